@@ -1,0 +1,35 @@
+import { registry } from '@/core/registry';
+import { TokenStorage } from '@/core/token-storage';
+import { ApiClient } from '@/core/api-client';
+import { platform } from '@/platform';
+import { ApiCatalogRepository, CatalogRepository } from '@/data/repositories/catalog-repository';
+import { AuthRepository } from '@/data/repositories/auth-repository';
+import { LearningRepository } from '@/data/repositories/learning-repository';
+import { GoogleAuth } from '@/services/google-auth';
+import { NotificationService } from '@/services/notification-service';
+import { BiometricService } from '@/services/biometric-service';
+import { AuthService } from '@/services/auth-service';
+
+/** Builds the shared services and registers them, in this order; each step awaited. */
+export async function initDependencies(): Promise<void> {
+  const storage = new TokenStorage(platform().secureStore);
+  // Both callbacks act only once AuthService is registered, i.e. never during the session restore.
+  const api = new ApiClient(storage, {
+    onSessionExpired: () => void registry.maybeFind(AuthService)?.logout({ sessionExpired: true }),
+    onTokensRefreshed: (oldRefresh, newRefresh) => void registry.maybeFind(AuthService)?.tokenDiperbarui(oldRefresh, newRefresh),
+  });
+
+  registry.put(CatalogRepository, new ApiCatalogRepository(api.http), { permanent: true });
+  const authRepository = registry.put(AuthRepository, new AuthRepository(api.http), { permanent: true });
+  registry.put(LearningRepository, new LearningRepository(api.http), { permanent: true });
+  registry.put(GoogleAuth, new GoogleAuth(), { permanent: true });
+  registry.put(NotificationService, new NotificationService(() => api.tokenSegar()), { permanent: true });
+
+  const biometric = new BiometricService();
+  await biometric.init();
+  registry.put(BiometricService, biometric, { permanent: true });
+
+  const auth = new AuthService(authRepository, storage);
+  await auth.init();
+  registry.put(AuthService, auth, { permanent: true });
+}

@@ -1,0 +1,169 @@
+import { nextTick, ref } from 'vue';
+import type { Component } from 'vue';
+import { createRouter, createWebHistory, type Router, type RouteRecordRaw } from '@ionic/vue-router';
+import { mdTransitionAnimation, createAnimation, type AnimationBuilder } from '@ionic/vue';
+import { registry } from '@/core/registry';
+import { AuthService } from '@/services/auth-service';
+import LoginPlaceholder from './PlaceholderPage.vue';
+
+/** Builders of the parameterised paths. */
+export const Routes = {
+  coursePath: (id: number) => `/course/${id}`,
+  lessonPath: (id: number) => `/lesson/${id}`,
+  quizPath: (id: number) => `/quiz/${id}`,
+  /** The id is a course id. */
+  forumPath: (id: number) => `/course/${id}/forum`,
+  /** The id is a forum topic id. */
+  topikPath: (id: number) => `/forum/${id}`,
+  lowonganPath: (id: number) => `/lowongan/${id}`,
+} as const;
+
+export type Transition = 'fade' | 'default';
+
+export interface AppRoute {
+  path: string;
+  /** The screen's class name; also the route's name. */
+  name: string;
+  component: Component | (() => Promise<Component>);
+  guard: boolean;
+  transition: Transition;
+  /** Shown by a screen that has not been built yet. */
+  title: string;
+}
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    guard?: boolean;
+    transition?: Transition;
+    title?: string;
+  }
+}
+
+const placeholder = () => import('./PlaceholderPage.vue');
+
+/** Decides what a guarded navigation opens: nothing (open it) or the path to open instead. */
+export const AuthMiddleware = {
+  redirect(route: string): string | undefined {
+    const auth = registry.maybeFind(AuthService);
+    if (!auth?.isLoggedIn) return '/login';
+    if (!auth.user.value?.profilLulusan && route !== '/onboarding') return '/onboarding';
+    return undefined;
+  },
+};
+
+function page(path: string, name: string, title: string, component: AppRoute['component'] = placeholder, guard = true, transition: Transition = 'default'): AppRoute {
+  return { path, name, title, component, guard, transition };
+}
+
+export const AppPages = {
+  /** The fifteen named routes, in order. */
+  pages: [
+    page('/login', 'LoginPage', 'Masuk', LoginPlaceholder, false, 'fade'),
+    page('/register', 'RegisterPage', 'Daftar', placeholder, false, 'fade'),
+    page('/onboarding', 'OnboardingPage', 'Onboarding'),
+    page('/home', 'ShellPage', 'Beranda', () => import('@/modules/shell/ShellPage.vue')),
+    page('/course/:id', 'CourseDetailPage', 'Kelas'),
+    page('/lesson/:id', 'LessonPage', 'Materi'),
+    page('/quiz/:id', 'QuizPage', 'Kuis'),
+    page('/capaian', 'CapaianPage', 'Capaian'),
+    page('/course/:id/forum', 'ForumPage', 'Forum'),
+    page('/forum/:id', 'TopikPage', 'Topik'),
+    page('/sertifikat', 'SertifikatPage', 'Sertifikat'),
+    page('/lowongan', 'LowonganPage', 'Lowongan'),
+    page('/peringkat', 'PeringkatPage', 'Peringkat'),
+    page('/lowongan/:id', 'LowonganDetailPage', 'Detail Lowongan'),
+    page('/notifications', 'NotificationPage', 'Notifikasi'),
+  ] as readonly AppRoute[],
+};
+
+/** Chooses the first route from the restored session. */
+export function firstRoute(): string {
+  const auth = registry.maybeFind(AuthService);
+  return auth?.isLoggedIn ? auth.landingRoute : '/login';
+}
+
+const fadeIn: AnimationBuilder = (_base, opts: { enteringEl: HTMLElement; leavingEl?: HTMLElement }) => {
+  const anim = createAnimation().duration(220).easing('ease-out');
+  anim.addAnimation(createAnimation().addElement(opts.enteringEl).fromTo('opacity', '0', '1').beforeRemoveClass('ion-page-invisible'));
+  if (opts.leavingEl) anim.addAnimation(createAnimation().addElement(opts.leavingEl).fromTo('opacity', '1', '0'));
+  return anim;
+};
+
+/** Shared navigation state: the outlet is unmounted while the whole stack is replaced. */
+export const outletShown = ref(true);
+let router: Router | undefined;
+let rootPosition = 0;
+let popTarget: number | null = null;
+
+interface NavManager {
+  handleNavigate(path: string, action: 'push' | 'replace', direction: 'forward' | 'root'): void;
+}
+let navManager: NavManager | undefined;
+
+/** The outlet's animation: a fade for the sign-in routes, the platform default elsewhere. */
+export const routeAnimation: AnimationBuilder = (base, opts) =>
+  router?.currentRoute.value.meta.transition === 'fade' ? fadeIn(base, opts) : mdTransitionAnimation(base, opts);
+
+function historyPosition(): number {
+  const pos = (window.history.state as { position?: unknown } | null)?.position;
+  return typeof pos === 'number' ? pos : 0;
+}
+
+export function createAppRouter(history = createWebHistory()): Router {
+  const routes: RouteRecordRaw[] = AppPages.pages.map((p) => ({
+    path: p.path,
+    name: p.name,
+    component: p.component,
+    meta: { guard: p.guard, transition: p.transition, title: p.title },
+  }));
+  // An address typed into the browser that is no route opens the first route instead.
+  routes.push({ path: '/:unknown(.*)*', redirect: () => firstRoute() });
+
+  const r = createRouter({ history, routes });
+  window.addEventListener('popstate', () => (popTarget = historyPosition()));
+  r.beforeEach((to) => {
+    const pop = popTarget;
+    popTarget = null;
+    // Back must not return into a stack that was replaced as a whole.
+    if (pop !== null && pop < rootPosition) return false;
+    if (!to.meta.guard) return true;
+    const target = AuthMiddleware.redirect(to.path);
+    return target && target !== to.path ? { path: target, replace: true } : true;
+  });
+  rootPosition = historyPosition();
+  router = r;
+  return r;
+}
+
+/** Called once by the root screen with Ionic's navigation manager. */
+export function bindNavManager(nav: NavManager): void {
+  navManager = nav;
+}
+
+/**
+ * Navigation used by controllers and screens. `gantiSemua` replaces the whole stack: every page
+ * is unmounted (their controllers removed) and back does not return to any of them.
+ */
+export const Navigasi = {
+  push(path: string): void {
+    navManager ? navManager.handleNavigate(path, 'push', 'forward') : void router?.push(path);
+  },
+  async gantiSemua(path: string): Promise<void> {
+    if (!router) return;
+    outletShown.value = false;
+    await nextTick();
+    // Every navigation ends in one afterEach call (also when aborted or duplicated; not for a
+    // guard's redirect, which continues as the same navigation).
+    const done = new Promise<void>((resolve) => {
+      const off = router!.afterEach(() => {
+        off();
+        resolve();
+      });
+    });
+    if (navManager) navManager.handleNavigate(path, 'replace', 'root');
+    else void router.replace(path);
+    await done;
+    rootPosition = historyPosition();
+    outletShown.value = true;
+  },
+};
