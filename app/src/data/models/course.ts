@@ -9,7 +9,7 @@ export const CourseStatus = {
 export type CourseStatus = (typeof CourseStatus)[keyof typeof CourseStatus];
 
 /** Read by member name; any other string fails the enclosing record. */
-export const courseStatusSchema = z.enum([CourseStatus.terkunci, CourseStatus.berjalan, CourseStatus.selesai]);
+export const CourseStatusSchema = z.enum([CourseStatus.terkunci, CourseStatus.berjalan, CourseStatus.selesai]);
 
 /** A course as listed in a path, the catalog and a course detail. */
 export interface Course {
@@ -27,7 +27,7 @@ export interface Course {
   readonly prodi: string | null;
 }
 
-const courseSchema: z.ZodType<Course> = z
+export const CourseSchema: z.ZodType<Course> = z
   .object({
     id: z.int(),
     judul: z.string(),
@@ -35,7 +35,7 @@ const courseSchema: z.ZodType<Course> = z
     durasi_menit: z.int().nullish(),
     deskripsi: z.string().nullish(),
     thumbnail_url: z.string().nullish(),
-    urutan: z.int().nullish(),
+    urutan: z.int().nullish(), // read, unused
     tahap: z.string().nullish(),
     kode: z.string().nullish(),
     semester: z.int().nullish(),
@@ -56,10 +56,9 @@ const courseSchema: z.ZodType<Course> = z
     }),
   );
 
-export const Course = {
-  schema: courseSchema,
-  fromJson: (json: unknown): Course => courseSchema.parse(json),
-};
+export function parseCourse(json: unknown): Course {
+  return CourseSchema.parse(json);
+}
 
 /** One page of the catalog. */
 export interface CoursePage {
@@ -69,13 +68,12 @@ export interface CoursePage {
   readonly total: number;
 }
 
-const coursePageSchema: z.ZodType<CoursePage> = z.object({
-  items: z.array(courseSchema),
+export const CoursePageSchema: z.ZodType<CoursePage> = z.object({
+  items: z.array(CourseSchema),
   page: z.int(),
   total: z.int(),
 });
 
-export const CoursePage = {
-  schema: coursePageSchema,
-  fromJson: (json: unknown): CoursePage => coursePageSchema.parse(json),
-};
+export function parseCoursePage(json: unknown): CoursePage {
+  return CoursePageSchema.parse(json);
+}

@@ -1,6 +1,56 @@
-import type { AxiosInstance } from 'axios';
+import axios, { type AxiosInstance } from 'axios';
+import { z } from 'zod';
+import {
+  parseLearningPath,
+  parsePathProgress,
+  parseSyaratLearningPath,
+  type LearningPath,
+  type PathProgress,
+  type SyaratLearningPath,
+} from '@/data/models/learning-path';
+import { SertifikatSchema, type Sertifikat } from '@/data/models/sertifikat';
+
+const enrollmentsSchema = z.array(z.object({ learning_path_id: z.int() }));
+const sertifikatListSchema = z.array(SertifikatSchema);
 
 /** The student's learning: path, enrolments, progress, lessons, quizzes, assignments, achievements. */
 export class LearningRepository {
   constructor(protected readonly http: AxiosInstance) {}
+
+  /** The path of the student's graduate profile; null when the profile has none (404). */
+  async recommendedPath(): Promise<LearningPath | null> {
+    try {
+      const res = await this.http.get<unknown>('/me/recommended-path');
+      return parseLearningPath(res.data);
+    } catch (e) {
+      if (axios.isAxiosError(e) && e.response?.status === 404) return null;
+      throw e;
+    }
+  }
+
+  /** Ids of the paths the student is enrolled in. */
+  async enrolledPathIds(): Promise<ReadonlySet<number>> {
+    const res = await this.http.get<unknown>('/me/enrollments');
+    return new Set(enrollmentsSchema.parse(res.data).map((e) => e.learning_path_id));
+  }
+
+  async enroll(pathId: number): Promise<void> {
+    await this.http.post('/me/enrollments', { learning_path_id: pathId });
+  }
+
+  async progress(pathId: number): Promise<PathProgress> {
+    const res = await this.http.get<unknown>(`/me/learning-paths/${pathId}/progress`);
+    return parsePathProgress(res.data);
+  }
+
+  async syaratLearningPath(): Promise<SyaratLearningPath> {
+    const res = await this.http.get<unknown>('/me/syarat-learning-path');
+    return parseSyaratLearningPath(res.data);
+  }
+
+  /** Issued certificates, in server order. */
+  async sertifikat(): Promise<readonly Sertifikat[]> {
+    const res = await this.http.get<unknown>('/me/sertifikat');
+    return sertifikatListSchema.parse(res.data);
+  }
 }
