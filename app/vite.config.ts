@@ -17,6 +17,7 @@ export default defineConfig({
     proxy: { '/api': { target: apiTarget, ws: true } },
   },
   build: {
+    manifest: true,
     target: 'es2022',
     rolldownOptions: {
       // @ionic/core does not declare its components side-effect free; without this every component is bundled.

@@ -1,0 +1,31 @@
+// Reports the gzip size of the JavaScript needed to show /login (the entry chunk and its static
+// imports) and of every lazily loaded chunk. Run after `npm run build`: node scripts/bundle-size.mjs
+import { readFileSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import { join } from 'node:path';
+import { root, fail } from './lib.mjs';
+
+const dist = join(root, 'app', 'dist');
+const manifestPath = join(dist, '.vite', 'manifest.json');
+if (!existsSync(manifestPath)) fail('No build manifest: run `npm run build` first.');
+const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+const eager = new Set();
+(function walk(key) {
+  const chunk = manifest[key];
+  if (!chunk || eager.has(chunk.file)) return;
+  eager.add(chunk.file);
+  for (const dep of chunk.imports ?? []) walk(dep);
+})(entryKey);
+
+let eagerJs = 0;
+for (const f of eager) if (f.endsWith('.js')) eagerJs += gz(f);
+const css = [...new Set(Object.values(manifest).flatMap((c) => (eager.has(c.file) ? c.css ?? [] : [])))];
+const eagerCss = css.reduce((s, f) => s + gz(f), 0);
+console.log(`JavaScript to show /login: ${kb(eagerJs)} gzip in ${[...eager].filter((f) => f.endsWith('.js')).length} file(s); CSS ${kb(eagerCss)} gzip`);
+const lazy = Object.values(manifest).filter((c) => c.file.endsWith('.js') && !eager.has(c.file));
+for (const c of lazy.sort((a, b) => gz(b.file) - gz(a.file))) console.log(`  lazy ${c.file}: ${kb(gz(c.file))}`);
+if (process.argv.includes('--check') && eagerJs > 200 * 1024) fail(`over the 200 KB budget`);
