@@ -1,0 +1,83 @@
+import { Capacitor } from '@capacitor/core';
+import { createWebSecureStore } from './secure-store/web';
+import { createWebAppInfo } from './app-info/web';
+import { createWebLifecycle } from './lifecycle/web';
+import { createWebUrlLauncher } from './url-launcher/web';
+import { createWebClipboard } from './clipboard/web';
+import type { SecureStorePort } from './secure-store/port';
+import type { AppInfoPort } from './app-info/port';
+import type { LifecyclePort } from './lifecycle/port';
+import type { UrlLauncherPort } from './url-launcher/port';
+import type { ClipboardPort } from './clipboard/port';
+import { FakeSecureStore } from './secure-store/fake';
+import { FakeAppInfo } from './app-info/fake';
+import { FakeLifecycle } from './lifecycle/fake';
+import { FakeUrlLauncher } from './url-launcher/fake';
+import { FakeClipboard } from './clipboard/fake';
+
+interface PortFactory<P> {
+  web(): P | Promise<P>;
+  /** Loaded on demand so that the web bundle never pulls in a Capacitor plugin. */
+  native(): Promise<P>;
+}
+
+const port = <P>(factory: PortFactory<P>): PortFactory<P> => factory;
+
+// One entry per device capability; `Platform` follows from this table.
+const ports = {
+  secureStore: port<SecureStorePort>({ web: createWebSecureStore, native: async () => (await import('./secure-store/native')).createNativeSecureStore() }),
+  appInfo: port<AppInfoPort>({ web: createWebAppInfo, native: async () => (await import('./app-info/native')).createNativeAppInfo() }),
+  lifecycle: port<LifecyclePort>({ web: () => createWebLifecycle(), native: async () => (await import('./lifecycle/native')).createNativeLifecycle() }),
+  urlLauncher: port<UrlLauncherPort>({ web: () => createWebUrlLauncher(), native: async () => (await import('./url-launcher/native')).createNativeUrlLauncher() }),
+  clipboard: port<ClipboardPort>({ web: () => createWebClipboard(), native: async () => (await import('./clipboard/native')).createNativeClipboard() }),
+};
+
+type Ports = typeof ports;
+
+/** Every device capability the app uses, each behind its port. */
+export type Platform = { readonly [K in keyof Ports]: Ports[K] extends PortFactory<infer P> ? P : never };
+
+/** Builds the native implementations inside the Android host, the web ones in a browser. */
+export async function createPlatform(): Promise<Platform> {
+  const native = Capacitor.isNativePlatform();
+  const built = await Promise.all(
+    Object.entries(ports).map(async ([name, factory]: [string, PortFactory<unknown>]) => [name, await (native ? factory.native() : factory.web())] as const),
+  );
+  return Object.fromEntries(built) as Platform;
+}
+
+/** The fakes, with the handles tests use to drive and inspect them. */
+export interface FakePlatform extends Platform {
+  readonly secureStore: FakeSecureStore;
+  readonly appInfo: FakeAppInfo;
+  readonly lifecycle: FakeLifecycle;
+  readonly urlLauncher: FakeUrlLauncher;
+  readonly clipboard: FakeClipboard;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    secureStore: new FakeSecureStore(),
+    appInfo: new FakeAppInfo(),
+    lifecycle: new FakeLifecycle(),
+    urlLauncher: new FakeUrlLauncher(),
+    clipboard: new FakeClipboard(),
+  };
+}
+
+let current: Platform | null = null;
+
+/** Called once at start-up (and by tests, with a fake). */
+export function initPlatform(p: Platform): void {
+  current = p;
+}
+
+/** The platform chosen at start-up; controllers and screens reach device capabilities only through it. */
+export function platform(): Platform {
+  if (!current) throw new Error('platform() was called before initPlatform(): the platform layer is set up at start-up');
+  return current;
+}
+
+export type { SecureStorePort, AppInfoPort, LifecyclePort, UrlLauncherPort, ClipboardPort };
+export type { AppInfo } from './app-info/port';
+export { isOpenableUrl } from './url-launcher/port';
