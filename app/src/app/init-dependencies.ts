@@ -8,6 +8,7 @@ import { LearningRepository } from '@/data/repositories/learning-repository';
 import { GoogleAuth } from '@/services/google-auth';
 import { NotificationService } from '@/services/notification-service';
 import { BiometricService } from '@/services/biometric-service';
+import { BiometricStore } from '@/services/biometric-store';
 import { AuthService } from '@/services/auth-service';
 
 /** Builds the shared services and registers them, in this order; each step awaited. */
@@ -22,10 +23,10 @@ export async function initDependencies(): Promise<void> {
   registry.put(CatalogRepository, new ApiCatalogRepository(api.http), { permanent: true });
   const authRepository = registry.put(AuthRepository, new AuthRepository(api.http), { permanent: true });
   registry.put(LearningRepository, new LearningRepository(api.http), { permanent: true });
-  registry.put(GoogleAuth, new GoogleAuth(), { permanent: true });
+  registry.put(GoogleAuth, new GoogleAuth(platform().googleSignIn), { permanent: true });
   registry.put(NotificationService, new NotificationService(() => api.tokenSegar()), { permanent: true });
 
-  const biometric = new BiometricService();
+  const biometric = new BiometricService(new BiometricStore(platform().secureStore), platform().biometrics, platform().lifecycle);
   await biometric.init();
   registry.put(BiometricService, biometric, { permanent: true });
 

@@ -4,16 +4,22 @@ import { createWebAppInfo } from './app-info/web';
 import { createWebLifecycle } from './lifecycle/web';
 import { createWebUrlLauncher } from './url-launcher/web';
 import { createWebClipboard } from './clipboard/web';
+import { createWebBiometrics } from './biometrics/web';
+import { createWebGoogleSignIn } from './google-sign-in/web';
 import type { SecureStorePort } from './secure-store/port';
 import type { AppInfoPort } from './app-info/port';
 import type { LifecyclePort } from './lifecycle/port';
 import type { UrlLauncherPort } from './url-launcher/port';
 import type { ClipboardPort } from './clipboard/port';
+import type { BiometricsPort } from './biometrics/port';
+import type { GoogleSignInPort } from './google-sign-in/port';
 import { FakeSecureStore } from './secure-store/fake';
 import { FakeAppInfo } from './app-info/fake';
 import { FakeLifecycle } from './lifecycle/fake';
 import { FakeUrlLauncher } from './url-launcher/fake';
 import { FakeClipboard } from './clipboard/fake';
+import { FakeBiometrics } from './biometrics/fake';
+import { FakeGoogleSignIn } from './google-sign-in/fake';
 
 interface PortFactory<P> {
   web(): P | Promise<P>;
@@ -30,6 +36,8 @@ const ports = {
   lifecycle: port<LifecyclePort>({ web: () => createWebLifecycle(), native: async () => (await import('./lifecycle/native')).createNativeLifecycle() }),
   urlLauncher: port<UrlLauncherPort>({ web: () => createWebUrlLauncher(), native: async () => (await import('./url-launcher/native')).createNativeUrlLauncher() }),
   clipboard: port<ClipboardPort>({ web: () => createWebClipboard(), native: async () => (await import('./clipboard/native')).createNativeClipboard() }),
+  biometrics: port<BiometricsPort>({ web: createWebBiometrics, native: async () => (await import('./biometrics/native')).createNativeBiometrics() }),
+  googleSignIn: port<GoogleSignInPort>({ web: createWebGoogleSignIn, native: async () => (await import('./google-sign-in/native')).createNativeGoogleSignIn() }),
 };
 
 type Ports = typeof ports;
@@ -53,6 +61,8 @@ export interface FakePlatform extends Platform {
   readonly lifecycle: FakeLifecycle;
   readonly urlLauncher: FakeUrlLauncher;
   readonly clipboard: FakeClipboard;
+  readonly biometrics: FakeBiometrics;
+  readonly googleSignIn: FakeGoogleSignIn;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -62,6 +72,8 @@ export function createFakePlatform(): FakePlatform {
     lifecycle: new FakeLifecycle(),
     urlLauncher: new FakeUrlLauncher(),
     clipboard: new FakeClipboard(),
+    biometrics: new FakeBiometrics(),
+    googleSignIn: new FakeGoogleSignIn(),
   };
 }
 
@@ -78,6 +90,6 @@ export function platform(): Platform {
   return current;
 }
 
-export type { SecureStorePort, AppInfoPort, LifecyclePort, UrlLauncherPort, ClipboardPort };
+export type { SecureStorePort, AppInfoPort, LifecyclePort, UrlLauncherPort, ClipboardPort, BiometricsPort, GoogleSignInPort };
 export type { AppInfo } from './app-info/port';
 export { isOpenableUrl } from './url-launcher/port';

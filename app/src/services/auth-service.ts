@@ -1,29 +1,165 @@
+import axios from 'axios';
 import { shallowRef } from 'vue';
+import { registry } from '@/core/registry';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { TokenStorage } from '@/core/token-storage';
+import type { AppUser, AuthResult } from '@/data/models/app-user';
+import { BiometricService, BiometrikException } from './biometric-service';
+import { GoogleAuth } from './google-auth';
+import { NotificationService } from './notification-service';
 
-/** The signed-in state of the app. Sign-in operations arrive with the session screens. */
+export { BiometrikException };
+export { PernyataanDiperlukan } from '@/data/repositories/auth-repository';
+
+/** What a sign-out does to the screen; replaced in tests. */
+export interface SesiUi {
+  /** Replaces the whole navigation stack with the sign-in screen. */
+  keLogin(): Promise<void>;
+  /** The "session expired" snackbar. */
+  sesiBerakhir(): Promise<void>;
+}
+
+// Loaded on demand: the router and Ionic pull in the screens, which themselves need this service.
+const defaultUi: SesiUi = {
+  async keLogin() {
+    const { Navigasi } = await import('@/app/routes');
+    await Navigasi.gantiSemua('/login');
+  },
+  async sesiBerakhir() {
+    const { tampilkanSesiBerakhir } = await import('@/modules/auth/sesi-berakhir');
+    await tampilkanSesiBerakhir();
+  },
+};
+
+function status(e: unknown): number | undefined {
+  return axios.isAxiosError(e) ? e.response?.status : undefined;
+}
+
+/** The signed-in state of the app and every way in and out of it. */
 export class AuthService {
-  readonly user = shallowRef<{ readonly profilLulusan?: unknown } | null>(null);
+  /** The signed-in user; null when signed out. */
+  readonly user = shallowRef<AppUser | null>(null);
+  private keluar: Promise<void> | null = null;
 
   constructor(
     protected readonly repository: AuthRepository,
     protected readonly storage: TokenStorage,
+    private readonly ui: SesiUi = defaultUi,
   ) {}
 
   get isLoggedIn(): boolean {
     return this.user.value !== null;
   }
 
+  /** The first screen after a sign-in: onboarding until a graduate profile is chosen. */
   get landingRoute(): string {
     return this.user.value?.profilLulusan ? '/home' : '/onboarding';
   }
 
-  async init(): Promise<void> {}
-
-  async logout(_opts: { sessionExpired?: boolean } = {}): Promise<void> {
-    this.user.value = null;
+  /** Restores the session from the stored tokens. Never fails: a problem starts the app signed out. */
+  async init(): Promise<this> {
+    try {
+      if ((await this.storage.read()) === null) return this;
+      this.user.value = await this.repository.me();
+      this.connect();
+    } catch (e) {
+      // Refused even after the client's own refresh: the session is over. Anything else (no network,
+      // a server error, a malformed answer) keeps the tokens for the next start.
+      if (status(e) === 401) await this.storage.clear().catch(() => undefined);
+    }
+    return this;
   }
 
-  async tokenDiperbarui(_oldRefresh: string, _newRefresh: string): Promise<void> {}
+  login(email: string, password: string): Promise<void> {
+    return this._simpan(this.repository.login(email, password));
+  }
+
+  register(name: string, email: string, password: string, pernyataanId: number | null = null): Promise<void> {
+    return this._simpan(this.repository.register(name, email, password, pernyataanId));
+  }
+
+  loginGoogle(idToken: string, opts: { pernyataanId?: number | null } = {}): Promise<void> {
+    return this._simpan(this.repository.loginGoogle(idToken, opts.pernyataanId ?? null));
+  }
+
+  /** True when signed in, false when the prompt was dismissed; throws {@link BiometrikException}. */
+  async loginBiometrik(): Promise<boolean> {
+    const biometric = registry.maybeFind(BiometricService);
+    const akun = biometric?.akun.value;
+    if (!biometric || !akun) throw new BiometrikException('Login biometrik belum diaktifkan.');
+    if (!(await biometric.verifikasi(`Masuk ke Orvana sebagai ${akun.nama}`))) return false;
+    try {
+      await this._simpan(this.repository.segarkan(akun.refreshToken));
+    } catch (e) {
+      if (status(e) !== 401) throw e;
+      await biometric.nonaktifkan();
+      throw new BiometrikException('Sesi biometrik sudah kedaluwarsa. Masuk dengan password, lalu aktifkan lagi di Profil.');
+    }
+    return true;
+  }
+
+  /** The stored refresh token (the profile enables biometric sign-in with it). */
+  tokenAktif(): Promise<string | null> {
+    return this.storage.readRefresh();
+  }
+
+  /** After every refresh of the running session: the biometric credential follows its token. */
+  async tokenDiperbarui(oldRefresh: string, newRefresh: string): Promise<void> {
+    const biometric = registry.maybeFind(BiometricService);
+    const user = this.user.value;
+    if (biometric && user && biometric.akun.value?.refreshToken === oldRefresh) {
+      await biometric.sinkronkan(newRefresh, user);
+    }
+  }
+
+  /**
+   * Signs out, or ends an expired session (`sessionExpired`, from the API client). Calls while one
+   * runs join it: concurrent failing requests report the same expiry once.
+   */
+  logout(opts: { sessionExpired?: boolean } = {}): Promise<void> {
+    const sessionExpired = opts.sessionExpired ?? false;
+    if (!this.user.value && !sessionExpired) return this.keluar ?? Promise.resolve();
+    this.keluar ??= this.keluarSekali(sessionExpired).finally(() => (this.keluar = null));
+    return this.keluar;
+  }
+
+  private async keluarSekali(sessionExpired: boolean): Promise<void> {
+    registry.maybeFind(NotificationService)?.disconnect();
+
+    const biometric = registry.maybeFind(BiometricService);
+    const refresh = await this.storage.readRefresh().catch(() => null);
+    // A token the biometric credential holds too stays valid on the server, so that it still works.
+    const shared = refresh !== null && refresh === biometric?.akun.value?.refreshToken;
+    if (sessionExpired) {
+      if (shared) await biometric!.nonaktifkan().catch(() => undefined);
+    } else if (refresh !== null && !shared) {
+      await this.repository.logout(refresh);
+    }
+
+    try {
+      await this.storage.clear();
+    } finally {
+      this.user.value = null;
+    }
+    const google = registry.maybeFind(GoogleAuth);
+    if (google) await google.keluar().catch(() => undefined);
+
+    await this.ui.keLogin();
+    if (sessionExpired) await this.ui.sesiBerakhir();
+  }
+
+  /** The common end of every sign-in. */
+  private async _simpan(pending: Promise<AuthResult>): Promise<void> {
+    const result = await pending;
+    await this.storage.write(result.accessToken, result.refreshToken);
+    this.user.value = result.user;
+    const biometric = registry.maybeFind(BiometricService);
+    if (biometric) await biometric.sinkronkan(result.refreshToken, result.user);
+    this.connect();
+  }
+
+  private connect(): void {
+    const notifications = registry.maybeFind(NotificationService);
+    if (notifications) void notifications.connect().catch(() => undefined);
+  }
 }

@@ -1,6 +1,75 @@
-import type { AxiosInstance } from 'axios';
+import axios, { type AxiosInstance } from 'axios';
+import { parseAppUser, parseAuthResult, type AppUser, type AuthResult } from '@/data/models/app-user';
+import { parsePernyataan, type Pernyataan } from '@/data/models/pernyataan';
+
+/** The Google account is new: the participant statements must be accepted first (answer 428). */
+export class PernyataanDiperlukan extends Error {
+  override name = 'PernyataanDiperlukan';
+  constructor() {
+    super('Pernyataan peserta harus disetujui');
+  }
+}
+
+function status(e: unknown): number | undefined {
+  return axios.isAxiosError(e) ? e.response?.status : undefined;
+}
 
 /** Sign-in, registration and the current user. */
 export class AuthRepository {
   constructor(protected readonly http: AxiosInstance) {}
+
+  async login(email: string, password: string): Promise<AuthResult> {
+    const res = await this.http.post<unknown>('/auth/login', { email, password });
+    return parseAuthResult(res.data);
+  }
+
+  async register(name: string, email: string, password: string, pernyataanId: number | null): Promise<AuthResult> {
+    const body: Record<string, unknown> = { name, email, password };
+    if (pernyataanId !== null) body.pernyataan_id = pernyataanId;
+    const res = await this.http.post<unknown>('/auth/register', body);
+    return parseAuthResult(res.data);
+  }
+
+  async loginGoogle(idToken: string, pernyataanId: number | null = null): Promise<AuthResult> {
+    const body: Record<string, unknown> = { id_token: idToken };
+    if (pernyataanId !== null) body.pernyataan_id = pernyataanId;
+    try {
+      const res = await this.http.post<unknown>('/auth/google', body);
+      return parseAuthResult(res.data);
+    } catch (e) {
+      if (status(e) === 428) throw new PernyataanDiperlukan();
+      throw e;
+    }
+  }
+
+  /** Exchanges a refresh token for a new session (biometric sign-in); a 401 means it is dead. */
+  async segarkan(refreshToken: string): Promise<AuthResult> {
+    const res = await this.http.post<unknown>('/auth/refresh', { refresh_token: refreshToken });
+    return parseAuthResult(res.data);
+  }
+
+  /** Asks the server to revoke the refresh token; failures are of no interest to a sign-out. */
+  async logout(refreshToken: string): Promise<void> {
+    try {
+      await this.http.post('/auth/logout', { refresh_token: refreshToken });
+    } catch {
+      // The local sign-out goes on regardless.
+    }
+  }
+
+  async me(): Promise<AppUser> {
+    const res = await this.http.get<unknown>('/me');
+    return parseAppUser(res.data);
+  }
+
+  /** The current participant statements, or null when there are none to accept (404). */
+  async fetchPernyataan(): Promise<Pernyataan | null> {
+    try {
+      const res = await this.http.get<unknown>('/pernyataan/learner');
+      return parsePernyataan(res.data);
+    } catch (e) {
+      if (status(e) === 404) return null;
+      throw e;
+    }
+  }
 }
