@@ -1,6 +1,7 @@
 import { nextTick, ref } from 'vue';
 import type { Component } from 'vue';
-import { createRouter, createWebHistory, type Router, type RouteRecordRaw } from '@ionic/vue-router';
+import { createRouter, createWebHistory } from '@ionic/vue-router';
+import type { Router, RouteRecordRaw } from 'vue-router';
 import { mdTransitionAnimation, createAnimation, type AnimationBuilder } from '@ionic/vue';
 import { registry } from '@/core/registry';
 import { AuthService } from '@/services/auth-service';
