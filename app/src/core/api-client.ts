@@ -1,0 +1,292 @@
+import axios, {
+  AxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type CreateAxiosDefaults,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { AppConfig } from './config';
+import type { TokenStorage } from './token-storage';
+import { platform } from '@/platform';
+import type { AppInfoPort } from '@/platform/app-info/port';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Set on the repeat of a request after a token refresh; kept on the client, never sent. */
+    diulang?: boolean;
+    /** Milliseconds from sending until the answer's headers arrive; 0 turns the limit off. */
+    connectTimeout?: number;
+  }
+}
+
+export interface ApiClientOptions {
+  /** The session cannot be renewed (refresh refused, or the repeat answered 401 again). */
+  onSessionExpired?: () => void;
+  /** New tokens were stored by a refresh. */
+  onTokensRefreshed?: (oldRefresh: string, newRefresh: string) => void;
+  /** Milliseconds; 10 s unless given. */
+  connectTimeout?: number;
+  /** Milliseconds for the whole exchange; 20 s unless given. */
+  receiveTimeout?: number;
+  /** Source of the build number for "X-App-Build"; the platform's app info unless given. */
+  appInfo?: AppInfoPort;
+  /** Runs the refresh under a lock shared by all tabs; Web Locks where the browser has them. */
+  crossTabLock?: <T>(run: () => Promise<T>) => Promise<T>;
+}
+
+const GENERIC = 'Terjadi kesalahan. Coba lagi.';
+const INVALID = 'Data tidak valid';
+const UNREACHABLE = 'Tidak dapat terhubung ke server. Periksa API_URL dan jaringan.';
+const TOO_SLOW = 'Server terlalu lama merespons. Coba lagi.';
+
+/** Code of the failure raised when no answer headers arrived within the connect limit. */
+const CONNECT_TIMEOUT = 'ERR_CONNECT_TIMEOUT';
+const CONNECTION_CODES = new Set<string>([
+  CONNECT_TIMEOUT, AxiosError.ERR_NETWORK, 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH',
+]);
+
+const REFRESH_LOCK = 'orvana-token-refresh';
+
+// Time-outs. A browser cannot observe a TCP connect, so the "connect" limit runs from sending until
+// the answer's headers arrive (fetch resolves at the headers); the "receive" limit is axios' overall
+// `timeout`. Requests that report upload progress go through XHR instead, because fetch cannot stream
+// a request body over HTTP/1.1; there the first upload or download progress event counts as connected.
+const HEADERS_ARRIVED = Symbol('headersArrived');
+
+// One stable function: axios builds and caches a fetch adapter per fetch function.
+async function fetchReportingHeaders(input: URL | Request | string, init?: RequestInit): Promise<Response> {
+  const { [HEADERS_ARRIVED]: arrived, ...rest } = (init ?? {}) as RequestInit & { [HEADERS_ARRIVED]?: () => void };
+  const response = await globalThis.fetch(input, rest);
+  arrived?.();
+  return response;
+}
+
+let fetchAdapter: AxiosAdapter | undefined;
+
+function timedAdapter(defaultConnectTimeout: number): AxiosAdapter {
+  return async (config) => {
+    const limit = config.connectTimeout ?? defaultConnectTimeout;
+    const controller = new AbortController();
+    const outer = config.signal;
+    const relayAbort = () => controller.abort();
+    if (outer?.aborted) controller.abort();
+    else outer?.addEventListener?.('abort', relayAbort);
+
+    let connectTimedOut = false;
+    let timer = limit > 0 ? setTimeout(() => { connectTimedOut = true; controller.abort(); }, limit) : undefined;
+    const connected = () => {
+      clearTimeout(timer);
+      timer = undefined;
+    };
+
+    const attempt: InternalAxiosRequestConfig = { ...config, signal: controller.signal };
+    let adapter: AxiosAdapter;
+    const { onUploadProgress, onDownloadProgress } = config;
+    if (onUploadProgress) {
+      adapter = axios.getAdapter(['xhr', 'http']);
+      attempt.onUploadProgress = (event) => { connected(); onUploadProgress(event); };
+      attempt.onDownloadProgress = (event) => { connected(); onDownloadProgress?.(event); };
+    } else {
+      adapter = fetchAdapter ??= axios.getAdapter('fetch', { env: { fetch: fetchReportingHeaders } });
+      attempt.fetchOptions = { ...config.fetchOptions, [HEADERS_ARRIVED]: connected } as Record<string, unknown>;
+    }
+
+    try {
+      const response = await adapter(attempt);
+      response.config = config;
+      return response;
+    } catch (error) {
+      const request: unknown = axios.isAxiosError(error) ? error.request : undefined;
+      if (connectTimedOut) throw new AxiosError(`no answer headers within ${limit} ms`, CONNECT_TIMEOUT, config, request);
+      // The caller (and a repeat after a refresh) must see its own config, not this attempt's copy.
+      if (axios.isAxiosError(error)) {
+        error.config = config;
+        if (error.response) error.response.config = config;
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      outer?.removeEventListener?.('abort', relayAbort);
+    }
+  };
+}
+
+/** The request's path below the API base, with a leading "/" ("auth/login" and "/auth/login" alike). */
+function requestPath(config: InternalAxiosRequestConfig): string {
+  const url = config.url ?? '';
+  if (!/^([a-z][a-z\d+\-.]*:)?\/\//i.test(url)) return url.startsWith('/') ? url : `/${url}`;
+  try {
+    const path = new URL(url, config.baseURL).pathname;
+    const basePath = config.baseURL ? new URL(config.baseURL).pathname.replace(/\/+$/, '') : '';
+    return basePath && path.startsWith(`${basePath}/`) ? path.slice(basePath.length) : path;
+  } catch {
+    return url;
+  }
+}
+
+function crossTabLock<T>(run: () => Promise<T>): Promise<T> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  // The lock's promise settles with the callback's own result.
+  return typeof locks?.request === 'function' ? (locks.request(REFRESH_LOCK, run) as unknown as Promise<T>) : run();
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The one transport to the backend. `http` is the client every repository uses: it stamps the
+ * bearer token and "X-App-Build", and on a 401 refreshes the tokens once and repeats the request.
+ */
+export class ApiClient {
+  /** The build-number text for "X-App-Build", computed once per process; null: never sent. */
+  static _build: Promise<string | null> | null = null;
+
+  readonly http: AxiosInstance;
+  private readonly refreshHttp: AxiosInstance;
+  private readonly onSessionExpired?: () => void;
+  private readonly onTokensRefreshed?: (oldRefresh: string, newRefresh: string) => void;
+  private readonly appInfo?: AppInfoPort;
+  private readonly lock: <T>(run: () => Promise<T>) => Promise<T>;
+  private pending: Promise<boolean | null> | null = null;
+
+  constructor(private readonly storage: TokenStorage, options: ApiClientOptions = {}) {
+    this.onSessionExpired = options.onSessionExpired;
+    this.onTokensRefreshed = options.onTokensRefreshed;
+    this.appInfo = options.appInfo;
+    this.lock = options.crossTabLock ?? crossTabLock;
+    const defaults: CreateAxiosDefaults = {
+      baseURL: AppConfig.apiUrl,
+      timeout: options.receiveTimeout ?? 20_000,
+      responseType: 'json',
+      adapter: timedAdapter(options.connectTimeout ?? 10_000),
+      transitional: { clarifyTimeoutError: true },
+    };
+    this.http = axios.create(defaults);
+    this.refreshHttp = axios.create(defaults);
+    this.http.interceptors.request.use((config) => this.stamp(config));
+    this.http.interceptors.response.use(undefined, (error: unknown) => this.recover(error));
+  }
+
+  /**
+   * Renews the tokens, once for all concurrent callers. `rejected` is the access token the server
+   * refused. true: fresh tokens are stored, repeat the request; false: the session is over;
+   * null: the server could not be reached, nothing is known. A malformed answer rejects every caller.
+   */
+  async segarkan(rejected?: string | null): Promise<boolean | null> {
+    if (rejected != null && rejected !== (await this.storage.read())) return true;
+    this.pending ??= this.lock(() => this.refresh(rejected)).finally(() => {
+      this.pending = null;
+    });
+    return this.pending;
+  }
+
+  /** The stored access token, renewed first when it expires within `sisa` milliseconds (default 60 s). */
+  async tokenSegar({ sisa = 60_000 }: { sisa?: number } = {}): Promise<string | null> {
+    const token = await this.storage.read();
+    const expiry = kedaluwarsa(token);
+    if (token && expiry && expiry.getTime() - Date.now() < sisa) await this.segarkan(token);
+    return this.storage.read();
+  }
+
+  private async stamp(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    const token = await this.storage.read();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    const build = await (ApiClient._build ??= this.readBuild());
+    if (build) config.headers.set('X-App-Build', build);
+    return config;
+  }
+
+  private async readBuild(): Promise<string | null> {
+    try {
+      const { build } = await (this.appInfo ?? platform().appInfo).getInfo();
+      return typeof build === 'string' && build !== '' ? build : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async recover(error: unknown): Promise<AxiosResponse> {
+    if (!axios.isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
+    const config = error.config;
+    if (requestPath(config).startsWith('/auth/')) throw error;
+    if (config.diulang === true) {
+      this.onSessionExpired?.();
+      throw error;
+    }
+    const header = config.headers.get('Authorization');
+    const sent = typeof header === 'string' ? header.replace('Bearer ', '') : null;
+    const result = await this.segarkan(sent);
+    if (result === null) throw error;
+    if (result === false) {
+      this.onSessionExpired?.();
+      throw error;
+    }
+    config.diulang = true;
+    const token = await this.storage.read();
+    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    else config.headers.delete('Authorization');
+    return this.http.request(config);
+  }
+
+  private async refresh(rejected: string | null | undefined): Promise<boolean | null> {
+    // Inside the lock: another tab may have rotated the tokens meanwhile. Sending the refresh token it
+    // just spent would look like reuse to the server and end the session.
+    if (rejected != null && rejected !== (await this.storage.read())) return true;
+    const refreshToken = await this.storage.readRefresh();
+    if (!refreshToken) return false;
+    let answer: unknown;
+    try {
+      answer = (await this.refreshHttp.post('/auth/refresh', { refresh_token: refreshToken })).data;
+    } catch (error) {
+      if (!axios.isAxiosError(error)) throw error;
+      return error.response ? false : null;
+    }
+    const access = isRecord(answer) ? answer.access_token : undefined;
+    const refresh = isRecord(answer) ? answer.refresh_token : undefined;
+    if (typeof access !== 'string' || !access || typeof refresh !== 'string' || !refresh) {
+      throw new Error('The refresh answer lacks a string access_token or refresh_token');
+    }
+    await this.storage.write(access, refresh);
+    this.onTokensRefreshed?.(refreshToken, refresh);
+    return true;
+  }
+}
+
+/** The expiry instant in an access token's payload ("exp", seconds); null when there is none. Unverified. */
+export function kedaluwarsa(token: string | null | undefined): Date | null {
+  if (token == null) return null;
+  const parts = token.split('.');
+  if (parts.length !== 3) return null;
+  const [, payload = ''] = parts;
+  try {
+    const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
+    const bytes = Uint8Array.from(atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4)), (c) => c.charCodeAt(0));
+    const claims: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    if (!isRecord(claims) || typeof claims.exp !== 'number') return null;
+    const expiry = new Date(Math.trunc(claims.exp) * 1000);
+    return Number.isNaN(expiry.getTime()) ? null : expiry;
+  } catch {
+    return null;
+  }
+}
+
+/** The text a screen shows for any failure. */
+export function errorMessage(error: unknown): string {
+  if (!axios.isAxiosError(error)) return GENERIC;
+  const body: unknown = error.response?.data;
+  if (isRecord(body) && 'detail' in body) {
+    const { detail } = body;
+    if (typeof detail === 'string') return detail;
+    const [first] = Array.isArray(detail) ? (detail as unknown[]) : [];
+    if (isRecord(first)) {
+      const { msg } = first;
+      if (msg == null) return INVALID;
+      return typeof msg === 'string' ? msg : JSON.stringify(msg);
+    }
+  }
+  if (error.code && CONNECTION_CODES.has(error.code)) return UNREACHABLE;
+  if (error.code === AxiosError.ETIMEDOUT) return TOO_SLOW;
+  return error.response ? `Server mengembalikan kode ${error.response.status}.` : GENERIC;
+}
