@@ -1,0 +1,3 @@
+export { default as LoadingView } from './LoadingView.vue';
+export { default as ErrorView } from './ErrorView.vue';
+export { default as EmptyView } from './EmptyView.vue';
