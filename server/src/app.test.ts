@@ -1,0 +1,160 @@
+import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { describe, expect, it } from 'vitest';
+import { loggerOptions } from './app.ts';
+import { get, post, testApp } from './test-helpers.ts';
+
+function builtApp(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'orvana-static-'));
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Orvana</title><div id="app"></div>');
+  writeFileSync(join(dir, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(5000))});`);
+  return dir;
+}
+
+describe('failure answers', () => {
+  it('answers unknown /api paths with a 404 detail, whatever the method', async () => {
+    const app = await testApp({ staticDir: builtApp() });
+    for (const method of ['GET', 'POST', 'DELETE'] as const) {
+      const res = await app.inject({ method, url: '/api/tidak-ada' });
+      expect(res.statusCode).toBe(404);
+      expect(res.headers['content-type']).toMatch(/application\/json/);
+      expect(res.json()).toEqual({ detail: 'Tidak ditemukan.' });
+    }
+  });
+
+  it('answers malformed JSON with 400 and oversize bodies with 413', async () => {
+    const app = await testApp({ bodyLimit: 1000 });
+    const bad = await app.inject({ method: 'POST', url: '/api/auth/login', headers: { 'content-type': 'application/json' }, payload: '{"email": ' });
+    expect(bad.statusCode).toBe(400);
+    expect(bad.json()).toEqual({ detail: 'Data yang dikirim bukan JSON yang valid.' });
+
+    const big = await post(app, '/api/auth/login', { email: 'a@b.id', password: 'x'.repeat(2000) });
+    expect(big.statusCode).toBe(413);
+    expect(big.json()).toEqual({ detail: 'Data yang dikirim terlalu besar.' });
+  });
+
+  it('answers schema failures with 422 and one Indonesian entry per field, in field order', async () => {
+    const app = await testApp();
+    const res = await post(app, '/api/auth/register', { name: ' A ', email: 'bukan-email', password: 'pendek' });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({
+      detail: [
+        { msg: 'Nama minimal 2 karakter', loc: ['body', 'name'] },
+        { msg: 'Format email tidak valid', loc: ['body', 'email'] },
+        { msg: 'Password minimal 8 karakter', loc: ['body', 'password'] },
+      ],
+    });
+    const empty = await app.inject({ method: 'POST', url: '/api/auth/login' });
+    expect(empty.statusCode).toBe(422);
+    expect(empty.json().detail[0].msg).toEqual(expect.any(String));
+  });
+
+  it('hides the internals of server errors', async () => {
+    const app = await testApp({}, (a) =>
+      a.get('/api/meledak', { config: { public: true } }, async () => {
+        throw new Error('rahasia internal');
+      }),
+    );
+    const res = await get(app, '/api/meledak');
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toEqual({ detail: 'Terjadi kesalahan pada server. Coba lagi nanti.' });
+    expect(res.body).not.toContain('rahasia internal');
+  });
+});
+
+describe('the built app', () => {
+  it('serves files, falls back to index.html for app routes only, and caches by kind', async () => {
+    const app = await testApp({ staticDir: builtApp() });
+    const home = await get(app, '/');
+    expect(home.statusCode).toBe(200);
+    expect(home.body).toContain('<div id="app">');
+
+    const route = await get(app, '/course/5');
+    expect(route.statusCode).toBe(200);
+    expect(route.headers['content-type']).toMatch(/text\/html/);
+    expect(route.headers['cache-control']).toBe('no-cache');
+
+    const asset = await get(app, '/assets/index-abc123.js');
+    expect(asset.statusCode).toBe(200);
+    expect(asset.headers['cache-control']).toContain('immutable');
+
+    const missingAsset = await get(app, '/assets/hilang.js');
+    expect(missingAsset.statusCode).toBe(404);
+    expect(missingAsset.json()).toEqual({ detail: 'Tidak ditemukan.' });
+
+    const api = await get(app, '/api/course/5');
+    expect(api.statusCode).toBe(404);
+    expect(api.headers['content-type']).toMatch(/application\/json/);
+
+    const traversal = await get(app, '/assets/..%2f..%2fetc%2fpasswd');
+    expect(traversal.body).not.toContain('root:');
+  });
+
+  it('compresses large answers', async () => {
+    const app = await testApp({ staticDir: builtApp() });
+    const res = await app.inject({ method: 'GET', url: '/assets/index-abc123.js', headers: { 'accept-encoding': 'gzip' } });
+    expect(res.headers['content-encoding']).toBe('gzip');
+  });
+
+  it('sends security headers fit for the app', async () => {
+    const app = await testApp({ staticDir: builtApp() });
+    const res = await app.inject({ method: 'GET', url: '/login', headers: { host: 'localhost:8080' } });
+    const csp = String(res.headers['content-security-policy']);
+    const directives = Object.fromEntries(csp.split(';').map((d) => [d.trim().split(' ')[0], d.trim().split(' ').slice(1)]));
+    expect(directives['default-src']).toEqual(["'self'"]);
+    expect(directives['script-src']).toEqual(["'self'", 'https://www.youtube.com']);
+    expect(directives['style-src']).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(directives['img-src']).toEqual(["'self'", 'data:', 'https:']);
+    expect(directives['connect-src']).toEqual(["'self'", 'ws://localhost:8080', 'wss://localhost:8080']);
+    expect(directives['frame-src']).toEqual(['https://www.youtube.com', 'https://www.youtube-nocookie.com']);
+    expect(directives['object-src']).toEqual(["'none'"]);
+    // Plain http must stay usable (a LAN address).
+    expect(csp).not.toContain('upgrade-insecure-requests');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(res.headers['x-frame-options']).toBe('DENY');
+  });
+});
+
+describe('links and the version file', () => {
+  it('derive the website from the public URL, else from the request', async () => {
+    const app = await testApp({ publicUrl: 'https://orvana.example' });
+    expect((await get(app, '/api/tautan')).json()).toEqual({ website: 'https://orvana.example', panduan: 'https://orvana.example/panduan' });
+
+    const local = await testApp();
+    const res = await local.inject({ method: 'GET', url: '/api/tautan', headers: { host: '127.0.0.1:4321' } });
+    expect(res.json().website).toBe('http://127.0.0.1:4321');
+  });
+
+  it('serves the version file from the settings at the website root', async () => {
+    const android = { versi: '1.2.0', build: 12, url: 'https://orvana.example/unduh' };
+    const app = await testApp({ appVersi: { android } });
+    const res = await get(app, '/app-versi');
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ android });
+    expect((await get(await testApp(), '/app-versi')).json()).toEqual({});
+  });
+});
+
+describe('logs', () => {
+  it('never contain the bearer token or the socket query string', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const logger = { ...(loggerOptions('info') as object), stream };
+    const app = await testApp({ logger });
+    await app.inject({ method: 'GET', url: '/api/ws?token=rahasia-akses&build=3', headers: { authorization: 'Bearer token-rahasia' } });
+    await app.inject({ method: 'GET', url: '/api/me', headers: { authorization: 'Bearer token-rahasia' } });
+    const log = lines.join('');
+    expect(log).toContain('/api/ws');
+    expect(log).not.toContain('rahasia-akses');
+    expect(log).not.toContain('token-rahasia');
+  });
+});

@@ -1,0 +1,100 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { migrate, openDatabase, type Db } from './db/database.ts';
+import { createPasswordHasher, DEFAULT_SCRYPT_COST } from './lib/passwords.ts';
+import authPlugin from './plugins/auth.ts';
+import databasePlugin from './plugins/database.ts';
+import errorsPlugin from './plugins/errors.ts';
+import rateLimitPlugin from './plugins/rate-limit.ts';
+import securityPlugin from './plugins/security.ts';
+import staticPlugin from './plugins/static.ts';
+import adminRoutes from './routes/admin.ts';
+import authRoutes from './routes/auth.ts';
+import catalogRoutes from './routes/catalog.ts';
+import learningRoutes from './routes/learning.ts';
+import siteRoutes from './routes/site.ts';
+import { demoSeed } from './seed/demo/index.ts';
+import { runSeed } from './seed/seed.ts';
+import { defaultSettings, resolveJwtSecret, type Settings } from './settings.ts';
+import { zodValidatorCompiler } from './validation.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    settings: Settings;
+  }
+}
+
+export interface BuildAppOptions extends Partial<Omit<Settings, 'google' | 'rateLimit'>> {
+  google?: Partial<Settings['google']>;
+  rateLimit?: Partial<Settings['rateLimit']>;
+  /** Fastify's logger option; off unless given. `loggerOptions` gives the production one. */
+  logger?: FastifyServerOptions['logger'];
+  /** scrypt N; tests lower it to stay fast. */
+  scryptCost?: number;
+  /** The clock of the app (token expiry, timestamps). */
+  now?: () => Date;
+}
+
+/** Query strings of the socket carry the access token: never let them reach the log. */
+export function loggableUrl(url: string): string {
+  const q = url.indexOf('?');
+  const path = q === -1 ? url : url.slice(0, q);
+  return path === '/api/ws' || path.startsWith('/api/ws/') ? path : url;
+}
+
+export function loggerOptions(level = 'info'): FastifyServerOptions['logger'] {
+  return {
+    level,
+    redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'headers.cookie'], censor: '[redacted]' },
+    serializers: {
+      req(req: { method: string; url: string; host?: string; ip?: string }) {
+        return { method: req.method, url: loggableUrl(req.url), host: req.host, remoteAddress: req.ip };
+      },
+    },
+  };
+}
+
+/** Opens and migrates the database, seeds a fresh one, and builds the app (not yet listening). */
+export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
+  const { logger, scryptCost, now: clock, google, rateLimit, ...rest } = options;
+  const settings: Settings = {
+    ...defaultSettings,
+    ...rest,
+    google: { ...defaultSettings.google, ...google },
+    rateLimit: { ...defaultSettings.rateLimit, ...rateLimit },
+  };
+  const now = clock ?? (() => new Date());
+  const passwords = createPasswordHasher(scryptCost ?? DEFAULT_SCRYPT_COST);
+  const jwtSecret = resolveJwtSecret(settings);
+
+  const db: Db = openDatabase(settings.dbPath);
+  try {
+    const { fresh } = migrate(db);
+    if (fresh && settings.seed === 'demo') await runSeed(db, 'demo', demoSeed, { passwords, now: now() });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+
+  const app = Fastify({ logger: logger ?? false, bodyLimit: settings.bodyLimit, trustProxy: false });
+  app.decorate('settings', settings);
+  app.setValidatorCompiler(zodValidatorCompiler);
+
+  await app.register(databasePlugin, { db, now });
+  await app.register(securityPlugin, { publicUrl: settings.publicUrl });
+  await app.register(rateLimitPlugin, settings.rateLimit);
+  await app.register(authPlugin, { jwtSecret, passwords, now });
+  await app.register(staticPlugin, { staticDir: settings.staticDir });
+  await app.register(errorsPlugin);
+
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes, { google: settings.google });
+      await api.register(catalogRoutes);
+      await api.register(learningRoutes, { publicUrl: settings.publicUrl, panduanUrl: settings.panduanUrl });
+      await api.register(adminRoutes);
+    },
+    { prefix: '/api' },
+  );
+  await app.register(siteRoutes, { appVersi: settings.appVersi });
+  return app;
+}

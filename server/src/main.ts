@@ -1,0 +1,45 @@
+import { buildApp, loggerOptions } from './app.ts';
+import { DEMO_ACCOUNTS } from './seed/demo/index.ts';
+import { seedOf } from './seed/seed.ts';
+import { loadSettings } from './settings.ts';
+
+async function main(): Promise<void> {
+  let settings;
+  try {
+    settings = loadSettings(process.env);
+  } catch (err) {
+    process.stderr.write(`Orvana server: ${(err as Error).message}\n`);
+    process.exit(2);
+  }
+  const app = await buildApp({ ...settings, logger: loggerOptions(process.env.ORVANA_LOG_LEVEL ?? 'info') });
+
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      app.close().then(
+        () => process.exit(0),
+        () => process.exit(1),
+      );
+    });
+  }
+
+  await app.listen({ host: settings.host, port: settings.port });
+  const port = (app.server.address() as { port: number } | null)?.port ?? settings.port;
+
+  const lines = [
+    '',
+    `  Orvana berjalan di http://localhost:${port}`,
+    `  Basis data: ${settings.dbPath}`,
+  ];
+  if (!settings.staticDir) lines.push('  (ORVANA_STATIC_DIR tidak diatur: hanya API yang dilayani)');
+  if (seedOf(app.db) === 'demo') {
+    lines.push('', '  Akun demo:');
+    const width = Math.max(...DEMO_ACCOUNTS.map((a) => a.email.length));
+    for (const a of DEMO_ACCOUNTS) lines.push(`    ${a.email.padEnd(width)}  ${a.password.padEnd(12)}  ${a.note}`);
+  }
+  process.stdout.write(`${lines.join('\n')}\n\n`);
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`Orvana server failed to start: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}\n`);
+  process.exit(1);
+});

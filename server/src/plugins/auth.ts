@@ -1,0 +1,73 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { HttpError, texts } from '../errors.ts';
+import type { PasswordHasher } from '../lib/passwords.ts';
+import { bearerToken, createAccessTokens, type AccessTokens } from '../lib/tokens.ts';
+import { activeSessionUser } from '../repositories/sessions.ts';
+import type { Role } from '../repositories/users.ts';
+import { isApiPath } from './errors.ts';
+
+/** Who is asking: set by the authentication hook on every non-public /api route. */
+export interface AuthUser {
+  id: number;
+  role: Role;
+  sessionId: string;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Reachable without an access token (sign-in, refresh, public links). */
+    public?: boolean;
+  }
+  interface FastifyRequest {
+    auth: AuthUser | null;
+  }
+  interface FastifyInstance {
+    accessTokens: AccessTokens;
+    passwords: PasswordHasher;
+    /** The user behind an access token whose session is still open, or undefined. */
+    verifyAccessToken(token: string): Promise<AuthUser | undefined>;
+  }
+}
+
+/** The signed-in user of a protected route. */
+export function authUser(request: FastifyRequest): AuthUser {
+  if (!request.auth) throw new HttpError(401, texts.loginRequired);
+  return request.auth;
+}
+
+/** A hook (onRequest or preHandler) that lets only the given roles through (403 for everyone else). */
+export function requireRole(...roles: Role[]): (request: FastifyRequest) => Promise<void> {
+  return async (request) => {
+    const user = authUser(request);
+    if (!roles.includes(user.role)) throw new HttpError(403, texts.forbidden);
+  };
+}
+
+export default fp(
+  async function auth(app: FastifyInstance, opts: { jwtSecret: string; passwords: PasswordHasher; now: () => Date }) {
+    app.decorate('accessTokens', createAccessTokens(opts.jwtSecret, opts.now));
+    app.decorate('passwords', opts.passwords);
+    app.decorate('verifyAccessToken', async (token: string) => {
+      const claims = await app.accessTokens.verify(token);
+      if (!claims) return undefined;
+      // The session is checked on every request so that sign-out and revocation take effect at once.
+      const session = activeSessionUser(app.db, claims.sessionId);
+      if (!session || session.userId !== claims.userId) return undefined;
+      return { id: session.userId, role: session.role, sessionId: claims.sessionId };
+    });
+    app.decorateRequest('auth', null);
+
+    app.addHook('onRequest', async (request) => {
+      // Unknown paths (no route) fall through to the 404 answer.
+      if (!request.routeOptions.url || !isApiPath(request.routeOptions.url)) return;
+      if (request.routeOptions.config.public === true) return;
+      const token = bearerToken(request.headers.authorization);
+      if (!token) throw new HttpError(401, texts.loginRequired);
+      const user = await app.verifyAccessToken(token);
+      if (!user) throw new HttpError(401, texts.sessionEnded);
+      request.auth = user;
+    });
+  },
+  { name: 'orvana-auth', dependencies: ['orvana-database'] },
+);

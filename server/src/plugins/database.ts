@@ -1,0 +1,23 @@
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import type { Db } from '../db/database.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    /** The clock of the app (tests move it). */
+    now(): Date;
+  }
+}
+
+/** Hands the opened, migrated database to the routes and closes it with the app. */
+export default fp(
+  async function database(app: FastifyInstance, opts: { db: Db; now: () => Date }) {
+    app.decorate('db', opts.db);
+    app.decorate('now', opts.now);
+    app.addHook('onClose', async () => {
+      if (opts.db.open) opts.db.close();
+    });
+  },
+  { name: 'orvana-database' },
+);

@@ -1,0 +1,59 @@
+import compress from '@fastify/compress';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import type { IncomingMessage } from 'node:http';
+import { constants as zlib } from 'node:zlib';
+import { HOST_PATTERN } from '../lib/site.ts';
+
+/** The socket origins of this server, for connect-src (older engines do not count ws: as 'self'). */
+function socketSources(publicUrl: string | undefined, req: IncomingMessage): string {
+  const host = publicUrl ? new URL(publicUrl).host : req.headers.host;
+  if (!host || !HOST_PATTERN.test(host)) return '';
+  return `ws://${host} wss://${host}`;
+}
+
+/** Security headers for the app shell and the API, and response compression. */
+export default fp(
+  async function security(app: FastifyInstance, opts: { publicUrl: string | undefined }) {
+    const https = opts.publicUrl?.startsWith('https://') ?? false;
+    await app.register(helmet, {
+      contentSecurityPolicy: {
+        useDefaults: false,
+        directives: {
+          defaultSrc: ["'self'"],
+          // The YouTube IFrame API script loads the player.
+          scriptSrc: ["'self'", 'https://www.youtube.com'],
+          // Ionic sets inline styles on its components.
+          styleSrc: ["'self'", "'unsafe-inline'"],
+          // Avatars come from anywhere on https (Google profile pictures included).
+          imgSrc: ["'self'", 'data:', 'https:'],
+          fontSrc: ["'self'", 'data:'],
+          connectSrc: ["'self'", (req) => socketSources(opts.publicUrl, req)],
+          frameSrc: ['https://www.youtube.com', 'https://www.youtube-nocookie.com'],
+          workerSrc: ["'self'"],
+          objectSrc: ["'none'"],
+          baseUri: ["'self'"],
+          formAction: ["'self'"],
+          frameAncestors: ["'none'"],
+          // Only when served over https: on plain http (localhost, a LAN address) it would break every request.
+          ...(https ? { upgradeInsecureRequests: [] } : {}),
+        },
+      },
+      // The embedded YouTube player refuses to play without the embedding page's origin.
+      xFrameOptions: { action: 'deny' },
+      referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+      strictTransportSecurity: https ? { maxAge: 15552000, includeSubDomains: false } : false,
+      // The app embeds cross-origin frames and images, which these would block.
+      crossOriginEmbedderPolicy: false,
+      crossOriginResourcePolicy: { policy: 'same-origin' },
+    });
+    await app.register(compress, {
+      global: true,
+      threshold: 1024,
+      // Quality 11 (the default) is far too slow for compressing on the fly.
+      brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+    });
+  },
+  { name: 'orvana-security' },
+);

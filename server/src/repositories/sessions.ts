@@ -1,0 +1,79 @@
+import { randomUUID } from 'node:crypto';
+import type { Db } from '../db/database.ts';
+import { hashToken, newRefreshToken, REFRESH_TOKEN_TTL_MS } from '../lib/tokens.ts';
+import type { Role } from './users.ts';
+
+export type RevokeReason = 'logout' | 'reuse' | 'admin';
+
+function insertRefreshToken(db: Db, sessionId: string, now: Date): string {
+  const token = newRefreshToken();
+  db.prepare('INSERT INTO refresh_tokens (token_hash, sesi_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    sessionId,
+    now.toISOString(),
+    new Date(now.getTime() + REFRESH_TOKEN_TTL_MS).toISOString(),
+  );
+  return token;
+}
+
+/** Starts a session (a refresh-token family) and returns its id and first refresh token. */
+export function createSession(db: Db, userId: number, now: Date): { sessionId: string; refreshToken: string } {
+  return db.transaction(() => {
+    const sessionId = randomUUID();
+    db.prepare('INSERT INTO sesi (id, user_id, created_at) VALUES (?, ?, ?)').run(sessionId, userId, now.toISOString());
+    return { sessionId, refreshToken: insertRefreshToken(db, sessionId, now) };
+  })();
+}
+
+export type RotateResult =
+  | { ok: true; userId: number; sessionId: string; refreshToken: string }
+  | { ok: false; reason: 'unknown' | 'revoked' | 'expired' | 'reused' };
+
+/**
+ * Exchanges a refresh token for a new one in the same session. A token that was already exchanged
+ * means it leaked (or was replayed): the whole session is revoked.
+ */
+export function rotateRefreshToken(db: Db, token: string, now: Date): RotateResult {
+  return db.transaction((): RotateResult => {
+    const row = db
+      .prepare(
+        `SELECT rt.sesi_id, rt.expires_at, rt.used_at, s.user_id, s.revoked_at
+         FROM refresh_tokens rt JOIN sesi s ON s.id = rt.sesi_id WHERE rt.token_hash = ?`,
+      )
+      .get(hashToken(token)) as
+      | { sesi_id: string; expires_at: string; used_at: string | null; user_id: number; revoked_at: string | null }
+      | undefined;
+    if (!row) return { ok: false, reason: 'unknown' };
+    if (row.revoked_at !== null) return { ok: false, reason: 'revoked' };
+    if (row.used_at !== null) {
+      revokeSession(db, row.sesi_id, 'reuse', now);
+      return { ok: false, reason: 'reused' };
+    }
+    if (row.expires_at <= now.toISOString()) return { ok: false, reason: 'expired' };
+    db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now.toISOString(), hashToken(token));
+    return { ok: true, userId: row.user_id, sessionId: row.sesi_id, refreshToken: insertRefreshToken(db, row.sesi_id, now) };
+  })();
+}
+
+export function revokeSession(db: Db, sessionId: string, reason: RevokeReason, now: Date): void {
+  db.prepare('UPDATE sesi SET revoked_at = ?, revoked_reason = ? WHERE id = ? AND revoked_at IS NULL').run(now.toISOString(), reason, sessionId);
+}
+
+/** The session a refresh token belongs to (used or not), if the token is known. */
+export function sessionOfRefreshToken(db: Db, token: string): string | undefined {
+  return db.prepare('SELECT sesi_id FROM refresh_tokens WHERE token_hash = ?').pluck().get(hashToken(token)) as string | undefined;
+}
+
+/** Revokes every open session of a user; returns how many were open. */
+export function revokeAllSessions(db: Db, userId: number, reason: RevokeReason, now: Date): number {
+  return db.prepare('UPDATE sesi SET revoked_at = ?, revoked_reason = ? WHERE user_id = ? AND revoked_at IS NULL').run(now.toISOString(), reason, userId)
+    .changes;
+}
+
+/** The user behind an open session, or undefined when the session is unknown or revoked. */
+export function activeSessionUser(db: Db, sessionId: string): { userId: number; role: Role } | undefined {
+  const row = db
+    .prepare('SELECT u.id AS userId, u.role AS role FROM sesi s JOIN users u ON u.id = s.user_id WHERE s.id = ? AND s.revoked_at IS NULL')
+    .get(sessionId) as { userId: number; role: Role } | undefined;
+  return row;
+}

@@ -1,0 +1,109 @@
+import type { Db } from '../db/database.ts';
+import { findProdi, findProfilLulusan, type ProdiJson, type ProfilLulusanJson } from './study-programs.ts';
+
+export const ROLES = ['student', 'tutor', 'admin'] as const;
+export type Role = (typeof ROLES)[number];
+
+export interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  password_hash: string | null;
+  google_sub: string | null;
+  role: Role;
+  avatar_url: string | null;
+  prodi_id: number | null;
+  profil_lulusan_id: number | null;
+  created_at: string;
+}
+
+/** The `user` object of GET /me and of every sign-in answer. */
+export interface UserJson {
+  id: number;
+  name: string;
+  email: string;
+  role: Role;
+  avatar_url: string | null;
+  prodi: ProdiJson | null;
+  profil_lulusan: ProfilLulusanJson | null;
+}
+
+/** E-mail addresses are compared case-insensitively, on the trimmed text. */
+export function emailKey(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+const COLUMNS = 'id, name, email, password_hash, google_sub, role, avatar_url, prodi_id, profil_lulusan_id, created_at';
+
+export function findUserById(db: Db, id: number): UserRow | undefined {
+  return db.prepare(`SELECT ${COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined;
+}
+
+export function findUserByEmail(db: Db, email: string): UserRow | undefined {
+  return db.prepare(`SELECT ${COLUMNS} FROM users WHERE email_key = ?`).get(emailKey(email)) as UserRow | undefined;
+}
+
+export function findUserByGoogleSub(db: Db, sub: string): UserRow | undefined {
+  return db.prepare(`SELECT ${COLUMNS} FROM users WHERE google_sub = ?`).get(sub) as UserRow | undefined;
+}
+
+export interface NewUser {
+  name: string;
+  email: string;
+  passwordHash?: string | null;
+  googleSub?: string | null;
+  role?: Role;
+  avatarUrl?: string | null;
+  prodiId?: number | null;
+  profilLulusanId?: number | null;
+}
+
+/** Inserts a user and returns the id; throws `EmailTakenError` when the address is in use. */
+export function createUser(db: Db, user: NewUser, now: Date): number {
+  try {
+    const result = db
+      .prepare(
+        `INSERT INTO users (name, email, email_key, password_hash, google_sub, role, avatar_url, prodi_id, profil_lulusan_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        user.name,
+        user.email.trim(),
+        emailKey(user.email),
+        user.passwordHash ?? null,
+        user.googleSub ?? null,
+        user.role ?? 'student',
+        user.avatarUrl ?? null,
+        user.prodiId ?? null,
+        user.profilLulusanId ?? null,
+        now.toISOString(),
+      );
+    return Number(result.lastInsertRowid);
+  } catch (err) {
+    if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' && String(err).includes('users.email_key')) throw new EmailTakenError();
+    throw err;
+  }
+}
+
+export class EmailTakenError extends Error {
+  constructor() {
+    super('email taken');
+    this.name = 'EmailTakenError';
+  }
+}
+
+export function linkGoogleAccount(db: Db, userId: number, sub: string, avatarUrl: string | undefined): void {
+  db.prepare('UPDATE users SET google_sub = ?, avatar_url = COALESCE(avatar_url, ?) WHERE id = ?').run(sub, avatarUrl ?? null, userId);
+}
+
+export function toUserJson(db: Db, user: UserRow): UserJson {
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    role: user.role,
+    avatar_url: user.avatar_url,
+    prodi: user.prodi_id === null ? null : (findProdi(db, user.prodi_id) ?? null),
+    profil_lulusan: user.profil_lulusan_id === null ? null : (findProfilLulusan(db, user.profil_lulusan_id) ?? null),
+  };
+}

@@ -1,0 +1,185 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { HttpError, invalidField, texts } from '../errors.ts';
+import { createGoogleVerifier, type GoogleIdentity, type GoogleVerifier } from '../lib/google.ts';
+import { bearerToken } from '../lib/tokens.ts';
+import { authUser } from '../plugins/auth.ts';
+import { createSession, revokeSession, rotateRefreshToken, sessionOfRefreshToken } from '../repositories/sessions.ts';
+import { currentStatement, recordAcceptance, type PernyataanJson } from '../repositories/statements.ts';
+import {
+  createUser,
+  EmailTakenError,
+  findUserByEmail,
+  findUserByGoogleSub,
+  findUserById,
+  linkGoogleAccount,
+  toUserJson,
+  type UserJson,
+} from '../repositories/users.ts';
+import { emailField, idField, nameField, passwordField, type ZodTypeProvider } from '../validation.ts';
+
+const LOGIN_FAILED = 'Email atau password salah.';
+const EMAIL_TAKEN = 'Email sudah terdaftar. Silakan masuk dengan email ini.';
+const STATEMENT_REQUIRED = 'Setujui pernyataan peserta untuk mendaftar.';
+const STATEMENT_OUTDATED = 'Pernyataan peserta sudah diperbarui. Baca dan setujui versi terbaru untuk mendaftar.';
+
+const tokenField = z.string({ error: 'Token wajib diisi' }).min(1, { error: 'Token wajib diisi' }).max(4096, { error: 'Token tidak valid' });
+
+const LoginBody = z.object({ email: emailField, password: passwordField });
+const RegisterBody = z.object({ name: nameField, email: emailField, password: passwordField, pernyataan_id: idField.optional() });
+const GoogleBody = z.object({ id_token: tokenField, pernyataan_id: idField.optional() });
+const RefreshBody = z.object({ refresh_token: tokenField });
+const LogoutBody = z.object({ refresh_token: z.string().max(4096).optional() }).nullable();
+
+export interface AuthAnswer {
+  access_token: string;
+  refresh_token: string;
+  user: UserJson;
+}
+
+export interface AuthRoutesOptions {
+  google: { clientIds: string[]; jwksUrl: string; issuers: string[] };
+}
+
+/** The statement a new account must accept now: undefined when none is in force; 422 for a stale id. */
+function checkStatement(current: PernyataanJson | undefined, given: number | undefined): PernyataanJson | undefined {
+  if (!current) return undefined;
+  if (given === undefined) throw invalidField(['body', 'pernyataan_id'], STATEMENT_REQUIRED);
+  if (given !== current.id) throw invalidField(['body', 'pernyataan_id'], STATEMENT_OUTDATED);
+  return current;
+}
+
+/** Sign-in, registration, Google sign-in, token refresh, sign-out and the signed-in user. */
+export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesOptions) {
+  const r = app.withTypeProvider<ZodTypeProvider>();
+  const google: GoogleVerifier | null = opts.google.clientIds.length
+    ? createGoogleVerifier({ ...opts.google, now: () => app.now() })
+    : null;
+
+  async function answer(userId: number, sessionId: string, refreshToken: string): Promise<AuthAnswer> {
+    const user = findUserById(app.db, userId);
+    if (!user) throw new HttpError(401, texts.sessionEnded);
+    return {
+      access_token: await app.accessTokens.sign({ userId, sessionId }),
+      refresh_token: refreshToken,
+      user: toUserJson(app.db, user),
+    };
+  }
+
+  async function startSession(userId: number): Promise<AuthAnswer> {
+    const { sessionId, refreshToken } = createSession(app.db, userId, app.now());
+    return answer(userId, sessionId, refreshToken);
+  }
+
+  r.post('/auth/login', { schema: { body: LoginBody }, config: { public: true } }, async (request) => {
+    const { email, password } = request.body;
+    await app.signInLimiter.check(request, email);
+    const user = findUserByEmail(app.db, email);
+    // Unknown addresses cost as much time as known ones and get the same answer.
+    if (!user?.password_hash) {
+      await app.passwords.verifyNothing(password);
+      throw new HttpError(401, LOGIN_FAILED);
+    }
+    if (!(await app.passwords.verify(password, user.password_hash))) throw new HttpError(401, LOGIN_FAILED);
+    await app.signInLimiter.refund(request, email);
+    return startSession(user.id);
+  });
+
+  r.post('/auth/register', { schema: { body: RegisterBody }, config: { public: true } }, async (request, reply) => {
+    const { name, email, password, pernyataan_id } = request.body;
+    await app.signInLimiter.check(request, email);
+    const statement = checkStatement(currentStatement(app.db, 'learner', app.now()), pernyataan_id);
+    if (findUserByEmail(app.db, email)) throw new HttpError(409, EMAIL_TAKEN);
+    const passwordHash = await app.passwords.hash(password);
+    const now = app.now();
+    let userId: number;
+    try {
+      userId = app.db.transaction(() => {
+        const id = createUser(app.db, { name, email, passwordHash }, now);
+        if (statement) recordAcceptance(app.db, id, statement.id, now);
+        return id;
+      })();
+    } catch (err) {
+      // The same address registered while the password was being hashed.
+      if (err instanceof EmailTakenError) throw new HttpError(409, EMAIL_TAKEN);
+      throw err;
+    }
+    reply.code(201);
+    return startSession(userId);
+  });
+
+  r.post('/auth/google', { schema: { body: GoogleBody }, config: { public: true } }, async (request) => {
+    if (!google) throw new HttpError(503, 'Masuk dengan Google belum tersedia di server ini.');
+    await app.signInLimiter.check(request);
+    const check = await google.verify(request.body.id_token);
+    if (!check.ok) {
+      if (check.reason === 'unreachable') throw new HttpError(503, 'Layanan Google tidak dapat dihubungi. Coba lagi nanti.');
+      if (check.reason === 'unverified_email') throw new HttpError(401, 'Email akun Google ini belum terverifikasi.');
+      throw new HttpError(401, 'Token Google tidak valid. Coba masuk lagi.');
+    }
+    const userId = googleAccount(check.identity, request.body.pernyataan_id);
+    await app.signInLimiter.refund(request);
+    return startSession(userId);
+  });
+
+  /** The account of a Google identity: known by its subject, linked by its verified e-mail, or new. */
+  function googleAccount(identity: GoogleIdentity, pernyataanId: number | undefined): number {
+    const bySub = findUserByGoogleSub(app.db, identity.sub);
+    if (bySub) return bySub.id;
+    const byEmail = findUserByEmail(app.db, identity.email);
+    if (byEmail) {
+      linkGoogleAccount(app.db, byEmail.id, identity.sub, identity.picture);
+      return byEmail.id;
+    }
+    const current = currentStatement(app.db, 'learner', app.now());
+    // 428 tells the app to show the statement and repeat the call with its id.
+    if (current && pernyataanId === undefined) throw new HttpError(428, STATEMENT_REQUIRED);
+    const statement = checkStatement(current, pernyataanId);
+    const now = app.now();
+    return app.db.transaction(() => {
+      const id = createUser(
+        app.db,
+        {
+          name: identity.name ?? identity.email.slice(0, identity.email.indexOf('@')),
+          email: identity.email,
+          googleSub: identity.sub,
+          avatarUrl: identity.picture ?? null,
+        },
+        now,
+      );
+      if (statement) recordAcceptance(app.db, id, statement.id, now);
+      return id;
+    })();
+  }
+
+  r.post('/auth/refresh', { schema: { body: RefreshBody }, config: { public: true } }, async (request) => {
+    const result = rotateRefreshToken(app.db, request.body.refresh_token, app.now());
+    if (!result.ok) {
+      if (result.reason === 'reused') request.log.warn('refresh token reused: session revoked');
+      throw new HttpError(401, texts.sessionEnded);
+    }
+    return answer(result.userId, result.sessionId, result.refreshToken);
+  });
+
+  // Public: a client whose access token has expired must still be able to end its session.
+  r.post('/auth/logout', { schema: { body: LogoutBody }, config: { public: true } }, async (request, reply) => {
+    const now = app.now();
+    const refreshToken = request.body?.refresh_token;
+    if (refreshToken) {
+      const sessionId = sessionOfRefreshToken(app.db, refreshToken);
+      if (sessionId) revokeSession(app.db, sessionId, 'logout', now);
+    }
+    const bearer = bearerToken(request.headers.authorization);
+    if (bearer) {
+      const claims = await app.accessTokens.verify(bearer);
+      if (claims) revokeSession(app.db, claims.sessionId, 'logout', now);
+    }
+    return reply.code(204).send();
+  });
+
+  r.get('/me', async (request) => {
+    const user = findUserById(app.db, authUser(request).id);
+    if (!user) throw new HttpError(401, texts.sessionEnded);
+    return toUserJson(app.db, user);
+  });
+}

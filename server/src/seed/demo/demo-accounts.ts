@@ -1,0 +1,28 @@
+// Demo data, not settings: these accounts exist only in a database filled with the demo seed,
+// and the start-up banner prints them.
+
+export interface DemoAccount {
+  name: string;
+  email: string;
+  password: string;
+  role: 'student' | 'tutor' | 'admin';
+  /** Study program code and graduate profile slug of a student who finished onboarding. */
+  prodi?: string;
+  profil?: string;
+  note: string;
+}
+
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  {
+    name: 'Rina Wulandari',
+    email: 'rina@orvana.id',
+    password: 'rina12345',
+    role: 'student',
+    prodi: 'IF',
+    profil: 'software-engineer',
+    note: 'mahasiswa dengan prodi dan peminatan',
+  },
+  { name: 'Budi Santoso', email: 'budi@orvana.id', password: 'budi12345', role: 'student', note: 'mahasiswa baru, belum onboarding' },
+  { name: 'Dimas Pratama', email: 'tutor@orvana.id', password: 'tutor12345', role: 'tutor', note: 'tutor' },
+  { name: 'Admin Orvana', email: 'admin@orvana.id', password: 'admin12345', role: 'admin', note: 'admin' },
+];

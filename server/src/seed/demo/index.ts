@@ -1,0 +1,9 @@
+import type { SeedStep } from '../seed.ts';
+import { accountsSeed } from './accounts.ts';
+import { statementsSeed } from './statements.ts';
+import { studyProgramsSeed } from './study-programs.ts';
+
+export { DEMO_ACCOUNTS } from './demo-accounts.ts';
+
+/** The demo data, in dependency order. A new domain adds its step here (after what it refers to). */
+export const demoSeed: SeedStep[] = [studyProgramsSeed, statementsSeed, accountsSeed];

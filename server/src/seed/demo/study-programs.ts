@@ -1,0 +1,116 @@
+import {
+  insertFakultas,
+  insertJenjang,
+  insertProdi,
+  insertProfilLulusan,
+  linkProdiProfil,
+} from '../../repositories/study-programs.ts';
+import type { SeedStep } from '../seed.ts';
+
+const JENJANG = [
+  { kode: 'S1', nama: 'Sarjana', sks: '144 SKS', semester: 8 },
+  { kode: 'D3', nama: 'Diploma Tiga', sks: '108 SKS', semester: 6 },
+  // No programs yet: the onboarding shows it greyed out.
+  { kode: 'S2', nama: 'Magister', sks: '36 SKS', semester: 4 },
+];
+
+const FAKULTAS = ['Fakultas Ilmu Komputer', 'Fakultas Ekonomi dan Bisnis', 'Fakultas Desain dan Industri Kreatif'];
+
+const PROFIL: { slug: string; nama: string; ikon: string; deskripsi: string; kompetensi: string[] }[] = [
+  {
+    slug: 'software-engineer',
+    nama: 'Software Engineer',
+    ikon: 'code',
+    deskripsi: 'Merancang, membangun, dan merawat perangkat lunak yang andal, dari kebutuhan pengguna sampai rilis.',
+    kompetensi: ['Pemrograman Berorientasi Objek', 'Struktur Data dan Algoritma', 'Rekayasa Perangkat Lunak', 'Basis Data', 'Pengujian Perangkat Lunak'],
+  },
+  {
+    slug: 'data-scientist',
+    nama: 'Data Scientist',
+    ikon: 'chart',
+    deskripsi: 'Mengolah data menjadi wawasan dan model prediksi yang membantu pengambilan keputusan.',
+    kompetensi: ['Statistika', 'Pemrograman Python', 'Pembelajaran Mesin', 'Visualisasi Data', 'Basis Data'],
+  },
+  {
+    slug: 'network-engineer',
+    nama: 'Network Engineer',
+    ikon: 'network',
+    deskripsi: 'Merancang dan mengamankan jaringan komputer organisasi agar selalu tersedia.',
+    kompetensi: ['Jaringan Komputer', 'Keamanan Jaringan', 'Administrasi Sistem', 'Komputasi Awan'],
+  },
+  {
+    slug: 'business-analyst',
+    nama: 'Business Analyst',
+    ikon: 'chart',
+    deskripsi: 'Menjembatani kebutuhan bisnis dan solusi teknologi melalui analisis proses dan data.',
+    kompetensi: ['Analisis Proses Bisnis', 'Manajemen Kebutuhan', 'Analisis Data', 'Komunikasi Bisnis'],
+  },
+  {
+    slug: 'ui-ux-designer',
+    nama: 'UI/UX Designer',
+    ikon: 'design',
+    deskripsi: 'Merancang pengalaman dan antarmuka produk digital yang mudah dan menyenangkan dipakai.',
+    kompetensi: ['Riset Pengguna', 'Desain Antarmuka', 'Prototipe Interaktif', 'Pengujian Kegunaan'],
+  },
+  {
+    slug: 'web-developer',
+    nama: 'Web Developer',
+    ikon: 'code',
+    deskripsi: 'Membangun aplikasi web yang cepat dan responsif, dari tampilan sampai layanan di server.',
+    kompetensi: ['HTML dan CSS', 'JavaScript', 'Pemrograman Web', 'Basis Data'],
+  },
+  {
+    slug: 'visual-designer',
+    nama: 'Brand & Visual Designer',
+    ikon: 'design',
+    deskripsi: 'Membangun identitas visual merek yang konsisten di media cetak dan digital.',
+    kompetensi: ['Tipografi', 'Desain Identitas Visual', 'Ilustrasi Digital', 'Fotografi'],
+  },
+  {
+    slug: 'digital-marketer',
+    nama: 'Digital Marketing Specialist',
+    ikon: 'chart',
+    deskripsi: 'Merencanakan dan mengukur kampanye pemasaran di kanal digital.',
+    kompetensi: ['Pemasaran Digital', 'Analitik Pemasaran', 'Perilaku Konsumen', 'Pemasaran Konten'],
+  },
+  {
+    slug: 'financial-analyst',
+    nama: 'Financial Analyst',
+    ikon: 'chart',
+    deskripsi: 'Menilai kinerja keuangan dan kelayakan investasi untuk mendukung keputusan perusahaan.',
+    kompetensi: ['Akuntansi Keuangan', 'Manajemen Keuangan', 'Analisis Laporan Keuangan', 'Pemodelan Keuangan'],
+  },
+  {
+    slug: 'staf-akuntansi',
+    nama: 'Staf Akuntansi dan Perpajakan',
+    ikon: 'chart',
+    deskripsi: 'Menyusun laporan keuangan dan mengurus kewajiban pajak sesuai standar yang berlaku.',
+    kompetensi: ['Akuntansi Dasar', 'Perpajakan', 'Sistem Informasi Akuntansi', 'Audit'],
+  },
+];
+
+const PRODI: { kode: string; nama: string; jenjang: string; fakultas: string; profil: string[] }[] = [
+  { kode: 'IF', nama: 'Informatika', jenjang: 'S1', fakultas: 'Fakultas Ilmu Komputer', profil: ['software-engineer', 'data-scientist', 'network-engineer'] },
+  { kode: 'SI', nama: 'Sistem Informasi', jenjang: 'S1', fakultas: 'Fakultas Ilmu Komputer', profil: ['business-analyst', 'ui-ux-designer', 'data-scientist'] },
+  { kode: 'TI', nama: 'Teknik Informatika', jenjang: 'D3', fakultas: 'Fakultas Ilmu Komputer', profil: ['web-developer', 'network-engineer'] },
+  { kode: 'MJ', nama: 'Manajemen', jenjang: 'S1', fakultas: 'Fakultas Ekonomi dan Bisnis', profil: ['digital-marketer', 'business-analyst', 'financial-analyst'] },
+  { kode: 'AK', nama: 'Akuntansi', jenjang: 'D3', fakultas: 'Fakultas Ekonomi dan Bisnis', profil: ['staf-akuntansi', 'financial-analyst'] },
+  { kode: 'DKV', nama: 'Desain Komunikasi Visual', jenjang: 'S1', fakultas: 'Fakultas Desain dan Industri Kreatif', profil: ['ui-ux-designer', 'visual-designer'] },
+];
+
+export const studyProgramsSeed: SeedStep = {
+  name: 'study programs',
+  run(db) {
+    JENJANG.forEach((j, urutan) => insertJenjang(db, { ...j, urutan }));
+    const fakultas = new Map(FAKULTAS.map((nama, urutan) => [nama, insertFakultas(db, { nama, urutan })]));
+    const profil = new Map(PROFIL.map((p) => [p.slug, insertProfilLulusan(db, p)]));
+    PRODI.forEach((p, urutan) => {
+      const prodiId = insertProdi(db, { kode: p.kode, nama: p.nama, jenjang: p.jenjang, fakultasId: fakultas.get(p.fakultas) ?? null, urutan });
+      p.profil.forEach((slug, i) => {
+        const profilId = profil.get(slug);
+        if (profilId === undefined) throw new Error(`unknown graduate profile ${slug}`);
+        linkProdiProfil(db, prodiId, profilId, i);
+      });
+    });
+  },
+};

@@ -1,0 +1,48 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterEach } from 'vitest';
+import { buildApp, type BuildAppOptions } from './app.ts';
+
+// Helpers of the HTTP-level tests (not part of the server).
+
+const open: FastifyInstance[] = [];
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((app) => app.close()));
+});
+
+/** An app on an in-memory database with a cheap password hash; closed after the test. */
+export async function testApp(options: BuildAppOptions = {}, extend?: (app: FastifyInstance) => void): Promise<FastifyInstance> {
+  const app = await buildApp({ scryptCost: 2 ** 10, ...options });
+  open.push(app);
+  extend?.(app);
+  await app.ready();
+  return app;
+}
+
+export function post(app: FastifyInstance, url: string, body: unknown, token?: string): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'POST', url, payload: body as object, headers: token ? { authorization: `Bearer ${token}` } : {} });
+}
+
+export function get(app: FastifyInstance, url: string, token?: string): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'GET', url, headers: token ? { authorization: `Bearer ${token}` } : {} });
+}
+
+export interface Tokens {
+  access_token: string;
+  refresh_token: string;
+  user: { id: number; email: string; role: string } & Record<string, unknown>;
+}
+
+export const PASSWORD = 'rahasia123';
+
+/** Registers an account through the API and returns its answer. */
+export async function register(app: FastifyInstance, email: string, extra: Record<string, unknown> = {}): Promise<Tokens> {
+  const res = await post(app, '/api/auth/register', { name: 'Sari Lestari', email, password: PASSWORD, ...extra });
+  if (res.statusCode !== 201) throw new Error(`register ${email}: ${res.statusCode} ${res.body}`);
+  return res.json();
+}
+
+export async function login(app: FastifyInstance, email: string, password = PASSWORD): Promise<Tokens> {
+  const res = await post(app, '/api/auth/login', { email, password });
+  if (res.statusCode !== 200) throw new Error(`login ${email}: ${res.statusCode} ${res.body}`);
+  return res.json();
+}
