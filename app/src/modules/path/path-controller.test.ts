@@ -1,0 +1,199 @@
+// @vitest-environment node
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import axios from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LearningRepository } from '@/data/repositories/learning-repository';
+import { PathController } from './path-controller';
+
+type Answer = { status: number; body?: unknown };
+type Handler = (body: unknown) => Answer;
+
+const course = (id: number, tahap: string | null) => ({ id, judul: `Kelas ${id}`, kategori: 'Pemrograman', durasi_menit: 60, tahap });
+const cp = (id: number, status: string) => ({ course_id: id, judul: `Kelas ${id}`, urutan: id, total_lesson: 4, selesai_lesson: 1, lulus_kuis: false, status });
+const ok = (body: unknown): Handler => () => ({ status: 200, body });
+const fail = (status: number, detail?: string): Handler => () => ({ status, body: detail === undefined ? {} : { detail } });
+
+const PATH = { id: 9, judul: 'Software Engineer', courses: [course(1, 'dasar'), course(2, 'menengah')] };
+const SYARAT = { terpenuhi: false, semester_dasar: 4, mk_total: 10, mk_lulus: 8 };
+
+let server: Server;
+let routes: Record<string, Handler>;
+let log: string[];
+let inFlight = 0;
+let maxInFlight = 0;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    inFlight++;
+    maxInFlight = Math.max(maxInFlight, inFlight);
+    let raw = '';
+    req.on('data', (c: Buffer) => (raw += c.toString()));
+    req.on('end', () => {
+      const key = `${req.method} ${req.url}`;
+      log.push(key);
+      const handler = routes[key] ?? fail(404, 'Tidak ditemukan');
+      const answer = handler(raw ? JSON.parse(raw) : undefined);
+      // A short pause lets overlapping requests show up in maxInFlight.
+      setTimeout(() => {
+        inFlight--;
+        res.writeHead(answer.status, { 'content-type': 'application/json' });
+        res.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
+      }, 5);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+});
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+beforeEach(() => {
+  log = [];
+  maxInFlight = 0;
+  routes = {
+    'GET /me/recommended-path': ok(PATH),
+    'GET /me/syarat-learning-path': ok(SYARAT),
+    'GET /me/sertifikat': ok([{ kode: 'S1', jenis: 'mk', judul: 'Kelas 1', url_periksa: 'u', url_cetak: 'c' }]),
+    'GET /me/enrollments': ok([{ learning_path_id: 3 }, { learning_path_id: 9 }]),
+    'GET /me/learning-paths/9/progress': ok({ learning_path_id: 9, persen: 40, courses: [cp(1, 'selesai'), cp(2, 'berjalan')] }),
+    'POST /me/enrollments': ok({}),
+  };
+});
+
+function controller(opts: ConstructorParameters<typeof PathController>[1] = {}) {
+  const { port } = server.address() as AddressInfo;
+  return new PathController(new LearningRepository(axios.create({ baseURL: `http://127.0.0.1:${port}` })), opts);
+}
+
+describe('PathController.load', () => {
+  it('loads path, prerequisite, certificates, enrolments and progress one after the other', async () => {
+    const c = controller();
+    const done = c.load();
+    expect(c.loading.value).toBe(true);
+    await done;
+    expect(log).toEqual([
+      'GET /me/recommended-path',
+      'GET /me/syarat-learning-path',
+      'GET /me/sertifikat',
+      'GET /me/enrollments',
+      'GET /me/learning-paths/9/progress',
+    ]);
+    expect(maxInFlight).toBe(1);
+    expect(c.path.value?.judul).toBe('Software Engineer');
+    expect(c.syarat.value?.mkLulus).toBe(8);
+    expect(c.dasarTerpenuhi.value).toBe(false);
+    expect(c.punyaSertifikat.value).toBe(true);
+    expect(c.enrolled.value).toBe(true);
+    expect(c.progress.value?.persen).toBe(40);
+    expect([c.statusOf(1), c.statusOf(2), c.statusOf(7)]).toEqual(['selesai', 'berjalan', 'terkunci']);
+    expect(c.loading.value).toBe(false);
+    expect(c.error.value).toBeNull();
+  });
+
+  it('treats a 404 path as no path, not as a failure, and asks for no enrolments', async () => {
+    routes['GET /me/recommended-path'] = fail(404, 'Tidak ada path');
+    const c = controller();
+    await c.load();
+    expect(log).not.toContain('GET /me/enrollments');
+    expect([c.path.value, c.progress.value, c.enrolled.value, c.error.value]).toEqual([null, null, false, null]);
+  });
+
+  it('asks for no progress when not enrolled', async () => {
+    routes['GET /me/enrollments'] = ok([{ learning_path_id: 3 }]);
+    const c = controller();
+    await c.load();
+    expect(log.at(-1)).toBe('GET /me/enrollments');
+    expect([c.enrolled.value, c.progress.value, c.statusOf(1)]).toEqual([false, null, 'terkunci']);
+  });
+
+  it('shows no error when only the prerequisite and the certificates fail', async () => {
+    routes['GET /me/syarat-learning-path'] = fail(500);
+    routes['GET /me/sertifikat'] = ok({ not: 'a list' });
+    const c = controller();
+    await c.load();
+    expect(c.syarat.value).toBeNull();
+    expect(c.dasarTerpenuhi.value).toBe(true);
+    expect(c.punyaSertifikat.value).toBe(false);
+    expect(c.error.value).toBeNull();
+    expect(c.progress.value?.persen).toBe(40);
+  });
+
+  it('keeps the old progress when a reload of it fails, with the error text', async () => {
+    const c = controller();
+    await c.load();
+    const before = c.progress.value;
+    routes['GET /me/learning-paths/9/progress'] = ok({ learning_path_id: 9, persen: 50, courses: [cp(1, 'dibuka')] });
+    routes['GET /me/recommended-path'] = ok({ ...PATH, judul: 'Data Engineer' });
+    await c.load();
+    expect(c.progress.value).toBe(before);
+    expect(c.path.value?.judul).toBe('Data Engineer');
+    expect(c.error.value).toBe('Terjadi kesalahan. Coba lagi.');
+    expect(c.loading.value).toBe(false);
+  });
+
+  it.each([
+    ['the path', 'GET /me/recommended-path'],
+    ['the enrolments', 'GET /me/enrollments'],
+  ])('ends with the server text when %s fails, keeping what it had', async (_, key) => {
+    const c = controller();
+    await c.load();
+    routes[key] = fail(500, 'Server sedang sibuk');
+    await c.load();
+    expect(c.error.value).toBe('Server sedang sibuk');
+    expect(c.path.value?.id).toBe(9);
+    expect(c.progress.value?.persen).toBe(40);
+    expect(c.loading.value).toBe(false);
+  });
+
+  it('fails on an empty path answer', async () => {
+    routes['GET /me/recommended-path'] = () => ({ status: 200 });
+    const c = controller();
+    await c.load();
+    expect(c.error.value).toBe('Terjadi kesalahan. Coba lagi.');
+    expect(c.path.value).toBeNull();
+  });
+});
+
+describe('PathController.enroll', () => {
+  it('enrols, reloads, refreshes the history and tells the old title', async () => {
+    routes['GET /me/enrollments'] = ok([]);
+    const snackbar = vi.fn();
+    const segarkanRiwayat = vi.fn();
+    const c = controller({ snackbar, segarkanRiwayat });
+    await c.load();
+    let body: unknown;
+    routes['POST /me/enrollments'] = (b) => ((body = b), { status: 201, body: {} });
+    routes['GET /me/enrollments'] = ok([{ learning_path_id: 9 }]);
+    routes['GET /me/recommended-path'] = ok({ ...PATH, judul: 'Judul baru' });
+    log = [];
+    const done = c.enroll();
+    expect(c.enrolling.value).toBe(true);
+    await done;
+    expect(body).toEqual({ learning_path_id: 9 });
+    expect(log[0]).toBe('POST /me/enrollments');
+    expect(c.enrolled.value).toBe(true);
+    expect(segarkanRiwayat).toHaveBeenCalledOnce();
+    expect(snackbar).toHaveBeenCalledWith('Berhasil', 'Kamu terdaftar di Software Engineer');
+    expect(c.enrolling.value).toBe(false);
+  });
+
+  it('tells a failure and changes nothing', async () => {
+    routes['GET /me/enrollments'] = ok([]);
+    routes['POST /me/enrollments'] = fail(409, 'Syarat belum terpenuhi');
+    const snackbar = vi.fn();
+    const c = controller({ snackbar });
+    await c.load();
+    log = [];
+    await c.enroll();
+    expect(log).toEqual(['POST /me/enrollments']);
+    expect(snackbar).toHaveBeenCalledExactlyOnceWith('Gagal mendaftar', 'Syarat belum terpenuhi');
+    expect([c.enrolled.value, c.enrolling.value]).toEqual([false, false]);
+  });
+
+  it('does nothing without a path', async () => {
+    const snackbar = vi.fn();
+    const c = controller({ snackbar });
+    await c.enroll();
+    expect(log).toEqual([]);
+    expect(snackbar).not.toHaveBeenCalled();
+  });
+});
