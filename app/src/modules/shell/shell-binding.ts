@@ -1,9 +1,23 @@
-import type { RegistryScope } from '@/core/registry';
+import { registry, type RegistryScope } from '@/core/registry';
+import { CatalogRepository } from '@/data/repositories/catalog-repository';
+import { LearningRepository } from '@/data/repositories/learning-repository';
+import { CatalogController } from '@/modules/catalog/catalog-controller';
+import { PathController } from '@/modules/path/path-controller';
 import { ShellController } from './shell-controller';
 
 /** The lazy controllers of the shell route, owned by its scope. Tab controllers join as they land. */
 export const ShellBinding = {
   dependencies(scope: RegistryScope): void {
     scope.lazyPut(ShellController, () => new ShellController());
+    scope.lazyPut(PathController, () => {
+      const c = new PathController(registry.find(LearningRepository));
+      c.onInit();
+      return c;
+    });
+    scope.lazyPut(CatalogController, () => {
+      const c = new CatalogController(registry.find(CatalogRepository));
+      c.onInit();
+      return c;
+    });
   },
 };
