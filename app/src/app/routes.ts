@@ -5,7 +5,7 @@ import type { Router, RouteRecordRaw } from 'vue-router';
 import { mdTransitionAnimation, createAnimation, type AnimationBuilder } from '@ionic/vue';
 import { registry } from '@/core/registry';
 import { AuthService } from '@/services/auth-service';
-import LoginPlaceholder from './PlaceholderPage.vue';
+import LoginPage from '@/modules/auth/LoginPage.vue';
 
 /** Builders of the parameterised paths. */
 export const Routes = {
@@ -59,8 +59,8 @@ function page(path: string, name: string, title: string, component: AppRoute['co
 export const AppPages = {
   /** The fifteen named routes, in order. */
   pages: [
-    page('/login', 'LoginPage', 'Masuk', LoginPlaceholder, false, 'fade'),
-    page('/register', 'RegisterPage', 'Daftar', placeholder, false, 'fade'),
+    page('/login', 'LoginPage', 'Masuk', LoginPage, false, 'fade'),
+    page('/register', 'RegisterPage', 'Daftar', () => import('@/modules/auth/RegisterPage.vue'), false, 'fade'),
     page('/onboarding', 'OnboardingPage', 'Onboarding'),
     page('/home', 'ShellPage', 'Beranda', () => import('@/modules/shell/ShellPage.vue')),
     page('/course/:id', 'CourseDetailPage', 'Kelas'),

@@ -19,18 +19,6 @@ export interface SesiUi {
   sesiBerakhir(): Promise<void>;
 }
 
-// Loaded on demand: the router and Ionic pull in the screens, which themselves need this service.
-const defaultUi: SesiUi = {
-  async keLogin() {
-    const { Navigasi } = await import('@/app/routes');
-    await Navigasi.gantiSemua('/login');
-  },
-  async sesiBerakhir() {
-    const { tampilkanSesiBerakhir } = await import('@/modules/auth/sesi-berakhir');
-    await tampilkanSesiBerakhir();
-  },
-};
-
 function status(e: unknown): number | undefined {
   return axios.isAxiosError(e) ? e.response?.status : undefined;
 }
@@ -44,7 +32,7 @@ export class AuthService {
   constructor(
     protected readonly repository: AuthRepository,
     protected readonly storage: TokenStorage,
-    private readonly ui: SesiUi = defaultUi,
+    private readonly ui: SesiUi,
   ) {}
 
   get isLoggedIn(): boolean {
