@@ -1,3 +1,5 @@
+// @material/material-color-utilities 0.4.0 ships extension-less relative imports that Node's own
+// loader rejects; this file needs the package inlined (test.server.deps.inline in vitest.config.ts).
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTheme, installTheme } from './theme';
 
