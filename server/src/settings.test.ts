@@ -1,0 +1,59 @@
+import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildApp } from './app.ts';
+import { JWT_SECRET_FILE, loadSettings, resolveJwtSecret } from './settings.ts';
+import { get, login } from './test-helpers.ts';
+
+describe('settings', () => {
+  it('reads the environment and refuses malformed values', () => {
+    const s = loadSettings({
+      ORVANA_PORT: '9000',
+      ORVANA_SEED: 'demo',
+      ORVANA_DB: ':memory:',
+      ORVANA_PUBLIC_URL: 'https://orvana.example/',
+      ORVANA_GOOGLE_CLIENT_ID: 'a.apps, b.apps',
+      ORVANA_APP_VERSI: '{"android":{"versi":"1.1.0","build":5,"url":"https://orvana.example/unduh"}}',
+    });
+    expect(s).toMatchObject({ port: 9000, seed: 'demo', publicUrl: 'https://orvana.example', host: '0.0.0.0' });
+    expect(s.google.clientIds).toEqual(['a.apps', 'b.apps']);
+    expect(s.appVersi.android?.build).toBe(5);
+
+    expect(() => loadSettings({ ORVANA_SEED: 'semua' })).toThrow(/ORVANA_SEED/);
+    expect(() => loadSettings({ ORVANA_PORT: 'delapan' })).toThrow(/ORVANA_PORT/);
+    expect(() => loadSettings({ ORVANA_APP_VERSI: '{"android":{"versi":"1"}}' })).toThrow(/ORVANA_APP_VERSI/);
+  });
+
+  it('generates the token key once into the data folder, readable by the owner only', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvana-data-'));
+    const dbPath = join(dir, 'sub', 'orvana.db');
+    const first = resolveJwtSecret({ jwtSecret: undefined, dbPath });
+    const file = join(dir, 'sub', JWT_SECRET_FILE);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(readFileSync(file, 'utf8')).toBe(first);
+    expect(resolveJwtSecret({ jwtSecret: undefined, dbPath })).toBe(first);
+    // Given or in memory: nothing is written.
+    expect(resolveJwtSecret({ jwtSecret: 'dari-pengaturan', dbPath: join(dir, 'x', 'o.db') })).toBe('dari-pengaturan');
+    expect(existsSync(join(dir, 'x'))).toBe(false);
+    expect(resolveJwtSecret({ jwtSecret: undefined, dbPath: ':memory:' })).not.toBe(resolveJwtSecret({ jwtSecret: undefined, dbPath: ':memory:' }));
+  });
+});
+
+describe('restart with the same database file', () => {
+  it('keeps the data and the key, and does not seed again', async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'orvana-db-')), 'orvana.db');
+    const first = await buildApp({ dbPath, seed: 'demo', scryptCost: 2 ** 10 });
+    const session = await login(first, 'rina@orvana.id', 'rina12345');
+    const count = first.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
+    await first.close();
+
+    const second = await buildApp({ dbPath, seed: 'demo', scryptCost: 2 ** 10 });
+    try {
+      expect(second.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(count);
+      expect((await get(second, '/api/me', session.access_token)).statusCode).toBe(200);
+    } finally {
+      await second.close();
+    }
+  });
+});
