@@ -5,5 +5,7 @@ export default mergeConfig(viteConfig, defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts'],
+    // Its ESM files import without file extensions, which Node cannot resolve; Vite can.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 }));
