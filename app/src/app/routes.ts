@@ -147,7 +147,8 @@ export function bindNavManager(nav: NavManager): void {
  */
 export const Navigasi = {
   push(path: string): void {
-    navManager ? navManager.handleNavigate(path, 'push', 'forward') : void router?.push(path);
+    if (navManager) navManager.handleNavigate(path, 'push', 'forward');
+    else void router?.push(path);
   },
   async gantiSemua(path: string): Promise<void> {
     if (!router) return;
