@@ -10,7 +10,6 @@ import { NotificationService } from '@/services/notification-service';
 import { BiometricService } from '@/services/biometric-service';
 import { BiometricStore } from '@/services/biometric-store';
 import { AuthService } from '@/services/auth-service';
-import { sesiUi } from '@/modules/auth/sesi-ui';
 
 /** Builds the shared services and registers them, in this order; each step awaited. */
 export async function initDependencies(): Promise<void> {
@@ -31,7 +30,7 @@ export async function initDependencies(): Promise<void> {
   await biometric.init();
   registry.put(BiometricService, biometric, { permanent: true });
 
-  const auth = new AuthService(authRepository, storage, sesiUi);
+  const auth = new AuthService(authRepository, storage);
   await auth.init();
   registry.put(AuthService, auth, { permanent: true });
 }

@@ -19,6 +19,12 @@ export interface SesiUi {
   sesiBerakhir(): Promise<void>;
 }
 
+// Loaded on first sign-out: the screens behind it need this service themselves.
+const defaultUi: SesiUi = {
+  keLogin: async () => (await import('@/modules/auth/sesi-ui')).sesiUi.keLogin(),
+  sesiBerakhir: async () => (await import('@/modules/auth/sesi-ui')).sesiUi.sesiBerakhir(),
+};
+
 function status(e: unknown): number | undefined {
   return axios.isAxiosError(e) ? e.response?.status : undefined;
 }
@@ -32,7 +38,7 @@ export class AuthService {
   constructor(
     protected readonly repository: AuthRepository,
     protected readonly storage: TokenStorage,
-    private readonly ui: SesiUi,
+    private readonly ui: SesiUi = defaultUi,
   ) {}
 
   get isLoggedIn(): boolean {

@@ -18,9 +18,11 @@ export async function bukaPernyataan(pernyataan: Pernyataan, opts: { denganTombo
     // Keeps the footer's button on screen at every stop, with the text scrolling above it.
     expandToScroll: false,
     cssClass: 'orv-lembar-pernyataan',
-    htmlAttributes: { 'aria-labelledby': 'lembar-judul' },
+    // The dialog role sits inside the modal's shadow root; only its own label attribute reaches it.
+    htmlAttributes: { 'aria-label': pernyataan.judul },
   });
   await sheet.present();
+  sheet.shadowRoot?.querySelector('.modal-handle')?.setAttribute('aria-label', 'Ubah tinggi lembar');
   const { role } = await sheet.onWillDismiss();
   return role === 'setuju';
 }
