@@ -6,6 +6,7 @@ import { createWebUrlLauncher } from './url-launcher/web';
 import { createWebClipboard } from './clipboard/web';
 import { createWebBiometrics } from './biometrics/web';
 import { createWebGoogleSignIn } from './google-sign-in/web';
+import { createWebFilePicker } from './file-picker/web';
 import type { SecureStorePort } from './secure-store/port';
 import type { AppInfoPort } from './app-info/port';
 import type { LifecyclePort } from './lifecycle/port';
@@ -13,6 +14,7 @@ import type { UrlLauncherPort } from './url-launcher/port';
 import type { ClipboardPort } from './clipboard/port';
 import type { BiometricsPort } from './biometrics/port';
 import type { GoogleSignInPort } from './google-sign-in/port';
+import type { FilePickerPort } from './file-picker/port';
 import { FakeSecureStore } from './secure-store/fake';
 import { FakeAppInfo } from './app-info/fake';
 import { FakeLifecycle } from './lifecycle/fake';
@@ -20,6 +22,7 @@ import { FakeUrlLauncher } from './url-launcher/fake';
 import { FakeClipboard } from './clipboard/fake';
 import { FakeBiometrics } from './biometrics/fake';
 import { FakeGoogleSignIn } from './google-sign-in/fake';
+import { FakeFilePicker } from './file-picker/fake';
 
 interface PortFactory<P> {
   web(): P | Promise<P>;
@@ -38,6 +41,7 @@ const ports = {
   clipboard: port<ClipboardPort>({ web: () => createWebClipboard(), native: async () => (await import('./clipboard/native')).createNativeClipboard() }),
   biometrics: port<BiometricsPort>({ web: createWebBiometrics, native: async () => (await import('./biometrics/native')).createNativeBiometrics() }),
   googleSignIn: port<GoogleSignInPort>({ web: createWebGoogleSignIn, native: async () => (await import('./google-sign-in/native')).createNativeGoogleSignIn() }),
+  filePicker: port<FilePickerPort>({ web: () => createWebFilePicker(), native: async () => (await import('./file-picker/native')).createNativeFilePicker() }),
 };
 
 type Ports = typeof ports;
@@ -63,6 +67,7 @@ export interface FakePlatform extends Platform {
   readonly clipboard: FakeClipboard;
   readonly biometrics: FakeBiometrics;
   readonly googleSignIn: FakeGoogleSignIn;
+  readonly filePicker: FakeFilePicker;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -74,6 +79,7 @@ export function createFakePlatform(): FakePlatform {
     clipboard: new FakeClipboard(),
     biometrics: new FakeBiometrics(),
     googleSignIn: new FakeGoogleSignIn(),
+    filePicker: new FakeFilePicker(),
   };
 }
 
@@ -90,6 +96,6 @@ export function platform(): Platform {
   return current;
 }
 
-export type { SecureStorePort, AppInfoPort, LifecyclePort, UrlLauncherPort, ClipboardPort, BiometricsPort, GoogleSignInPort };
+export type { SecureStorePort, AppInfoPort, LifecyclePort, UrlLauncherPort, ClipboardPort, BiometricsPort, GoogleSignInPort, FilePickerPort };
 export type { AppInfo } from './app-info/port';
 export { isOpenableUrl } from './url-launcher/port';
