@@ -24,3 +24,29 @@ export const ProdiSchema = z
 export function parseProdi(json: unknown): Prodi {
   return ProdiSchema.parse(json);
 }
+
+/** A study level; its code is also the query value for faculties and programs. */
+export interface JenjangInfo {
+  readonly jenjang: string;
+  readonly nama: string;
+  /** Credit load as display text. */
+  readonly sks: string;
+  readonly semester: number;
+  /** 0 makes the level unselectable. */
+  readonly jumlahProdi: number;
+}
+
+export const JenjangInfoSchema = z
+  .object({ jenjang: z.string(), nama: z.string(), sks: z.string(), semester: z.int(), jumlah_prodi: z.int() })
+  .transform((j): JenjangInfo => ({ jenjang: j.jenjang, nama: j.nama, sks: j.sks, semester: j.semester, jumlahProdi: j.jumlah_prodi }));
+
+/** A faculty. */
+export interface FakultasInfo {
+  readonly id: number;
+  readonly nama: string;
+  readonly jumlahProdi: number;
+}
+
+export const FakultasInfoSchema = z
+  .object({ id: z.int(), nama: z.string(), jumlah_prodi: z.int() })
+  .transform((j): FakultasInfo => ({ id: j.id, nama: j.nama, jumlahProdi: j.jumlah_prodi }));

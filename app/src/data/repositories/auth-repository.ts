@@ -62,6 +62,18 @@ export class AuthRepository {
     return parseAppUser(res.data);
   }
 
+  /** Stores the chosen study program; the answer is the updated user. */
+  async setProdi(prodiId: number): Promise<AppUser> {
+    const res = await this.http.put<unknown>('/me/prodi', { prodi_id: prodiId });
+    return parseAppUser(res.data);
+  }
+
+  /** Stores the chosen graduate profile; the answer is the updated user. */
+  async setProfilLulusan(profilId: number): Promise<AppUser> {
+    const res = await this.http.put<unknown>('/me/profil-lulusan', { profil_lulusan_id: profilId });
+    return parseAppUser(res.data);
+  }
+
   /** The current participant statements, or null when there are none to accept (404). */
   async fetchPernyataan(): Promise<Pernyataan | null> {
     try {
