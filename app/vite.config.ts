@@ -1,16 +1,41 @@
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, runnerImport, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const apiTarget = `http://127.0.0.1:${process.env.ORVANA_PORT ?? '8080'}`;
 
+const THEME_CSS = 'virtual:orvana-theme.css';
+
+/**
+ * The colour scheme is fixed by the brand seed, so it is computed once at build time and shipped as
+ * plain CSS: no colour library in the bundle and no scheme generation at start-up.
+ */
+function themeCss(): Plugin {
+  return {
+    name: 'orvana-theme-css',
+    resolveId: (id) => (id === THEME_CSS ? `\0${THEME_CSS}` : undefined),
+    async load(id) {
+      if (id !== `\0${THEME_CSS}`) return undefined;
+      const theme = fileURLToPath(new URL('./src/app/theme.ts', import.meta.url));
+      this.addWatchFile(theme);
+      const { module } = await runnerImport<typeof import('./src/app/theme')>(theme, {
+        configFile: false,
+        // Its ESM files import without extensions, which only a bundler resolves.
+        environments: { inline: { resolve: { noExternal: ['@material/material-color-utilities'] } } },
+      });
+      return module.themeStyleSheet();
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), themeCss()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+
   },
   server: {
     port: 5173,

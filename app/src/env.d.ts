@@ -13,3 +13,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+
+/** The theme's custom properties, generated at build time from the brand seed. */
+declare module 'virtual:orvana-theme.css';

@@ -4,8 +4,8 @@ import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import 'virtual:orvana-theme.css';
 import './app/theme.css';
-import { installTheme } from './app/theme';
 import { AppConfig } from './core/config';
 import { createPlatform, initPlatform, platform } from './platform';
 import { initDependencies } from './app/init-dependencies';
@@ -15,7 +15,6 @@ import OrvanaApp from './app/OrvanaApp.vue';
 // Start-up, strictly in order; each step awaited before the next.
 async function main(): Promise<void> {
   // 1. The UI toolkit and the platform layer, needed before any platform call.
-  installTheme();
   const app = createApp(OrvanaApp).use(IonicVue, { mode: 'md' });
   initPlatform(await createPlatform());
   // 2. Version and build; never fails.
