@@ -60,7 +60,9 @@ test.describe('sign-in and registration', () => {
     await sheet.getByRole('button', { name: 'Tutup' }).click();
     await expect(sheet).toBeHidden();
 
-    await screen.getByRole('checkbox', { name: /Saya telah membaca dan menyetujui/ }).click();
+    const tick = screen.getByRole('checkbox', { name: /Saya telah membaca dan menyetujui/ });
+    await tick.click();
+    await expect(tick).toBeChecked();
     await expectAccessible(page, '/register');
     await screen.getByRole('button', { name: 'Daftar', exact: true }).click();
     await expect(page).toHaveURL(/\/onboarding$/);
@@ -80,7 +82,11 @@ test.describe('sign-in and registration', () => {
 
   test('the ready student signs in and lands on /home', async ({ page }) => {
     await page.goto('/login');
-    await expect(visiblePage(page).getByRole('heading', { name: 'Selamat datang kembali 👋' })).toBeVisible();
+    const screen = visiblePage(page);
+    await expect(screen.getByRole('heading', { name: 'Selamat datang kembali 👋' })).toBeVisible();
+    // A browser has neither biometrics nor Google sign-in: neither takes any room.
+    await expect(screen.getByRole('button', { name: /Masuk dengan/ })).toHaveCount(0);
+    await expect(screen.getByText('atau', { exact: true })).toHaveCount(0);
     await expectAccessible(page, '/login');
     await signIn(page, READY.email, READY.password);
     await expect(page).toHaveURL(/\/home$/);
