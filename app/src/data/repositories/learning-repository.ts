@@ -9,6 +9,7 @@ import {
   type SyaratLearningPath,
 } from '@/data/models/learning-path';
 import { SertifikatSchema, type Sertifikat } from '@/data/models/sertifikat';
+import { parseRingkasanUlasan, type RingkasanUlasan } from '@/data/models/ulasan';
 
 const enrollmentsSchema = z.array(z.object({ learning_path_id: z.int() }));
 const sertifikatListSchema = z.array(SertifikatSchema);
@@ -52,5 +53,21 @@ export class LearningRepository {
   async sertifikat(): Promise<readonly Sertifikat[]> {
     const res = await this.http.get<unknown>('/me/sertifikat');
     return sertifikatListSchema.parse(res.data);
+  }
+
+  /** The course's review summary for the signed-in student. */
+  async ulasan(courseId: number): Promise<RingkasanUlasan> {
+    const res = await this.http.get<unknown>(`/courses/${courseId}/ulasan`);
+    return parseRingkasanUlasan(res.data);
+  }
+
+  /** Creates or changes the student's review; the summary after saving. */
+  async kirimUlasan(courseId: number, rating: number, isi: string): Promise<RingkasanUlasan> {
+    const res = await this.http.put<unknown>(`/courses/${courseId}/ulasan`, { rating, isi });
+    return parseRingkasanUlasan(res.data);
+  }
+
+  async hapusUlasan(courseId: number): Promise<void> {
+    await this.http.delete(`/courses/${courseId}/ulasan`);
   }
 }
