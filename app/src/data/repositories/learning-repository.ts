@@ -9,10 +9,17 @@ import {
   type SyaratLearningPath,
 } from '@/data/models/learning-path';
 import { SertifikatSchema, type Sertifikat } from '@/data/models/sertifikat';
+import { KuisKelasSchema, type KuisKelas } from '@/data/models/quiz';
+import { parseSesiKelas, SesiKelasSchema, type SesiKelas } from '@/data/models/sesi';
+import { TugasSchema, type Tugas } from '@/data/models/tugas';
+import { parseAksesKelas, type AksesKelas } from '@/data/models/course';
 import { parseRingkasanUlasan, type RingkasanUlasan } from '@/data/models/ulasan';
 
 const enrollmentsSchema = z.array(z.object({ learning_path_id: z.int() }));
 const sertifikatListSchema = z.array(SertifikatSchema);
+const sesiListSchema = z.array(SesiKelasSchema);
+const kuisListSchema = z.array(KuisKelasSchema);
+const tugasListSchema = z.array(TugasSchema);
 
 /** The student's learning: path, enrolments, progress, lessons, quizzes, assignments, achievements. */
 export class LearningRepository {
@@ -53,6 +60,35 @@ export class LearningRepository {
   async sertifikat(): Promise<readonly Sertifikat[]> {
     const res = await this.http.get<unknown>('/me/sertifikat');
     return sertifikatListSchema.parse(res.data);
+  }
+
+  /** The course's live sessions, in server order. */
+  async sesiKelas(courseId: number): Promise<readonly SesiKelas[]> {
+    const res = await this.http.get<unknown>(`/courses/${courseId}/sesi`);
+    return sesiListSchema.parse(res.data);
+  }
+
+  /** The course's quizzes with the student's attempts, in server order. */
+  async kuisKelas(courseId: number): Promise<readonly KuisKelas[]> {
+    const res = await this.http.get<unknown>(`/courses/${courseId}/kuis`);
+    return kuisListSchema.parse(res.data);
+  }
+
+  /** The course's assignments with the student's submissions, in server order. */
+  async tugasKelas(courseId: number): Promise<readonly Tugas[]> {
+    const res = await this.http.get<unknown>(`/courses/${courseId}/tugas`);
+    return tugasListSchema.parse(res.data);
+  }
+
+  async aksesKelas(courseId: number): Promise<AksesKelas> {
+    const res = await this.http.get<unknown>(`/courses/${courseId}/akses`);
+    return parseAksesKelas(res.data);
+  }
+
+  /** Records the student's attendance; the session afterwards, with the link to open. */
+  async hadirSesi(sesiId: number): Promise<SesiKelas> {
+    const res = await this.http.post<unknown>(`/sesi/${sesiId}/hadir`);
+    return parseSesiKelas(res.data);
   }
 
   /** The course's review summary for the signed-in student. */
