@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
-import { parseCoursePage, type CoursePage } from '@/data/models/course';
+import { parseCourseDetail, parseCoursePage, type CourseDetail, type CoursePage } from '@/data/models/course';
 import { parseKurikulum, type Kurikulum } from '@/data/models/kurikulum';
 import { FakultasInfoSchema, JenjangInfoSchema, ProdiSchema, type FakultasInfo, type JenjangInfo, type Prodi } from '@/data/models/prodi';
 import { ProfilLulusanSchema, type ProfilLulusan } from '@/data/models/profil-lulusan';
@@ -36,6 +36,11 @@ export abstract class CatalogRepository {
 
   fetchKurikulum(_prodiId: number): Promise<Kurikulum> {
     return _tidakAda('fetchKurikulum');
+  }
+
+  /** One course with its lessons and tutors. */
+  fetchCourse(_id: number): Promise<CourseDetail> {
+    return _tidakAda('fetchCourse');
   }
 }
 
@@ -86,5 +91,10 @@ export class ApiCatalogRepository extends CatalogRepository {
   override async fetchKurikulum(prodiId: number): Promise<Kurikulum> {
     const res = await this.http.get<unknown>(`/prodi/${prodiId}/kurikulum`);
     return parseKurikulum(res.data);
+  }
+
+  override async fetchCourse(id: number): Promise<CourseDetail> {
+    const res = await this.http.get<unknown>(`/courses/${id}`);
+    return parseCourseDetail(res.data);
   }
 }
