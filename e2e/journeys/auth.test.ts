@@ -124,6 +124,21 @@ test.describe('sign-in and registration', () => {
     await expect(toast).toContainText('Silakan login kembali.');
   });
 
+  test('a session ended while the app was closed starts signed out', async ({ page, request }) => {
+    const email = freshEmail('tutup');
+    await registerViaApi(request, email, 'Rahasia1234!');
+    await page.goto('/login');
+    await signIn(page, email, 'Rahasia1234!');
+    await expect(page).toHaveURL(/\/onboarding$/);
+
+    await revokeSessions(request, email);
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+    // Guarded screens stay closed on the next start too.
+    await page.goto('/onboarding');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test.fixme('sign-out returns to /login and back does not return', async () => {
     // The home and profile screens that carry the sign-out button are not built yet.
   });
