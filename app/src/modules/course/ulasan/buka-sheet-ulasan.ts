@@ -1,0 +1,18 @@
+import { modalController } from '@ionic/vue';
+import type { PengontrolUlasan } from './ulasan';
+
+/** Opens the review sheet over the course screen; completes when it is closed. */
+export async function bukaSheetUlasan(controller: PengontrolUlasan): Promise<void> {
+  const { default: SheetUlasan } = await import('./SheetUlasan.vue');
+  const sheet = await modalController.create({
+    component: SheetUlasan,
+    componentProps: { controller, tutup: () => void sheet.dismiss() },
+    breakpoints: [0, 1],
+    initialBreakpoint: 1,
+    handle: false,
+    cssClass: 'orv-sheet-ulasan',
+    htmlAttributes: { 'aria-label': 'Ulasan kelas' },
+  });
+  await sheet.present();
+  await sheet.onWillDismiss();
+}
