@@ -1,10 +1,20 @@
 import { ref } from 'vue';
 
-/** The shell's selected tab. */
-export class ShellController {
-  readonly index = ref(0);
+/** The tabs of the shell, in bar order; `goTo` takes these indices. */
+export const Tab = {
+  beranda: 0,
+  katalog: 1,
+  pathSaya: 2,
+  capaian: 3,
+  profil: 4,
+} as const;
 
-  goTo(index: number): void {
+/** The shell's selected tab; any screen may switch tabs through it. */
+export class ShellController {
+  readonly index = ref<number>(Tab.beranda);
+
+  goTo(index: number): number {
     this.index.value = index;
+    return index;
   }
 }

@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import axios from 'axios';
+import { registry } from '@/core/registry';
+import { CourseStatus } from '@/data/models/course';
+import type { LearningPath, PathProgress } from '@/data/models/learning-path';
+import { LearningRepository } from '@/data/repositories/learning-repository';
+import { PathController } from '@/modules/path/path-controller';
+import ShellPage from './ShellPage.vue';
+import { ShellController } from './shell-controller';
+
+vi.mock('@/core/route-scope', async () => {
+  const { registry } = await import('@/core/registry');
+  const { onUnmounted } = await import('vue');
+  return {
+    useRouteScope: () => {
+      const scope = registry.openScope('/home');
+      onUnmounted(() => scope.close());
+      return scope;
+    },
+  };
+});
+
+// Tab screens with state of their own: a counter button, and how often each was set up.
+const { dibangun, tabStub } = vi.hoisted(() => {
+  const dibangun: Record<string, number> = {};
+  const tabStub = async (nama: string) => {
+    const { defineComponent, h, ref } = await import('vue');
+    return defineComponent({
+      setup() {
+        dibangun[nama] = (dibangun[nama] ?? 0) + 1;
+        const n = ref(0);
+        return () => h('div', { 'data-tab': nama }, [h('button', { onClick: () => n.value++ }, String(n.value))]);
+      },
+    });
+  };
+  return { dibangun, tabStub };
+});
+vi.mock('@/modules/home/HomePage.vue', async () => ({ default: await tabStub('beranda') }));
+vi.mock('@/modules/catalog/CatalogPage.vue', async () => ({ default: await tabStub('katalog') }));
+vi.mock('@/modules/path/MyPathPage.vue', async () => ({ default: await tabStub('path') }));
+
+const PATH: LearningPath = { id: 3, judul: 'P', courses: [], totalDurasi: 0, kelasPerTahap: new Map() };
+const PROGRESS: PathProgress = {
+  persen: 40,
+  nextLessonId: null,
+  courses: [{ courseId: 1, judul: 'K', totalLesson: 1, selesaiLesson: 0, quizId: null, lulusKuis: false, status: CourseStatus.berjalan, totalKuis: 0, kuisLulus: 0 }],
+  tahap: [],
+};
+
+class FakeLearning extends LearningRepository {
+  constructor(private readonly enrolled: boolean) {
+    super(axios.create());
+  }
+  override recommendedPath = async () => PATH;
+  override enrolledPathIds = async () => new Set(this.enrolled ? [PATH.id] : []);
+  override progress = async () => PROGRESS;
+  override syaratLearningPath = async () => Promise.reject(new Error('tidak ada'));
+  override sertifikat = async () => [];
+}
+
+beforeEach(() => {
+  for (const k of Object.keys(dibangun)) delete dibangun[k];
+});
+afterEach(() => registry.reset());
+
+function pasang(enrolled = true) {
+  registry.put(LearningRepository, new FakeLearning(enrolled), { permanent: true });
+  return mount(ShellPage, { attachTo: document.body });
+}
+
+const tabs = (w: ReturnType<typeof mount>) => w.findAll('.shell__tab');
+const terlihat = (w: ReturnType<typeof mount>) =>
+  tabs(w).map((t) => !t.classes('shell__tab--tersembunyi') && t.attributes('inert') === undefined);
+
+describe('ShellPage', () => {
+  it('builds all five tabs at once and keeps their state while switching', async () => {
+    const w = pasang();
+    expect(tabs(w)).toHaveLength(5);
+    expect(terlihat(w)).toEqual([true, false, false, false, false]);
+    expect(dibangun).toEqual({ beranda: 1, katalog: 1, path: 1 });
+
+    await w.get('[data-tab="beranda"] button').trigger('click');
+    await w.get('[data-tab="beranda"] button').trigger('click');
+    await w.get('button[aria-label="Path Saya"]').trigger('click');
+    expect(terlihat(w)).toEqual([false, false, true, false, false]);
+    expect(w.get('button[aria-label="Path Saya"]').attributes('aria-current')).toBe('page');
+
+    const katalog = w.findAll('.shell__item').find((b) => b.text() === 'Katalog')!;
+    await katalog.trigger('click');
+    expect(terlihat(w)).toEqual([false, true, false, false, false]);
+    expect(katalog.attributes('aria-current')).toBe('page');
+
+    registry.find(ShellController).goTo(0);
+    await w.vm.$nextTick();
+    expect(terlihat(w)).toEqual([true, false, false, false, false]);
+    expect(w.get('[data-tab="beranda"] button').text()).toBe('2');
+    expect(dibangun).toEqual({ beranda: 1, katalog: 1, path: 1 });
+    w.unmount();
+  });
+
+  it('shows the placeholders of the tabs still to come', () => {
+    const w = pasang();
+    expect(tabs(w).map((t) => t.find('h1').exists() ? t.text() : null)).toEqual([null, null, null, 'Capaian', 'Profil']);
+    w.unmount();
+  });
+
+  it.each([
+    [true, 0.6],
+    [false, null],
+  ])('raised button ring with enrolled %s leaves %s of the circle open', async (enrolled, sisa) => {
+    const w = pasang(enrolled);
+    await flushPromises();
+    expect(registry.find(PathController).path.value).toBe(PATH);
+    const arc = w.find('.shell__path-arc');
+    if (sisa === null) {
+      expect(arc.exists()).toBe(false);
+    } else {
+      const keliling = Number(arc.attributes('stroke-dasharray'));
+      expect(Number(arc.attributes('stroke-dashoffset'))).toBeCloseTo(keliling * sisa);
+    }
+    w.unmount();
+  });
+
+  it('takes its controllers with it when the route leaves', () => {
+    const w = pasang();
+    expect(registry.isRegistered(ShellController)).toBe(true);
+    w.unmount();
+    expect(registry.isRegistered(ShellController)).toBe(false);
+    expect(registry.isRegistered(PathController)).toBe(false);
+  });
+});
