@@ -61,7 +61,7 @@ export const AppPages = {
   pages: [
     page('/login', 'LoginPage', 'Masuk', LoginPage, false, 'fade'),
     page('/register', 'RegisterPage', 'Daftar', () => import('@/modules/auth/RegisterPage.vue'), false, 'fade'),
-    page('/onboarding', 'OnboardingPage', 'Onboarding'),
+    page('/onboarding', 'OnboardingPage', 'Onboarding', () => import('@/modules/onboarding/OnboardingPage.vue')),
     page('/home', 'ShellPage', 'Beranda', () => import('@/modules/shell/ShellPage.vue')),
     page('/course/:id', 'CourseDetailPage', 'Kelas'),
     page('/lesson/:id', 'LessonPage', 'Materi'),
