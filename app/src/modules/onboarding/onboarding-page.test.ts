@@ -14,7 +14,7 @@ const if1: Prodi = { id: 1, kode: 'IF', label: 'S1 Informatika' };
 const se: ProfilLulusan = { id: 7, nama: 'Software Engineer', deskripsi: 'Membangun aplikasi', kompetensi: ['Pemrograman', 'Basis data'], ikon: 'code' };
 
 class Catalog extends CatalogRepository {
-  readonly fetchFakultas = vi.fn((): Promise<readonly FakultasInfo[]> => Promise.resolve([{ id: 10, nama: 'Fakultas Ilmu Komputer', jumlahProdi: 2 }]));
+  override readonly fetchFakultas = vi.fn((): Promise<readonly FakultasInfo[]> => Promise.resolve([{ id: 10, nama: 'Fakultas Ilmu Komputer', jumlahProdi: 2 }]));
   constructor(private readonly profil: readonly ProfilLulusan[]) {
     super();
   }
