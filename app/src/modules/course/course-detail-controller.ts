@@ -1,0 +1,180 @@
+import { ref, shallowRef } from 'vue';
+import { errorMessage } from '@/core/api-client';
+import { registry } from '@/core/registry';
+import { CourseStatus, type AksesKelas, type CourseDetail } from '@/data/models/course';
+import type { CourseProgress } from '@/data/models/learning-path';
+import type { KuisKelas } from '@/data/models/quiz';
+import type { SesiKelas } from '@/data/models/sesi';
+import type { Tugas } from '@/data/models/tugas';
+import type { RingkasanUlasan } from '@/data/models/ulasan';
+import type { CatalogRepository } from '@/data/repositories/catalog-repository';
+import { LearningRepository } from '@/data/repositories/learning-repository';
+import { PathController } from '@/modules/path/path-controller';
+import { platform } from '@/platform';
+import { hapusUlasan, kirimUlasan, muatUlasan } from './ulasan/ulasan';
+
+export const GAGAL_BUKA_MEET = 'Presensi tercatat, tetapi link Google Meet tidak bisa dibuka.';
+
+/**
+ * Everything the course screen shows about one course. Registered under the decimal course id
+ * while the course route is open; other parts find it by that tag.
+ */
+export class CourseDetailController {
+  readonly repository: LearningRepository;
+
+  readonly detail = shallowRef<CourseDetail | null>(null);
+  /** Starts true: the screen shows its loading state from the first frame. */
+  readonly loading = ref(true);
+  /** User text of a failed course load. */
+  readonly error = ref<string | null>(null);
+  readonly kuis = shallowRef<readonly KuisKelas[]>([]);
+  readonly ulasan = shallowRef<RingkasanUlasan | null>(null);
+  readonly savingUlasan = ref(false);
+  readonly tugas = shallowRef<readonly Tugas[]>([]);
+  /** An assignment submission or link check is running. */
+  readonly submitting = ref(false);
+  readonly akses = shallowRef<AksesKelas | null>(null);
+  /** The student's achievements in this class; stays null until their record and request exist. */
+  readonly capaian = shallowRef<null>(null);
+  readonly sesi = shallowRef<readonly SesiKelas[]>([]);
+  /** The session being joined; null when no join runs. */
+  readonly joiningSesi = ref<number | null>(null);
+
+  constructor(
+    readonly catalog: CatalogRepository,
+    readonly id: number,
+  ) {
+    this.repository = registry.find(LearningRepository);
+  }
+
+  onInit(): void {
+    void this.load();
+  }
+
+  /** The course first, then its six parts at once. Never fails. */
+  async load(): Promise<void> {
+    this.loading.value = true;
+    this.error.value = null;
+    try {
+      this.detail.value = await this.catalog.fetchCourse(this.id);
+      await this._muatBagian();
+    } catch (e) {
+      this.error.value = errorMessage(e);
+    } finally {
+      this.loading.value = false;
+    }
+  }
+
+  /** Reloads everything (and the path) without a loading state; a failed course fetch keeps the old one. */
+  async segarkan(): Promise<void> {
+    try {
+      this.detail.value = await this.catalog.fetchCourse(this.id);
+    } catch {
+      // The old course stays.
+    }
+    const path = registry.isRegistered(PathController) ? registry.find(PathController).load() : undefined;
+    await Promise.all([this._muatBagian(), path]);
+  }
+
+  async loadAkses(): Promise<void> {
+    try {
+      this.akses.value = await this.repository.aksesKelas(this.id);
+    } catch {
+      this.akses.value = null;
+    }
+  }
+
+  async loadKuis(): Promise<void> {
+    try {
+      this.kuis.value = await this.repository.kuisKelas(this.id);
+    } catch {
+      this.kuis.value = [];
+    }
+  }
+
+  loadUlasan(): Promise<void> {
+    return muatUlasan(this);
+  }
+
+  async loadTugas(): Promise<void> {
+    try {
+      this.tugas.value = await this.repository.tugasKelas(this.id);
+    } catch {
+      this.tugas.value = [];
+    }
+  }
+
+  async loadCapaian(): Promise<void> {
+    this.capaian.value = null;
+  }
+
+  async loadSesi(): Promise<void> {
+    try {
+      this.sesi.value = await this.repository.sesiKelas(this.id);
+    } catch {
+      this.sesi.value = [];
+    }
+  }
+
+  /** Records attendance and opens the meeting; null when both worked, else the text to show. */
+  async gabung(sesiId: number): Promise<string | null> {
+    this.joiningSesi.value = sesiId;
+    try {
+      const baru = await this.repository.hadirSesi(sesiId);
+      const i = this.sesi.value.findIndex((s) => s.id === sesiId);
+      if (i >= 0) this.sesi.value = this.sesi.value.with(i, baru);
+      const dibuka = await platform().urlLauncher.open(baru.meetUrl ?? '');
+      return dibuka ? null : GAGAL_BUKA_MEET;
+    } catch (e) {
+      return errorMessage(e);
+    } finally {
+      this.joiningSesi.value = null;
+    }
+  }
+
+  kirimUlasan(rating: number, isi: string): Promise<string | null> {
+    return kirimUlasan(this, rating, isi);
+  }
+
+  hapusUlasan(): Promise<string | null> {
+    return hapusUlasan(this);
+  }
+
+  /**
+   * The path's status, overruled by the access check: a closed check locks the course, an open
+   * one unlocks a course the path keeps locked with the status the check reports.
+   */
+  get status(): CourseStatus {
+    const path = this._path()?.statusOf(this.id) ?? CourseStatus.terkunci;
+    const akses = this.akses.value;
+    if (!akses) return path;
+    if (!akses.terbuka) return CourseStatus.terkunci;
+    return path === CourseStatus.terkunci ? akses.status : path;
+  }
+
+  get progres(): CourseProgress | null {
+    return this._path()?.progress.value?.courses.find((c) => c.courseId === this.id) ?? null;
+  }
+
+  /** The path's next lesson when it is one of this course, else the course's first lesson. */
+  get lanjutLessonId(): number | null {
+    const lessons = this.detail.value?.lessons ?? [];
+    const next = this._path()?.progress.value?.nextLessonId ?? null;
+    if (next !== null && lessons.some((l) => l.id === next)) return next;
+    return lessons[0]?.id ?? null;
+  }
+
+  get alasanTerkunci(): string | null {
+    const akses = this.akses.value;
+    return akses && !akses.terbuka ? akses.alasan : null;
+  }
+
+  private _path(): PathController | undefined {
+    return registry.maybeFind(PathController);
+  }
+
+  /** The six parts at once; each catches its own failure and writes only its own field. */
+  private async _muatBagian(): Promise<void> {
+    await Promise.all([this.loadAkses(), this.loadKuis(), this.loadUlasan(), this.loadTugas(), this.loadCapaian(), this.loadSesi()]);
+  }
+}
