@@ -11,15 +11,18 @@ import {
 import { SertifikatSchema, type Sertifikat } from '@/data/models/sertifikat';
 import { KuisKelasSchema, type KuisKelas } from '@/data/models/quiz';
 import { parseSesiKelas, SesiKelasSchema, type SesiKelas } from '@/data/models/sesi';
-import { TugasSchema, type Tugas } from '@/data/models/tugas';
+import { parseTugas, TugasSchema, type Tugas } from '@/data/models/tugas';
 import { parseAksesKelas, type AksesKelas } from '@/data/models/course';
 import { parseRingkasanUlasan, type RingkasanUlasan } from '@/data/models/ulasan';
+import { parseCapaianKelas, type CapaianKelas } from '@/data/models/capaian-kelas';
 
 const enrollmentsSchema = z.array(z.object({ learning_path_id: z.int() }));
 const sertifikatListSchema = z.array(SertifikatSchema);
 const sesiListSchema = z.array(SesiKelasSchema);
 const kuisListSchema = z.array(KuisKelasSchema);
 const tugasListSchema = z.array(TugasSchema);
+
+const peringatanSchema = z.object({ peringatan: z.array(z.string()) });
 
 /** The student's learning: path, enrolments, progress, lessons, quizzes, assignments, achievements. */
 export class LearningRepository {
@@ -105,5 +108,44 @@ export class LearningRepository {
 
   async hapusUlasan(courseId: number): Promise<void> {
     await this.http.delete(`/courses/${courseId}/ulasan`);
+  }
+
+  /** The student's achievements and final grade in one class. */
+  async capaianKelas(courseId: number): Promise<CapaianKelas> {
+    const res = await this.http.get<unknown>(`/me/courses/${courseId}/capaian`);
+    return parseCapaianKelas(res.data);
+  }
+
+  /** Warnings about links in an answer that the server cannot read; empty when all is well. */
+  async cekTautan(tugasId: number, jawaban: string, adaPdf: boolean): Promise<readonly string[]> {
+    const res = await this.http.post<unknown>(`/tugas/${tugasId}/cek-tautan`, { jawaban: jawaban.trim(), ada_pdf: adaPdf });
+    return peringatanSchema.parse(res.data).peringatan;
+  }
+
+  /** Hands in a text answer; `skala` (criterion id → level) only for a questionnaire. The assignment after it. */
+  async kumpulkanTugas(tugasId: number, jawaban: string, skala?: ReadonlyMap<number, number> | null): Promise<Tugas> {
+    const body: Record<string, unknown> = { jawaban: jawaban.trim() };
+    if (skala) body.skala = Object.fromEntries([...skala].map(([id, level]) => [String(id), level]));
+    const res = await this.http.post<unknown>(`/tugas/${tugasId}/pengumpulan`, body);
+    return parseTugas(res.data);
+  }
+
+  /** Hands in a PDF with a note for the tutor, reporting the upload's progress (0..1). The assignment after it. */
+  async kumpulkanBerkas(
+    tugasId: number,
+    bytes: Uint8Array,
+    nama: string,
+    jawaban: string,
+    onProgress?: (fraksi: number) => void,
+  ): Promise<Tugas> {
+    const form = new FormData();
+    form.append('jawaban', jawaban.trim());
+    form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }), nama);
+    const res = await this.http.post<unknown>(`/tugas/${tugasId}/pengumpulan/berkas`, form, {
+      onUploadProgress: (e) => {
+        if (e.total) onProgress?.(Math.min(1, e.loaded / e.total));
+      },
+    });
+    return parseTugas(res.data);
   }
 }
