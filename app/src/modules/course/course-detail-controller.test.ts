@@ -2,6 +2,7 @@ import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@/core/registry';
 import { CourseStatus, parseAksesKelas, type CourseDetail } from '@/data/models/course';
+import { parseCapaianKelas } from '@/data/models/capaian-kelas';
 import { parsePathProgress } from '@/data/models/learning-path';
 import { CatalogRepository } from '@/data/repositories/catalog-repository';
 import { LearningRepository } from '@/data/repositories/learning-repository';
@@ -24,7 +25,7 @@ function gagal(status: number, detail?: string): AxiosError {
   return new AxiosError(`status ${status}`, AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
 }
 
-type Bagian = 'aksesKelas' | 'kuisKelas' | 'ulasan' | 'tugasKelas' | 'sesiKelas' | 'hadirSesi';
+type Bagian = 'aksesKelas' | 'kuisKelas' | 'ulasan' | 'tugasKelas' | 'capaianKelas' | 'sesiKelas' | 'hadirSesi';
 
 /** Every request waits in `pending` until the test answers it; `log` keeps the order of requests. */
 class RepoPalsu extends LearningRepository {
@@ -54,6 +55,7 @@ class RepoPalsu extends LearningRepository {
   override kuisKelas = () => this.tunggu<never>('kuisKelas');
   override ulasan = () => this.tunggu<never>('ulasan');
   override tugasKelas = () => this.tunggu<never>('tugasKelas');
+  override capaianKelas = () => this.tunggu<never>('capaianKelas');
   override sesiKelas = () => this.tunggu<never>('sesiKelas');
   override hadirSesi = () => this.tunggu<never>('hadirSesi');
 }
@@ -74,7 +76,8 @@ class CatalogPalsu extends CatalogRepository {
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const BAGIAN = ['aksesKelas', 'kuisKelas', 'ulasan', 'tugasKelas', 'sesiKelas'] as const;
+const BAGIAN = ['aksesKelas', 'kuisKelas', 'ulasan', 'tugasKelas', 'capaianKelas', 'sesiKelas'] as const;
+const CAPAIAN = { nilai: 80, cakupan: 50, ambang: 70, cpmk: [], ik: [], komponen: [{ tipe: 'kuis', judul: 'Kuis 1', bobot: 10 }] };
 
 let repo: RepoPalsu;
 let fake: FakePlatform;
@@ -96,6 +99,7 @@ function jawabSemua(): void {
   repo.jawab('kuisKelas', [kuis(31)]);
   repo.jawab('ulasan', null);
   repo.jawab('tugasKelas', [tugas(41)]);
+  repo.jawab('capaianKelas', parseCapaianKelas(CAPAIAN));
   repo.jawab('sesiKelas', [sesi(1)]);
 }
 
@@ -117,6 +121,7 @@ describe('CourseDetailController.load', () => {
     repo.jawab('kuisKelas', [kuis(31)]);
     repo.jawab('ulasan', null);
     repo.tolak('tugasKelas');
+    repo.jawab('capaianKelas', parseCapaianKelas(CAPAIAN));
     await flush();
     expect(c.loading.value).toBe(true);
     repo.jawab('sesiKelas', [sesi(1)]);
@@ -128,6 +133,7 @@ describe('CourseDetailController.load', () => {
     expect(c.kuis.value.map((k) => k.id)).toEqual([31]);
     expect(c.sesi.value.map((s) => s.id)).toEqual([1]);
     expect(c.akses.value?.terbuka).toBe(true);
+    expect(c.capaian.value?.nilai).toBe(80);
   });
 
   it('shows the server text and starts no part when the course fails', async () => {
@@ -152,7 +158,7 @@ describe('CourseDetailController.load', () => {
     await flush();
     for (const b of BAGIAN) repo.tolak(b);
     await done;
-    expect([c.akses.value, c.kuis.value, c.ulasan.value, c.tugas.value, c.sesi.value, c.error.value]).toEqual([null, [], null, [], [], null]);
+    expect([c.akses.value, c.kuis.value, c.ulasan.value, c.tugas.value, c.capaian.value, c.sesi.value, c.error.value]).toEqual([null, [], null, [], null, [], null]);
   });
 });
 
@@ -178,6 +184,7 @@ describe('CourseDetailController.segarkan', () => {
     repo.jawab('kuisKelas', [kuis(31), kuis(32)]);
     repo.jawab('ulasan', null);
     repo.jawab('tugasKelas', []);
+    repo.jawab('capaianKelas', parseCapaianKelas(CAPAIAN));
     repo.jawab('sesiKelas', []);
     await done;
     expect(c.detail.value?.course.judul).toBe('Lama');

@@ -7,10 +7,13 @@ import type { KuisKelas } from '@/data/models/quiz';
 import type { SesiKelas } from '@/data/models/sesi';
 import type { Tugas } from '@/data/models/tugas';
 import type { RingkasanUlasan } from '@/data/models/ulasan';
+import type { CapaianKelas } from '@/data/models/capaian-kelas';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import { LearningRepository } from '@/data/repositories/learning-repository';
 import { PathController } from '@/modules/path/path-controller';
 import { platform } from '@/platform';
+import { muatCapaian } from './capaian/capaian';
+import { cekTautan, kumpulkan, muatTugas, type PdfBaru, type Skala } from './tugas/tugas';
 import { hapusUlasan, kirimUlasan, muatUlasan } from './ulasan/ulasan';
 
 export const GAGAL_BUKA_MEET = 'Presensi tercatat, tetapi link Google Meet tidak bisa dibuka.';
@@ -34,8 +37,8 @@ export class CourseDetailController {
   /** An assignment submission or link check is running. */
   readonly submitting = ref(false);
   readonly akses = shallowRef<AksesKelas | null>(null);
-  /** The student's achievements in this class; stays null until their record and request exist. */
-  readonly capaian = shallowRef<null>(null);
+  /** The student's achievements in this class; null also when there is nothing to show. */
+  readonly capaian = shallowRef<CapaianKelas | null>(null);
   readonly sesi = shallowRef<readonly SesiKelas[]>([]);
   /** The session being joined; null when no join runs. */
   readonly joiningSesi = ref<number | null>(null);
@@ -96,16 +99,12 @@ export class CourseDetailController {
     return muatUlasan(this);
   }
 
-  async loadTugas(): Promise<void> {
-    try {
-      this.tugas.value = await this.repository.tugasKelas(this.id);
-    } catch {
-      this.tugas.value = [];
-    }
+  loadTugas(): Promise<void> {
+    return muatTugas(this);
   }
 
-  async loadCapaian(): Promise<void> {
-    this.capaian.value = null;
+  loadCapaian(): Promise<void> {
+    return muatCapaian(this);
   }
 
   async loadSesi(): Promise<void> {
@@ -130,6 +129,16 @@ export class CourseDetailController {
     } finally {
       this.joiningSesi.value = null;
     }
+  }
+
+  /** The server's warnings about links in an answer; none when it cannot tell. */
+  cekTautan(id: number, teks: string, adaPdf: boolean): Promise<readonly string[]> {
+    return cekTautan(this, id, teks, adaPdf);
+  }
+
+  /** Hands in an assignment; null on success, else the text to show. */
+  kumpulkan(id: number, teks: string, berkas: PdfBaru | null, skala: Skala | null, onProgress?: (fraksi: number) => void): Promise<string | null> {
+    return kumpulkan(this, id, teks, berkas, skala, onProgress);
   }
 
   kirimUlasan(rating: number, isi: string): Promise<string | null> {
