@@ -22,6 +22,10 @@ export function post(app: FastifyInstance, url: string, body: unknown, token?: s
   return app.inject({ method: 'POST', url, payload: body as object, headers: token ? { authorization: `Bearer ${token}` } : {} });
 }
 
+export function put(app: FastifyInstance, url: string, body: unknown, token?: string): Promise<LightMyRequestResponse> {
+  return app.inject({ method: 'PUT', url, payload: body as object, headers: token ? { authorization: `Bearer ${token}` } : {} });
+}
+
 export function get(app: FastifyInstance, url: string, token?: string): Promise<LightMyRequestResponse> {
   return app.inject({ method: 'GET', url, headers: token ? { authorization: `Bearer ${token}` } : {} });
 }

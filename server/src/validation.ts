@@ -58,3 +58,19 @@ export const nameField = z
 
 /** An id sent by the app: a positive integer. */
 export const idField = z.number({ error: 'ID harus berupa angka' }).int({ error: 'ID harus berupa angka' }).positive({ error: 'ID tidak valid' });
+
+/** An id in the path (`/prodi/7/kurikulum`): a positive integer written in digits. */
+export const idParam = z
+  .string({ error: 'ID tidak valid' })
+  .regex(/^[1-9]\d{0,14}$/, { error: 'ID tidak valid' })
+  .transform(Number);
+
+/** A whole number of the query string within bounds, or the fallback when absent. */
+export function intQuery(min: number, max: number, fallback: number, error: string) {
+  return z
+    .string({ error })
+    .regex(/^\d{1,9}$/, { error, abort: true })
+    .transform(Number)
+    .pipe(z.number().min(min, { error }).max(max, { error }))
+    .default(fallback);
+}

@@ -73,10 +73,104 @@ export function findProfilLulusan(db: Db, id: number): ProfilLulusanJson | undef
   return row && toProfilJson(row);
 }
 
+/** A study level as onboarding lists it (`JenjangInfo`). */
+export interface JenjangJson {
+  jenjang: string;
+  nama: string;
+  sks: string;
+  semester: number;
+  jumlah_prodi: number;
+}
+
+/** A faculty as onboarding lists it (`FakultasInfo`). */
+export interface FakultasJson {
+  id: number;
+  nama: string;
+  jumlah_prodi: number;
+}
+
+export function listJenjang(db: Db): JenjangJson[] {
+  return db
+    .prepare(
+      `SELECT j.kode AS jenjang, j.nama, j.sks, j.semester, (SELECT COUNT(*) FROM prodi p WHERE p.jenjang = j.kode) AS jumlah_prodi
+       FROM jenjang j ORDER BY j.urutan, j.kode`,
+    )
+    .all() as JenjangJson[];
+}
+
+/** All faculties; with a level, only those that have programs at that level, counted at that level. */
+export function listFakultas(db: Db, jenjang?: string): FakultasJson[] {
+  if (jenjang === undefined) {
+    return db
+      .prepare('SELECT f.id, f.nama, (SELECT COUNT(*) FROM prodi p WHERE p.fakultas_id = f.id) AS jumlah_prodi FROM fakultas f ORDER BY f.urutan, f.id')
+      .all() as FakultasJson[];
+  }
+  return db
+    .prepare(
+      `SELECT f.id, f.nama, COUNT(p.id) AS jumlah_prodi
+       FROM fakultas f JOIN prodi p ON p.fakultas_id = f.id AND p.jenjang = ?
+       GROUP BY f.id ORDER BY f.urutan, f.id`,
+    )
+    .all(jenjang) as FakultasJson[];
+}
+
+export function listProdi(db: Db, filter: { jenjang?: string; fakultasId?: number } = {}): ProdiJson[] {
+  const where: string[] = [];
+  const params: (string | number)[] = [];
+  if (filter.jenjang !== undefined) {
+    where.push('p.jenjang = ?');
+    params.push(filter.jenjang);
+  }
+  if (filter.fakultasId !== undefined) {
+    where.push('p.fakultas_id = ?');
+    params.push(filter.fakultasId);
+  }
+  const sql = `${PRODI_SELECT} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY p.urutan, p.id`;
+  return (db.prepare(sql).all(...params) as ProdiRow[]).map(toProdiJson);
+}
+
+export function listProfilLulusan(db: Db): ProfilLulusanJson[] {
+  return (db.prepare('SELECT id, nama, slug, deskripsi, kompetensi, ikon FROM profil_lulusan ORDER BY id').all() as ProfilRow[]).map(toProfilJson);
+}
+
+/** The graduate profiles a program offers, in the program's order. */
+export function profilesOfProdi(db: Db, prodiId: number): ProfilLulusanJson[] {
+  return (
+    db
+      .prepare(
+        `SELECT pl.id, pl.nama, pl.slug, pl.deskripsi, pl.kompetensi, pl.ikon
+         FROM prodi_profil_lulusan ppl JOIN profil_lulusan pl ON pl.id = ppl.profil_lulusan_id
+         WHERE ppl.prodi_id = ? ORDER BY ppl.urutan, pl.id`,
+      )
+      .all(prodiId) as ProfilRow[]
+  ).map(toProfilJson);
+}
+
+export function prodiOffersProfil(db: Db, prodiId: number, profilId: number): boolean {
+  return db.prepare('SELECT 1 FROM prodi_profil_lulusan WHERE prodi_id = ? AND profil_lulusan_id = ?').get(prodiId, profilId) !== undefined;
+}
+
+/** The level facts that the curriculum and the prerequisite follow. */
+export function jenjangOfProdi(db: Db, prodiId: number): { semester: number; semesterDasar: number } | undefined {
+  return db
+    .prepare('SELECT j.semester, j.semester_dasar AS semesterDasar FROM prodi p JOIN jenjang j ON j.kode = p.jenjang WHERE p.id = ?')
+    .get(prodiId) as { semester: number; semesterDasar: number } | undefined;
+}
+
 // Writers used by the seeds.
 
-export function insertJenjang(db: Db, j: { kode: string; nama: string; sks: string; semester: number; urutan: number }): void {
-  db.prepare('INSERT INTO jenjang (kode, nama, sks, semester, urutan) VALUES (@kode, @nama, @sks, @semester, @urutan)').run(j);
+export function insertJenjang(
+  db: Db,
+  j: { kode: string; nama: string; sks: string; semester: number; semesterDasar: number; urutan: number },
+): void {
+  db.prepare('INSERT INTO jenjang (kode, nama, sks, semester, semester_dasar, urutan) VALUES (?, ?, ?, ?, ?, ?)').run(
+    j.kode,
+    j.nama,
+    j.sks,
+    j.semester,
+    j.semesterDasar,
+    j.urutan,
+  );
 }
 
 export function insertFakultas(db: Db, f: { nama: string; urutan: number }): number {

@@ -107,3 +107,24 @@ export function toUserJson(db: Db, user: UserRow): UserJson {
     profil_lulusan: user.profil_lulusan_id === null ? null : (findProfilLulusan(db, user.profil_lulusan_id) ?? null),
   };
 }
+
+/**
+ * Sets the study program unless one is set already (it is chosen once). A graduate profile that the new
+ * program does not offer is cleared, so the profile always belongs to the program.
+ * Returns false when the user already has another program.
+ */
+export function setProdiOnce(db: Db, userId: number, prodiId: number): boolean {
+  return db.transaction(() => {
+    const set = db.prepare('UPDATE users SET prodi_id = ? WHERE id = ? AND prodi_id IS NULL').run(prodiId, userId);
+    if (set.changes === 0) return findUserById(db, userId)?.prodi_id === prodiId;
+    db.prepare(
+      `UPDATE users SET profil_lulusan_id = NULL WHERE id = ? AND profil_lulusan_id IS NOT NULL
+         AND NOT EXISTS (SELECT 1 FROM prodi_profil_lulusan WHERE prodi_id = ? AND profil_lulusan_id = users.profil_lulusan_id)`,
+    ).run(userId, prodiId);
+    return true;
+  })();
+}
+
+export function setProfilLulusan(db: Db, userId: number, profilId: number): void {
+  db.prepare('UPDATE users SET profil_lulusan_id = ? WHERE id = ?').run(profilId, userId);
+}

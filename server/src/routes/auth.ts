@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { HttpError, invalidField, texts } from '../errors.ts';
 import { createGoogleVerifier, type GoogleIdentity, type GoogleVerifier } from '../lib/google.ts';
@@ -6,6 +6,7 @@ import { bearerToken } from '../lib/tokens.ts';
 import { authUser } from '../plugins/auth.ts';
 import { createSession, revokeSession, rotateRefreshToken, sessionOfRefreshToken } from '../repositories/sessions.ts';
 import { currentStatement, recordAcceptance, type PernyataanJson } from '../repositories/statements.ts';
+import { findProdi, findProfilLulusan, prodiOffersProfil } from '../repositories/study-programs.ts';
 import {
   createUser,
   EmailTakenError,
@@ -13,14 +14,18 @@ import {
   findUserByGoogleSub,
   findUserById,
   linkGoogleAccount,
+  setProdiOnce,
+  setProfilLulusan,
   toUserJson,
   type UserJson,
+  type UserRow,
 } from '../repositories/users.ts';
 import { emailField, idField, nameField, passwordField, type ZodTypeProvider } from '../validation.ts';
 
 const LOGIN_FAILED = 'Email atau password salah.';
 const EMAIL_TAKEN = 'Email sudah terdaftar. Silakan masuk dengan email ini.';
 const STATEMENT_REQUIRED = 'Setujui pernyataan peserta untuk mendaftar.';
+const PRODI_FIXED = 'Program studi sudah dipilih dan tidak dapat diganti. Hubungi admin bila perlu pindah prodi.';
 const STATEMENT_OUTDATED = 'Pernyataan peserta sudah diperbarui. Baca dan setujui versi terbaru untuk mendaftar.';
 
 const tokenField = z.string({ error: 'Token wajib diisi' }).min(1, { error: 'Token wajib diisi' }).max(4096, { error: 'Token tidak valid' });
@@ -177,9 +182,31 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     return reply.code(204).send();
   });
 
-  r.get('/me', async (request) => {
+  function currentUser(request: FastifyRequest): UserRow {
     const user = findUserById(app.db, authUser(request).id);
     if (!user) throw new HttpError(401, texts.sessionEnded);
-    return toUserJson(app.db, user);
+    return user;
+  }
+
+  r.get('/me', async (request) => toUserJson(app.db, currentUser(request)));
+
+  // Chosen once at onboarding; sending the same program again is harmless (a repeated save).
+  r.put('/me/prodi', { schema: { body: z.object({ prodi_id: idField }) } }, async (request) => {
+    const user = currentUser(request);
+    const { prodi_id } = request.body;
+    if (!findProdi(app.db, prodi_id)) throw invalidField(['body', 'prodi_id'], 'Program studi tidak ditemukan.');
+    if (!setProdiOnce(app.db, user.id, prodi_id)) throw new HttpError(409, PRODI_FIXED);
+    return toUserJson(app.db, currentUser(request));
+  });
+
+  r.put('/me/profil-lulusan', { schema: { body: z.object({ profil_lulusan_id: idField }) } }, async (request) => {
+    const user = currentUser(request);
+    const { profil_lulusan_id } = request.body;
+    if (!findProfilLulusan(app.db, profil_lulusan_id)) throw invalidField(['body', 'profil_lulusan_id'], 'Peminatan tidak ditemukan.');
+    if (user.prodi_id !== null && !prodiOffersProfil(app.db, user.prodi_id, profil_lulusan_id)) {
+      throw invalidField(['body', 'profil_lulusan_id'], 'Peminatan ini tidak tersedia di program studi kamu.');
+    }
+    setProfilLulusan(app.db, user.id, profil_lulusan_id);
+    return toUserJson(app.db, currentUser(request));
   });
 }

@@ -1,16 +1,93 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { HttpError, texts } from '../errors.ts';
 import { websiteOf } from '../lib/site.ts';
+import { authUser } from '../plugins/auth.ts';
+import { certificatesOf } from '../repositories/certificates.ts';
+import {
+  enroll,
+  enrollmentsOf,
+  findEnrollment,
+  findLearningPath,
+  pathForProfil,
+  pathProgress,
+  toLearningPathJson,
+} from '../repositories/learning-paths.ts';
+import { syaratLearningPath } from '../repositories/study-record.ts';
+import { findUserById, type UserRow } from '../repositories/users.ts';
+import { idField, idParam, type ZodTypeProvider } from '../validation.ts';
 
 export interface LearningRoutesOptions {
   publicUrl: string | undefined;
   panduanUrl: string | undefined;
 }
 
+const PATH_NOT_FOUND = 'Learning path tidak ditemukan.';
+
 /** Learning data of the signed-in student. */
 export default async function learningRoutes(app: FastifyInstance, opts: LearningRoutesOptions) {
+  const r = app.withTypeProvider<ZodTypeProvider>();
+
   // Public: the update check and the guide link work before sign-in too.
   app.get('/tautan', { config: { public: true } }, async (request) => {
     const website = websiteOf(request, opts.publicUrl);
     return { website, panduan: opts.panduanUrl ?? `${website}/panduan` };
+  });
+
+  function currentUser(request: FastifyRequest): UserRow {
+    const user = findUserById(app.db, authUser(request).id);
+    if (!user) throw new HttpError(401, texts.sessionEnded);
+    return user;
+  }
+
+  // 404 is an answer, not a failure: the app then shows that the profile has no path.
+  r.get('/me/recommended-path', async (request) => {
+    const user = currentUser(request);
+    if (user.profil_lulusan_id === null) throw new HttpError(404, 'Pilih peminatan dulu untuk mendapatkan learning path.');
+    const path = pathForProfil(app.db, user.profil_lulusan_id, user.prodi_id);
+    if (!path) throw new HttpError(404, 'Belum ada learning path untuk peminatan ini.');
+    return toLearningPathJson(app.db, path);
+  });
+
+  r.get('/me/syarat-learning-path', async (request) => {
+    const user = currentUser(request);
+    return syaratLearningPath(app.db, user.id, user.prodi_id);
+  });
+
+  r.get('/me/enrollments', async (request) => enrollmentsOf(app.db, currentUser(request).id));
+
+  // Enrolling again is harmless: the existing enrolment is answered (200 instead of 201).
+  r.post('/me/enrollments', { schema: { body: z.object({ learning_path_id: idField }) } }, async (request, reply) => {
+    const user = currentUser(request);
+    const pathId = request.body.learning_path_id;
+    const path = findLearningPath(app.db, pathId);
+    if (!path) throw new HttpError(404, PATH_NOT_FOUND);
+    const existing = findEnrollment(app.db, user.id, pathId);
+    if (existing) return existing;
+    if (path.profil_lulusan_id !== user.profil_lulusan_id) throw new HttpError(403, 'Learning path ini bukan untuk peminatan kamu.');
+    const syarat = syaratLearningPath(app.db, user.id, user.prodi_id);
+    if (!syarat.terpenuhi) {
+      const rentang = syarat.semester_dasar === 1 ? '1' : `1–${syarat.semester_dasar}`;
+      const detail =
+        syarat.mk_total > 0
+          ? `Learning path belum terbuka. Luluskan dulu semua MK semester ${rentang} (${syarat.mk_lulus} dari ${syarat.mk_total} lulus).`
+          : `Learning path belum terbuka. ${syarat.pesan ?? ''}`.trim();
+      throw new HttpError(409, detail);
+    }
+    reply.code(201);
+    return enroll(app.db, user.id, pathId, app.now());
+  });
+
+  r.get('/me/learning-paths/:id/progress', { schema: { params: z.object({ id: idParam }) } }, async (request) => {
+    const user = currentUser(request);
+    const pathId = request.params.id;
+    if (!findLearningPath(app.db, pathId)) throw new HttpError(404, PATH_NOT_FOUND);
+    if (!findEnrollment(app.db, user.id, pathId)) throw new HttpError(404, 'Kamu belum terdaftar di learning path ini.');
+    return pathProgress(app.db, user.id, pathId);
+  });
+
+  r.get('/me/sertifikat', async (request) => {
+    const user = currentUser(request);
+    return certificatesOf(app.db, { id: user.id, prodiId: user.prodi_id }, websiteOf(request, opts.publicUrl), app.now());
   });
 }

@@ -1,9 +1,12 @@
 import type { SeedStep } from '../seed.ts';
 import { accountsSeed } from './accounts.ts';
+import { coursesSeed } from './courses.ts';
+import { learningPathsSeed } from './learning-paths.ts';
 import { statementsSeed } from './statements.ts';
 import { studyProgramsSeed } from './study-programs.ts';
+import { studyProgressSeed } from './study-progress.ts';
 
 export { DEMO_ACCOUNTS } from './demo-accounts.ts';
 
 /** The demo data, in dependency order. A new domain adds its step here (after what it refers to). */
-export const demoSeed: SeedStep[] = [studyProgramsSeed, statementsSeed, accountsSeed];
+export const demoSeed: SeedStep[] = [studyProgramsSeed, coursesSeed, learningPathsSeed, statementsSeed, accountsSeed, studyProgressSeed];

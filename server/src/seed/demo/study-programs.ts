@@ -8,10 +8,9 @@ import {
 import type { SeedStep } from '../seed.ts';
 
 const JENJANG = [
-  { kode: 'S1', nama: 'Sarjana', sks: '144 SKS', semester: 8 },
-  { kode: 'D3', nama: 'Diploma Tiga', sks: '108 SKS', semester: 6 },
+  { kode: 'S1', nama: 'Sarjana', sks: '144 SKS', semester: 8, semesterDasar: 2 },
   // No programs yet: the onboarding shows it greyed out.
-  { kode: 'S2', nama: 'Magister', sks: '36 SKS', semester: 4 },
+  { kode: 'S2', nama: 'Magister', sks: '36 SKS', semester: 4, semesterDasar: 1 },
 ];
 
 const FAKULTAS = ['Fakultas Ilmu Komputer', 'Fakultas Ekonomi dan Bisnis', 'Fakultas Desain dan Industri Kreatif'];
@@ -90,11 +89,16 @@ const PROFIL: { slug: string; nama: string; ikon: string; deskripsi: string; kom
 ];
 
 const PRODI: { kode: string; nama: string; jenjang: string; fakultas: string; profil: string[] }[] = [
-  { kode: 'IF', nama: 'Informatika', jenjang: 'S1', fakultas: 'Fakultas Ilmu Komputer', profil: ['software-engineer', 'data-scientist', 'network-engineer'] },
+  {
+    kode: 'IF',
+    nama: 'Informatika',
+    jenjang: 'S1',
+    fakultas: 'Fakultas Ilmu Komputer',
+    profil: ['software-engineer', 'data-scientist', 'network-engineer', 'web-developer'],
+  },
   { kode: 'SI', nama: 'Sistem Informasi', jenjang: 'S1', fakultas: 'Fakultas Ilmu Komputer', profil: ['business-analyst', 'ui-ux-designer', 'data-scientist'] },
-  { kode: 'TI', nama: 'Teknik Informatika', jenjang: 'D3', fakultas: 'Fakultas Ilmu Komputer', profil: ['web-developer', 'network-engineer'] },
   { kode: 'MJ', nama: 'Manajemen', jenjang: 'S1', fakultas: 'Fakultas Ekonomi dan Bisnis', profil: ['digital-marketer', 'business-analyst', 'financial-analyst'] },
-  { kode: 'AK', nama: 'Akuntansi', jenjang: 'D3', fakultas: 'Fakultas Ekonomi dan Bisnis', profil: ['staf-akuntansi', 'financial-analyst'] },
+  { kode: 'AK', nama: 'Akuntansi', jenjang: 'S1', fakultas: 'Fakultas Ekonomi dan Bisnis', profil: ['staf-akuntansi', 'financial-analyst'] },
   { kode: 'DKV', nama: 'Desain Komunikasi Visual', jenjang: 'S1', fakultas: 'Fakultas Desain dan Industri Kreatif', profil: ['ui-ux-designer', 'visual-designer'] },
 ];
 

@@ -1,0 +1,259 @@
+import type { Db } from '../db/database.ts';
+import { COURSE_COLUMNS, toCourseJson, type CourseJson, type CourseRow } from './courses.ts';
+
+export const TAHAP = ['dasar', 'menengah', 'mahir'] as const;
+export type Tahap = (typeof TAHAP)[number];
+export type CourseStatus = 'terkunci' | 'berjalan' | 'selesai';
+
+export interface LearningPathJson {
+  id: number;
+  prodi_id: number | null;
+  judul: string;
+  deskripsi: string | null;
+  courses: CourseJson[];
+}
+
+export interface LearningPathRow {
+  id: number;
+  profil_lulusan_id: number;
+  prodi_id: number | null;
+  judul: string;
+  deskripsi: string | null;
+}
+
+export function findLearningPath(db: Db, id: number): LearningPathRow | undefined {
+  return db.prepare('SELECT id, profil_lulusan_id, prodi_id, judul, deskripsi FROM learning_paths WHERE id = ?').get(id) as
+    | LearningPathRow
+    | undefined;
+}
+
+/**
+ * The path of a graduate profile. A profile may be offered by several programs: the path written for the
+ * student's program comes first, then one for every program, then any other path of the profile.
+ */
+export function pathForProfil(db: Db, profilId: number, prodiId: number | null): LearningPathRow | undefined {
+  return db
+    .prepare(
+      `SELECT id, profil_lulusan_id, prodi_id, judul, deskripsi FROM learning_paths WHERE profil_lulusan_id = ?
+       ORDER BY CASE WHEN prodi_id = ? THEN 0 WHEN prodi_id IS NULL THEN 1 ELSE 2 END, id LIMIT 1`,
+    )
+    .get(profilId, prodiId) as LearningPathRow | undefined;
+}
+
+export function toLearningPathJson(db: Db, path: LearningPathRow): LearningPathJson {
+  const rows = db
+    .prepare(
+      `SELECT ${COURSE_COLUMNS}, lpc.tahap, lpc.urutan AS path_urutan
+       FROM learning_path_courses lpc JOIN courses c ON c.id = lpc.course_id
+       WHERE lpc.learning_path_id = ? ORDER BY lpc.urutan, c.id`,
+    )
+    .all(path.id) as (CourseRow & { tahap: Tahap; path_urutan: number })[];
+  return {
+    id: path.id,
+    prodi_id: path.prodi_id,
+    judul: path.judul,
+    deskripsi: path.deskripsi,
+    courses: rows.map((r) => toCourseJson(r, { tahap: r.tahap, urutan: r.path_urutan })),
+  };
+}
+
+// Enrolments.
+
+export interface EnrollmentJson {
+  learning_path_id: number;
+  enrolled_at: string;
+}
+
+export function enrollmentsOf(db: Db, userId: number): EnrollmentJson[] {
+  return db
+    .prepare('SELECT learning_path_id, enrolled_at FROM enrollments WHERE user_id = ? ORDER BY enrolled_at, learning_path_id')
+    .all(userId) as EnrollmentJson[];
+}
+
+export function findEnrollment(db: Db, userId: number, pathId: number): EnrollmentJson | undefined {
+  return db.prepare('SELECT learning_path_id, enrolled_at FROM enrollments WHERE user_id = ? AND learning_path_id = ?').get(userId, pathId) as
+    | EnrollmentJson
+    | undefined;
+}
+
+/** Enrols the student; an existing enrolment stays as it is. */
+export function enroll(db: Db, userId: number, pathId: number, now: Date): EnrollmentJson {
+  db.prepare('INSERT OR IGNORE INTO enrollments (user_id, learning_path_id, enrolled_at) VALUES (?, ?, ?)').run(userId, pathId, now.toISOString());
+  const row = findEnrollment(db, userId, pathId);
+  if (!row) throw new Error('enrolment not stored');
+  return row;
+}
+
+// Progress (`PathProgress`), computed from completed lessons and passed quizzes.
+
+/** What a student has done in one course of a path. */
+export interface CourseCounts {
+  courseId: number;
+  judul: string;
+  urutan: number;
+  tahap: Tahap;
+  totalLesson: number;
+  selesaiLesson: number;
+  totalKuis: number;
+  kuisLulus: number;
+  /** The course's final quiz (the last in course order). */
+  quizId: number | null;
+}
+
+export interface CourseProgressJson {
+  course_id: number;
+  judul: string;
+  urutan: number;
+  total_lesson: number;
+  selesai_lesson: number;
+  quiz_id: number | null;
+  lulus_kuis: boolean;
+  status: CourseStatus;
+  tahap: Tahap;
+  total_kuis: number;
+  kuis_lulus: number;
+}
+
+export interface TahapProgressJson {
+  tahap: Tahap;
+  status: CourseStatus;
+  total_kelas: number;
+  selesai_kelas: number;
+  persen: number;
+}
+
+export interface PathProgressJson {
+  learning_path_id: number;
+  persen: number;
+  next_lesson_id: number | null;
+  courses: CourseProgressJson[];
+  tahap: TahapProgressJson[];
+}
+
+/**
+ * Finished: every lesson completed and every quiz passed. A course with nothing in it yet is not
+ * finished, so an empty course never lets a student through the path unseen.
+ */
+export function courseFinished(c: CourseCounts): boolean {
+  return c.totalLesson + c.totalKuis > 0 && c.selesaiLesson >= c.totalLesson && c.kuisLulus >= c.totalKuis;
+}
+
+/** Share of a course's lessons and quizzes done, 0 to 1. */
+function courseShare(c: CourseCounts): number {
+  const items = c.totalLesson + c.totalKuis;
+  return items === 0 ? 0 : (Math.min(c.selesaiLesson, c.totalLesson) + Math.min(c.kuisLulus, c.totalKuis)) / items;
+}
+
+/** Mean of the course shares as a whole percentage; 100 only when every course is finished. */
+function percent(courses: CourseCounts[]): number {
+  if (courses.length === 0) return 0;
+  if (courses.every(courseFinished)) return 100;
+  const mean = courses.reduce((sum, c) => sum + courseShare(c), 0) / courses.length;
+  return Math.min(99, Math.floor(mean * 100 + 1e-9));
+}
+
+/**
+ * The statuses of an enrolled student: finished courses are `selesai`, the first unfinished course in
+ * path order is `berjalan`, every later unfinished one `terkunci`.
+ */
+export function computeProgress(pathId: number, courses: CourseCounts[], nextLessonOf: (courseId: number) => number | null): PathProgressJson {
+  const running = courses.find((c) => !courseFinished(c));
+  const status = (c: CourseCounts): CourseStatus => (courseFinished(c) ? 'selesai' : c === running ? 'berjalan' : 'terkunci');
+
+  const tahap = TAHAP.flatMap((t): TahapProgressJson[] => {
+    const own = courses.filter((c) => c.tahap === t);
+    if (own.length === 0) return [];
+    const selesai = own.filter(courseFinished).length;
+    const started = selesai > 0 || (running !== undefined && own.includes(running));
+    const stageStatus: CourseStatus = selesai === own.length ? 'selesai' : started ? 'berjalan' : 'terkunci';
+    return [{ tahap: t, status: stageStatus, total_kelas: own.length, selesai_kelas: selesai, persen: percent(own) }];
+  });
+
+  return {
+    learning_path_id: pathId,
+    persen: percent(courses),
+    next_lesson_id: running ? nextLessonOf(running.courseId) : null,
+    courses: courses.map((c) => ({
+      course_id: c.courseId,
+      judul: c.judul,
+      urutan: c.urutan,
+      total_lesson: c.totalLesson,
+      selesai_lesson: c.selesaiLesson,
+      quiz_id: c.quizId,
+      lulus_kuis: c.totalKuis > 0 && c.kuisLulus >= c.totalKuis,
+      status: status(c),
+      tahap: c.tahap,
+      total_kuis: c.totalKuis,
+      kuis_lulus: c.kuisLulus,
+    })),
+    tahap,
+  };
+}
+
+/** The counts of every course of a path for one student, in path order. */
+export function courseCountsOf(db: Db, userId: number, pathId: number): CourseCounts[] {
+  return db
+    .prepare(
+      `SELECT c.id AS courseId, c.judul, lpc.urutan, lpc.tahap,
+         (SELECT COUNT(*) FROM lessons l WHERE l.course_id = c.id) AS totalLesson,
+         (SELECT COUNT(*) FROM lessons l JOIN lesson_selesai s ON s.lesson_id = l.id AND s.user_id = @userId
+           WHERE l.course_id = c.id) AS selesaiLesson,
+         (SELECT COUNT(*) FROM quizzes q WHERE q.course_id = c.id) AS totalKuis,
+         (SELECT COUNT(*) FROM quizzes q WHERE q.course_id = c.id AND EXISTS (
+           SELECT 1 FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId AND a.lulus = 1)) AS kuisLulus,
+         (SELECT q.id FROM quizzes q WHERE q.course_id = c.id ORDER BY q.urutan DESC, q.id DESC LIMIT 1) AS quizId
+       FROM learning_path_courses lpc JOIN courses c ON c.id = lpc.course_id
+       WHERE lpc.learning_path_id = @pathId ORDER BY lpc.urutan, c.id`,
+    )
+    .all({ userId, pathId }) as CourseCounts[];
+}
+
+/** The first lesson of a course that the student has not completed. */
+export function nextLessonOf(db: Db, userId: number, courseId: number): number | null {
+  const id = db
+    .prepare(
+      `SELECT l.id FROM lessons l WHERE l.course_id = ?
+         AND NOT EXISTS (SELECT 1 FROM lesson_selesai s WHERE s.lesson_id = l.id AND s.user_id = ?)
+       ORDER BY l.urutan, l.id LIMIT 1`,
+    )
+    .pluck()
+    .get(courseId, userId) as number | undefined;
+  return id ?? null;
+}
+
+export function pathProgress(db: Db, userId: number, pathId: number): PathProgressJson {
+  return computeProgress(pathId, courseCountsOf(db, userId, pathId), (courseId) => nextLessonOf(db, userId, courseId));
+}
+
+/**
+ * When the student finished the last item of a path: the latest lesson completion and first passing
+ * attempt over the path's courses. Only meaningful for a finished path.
+ */
+export function pathFinishedAt(db: Db, userId: number, pathId: number): string | null {
+  return db
+    .prepare(
+      `SELECT MAX(t) FROM (
+         SELECT s.selesai_at AS t FROM learning_path_courses lpc JOIN lessons l ON l.course_id = lpc.course_id
+           JOIN lesson_selesai s ON s.lesson_id = l.id AND s.user_id = @userId WHERE lpc.learning_path_id = @pathId
+         UNION ALL
+         SELECT (SELECT MIN(a.submitted_at) FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId AND a.lulus = 1)
+           FROM learning_path_courses lpc JOIN quizzes q ON q.course_id = lpc.course_id WHERE lpc.learning_path_id = @pathId
+       )`,
+    )
+    .pluck()
+    .get({ userId, pathId }) as string | null;
+}
+
+// Writers used by the seeds.
+
+export function insertLearningPath(db: Db, p: { profilId: number; prodiId: number | null; judul: string; deskripsi: string | null }): number {
+  return Number(
+    db
+      .prepare('INSERT INTO learning_paths (profil_lulusan_id, prodi_id, judul, deskripsi) VALUES (?, ?, ?, ?)')
+      .run(p.profilId, p.prodiId, p.judul, p.deskripsi).lastInsertRowid,
+  );
+}
+
+export function addPathCourse(db: Db, pathId: number, courseId: number, tahap: Tahap, urutan: number): void {
+  db.prepare('INSERT INTO learning_path_courses (learning_path_id, course_id, tahap, urutan) VALUES (?, ?, ?, ?)').run(pathId, courseId, tahap, urutan);
+}

@@ -1,0 +1,130 @@
+import type { Db } from '../../db/database.ts';
+import { courseIdByKode, lessonIdsOf, quizIdsOf } from '../../repositories/courses.ts';
+import { enroll, pathForProfil } from '../../repositories/learning-paths.ts';
+import { completeLesson, recordCourseResult, recordQuizAttempt, type StatusNilai } from '../../repositories/study-record.ts';
+import { findUserByEmail } from '../../repositories/users.ts';
+import type { SeedStep } from '../seed.ts';
+
+// What the demo students have done so far: their record of course results, enrolments and progress.
+
+const DAY = 24 * 60 * 60 * 1000;
+
+function daysAgo(now: Date, days: number): Date {
+  return new Date(now.getTime() - days * DAY);
+}
+
+function grade(nilai: number): { huruf: string; bobot: number } {
+  const scale: [number, string, number][] = [
+    [85, 'A', 4],
+    [80, 'A-', 3.7],
+    [75, 'B+', 3.3],
+    [70, 'B', 3],
+    [65, 'B-', 2.7],
+    [60, 'C+', 2.3],
+    [55, 'C', 2],
+    [45, 'D', 1],
+  ];
+  const [, huruf, bobot] = scale.find(([min]) => nilai >= min) ?? [0, 'E', 0];
+  return { huruf, bobot };
+}
+
+function userId(db: Db, email: string): number {
+  const user = findUserByEmail(db, email);
+  if (!user) throw new Error(`unknown demo account ${email}`);
+  return user.id;
+}
+
+function courseId(db: Db, kode: string): number {
+  const id = courseIdByKode(db, kode);
+  if (id === undefined) throw new Error(`unknown course ${kode}`);
+  return id;
+}
+
+function result(db: Db, user: number, kode: string, status: StatusNilai, at: Date, nilai?: number, extra: { bolehUlangAt?: Date } = {}): void {
+  const g = nilai === undefined ? { huruf: null, bobot: null } : grade(nilai);
+  recordCourseResult(db, {
+    userId: user,
+    courseId: courseId(db, kode),
+    status,
+    nilaiAkhir: nilai ?? null,
+    huruf: g.huruf,
+    bobot: g.bobot,
+    alasanGagal: status === 'gagal' ? 'Nilai akhir di bawah batas lulus.' : null,
+    bolehUlangAt: extra.bolehUlangAt ?? null,
+    now: at,
+  });
+}
+
+/** Passes every listed course: semester 1 graded ten months ago, semester 2 four months ago. */
+function passBasicSemesters(db: Db, user: number, now: Date, semester1: [string, number][], semester2: [string, number][]): void {
+  for (const [kode, nilai] of semester1) result(db, user, kode, 'lulus', daysAgo(now, 300), nilai);
+  for (const [kode, nilai] of semester2) result(db, user, kode, 'lulus', daysAgo(now, 120), nilai);
+}
+
+export const studyProgressSeed: SeedStep = {
+  name: 'demo study progress',
+  run(db, { now }) {
+    // Rina: basic semesters passed, enrolled in her path, first course finished, second under way.
+    const rina = userId(db, 'rina@orvana.id');
+    passBasicSemesters(
+      db,
+      rina,
+      now,
+      [
+        ['IF101', 88],
+        ['IF102', 79],
+        ['MKU101', 90],
+        ['MKU102', 84],
+      ],
+      [
+        ['IF201', 86],
+        ['IF202', 74],
+        ['MKU103', 88],
+        ['MKU104', 81],
+      ],
+    );
+    const rinaUser = findUserByEmail(db, 'rina@orvana.id');
+    const path = rinaUser?.profil_lulusan_id ? pathForProfil(db, rinaUser.profil_lulusan_id, rinaUser.prodi_id) : undefined;
+    if (!path) throw new Error('no learning path for the ready demo student');
+    enroll(db, rina, path.id, daysAgo(now, 21));
+
+    const pbo = courseId(db, 'IF301');
+    lessonIdsOf(db, pbo).forEach((lesson, i) => completeLesson(db, rina, lesson, daysAgo(now, 20 - 2 * i)));
+    const [kuisPbo] = quizIdsOf(db, pbo);
+    if (kuisPbo === undefined) throw new Error('IF301 has no quiz');
+    recordQuizAttempt(db, { userId: rina, quizId: kuisPbo, skor: 60, now: daysAgo(now, 9) });
+    recordQuizAttempt(db, { userId: rina, quizId: kuisPbo, skor: 85, now: daysAgo(now, 8) });
+    result(db, rina, 'IF301', 'lulus', daysAgo(now, 7), 87);
+
+    const basisData = courseId(db, 'IF302');
+    lessonIdsOf(db, basisData)
+      .slice(0, 2)
+      .forEach((lesson, i) => completeLesson(db, rina, lesson, daysAgo(now, 4 - 2 * i)));
+    result(db, rina, 'IF302', 'berjalan', daysAgo(now, 6));
+
+    // Dewi: basic semesters passed, not enrolled yet.
+    passBasicSemesters(
+      db,
+      userId(db, 'dewi@orvana.id'),
+      now,
+      [
+        ['SI101', 82],
+        ['SI102', 77],
+        ['MKU101', 85],
+        ['MKU102', 80],
+      ],
+      [
+        ['SI201', 76],
+        ['SI202', 83],
+        ['MKU103', 86],
+        ['MKU104', 78],
+      ],
+    );
+
+    // Andi: one course of eight passed, one failed (retake possible next month), one running.
+    const andi = userId(db, 'andi@orvana.id');
+    result(db, andi, 'MKU101', 'lulus', daysAgo(now, 60), 76);
+    result(db, andi, 'IF101', 'gagal', daysAgo(now, 60), 42, { bolehUlangAt: new Date(now.getTime() + 30 * DAY) });
+    result(db, andi, 'IF102', 'berjalan', daysAgo(now, 10));
+  },
+};
