@@ -56,7 +56,7 @@ describe('assignment sheet', () => {
   });
 
   it('hands in a picked PDF, then shows the new status, drops the pick and keeps the note', async () => {
-    const { w, c, picker } = sheet(tugas(4), (x) => tugas(4, { pengumpulan: { jawaban: 'catatan', dinilai: false, berkas: { nama: 'erd.pdf', ukuran: 2048 } } }));
+    const { w, c, picker } = sheet(tugas(4), () => tugas(4, { pengumpulan: { jawaban: 'catatan', dinilai: false, berkas: { nama: 'erd.pdf', ukuran: 2048 } } }));
     picker.queue.push(fakeFile('erd.pdf', 2048));
     await w.get('[data-key="pilih-pdf"]').trigger('click');
     await flushPromises();
