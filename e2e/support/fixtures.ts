@@ -20,7 +20,7 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 
 /** The visible Ionic page (Ionic keeps pages it has shown in the DOM, hidden). */
 export function visiblePage(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator('.ion-page:not(.ion-page-hidden)').filter({ visible: true }).last();
 }
 
 export const test = base;
