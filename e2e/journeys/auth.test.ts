@@ -115,9 +115,11 @@ test.describe('sign-in and registration', () => {
     await page.goto('/login');
     await signIn(page, email, 'Rahasia1234!');
     await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(visiblePage(page).getByRole('heading', { name: 'Jenjang studi apa yang kamu tempuh?' })).toBeVisible();
 
     await revokeSessions(request, email);
-    test.fixme(true, 'no signed-in screen loads data yet; once onboarding or home asks the server, reopen it here');
+    // The next request is refused and the refresh token is dead too.
+    await visiblePage(page).getByRole('button', { name: /S1 · Sarjana/ }).click();
     await expect(page).toHaveURL(/\/login$/);
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('Sesi berakhir');
