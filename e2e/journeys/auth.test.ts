@@ -141,7 +141,20 @@ test.describe('sign-in and registration', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 
-  test.fixme('sign-out returns to /login and back does not return', async () => {
-    // The home and profile screens that carry the sign-out button are not built yet.
+  test('sign-out returns to /login and back does not return', async ({ page }) => {
+    await page.goto('/register');
+    await visiblePage(page).getByRole('button', { name: 'Punya akun' }).click();
+    await signIn(page, READY.email, READY.password);
+    await expect(page).toHaveURL(/\/home$/);
+
+    await visiblePage(page).getByRole('button', { name: 'Keluar' }).click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Keluar' }).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(visiblePage(page).getByRole('heading', { name: 'Selamat datang kembali 👋' })).toBeVisible();
+
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/home$/);
+    await page.goto('/home');
+    await expect(page).toHaveURL(/\/login$/);
   });
 });
