@@ -39,8 +39,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const child = spawn('npm', ['run', 'serve'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, ORVANA_PORT: String(port), ORVANA_HOST: '127.0.0.1', ORVANA_DB: ':memory:', ORVANA_SEED: 'demo', ORVANA_LOG_LEVEL: process.env.ORVANA_LOG_LEVEL ?? 'warn',
-      // Every journey signs in from 127.0.0.1; the per-address limit is for real clients.
+    env: {
+      ...process.env,
+      ORVANA_PORT: String(port),
+      ORVANA_HOST: '127.0.0.1',
+      ORVANA_DB: ':memory:',
+      ORVANA_SEED: 'demo',
+      ORVANA_LOG_LEVEL: process.env.ORVANA_LOG_LEVEL ?? 'warn',
+      // Every journey signs in from 127.0.0.1; the per-address limit is meant for real clients.
       ORVANA_RATE_LIMIT_ADDRESS: '500',
     },
     detached: true,
