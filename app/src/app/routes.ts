@@ -63,7 +63,7 @@ export const AppPages = {
     page('/register', 'RegisterPage', 'Daftar', () => import('@/modules/auth/RegisterPage.vue'), false, 'fade'),
     page('/onboarding', 'OnboardingPage', 'Onboarding', () => import('@/modules/onboarding/OnboardingPage.vue')),
     page('/home', 'ShellPage', 'Beranda', () => import('@/modules/shell/ShellPage.vue')),
-    page('/course/:id', 'CourseDetailPage', 'Kelas'),
+    page('/course/:id', 'CourseDetailPage', 'Kelas', () => import('@/modules/course/CourseDetailPage.vue')),
     page('/lesson/:id', 'LessonPage', 'Materi'),
     page('/quiz/:id', 'QuizPage', 'Kuis'),
     page('/capaian', 'CapaianPage', 'Capaian'),

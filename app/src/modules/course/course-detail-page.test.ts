@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { registry } from '@/core/registry';
+import { parseAksesKelas } from '@/data/models/course';
+import { CatalogRepository } from '@/data/repositories/catalog-repository';
+import { LearningRepository } from '@/data/repositories/learning-repository';
+import { createFakePlatform, initPlatform } from '@/platform';
+import { CourseDetailController } from './course-detail-controller';
+import { courseDetail, kuis, lessonJson, sesi, tugas } from './course-fixtures.test-helper';
+import CourseDetailPage from './CourseDetailPage.vue';
+
+const snackbar = vi.hoisted(() => vi.fn());
+vi.mock('@/modules/auth/sesi-berakhir', () => ({ snackbar }));
+
+class Catalog extends CatalogRepository {
+  fetchCourses(): never {
+    throw new Error('unused');
+  }
+}
+
+beforeEach(() => {
+  snackbar.mockClear();
+  registry.reset();
+  registry.put(LearningRepository, new LearningRepository(undefined as never));
+  initPlatform(createFakePlatform());
+});
+afterEach(() => registry.reset());
+
+/** A loaded course screen without requests: the controller's fields are set by hand. */
+async function layar(setel: (c: CourseDetailController) => void) {
+  const c = new CourseDetailController(new Catalog(), 5);
+  c.loading.value = false;
+  setel(c);
+  const navigasi = vi.fn();
+  const bukaTugas = vi.fn();
+  const w = mount(CourseDetailPage, { props: { controller: c, navigasi, bukaTugas }, global: { stubs: { IonBackButton: true } } });
+  await flushPromises();
+  return { w, c, navigasi, bukaTugas };
+}
+
+const key = (k: string) => `[data-key="${k}"]`;
+
+describe('CourseDetailPage', () => {
+  it('in a locked course leaves lessons and quizzes inert but forum, join and open assignments working', async () => {
+    const { w, c, navigasi, bukaTugas } = await layar((c) => {
+      c.akses.value = parseAksesKelas({ terbuka: false, status: 'terkunci', alasan: 'Selesaikan Struktur Data dulu.' });
+      c.detail.value = courseDetail(5, { lessons: [lessonJson(101, { pertemuan: 1 })] });
+      c.kuis.value = [kuis(31, { pertemuan: 1 })];
+      c.tugas.value = [tugas(41, { pertemuan: 1 }), tugas(42, { pertemuan: 1, terkunci: true })];
+      c.sesi.value = [sesi(1)];
+    });
+    const gabung = vi.spyOn(c, 'gabung').mockResolvedValue(null);
+
+    expect(w.text()).toContain('Selesaikan Struktur Data dulu.');
+    await w.get(`${key('materi-101')} .item-timeline__kartu`).trigger('click');
+    await w.get(key('kuis-31')).trigger('click');
+    expect(navigasi).not.toHaveBeenCalled();
+    const aksi = w.get(key('aksi-kelas'));
+    expect([aksi.text(), (aksi.element as unknown as { disabled: boolean }).disabled]).toEqual(['Kelas terkunci', true]);
+
+    await w.get(key('buka-forum')).trigger('click');
+    expect(navigasi).toHaveBeenCalledWith('/course/5/forum');
+    await w.get(key('tugas-41')).trigger('click');
+    expect(bukaTugas).toHaveBeenCalledWith(c, 41);
+    await w.get(key('gabung-sesi-1')).trigger('click');
+    expect(gabung).toHaveBeenCalledWith(1);
+  });
+
+  it('opens lessons and quizzes of a running course and continues at its first lesson', async () => {
+    const { w, navigasi } = await layar((c) => {
+      c.akses.value = parseAksesKelas({ terbuka: true, status: 'berjalan' });
+      c.detail.value = courseDetail(5, { lessons: [lessonJson(101, { pertemuan: 1 }), lessonJson(102, { pertemuan: 1 })] });
+      c.kuis.value = [kuis(31, { pertemuan: 1 }), kuis(32, { pertemuan: 1, terkunci: true, alasan_terkunci: 'Belum waktunya.' })];
+    });
+    expect(w.get(key('materi-101')).text()).toContain('LANJUT DI SINI');
+    await w.get(`${key('materi-102')} .item-timeline__kartu`).trigger('click');
+    await w.get(key('kuis-31')).trigger('click');
+    await w.get(key('kuis-32')).trigger('click');
+    await w.get(key('aksi-kelas')).trigger('click');
+    expect(navigasi.mock.calls).toEqual([['/lesson/102'], ['/quiz/31'], ['/lesson/101']]);
+    expect(snackbar).toHaveBeenCalledWith('Kuis terkunci', 'Belum waktunya.');
+    expect(w.get(key('aksi-kelas')).text()).toBe('Mulai belajar');
+  });
+
+  it('shows the final-quiz card and a dash under "Kuis" only when there is no quiz list', async () => {
+    const { w, navigasi } = await layar((c) => {
+      c.detail.value = courseDetail(5, { quiz: { id: 90 } });
+    });
+    expect(w.get('.statistik').text()).toContain('1Kuis');
+    expect(w.get(key('kuis-akhir')).text()).toContain('Terbuka setelah kelas tidak terkunci');
+    const tanpa = await layar((c) => {
+      c.detail.value = courseDetail(5, { quiz: null, lessons: [] });
+    });
+    expect(tanpa.w.get('.statistik').text()).toContain('–Kuis');
+    expect(tanpa.w.find(key('kuis-akhir')).exists()).toBe(false);
+    expect(tanpa.w.find(key('aksi-kelas')).exists()).toBe(false);
+    expect(navigasi).not.toHaveBeenCalled();
+  });
+
+  it('shows the loading view first and the error with a retry that loads again', async () => {
+    const c = new CourseDetailController(new Catalog(), 5);
+    const w = mount(CourseDetailPage, { props: { controller: c, navigasi: vi.fn() }, global: { stubs: { IonBackButton: true } } });
+    expect(w.find('ion-spinner').exists()).toBe(true);
+    c.loading.value = false;
+    c.error.value = 'Kelas tidak ditemukan';
+    await flushPromises();
+    const load = vi.spyOn(c, 'load').mockResolvedValue();
+    expect(w.text()).toContain('Kelas tidak ditemukan');
+    await w.get('ion-button').trigger('click');
+    expect(load).toHaveBeenCalled();
+  });
+});
