@@ -1,0 +1,48 @@
+// Development gallery of the course screen over a fake course of 16 meetings: `npx vite` in app/,
+// then /course-gallery.html?state=berjalan|terkunci|selesai|memuat|gagal&theme=light|dark.
+import { createApp, h } from 'vue';
+import { IonApp, IonicVue } from '@ionic/vue';
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import 'virtual:orvana-theme.css';
+import '../../../app/theme.css';
+import { registry } from '@/core/registry';
+import { LearningRepository } from '@/data/repositories/learning-repository';
+import { CourseDetailController } from '@/modules/course/course-detail-controller';
+import CourseDetailPage from '@/modules/course/CourseDetailPage.vue';
+import { PathController } from '@/modules/path/path-controller';
+import { createFakePlatform, initPlatform } from '@/platform';
+import { COURSE_ID, FakeKelasCatalog, FakeKelasLearning, progress, type KeadaanKelas } from './fake-kelas';
+
+const params = new URLSearchParams(window.location.search);
+const theme = params.get('theme');
+if (theme === 'light' || theme === 'dark') document.documentElement.classList.add(theme);
+const keadaan = (params.get('state') ?? 'berjalan') as KeadaanKelas;
+
+initPlatform(createFakePlatform());
+const learning = new FakeKelasLearning(keadaan);
+registry.put(LearningRepository, learning, { permanent: true });
+const path = new PathController(learning);
+path.progress.value = progress(keadaan);
+path.load = async () => {};
+registry.put(PathController, path, { permanent: true });
+
+const t0 = performance.now();
+const controller = new CourseDetailController(new FakeKelasCatalog(keadaan), COURSE_ID);
+controller.onInit();
+const navigasi = (p: string) => console.info(`navigasi ${p}`);
+const bukaTugas = (_c: unknown, id: number) => console.info(`tugas ${id}`);
+
+createApp({ render: () => h(IonApp, () => h(CourseDetailPage, { controller, navigasi, bukaTugas })) })
+  .use(IonicVue, { mode: 'md' })
+  .mount('#course-gallery');
+
+// How long the loaded page takes to draw, for the 16-meeting course.
+const stop = setInterval(() => {
+  if (controller.loading.value) return;
+  clearInterval(stop);
+  const t1 = performance.now();
+  requestAnimationFrame(() => requestAnimationFrame(() => console.info(`kelas-siap ${Math.round(performance.now() - t1)}ms render, ${Math.round(t1 - t0)}ms load`)));
+}, 5);
