@@ -1,14 +1,18 @@
 // Development gallery of the course screen over a fake course of 16 meetings: `npx vite` in app/,
-// then /course-gallery.html?state=berjalan|terkunci|selesai|memuat|gagal&theme=light|dark.
+// then /course-gallery.html?state=berjalan|terkunci|selesai|memuat|gagal&theme=light|dark; with &rute
+// the screen is opened through a router outlet at /course/3, building its own controller.
 import { createApp, h } from 'vue';
-import { IonApp, IonicVue } from '@ionic/vue';
+import { IonApp, IonicVue, IonRouterOutlet } from '@ionic/vue';
+import { createMemoryHistory, createRouter } from '@ionic/vue-router';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import 'virtual:orvana-theme.css';
 import '../../../app/theme.css';
+import PlaceholderPage from '@/app/PlaceholderPage.vue';
 import { registry } from '@/core/registry';
+import { CatalogRepository } from '@/data/repositories/catalog-repository';
 import { LearningRepository } from '@/data/repositories/learning-repository';
 import { CourseDetailController } from '@/modules/course/course-detail-controller';
 import CourseDetailPage from '@/modules/course/CourseDetailPage.vue';
@@ -29,20 +33,47 @@ path.progress.value = progress(keadaan);
 path.load = async () => {};
 registry.put(PathController, path, { permanent: true });
 
-const t0 = performance.now();
-const controller = new CourseDetailController(new FakeKelasCatalog(keadaan), COURSE_ID);
-controller.onInit();
-const navigasi = (p: string) => console.info(`navigasi ${p}`);
+const catalog = new FakeKelasCatalog(keadaan);
 const bukaTugas = (_c: unknown, id: number) => console.info(`tugas ${id}`);
 
-createApp({ render: () => h(IonApp, () => h(CourseDetailPage, { controller, navigasi, bukaTugas })) })
-  .use(IonicVue, { mode: 'md' })
-  .mount('#course-gallery');
+if (params.has('rute')) {
+  registry.put(CatalogRepository, catalog, { permanent: true });
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/', redirect: `/course/${COURSE_ID}` },
+      { path: '/course/:id', component: CourseDetailPage, props: { navigasi: (p: string) => void router.push(p), bukaTugas } },
+      { path: '/:lain(.*)*', component: PlaceholderPage, meta: { title: 'Halaman lain' } },
+    ],
+  });
+  // For a browser check: whether the course controller is registered under its id.
+  (window as unknown as Record<string, unknown>).kelasTerdaftar = () => registry.isRegistered(CourseDetailController, String(COURSE_ID));
+  createApp(() => h(IonApp, () => h(IonRouterOutlet)))
+    .use(IonicVue, { mode: 'md' })
+    .use(router)
+    .mount('#course-gallery');
+  await router.isReady();
+} else {
+  mountLangsung();
+}
 
-// How long the loaded page takes to draw, for the 16-meeting course.
-const stop = setInterval(() => {
-  if (controller.loading.value) return;
-  clearInterval(stop);
-  const t1 = performance.now();
-  requestAnimationFrame(() => requestAnimationFrame(() => console.info(`kelas-siap ${Math.round(performance.now() - t1)}ms render, ${Math.round(t1 - t0)}ms load`)));
-}, 5);
+function mountLangsung(): void {
+  const t0 = performance.now();
+  const controller = new CourseDetailController(catalog, COURSE_ID);
+  controller.onInit();
+  const navigasi = (p: string) => console.info(`navigasi ${p}`);
+  createApp(() => h(IonApp, () => h(CourseDetailPage, { controller, navigasi, bukaTugas })))
+    .use(IonicVue, { mode: 'md' })
+    .mount('#course-gallery');
+  measure(controller, t0);
+}
+
+/** Logs how long the loaded page takes to draw, for the 16-meeting course. */
+function measure(controller: CourseDetailController, t0: number): void {
+  const stop = setInterval(() => {
+    if (controller.loading.value) return;
+    clearInterval(stop);
+    const t1 = performance.now();
+    requestAnimationFrame(() => requestAnimationFrame(() => console.info(`kelas-siap ${Math.round(performance.now() - t1)}ms render, ${Math.round(t1 - t0)}ms load`)));
+  }, 5);
+}

@@ -164,6 +164,7 @@ export class FakeKelasCatalog extends CatalogRepository {
   override fetchCourse(): Promise<CourseDetail> {
     if (this.keadaan === 'memuat') return new Promise(() => {});
     if (this.keadaan === 'gagal') return Promise.reject(new Error('Tidak dapat terhubung ke server. Periksa koneksi internetmu.'));
+    console.info('fetchCourse');
     return tunda(detail());
   }
 }
