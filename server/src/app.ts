@@ -1,17 +1,22 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { migrate, openDatabase, type Db } from './db/database.ts';
 import { createPasswordHasher, DEFAULT_SCRYPT_COST } from './lib/passwords.ts';
+import type { SafeFetchOptions } from './lib/safe-fetch.ts';
 import authPlugin from './plugins/auth.ts';
+import courseServicesPlugin from './plugins/course-services.ts';
 import databasePlugin from './plugins/database.ts';
 import errorsPlugin from './plugins/errors.ts';
 import rateLimitPlugin from './plugins/rate-limit.ts';
 import securityPlugin from './plugins/security.ts';
 import staticPlugin from './plugins/static.ts';
 import adminRoutes from './routes/admin.ts';
+import assignmentRoutes from './routes/assignments.ts';
 import authRoutes from './routes/auth.ts';
 import catalogRoutes from './routes/catalog.ts';
+import courseRoutes from './routes/course.ts';
 import learningRoutes from './routes/learning.ts';
 import siteRoutes from './routes/site.ts';
+import tutorRoutes from './routes/tutor.ts';
 import { demoSeed } from './seed/demo/index.ts';
 import { runSeed } from './seed/seed.ts';
 import { defaultSettings, resolveJwtSecret, type Settings } from './settings.ts';
@@ -32,6 +37,8 @@ export interface BuildAppOptions extends Partial<Omit<Settings, 'google' | 'rate
   scryptCost?: number;
   /** The clock of the app (token expiry, timestamps). */
   now?: () => Date;
+  /** How outside links are read (tests stand a loopback server in for a public host). */
+  linkFetch?: SafeFetchOptions;
 }
 
 /** Query strings of the socket carry the access token: never let them reach the log. */
@@ -55,7 +62,7 @@ export function loggerOptions(level = 'info'): FastifyServerOptions['logger'] {
 
 /** Opens and migrates the database, seeds a fresh one, and builds the app (not yet listening). */
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
-  const { logger, scryptCost, now: clock, google, rateLimit, ...rest } = options;
+  const { logger, scryptCost, now: clock, google, rateLimit, linkFetch, ...rest } = options;
   const settings: Settings = {
     ...defaultSettings,
     ...rest,
@@ -85,12 +92,16 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(authPlugin, { jwtSecret, passwords, now });
   await app.register(staticPlugin, { staticDir: settings.staticDir });
   await app.register(errorsPlugin);
+  await app.register(courseServicesPlugin, { uploadDir: settings.uploadDir, dbPath: settings.dbPath, linkFetch });
 
   await app.register(
     async (api) => {
       await api.register(authRoutes, { google: settings.google });
       await api.register(catalogRoutes);
       await api.register(learningRoutes, { publicUrl: settings.publicUrl, panduanUrl: settings.panduanUrl });
+      await api.register(courseRoutes);
+      await api.register(assignmentRoutes);
+      await api.register(tutorRoutes, { prefix: '/tutor' });
       await api.register(adminRoutes);
     },
     { prefix: '/api' },

@@ -46,6 +46,8 @@ export interface Settings {
   };
   /** JSON bodies larger than this are refused with 413. */
   bodyLimit: number;
+  /** Folder of handed-in files; `uploads` next to the database file when unset (a temporary one for `:memory:`). */
+  uploadDir: string | undefined;
 }
 
 export const defaultSettings: Settings = {
@@ -66,6 +68,7 @@ export const defaultSettings: Settings = {
   },
   rateLimit: { perEmail: 10, perAddress: 30, windowMs: 60_000 },
   bodyLimit: 1024 * 1024,
+  uploadDir: undefined,
 };
 
 const versiApp = z.object({ versi: z.string().min(1), build: z.number().int(), url: z.string().min(1) });
@@ -132,6 +135,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       windowMs: defaultSettings.rateLimit.windowMs,
     },
     bodyLimit: defaultSettings.bodyLimit,
+    uploadDir: nonEmpty(env.ORVANA_UPLOAD_DIR) === undefined ? undefined : resolve(nonEmpty(env.ORVANA_UPLOAD_DIR) as string),
   };
 }
 

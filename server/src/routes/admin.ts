@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { requireRole } from '../plugins/auth.ts';
+import { listUlasan, setUnggulan } from '../repositories/reviews.ts';
 import { revokeAllSessions } from '../repositories/sessions.ts';
 import { findUserByEmail } from '../repositories/users.ts';
-import { emailField, type ZodTypeProvider } from '../validation.ts';
+import { emailField, idParam, type ZodTypeProvider } from '../validation.ts';
 
 /** Admin actions; every route here is for the admin role only. */
 export default async function adminRoutes(app: FastifyInstance) {
@@ -17,4 +18,26 @@ export default async function adminRoutes(app: FastifyInstance) {
     if (!user) throw new HttpError(404, 'Pengguna dengan email ini tidak ditemukan.');
     return { dicabut: revokeAllSessions(app.db, user.id, 'admin', app.now()) };
   });
+
+  r.get(
+    '/admin/ulasan',
+    {
+      schema: {
+        querystring: z.object({
+          course_id: z.string({ error: 'ID kelas tidak valid' }).regex(/^[1-9]\d{0,14}$/, { error: 'ID kelas tidak valid' }).transform(Number).optional(),
+        }),
+      },
+    },
+    async (request) => listUlasan(app.db, request.query.course_id),
+  );
+
+  // Featured reviews appear on the course screen (and the public home page) with the first name only.
+  r.put(
+    '/admin/ulasan/:id',
+    { schema: { params: z.object({ id: idParam }), body: z.object({ unggulan: z.boolean({ error: 'unggulan harus boolean' }) }) } },
+    async (request) => {
+      if (!setUnggulan(app.db, request.params.id, request.body.unggulan)) throw new HttpError(404, 'Ulasan tidak ditemukan.');
+      return { id: request.params.id, status: request.body.unggulan ? 'unggulan' : 'baru' };
+    },
+  );
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.ts';
+import { hurufNilai } from '../../lib/grades.ts';
 import { courseIdByKode, lessonIdsOf, quizIdsOf } from '../../repositories/courses.ts';
 import { enroll, pathForProfil } from '../../repositories/learning-paths.ts';
 import { completeLesson, recordCourseResult, recordQuizAttempt, type StatusNilai } from '../../repositories/study-record.ts';
@@ -11,21 +12,6 @@ const DAY = 24 * 60 * 60 * 1000;
 
 function daysAgo(now: Date, days: number): Date {
   return new Date(now.getTime() - days * DAY);
-}
-
-function grade(nilai: number): { huruf: string; bobot: number } {
-  const scale: [number, string, number][] = [
-    [85, 'A', 4],
-    [80, 'A-', 3.7],
-    [75, 'B+', 3.3],
-    [70, 'B', 3],
-    [65, 'B-', 2.7],
-    [60, 'C+', 2.3],
-    [55, 'C', 2],
-    [45, 'D', 1],
-  ];
-  const [, huruf, bobot] = scale.find(([min]) => nilai >= min) ?? [0, 'E', 0];
-  return { huruf, bobot };
 }
 
 function userId(db: Db, email: string): number {
@@ -41,7 +27,7 @@ function courseId(db: Db, kode: string): number {
 }
 
 function result(db: Db, user: number, kode: string, status: StatusNilai, at: Date, nilai?: number, extra: { bolehUlangAt?: Date } = {}): void {
-  const g = nilai === undefined ? { huruf: null, bobot: null } : grade(nilai);
+  const g = nilai === undefined ? { huruf: null, bobot: null } : hurufNilai(nilai);
   recordCourseResult(db, {
     userId: user,
     courseId: courseId(db, kode),

@@ -1,0 +1,184 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { basename } from 'node:path';
+import { z } from 'zod';
+import { HttpError, invalidField } from '../errors.ts';
+import { checkLinks, findRepo, readRepo, REPO_TIDAK_TERBACA } from '../lib/links.ts';
+import { inspectPdf, PdfError } from '../lib/pdf.ts';
+import {
+  alasanTugasTerkunci,
+  findPengumpulan,
+  findTugas,
+  kriteriaOf,
+  rubrikOf,
+  saveSubmission,
+  setRepoResult,
+  toTugasJson,
+  type NewBerkas,
+  type TugasRow,
+} from '../repositories/assignments.ts';
+import { aksesKelas, type AksesJson, type Learner } from '../repositories/course-access.ts';
+import { idParam, type ZodTypeProvider } from '../validation.ts';
+import { learnerOf } from './course.ts';
+
+export const MAX_PDF_BYTES = 10 * 1024 * 1024;
+const MAX_JAWABAN = 20_000;
+
+const TEXTS = {
+  notFound: 'Tugas tidak ditemukan.',
+  studentsOnly: 'Hanya mahasiswa yang dapat mengumpulkan tugas.',
+  graded: 'Tugas ini sudah dinilai sehingga tidak bisa diubah.',
+  empty: 'Isi jawaban, tautan, atau lampirkan PDF dulu.',
+  emptyRevision: 'Tulis catatan atau pilih PDF baru untuk merevisi.',
+  skala: 'Pilih skala untuk setiap pernyataan.',
+  pdfTooLarge: 'Ukuran PDF maksimal 10 MB.',
+  notPdf: 'Berkas bukan PDF yang valid.',
+  pdfLocked: 'PDF dilindungi kata sandi. Kirim PDF tanpa kata sandi.',
+  noFile: 'Pilih berkas PDF dulu.',
+  persepsiPdf: 'Kuesioner refleksi diisi tanpa PDF.',
+  notMultipart: 'Kirim PDF sebagai formulir multipart.',
+};
+
+const jawabanField = z
+  .string({ error: 'Jawaban harus berupa teks' })
+  .trim()
+  .max(MAX_JAWABAN, { error: `Jawaban maksimal ${MAX_JAWABAN.toLocaleString('id-ID')} karakter` });
+
+const PengumpulanBody = z.object({
+  jawaban: jawabanField.default(''),
+  skala: z.record(z.string().regex(/^\d{1,15}$/, { error: 'ID kriteria tidak valid' }), z.number().int({ error: 'Skala harus berupa angka' })).optional(),
+});
+
+const CekTautanBody = z.object({ jawaban: jawabanField.default(''), ada_pdf: z.boolean({ error: 'ada_pdf harus boolean' }).optional() });
+
+const IdParams = z.object({ id: idParam });
+
+/** A file name as shown to people: no folders, no control characters, bounded. */
+function displayName(name: string | undefined): string {
+  const clean = basename((name ?? '').replace(/\\/g, '/'))
+    .replace(/[\p{Cc}\p{Cf}]/gu, '')
+    .trim()
+    .slice(0, 200);
+  return clean || 'berkas.pdf';
+}
+
+/** Handing in assignments: text or link, PDF, the perception questionnaire, and the link check. */
+export default async function assignmentRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<ZodTypeProvider>();
+  await app.register(multipart, {
+    limits: { fileSize: MAX_PDF_BYTES, files: 1, fields: 5, fieldSize: 4 * MAX_JAWABAN + 1024, parts: 8, headerPairs: 50 },
+  });
+
+  /** The assignment, if the signed-in student may hand it in now. */
+  function openTugas(request: FastifyRequest, id: number): { tugas: TugasRow; learner: Learner; akses: AksesJson } {
+    const learner = learnerOf(app, request);
+    const tugas = findTugas(app.db, id);
+    if (!tugas) throw new HttpError(404, TEXTS.notFound);
+    if (learner.role !== 'student') throw new HttpError(403, TEXTS.studentsOnly);
+    const akses = aksesKelas(app.db, learner, tugas.course_id);
+    const alasan = alasanTugasTerkunci(tugas, akses, app.now());
+    if (alasan) throw new HttpError(403, alasan);
+    if (findPengumpulan(app.db, tugas.id, learner.id)?.dinilai === 1) throw new HttpError(409, TEXTS.graded);
+    return { tugas, learner, akses };
+  }
+
+  /** Reads a submitted repository after the answer went out; a later hand-in makes the result stale. */
+  function readInBackground(tugas: TugasRow, userId: number): void {
+    const p = findPengumpulan(app.db, tugas.id, userId);
+    if (!p?.repo_url || p.repo_status !== 'proses') return;
+    const repo = findRepo(p.repo_url);
+    const { id, repo_url: url, dikumpulkan_at: dikumpulkanAt } = p;
+    app.background.run('read repository', async () => {
+      const result = repo ? await readRepo(repo, app.safeFetch) : ({ status: 'tidak_terbaca', pesan: REPO_TIDAK_TERBACA } as const);
+      const stored = setRepoResult(app.db, {
+        pengumpulanId: id,
+        url,
+        dikumpulkanAt,
+        status: result.status,
+        sha: result.status === 'selesai' ? result.sha : null,
+        pesan: result.status === 'selesai' ? null : result.pesan,
+      });
+      if (stored) app.events.emit('repo.dibaca', { userId, courseId: tugas.course_id, tugasId: tugas.id, status: result.status });
+    });
+  }
+
+  function store(tugas: TugasRow, learner: Learner, jawaban: string, extra: { skala?: Map<number, number>; berkas?: NewBerkas }) {
+    const repo = tugas.instrumen === 'skala_persepsi' ? null : findRepo(jawaban);
+    const saved = saveSubmission(app.db, { tugasId: tugas.id, userId: learner.id, jawaban, repoUrl: repo?.url ?? null, now: app.now(), ...extra });
+    readInBackground(tugas, learner.id);
+    return saved;
+  }
+
+  r.post('/tugas/:id/pengumpulan', { schema: { params: IdParams, body: PengumpulanBody } }, async (request) => {
+    const { tugas, learner, akses } = openTugas(request, request.params.id);
+    const { jawaban } = request.body;
+    let skala: Map<number, number> | undefined;
+    if (tugas.instrumen === 'skala_persepsi') {
+      // Every statement needs a level of its own scale.
+      const given = request.body.skala ?? {};
+      skala = new Map();
+      for (const k of kriteriaOf(app.db, tugas.id)) {
+        const level = given[String(k.id)];
+        if (level === undefined || !rubrikOf(app.db, k.id).some((l) => l.level === level)) throw invalidField(['body', 'skala'], TEXTS.skala);
+        skala.set(k.id, level);
+      }
+    } else if (jawaban === '') {
+      const hasFile = findPengumpulan(app.db, tugas.id, learner.id)?.berkas_path != null;
+      throw invalidField(['body', 'jawaban'], hasFile ? TEXTS.emptyRevision : TEXTS.empty);
+    }
+    store(tugas, learner, jawaban, { skala });
+    return toTugasJson(app.db, tugas, learner.id, akses, app.now());
+  });
+
+  r.post('/tugas/:id/pengumpulan/berkas', { schema: { params: IdParams } }, async (request) => {
+    const { tugas, learner, akses } = openTugas(request, request.params.id);
+    if (tugas.instrumen === 'skala_persepsi') throw new HttpError(422, TEXTS.persepsiPdf);
+    if (!request.isMultipart()) throw new HttpError(415, TEXTS.notMultipart);
+
+    let jawaban = '';
+    let file: { bytes: Buffer; nama: string } | undefined;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname === 'file' && !file) file = { bytes: await part.toBuffer(), nama: displayName(part.filename) };
+          else part.file.resume();
+        } else if (part.fieldname === 'jawaban') {
+          jawaban = typeof part.value === 'string' ? part.value : '';
+        }
+      }
+    } catch (err) {
+      const code = (err as { code?: string }).code;
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, TEXTS.pdfTooLarge);
+      if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new HttpError(413, 'Formulir berisi terlalu banyak bagian.');
+      if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw new HttpError(415, TEXTS.notMultipart);
+      throw err;
+    }
+    const note = jawabanField.safeParse(jawaban);
+    if (!note.success) throw invalidField(['body', 'jawaban'], note.error.issues[0]?.message ?? TEXTS.empty);
+    if (!file || file.bytes.length === 0) throw invalidField(['body', 'file'], TEXTS.noFile);
+
+    let terbaca: boolean;
+    try {
+      ({ terbaca } = await inspectPdf(file.bytes));
+    } catch (err) {
+      if (err instanceof PdfError) throw invalidField(['body', 'file'], err.problem === 'terkunci' ? TEXTS.pdfLocked : TEXTS.notPdf);
+      throw err;
+    }
+    // The file is written first and removed again if the submission cannot be stored.
+    const path = await app.uploads.save(file.bytes);
+    let replaced: string | null;
+    try {
+      ({ replacedPath: replaced } = store(tugas, learner, note.data, { berkas: { nama: file.nama, ukuran: file.bytes.length, path, terbaca } }));
+    } catch (err) {
+      await app.uploads.remove(path);
+      throw err;
+    }
+    if (replaced) await app.uploads.remove(replaced).catch((err: unknown) => request.log.warn({ err }, 'replaced upload not removed'));
+    return toTugasJson(app.db, tugas, learner.id, akses, app.now());
+  });
+
+  r.post('/tugas/:id/cek-tautan', { schema: { params: IdParams, body: CekTautanBody } }, async (request) => {
+    openTugas(request, request.params.id);
+    return { peringatan: await checkLinks(request.body.jawaban, app.safeFetch) };
+  });
+}

@@ -1,0 +1,121 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { HttpError, texts } from '../errors.ts';
+import { authUser } from '../plugins/auth.ts';
+import { capaianKelas } from '../repositories/class-achievements.ts';
+import { kuisKelas } from '../repositories/class-quizzes.ts';
+import { aksesKelas, type Learner } from '../repositories/course-access.ts';
+import { courseDetailJson, findCourse, type CourseInfo } from '../repositories/course-detail.ts';
+import { settleCourseResult } from '../repositories/course-result.ts';
+import { toTugasJson, tugasOfCourse } from '../repositories/assignments.ts';
+import { findSesi, recordPresensi, sesiOfCourse, statusSesi, toSesiJson } from '../repositories/live-sessions.ts';
+import { bolehMenulis, hapusUlasan, PESAN_BELUM_BOLEH, ringkasanUlasan, simpanUlasan } from '../repositories/reviews.ts';
+import { findUserById } from '../repositories/users.ts';
+import { idParam, type ZodTypeProvider } from '../validation.ts';
+
+export const COURSE_NOT_FOUND = 'Kelas tidak ditemukan.';
+
+/** The signed-in user as the course rules see them. */
+export function learnerOf(app: FastifyInstance, request: FastifyRequest): Learner {
+  const auth = authUser(request);
+  const user = findUserById(app.db, auth.id);
+  if (!user) throw new HttpError(401, texts.sessionEnded);
+  return { id: user.id, role: auth.role, prodi_id: user.prodi_id };
+}
+
+const IdParams = z.object({ id: idParam });
+
+const UlasanBody = z.object({
+  rating: z
+    .number({ error: 'Pilih rating 1–5 bintang.' })
+    .int({ error: 'Pilih rating 1–5 bintang.' })
+    .min(1, { error: 'Pilih rating 1–5 bintang.' })
+    .max(5, { error: 'Pilih rating 1–5 bintang.' }),
+  isi: z
+    .string({ error: 'Tulis minimal 10 karakter.' })
+    .trim()
+    .min(10, { error: 'Tulis minimal 10 karakter.', abort: true })
+    .max(600, { error: 'Ulasan maksimal 600 karakter.' }),
+});
+
+/** A course's screen: detail, access, sessions with attendance, quizzes, assignments, reviews, achievements. */
+export default async function courseRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<ZodTypeProvider>();
+
+  function course(id: number): CourseInfo {
+    const c = findCourse(app.db, id);
+    if (!c) throw new HttpError(404, COURSE_NOT_FOUND);
+    return c;
+  }
+
+  r.get('/courses/:id', { schema: { params: IdParams } }, async (request) => courseDetailJson(app.db, course(request.params.id)));
+
+  r.get('/courses/:id/akses', { schema: { params: IdParams } }, async (request) => {
+    const c = course(request.params.id);
+    return aksesKelas(app.db, learnerOf(app, request), c.id);
+  });
+
+  r.get('/courses/:id/sesi', { schema: { params: IdParams } }, async (request) => {
+    const c = course(request.params.id);
+    const user = authUser(request);
+    const now = app.now();
+    return sesiOfCourse(app.db, c.id).map((s) => toSesiJson(app.db, s, user.id, now));
+  });
+
+  r.get('/courses/:id/kuis', { schema: { params: IdParams } }, async (request) => {
+    const c = course(request.params.id);
+    const learner = learnerOf(app, request);
+    return kuisKelas(app.db, learner.id, c.id, aksesKelas(app.db, learner, c.id), app.now());
+  });
+
+  r.get('/courses/:id/tugas', { schema: { params: IdParams } }, async (request) => {
+    const c = course(request.params.id);
+    const learner = learnerOf(app, request);
+    const akses = aksesKelas(app.db, learner, c.id);
+    const now = app.now();
+    return tugasOfCourse(app.db, c.id).map((t) => toTugasJson(app.db, t, learner.id, akses, now));
+  });
+
+  // Joining a running session is the student's own attendance; tutors record the rest.
+  r.post('/sesi/:id/hadir', { schema: { params: IdParams } }, async (request) => {
+    const learner = learnerOf(app, request);
+    const sesi = findSesi(app.db, request.params.id);
+    if (!sesi) throw new HttpError(404, 'Sesi tidak ditemukan.');
+    if (learner.role !== 'student') throw new HttpError(403, 'Presensi hanya dicatat untuk mahasiswa.');
+    const akses = aksesKelas(app.db, learner, sesi.course_id);
+    if (!akses.terbuka) throw new HttpError(403, akses.alasan ?? 'Kelas masih terkunci.');
+    const now = app.now();
+    const status = statusSesi(sesi, now);
+    if (status === 'akan_datang') throw new HttpError(409, 'Sesi belum dimulai. Presensi dibuka saat sesi berlangsung.');
+    if (status === 'selesai') throw new HttpError(409, 'Sesi sudah selesai. Presensi hanya bisa dicatat saat sesi berlangsung.');
+    recordPresensi(app.db, { sesiId: sesi.id, userId: learner.id, status: 'hadir', by: learner.id, now });
+    app.events.emit('presensi.dicatat', { userId: learner.id, courseId: sesi.course_id, sesiId: sesi.id, status: 'hadir' });
+    if (settleCourseResult(app.db, learner.id, sesi.course_id, now)) app.events.emit('kelas.lulus', { userId: learner.id, courseId: sesi.course_id });
+    return toSesiJson(app.db, sesi, learner.id, now);
+  });
+
+  r.get('/courses/:id/ulasan', { schema: { params: IdParams } }, async (request) => {
+    const c = course(request.params.id);
+    return ringkasanUlasan(app.db, authUser(request).id, c.id);
+  });
+
+  r.put('/courses/:id/ulasan', { schema: { params: IdParams, body: UlasanBody } }, async (request) => {
+    const c = course(request.params.id);
+    const user = authUser(request);
+    if (!bolehMenulis(app.db, user.id, c.id)) throw new HttpError(403, PESAN_BELUM_BOLEH);
+    simpanUlasan(app.db, { userId: user.id, courseId: c.id, rating: request.body.rating, isi: request.body.isi, now: app.now() });
+    return ringkasanUlasan(app.db, user.id, c.id);
+  });
+
+  // Deleting what is not there leaves the same state: no error.
+  r.delete('/courses/:id/ulasan', { schema: { params: IdParams } }, async (request, reply) => {
+    const c = course(request.params.id);
+    hapusUlasan(app.db, authUser(request).id, c.id);
+    return reply.code(204).send();
+  });
+
+  r.get('/me/courses/:id/capaian', { schema: { params: IdParams } }, async (request) => {
+    const c = course(request.params.id);
+    return capaianKelas(app.db, authUser(request).id, c);
+  });
+}
