@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { test, expect, expectAccessible, visiblePage } from '../support/fixtures.ts';
+import { DEMO, signIn } from '../support/sign-in.ts';
+
+/** The query parameters of the catalog requests the app sends, in order. */
+function recordCatalogRequests(page: Page): Record<string, string>[] {
+  const seen: Record<string, string>[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (r.method() === 'GET' && url.pathname === '/api/courses') seen.push(Object.fromEntries(url.searchParams));
+  });
+  return seen;
+}
+
+async function openCatalog(page: Page): Promise<void> {
+  await signIn(page, DEMO.rina);
+  await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Katalog', exact: true }).click();
+  await expect(visiblePage(page).getByText('Katalog kelas')).toBeVisible();
+}
+
+test.describe('catalog', () => {
+  test('the grid loads its second page on scrolling and a search narrows it', async ({ page }) => {
+    const requests = recordCatalogRequests(page);
+    await openCatalog(page);
+    const screen = visiblePage(page);
+    // One bookmark button per card.
+    const tiles = screen.getByRole('button', { name: /^Bookmark / });
+    await expect(tiles).toHaveCount(10);
+    await expect(screen.getByRole('button', { name: 'Pengantar Akuntansi I', exact: true })).toBeVisible();
+    await expectAccessible(page, 'the catalog tab');
+
+    await tiles.last().scrollIntoViewIfNeeded();
+    await expect(tiles).toHaveCount(20);
+    expect(requests).toEqual([{ page: '1', size: '10' }, { page: '2', size: '10' }]);
+
+    await screen.getByPlaceholder('Cari nama atau kode kelas...').fill('basis');
+    await expect(screen.getByRole('heading', { level: 3 })).toHaveText(['Basis Data', 'Basis Data Relasional']);
+    expect(requests.at(-1)).toEqual({ q: 'basis', page: '1', size: '10' });
+
+    // Codes match too; a search without results says so.
+    await screen.getByPlaceholder('Cari nama atau kode kelas...').fill('IF30');
+    await expect(screen.getByRole('heading', { level: 3 })).toHaveText(['Pemrograman Berorientasi Objek', 'Basis Data', 'Statistika dan Probabilitas']);
+    await screen.getByPlaceholder('Cari nama atau kode kelas...').fill('tidak ada kelas begini');
+    await expect(screen.getByText('Kelas tidak ditemukan.')).toBeVisible();
+    await expectAccessible(page, 'the catalog tab, nothing found');
+
+    // Emptying the search brings page 1 of everything back, without "q".
+    await screen.getByPlaceholder('Cari nama atau kode kelas...').fill('');
+    await expect(tiles).toHaveCount(10);
+    expect(requests.at(-1)).toEqual({ page: '1', size: '10' });
+  });
+
+  test('bookmarks filter the loaded courses and a card opens its course', async ({ page }) => {
+    await openCatalog(page);
+    const screen = visiblePage(page);
+    const filter = screen.getByRole('button', { name: 'Hanya bookmark' });
+    await expect(screen.getByRole('button', { name: /^Bookmark / })).toHaveCount(10);
+
+    await filter.click();
+    await expect(filter).toHaveAttribute('aria-pressed', 'true');
+    await expect(screen.getByText('Belum ada kelas di-bookmark.')).toBeVisible();
+    await expectAccessible(page, 'the catalog tab, no bookmarks');
+    await filter.click();
+
+    const bookmark = screen.getByRole('button', { name: 'Bookmark Nirmana' });
+    await bookmark.click();
+    await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
+    await filter.click();
+    await expect(screen.getByRole('heading', { level: 3 })).toHaveText(['Nirmana']);
+
+    await screen.getByRole('button', { name: 'Nirmana', exact: true }).click();
+    await expect(page).toHaveURL(/\/course\/\d+$/);
+    await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeHidden();
+    await expectAccessible(page, '/course');
+  });
+});
