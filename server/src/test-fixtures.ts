@@ -1,4 +1,8 @@
 import type { Db } from './db/database.ts';
+import { insertKriteria, insertTugas } from './repositories/assignments.ts';
+import { insertCpmk, insertSubCpmk, linkQuizSubCpmk } from './repositories/class-achievements.ts';
+import { addCourseTutor } from './repositories/course-detail.ts';
+import { insertSesi } from './repositories/live-sessions.ts';
 import { addPrasyarat, addToKurikulum, insertCourse, insertLesson, insertQuiz } from './repositories/courses.ts';
 import { addPathCourse, insertLearningPath, type Tahap } from './repositories/learning-paths.ts';
 import { insertFakultas, insertJenjang, insertProdi, insertProfilLulusan, linkProdiProfil } from './repositories/study-programs.ts';
@@ -84,4 +88,83 @@ export function learningFixture(db: Db): Fixture {
   addPathCourse(db, pathB, withContent(db, course(db, 'B301', 'Pemasaran Digital', 3, prodiB), 1, 1).id, 'dasar', 1);
 
   return { prodiA, prodiB, basicA, semester2A, basicB, profilA, profilA2, profilB, pathA, pathB, courses };
+}
+
+// The inside of the first path course (P301), for the course tests.
+
+export interface CourseFixture {
+  courseId: number;
+  tutorId: number;
+  /** Running, upcoming and over at `now`. */
+  sesi: { berjalan: number; akanDatang: number; selesai: number };
+  /** Analytic rubric, two criteria (weights 60/40) on Sub-CPMK 1.1 and 1.2; weight 30 in the final grade. */
+  tugas: number;
+  kriteria: [number, number];
+  /** Perception scale with two statements of four levels; weight 0. */
+  persepsi: number;
+  persepsiKriteria: [number, number];
+  /** Exam paper opening a day after `now`. */
+  uts: number;
+}
+
+const RUBRIK = [
+  { level: 1, label: 'Kurang', deskriptor: 'Belum memenuhi', nilai: 40 },
+  { level: 2, label: 'Cukup', deskriptor: 'Sebagian terpenuhi', nilai: 60 },
+  { level: 3, label: 'Baik', deskriptor: 'Terpenuhi', nilai: 80 },
+  { level: 4, label: 'Sangat baik', deskriptor: 'Melampaui', nilai: 100 },
+];
+
+export function courseFixture(db: Db, fx: Fixture, tutorId: number, now: Date): CourseFixture {
+  const course = fx.courses[0];
+  const h = (hours: number) => new Date(now.getTime() + hours * 3_600_000);
+  addCourseTutor(db, course.id, tutorId);
+  const sesi = {
+    selesai: insertSesi(db, { courseId: course.id, pertemuan: 1, judul: 'Sesi 1', mulaiAt: h(-50), selesaiAt: h(-48), tutorId, meetUrl: 'https://meet.google.com/abc-defg-hij', bobotNilai: 5 }),
+    berjalan: insertSesi(db, { courseId: course.id, pertemuan: 2, judul: 'Sesi 2', mulaiAt: h(-1), selesaiAt: h(1), tutorId, meetUrl: 'https://meet.google.com/abc-defg-hik', bobotNilai: 5 }),
+    akanDatang: insertSesi(db, { courseId: course.id, pertemuan: 3, judul: 'Sesi 3', mulaiAt: h(24), selesaiAt: h(26), tutorId, meetUrl: null }),
+  };
+  const cpmk = insertCpmk(db, { courseId: course.id, kode: 'CPMK-1', deskripsi: 'Merancang kelas', bobot: 1, urutan: 1 });
+  const cpmk2 = insertCpmk(db, { courseId: course.id, kode: 'CPMK-2', deskripsi: 'Menguji kelas', bobot: 1, urutan: 2 });
+  const sub11 = insertSubCpmk(db, { cpmkId: cpmk, kode: 'Sub-CPMK 1.1', deskripsi: 'Kelas dan objek', bobot: 1, urutan: 1 });
+  const sub12 = insertSubCpmk(db, { cpmkId: cpmk, kode: 'Sub-CPMK 1.2', deskripsi: 'Pewarisan', bobot: 1, urutan: 2 });
+  insertSubCpmk(db, { cpmkId: cpmk2, kode: 'Sub-CPMK 2.1', deskripsi: 'Uji unit', bobot: 1, urutan: 1 });
+  const quiz = course.quizzes[0] ?? 0;
+  db.prepare('UPDATE quizzes SET bobot_nilai = 20 WHERE id = ?').run(quiz);
+  linkQuizSubCpmk(db, quiz, sub11, 1);
+
+  const tugas = insertTugas(db, { courseId: course.id, judul: 'Tugas kelas', deskripsi: 'Buat kelas.', pertemuan: 1, teknik: 'proyek', instrumen: 'rubrik_analitik', bobotNilai: 30, urutan: 1 });
+  const kriteria: [number, number] = [
+    insertKriteria(db, { tugasId: tugas, aspek: 'Desain kelas', subCpmkId: sub11, bobot: 60, urutan: 1, rubrik: RUBRIK }),
+    insertKriteria(db, { tugasId: tugas, aspek: 'Pewarisan', subCpmkId: sub12, bobot: 40, urutan: 2, rubrik: RUBRIK }),
+  ];
+  const persepsi = insertTugas(db, { courseId: course.id, judul: 'Refleksi', deskripsi: 'Isi refleksi.', teknik: 'angket', instrumen: 'skala_persepsi', urutan: 2 });
+  const skala = RUBRIK.map((r) => ({ ...r, nilai: r.level * 25 }));
+  const persepsiKriteria: [number, number] = [
+    insertKriteria(db, { tugasId: persepsi, aspek: 'Saya paham materi', bobot: 1, urutan: 1, rubrik: skala }),
+    insertKriteria(db, { tugasId: persepsi, aspek: 'Tugas membantu saya', bobot: 1, urutan: 2, rubrik: skala }),
+  ];
+  const uts = insertTugas(db, { courseId: course.id, judul: 'UTS uraian', deskripsi: 'Jawab soal.', jenis: 'uts', teknik: 'tes', instrumen: 'soal_kunci', bobotNilai: 20, bukaAt: h(24), urutan: 3 });
+  return { courseId: course.id, tutorId, sesi, tugas, kriteria, persepsi, persepsiKriteria, uts };
+}
+
+/** A minimal valid PDF; with `text` null its one page carries no text (like a scan). */
+export function makePdf(text: string | null): Buffer {
+  const content = text === null ? '0 0 m 100 100 l S' : `BT /F1 12 Tf 72 720 Td (${text}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
 }

@@ -1,0 +1,245 @@
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import { recordPresensi } from '../repositories/live-sessions.ts';
+import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/study-record.ts';
+import { createUser } from '../repositories/users.ts';
+import { courseFixture, learningFixture, type CourseFixture, type Fixture } from '../test-fixtures.ts';
+import { get, login, PASSWORD, post, put, register, testApp } from '../test-helpers.ts';
+
+const NOW = new Date('2025-03-03T08:00:00.000Z');
+
+interface World {
+  app: FastifyInstance;
+  fx: Fixture;
+  cf: CourseFixture;
+  tutorToken: string;
+}
+
+async function world(): Promise<World> {
+  const app = await testApp({ now: () => NOW });
+  const fx = learningFixture(app.db);
+  const tutorId = createUser(app.db, { name: 'Dimas Pratama', email: 'tutor@orvana.id', passwordHash: await app.passwords.hash(PASSWORD), role: 'tutor' }, NOW);
+  const cf = courseFixture(app.db, fx, tutorId, NOW);
+  return { app, fx, cf, tutorToken: (await login(app, 'tutor@orvana.id')).access_token };
+}
+
+async function student(app: FastifyInstance, email: string, prodiId: number, profilId: number): Promise<{ token: string; id: number }> {
+  const { access_token, user } = await register(app, email, { name: 'Sari Lestari' });
+  expect((await put(app, '/api/me/prodi', { prodi_id: prodiId }, access_token)).statusCode).toBe(200);
+  expect((await put(app, '/api/me/profil-lulusan', { profil_lulusan_id: profilId }, access_token)).statusCode).toBe(200);
+  return { token: access_token, id: user.id };
+}
+
+/** A student of program A with the basic semester passed, enrolled in path A. */
+async function enrolled(w: World, email: string): Promise<{ token: string; id: number }> {
+  const s = await student(w.app, email, w.fx.prodiA, w.fx.profilA);
+  for (const id of w.fx.basicA) recordCourseResult(w.app.db, { userId: s.id, courseId: id, status: 'lulus', nilaiAkhir: 80, now: NOW });
+  expect((await post(w.app, '/api/me/enrollments', { learning_path_id: w.fx.pathA }, s.token)).statusCode).toBe(201);
+  return s;
+}
+
+describe('course access', () => {
+  it('opens curriculum courses by their prerequisites and path courses by the path', async () => {
+    const w = await world();
+    const { app, fx } = w;
+    const s = await student(app, 'sari@orvana.id', fx.prodiA, fx.profilA);
+    const akses = async (courseId: number) => (await get(app, `/api/courses/${courseId}/akses`, s.token)).json();
+
+    expect(await akses(fx.basicA[0] ?? 0)).toEqual({ terbuka: true, alasan: null, status: 'berjalan' });
+    expect(await akses(fx.semester2A)).toEqual({ terbuka: false, alasan: 'Luluskan dulu MK prasyarat: A101 Algoritma.', status: 'terkunci' });
+    expect(await akses(fx.basicB)).toMatchObject({ terbuka: false, alasan: expect.stringContaining('tidak ada di kurikulum') });
+    // Not enrolled, and not in the curriculum either.
+    expect(await akses(fx.courses[0].id)).toMatchObject({ terbuka: false });
+
+    recordCourseResult(app.db, { userId: s.id, courseId: fx.basicA[0] ?? 0, status: 'lulus', nilaiAkhir: 80, now: NOW });
+    expect(await akses(fx.semester2A)).toEqual({ terbuka: true, alasan: null, status: 'berjalan' });
+    expect(await akses(fx.basicA[0] ?? 0)).toMatchObject({ terbuka: true, status: 'selesai' });
+
+    const e = await enrolled(w, 'eka@orvana.id');
+    const aksesE = async (courseId: number) => (await get(app, `/api/courses/${courseId}/akses`, e.token)).json();
+    expect(await aksesE(fx.courses[0].id)).toEqual({ terbuka: true, alasan: null, status: 'berjalan' });
+    expect(await aksesE(fx.courses[1].id)).toEqual({
+      terbuka: false,
+      alasan: 'Selesaikan dulu kelas "Pemrograman Berorientasi Objek" di learning path kamu untuk membuka kelas ini.',
+      status: 'terkunci',
+    });
+    expect((await get(app, '/api/courses/999/akses', e.token)).json()).toEqual({ detail: 'Kelas tidak ditemukan.' });
+  });
+
+  it('marks the work of a locked course locked and refuses it with 403', async () => {
+    const w = await world();
+    const s = await student(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
+    const tugas = (await get(w.app, `/api/courses/${w.cf.courseId}/tugas`, s.token)).json() as { terkunci: boolean; alasan_terkunci: string }[];
+    expect(tugas.every((t) => t.terkunci && t.alasan_terkunci.length > 0)).toBe(true);
+    const kuis = (await get(w.app, `/api/courses/${w.cf.courseId}/kuis`, s.token)).json();
+    expect(kuis).toMatchObject([{ terkunci: true, jumlah_soal: 10, nilai_lulus: 70, percobaan: 0, materi_ids: [] }]);
+
+    for (const res of [
+      await post(w.app, `/api/tugas/${w.cf.tugas}/pengumpulan`, { jawaban: 'Jawaban saya' }, s.token),
+      await post(w.app, `/api/sesi/${w.cf.sesi.berjalan}/hadir`, undefined, s.token),
+    ]) {
+      expect(res.statusCode).toBe(403);
+      expect(res.json().detail).toMatch(/kurikulum/);
+    }
+  });
+
+  it('keeps an exam paper locked until it opens', async () => {
+    const w = await world();
+    const e = await enrolled(w, 'eka@orvana.id');
+    const tugas = (await get(w.app, `/api/courses/${w.cf.courseId}/tugas`, e.token)).json() as { id: number; terkunci: boolean; alasan_terkunci: string | null }[];
+    expect(tugas.find((t) => t.id === w.cf.uts)).toMatchObject({ terkunci: true, alasan_terkunci: 'Dibuka 4 Mar 2025, 15.00 WIB.' });
+    expect(tugas.find((t) => t.id === w.cf.tugas)).toMatchObject({ terkunci: false, alasan_terkunci: null });
+    const res = await post(w.app, `/api/tugas/${w.cf.uts}/pengumpulan`, { jawaban: 'Jawaban' }, e.token);
+    expect(res.statusCode).toBe(403);
+  });
+});
+
+describe('course detail and live sessions', () => {
+  it('answers the course with lessons, quizzes and tutors', async () => {
+    const w = await world();
+    const e = await enrolled(w, 'eka@orvana.id');
+    const res = await get(w.app, `/api/courses/${w.cf.courseId}`, e.token);
+    const c = w.fx.courses[0];
+    expect(res.json()).toMatchObject({
+      id: c.id,
+      judul: 'Pemrograman Berorientasi Objek',
+      kode: 'P301',
+      lessons: c.lessons.map((id) => ({ id, tipe: 'modul' })),
+      quiz: { id: c.quizzes[0] },
+      quizzes: [{ id: c.quizzes[0], jenis: 'kuis' }],
+      tutor: [{ id: w.cf.tutorId, nama: 'Dimas Pratama', keahlian: [], bio: null, avatar_url: null }],
+    });
+  });
+
+  it('takes attendance only while a session runs', async () => {
+    const w = await world();
+    const e = await enrolled(w, 'eka@orvana.id');
+    const sesi = (await get(w.app, `/api/courses/${w.cf.courseId}/sesi`, e.token)).json() as { id: number; status: string; presensi: string | null }[];
+    expect(sesi.map((s) => [s.id, s.status])).toEqual([
+      [w.cf.sesi.selesai, 'selesai'],
+      [w.cf.sesi.berjalan, 'berlangsung'],
+      [w.cf.sesi.akanDatang, 'akan_datang'],
+    ]);
+
+    for (const id of [w.cf.sesi.selesai, w.cf.sesi.akanDatang]) {
+      const res = await post(w.app, `/api/sesi/${id}/hadir`, undefined, e.token);
+      expect(res.statusCode).toBe(409);
+      expect(res.json().detail).toMatch(/^Sesi (sudah selesai|belum dimulai)/);
+    }
+    const res = await post(w.app, `/api/sesi/${w.cf.sesi.berjalan}/hadir`, undefined, e.token);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toMatchObject({ id: w.cf.sesi.berjalan, status: 'berlangsung', presensi: 'hadir', meet_url: 'https://meet.google.com/abc-defg-hik', tutor: 'Dimas Pratama' });
+
+    // Someone else's attendance is their own.
+    const other = await enrolled(w, 'lain@orvana.id');
+    const theirs = (await get(w.app, `/api/courses/${w.cf.courseId}/sesi`, other.token)).json() as { presensi: string | null }[];
+    expect(theirs.every((s) => s.presensi === null)).toBe(true);
+  });
+});
+
+describe('reviews', () => {
+  it('may be written after a completed lesson, within the limits, and featured by an administrator', async () => {
+    const w = await world();
+    const { app, cf, fx } = w;
+    const e = await enrolled(w, 'eka@orvana.id');
+    const url = `/api/courses/${cf.courseId}/ulasan`;
+
+    expect((await get(app, url, e.token)).json()).toEqual({
+      rata_rata: null,
+      jumlah: 0,
+      saya: null,
+      boleh_menulis: false,
+      pesan: 'Selesaikan minimal satu materi di kelas ini untuk menulis ulasan.',
+      unggulan: [],
+    });
+    expect((await put(app, url, { rating: 5, isi: 'Kelasnya bagus sekali.' }, e.token)).statusCode).toBe(403);
+
+    completeLesson(app.db, e.id, fx.courses[0].lessons[0] ?? 0, NOW);
+    const invalid: [unknown, string][] = [
+      [{ rating: 0, isi: 'Kelasnya bagus sekali.' }, 'Pilih rating 1–5 bintang.'],
+      [{ rating: 6, isi: 'Kelasnya bagus sekali.' }, 'Pilih rating 1–5 bintang.'],
+      [{ rating: 4.5, isi: 'Kelasnya bagus sekali.' }, 'Pilih rating 1–5 bintang.'],
+      [{ rating: 4, isi: '   123456789   ' }, 'Tulis minimal 10 karakter.'],
+      [{ rating: 4, isi: 'x'.repeat(601) }, 'Ulasan maksimal 600 karakter.'],
+    ];
+    for (const [body, msg] of invalid) {
+      const res = await put(app, url, body, e.token);
+      expect(res.statusCode).toBe(422);
+      expect(res.json().detail[0].msg).toBe(msg);
+    }
+
+    const saved = await put(app, url, { rating: 4, isi: '  1234567890  ' }, e.token);
+    expect(saved.json()).toMatchObject({ rata_rata: 4, jumlah: 1, saya: { rating: 4, isi: '1234567890', status: 'baru' }, boleh_menulis: true, unggulan: [] });
+
+    const admin = createUser(app.db, { name: 'Admin Orvana', email: 'admin@orvana.id', passwordHash: await app.passwords.hash(PASSWORD), role: 'admin' }, NOW);
+    expect(admin).toBeGreaterThan(0);
+    const adminToken = (await login(app, 'admin@orvana.id')).access_token;
+    const list = (await get(app, `/api/admin/ulasan?course_id=${cf.courseId}`, adminToken)).json() as { id: number }[];
+    expect((await put(app, `/api/admin/ulasan/${list[0]?.id}`, { unggulan: true }, e.token)).statusCode).toBe(403);
+    expect((await put(app, `/api/admin/ulasan/${list[0]?.id}`, { unggulan: true }, adminToken)).statusCode).toBe(200);
+    expect((await get(app, url, e.token)).json()).toMatchObject({
+      saya: { status: 'unggulan' },
+      unggulan: [{ nama: 'Sari', prodi: 'Informatika', rating: 4, isi: '1234567890' }],
+    });
+
+    // A changed text is not what was featured.
+    await put(app, url, { rating: 5, isi: 'Teks yang sudah diubah.' }, e.token);
+    expect((await get(app, url, e.token)).json()).toMatchObject({ rata_rata: 5, saya: { status: 'baru' }, unggulan: [] });
+
+    expect((await app.inject({ method: 'DELETE', url, headers: { authorization: `Bearer ${e.token}` } })).statusCode).toBe(204);
+    expect((await get(app, url, e.token)).json()).toMatchObject({ jumlah: 0, saya: null });
+  });
+});
+
+describe('class achievements and final grade', () => {
+  it('are computed from attendance, quiz results and graded criteria', async () => {
+    const w = await world();
+    const { app, cf, fx } = w;
+    const e = await enrolled(w, 'eka@orvana.id');
+    const capaian = async () => (await get(app, `/api/me/courses/${cf.courseId}/capaian`, e.token)).json();
+
+    const empty = await capaian();
+    expect(empty).toMatchObject({ nilai: null, cakupan: 0, ambang: 60, bobot_total: 80, nilai_akhir: 0 });
+
+    recordQuizAttempt(app.db, { userId: e.id, quizId: fx.courses[0].quizzes[0] ?? 0, skor: 50, now: NOW });
+    recordQuizAttempt(app.db, { userId: e.id, quizId: fx.courses[0].quizzes[0] ?? 0, skor: 90, now: NOW });
+    recordPresensi(app.db, { sesiId: cf.sesi.berjalan, userId: e.id, status: 'hadir', by: e.id, now: NOW });
+    await post(app, `/api/tugas/${cf.tugas}/pengumpulan`, { jawaban: 'Kelas saya di lampiran.' }, e.token);
+    const [p] = (await get(app, '/api/tutor/pengumpulan', w.tutorToken)).json() as { id: number }[];
+    const graded = await post(app, `/api/tutor/pengumpulan/${p?.id}/nilai`, { kriteria: [{ id: cf.kriteria[0], level: 3 }, { id: cf.kriteria[1], nilai: 100 }], catatan: 'Rapi.' }, w.tutorToken);
+    expect(graded.statusCode).toBe(200);
+
+    const c = await capaian();
+    expect(c).toMatchObject({
+      nilai: 90.1,
+      cakupan: 50,
+      ambang: 60,
+      cpmk: [
+        {
+          kode: 'CPMK-1',
+          course_id: cf.courseId,
+          course_judul: 'Pemrograman Berorientasi Objek',
+          nilai: 90.1,
+          cakupan: 100,
+          sub_cpmk: [
+            // (80 × 60 + 90 × 1) / 61: the criterion and the quiz that both assess it.
+            { kode: 'Sub-CPMK 1.1', nilai: 80.2, cakupan: 100, jumlah_penilaian: 2 },
+            { kode: 'Sub-CPMK 1.2', nilai: 100, cakupan: 100, jumlah_penilaian: 1 },
+          ],
+        },
+        { kode: 'CPMK-2', nilai: null, cakupan: 0, sub_cpmk: [{ kode: 'Sub-CPMK 2.1', nilai: null, cakupan: 0, jumlah_penilaian: 0 }] },
+      ],
+      bobot_total: 80,
+      nilai_akhir: 49.4,
+    });
+    expect(c.komponen).toEqual([
+      { tipe: 'kehadiran', jenis: null, judul: 'Sesi 1', bobot: 5, pertemuan: 1, nilai: null, kontribusi: null },
+      { tipe: 'kehadiran', jenis: null, judul: 'Sesi 2', bobot: 5, pertemuan: 2, nilai: 100, kontribusi: 5 },
+      { tipe: 'kehadiran', jenis: null, judul: 'Sesi 3', bobot: 0, pertemuan: 3, nilai: null, kontribusi: null },
+      { tipe: 'kuis', jenis: 'kuis', judul: 'Kuis 1', bobot: 20, pertemuan: null, nilai: 90, kontribusi: 18 },
+      { tipe: 'tugas', jenis: 'tugas', judul: 'Tugas kelas', bobot: 30, pertemuan: 1, nilai: 88, kontribusi: 26.4 },
+      { tipe: 'tugas', jenis: 'tugas', judul: 'Refleksi', bobot: 0, pertemuan: null, nilai: null, kontribusi: null },
+      { tipe: 'tugas', jenis: 'uts', judul: 'UTS uraian', bobot: 20, pertemuan: null, nilai: null, kontribusi: null },
+    ]);
+  });
+});
