@@ -54,17 +54,25 @@ export function kaliOpasitas([r, g, b, a]: Rgba, opasitas: number): Rgba {
 const _HITAM: Rgba = [0, 0, 0, 1];
 
 /**
- * Resolves a CSS colour (theme variables included) to RGBA as it applies at `el`, for canvas drawing.
+ * Resolves a CSS colour (theme variables included) to RGBA as it applies at `el`, for canvas drawing;
+ * null while `el` has no computed style. Chromium gives none to an element that is not connected or that
+ * sits under a shadow host which has not rendered its slot yet (an Ionic page before it hydrates).
  * The element's own `color` is borrowed as the probe and restored.
  */
-export function bacaWarnaCss(el: HTMLElement, warna: string): Rgba {
+export function cobaBacaWarnaCss(el: HTMLElement, warna: string): Rgba | null {
   const langsung = parseWarna(warna);
   if (langsung) return langsung;
   const lama = el.style.color;
   el.style.color = warna;
   const hasil = getComputedStyle(el).color;
   el.style.color = lama;
+  if (hasil === '') return null;
   return parseWarna(hasil) ?? _HITAM;
+}
+
+/** As cobaBacaWarnaCss, with black where the colour cannot be read. */
+export function bacaWarnaCss(el: HTMLElement, warna: string): Rgba {
+  return cobaBacaWarnaCss(el, warna) ?? _HITAM;
 }
 
 const _versiTema = ref(0);
