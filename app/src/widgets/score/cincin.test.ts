@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cincinPerluDilukis, sapuanCincin, type LukisanCincin } from './cincin.ts';
+import { cincinPerluDilukis, sapuanCincin, topiAwal, type LukisanCincin } from './cincin.ts';
 import { type Rgba } from './warna.ts';
 
 const A: Rgba = [0, 0, 0, 1];
@@ -24,6 +24,15 @@ describe('sapuanCincin', () => {
     ]);
   });
 
+  it('holds the start colour over the start cap behind twelve o’clock and shifts the rest by it', () => {
+    expect(sapuanCincin([A, B], 0.02)).toEqual([
+      { offset: 0, warna: [50, 25, 10, 1] },
+      { offset: 0.02, warna: [50, 25, 10, 1] },
+      { offset: 0.77, warna: B },
+      { offset: 1, warna: B },
+    ]);
+  });
+
   it('paints one colour solid and no colours not at all', () => {
     expect(sapuanCincin([B])).toEqual([{ offset: 0, warna: B }, { offset: 1, warna: B }]);
     expect(sapuanCincin([])).toEqual([]);
@@ -45,5 +54,17 @@ describe('cincinPerluDilukis', () => {
 
   it('always paints the first time', () => {
     expect(cincinPerluDilukis(null, dasar)).toBe(true);
+  });
+});
+
+describe('topiAwal', () => {
+  const lebar = Math.asin(4 / 32) / (Math.PI * 2);
+  it.each<[string, number, number]>([
+    ['the cap’s own width on an open arc', 0.4, lebar],
+    ['midway to twelve once the arc nearly closes', 0.99, 0.005],
+    ['none on a full ring', 1, 0],
+    ['none above full', 1.2, 0],
+  ])('%s', (_, progress, hasil) => {
+    expect(topiAwal(progress, 8, 32)).toBeCloseTo(hasil, 10);
   });
 });
