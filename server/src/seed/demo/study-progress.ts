@@ -2,9 +2,11 @@ import type { Db } from '../../db/database.ts';
 import { hurufNilai } from '../../lib/grades.ts';
 import { courseIdByKode, lessonIdsOf, quizIdsOf } from '../../repositories/courses.ts';
 import { enroll, pathForProfil } from '../../repositories/learning-paths.ts';
+import { settleCourseResult } from '../../repositories/course-result.ts';
 import { completeLesson, recordCourseResult, recordQuizAttempt, type StatusNilai } from '../../repositories/study-record.ts';
 import { findUserByEmail } from '../../repositories/users.ts';
 import type { SeedStep } from '../seed.ts';
+import { finishedCoursework, runningCoursework, writeReview } from './coursework.ts';
 
 // What the demo students have done so far: their record of course results, enrolments and progress.
 
@@ -74,18 +76,28 @@ export const studyProgressSeed: SeedStep = {
     if (!path) throw new Error('no learning path for the ready demo student');
     enroll(db, rina, path.id, daysAgo(now, 21));
 
+    // The first course of her path finished: every lesson, quiz, session and assignment, graded.
     const pbo = courseId(db, 'IF301');
-    lessonIdsOf(db, pbo).forEach((lesson, i) => completeLesson(db, rina, lesson, daysAgo(now, 20 - 2 * i)));
-    const [kuisPbo] = quizIdsOf(db, pbo);
-    if (kuisPbo === undefined) throw new Error('IF301 has no quiz');
-    recordQuizAttempt(db, { userId: rina, quizId: kuisPbo, skor: 60, now: daysAgo(now, 9) });
-    recordQuizAttempt(db, { userId: rina, quizId: kuisPbo, skor: 85, now: daysAgo(now, 8) });
-    result(db, rina, 'IF301', 'lulus', daysAgo(now, 7), 87);
+    lessonIdsOf(db, pbo).forEach((lesson, i) => completeLesson(db, rina, lesson, daysAgo(now, 30 - 2 * i)));
+    const [kuis2Pbo, kuisPbo, utsPbo, uasPbo] = quizIdsOf(db, pbo);
+    if (kuis2Pbo === undefined || kuisPbo === undefined || utsPbo === undefined || uasPbo === undefined) throw new Error('IF301 lacks its quizzes');
+    recordQuizAttempt(db, { userId: rina, quizId: kuis2Pbo, skor: 80, now: daysAgo(now, 26) });
+    recordQuizAttempt(db, { userId: rina, quizId: kuisPbo, skor: 60, now: daysAgo(now, 12) });
+    recordQuizAttempt(db, { userId: rina, quizId: kuisPbo, skor: 85, now: daysAgo(now, 11) });
+    recordQuizAttempt(db, { userId: rina, quizId: utsPbo, skor: 78, now: daysAgo(now, 18) });
+    recordQuizAttempt(db, { userId: rina, quizId: uasPbo, skor: 84, now: daysAgo(now, 9) });
+    finishedCoursework(db, rina, pbo, now);
+    if (!settleCourseResult(db, rina, pbo, daysAgo(now, 7))) throw new Error('the finished demo course does not pass');
+    writeReview(db, { userId: rina, courseId: pbo, rating: 5, isi: 'Penjelasan tutornya runtut dan tugasnya dekat dengan proyek nyata. Sekarang aku paham kapan memakai pewarisan.', featured: true, now: daysAgo(now, 6) });
 
+    // The second one under way: meetings 1–2 learned, some work graded, some waiting, some not started.
     const basisData = courseId(db, 'IF302');
-    lessonIdsOf(db, basisData)
-      .slice(0, 2)
-      .forEach((lesson, i) => completeLesson(db, rina, lesson, daysAgo(now, 4 - 2 * i)));
+    const early = db.prepare('SELECT id FROM lessons WHERE course_id = ? AND pertemuan <= 2 ORDER BY urutan, id').pluck().all(basisData) as number[];
+    early.forEach((lesson, i) => completeLesson(db, rina, lesson, daysAgo(now, 12 - 2 * i)));
+    const [kuis2Bd] = quizIdsOf(db, basisData);
+    if (kuis2Bd === undefined) throw new Error('IF302 has no quiz');
+    recordQuizAttempt(db, { userId: rina, quizId: kuis2Bd, skor: 80, now: daysAgo(now, 6) });
+    runningCoursework(db, rina, basisData, now);
     result(db, rina, 'IF302', 'berjalan', daysAgo(now, 6));
 
     // Dewi: basic semesters passed, not enrolled yet.

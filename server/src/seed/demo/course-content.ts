@@ -1,0 +1,309 @@
+import type { Db } from '../../db/database.ts';
+import { insertKriteria, insertTugas, type RubrikLevelJson } from '../../repositories/assignments.ts';
+import { insertCpl, insertCpmk, insertIk, insertSubCpmk, linkQuizSubCpmk } from '../../repositories/class-achievements.ts';
+import { courseIdByKode, insertLesson, insertQuiz } from '../../repositories/courses.ts';
+import { addCourseTutor, upsertTutorProfil } from '../../repositories/course-detail.ts';
+import { insertSesi } from '../../repositories/live-sessions.ts';
+import { prodiIdByKode } from '../../repositories/study-programs.ts';
+import { findUserByEmail } from '../../repositories/users.ts';
+import type { SeedStep } from '../seed.ts';
+
+// Inside the courses of the ready student's path ("Jalur Software Engineer"): meetings with a video,
+// the written module and slides; meeting quizzes, the mid-term and final exam (multiple choice and a
+// written paper), assignments with analytic and holistic rubrics, a reflection questionnaire and the
+// final project; outcomes (CPMK, Sub-CPMK) tied to the program's CPL; tutors; and live sessions dated
+// from the moment of seeding: in the running course one session is under way, one is coming and
+// earlier ones are over.
+
+export const PATH_COURSES = ['IF301', 'IF302', 'IF401', 'IF501', 'IF901', 'IF701', 'IF801'] as const;
+
+/** When each course's meetings happen, in days from now (meeting 1 first). */
+const JADWAL: Record<string, 'lalu' | 'berjalan' | 'nanti'> = {
+  IF301: 'lalu',
+  IF302: 'berjalan',
+};
+
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+export const DEMO_TUTORS = [
+  {
+    email: 'tutor@orvana.id',
+    keahlian: ['Pemrograman Berorientasi Objek', 'Java', 'Arsitektur Perangkat Lunak'],
+    bio: 'Software engineer 8 tahun di industri fintech, mengajar pemrograman sejak 2019.',
+  },
+  {
+    email: 'ratna@orvana.id',
+    keahlian: ['Basis Data', 'SQL', 'Pengujian Perangkat Lunak'],
+    bio: 'Database engineer dan praktisi QA; senang membahas kueri yang cepat dan uji yang rapi.',
+  },
+];
+
+const CPL_IF = [
+  {
+    kode: 'CPL-1',
+    deskripsi: 'Mampu merancang dan membangun perangkat lunak yang andal dan mudah dirawat.',
+    ranah: 'keterampilan_khusus',
+    ik: [
+      ['IK-1.1', 'Menerapkan prinsip desain berorientasi objek dalam kode program.'],
+      ['IK-1.2', 'Merancang dan mengolah basis data relasional sesuai kebutuhan.'],
+    ],
+  },
+  {
+    kode: 'CPL-2',
+    deskripsi: 'Mampu bekerja dalam tim pengembangan dengan proses yang terukur.',
+    ranah: 'keterampilan_umum',
+    ik: [['IK-2.1', 'Mengelola pekerjaan pengembangan secara iteratif bersama tim.']],
+  },
+  {
+    kode: 'CPL-3',
+    deskripsi: 'Menguasai konsep pengujian dan penjaminan mutu perangkat lunak.',
+    ranah: 'pengetahuan',
+    ik: [['IK-3.1', 'Menyusun dan menjalankan pengujian otomatis.']],
+  },
+] as const;
+
+/** Which indicators each course serves. */
+const IK_KELAS: Record<string, string[]> = {
+  IF301: ['IK-1.1'],
+  IF302: ['IK-1.2'],
+  IF401: ['IK-2.1'],
+  IF501: ['IK-1.1'],
+  IF901: ['IK-1.2'],
+  IF701: ['IK-3.1'],
+  IF801: ['IK-2.1', 'IK-3.1'],
+};
+
+const ANALITIK: RubrikLevelJson[] = [
+  { level: 1, label: 'Perlu bimbingan', deskriptor: 'Sebagian besar unsur belum ada atau keliru.', nilai: 40 },
+  { level: 2, label: 'Cukup', deskriptor: 'Unsur utama ada, tetapi masih ada kekeliruan penting.', nilai: 65 },
+  { level: 3, label: 'Baik', deskriptor: 'Lengkap dan benar dengan sedikit kekurangan.', nilai: 85 },
+  { level: 4, label: 'Sangat baik', deskriptor: 'Lengkap, benar, dan dijelaskan dengan alasan yang kuat.', nilai: 100 },
+];
+
+const HOLISTIK: RubrikLevelJson[] = [
+  { level: 1, label: 'Belum tampak', deskriptor: 'Hasil kerja belum menunjukkan pemahaman konsep.', nilai: 45 },
+  { level: 2, label: 'Berkembang', deskriptor: 'Konsep mulai dipahami, penerapannya belum konsisten.', nilai: 65 },
+  { level: 3, label: 'Cakap', deskriptor: 'Konsep diterapkan dengan benar pada kasus yang diberikan.', nilai: 85 },
+  { level: 4, label: 'Mahir', deskriptor: 'Konsep diterapkan dengan benar dan dikembangkan ke kasus baru.', nilai: 100 },
+];
+
+const SKALA: RubrikLevelJson[] = [
+  { level: 1, label: 'Tidak setuju', deskriptor: 'Pernyataan ini tidak sesuai dengan pengalamanku.', nilai: 25 },
+  { level: 2, label: 'Kurang setuju', deskriptor: 'Hanya sedikit sesuai.', nilai: 50 },
+  { level: 3, label: 'Setuju', deskriptor: 'Sebagian besar sesuai.', nilai: 75 },
+  { level: 4, label: 'Sangat setuju', deskriptor: 'Sepenuhnya sesuai.', nilai: 100 },
+];
+
+function must<T>(value: T | undefined, what: string): T {
+  if (value === undefined) throw new Error(`missing ${what}`);
+  return value;
+}
+
+function topicsOf(db: Db, courseId: number): { id: number; pertemuan: number; topik: string }[] {
+  const rows = db.prepare('SELECT id, judul, pertemuan FROM lessons WHERE course_id = ? ORDER BY urutan, id').all(courseId) as {
+    id: number;
+    judul: string;
+    pertemuan: number;
+  }[];
+  return rows.map((r) => ({ id: r.id, pertemuan: r.pertemuan, topik: r.judul.replace(/^Pertemuan \d+: /, '') }));
+}
+
+function sessionTimes(kind: 'lalu' | 'berjalan' | 'nanti', meeting: number, count: number, now: Date): { mulai: Date; selesai: Date } {
+  let start: number;
+  if (kind === 'lalu') start = now.getTime() - (40 - 7 * meeting) * DAY;
+  else if (kind === 'nanti') start = now.getTime() + (14 + 7 * meeting) * DAY;
+  else {
+    // Meeting 3 runs now, the ones before are over, the ones after are coming.
+    const running = Math.min(3, count);
+    start = meeting === running ? now.getTime() - HOUR / 2 : meeting < running ? now.getTime() - (running - meeting) * 7 * DAY : now.getTime() + (meeting === running + 1 ? 2 : 2 + 7 * (meeting - running - 1)) * DAY;
+  }
+  return { mulai: new Date(start), selesai: new Date(start + 100 * 60_000) };
+}
+
+export const courseContentSeed: SeedStep = {
+  name: 'course content',
+  run(db, { now }) {
+    const tutors = DEMO_TUTORS.map((t) => {
+      const user = must(findUserByEmail(db, t.email), `tutor ${t.email}`);
+      upsertTutorProfil(db, user.id, { keahlian: t.keahlian, bio: t.bio });
+      return user.id;
+    });
+    const [dimas, ratna] = [must(tutors[0], 'first tutor'), must(tutors[1], 'second tutor')];
+
+    const prodi = must(prodiIdByKode(db, 'IF'), 'program IF');
+    const ikIds = new Map<string, number>();
+    CPL_IF.forEach((cpl, i) => {
+      const cplId = insertCpl(db, { prodiId: prodi, kode: cpl.kode, deskripsi: cpl.deskripsi, ranah: cpl.ranah, urutan: i });
+      cpl.ik.forEach(([kode, deskripsi], j) => ikIds.set(kode, insertIk(db, { cplId, kode, deskripsi, urutan: j })));
+    });
+
+    PATH_COURSES.forEach((kode, ci) => {
+      const courseId = must(courseIdByKode(db, kode), `course ${kode}`);
+      const judul = db.prepare('SELECT judul FROM courses WHERE id = ?').pluck().get(courseId) as string;
+      const lead = ci % 2 === 0 ? dimas : ratna;
+      addCourseTutor(db, courseId, lead, 0);
+      if (kode === 'IF301' || kode === 'IF302') addCourseTutor(db, courseId, lead === dimas ? ratna : dimas, 1);
+
+      // Lessons: video, module, slides per meeting; the written modules of the catalog stay as they are.
+      const topics = topicsOf(db, courseId);
+      db.prepare('UPDATE lessons SET urutan = urutan * 10 WHERE course_id = ?').run(courseId);
+      let extraMinutes = 0;
+      for (const t of topics) {
+        if (t.pertemuan % 2 === 1) {
+          insertLesson(db, { courseId, judul: `Pertemuan ${t.pertemuan}: Video ${t.topik.toLowerCase()}`, tipe: 'video', urutan: t.pertemuan * 10 - 5, durasiMenit: 15, pertemuan: t.pertemuan, videoUrl: 'https://www.youtube.com/watch?v=ORVANA-demo' });
+          extraMinutes += 15;
+        } else {
+          const id = insertLesson(db, { courseId, judul: `Pertemuan ${t.pertemuan}: Slide ${t.topik.toLowerCase()}`, tipe: 'pdf', urutan: t.pertemuan * 10 + 5, durasiMenit: 10, pertemuan: t.pertemuan });
+          db.prepare('UPDATE lessons SET file_url = ? WHERE id = ?').run(`/materi/${kode.toLowerCase()}-pertemuan-${t.pertemuan}.pdf`, id);
+          extraMinutes += 10;
+        }
+      }
+      const meetings = topics.length;
+
+      // Outcomes: one CPMK per two meetings, one Sub-CPMK per meeting.
+      const groups = Array.from({ length: Math.ceil(meetings / 2) }, (_, i) => topics.slice(2 * i, 2 * i + 2));
+      const ik = (IK_KELAS[kode] ?? []).map((k) => must(ikIds.get(k), `indicator ${k}`));
+      const subs: number[][] = groups.map((g, gi) => {
+        const cpmkId = insertCpmk(db, {
+          courseId,
+          kode: `CPMK-${gi + 1}`,
+          deskripsi: `Mahasiswa mampu menerapkan ${g.map((t) => t.topik.toLowerCase()).join(', ')} dalam kasus nyata.`,
+          bobot: 1,
+          urutan: gi,
+          ikIds: ik,
+        });
+        return g.slice(0, 2).map((t, si) =>
+          insertSubCpmk(db, { cpmkId, kode: `Sub-CPMK ${gi + 1}.${si + 1}`, deskripsi: `Menjelaskan dan mempraktikkan ${t.topik.toLowerCase()}.`, bobot: 1, urutan: si }),
+        );
+      });
+      const sub = (g: number, s: number) => subs[g]?.[s] ?? subs[0]?.[0] ?? null;
+
+      // Quizzes: the catalog's closing quiz plus one at meeting 2 and the two exams.
+      const closing = db.prepare('SELECT id FROM quizzes WHERE course_id = ? ORDER BY urutan, id LIMIT 1').pluck().get(courseId) as number;
+      db.prepare('UPDATE quizzes SET urutan = 60, bobot_nilai = 5 WHERE id = ?').run(closing);
+      const kuis2 = insertQuiz(db, { courseId, judul: `Kuis pertemuan 2 ${judul}`, jenis: 'kuis', pertemuan: 2, urutan: 25, nilaiLulus: 70, batasPercobaan: 3, durasiMenit: 15 });
+      const utsQuiz = insertQuiz(db, { courseId, judul: `UTS ${judul}`, jenis: 'uts', urutan: 80, nilaiLulus: 60, batasPercobaan: 1, durasiMenit: 60 });
+      const uasQuiz = insertQuiz(db, { courseId, judul: `UAS ${judul}`, jenis: 'uas', urutan: 160, nilaiLulus: 60, batasPercobaan: 1, durasiMenit: 90 });
+      const schedule = JADWAL[kode] ?? 'nanti';
+      const uasOpens = schedule === 'lalu' ? null : new Date(now.getTime() + 21 * DAY);
+      db.prepare('UPDATE quizzes SET jumlah_soal = 10, bobot_nilai = 5 WHERE id = ?').run(kuis2);
+      db.prepare('UPDATE quizzes SET jumlah_soal = 25, bobot_nilai = 10 WHERE id = ?').run(utsQuiz);
+      db.prepare('UPDATE quizzes SET jumlah_soal = 30, bobot_nilai = 10, buka_at = ? WHERE id = ?').run(uasOpens?.toISOString() ?? null, uasQuiz);
+      const link = (quiz: number, s: number | null) => {
+        if (s !== null) linkQuizSubCpmk(db, quiz, s, 10);
+      };
+      link(kuis2, sub(0, 0));
+      link(closing, subs[2]?.[0] ?? sub(1, 0));
+      link(utsQuiz, sub(0, 0));
+      link(utsQuiz, sub(0, 1));
+      link(uasQuiz, sub(1, 0));
+      link(uasQuiz, sub(1, 1));
+
+      // Assignments; weights with the quizzes and attendance add up to 100.
+      const t1 = insertTugas(db, {
+        courseId,
+        judul: `Tugas 1: ${topics[0]?.topik ?? judul}`,
+        deskripsi: `Kerjakan studi kasus **${(topics[0]?.topik ?? judul).toLowerCase()}** dari modul pertemuan 1.\n\n1. Jelaskan rancanganmu.\n2. Lampirkan kode atau diagramnya (PDF atau tautan repositori).`,
+        pertemuan: 1,
+        buktiBelajar: 'Rancangan dan penjelasan solusi studi kasus',
+        teknik: 'Penugasan',
+        instrumen: 'rubrik_analitik',
+        bobotNilai: 10,
+        urutan: 1,
+      });
+      [
+        ['Ketepatan konsep', 'Konsep diterapkan sesuai definisi', 40, sub(0, 0)],
+        ['Kelengkapan solusi', 'Semua kebutuhan kasus terjawab', 30, sub(0, 1)],
+        ['Kejelasan penjelasan', 'Alasan setiap keputusan dijelaskan', 30, sub(1, 0)],
+      ].forEach(([aspek, indikator, bobot, s], i) =>
+        insertKriteria(db, { tugasId: t1, aspek: aspek as string, indikator: indikator as string, bobot: bobot as number, subCpmkId: s as number | null, urutan: i, rubrik: ANALITIK }),
+      );
+      const t2 = insertTugas(db, {
+        courseId,
+        judul: `Tugas 2: ${topics[2]?.topik ?? judul}`,
+        deskripsi: `Terapkan **${(topics[2]?.topik ?? judul).toLowerCase()}** pada proyek kecilmu. Kumpulkan tautan repositori GitHub (publik) atau PDF laporan singkat.`,
+        pertemuan: Math.min(3, meetings),
+        buktiBelajar: 'Penerapan konsep pada proyek kecil',
+        teknik: 'Praktik',
+        instrumen: 'rubrik_holistik',
+        bobotNilai: 10,
+        urutan: 2,
+      });
+      insertKriteria(db, { tugasId: t2, aspek: 'Kualitas penerapan secara keseluruhan', indikator: 'Konsep diterapkan dengan benar dan rapi', bobot: 100, subCpmkId: sub(1, 1), urutan: 0, rubrik: HOLISTIK });
+      const refleksi = insertTugas(db, {
+        courseId,
+        judul: 'Refleksi pembelajaran',
+        deskripsi: 'Isi kuesioner singkat tentang pengalamanmu belajar sejauh ini. Jawabanmu membantu tutor menyesuaikan pembelajaran.',
+        pertemuan: Math.min(4, meetings),
+        teknik: 'Angket',
+        instrumen: 'skala_persepsi',
+        bobotNilai: 0,
+        urutan: 3,
+      });
+      ['Materi kelas ini mudah saya ikuti.', 'Tugas membantu saya memahami konsep.', 'Saya percaya diri menerapkan materi ini di proyek nyata.'].forEach((aspek, i) =>
+        insertKriteria(db, { tugasId: refleksi, aspek, bobot: 1, urutan: i, rubrik: SKALA }),
+      );
+      const utsPaper = insertTugas(db, {
+        courseId,
+        judul: 'UTS · Uraian',
+        deskripsi: 'Jawab dua soal uraian tentang materi pertemuan 1–4. Tulis jawabanmu langsung atau lampirkan PDF.',
+        jenis: 'uts',
+        teknik: 'Tes tertulis',
+        instrumen: 'pedoman_skor',
+        bobotNilai: 10,
+        urutan: 4,
+      });
+      insertKriteria(db, { tugasId: utsPaper, aspek: 'Soal 1: konsep dasar', bobot: 50, subCpmkId: sub(0, 0), urutan: 0 });
+      insertKriteria(db, { tugasId: utsPaper, aspek: 'Soal 2: studi kasus', bobot: 50, subCpmkId: sub(0, 1), urutan: 1 });
+      const uasPaper = insertTugas(db, {
+        courseId,
+        judul: 'UAS · Uraian',
+        deskripsi: 'Jawab dua soal uraian tentang seluruh materi kelas.',
+        jenis: 'uas',
+        teknik: 'Tes tertulis',
+        instrumen: 'pedoman_skor',
+        bobotNilai: 10,
+        bukaAt: uasOpens,
+        urutan: 5,
+      });
+      insertKriteria(db, { tugasId: uasPaper, aspek: 'Soal 1: analisis', bobot: 50, subCpmkId: sub(1, 0), urutan: 0 });
+      insertKriteria(db, { tugasId: uasPaper, aspek: 'Soal 2: perancangan', bobot: 50, subCpmkId: sub(1, 1), urutan: 1 });
+      const proyek = insertTugas(db, {
+        courseId,
+        judul: `Proyek akhir ${judul}`,
+        deskripsi: 'Bangun aplikasi kecil yang menerapkan seluruh materi kelas. Kumpulkan tautan repositori GitHub publik dan laporan PDF.',
+        jenis: 'proyek',
+        buktiBelajar: 'Aplikasi yang berjalan beserta laporannya',
+        teknik: 'Proyek',
+        instrumen: 'rubrik_analitik',
+        bobotNilai: 20,
+        urutan: 6,
+      });
+      [
+        ['Fungsionalitas', 'Fitur utama berjalan tanpa galat', 40, sub(0, 1)],
+        ['Kualitas kode', 'Struktur rapi dan mudah dirawat', 30, sub(1, 0)],
+        ['Laporan dan presentasi', 'Keputusan desain dijelaskan', 30, sub(1, 1)],
+      ].forEach(([aspek, indikator, bobot, s], i) =>
+        insertKriteria(db, { tugasId: proyek, aspek: aspek as string, indikator: indikator as string, bobot: bobot as number, subCpmkId: s as number | null, urutan: i, rubrik: ANALITIK }),
+      );
+
+      // Live sessions, one per meeting; attendance weighs 10 in all.
+      for (const t of topics) {
+        const { mulai, selesai } = sessionTimes(schedule, t.pertemuan, meetings, now);
+        insertSesi(db, {
+          courseId,
+          pertemuan: t.pertemuan,
+          judul: `Sesi live pertemuan ${t.pertemuan}: ${t.topik}`,
+          mulaiAt: mulai,
+          selesaiAt: selesai,
+          tutorId: t.pertemuan % 2 === 1 ? lead : (lead === dimas ? ratna : dimas),
+          meetUrl: `https://meet.google.com/orv-${kode.toLowerCase()}-${t.pertemuan}`,
+          catatan: 'Siapkan pertanyaan dari modul sebelum sesi.',
+          bobotNilai: Math.round((10 / meetings) * 100) / 100,
+        });
+      }
+      db.prepare('UPDATE courses SET durasi_menit = durasi_menit + ? WHERE id = ?').run(extraMinutes + 15 + 60 + 90, courseId);
+    });
+  },
+};
