@@ -243,3 +243,26 @@ describe('class achievements and final grade', () => {
     ]);
   });
 });
+
+describe('demo seed', () => {
+  it('shows the ready student every state of a course', async () => {
+    const app = await testApp({ seed: 'demo' });
+    const { access_token: token } = await login(app, 'rina@orvana.id', 'rina12345');
+    const id = (kode: string) => app.db.prepare('SELECT id FROM courses WHERE kode = ?').pluck().get(kode) as number;
+    const json = async (url: string) => (await get(app, url, token)).json();
+
+    expect(await json(`/api/courses/${id('IF301')}/akses`)).toMatchObject({ terbuka: true, status: 'selesai' });
+    expect(app.db.prepare('SELECT status FROM nilai_mk WHERE user_id = 1 AND course_id = ?').pluck().get(id('IF301'))).toBe('lulus');
+    expect(await json(`/api/courses/${id('IF401')}/akses`)).toMatchObject({ terbuka: false });
+
+    const bd = id('IF302');
+    const sesi = (await json(`/api/courses/${bd}/sesi`)) as { status: string }[];
+    expect(new Set(sesi.map((s) => s.status))).toEqual(new Set(['selesai', 'berlangsung', 'akan_datang']));
+    const tugas = (await json(`/api/courses/${bd}/tugas`)) as { terkunci: boolean; pengumpulan: { dinilai: boolean } | null }[];
+    const states = new Set(tugas.map((t) => (t.terkunci ? 'terkunci' : !t.pengumpulan ? 'belum' : t.pengumpulan.dinilai ? 'dinilai' : 'menunggu')));
+    expect(states).toEqual(new Set(['terkunci', 'belum', 'menunggu', 'dinilai']));
+    const capaian = await json(`/api/me/courses/${bd}/capaian`);
+    expect(capaian).toMatchObject({ bobot_total: 100, cpmk: [{ kode: 'CPMK-1' }, { kode: 'CPMK-2' }] });
+    expect(capaian.nilai).toBeGreaterThan(0);
+  });
+});
