@@ -72,6 +72,16 @@ describe('PDF hand-in', () => {
     expect(readdirSync(w.app.uploads.dir)[0]).not.toBe(stored[0]);
   });
 
+  it('takes a PDF of exactly 10 MB', async () => {
+    const w = await world();
+    const e = await enrolled(w, 'eka@orvana.id');
+    const pdf = makePdf('Laporan');
+    const exact = Buffer.concat([pdf, Buffer.alloc(10 * 1024 * 1024 - pdf.length, 0x20)]);
+    const res = await upload(w.app, w.cf.tugas, e.token, { bytes: exact, name: 'pas.pdf' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().pengumpulan.berkas).toMatchObject({ ukuran: 10 * 1024 * 1024, terbaca: true });
+  });
+
   it('refuses what is not a PDF, nothing at all, and more than 10 MB', async () => {
     const w = await world();
     const e = await enrolled(w, 'eka@orvana.id');
@@ -79,7 +89,7 @@ describe('PDF hand-in', () => {
       [{ bytes: Buffer.from('bukan pdf, hanya teks'), name: 'tugas.pdf' }, 422, 'Berkas bukan PDF yang valid.'],
       [{ bytes: Buffer.from('%PDF-1.7\nrusak sama sekali'), name: 'tugas.pdf' }, 422, 'Berkas bukan PDF yang valid.'],
       [null, 422, 'Pilih berkas PDF dulu.'],
-      [{ bytes: Buffer.concat([makePdf('x'), Buffer.alloc(10 * 1024 * 1024)]), name: 'besar.pdf' }, 413, 'Ukuran PDF maksimal 10 MB.'],
+      [{ bytes: Buffer.concat([makePdf('x'), Buffer.alloc(10 * 1024 * 1024 - makePdf('x').length + 1, 0x20)]), name: 'besar.pdf' }, 413, 'Ukuran PDF maksimal 10 MB.'],
     ];
     for (const [file, status, detail] of cases) {
       const res = await upload(w.app, w.cf.tugas, e.token, file);
