@@ -90,7 +90,8 @@ export class LearningRepository {
 
   /** Records the student's attendance; the session afterwards, with the link to open. */
   async hadirSesi(sesiId: number): Promise<SesiKelas> {
-    const res = await this.http.post<unknown>(`/sesi/${sesiId}/hadir`);
+    // An empty JSON object rather than no body: axios labels a body-less POST as a form, which the server refuses (415).
+    const res = await this.http.post<unknown>(`/sesi/${sesiId}/hadir`, {});
     return parseSesiKelas(res.data);
   }
 
