@@ -1,5 +1,6 @@
-import { test, expect, expectAccessible } from '../support/fixtures.ts';
+import { test, expect, expectAccessible, visiblePage } from '../support/fixtures.ts';
 import { openRunningCourse, snackbar } from '../support/kelas.ts';
+import { DEMO, signIn } from '../support/sign-in.ts';
 
 // Rina's running course "Basis Data": four meetings, the mid-term and final exam, the final project;
 // live sessions of meetings 1–2 over, 3 under way, 4 coming.
@@ -49,6 +50,31 @@ test.describe('course screen', () => {
     // The achievements and the final grade close the page.
     await expect(screen.getByRole('heading', { name: 'Capaian di kelas ini' })).toBeVisible();
     await expect(screen.getByRole('heading', { name: 'Nilai akhir' })).toBeVisible();
+  });
+
+  test('the finished course marks every lesson done and shows her featured review', async ({ page }) => {
+    await signIn(page, DEMO.rina);
+    await page.getByRole('button', { name: 'Path Saya', exact: true }).click();
+    await visiblePage(page).getByRole('button', { name: /^DASAR · TUNTAS/ }).click();
+    await expect(page).toHaveURL(/\/course\/\d+$/);
+    const screen = visiblePage(page);
+    await expect(screen.getByText('Kelas selesai!', { exact: true })).toBeVisible();
+    await expect(screen.getByText('Semua materi tuntas dan kuis lulus. Kelas berikutnya sudah terbuka.')).toBeVisible();
+    // No lesson to continue in a finished course, and every circle is a check mark.
+    await expect(screen.getByText('LANJUT DI SINI', { exact: true })).toHaveCount(0);
+    const lessons = screen.locator('.item-timeline');
+    await expect(lessons.first()).toBeVisible();
+    await expect(lessons.locator('.item-timeline__bulat svg')).toHaveCount(await lessons.count());
+    await expect(screen.getByRole('button', { name: 'Pelajari lagi' })).toBeEnabled();
+
+    const card = screen.locator('[data-key="kartu-ulasan"]');
+    await card.scrollIntoViewIfNeeded();
+    await expect(card).toContainText('5.0 · 1');
+    await expect(card.locator('blockquote')).toHaveText(/^“Penjelasan tutornya runtut/);
+    await expect(card.locator('figcaption')).toHaveText('Rina · ★★★★★');
+    await expect(card.getByText('Tampil di beranda', { exact: true })).toBeVisible();
+    await expect(card.getByRole('button', { name: 'Ubah ulasan' })).toBeVisible();
+    await expectAccessible(page, '/course, finished');
   });
 
   // The only journey that joins rina's running session.

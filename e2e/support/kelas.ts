@@ -53,6 +53,16 @@ export function snackbar(page: Page, title: string): Locator {
   return page.locator('ion-toast.orv-snackbar').filter({ hasText: title }).last();
 }
 
+/** Swipes the snackbars away, as a student would before tapping what they cover. */
+export async function dismissSnackbars(page: Page): Promise<void> {
+  await page.locator('ion-toast.orv-snackbar').evaluateAll((toasts) => Promise.all(toasts.map((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss())));
+}
+
+/** Closes the open sheet by tapping the dimmed page above it. */
+export async function closeSheet(page: Page): Promise<void> {
+  await page.mouse.click(206, 40);
+}
+
 /**
  * A small valid PDF of one page with a line of text, built here so that no file has to be fetched;
  * the cross-reference offsets are computed so readers that check them accept it.
