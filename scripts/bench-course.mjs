@@ -1,0 +1,147 @@
+// node scripts/bench-course.mjs (after `npm run build`): opens rina's running course on a 4x slowed
+// CPU and prints (1) when each of the six partial loads left the browser and came back, with the
+// server's own request log, and (2) the time from the last answer to the flow being in the DOM and
+// to the first paint after that, from a DevTools trace. Starts and stops its own in-memory server.
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { chromium } from 'playwright';
+import { ensureChromium, root } from './lib.mjs';
+
+const RATE = Number(process.env.RATE ?? 4);
+const RUNS = Number(process.env.RUNS ?? 4);
+const PARTS = /\/api\/(me\/)?courses\/\d+\/(akses|kuis|ulasan|tugas|capaian|sesi)$/;
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+const port = await freePort();
+const url = `http://127.0.0.1:${port}`;
+const serverLog = [];
+const child = spawn('npm', ['run', 'serve'], {
+  cwd: root,
+  detached: true,
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: { ...process.env, ORVANA_PORT: String(port), ORVANA_HOST: '127.0.0.1', ORVANA_DB: ':memory:', ORVANA_SEED: 'demo', ORVANA_LOG_LEVEL: 'info', ORVANA_RATE_LIMIT_ADDRESS: '500' },
+});
+child.stdout.on('data', (d) => serverLog.push(...String(d).split('\n').filter(Boolean)));
+const round = (v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v);
+
+try {
+  for (let i = 0; ; i++) {
+    try {
+      if ((await fetch(`${url}/api/tautan`)).ok) break;
+    } catch {
+      /* not up yet */
+    }
+    if (i > 300) throw new Error('the server did not start');
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  const browser = await chromium.launch({ executablePath: ensureChromium() });
+  const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+  const page = await context.newPage();
+  // The moment the flow is in the DOM, as a mark the trace carries.
+  await page.addInitScript(() => {
+    const watch = () =>
+      new MutationObserver((_, obs) => {
+        if (document.querySelector('.course-detail .header-blok')) {
+          performance.mark('flow-dom');
+          obs.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    window.__watchFlow = watch;
+  });
+  await page.goto('/login');
+  await page.getByLabel('Email').fill('rina@orvana.id');
+  await page.getByLabel('Password', { exact: true }).fill('rina12345');
+  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page.waitForURL(/\/home$/);
+  // Rina's running course, found the way the app finds it.
+  const api = async (path, init) => (await page.request.fetch(`/api${path}`, init)).json();
+  const { access_token: token } = await api('/auth/login', { method: 'POST', data: { email: 'rina@orvana.id', password: 'rina12345' } });
+  const headers = { Authorization: `Bearer ${token}` };
+  const [enrolment] = await api('/me/enrollments', { headers });
+  const progress = await api(`/me/learning-paths/${enrolment.learning_path_id}/progress`, { headers });
+  const courseId = progress.courses.find((c) => c.status === 'berjalan').course_id;
+
+  const rows = [];
+  for (let run = 0; run < RUNS; run++) {
+    await page.goto('/home');
+    await page.getByText('Halo, Rina 👋').waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    const events = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+    const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline.frame', transferMode: 'ReportEvents' });
+    const logFrom = serverLog.length;
+    const parts = [];
+    const onFinished = (r) => {
+      if (PARTS.test(new URL(r.url()).pathname)) parts.push(r);
+    };
+    page.on('requestfinished', onFinished);
+    // In-app navigation, as a tap on the path would do.
+    await page.evaluate((id) => {
+      window.__watchFlow();
+      history.pushState({}, '', `/course/${id}`);
+      dispatchEvent(new PopStateEvent('popstate'));
+    }, courseId);
+    await page.locator('.course-detail .header-blok').first().waitFor();
+    await page.waitForTimeout(800);
+    await cdp.send('Tracing.end');
+    await traced;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    page.off('requestfinished', onFinished);
+
+    const timing = parts.map((r) => ({ path: new URL(r.url()).pathname.replace('/api', ''), ...r.timing() }));
+    const t0 = Math.min(...timing.map((t) => t.startTime));
+    const starts = timing.map((t) => t.startTime - t0);
+    const ends = timing.map((t) => t.startTime - t0 + t.responseEnd);
+
+    const sends = new Map(events.filter((e) => e.name === 'ResourceSendRequest').map((e) => [e.args.data.requestId, e.args.data.url]));
+    const lastAnswer = Math.max(...events.filter((e) => e.name === 'ResourceFinish' && PARTS.test(new URL(sends.get(e.args.data.requestId) ?? 'x:/').pathname)).map((e) => e.ts));
+    const dom = events.find((e) => e.name === 'flow-dom')?.ts ?? NaN;
+    const paint = events.filter((e) => e.name === 'Paint' && e.ts > dom).sort((a, b) => a.ts - b.ts)[0];
+    const items = await page.locator('.course-detail').locator('.item-timeline, .kartu-kuis, .kartu-tugas, .header-blok').count();
+    rows.push({
+      parts: timing.length,
+      lastStart: Math.max(...starts),
+      firstEnd: Math.min(...ends),
+      lastEnd: Math.max(...ends),
+      flowItems: items,
+      answerToDom: (dom - lastAnswer) / 1000,
+      answerToPaint: paint ? (paint.ts + (paint.dur ?? 0) - lastAnswer) / 1000 : NaN,
+    });
+
+    if (run === 0) {
+      console.log(`The six partial loads, ms from the first one leaving the browser (CPU ${RATE}x):`);
+      for (const t of timing.sort((a, b) => a.startTime - b.startTime)) {
+        console.log(`  ${t.path.padEnd(26)} sent ${(t.startTime - t0).toFixed(1).padStart(6)}   answered ${(t.startTime - t0 + t.responseEnd).toFixed(1).padStart(6)}`);
+      }
+      console.log('The server log of the same requests:');
+      const ids = new Set();
+      for (const line of serverLog.slice(logFrom)) {
+        try {
+          const j = JSON.parse(line);
+          if (j.req?.url && PARTS.test(j.req.url)) ids.add(j.reqId);
+          if (!ids.has(j.reqId)) continue;
+          console.log(`  ${new Date(j.time).toISOString().slice(11, 23)} ${j.reqId} ${j.msg}${j.req?.url ? ` ${j.req.url}` : ''}${j.responseTime ? ` (${j.responseTime.toFixed(1)} ms)` : ''}`);
+        } catch {
+          /* not a log record */
+        }
+      }
+    }
+  }
+  console.log('Per run, ms (lastStart/firstEnd/lastEnd from the first request sent; answerTo* from the last answer):');
+  console.table(rows.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, round(v)]))));
+  await browser.close();
+} finally {
+  if (child.pid && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+}
