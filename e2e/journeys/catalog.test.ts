@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { test, expect, expectAccessible, visiblePage } from '../support/fixtures.ts';
-import { DEMO, signIn } from '../support/sign-in.ts';
+import { apiAs, DEMO, signIn } from '../support/sign-in.ts';
 
 /** The query parameters of the catalog requests the app sends, in order. */
 function recordCatalogRequests(page: Page): Record<string, string>[] {
@@ -12,6 +12,13 @@ function recordCatalogRequests(page: Page): Record<string, string>[] {
   return seen;
 }
 
+/** The titles the server answers for a catalog page, to compare with the grid. */
+async function titles(request: APIRequestContext, query: string): Promise<string[]> {
+  const api = await apiAs(request, DEMO.rina);
+  const answer = await api<{ items: { judul: string }[] }>(`/api/courses?page=1&size=10&q=${encodeURIComponent(query)}`);
+  return answer.items.map((c) => c.judul);
+}
+
 async function openCatalog(page: Page): Promise<void> {
   await signIn(page, DEMO.rina);
   await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Katalog', exact: true }).click();
@@ -19,14 +26,17 @@ async function openCatalog(page: Page): Promise<void> {
 }
 
 test.describe('catalog', () => {
-  test('the grid loads its second page on scrolling and a search narrows it', async ({ page }) => {
+  test('the grid loads its second page on scrolling and a search narrows it', async ({ page, request }) => {
+    const [first, basis, byCode] = [await titles(request, ''), await titles(request, 'basis'), await titles(request, 'IF30')];
+    expect(basis.length).toBeGreaterThan(0);
+    expect(basis.length).toBeLessThan(10);
     const requests = recordCatalogRequests(page);
     await openCatalog(page);
     const screen = visiblePage(page);
     // One bookmark button per card.
     const tiles = screen.getByRole('button', { name: /^Bookmark / });
     await expect(tiles).toHaveCount(10);
-    await expect(screen.getByRole('button', { name: 'Pengantar Akuntansi I', exact: true })).toBeVisible();
+    await expect(screen.getByRole('heading', { level: 3 })).toHaveText(first);
     await expectAccessible(page, 'the catalog tab');
 
     await tiles.last().scrollIntoViewIfNeeded();
@@ -34,12 +44,12 @@ test.describe('catalog', () => {
     expect(requests).toEqual([{ page: '1', size: '10' }, { page: '2', size: '10' }]);
 
     await screen.getByPlaceholder('Cari nama atau kode kelas...').fill('basis');
-    await expect(screen.getByRole('heading', { level: 3 })).toHaveText(['Basis Data', 'Basis Data Relasional']);
+    await expect(screen.getByRole('heading', { level: 3 })).toHaveText(basis);
     expect(requests.at(-1)).toEqual({ q: 'basis', page: '1', size: '10' });
 
     // Codes match too; a search without results says so.
     await screen.getByPlaceholder('Cari nama atau kode kelas...').fill('IF30');
-    await expect(screen.getByRole('heading', { level: 3 })).toHaveText(['Pemrograman Berorientasi Objek', 'Basis Data', 'Statistika dan Probabilitas']);
+    await expect(screen.getByRole('heading', { level: 3 })).toHaveText(byCode);
     await screen.getByPlaceholder('Cari nama atau kode kelas...').fill('tidak ada kelas begini');
     await expect(screen.getByText('Kelas tidak ditemukan.')).toBeVisible();
     await expectAccessible(page, 'the catalog tab, nothing found');
@@ -50,7 +60,8 @@ test.describe('catalog', () => {
     expect(requests.at(-1)).toEqual({ page: '1', size: '10' });
   });
 
-  test('bookmarks filter the loaded courses and a card opens its course', async ({ page }) => {
+  test('bookmarks filter the loaded courses and a card opens its course', async ({ page, request }) => {
+    const chosen = (await titles(request, ''))[2]!;
     await openCatalog(page);
     const screen = visiblePage(page);
     const filter = screen.getByRole('button', { name: 'Hanya bookmark' });
@@ -62,13 +73,13 @@ test.describe('catalog', () => {
     await expectAccessible(page, 'the catalog tab, no bookmarks');
     await filter.click();
 
-    const bookmark = screen.getByRole('button', { name: 'Bookmark Nirmana' });
+    const bookmark = screen.getByRole('button', { name: `Bookmark ${chosen}`, exact: true });
     await bookmark.click();
     await expect(bookmark).toHaveAttribute('aria-pressed', 'true');
     await filter.click();
-    await expect(screen.getByRole('heading', { level: 3 })).toHaveText(['Nirmana']);
+    await expect(screen.getByRole('heading', { level: 3 })).toHaveText([chosen]);
 
-    await screen.getByRole('button', { name: 'Nirmana', exact: true }).click();
+    await screen.getByRole('button', { name: chosen, exact: true }).click();
     await expect(page).toHaveURL(/\/course\/\d+$/);
     await expect(page.getByRole('navigation', { name: 'Navigasi utama' })).toBeHidden();
     await expectAccessible(page, '/course');

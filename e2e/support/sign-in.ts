@@ -63,3 +63,35 @@ export async function registerViaApi(
     expect(saved.ok(), await saved.text()).toBe(true);
   }
 }
+
+/** Reads the API as the given account: the journeys check the screens against what the server says. */
+export async function apiAs(request: APIRequestContext, account: Account): Promise<<T>(path: string) => Promise<T>> {
+  const login = await request.post('/api/auth/login', { data: account });
+  expect(login.ok(), await login.text()).toBe(true);
+  const headers = { Authorization: `Bearer ${((await login.json()) as { access_token: string }).access_token}` };
+  return async <T>(path: string): Promise<T> => {
+    const res = await request.get(path, { headers });
+    expect(res.ok(), `${path}: ${await res.text()}`).toBe(true);
+    return (await res.json()) as T;
+  };
+}
+
+/** The parts of the learning-path answers the journeys compare with the screens. */
+export interface PathJson {
+  id: number;
+  judul: string;
+  courses: { id: number; judul: string; durasi_menit: number; tahap: string | null }[];
+}
+export interface ProgressJson {
+  persen: number;
+  courses: { course_id: number; judul: string; total_lesson: number; selesai_lesson: number; quiz_id: number | null; lulus_kuis: boolean; status: string }[];
+  tahap: { tahap: string; total_kelas: number; selesai_kelas: number }[];
+}
+export interface SyaratJson {
+  terpenuhi: boolean;
+  semester_dasar: number;
+  mk_total: number;
+  mk_lulus: number;
+  belum: { kode: string | null; judul: string; semester: number }[];
+  pesan: string | null;
+}
