@@ -1,0 +1,150 @@
+// node scripts/bench-course-frame.mjs [runs] (after `npm run build`): builds the course gallery
+// (16 meetings, about 60 flow rows, fake repositories) into a temporary folder, serves it, and on a
+// 4x slowed CPU (RATE=…) traces from the last fake answer to
+//   first frame: the first paint after the course content is in the DOM,
+//   whole flow:  the first paint after the last flow row is in the DOM,
+// per run and as the median. STATE=berjalan|terkunci|selesai picks the gallery's course state.
+import { createServer } from 'node:http';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { chromium } from 'playwright';
+import { build } from 'vite';
+import { ensureChromium, root } from './lib.mjs';
+
+const RUNS = Number(process.argv[2] ?? process.env.RUNS ?? 7);
+const RATE = Number(process.env.RATE ?? 4);
+const STATE = process.env.STATE ?? 'berjalan';
+const app = join(root, 'app');
+const out = await mkdtemp(join(tmpdir(), 'orvana-course-frame-'));
+
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2' };
+const round = (v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v);
+const median = (xs) => {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+// Each page load marks in the trace: every fake answer (the gallery's repositories answer after
+// 150 ms timers), the course content entering the DOM, and every change of the number of flow rows.
+function instrument() {
+  const setTimeoutAsli = window.setTimeout;
+  let n = 0;
+  window.setTimeout = function (fn, ms, ...rest) {
+    if (ms === 150 && typeof fn === 'function') {
+      const i = n++;
+      return setTimeoutAsli(() => {
+        performance.mark(`data-${i}`);
+        fn(...rest);
+      }, ms);
+    }
+    return setTimeoutAsli(fn, ms, ...rest);
+  };
+  const FLOW = ['blok', 'materi', 'kuis', 'ujian', 'tugas', 'proyek'].map((k) => `.course-detail__isi [data-key^="${k}-"]`).join();
+  let isi = false;
+  let rows = 0;
+  window.__rows = [];
+  new MutationObserver(() => {
+    if (!isi && document.querySelector('.course-detail .kartu-status')) {
+      isi = true;
+      performance.mark('isi-dom');
+    }
+    const now = document.querySelectorAll(FLOW).length;
+    if (now !== rows) {
+      rows = now;
+      performance.mark(`rows-${now}`);
+      window.__rows.push([performance.now(), now]);
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+let server;
+let browser;
+try {
+  process.stdout.write('Building the course gallery… ');
+  await build({
+    configFile: join(app, 'vite.config.ts'),
+    root: app,
+    logLevel: 'warn',
+    build: { outDir: out, emptyOutDir: true, manifest: false, rolldownOptions: { input: join(app, 'course-gallery.html') } },
+  });
+  console.log('done.');
+
+  server = createServer(async (req, res) => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    try {
+      const body = await readFile(join(out, path));
+      res.writeHead(200, { 'content-type': TYPES[extname(path)] ?? 'application/octet-stream' });
+      res.end(body);
+    } catch {
+      res.writeHead(404);
+      res.end();
+    }
+  });
+  await new Promise((r) => server.listen(0, '127.0.0.1', r));
+  const url = `http://127.0.0.1:${server.address().port}/course-gallery.html?state=${STATE}`;
+
+  browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-background-networking', '--no-first-run'] });
+  const rows = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'id-ID' });
+    const page = await context.newPage();
+    await page.addInitScript(instrument);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    const events = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
+    const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline.frame', transferMode: 'ReportEvents' });
+    await page.goto(url);
+    await page.locator('.course-detail .kartu-status').waitFor();
+    // Settled: the number of flow rows has not changed for a second.
+    await page.waitForFunction(() => {
+      const last = window.__rows.at(-1);
+      return last !== undefined && performance.now() - last[0] > 1000;
+    });
+    const flowRows = await page.evaluate(() => window.__rows.at(-1)[1]);
+    const atBottom = await page.locator('.course-detail__isi [data-key]').evaluateAll((els) => els.at(-1)?.getAttribute('data-key'));
+    await cdp.send('Tracing.end');
+    await traced;
+    await context.close();
+
+    const answers = events.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith('data-'));
+    if (answers.length === 0) throw new Error('no fake answers were marked: did the gallery change its delay?');
+    const { pid, tid } = answers[0];
+    const data = Math.max(...answers.map((e) => e.ts));
+    const mark = (name) => events.find((e) => e.cat.includes('blink.user_timing') && e.name === name)?.ts ?? NaN;
+    const paints = events.filter((e) => e.pid === pid && e.tid === tid && e.name === 'Paint').sort((a, b) => a.ts - b.ts);
+    const paintAfter = (ts) => paints.find((e) => e.ts > ts);
+    const end = (e) => (e ? e.ts + (e.dur ?? 0) : NaN);
+    const first = paintAfter(mark('isi-dom'));
+    const whole = paintAfter(mark(`rows-${flowRows}`));
+    // How many flow rows the first frame went out with.
+    const rowMarks = events.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith('rows-') && e.ts < (first?.ts ?? 0));
+    const rowsFirst = rowMarks.length ? Number(rowMarks.sort((a, b) => a.ts - b.ts).at(-1).name.slice(5)) : 0;
+    // Main-thread work between the data and the first frame, by kind.
+    const within = (name) =>
+      events.filter((e) => e.pid === pid && e.tid === tid && e.name === name && e.ts >= data && e.ts < end(first)).reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
+    rows.push({
+      answers: answers.length,
+      firstFrame: (end(first) - data) / 1000,
+      wholeFlow: (end(whole) - data) / 1000,
+      rowsInFirst: rowsFirst,
+      flowRows,
+      lastKey: atBottom,
+      script: within('FunctionCall') + within('EvaluateScript') + within('V8.Execute'),
+      style: within('UpdateLayoutTree'),
+      layout: within('Layout'),
+      paint: within('PrePaint') + within('Paint'),
+    });
+  }
+  console.log(`Course gallery (${STATE}), CPU ${RATE}x, ms from the last answer:`);
+  console.table(rows.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, round(v)]))));
+  console.log(`median over ${RUNS} runs: data → first frame ${round(median(rows.map((r) => r.firstFrame)))} ms, data → whole flow rendered ${round(median(rows.map((r) => r.wholeFlow)))} ms`);
+} finally {
+  await browser?.close();
+  server?.close();
+  await rm(out, { recursive: true, force: true });
+}
