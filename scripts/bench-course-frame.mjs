@@ -1,8 +1,8 @@
 // node scripts/bench-course-frame.mjs [runs] (after `npm run build`): builds the course gallery
 // (16 meetings, about 60 flow rows, fake repositories) into a temporary folder, serves it, and on a
 // 4x slowed CPU (RATE=…) traces from the last fake answer to
-//   first frame: the first paint after the course content is in the DOM,
-//   whole flow:  the first paint after the last flow row is in the DOM,
+//   first frame: the first paint showing the course content,
+//   whole flow:  the first paint showing the last flow row,
 // per run and as the median. STATE=berjalan|terkunci|selesai picks the gallery's course state.
 import { createServer } from 'node:http';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
@@ -12,7 +12,7 @@ import { chromium } from 'playwright';
 import { build } from 'vite';
 import { ensureChromium, root } from './lib.mjs';
 
-const RUNS = Number(process.argv[2] ?? process.env.RUNS ?? 7);
+const RUNS = Number(process.argv[2] ?? process.env.RUNS ?? 5);
 const RATE = Number(process.env.RATE ?? 4);
 const STATE = process.env.STATE ?? 'berjalan';
 const app = join(root, 'app');
@@ -28,7 +28,9 @@ const median = (xs) => {
 };
 
 // Each page load marks in the trace: every fake answer (the gallery's repositories answer after
-// 150 ms timers), the course content entering the DOM, and every change of the number of flow rows.
+// 150 ms timers), the status card getting a layout box (the course content is on screen, not
+// merely in the DOM: Ionic's elements show their children only once they have rendered), and
+// every further flow row getting one. Resize observers report after layout, before that frame's paint.
 function instrument() {
   const setTimeoutAsli = window.setTimeout;
   let n = 0;
@@ -43,21 +45,78 @@ function instrument() {
     return setTimeoutAsli(fn, ms, ...rest);
   };
   const FLOW = ['blok', 'materi', 'kuis', 'ujian', 'tugas', 'proyek'].map((k) => `.course-detail__isi [data-key^="${k}-"]`).join();
-  let isi = false;
+  const dilihat = new WeakSet();
+  const tampil = new WeakSet();
   let rows = 0;
   window.__rows = [];
-  new MutationObserver(() => {
-    if (!isi && document.querySelector('.course-detail .kartu-status')) {
-      isi = true;
-      performance.mark('isi-dom');
+  const ro = new ResizeObserver((entries) => {
+    for (const e of entries) {
+      if (e.contentRect.height <= 0 || tampil.has(e.target)) continue;
+      tampil.add(e.target);
+      if (e.target.matches('.kartu-status')) performance.mark('isi-tampil');
+      else {
+        rows++;
+        performance.mark(`rows-${rows}`);
+        window.__rows.push([performance.now(), rows]);
+      }
     }
-    const now = document.querySelectorAll(FLOW).length;
-    if (now !== rows) {
-      rows = now;
-      performance.mark(`rows-${now}`);
-      window.__rows.push([performance.now(), now]);
+  });
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll(`.course-detail .kartu-status, ${FLOW}`)) {
+      if (dilihat.has(el)) continue;
+      dilihat.add(el);
+      ro.observe(el);
     }
   }).observe(document, { childList: true, subtree: true });
+}
+
+async function trace(page, cdp, url) {
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline.frame', transferMode: 'ReportEvents' });
+  await page.goto(url);
+  await page.locator('.course-detail .kartu-status').waitFor();
+  // Settled: the number of flow rows has not changed for a second.
+  await page.waitForFunction(() => {
+    const last = window.__rows.at(-1);
+    return last !== undefined && performance.now() - last[0] > 1000;
+  });
+  const flowRows = await page.evaluate(() => window.__rows.at(-1)[1]);
+  const inDom = await page.locator('.course-detail__isi [data-key]').evaluateAll((els) => els.length);
+  await cdp.send('Tracing.end');
+  await traced;
+  cdp.off('Tracing.dataCollected', collect);
+
+  const answers = events.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith('data-'));
+  if (answers.length === 0) throw new Error('no fake answers were marked: did the gallery change its delay?');
+  const { pid, tid } = answers[0];
+  const data = Math.max(...answers.map((e) => e.ts));
+  const mark = (name) => events.find((e) => e.cat.includes('blink.user_timing') && e.name === name)?.ts ?? NaN;
+  const paints = events.filter((e) => e.pid === pid && e.tid === tid && e.name === 'Paint').sort((a, b) => a.ts - b.ts);
+  const paintAfter = (ts) => paints.find((e) => e.ts > ts);
+  const end = (e) => (e ? e.ts + (e.dur ?? 0) : NaN);
+  const first = paintAfter(mark('isi-tampil'));
+  const whole = paintAfter(mark(`rows-${flowRows}`));
+  // How many flow rows the first frame went out with.
+  const rowMarks = events.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith('rows-') && e.ts < (first?.ts ?? 0));
+  const rowsFirst = rowMarks.length ? Number(rowMarks.sort((a, b) => a.ts - b.ts).at(-1).name.slice(5)) : 0;
+  // Main-thread work between the data and the first frame, by kind.
+  const within = (name) =>
+    events.filter((e) => e.pid === pid && e.tid === tid && e.name === name && e.ts >= data && e.ts < end(first)).reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
+  return {
+    answers: answers.length,
+    firstFrame: (end(first) - data) / 1000,
+    wholeFlow: (end(whole) - data) / 1000,
+    rowsInFirst: rowsFirst,
+    flowRows,
+    keysInDom: inDom,
+    script: within('FunctionCall') + within('EvaluateScript') + within('V8.Execute'),
+    style: within('UpdateLayoutTree'),
+    layout: within('Layout'),
+    paint: within('PrePaint') + within('Paint'),
+  };
 }
 
 let server;
@@ -94,55 +153,17 @@ try {
     await page.addInitScript(instrument);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-    const events = [];
-    cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
-    const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline.frame', transferMode: 'ReportEvents' });
-    await page.goto(url);
-    await page.locator('.course-detail .kartu-status').waitFor();
-    // Settled: the number of flow rows has not changed for a second.
-    await page.waitForFunction(() => {
-      const last = window.__rows.at(-1);
-      return last !== undefined && performance.now() - last[0] > 1000;
-    });
-    const flowRows = await page.evaluate(() => window.__rows.at(-1)[1]);
-    const atBottom = await page.locator('.course-detail__isi [data-key]').evaluateAll((els) => els.at(-1)?.getAttribute('data-key'));
-    await cdp.send('Tracing.end');
-    await traced;
+    // cold: the renderer's first text (font and shaping caches empty); warm: the same tab loaded
+    // again, as in the app, where other screens have drawn text before the course opens.
+    for (const load of ['cold', 'warm']) rows.push({ load, ...(await trace(page, cdp, url)) });
     await context.close();
-
-    const answers = events.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith('data-'));
-    if (answers.length === 0) throw new Error('no fake answers were marked: did the gallery change its delay?');
-    const { pid, tid } = answers[0];
-    const data = Math.max(...answers.map((e) => e.ts));
-    const mark = (name) => events.find((e) => e.cat.includes('blink.user_timing') && e.name === name)?.ts ?? NaN;
-    const paints = events.filter((e) => e.pid === pid && e.tid === tid && e.name === 'Paint').sort((a, b) => a.ts - b.ts);
-    const paintAfter = (ts) => paints.find((e) => e.ts > ts);
-    const end = (e) => (e ? e.ts + (e.dur ?? 0) : NaN);
-    const first = paintAfter(mark('isi-dom'));
-    const whole = paintAfter(mark(`rows-${flowRows}`));
-    // How many flow rows the first frame went out with.
-    const rowMarks = events.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith('rows-') && e.ts < (first?.ts ?? 0));
-    const rowsFirst = rowMarks.length ? Number(rowMarks.sort((a, b) => a.ts - b.ts).at(-1).name.slice(5)) : 0;
-    // Main-thread work between the data and the first frame, by kind.
-    const within = (name) =>
-      events.filter((e) => e.pid === pid && e.tid === tid && e.name === name && e.ts >= data && e.ts < end(first)).reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
-    rows.push({
-      answers: answers.length,
-      firstFrame: (end(first) - data) / 1000,
-      wholeFlow: (end(whole) - data) / 1000,
-      rowsInFirst: rowsFirst,
-      flowRows,
-      lastKey: atBottom,
-      script: within('FunctionCall') + within('EvaluateScript') + within('V8.Execute'),
-      style: within('UpdateLayoutTree'),
-      layout: within('Layout'),
-      paint: within('PrePaint') + within('Paint'),
-    });
   }
   console.log(`Course gallery (${STATE}), CPU ${RATE}x, ms from the last answer:`);
   console.table(rows.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, round(v)]))));
-  console.log(`median over ${RUNS} runs: data → first frame ${round(median(rows.map((r) => r.firstFrame)))} ms, data → whole flow rendered ${round(median(rows.map((r) => r.wholeFlow)))} ms`);
+  for (const load of ['cold', 'warm']) {
+    const of = rows.filter((r) => r.load === load);
+    console.log(`${load}, median of ${of.length}: data → first frame ${round(median(of.map((r) => r.firstFrame)))} ms, data → whole flow rendered ${round(median(of.map((r) => r.wholeFlow)))} ms`);
+  }
 } finally {
   await browser?.close();
   server?.close();

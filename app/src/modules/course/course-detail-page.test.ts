@@ -109,4 +109,51 @@ describe('CourseDetailPage', () => {
     await w.get('ion-button').trigger('click');
     expect(load).toHaveBeenCalled();
   });
+
+  it('draws the first block with the screen and the rest of the flow over the next frames, then what follows it', async () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let id = 0;
+    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => (frames.set(++id, f), id));
+    vi.stubGlobal('cancelAnimationFrame', (i: number) => frames.delete(i));
+    let t = 0;
+    const frame = async (ms = 16) => {
+      const due = [...frames.values()];
+      frames.clear();
+      t += ms;
+      for (const f of due) f(t);
+      await flushPromises();
+    };
+    try {
+      const lessons = Array.from({ length: 12 }, (_, i) => lessonJson(101 + i, { pertemuan: 1 + Math.floor(i / 2) }));
+      const { w, c } = await layar((c) => {
+        c.detail.value = courseDetail(5, { lessons, quiz: { id: 90 } });
+      });
+      const flow = () => w.findAll('.course-detail__isi [data-key]').map((e) => e.attributes('data-key')).filter((k) => /^(blok|materi)-/.test(k ?? ''));
+      const semua = ['blok-pertemuan-1', 'materi-101', 'materi-102', 'blok-pertemuan-2', 'materi-103', 'materi-104'];
+      expect(flow()).toEqual(semua.slice(0, 3));
+      expect(w.find(key('kuis-akhir')).exists()).toBe(false);
+      // The frame that paints the first render adds nothing; then rows are added, in order.
+      await frame();
+      expect(flow()).toHaveLength(3);
+      await frame();
+      expect(flow()).toEqual(semua);
+      for (let i = 0; i < 5 && frames.size > 0; i++) await frame();
+      expect(flow()).toHaveLength(18);
+      expect(flow().slice(0, 6)).toEqual(semua);
+      expect(w.find(key('kuis-akhir')).exists()).toBe(true);
+      expect(frames.size).toBe(0);
+
+      // A new load starts over from the first block; leaving the screen stops the frames.
+      c.loading.value = true;
+      await flushPromises();
+      c.loading.value = false;
+      await flushPromises();
+      expect(flow()).toEqual(semua.slice(0, 3));
+      expect(frames.size).toBe(1);
+      w.unmount();
+      expect(frames.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

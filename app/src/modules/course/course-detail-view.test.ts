@@ -5,6 +5,7 @@ import { susunAlur } from './alur-kelas';
 import { kuis, lesson, sesi, tugas } from './course-fixtures.test-helper';
 import {
   barisAlur,
+  barisAwal,
   barisKuis,
   barisMateri,
   infoKartuStatus,
@@ -13,6 +14,7 @@ import {
   infoTombolAksi,
   jamSesi,
   kunciTugas,
+  langkahBerikut,
   materiBukaUlang,
   teksDurasi,
   waktuSesi,
@@ -150,5 +152,27 @@ describe('status card and bottom action', () => {
   ])('%s with a lesson %s, not started %s', (status, ada, belum, expected) => {
     const info = infoTombolAksi(status, ada, belum);
     expect(info && { label: info.label, aktif: info.aktif }).toEqual(expected);
+  });
+});
+
+describe('drawing the flow in steps', () => {
+  const keadaan = { terkunci: false, selesai: false, lanjutLessonId: null, bukaUlang: new Set<number>() };
+
+  it('first shows the rows of the first block through its gap, or all rows without a gap', () => {
+    const rows = barisAlur(susunAlur([], [lesson(1, { pertemuan: 1 }), lesson(2, { pertemuan: 1 }), lesson(3, { pertemuan: 2 })], []), keadaan);
+    expect(rows.slice(0, barisAwal(rows)).map((r) => r.key)).toEqual(['blok-pertemuan-1', 'materi-1', 'materi-2', 'jeda-pertemuan-1']);
+    expect(barisAwal(rows.slice(0, 2))).toBe(2);
+    expect(barisAwal([])).toBe(0);
+  });
+
+  it.each([
+    [4, 10, 8],
+    [4, 33, 8],
+    [32, 5, 32],
+    [8, 50, 8],
+    [8, 80, 4],
+    [1, 200, 1],
+  ])('after %i rows in a frame of %i ms adds %i', (langkah, ms, berikut) => {
+    expect(langkahBerikut(langkah, ms)).toBe(berikut);
   });
 });

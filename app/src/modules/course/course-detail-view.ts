@@ -309,3 +309,24 @@ export function barisAlur(alur: readonly BlokAlur[], k: KeadaanAlur): BarisAlur[
 export function materiBukaUlang(kuis: readonly KuisKelas[]): ReadonlySet<number> {
   return new Set(kuis.flatMap((k) => k.materiIds));
 }
+
+/** The rows of the first block (through its gap): what the first frame after the data shows of the flow. */
+export function barisAwal(rows: readonly BarisAlur[]): number {
+  const jeda = rows.findIndex((r) => r.jenis === 'jeda');
+  return jeda < 0 ? rows.length : jeda + 1;
+}
+
+const FRAME_MS = 1000 / 60;
+export const LANGKAH_AWAL = 4;
+const LANGKAH_MAKS = 32;
+
+/**
+ * Rows to add in the next frame, from those added in the last one and how long that frame took:
+ * twice as many while a frame stays within two display frames, half once one takes more than four.
+ * Each frame has a fixed cost besides its rows, so a few rows per frame would drag the flow out.
+ */
+export function langkahBerikut(langkah: number, frameMs: number): number {
+  if (frameMs <= FRAME_MS * 2) return Math.min(LANGKAH_MAKS, langkah * 2);
+  if (frameMs > FRAME_MS * 4) return Math.max(1, Math.floor(langkah / 2));
+  return langkah;
+}
