@@ -3,7 +3,8 @@
 // 4x slowed CPU (RATE=…) traces from the last fake answer to
 //   first frame: the first paint showing the course content,
 //   whole flow:  the first paint showing the last flow row,
-// per run and as the median. STATE=berjalan|terkunci|selesai picks the gallery's course state.
+// per run and as the median (and the least, the run least disturbed by the rest of the machine).
+// STATE=berjalan|terkunci|selesai picks the gallery's course state.
 import { createServer } from 'node:http';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,7 @@ const out = await mkdtemp(join(tmpdir(), 'orvana-course-frame-'));
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2' };
 const round = (v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v);
+const min = (xs) => Math.min(...xs.filter(Number.isFinite));
 const median = (xs) => {
   const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
   if (s.length === 0) return NaN;
@@ -162,7 +164,10 @@ try {
   console.table(rows.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, round(v)]))));
   for (const load of ['cold', 'warm']) {
     const of = rows.filter((r) => r.load === load);
-    console.log(`${load}, median of ${of.length}: data → first frame ${round(median(of.map((r) => r.firstFrame)))} ms, data → whole flow rendered ${round(median(of.map((r) => r.wholeFlow)))} ms`);
+    console.log(
+      `${load}, median (min) of ${of.length}: data → first frame ${round(median(of.map((r) => r.firstFrame)))} (${round(min(of.map((r) => r.firstFrame)))}) ms, ` +
+        `data → whole flow rendered ${round(median(of.map((r) => r.wholeFlow)))} (${round(min(of.map((r) => r.wholeFlow)))}) ms`,
+    );
   }
 } finally {
   await browser?.close();

@@ -171,7 +171,8 @@ describe('drawing the flow in steps', () => {
     [32, 5, 32],
     [8, 50, 8],
     [8, 80, 4],
-    [1, 200, 1],
+    [3, 80, 2],
+    [2, 200, 2],
   ])('after %i rows in a frame of %i ms adds %i', (langkah, ms, berikut) => {
     expect(langkahBerikut(langkah, ms)).toBe(berikut);
   });

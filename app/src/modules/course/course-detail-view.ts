@@ -327,6 +327,6 @@ const LANGKAH_MAKS = 32;
  */
 export function langkahBerikut(langkah: number, frameMs: number): number {
   if (frameMs <= FRAME_MS * 2) return Math.min(LANGKAH_MAKS, langkah * 2);
-  if (frameMs > FRAME_MS * 4) return Math.max(1, Math.floor(langkah / 2));
+  if (frameMs > FRAME_MS * 4) return Math.max(2, Math.floor(langkah / 2));
   return langkah;
 }
