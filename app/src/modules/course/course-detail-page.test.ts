@@ -136,7 +136,7 @@ describe('CourseDetailPage', () => {
       await frame();
       expect(flow()).toHaveLength(3);
       await frame();
-      expect(flow()).toEqual(semua);
+      expect(flow()).toEqual([...semua, 'blok-pertemuan-3', 'materi-105', 'materi-106']);
       for (let i = 0; i < 5 && frames.size > 0; i++) await frame();
       expect(flow()).toHaveLength(18);
       expect(flow().slice(0, 6)).toEqual(semua);

@@ -166,13 +166,12 @@ describe('drawing the flow in steps', () => {
   });
 
   it.each([
-    [4, 10, 8],
-    [4, 33, 8],
-    [32, 5, 32],
-    [8, 50, 8],
-    [8, 80, 4],
-    [3, 80, 2],
-    [2, 200, 2],
+    [8, 10, 16],
+    [8, 50, 16],
+    [64, 5, 64],
+    [8, 90, 8],
+    [16, 120, 8],
+    [4, 300, 4],
   ])('after %i rows in a frame of %i ms adds %i', (langkah, ms, berikut) => {
     expect(langkahBerikut(langkah, ms)).toBe(berikut);
   });

@@ -317,16 +317,18 @@ export function barisAwal(rows: readonly BarisAlur[]): number {
 }
 
 const FRAME_MS = 1000 / 60;
-export const LANGKAH_AWAL = 4;
-const LANGKAH_MAKS = 32;
+export const LANGKAH_AWAL = 8;
+const LANGKAH_MIN = 4;
+const LANGKAH_MAKS = 64;
 
 /**
  * Rows to add in the next frame, from those added in the last one and how long that frame took:
- * twice as many while a frame stays within two display frames, half once one takes more than four.
- * Each frame has a fixed cost besides its rows, so a few rows per frame would drag the flow out.
+ * twice as many while a frame stays within three display frames, half once one takes more than six.
+ * Every frame also repaints what has grown, so a few rows per frame would drag the flow out; rows
+ * past the first block are below the screen, where a longer frame is not seen.
  */
 export function langkahBerikut(langkah: number, frameMs: number): number {
-  if (frameMs <= FRAME_MS * 2) return Math.min(LANGKAH_MAKS, langkah * 2);
-  if (frameMs > FRAME_MS * 4) return Math.max(2, Math.floor(langkah / 2));
+  if (frameMs <= FRAME_MS * 3) return Math.min(LANGKAH_MAKS, langkah * 2);
+  if (frameMs > FRAME_MS * 6) return Math.max(LANGKAH_MIN, Math.floor(langkah / 2));
   return langkah;
 }
