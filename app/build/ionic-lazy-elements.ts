@@ -3,8 +3,10 @@ import type { Plugin } from 'vite';
 /**
  * Ionic's Vue bindings are one module that imports every Ionic element, so each element any screen
  * uses would land in the start-up bundle. This plugin turns those imports, for every element not
- * needed by the first screens, into a define function that loads the element on first use. An
- * element defined late upgrades in place, and Ionic's overlays wait for their element's definition.
+ * needed by the first screens, into a define function that loads the element in its own chunk: the
+ * bindings still define every element they use when they load, but those chunks now arrive in
+ * parallel after the first screen instead of before it. An element defined late upgrades in place,
+ * and Ionic's overlays wait for their element's definition.
  */
 const EAGER = new Set([
   'ion-app',
