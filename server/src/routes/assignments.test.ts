@@ -1,37 +1,13 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { recordCourseResult } from '../repositories/study-record.ts';
 import { createUser } from '../repositories/users.ts';
-import { courseFixture, learningFixture, makePdf, type CourseFixture, type Fixture } from '../test-fixtures.ts';
-import { get, login, PASSWORD, post, put, register, testApp } from '../test-helpers.ts';
+import { makePdf } from '../test-fixtures.ts';
+import { COURSE_NOW as NOW, courseWorld, enrolledStudent as enrolled, type CourseWorld as World } from '../test-course-world.ts';
+import { get, login, PASSWORD, post, put } from '../test-helpers.ts';
 
-const NOW = new Date('2025-03-03T08:00:00.000Z');
-
-interface World {
-  app: FastifyInstance;
-  fx: Fixture;
-  cf: CourseFixture;
-  tutorToken: string;
-}
-
-async function world(): Promise<World> {
-  // Every host fails to resolve: nothing leaves this machine.
-  const app = await testApp({ now: () => NOW, linkFetch: { resolve: async () => Promise.reject(new Error('offline')) } });
-  const fx = learningFixture(app.db);
-  const tutorId = createUser(app.db, { name: 'Dimas Pratama', email: 'tutor@orvana.id', passwordHash: await app.passwords.hash(PASSWORD), role: 'tutor' }, NOW);
-  const cf = courseFixture(app.db, fx, tutorId, NOW);
-  return { app, fx, cf, tutorToken: (await login(app, 'tutor@orvana.id')).access_token };
-}
-
-async function enrolled(w: World, email: string): Promise<{ token: string; id: number }> {
-  const { access_token: token, user } = await register(w.app, email);
-  await put(w.app, '/api/me/prodi', { prodi_id: w.fx.prodiA }, token);
-  await put(w.app, '/api/me/profil-lulusan', { profil_lulusan_id: w.fx.profilA }, token);
-  for (const id of w.fx.basicA) recordCourseResult(w.app.db, { userId: user.id, courseId: id, status: 'lulus', nilaiAkhir: 80, now: NOW });
-  expect((await post(w.app, '/api/me/enrollments', { learning_path_id: w.fx.pathA }, token)).statusCode).toBe(201);
-  return { token, id: user.id };
-}
+// Every host fails to resolve: nothing leaves this machine.
+const world = (): Promise<World> => courseWorld({ linkFetch: { resolve: async () => Promise.reject(new Error('offline')) } });
 
 function upload(app: FastifyInstance, tugasId: number, token: string, file: { bytes: Buffer; name: string } | null, jawaban = ''): Promise<LightMyRequestResponse> {
   const boundary = '----orvana-test';

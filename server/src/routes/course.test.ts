@@ -1,42 +1,11 @@
-import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { recordPresensi } from '../repositories/live-sessions.ts';
 import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/study-record.ts';
 import { createUser } from '../repositories/users.ts';
-import { courseFixture, learningFixture, type CourseFixture, type Fixture } from '../test-fixtures.ts';
-import { get, login, PASSWORD, post, put, register, testApp } from '../test-helpers.ts';
+import { COURSE_NOW as NOW, courseWorld, enrolledStudent as enrolled, studentOf as student, type CourseWorld as World } from '../test-course-world.ts';
+import { get, login, PASSWORD, post, put, testApp } from '../test-helpers.ts';
 
-const NOW = new Date('2025-03-03T08:00:00.000Z');
-
-interface World {
-  app: FastifyInstance;
-  fx: Fixture;
-  cf: CourseFixture;
-  tutorToken: string;
-}
-
-async function world(): Promise<World> {
-  const app = await testApp({ now: () => NOW });
-  const fx = learningFixture(app.db);
-  const tutorId = createUser(app.db, { name: 'Dimas Pratama', email: 'tutor@orvana.id', passwordHash: await app.passwords.hash(PASSWORD), role: 'tutor' }, NOW);
-  const cf = courseFixture(app.db, fx, tutorId, NOW);
-  return { app, fx, cf, tutorToken: (await login(app, 'tutor@orvana.id')).access_token };
-}
-
-async function student(app: FastifyInstance, email: string, prodiId: number, profilId: number): Promise<{ token: string; id: number }> {
-  const { access_token, user } = await register(app, email, { name: 'Sari Lestari' });
-  expect((await put(app, '/api/me/prodi', { prodi_id: prodiId }, access_token)).statusCode).toBe(200);
-  expect((await put(app, '/api/me/profil-lulusan', { profil_lulusan_id: profilId }, access_token)).statusCode).toBe(200);
-  return { token: access_token, id: user.id };
-}
-
-/** A student of program A with the basic semester passed, enrolled in path A. */
-async function enrolled(w: World, email: string): Promise<{ token: string; id: number }> {
-  const s = await student(w.app, email, w.fx.prodiA, w.fx.profilA);
-  for (const id of w.fx.basicA) recordCourseResult(w.app.db, { userId: s.id, courseId: id, status: 'lulus', nilaiAkhir: 80, now: NOW });
-  expect((await post(w.app, '/api/me/enrollments', { learning_path_id: w.fx.pathA }, s.token)).statusCode).toBe(201);
-  return s;
-}
+const world = (): Promise<World> => courseWorld();
 
 describe('course access', () => {
   it('opens curriculum courses by their prerequisites and path courses by the path', async () => {
