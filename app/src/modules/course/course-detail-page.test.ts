@@ -26,8 +26,26 @@ beforeEach(() => {
 });
 afterEach(() => registry.reset());
 
-/** A loaded course screen without requests: the controller's fields are set by hand. */
-async function layar(setel: (c: CourseDetailController) => void) {
+// Animation frames run by hand: the screen adds what lies below the first frame over the next ones.
+const frames = new Map<number, FrameRequestCallback>();
+let frameId = 0;
+let waktu = 0;
+async function frame(ms = 16): Promise<void> {
+  const due = [...frames.values()];
+  frames.clear();
+  waktu += ms;
+  for (const f of due) f(waktu);
+  await flushPromises();
+}
+beforeEach(() => {
+  frames.clear();
+  vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => (frames.set(++frameId, f), frameId));
+  vi.stubGlobal('cancelAnimationFrame', (i: number) => frames.delete(i));
+});
+afterEach(() => vi.unstubAllGlobals());
+
+/** A loaded course screen without requests, drawn in full: the controller's fields are set by hand. */
+async function layar(setel: (c: CourseDetailController) => void, { frameDulu = true } = {}) {
   const c = new CourseDetailController(new Catalog(), 5);
   c.loading.value = false;
   setel(c);
@@ -35,6 +53,7 @@ async function layar(setel: (c: CourseDetailController) => void) {
   const bukaTugas = vi.fn();
   const w = mount(CourseDetailPage, { props: { controller: c, navigasi, bukaTugas }, global: { stubs: { IonBackButton: true } } });
   await flushPromises();
+  for (let i = 0; frameDulu && i < 20 && frames.size > 0; i++) await frame();
   return { w, c, navigasi, bukaTugas };
 }
 
@@ -110,50 +129,46 @@ describe('CourseDetailPage', () => {
     expect(load).toHaveBeenCalled();
   });
 
-  it('draws the first block with the screen and the rest of the flow over the next frames, then what follows it', async () => {
-    const frames = new Map<number, FrameRequestCallback>();
-    let id = 0;
-    vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => (frames.set(++id, f), id));
-    vi.stubGlobal('cancelAnimationFrame', (i: number) => frames.delete(i));
-    let t = 0;
-    const frame = async (ms = 16) => {
-      const due = [...frames.values()];
-      frames.clear();
-      t += ms;
-      for (const f of due) f(t);
-      await flushPromises();
-    };
-    try {
-      const lessons = Array.from({ length: 12 }, (_, i) => lessonJson(101 + i, { pertemuan: 1 + Math.floor(i / 2) }));
-      const { w, c } = await layar((c) => {
+  it('draws the screen down to the tutors first, then the sessions and the first block, then the rest of the flow', async () => {
+    const lessons = Array.from({ length: 12 }, (_, i) => lessonJson(101 + i, { pertemuan: 1 + Math.floor(i / 2) }));
+    const { w, c } = await layar(
+      (c) => {
         c.detail.value = courseDetail(5, { lessons, quiz: { id: 90 } });
-      });
-      const flow = () => w.findAll('.course-detail__isi [data-key]').map((e) => e.attributes('data-key')).filter((k) => /^(blok|materi)-/.test(k ?? ''));
-      const semua = ['blok-pertemuan-1', 'materi-101', 'materi-102', 'blok-pertemuan-2', 'materi-103', 'materi-104'];
-      expect(flow()).toEqual(semua.slice(0, 3));
-      expect(w.find(key('kuis-akhir')).exists()).toBe(false);
-      // The frame that paints the first render adds nothing; then rows are added, in order.
-      await frame();
-      expect(flow()).toHaveLength(3);
-      await frame();
-      expect(flow()).toEqual([...semua, 'blok-pertemuan-3', 'materi-105', 'materi-106']);
-      for (let i = 0; i < 5 && frames.size > 0; i++) await frame();
-      expect(flow()).toHaveLength(18);
-      expect(flow().slice(0, 6)).toEqual(semua);
-      expect(w.find(key('kuis-akhir')).exists()).toBe(true);
-      expect(frames.size).toBe(0);
+        c.sesi.value = [sesi(1)];
+      },
+      { frameDulu: false },
+    );
+    const flow = () => w.findAll('.course-detail__isi [data-key]').map((e) => e.attributes('data-key')).filter((k) => /^(blok|materi)-/.test(k ?? ''));
+    const semua = ['blok-pertemuan-1', 'materi-101', 'materi-102', 'blok-pertemuan-2', 'materi-103', 'materi-104'];
+    const dasar = () => [w.find(key('kartu-status')).exists(), w.find(key('buka-forum')).exists(), w.find(key('gabung-sesi-1')).exists()];
+    expect(dasar()).toEqual([true, false, false]);
+    expect(flow()).toEqual([]);
+    // The frame that paints the first render adds nothing; then the sessions and the first block.
+    await frame();
+    expect(dasar()).toEqual([true, false, false]);
+    await frame();
+    expect(dasar()).toEqual([true, true, true]);
+    expect(flow()).toEqual(semua.slice(0, 3));
+    expect(w.find(key('kuis-akhir')).exists()).toBe(false);
+    await frame();
+    expect(flow().slice(0, 6)).toEqual(semua);
+    for (let i = 0; i < 5 && frames.size > 0; i++) await frame();
+    expect(flow()).toHaveLength(18);
+    expect(flow().slice(0, 6)).toEqual(semua);
+    expect(w.find(key('kuis-akhir')).exists()).toBe(true);
+    expect(frames.size).toBe(0);
 
-      // A new load starts over from the first block; leaving the screen stops the frames.
-      c.loading.value = true;
-      await flushPromises();
-      c.loading.value = false;
-      await flushPromises();
-      expect(flow()).toEqual(semua.slice(0, 3));
-      expect(frames.size).toBe(1);
-      w.unmount();
-      expect(frames.size).toBe(0);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+    // A new load starts over; leaving the screen stops the frames.
+    c.loading.value = true;
+    await flushPromises();
+    c.loading.value = false;
+    await flushPromises();
+    expect(flow()).toEqual([]);
+    expect(frames.size).toBe(1);
+    await frame();
+    await frame();
+    expect(flow()).toEqual(semua.slice(0, 3));
+    w.unmount();
+    expect(frames.size).toBe(0);
   });
 });
