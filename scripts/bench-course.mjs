@@ -1,7 +1,7 @@
 // node scripts/bench-course.mjs (after `npm run build`): opens rina's running course on a 4x slowed
 // CPU and prints (1) when each of the six partial loads left the browser and came back, with the
-// server's own request log, and (2) the time from the last answer to the flow being in the DOM and
-// to the first paint after that, from a DevTools trace. Starts and stops its own in-memory server.
+// server's own request log, and (2) the time from the last answer to the first paint with the course
+// on screen, and to the flow's first block being in the DOM and painted, from a DevTools trace. Starts and stops its own in-memory server.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
 import { chromium } from 'playwright';
@@ -47,15 +47,22 @@ try {
   const browser = await chromium.launch({ executablePath: ensureChromium() });
   const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
   const page = await context.newPage();
-  // The moment the flow is in the DOM, as a mark the trace carries.
+  // The moments the course content and the flow are in the DOM, as marks the trace carries.
   await page.addInitScript(() => {
-    const watch = () =>
+    const watch = () => {
+      let isi = false;
       new MutationObserver((_, obs) => {
+        if (!isi && document.querySelector('.course-detail .kartu-status')) {
+          performance.mark('isi-dom');
+          isi = true;
+        }
         if (document.querySelector('.course-detail .header-blok')) {
           performance.mark('flow-dom');
+          console.debug('flow-dom');
           obs.disconnect();
         }
       }).observe(document, { childList: true, subtree: true });
+    };
     window.__watchFlow = watch;
   });
   await page.goto('/login');
@@ -88,12 +95,14 @@ try {
     };
     page.on('requestfinished', onFinished);
     // In-app navigation, as a tap on the path would do.
+    // Told by the page rather than polled for, so that no polling runs in the traced frames.
+    const flowDom = page.waitForEvent('console', { predicate: (m) => m.text() === 'flow-dom', timeout: 30_000 });
     await page.evaluate((id) => {
       window.__watchFlow();
       history.pushState({}, '', `/course/${id}`);
       dispatchEvent(new PopStateEvent('popstate'));
     }, courseId);
-    await page.locator('.course-detail .header-blok').first().waitFor();
+    await flowDom;
     await page.waitForTimeout(800);
     await cdp.send('Tracing.end');
     await traced;
@@ -107,8 +116,10 @@ try {
 
     const sends = new Map(events.filter((e) => e.name === 'ResourceSendRequest').map((e) => [e.args.data.requestId, e.args.data.url]));
     const lastAnswer = Math.max(...events.filter((e) => e.name === 'ResourceFinish' && PARTS.test(new URL(sends.get(e.args.data.requestId) ?? 'x:/').pathname)).map((e) => e.ts));
+    const paintAfter = (ts) => events.filter((e) => e.name === 'Paint' && e.ts > ts).sort((a, b) => a.ts - b.ts)[0];
+    const sinceAnswer = (paint) => (paint ? (paint.ts + (paint.dur ?? 0) - lastAnswer) / 1000 : NaN);
     const dom = events.find((e) => e.name === 'flow-dom')?.ts ?? NaN;
-    const paint = events.filter((e) => e.name === 'Paint' && e.ts > dom).sort((a, b) => a.ts - b.ts)[0];
+    const isi = events.find((e) => e.name === 'isi-dom')?.ts ?? NaN;
     const items = await page.locator('.course-detail').locator('.item-timeline, .kartu-kuis, .kartu-tugas, .header-blok').count();
     rows.push({
       parts: timing.length,
@@ -116,8 +127,9 @@ try {
       firstEnd: Math.min(...ends),
       lastEnd: Math.max(...ends),
       flowItems: items,
-      answerToDom: (dom - lastAnswer) / 1000,
-      answerToPaint: paint ? (paint.ts + (paint.dur ?? 0) - lastAnswer) / 1000 : NaN,
+      answerToFirstFrame: sinceAnswer(paintAfter(isi)),
+      answerToFlowDom: (dom - lastAnswer) / 1000,
+      answerToFlowPaint: sinceAnswer(paintAfter(dom)),
     });
 
     if (run === 0) {
@@ -141,6 +153,14 @@ try {
   }
   console.log('Per run, ms (lastStart/firstEnd/lastEnd from the first request sent; answerTo* from the last answer):');
   console.table(rows.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, round(v)]))));
+  const median = (xs) => {
+    const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+    return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+  };
+  console.log(
+    `Median of ${rows.length}: last answer → first frame ${round(median(rows.map((r) => r.answerToFirstFrame)))} ms, ` +
+      `→ flow painted ${round(median(rows.map((r) => r.answerToFlowPaint)))} ms; every part sent before the first answer in ${rows.filter((r) => r.lastStart < r.firstEnd).length} of ${rows.length} runs`,
+  );
   await browser.close();
 } finally {
   if (child.pid && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
