@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { parseList } from '../lib/parse-list.ts';
 import { COURSE_COLUMNS, toCourseJson, type CourseJson, type CourseRow } from './courses.ts';
 
 // One course as its screen shows it: the course, its lessons, quizzes and tutors.
@@ -33,15 +34,6 @@ export interface CourseDetailJson extends CourseJson {
   quiz: { id: number } | null;
   quizzes: { id: number; judul: string; jenis: string; pertemuan: number | null }[];
   tutor: TutorJson[];
-}
-
-function parseList(json: string | null): string[] {
-  try {
-    const v: unknown = JSON.parse(json ?? '[]');
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
-  } catch {
-    return [];
-  }
 }
 
 export function tutorsOf(db: Db, courseId: number): TutorJson[] {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { parseList } from '../lib/parse-list.ts';
 
 /** The `prodi` object of the user and of the program lists. */
 export interface ProdiJson {
@@ -44,20 +45,7 @@ export function toProdiJson(row: ProdiRow): ProdiJson {
 }
 
 export function toProfilJson(row: ProfilRow): ProfilLulusanJson {
-  let kompetensi: unknown;
-  try {
-    kompetensi = JSON.parse(row.kompetensi);
-  } catch {
-    kompetensi = [];
-  }
-  return {
-    id: row.id,
-    nama: row.nama,
-    slug: row.slug,
-    deskripsi: row.deskripsi,
-    kompetensi: Array.isArray(kompetensi) ? kompetensi.filter((k): k is string => typeof k === 'string') : [],
-    ikon: row.ikon,
-  };
+  return { id: row.id, nama: row.nama, slug: row.slug, deskripsi: row.deskripsi, kompetensi: parseList(row.kompetensi), ikon: row.ikon };
 }
 
 const PRODI_SELECT = `SELECT p.id, p.kode, p.nama, p.jenjang, f.nama AS fakultas, p.fakultas_id
