@@ -28,4 +28,11 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
     },
   },
+  {
+    files: ['app/src/**/*.{ts,vue}'],
+    ignores: ['app/src/core/back-button.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@ionic/vue', importNames: ['useBackButton'], message: 'Use useBackButtonSelama from @/core/back-button: it stops with its component.' }] }],
+    },
+  },
 );
