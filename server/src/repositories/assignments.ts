@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { round1 } from '../lib/grades.ts';
+import { parseList } from '../lib/parse-list.ts';
 import { belumDibuka } from './class-quizzes.ts';
 import type { AksesJson } from './course-access.ts';
 
@@ -142,15 +143,6 @@ function nilaiKriteria(db: Db, pengumpulanId: number): Map<number, { level: numb
     catatan: string | null;
   }[];
   return new Map(rows.map((r) => [r.kriteria_id, r]));
-}
-
-function parseList(json: string): string[] {
-  try {
-    const v: unknown = JSON.parse(json);
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
-  } catch {
-    return [];
-  }
 }
 
 export function toPengumpulanJson(p: PengumpulanRow): PengumpulanJson {
