@@ -4,7 +4,7 @@ import { HttpError, texts } from '../errors.ts';
 import type { PasswordHasher } from '../lib/passwords.ts';
 import { bearerToken, createAccessTokens, type AccessTokens } from '../lib/tokens.ts';
 import { activeSessionUser } from '../repositories/sessions.ts';
-import type { Role } from '../repositories/users.ts';
+import type { Role, UserRow } from '../repositories/users.ts';
 import { isApiPath } from './errors.ts';
 
 /** Who is asking: set by the authentication hook on every non-public /api route. */
@@ -12,6 +12,8 @@ export interface AuthUser {
   id: number;
   role: Role;
   sessionId: string;
+  /** The user's row as the session check read it, so routes need not read it again. */
+  user: UserRow;
 }
 
 declare module 'fastify' {
@@ -36,6 +38,11 @@ export function authUser(request: FastifyRequest): AuthUser {
   return request.auth;
 }
 
+/** The signed-in user's row, as read when the request's session was checked. */
+export function currentUser(request: FastifyRequest): UserRow {
+  return authUser(request).user;
+}
+
 /** A hook (onRequest or preHandler) that lets only the given roles through (403 for everyone else). */
 export function requireRole(...roles: Role[]): (request: FastifyRequest) => Promise<void> {
   return async (request) => {
@@ -52,9 +59,9 @@ export default fp(
       const claims = await app.accessTokens.verify(token);
       if (!claims) return undefined;
       // The session is checked on every request so that sign-out and revocation take effect at once.
-      const session = activeSessionUser(app.db, claims.sessionId);
-      if (!session || session.userId !== claims.userId) return undefined;
-      return { id: session.userId, role: session.role, sessionId: claims.sessionId };
+      const user = activeSessionUser(app.db, claims.sessionId);
+      if (!user || user.id !== claims.userId) return undefined;
+      return { id: user.id, role: user.role, sessionId: claims.sessionId, user };
     });
     app.decorateRequest('auth', null);
 

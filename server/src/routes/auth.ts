@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { HttpError, invalidField, texts } from '../errors.ts';
 import { createGoogleVerifier, type GoogleIdentity, type GoogleVerifier } from '../lib/google.ts';
 import { bearerToken } from '../lib/tokens.ts';
-import { authUser } from '../plugins/auth.ts';
+import { currentUser } from '../plugins/auth.ts';
 import { createSession, revokeSession, rotateRefreshToken, sessionOfRefreshToken } from '../repositories/sessions.ts';
 import { currentStatement, recordAcceptance, type PernyataanJson } from '../repositories/statements.ts';
 import { findProdi, findProfilLulusan, prodiOffersProfil } from '../repositories/study-programs.ts';
@@ -18,7 +18,6 @@ import {
   setProfilLulusan,
   toUserJson,
   type UserJson,
-  type UserRow,
 } from '../repositories/users.ts';
 import { emailField, idField, nameField, passwordField, type ZodTypeProvider } from '../validation.ts';
 
@@ -182,10 +181,11 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     return reply.code(204).send();
   });
 
-  function currentUser(request: FastifyRequest): UserRow {
-    const user = findUserById(app.db, authUser(request).id);
+  // The row the session check read is from before the update.
+  function updatedUser(userId: number): UserJson {
+    const user = findUserById(app.db, userId);
     if (!user) throw new HttpError(401, texts.sessionEnded);
-    return user;
+    return toUserJson(app.db, user);
   }
 
   r.get('/me', async (request) => toUserJson(app.db, currentUser(request)));
@@ -196,7 +196,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     const { prodi_id } = request.body;
     if (!findProdi(app.db, prodi_id)) throw invalidField(['body', 'prodi_id'], 'Program studi tidak ditemukan.');
     if (!setProdiOnce(app.db, user.id, prodi_id)) throw new HttpError(409, PRODI_FIXED);
-    return toUserJson(app.db, currentUser(request));
+    return updatedUser(user.id);
   });
 
   r.put('/me/profil-lulusan', { schema: { body: z.object({ profil_lulusan_id: idField }) } }, async (request) => {
@@ -207,6 +207,6 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
       throw invalidField(['body', 'profil_lulusan_id'], 'Peminatan ini tidak tersedia di program studi kamu.');
     }
     setProfilLulusan(app.db, user.id, profil_lulusan_id);
-    return toUserJson(app.db, currentUser(request));
+    return updatedUser(user.id);
   });
 }

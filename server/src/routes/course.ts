@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import { HttpError, texts } from '../errors.ts';
-import { authUser } from '../plugins/auth.ts';
+import { HttpError } from '../errors.ts';
+import { authUser, currentUser } from '../plugins/auth.ts';
 import { capaianKelas } from '../repositories/class-achievements.ts';
 import { kuisKelas } from '../repositories/class-quizzes.ts';
 import { aksesKelas, type Learner } from '../repositories/course-access.ts';
@@ -10,17 +10,13 @@ import { settleCourseResult } from '../repositories/course-result.ts';
 import { toTugasJson, tugasOfCourse } from '../repositories/assignments.ts';
 import { findSesi, recordPresensi, sesiOfCourse, statusSesi, toSesiJson } from '../repositories/live-sessions.ts';
 import { bolehMenulis, hapusUlasan, PESAN_BELUM_BOLEH, ringkasanUlasan, simpanUlasan } from '../repositories/reviews.ts';
-import { findUserById } from '../repositories/users.ts';
 import { idParam, type ZodTypeProvider } from '../validation.ts';
 
 export const COURSE_NOT_FOUND = 'Kelas tidak ditemukan.';
 
-/** The signed-in user as the course rules see them. */
-export function learnerOf(app: FastifyInstance, request: FastifyRequest): Learner {
-  const auth = authUser(request);
-  const user = findUserById(app.db, auth.id);
-  if (!user) throw new HttpError(401, texts.sessionEnded);
-  return { id: user.id, role: auth.role, prodi_id: user.prodi_id };
+/** The signed-in user as the course rules see them; kept for callers not yet on `currentUser`. */
+export function learnerOf(_app: FastifyInstance, request: FastifyRequest): Learner {
+  return currentUser(request);
 }
 
 const IdParams = z.object({ id: idParam });
@@ -52,7 +48,7 @@ export default async function courseRoutes(app: FastifyInstance) {
 
   r.get('/courses/:id/akses', { schema: { params: IdParams } }, async (request) => {
     const c = course(request.params.id);
-    return aksesKelas(app.db, learnerOf(app, request), c.id);
+    return aksesKelas(app.db, currentUser(request), c.id);
   });
 
   r.get('/courses/:id/sesi', { schema: { params: IdParams } }, async (request) => {
@@ -64,13 +60,13 @@ export default async function courseRoutes(app: FastifyInstance) {
 
   r.get('/courses/:id/kuis', { schema: { params: IdParams } }, async (request) => {
     const c = course(request.params.id);
-    const learner = learnerOf(app, request);
+    const learner = currentUser(request);
     return kuisKelas(app.db, learner.id, c.id, aksesKelas(app.db, learner, c.id), app.now());
   });
 
   r.get('/courses/:id/tugas', { schema: { params: IdParams } }, async (request) => {
     const c = course(request.params.id);
-    const learner = learnerOf(app, request);
+    const learner = currentUser(request);
     const akses = aksesKelas(app.db, learner, c.id);
     const now = app.now();
     return tugasOfCourse(app.db, c.id).map((t) => toTugasJson(app.db, t, learner.id, akses, now));
@@ -78,7 +74,7 @@ export default async function courseRoutes(app: FastifyInstance) {
 
   // Joining a running session is the student's own attendance; tutors record the rest.
   r.post('/sesi/:id/hadir', { schema: { params: IdParams } }, async (request) => {
-    const learner = learnerOf(app, request);
+    const learner = currentUser(request);
     const sesi = findSesi(app.db, request.params.id);
     if (!sesi) throw new HttpError(404, 'Sesi tidak ditemukan.');
     if (learner.role !== 'student') throw new HttpError(403, 'Presensi hanya dicatat untuk mahasiswa.');

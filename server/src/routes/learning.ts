@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { HttpError, texts } from '../errors.ts';
+import { HttpError } from '../errors.ts';
 import { websiteOf } from '../lib/site.ts';
-import { authUser } from '../plugins/auth.ts';
+import { authUser, currentUser } from '../plugins/auth.ts';
 import { certificatesOf } from '../repositories/certificates.ts';
 import {
   enroll,
@@ -14,7 +14,6 @@ import {
   toLearningPathJson,
 } from '../repositories/learning-paths.ts';
 import { syaratLearningPath } from '../repositories/study-record.ts';
-import { findUserById, type UserRow } from '../repositories/users.ts';
 import { idField, idParam, type ZodTypeProvider } from '../validation.ts';
 
 export interface LearningRoutesOptions {
@@ -34,12 +33,6 @@ export default async function learningRoutes(app: FastifyInstance, opts: Learnin
     return { website, panduan: opts.panduanUrl ?? `${website}/panduan` };
   });
 
-  function currentUser(request: FastifyRequest): UserRow {
-    const user = findUserById(app.db, authUser(request).id);
-    if (!user) throw new HttpError(401, texts.sessionEnded);
-    return user;
-  }
-
   // 404 is an answer, not a failure: the app then shows that the profile has no path.
   r.get('/me/recommended-path', async (request) => {
     const user = currentUser(request);
@@ -54,7 +47,7 @@ export default async function learningRoutes(app: FastifyInstance, opts: Learnin
     return syaratLearningPath(app.db, user.id, user.prodi_id);
   });
 
-  r.get('/me/enrollments', async (request) => enrollmentsOf(app.db, currentUser(request).id));
+  r.get('/me/enrollments', async (request) => enrollmentsOf(app.db, authUser(request).id));
 
   // Enrolling again is harmless: the existing enrolment is answered (200 instead of 201).
   r.post('/me/enrollments', { schema: { body: z.object({ learning_path_id: idField }) } }, async (request, reply) => {
@@ -79,7 +72,7 @@ export default async function learningRoutes(app: FastifyInstance, opts: Learnin
   });
 
   r.get('/me/learning-paths/:id/progress', { schema: { params: z.object({ id: idParam }) } }, async (request) => {
-    const user = currentUser(request);
+    const user = authUser(request);
     const pathId = request.params.id;
     if (!findLearningPath(app.db, pathId)) throw new HttpError(404, PATH_NOT_FOUND);
     if (!findEnrollment(app.db, user.id, pathId)) throw new HttpError(404, 'Kamu belum terdaftar di learning path ini.');
