@@ -49,11 +49,22 @@ export function sesiOfCourse(db: Db, courseId: number): SesiRow[] {
   return db.prepare(`SELECT ${SESI_COLUMNS} FROM sesi_kelas s WHERE s.course_id = ? ORDER BY s.mulai_at, s.id`).all(courseId) as SesiRow[];
 }
 
-export function presensiOf(db: Db, userId: number, sesiId: number): Presensi | null {
-  return (db.prepare('SELECT status FROM presensi WHERE sesi_id = ? AND user_id = ?').pluck().get(sesiId, userId) as Presensi | undefined) ?? null;
+export interface SesiPresensiRow extends SesiRow {
+  presensi: Presensi | null;
 }
 
-export function toSesiJson(db: Db, s: SesiRow, userId: number, now: Date): SesiJson {
+/** A course's sessions with one student's attendance, in one query. */
+export function sesiWithPresensi(db: Db, courseId: number, userId: number): SesiPresensiRow[] {
+  return db
+    .prepare(
+      `SELECT ${SESI_COLUMNS}, p.status AS presensi FROM sesi_kelas s
+       LEFT JOIN presensi p ON p.sesi_id = s.id AND p.user_id = ? WHERE s.course_id = ? ORDER BY s.mulai_at, s.id`,
+    )
+    .all(userId, courseId) as SesiPresensiRow[];
+}
+
+/** The session as the student sees it; the meeting link only for whom the course is open. */
+export function toSesiJson(s: SesiPresensiRow, now: Date, bukaMeet: boolean): SesiJson {
   return {
     id: s.id,
     pertemuan: s.pertemuan,
@@ -62,9 +73,9 @@ export function toSesiJson(db: Db, s: SesiRow, userId: number, now: Date): SesiJ
     selesai_at: s.selesai_at,
     tutor: s.tutor,
     status: statusSesi(s, now),
-    meet_url: s.meet_url,
+    meet_url: bukaMeet ? s.meet_url : null,
     catatan: s.catatan,
-    presensi: presensiOf(db, userId, s.id),
+    presensi: s.presensi,
   };
 }
 

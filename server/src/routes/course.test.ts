@@ -42,6 +42,13 @@ describe('course access', () => {
     expect(tugas.every((t) => t.terkunci && t.alasan_terkunci.length > 0)).toBe(true);
     const kuis = (await get(w.app, `/api/courses/${w.cf.courseId}/kuis`, s.token)).json();
     expect(kuis).toMatchObject([{ terkunci: true, jumlah_soal: 10, nilai_lulus: 70, percobaan: 0, materi_ids: [] }]);
+    // The sessions are listed, but the link to join them is not handed out.
+    const sesi = (await get(w.app, `/api/courses/${w.cf.courseId}/sesi`, s.token)).json() as { status: string; meet_url: string | null }[];
+    expect(sesi.map((x) => [x.status, x.meet_url])).toEqual([
+      ['selesai', null],
+      ['berlangsung', null],
+      ['akan_datang', null],
+    ]);
 
     for (const res of [
       await post(w.app, `/api/tugas/${w.cf.tugas}/pengumpulan`, { jawaban: 'Jawaban saya' }, s.token),
@@ -98,6 +105,13 @@ describe('course detail and live sessions', () => {
     const res = await post(w.app, `/api/sesi/${w.cf.sesi.berjalan}/hadir`, undefined, e.token);
     expect(res.statusCode).toBe(200);
     expect(res.json()).toMatchObject({ id: w.cf.sesi.berjalan, status: 'berlangsung', presensi: 'hadir', meet_url: 'https://meet.google.com/abc-defg-hik', tutor: 'Dimas Pratama' });
+    // The open course's list carries the links (for its tutor too) and the attendance just taken.
+    for (const token of [e.token, w.tutorToken]) {
+      const list = (await get(w.app, `/api/courses/${w.cf.courseId}/sesi`, token)).json() as { meet_url: string | null }[];
+      expect(list.map((x) => x.meet_url)).toEqual(['https://meet.google.com/abc-defg-hij', 'https://meet.google.com/abc-defg-hik', null]);
+    }
+    const mine = (await get(w.app, `/api/courses/${w.cf.courseId}/sesi`, e.token)).json() as { presensi: string | null }[];
+    expect(mine.map((x) => x.presensi)).toEqual([null, 'hadir', null]);
 
     // Someone else's attendance is their own.
     const other = await enrolled(w, 'lain@orvana.id');

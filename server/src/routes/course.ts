@@ -8,7 +8,7 @@ import { aksesKelas, type Learner } from '../repositories/course-access.ts';
 import { courseDetailJson, findCourse, type CourseInfo } from '../repositories/course-detail.ts';
 import { settleCourseResult } from '../repositories/course-result.ts';
 import { toTugasJson, tugasOfCourse } from '../repositories/assignments.ts';
-import { findSesi, recordPresensi, sesiOfCourse, statusSesi, toSesiJson } from '../repositories/live-sessions.ts';
+import { findSesi, recordPresensi, sesiWithPresensi, statusSesi, toSesiJson } from '../repositories/live-sessions.ts';
 import { bolehMenulis, hapusUlasan, PESAN_BELUM_BOLEH, ringkasanUlasan, simpanUlasan } from '../repositories/reviews.ts';
 import { idParam, type ZodTypeProvider } from '../validation.ts';
 
@@ -53,9 +53,11 @@ export default async function courseRoutes(app: FastifyInstance) {
 
   r.get('/courses/:id/sesi', { schema: { params: IdParams } }, async (request) => {
     const c = course(request.params.id);
-    const user = authUser(request);
+    const user = currentUser(request);
+    // The link is how one joins: it follows the same lock as the attendance it records.
+    const { terbuka } = aksesKelas(app.db, user, c.id);
     const now = app.now();
-    return sesiOfCourse(app.db, c.id).map((s) => toSesiJson(app.db, s, user.id, now));
+    return sesiWithPresensi(app.db, c.id, user.id).map((s) => toSesiJson(s, now, terbuka));
   });
 
   r.get('/courses/:id/kuis', { schema: { params: IdParams } }, async (request) => {
@@ -87,7 +89,7 @@ export default async function courseRoutes(app: FastifyInstance) {
     recordPresensi(app.db, { sesiId: sesi.id, userId: learner.id, status: 'hadir', by: learner.id, now });
     app.events.emit('presensi.dicatat', { userId: learner.id, courseId: sesi.course_id, sesiId: sesi.id, status: 'hadir' });
     if (settleCourseResult(app.db, learner.id, sesi.course_id, now)) app.events.emit('kelas.lulus', { userId: learner.id, courseId: sesi.course_id });
-    return toSesiJson(app.db, sesi, learner.id, now);
+    return toSesiJson({ ...sesi, presensi: 'hadir' }, now, true);
   });
 
   r.get('/courses/:id/ulasan', { schema: { params: IdParams } }, async (request) => {
