@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { chromium } from 'playwright';
 import { build } from 'vite';
-import { ensureChromium, root } from './lib.mjs';
+import { ensureChromium, median, root, round } from './lib.mjs';
 
 const RUNS = Number(process.argv[2] ?? process.env.RUNS ?? 5);
 const RATE = Number(process.env.RATE ?? 4);
@@ -20,14 +20,7 @@ const app = join(root, 'app');
 const out = await mkdtemp(join(tmpdir(), 'orvana-course-frame-'));
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2' };
-const round = (v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v);
 const min = (xs) => Math.min(...xs.filter(Number.isFinite));
-const median = (xs) => {
-  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
-  if (s.length === 0) return NaN;
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
 // Each page load marks in the trace: every fake answer (the gallery's repositories answer after
 // 150 ms timers), the status card getting a layout box (the course content is on screen, not

@@ -1,49 +1,23 @@
 // node scripts/bench-course.mjs (after `npm run build`): opens rina's running course on a 4x slowed
 // CPU and prints (1) when each of the six partial loads left the browser and came back, with the
 // server's own request log, and (2) the time from the last answer to the first paint with the course
-// on screen, and to the flow's first block being in the DOM and painted, from a DevTools trace. Starts and stops its own in-memory server.
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
+// on screen, and to the flow's first block being in the DOM and painted, from a DevTools trace.
+// Starts and stops its own in-memory server, as the journeys do.
+import { join } from 'node:path';
+import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright';
-import { ensureChromium, root } from './lib.mjs';
+import { ensureChromium, median, root, round } from './lib.mjs';
 
 const RATE = Number(process.env.RATE ?? 4);
 const RUNS = Number(process.env.RUNS ?? 4);
 const PARTS = /\/api\/(me\/)?courses\/\d+\/(akses|kuis|ulasan|tugas|capaian|sesi)$/;
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-const port = await freePort();
-const url = `http://127.0.0.1:${port}`;
+const { startServe } = await tsImport(join(root, 'e2e', 'support', 'global-setup.ts'), import.meta.url);
 const serverLog = [];
-const child = spawn('npm', ['run', 'serve'], {
-  cwd: root,
-  detached: true,
-  stdio: ['ignore', 'pipe', 'inherit'],
-  env: { ...process.env, ORVANA_PORT: String(port), ORVANA_HOST: '127.0.0.1', ORVANA_DB: ':memory:', ORVANA_SEED: 'demo', ORVANA_LOG_LEVEL: 'info', ORVANA_RATE_LIMIT_ADDRESS: '500' },
-});
-child.stdout.on('data', (d) => serverLog.push(...String(d).split('\n').filter(Boolean)));
-const round = (v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v);
+const server = await startServe({ logLevel: 'info', onStdout: (d) => serverLog.push(...d.split('\n').filter(Boolean)) });
+const url = server.url;
 
 try {
-  for (let i = 0; ; i++) {
-    try {
-      if ((await fetch(`${url}/api/tautan`)).ok) break;
-    } catch {
-      /* not up yet */
-    }
-    if (i > 300) throw new Error('the server did not start');
-    await new Promise((r) => setTimeout(r, 200));
-  }
   const browser = await chromium.launch({ executablePath: ensureChromium() });
   const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
   const page = await context.newPage();
@@ -153,15 +127,11 @@ try {
   }
   console.log('Per run, ms (lastStart/firstEnd/lastEnd from the first request sent; answerTo* from the last answer):');
   console.table(rows.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, round(v)]))));
-  const median = (xs) => {
-    const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
-    return s.length % 2 ? s[s.length >> 1] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-  };
   console.log(
     `Median of ${rows.length}: last answer → first frame ${round(median(rows.map((r) => r.answerToFirstFrame)))} ms, ` +
       `→ flow painted ${round(median(rows.map((r) => r.answerToFlowPaint)))} ms; every part sent before the first answer in ${rows.filter((r) => r.lastStart < r.firstEnd).length} of ${rows.length} runs`,
   );
   await browser.close();
 } finally {
-  if (child.pid && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+  await server.stop();
 }

@@ -1,13 +1,9 @@
 // npm run dev: the API server plus Vite with hot reload (/api proxied to the server).
-import { join } from 'node:path';
 import { spawn } from 'node:child_process';
 import { ensureDeps, startServer, root } from './lib.mjs';
 
 await ensureDeps();
-const server = startServer({
-  ORVANA_DB: process.env.ORVANA_DB ?? join(root, 'data', 'orvana.db'),
-  ORVANA_SEED: process.env.ORVANA_SEED ?? 'demo',
-});
+const server = startServer();
 const vite = spawn('npm', ['run', 'dev', '-w', 'app'], { cwd: root, stdio: 'inherit' });
 const stop = () => {
   server.kill('SIGTERM');

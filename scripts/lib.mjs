@@ -82,16 +82,30 @@ export function ensureChromium() {
   return found;
 }
 
-/** Starts the reference backend (serving app/dist); returns the child process. */
-export function startServer(env = {}) {
+/**
+ * Starts the reference backend (serving app/dist) on the data folder's database with the demo seed,
+ * unless the environment says otherwise; returns the child process.
+ */
+export function startServer() {
   return spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(root, 'server'),
     stdio: 'inherit',
-    env: { ...process.env, ORVANA_STATIC_DIR: join(root, 'app', 'dist'), ...env },
+    env: { ORVANA_DB: join(root, 'data', 'orvana.db'), ORVANA_SEED: 'demo', ...process.env, ORVANA_STATIC_DIR: join(root, 'app', 'dist') },
   });
 }
 
 export function forwardSignals(child) {
   for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
   child.on('exit', (code) => process.exit(code ?? 0));
+}
+
+// Figures for the benchmarks.
+/** To one decimal; anything but a number as it is. */
+export const round = (v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v);
+/** The median of the finite values; NaN without any. */
+export function median(xs) {
+  const s = xs.filter(Number.isFinite).sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }

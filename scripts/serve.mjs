@@ -4,9 +4,4 @@ import { existsSync } from 'node:fs';
 import { startServer, forwardSignals, fail, root } from './lib.mjs';
 
 if (!existsSync(join(root, 'app', 'dist', 'index.html'))) fail('app/dist is missing: run `npm run build` first.');
-forwardSignals(
-  startServer({
-    ORVANA_DB: process.env.ORVANA_DB ?? join(root, 'data', 'orvana.db'),
-    ORVANA_SEED: process.env.ORVANA_SEED ?? 'demo',
-  }),
-);
+forwardSignals(startServer());

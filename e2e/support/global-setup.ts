@@ -32,28 +32,45 @@ async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
   throw new Error(`the server did not answer at ${url} within 60 s`);
 }
 
-/** Starts `npm run serve` on a free loopback port with an in-memory demo database; stops it after. */
-export default async function globalSetup(): Promise<() => Promise<void>> {
+export interface ServeOptions {
+  /** The server's log level; `ORVANA_LOG_LEVEL` or "warn" unless given. */
+  readonly logLevel?: string;
+  /** Receives the server's standard output (its JSON log) instead of this process's output. */
+  readonly onStdout?: (chunk: string) => void;
+}
+
+/** Starts `npm run serve` on a free loopback port with an in-memory demo database. */
+export async function startServe(opts: ServeOptions = {}): Promise<{ url: string; stop: () => Promise<void> }> {
   const port = await freePort();
   const url = `http://127.0.0.1:${port}`;
   const child = spawn('npm', ['run', 'serve'], {
     cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', opts.onStdout ? 'pipe' : 'inherit', 'inherit'],
     env: {
       ...process.env,
       ORVANA_PORT: String(port),
       ORVANA_HOST: '127.0.0.1',
       ORVANA_DB: ':memory:',
       ORVANA_SEED: 'demo',
-      ORVANA_LOG_LEVEL: process.env.ORVANA_LOG_LEVEL ?? 'warn',
+      ORVANA_LOG_LEVEL: opts.logLevel ?? process.env.ORVANA_LOG_LEVEL ?? 'warn',
       // Every journey signs in from 127.0.0.1; the per-address limit is meant for real clients.
       ORVANA_RATE_LIMIT_ADDRESS: '500',
     },
     detached: true,
   });
+  if (opts.onStdout) child.stdout?.on('data', (d) => opts.onStdout?.(String(d)));
   await waitUntilUp(url, child);
-  process.env.ORVANA_E2E_URL = url;
-  return async () => {
-    if (child.pid && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+  return {
+    url,
+    stop: async () => {
+      if (child.pid && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+    },
   };
+}
+
+/** The journeys' server, for as long as they run. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const { url, stop } = await startServe();
+  process.env.ORVANA_E2E_URL = url;
+  return stop;
 }
