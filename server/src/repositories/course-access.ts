@@ -19,6 +19,11 @@ export interface Learner {
   prodi_id: number | null;
 }
 
+/** Whether the course belongs to the program's curriculum. */
+export function inKurikulum(db: Db, prodiId: number, courseId: number): boolean {
+  return db.prepare('SELECT 1 FROM kurikulum WHERE prodi_id = ? AND course_id = ?').get(prodiId, courseId) !== undefined;
+}
+
 function passedInRecord(db: Db, userId: number, courseId: number): boolean {
   return db.prepare("SELECT 1 FROM nilai_mk WHERE user_id = ? AND course_id = ? AND status = 'lulus'").get(userId, courseId) !== undefined;
 }
@@ -57,8 +62,7 @@ export function aksesKelas(db: Db, user: Learner, courseId: number): AksesJson {
   if (user.prodi_id === null) {
     return { terbuka: false, alasan: 'Pilih program studi dulu untuk membuka kelas ini.', status: 'terkunci' };
   }
-  const inKurikulum = db.prepare('SELECT 1 FROM kurikulum WHERE prodi_id = ? AND course_id = ?').get(user.prodi_id, courseId) !== undefined;
-  if (!inKurikulum) {
+  if (!inKurikulum(db, user.prodi_id, courseId)) {
     return { terbuka: false, alasan: 'Kelas ini tidak ada di kurikulum program studimu maupun di learning path-mu.', status: 'terkunci' };
   }
   const missing = db

@@ -1,26 +1,24 @@
 import type { Db } from '../db/database.ts';
 import { hurufNilai, round1 } from '../lib/grades.ts';
 import { finalGrade, finalGradeComponents } from './class-achievements.ts';
-import { courseFinished } from './learning-paths.ts';
+import { inKurikulum } from './course-access.ts';
+import { findCourse } from './course-detail.ts';
+import { courseFinished, itemCountColumns, type ItemCounts } from './learning-paths.ts';
 import { recordCourseResult } from './study-record.ts';
+import { findUserById } from './users.ts';
 
 // Passing a course of the student's curriculum enters it in the record (`nilai_mk`), which is what the
 // learning path's prerequisite counts. Call after anything that may complete a course: a completed
 // lesson, a graded quiz attempt or assignment, recorded attendance.
 
-export function courseCounts(db: Db, userId: number, courseId: number) {
+function courseCounts(db: Db, userId: number, courseId: number): ItemCounts & { rataKuis: number | null } {
   return db
     .prepare(
-      `SELECT
-         (SELECT COUNT(*) FROM lessons l WHERE l.course_id = @courseId) AS totalLesson,
-         (SELECT COUNT(*) FROM lessons l JOIN lesson_selesai s ON s.lesson_id = l.id AND s.user_id = @userId WHERE l.course_id = @courseId) AS selesaiLesson,
-         (SELECT COUNT(*) FROM quizzes q WHERE q.course_id = @courseId) AS totalKuis,
-         (SELECT COUNT(*) FROM quizzes q WHERE q.course_id = @courseId AND EXISTS (
-           SELECT 1 FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId AND a.lulus = 1)) AS kuisLulus,
+      `SELECT ${itemCountColumns('@courseId')},
          (SELECT AVG(best) FROM (SELECT MAX(a.skor) AS best FROM quiz_attempts a JOIN quizzes q ON q.id = a.quiz_id
            WHERE q.course_id = @courseId AND a.user_id = @userId GROUP BY a.quiz_id)) AS rataKuis`,
     )
-    .get({ userId, courseId }) as { totalLesson: number; selesaiLesson: number; totalKuis: number; kuisLulus: number; rataKuis: number | null };
+    .get({ userId, courseId }) as ItemCounts & { rataKuis: number | null };
 }
 
 /**
@@ -29,17 +27,16 @@ export function courseCounts(db: Db, userId: number, courseId: number) {
  * quizzes' best scores. An existing pass is never taken back. Returns whether the course is passed now.
  */
 export function settleCourseResult(db: Db, userId: number, courseId: number, now: Date): boolean {
-  const user = db.prepare('SELECT prodi_id FROM users WHERE id = ?').get(userId) as { prodi_id: number | null } | undefined;
-  const course = db.prepare('SELECT nilai_lulus FROM courses WHERE id = ?').get(courseId) as { nilai_lulus: number } | undefined;
-  if (!user || user.prodi_id === null || !course) return false;
-  if (db.prepare('SELECT 1 FROM kurikulum WHERE prodi_id = ? AND course_id = ?').get(user.prodi_id, courseId) === undefined) return false;
+  const prodiId = findUserById(db, userId)?.prodi_id ?? null;
+  const course = findCourse(db, courseId);
+  if (prodiId === null || !course || !inKurikulum(db, prodiId, courseId)) return false;
   const current = db.prepare('SELECT status, percobaan FROM nilai_mk WHERE user_id = ? AND course_id = ?').get(userId, courseId) as
     | { status: string; percobaan: number }
     | undefined;
   if (current?.status === 'lulus') return true;
 
   const c = courseCounts(db, userId, courseId);
-  if (!courseFinished({ ...c, courseId, judul: '', urutan: 0, tahap: 'dasar', quizId: null })) return false;
+  if (!courseFinished(c)) return false;
   const { bobot_total, nilai_akhir } = finalGrade(finalGradeComponents(db, userId, courseId));
   const nilai = bobot_total > 0 ? round1(((nilai_akhir ?? 0) * 100) / bobot_total) : c.rataKuis === null ? null : round1(c.rataKuis);
   if (nilai !== null && nilai < course.nilai_lulus) return false;

@@ -86,16 +86,30 @@ export function enroll(db: Db, userId: number, pathId: number, now: Date): Enrol
 
 // Progress (`PathProgress`), computed from completed lessons and passed quizzes.
 
-/** What a student has done in one course of a path. */
-export interface CourseCounts {
-  courseId: number;
-  judul: string;
-  urutan: number;
-  tahap: Tahap;
+/** What a student has done in one course: its lessons completed and its quizzes passed. */
+export interface ItemCounts {
   totalLesson: number;
   selesaiLesson: number;
   totalKuis: number;
   kuisLulus: number;
+}
+
+/** The columns of `ItemCounts` for the course whose id is the SQL `course`, for the student `@userId`. */
+export function itemCountColumns(course: string): string {
+  return `(SELECT COUNT(*) FROM lessons l WHERE l.course_id = ${course}) AS totalLesson,
+         (SELECT COUNT(*) FROM lessons l JOIN lesson_selesai s ON s.lesson_id = l.id AND s.user_id = @userId
+           WHERE l.course_id = ${course}) AS selesaiLesson,
+         (SELECT COUNT(*) FROM quizzes q WHERE q.course_id = ${course}) AS totalKuis,
+         (SELECT COUNT(*) FROM quizzes q WHERE q.course_id = ${course} AND EXISTS (
+           SELECT 1 FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId AND a.lulus = 1)) AS kuisLulus`;
+}
+
+/** What a student has done in one course of a path. */
+export interface CourseCounts extends ItemCounts {
+  courseId: number;
+  judul: string;
+  urutan: number;
+  tahap: Tahap;
   /** The course's final quiz (the last in course order). */
   quizId: number | null;
 }
@@ -134,7 +148,7 @@ export interface PathProgressJson {
  * Finished: every lesson completed and every quiz passed. A course with nothing in it yet is not
  * finished, so an empty course never lets a student through the path unseen.
  */
-export function courseFinished(c: CourseCounts): boolean {
+export function courseFinished(c: ItemCounts): boolean {
   return c.totalLesson + c.totalKuis > 0 && c.selesaiLesson >= c.totalLesson && c.kuisLulus >= c.totalKuis;
 }
 
@@ -194,13 +208,7 @@ export function computeProgress(pathId: number, courses: CourseCounts[], nextLes
 export function courseCountsOf(db: Db, userId: number, pathId: number): CourseCounts[] {
   return db
     .prepare(
-      `SELECT c.id AS courseId, c.judul, lpc.urutan, lpc.tahap,
-         (SELECT COUNT(*) FROM lessons l WHERE l.course_id = c.id) AS totalLesson,
-         (SELECT COUNT(*) FROM lessons l JOIN lesson_selesai s ON s.lesson_id = l.id AND s.user_id = @userId
-           WHERE l.course_id = c.id) AS selesaiLesson,
-         (SELECT COUNT(*) FROM quizzes q WHERE q.course_id = c.id) AS totalKuis,
-         (SELECT COUNT(*) FROM quizzes q WHERE q.course_id = c.id AND EXISTS (
-           SELECT 1 FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId AND a.lulus = 1)) AS kuisLulus,
+      `SELECT c.id AS courseId, c.judul, lpc.urutan, lpc.tahap, ${itemCountColumns('c.id')},
          (SELECT q.id FROM quizzes q WHERE q.course_id = c.id ORDER BY q.urutan DESC, q.id DESC LIMIT 1) AS quizId
        FROM learning_path_courses lpc JOIN courses c ON c.id = lpc.course_id
        WHERE lpc.learning_path_id = @pathId ORDER BY lpc.urutan, c.id`,
