@@ -272,6 +272,11 @@ export function kedaluwarsa(token: string | null | undefined): Date | null {
   }
 }
 
+/** The HTTP status of a failed call, or undefined when it got no answer or is no transport failure. */
+export function httpStatus(e: unknown): number | undefined {
+  return axios.isAxiosError(e) ? e.response?.status : undefined;
+}
+
 /** The text a screen shows for any failure. */
 export function errorMessage(error: unknown): string {
   if (!axios.isAxiosError(error)) return GENERIC;

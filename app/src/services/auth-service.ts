@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { httpStatus } from '@/core/api-client';
 import { shallowRef } from 'vue';
 import { registry } from '@/core/registry';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
@@ -24,10 +24,6 @@ const defaultUi: SesiUi = {
   keLogin: async () => (await import('@/modules/auth/sesi-ui')).sesiUi.keLogin(),
   sesiBerakhir: async () => (await import('@/modules/auth/sesi-ui')).sesiUi.sesiBerakhir(),
 };
-
-function status(e: unknown): number | undefined {
-  return axios.isAxiosError(e) ? e.response?.status : undefined;
-}
 
 /** The signed-in state of the app and every way in and out of it. */
 export class AuthService {
@@ -59,7 +55,7 @@ export class AuthService {
     } catch (e) {
       // Refused even after the client's own refresh: the session is over. Anything else (no network,
       // a server error, a malformed answer) keeps the tokens for the next start.
-      if (status(e) === 401) await this.storage.clear().catch(() => undefined);
+      if (httpStatus(e) === 401) await this.storage.clear().catch(() => undefined);
     }
     return this;
   }
@@ -85,7 +81,7 @@ export class AuthService {
     try {
       await this._simpan(this.repository.segarkan(akun.refreshToken));
     } catch (e) {
-      if (status(e) !== 401) throw e;
+      if (httpStatus(e) !== 401) throw e;
       await biometric.nonaktifkan();
       throw new BiometrikException('Sesi biometrik sudah kedaluwarsa. Masuk dengan password, lalu aktifkan lagi di Profil.');
     }

@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { httpStatus } from '@/core/api-client';
 import { parseAppUser, parseAuthResult, type AppUser, type AuthResult } from '@/data/models/app-user';
 import { parsePernyataan, type Pernyataan } from '@/data/models/pernyataan';
 
@@ -8,10 +9,6 @@ export class PernyataanDiperlukan extends Error {
   constructor() {
     super('Pernyataan peserta harus disetujui');
   }
-}
-
-function status(e: unknown): number | undefined {
-  return axios.isAxiosError(e) ? e.response?.status : undefined;
 }
 
 /** Sign-in, registration and the current user. */
@@ -37,7 +34,7 @@ export class AuthRepository {
       const res = await this.http.post<unknown>('/auth/google', body);
       return parseAuthResult(res.data);
     } catch (e) {
-      if (status(e) === 428) throw new PernyataanDiperlukan();
+      if (httpStatus(e) === 428) throw new PernyataanDiperlukan();
       throw e;
     }
   }
@@ -80,7 +77,7 @@ export class AuthRepository {
       const res = await this.http.get<unknown>('/pernyataan/learner');
       return parsePernyataan(res.data);
     } catch (e) {
-      if (status(e) === 404) return null;
+      if (httpStatus(e) === 404) return null;
       throw e;
     }
   }

@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { httpStatus } from '@/core/api-client';
 import { z } from 'zod';
 import {
   parseLearningPath,
@@ -34,7 +35,7 @@ export class LearningRepository {
       const res = await this.http.get<unknown>('/me/recommended-path');
       return parseLearningPath(res.data);
     } catch (e) {
-      if (axios.isAxiosError(e) && e.response?.status === 404) return null;
+      if (httpStatus(e) === 404) return null;
       throw e;
     }
   }
