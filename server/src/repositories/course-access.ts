@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { isTutorOf } from './course-detail.ts';
-import { pathProgress, type CourseStatus } from './learning-paths.ts';
+import { computeProgress, courseCountsOf, type CourseStatus } from './learning-paths.ts';
 import type { Role } from './users.ts';
 
 // Whether a student may work in a course (`AksesKelas`). A course of an enrolled path follows the
@@ -45,7 +45,8 @@ export function aksesKelas(db: Db, user: Learner, courseId: number): AksesJson {
   if (paths.length > 0) {
     let running: string | undefined;
     for (const pathId of paths) {
-      const progress = pathProgress(db, user.id, pathId);
+      // Only the statuses count here: no next lesson is looked up.
+      const progress = computeProgress(pathId, courseCountsOf(db, user.id, pathId), () => null);
       const own = progress.courses.find((c) => c.course_id === courseId);
       if (own && own.status !== 'terkunci') return { terbuka: true, alasan: null, status: own.status };
       running ??= progress.courses.find((c) => c.status === 'berjalan')?.judul;
