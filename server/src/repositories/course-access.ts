@@ -19,6 +19,11 @@ export interface Learner {
   prodi_id: number | null;
 }
 
+/** Staff of the course: an administrator, or a tutor who teaches it. */
+export function mayManageCourse(db: Db, user: { id: number; role: Role }, courseId: number): boolean {
+  return user.role === 'admin' || (user.role === 'tutor' && isTutorOf(db, user.id, courseId));
+}
+
 /** Whether the course belongs to the program's curriculum. */
 export function inKurikulum(db: Db, prodiId: number, courseId: number): boolean {
   return db.prepare('SELECT 1 FROM kurikulum WHERE prodi_id = ? AND course_id = ?').get(prodiId, courseId) !== undefined;
@@ -30,7 +35,7 @@ function passedInRecord(db: Db, userId: number, courseId: number): boolean {
 
 export function aksesKelas(db: Db, user: Learner, courseId: number): AksesJson {
   // Staff look into a course to grade and take attendance; they never hold a record in it.
-  if (user.role === 'admin' || (user.role === 'tutor' && isTutorOf(db, user.id, courseId))) {
+  if (mayManageCourse(db, user, courseId)) {
     return { terbuka: true, alasan: null, status: 'berjalan' };
   }
 
