@@ -36,18 +36,36 @@ export function enrolledKindsOf(r: CheckBiometryResult): BiometricKind[] {
 }
 
 export class NativeBiometrics implements BiometricsPort {
+  private check: Promise<CheckBiometryResult> | null = null;
+
   async isDeviceSupported(): Promise<boolean> {
-    const r = await BiometricAuth.checkBiometry();
+    const r = await this.checkBiometry();
     return r.biometryTypes.length > 0 || r.biometryType !== BiometryType.none || r.deviceIsSecure;
   }
 
   async canCheckBiometrics(): Promise<boolean> {
-    const r = await BiometricAuth.checkBiometry();
+    const r = await this.checkBiometry();
     return r.biometryTypes.length > 0 || r.biometryType !== BiometryType.none;
   }
 
   async enrolledKinds(): Promise<BiometricKind[]> {
-    return enrolledKindsOf(await BiometricAuth.checkBiometry());
+    return enrolledKindsOf(await this.checkBiometry());
+  }
+
+  /**
+   * One plugin query per device check: the three questions of a check, asked back to back, share
+   * it. It is dropped when the current task ends, so the next check (on resume) asks afresh.
+   */
+  private checkBiometry(): Promise<CheckBiometryResult> {
+    if (!this.check) {
+      const check = BiometricAuth.checkBiometry();
+      this.check = check;
+      const drop = () => setTimeout(() => {
+        if (this.check === check) this.check = null;
+      }, 0);
+      check.then(drop, drop);
+    }
+    return this.check;
   }
 
   async authenticate(reason: string): Promise<BiometricOutcome> {
