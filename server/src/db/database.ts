@@ -73,8 +73,3 @@ export function getMeta(db: Db, key: string): string | undefined {
 export function setMeta(db: Db, key: string, value: string): void {
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(key, value);
 }
-
-/** ISO-8601 UTC text, the form every date-time column uses. */
-export function isoNow(now: Date = new Date()): string {
-  return now.toISOString();
-}

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { HttpError, texts, type FieldError } from '../errors.ts';
+import { HttpError, texts } from '../errors.ts';
 import { SchemaValidationError } from '../validation.ts';
 
 function pathOf(request: FastifyRequest): string {
@@ -45,14 +45,6 @@ export default fp(
       }
       if (error instanceof SchemaValidationError) {
         return reply.code(422).send({ detail: error.fields });
-      }
-      if (error.code === 'FST_ERR_VALIDATION') {
-        // A route with a JSON schema instead of a zod one.
-        const fields: FieldError[] = (error.validation ?? []).map((v) => ({
-          msg: texts.invalidData,
-          loc: [error.validationContext ?? 'body', ...v.instancePath.split('/').filter(Boolean)],
-        }));
-        return reply.code(422).send({ detail: fields.length ? fields : [{ msg: texts.invalidData, loc: [] }] });
       }
       const mapped = error.code ? BY_CODE[error.code] : undefined;
       if (mapped) return reply.code(mapped[0]).send({ detail: mapped[1] });
