@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   // 1. The UI toolkit and the platform layer, needed before any platform call.
   const app = createApp(OrvanaApp).use(IonicVue, { mode: 'md' });
   initPlatform(await createPlatform());
-  // 2. Version and build; never fails.
+  // 2. Version and build; never fails. Every request stamps this build, so it comes first.
   await AppConfig.muatVersi(platform().appInfo);
   // 3. Services, registered in order; the session is restored here.
   await initDependencies();

@@ -83,7 +83,7 @@ let refreshed: ReturnType<typeof vi.fn<(oldRefresh: string, newRefresh: string) 
 
 function client(url: string, options: ApiClientOptions = {}): ApiClient {
   AppConfig.configure({ apiUrl: url });
-  return new ApiClient(storage, { onSessionExpired: expired, onTokensRefreshed: refreshed, appInfo, ...options });
+  return new ApiClient(storage, { onSessionExpired: expired, onTokensRefreshed: refreshed, ...options });
 }
 
 async function failure(promise: Promise<unknown>): Promise<unknown> {
@@ -96,12 +96,12 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
 }
 
 beforeEach(async () => {
-  ApiClient._build = null;
   store = new FakeSecureStore();
   storage = new TokenStorage(store);
   await storage.write(A1, 'R1');
   appInfo = new FakeAppInfo();
   appInfo.info = { version: '1.2.0', build: '42' };
+  await AppConfig.muatVersi(appInfo);
   expired = vi.fn<() => void>();
   refreshed = vi.fn<(oldRefresh: string, newRefresh: string) => void>();
 });
@@ -264,16 +264,32 @@ describe('ApiClient refresh on 401', () => {
 });
 
 describe('X-App-Build', () => {
-  it('is computed once per process and never sent when the app info fails', async () => {
+  it('is read once, at start-up, and never sent when that read failed', async () => {
+    // A fresh process: nothing loaded yet.
+    vi.resetModules();
+    const fresh = { ...(await import('./config')), ...(await import('./api-client')) };
+    appInfo = new FakeAppInfo();
     appInfo.failure = new Error('tidak ada info');
+    await fresh.AppConfig.muatVersi(appInfo);
     const { url, seen } = await serve((_req, res) => send(res, 200, {}));
+    fresh.AppConfig.configure({ apiUrl: url });
 
-    await client(url).http.get('/satu');
+    await new fresh.ApiClient(storage).http.get('/satu');
     appInfo.failure = null;
-    await client(url).http.get('/dua');
+    await new fresh.ApiClient(storage).http.get('/dua');
 
     expect(seen.map((s) => s.headers['x-app-build'])).toEqual([undefined, undefined]);
     expect(appInfo.calls).toBe(1);
+  });
+
+  it('carries the platform build text unparsed', async () => {
+    appInfo.info = { version: '1.2.0', build: '12a' };
+    await AppConfig.muatVersi(appInfo);
+    const { url, seen } = await serve((_req, res) => send(res, 200, {}));
+
+    await client(url).http.get('/satu');
+
+    expect([AppConfig.build, seen[0]?.headers['x-app-build']]).toEqual([0, '12a']);
   });
 });
 

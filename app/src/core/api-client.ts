@@ -8,8 +8,6 @@ import axios, {
 } from 'axios';
 import { AppConfig } from './config';
 import type { TokenStorage } from './token-storage';
-import { platform } from '@/platform';
-import type { AppInfoPort } from '@/platform/app-info/port';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -29,8 +27,6 @@ export interface ApiClientOptions {
   connectTimeout?: number;
   /** Milliseconds for the whole exchange; 20 s unless given. */
   receiveTimeout?: number;
-  /** Source of the build number for "X-App-Build"; the platform's app info unless given. */
-  appInfo?: AppInfoPort;
   /** Runs the refresh under a lock shared by all tabs; Web Locks where the browser has them. */
   crossTabLock?: <T>(run: () => Promise<T>) => Promise<T>;
 }
@@ -140,21 +136,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * bearer token and "X-App-Build", and on a 401 refreshes the tokens once and repeats the request.
  */
 export class ApiClient {
-  /** The build-number text for "X-App-Build", computed once per process; null: never sent. */
-  static _build: Promise<string | null> | null = null;
-
   readonly http: AxiosInstance;
   private readonly refreshHttp: AxiosInstance;
   private readonly onSessionExpired?: () => void;
   private readonly onTokensRefreshed?: (oldRefresh: string, newRefresh: string) => void;
-  private readonly appInfo?: AppInfoPort;
   private readonly lock: <T>(run: () => Promise<T>) => Promise<T>;
   private pending: Promise<boolean | null> | null = null;
 
   constructor(private readonly storage: TokenStorage, options: ApiClientOptions = {}) {
     this.onSessionExpired = options.onSessionExpired;
     this.onTokensRefreshed = options.onTokensRefreshed;
-    this.appInfo = options.appInfo;
     this.lock = options.crossTabLock ?? crossTabLock;
     const defaults: CreateAxiosDefaults = {
       baseURL: AppConfig.apiUrl,
@@ -193,18 +184,10 @@ export class ApiClient {
   private async stamp(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     const token = await this.storage.read();
     if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    const build = await (ApiClient._build ??= this.readBuild());
+    // Loaded at start-up, before this client was built.
+    const build = AppConfig.buildTeks;
     if (build) config.headers.set('X-App-Build', build);
     return config;
-  }
-
-  private async readBuild(): Promise<string | null> {
-    try {
-      const { build } = await (this.appInfo ?? platform().appInfo).getInfo();
-      return typeof build === 'string' && build !== '' ? build : null;
-    } catch {
-      return null;
-    }
   }
 
   private async recover(error: unknown): Promise<AxiosResponse> {

@@ -28,18 +28,18 @@ describe('AppConfig URLs', () => {
 });
 
 describe('AppConfig.muatVersi', () => {
-  it('sets versi and build; a build that is not a decimal integer gives 0; a failure keeps both', async () => {
+  it('sets versi and build (and its unparsed text); a build that is not a decimal integer gives 0; a failure keeps all', async () => {
     const info = new FakeAppInfo();
     info.info = { version: '2.3.1', build: '12a' };
     await AppConfig.muatVersi(info);
-    expect([AppConfig.versi, AppConfig.build]).toEqual(['2.3.1', 0]);
+    expect([AppConfig.versi, AppConfig.build, AppConfig.buildTeks]).toEqual(['2.3.1', 0, '12a']);
 
     info.info = { version: '2.3.2', build: '57' };
     await AppConfig.muatVersi(info);
-    expect([AppConfig.versi, AppConfig.build]).toEqual(['2.3.2', 57]);
+    expect([AppConfig.versi, AppConfig.build, AppConfig.buildTeks]).toEqual(['2.3.2', 57, '57']);
 
     info.failure = new Error('plugin tidak ada');
     await expect(AppConfig.muatVersi(info)).resolves.toBeUndefined();
-    expect([AppConfig.versi, AppConfig.build]).toEqual(['2.3.2', 57]);
+    expect([AppConfig.versi, AppConfig.build, AppConfig.buildTeks]).toEqual(['2.3.2', 57, '57']);
   });
 });

@@ -22,6 +22,7 @@ export class AppConfig {
   private static apiUrlOverride: string | null = null;
   private static _versi = '';
   private static _build = 0;
+  private static _buildTeks: string | null = null;
 
   private constructor() {}
 
@@ -45,6 +46,11 @@ export class AppConfig {
     return AppConfig._build;
   }
 
+  /** The build number as the platform reports it (text, unparsed) for "X-App-Build"; null when there is none. */
+  static get buildTeks(): string | null {
+    return AppConfig._buildTeks;
+  }
+
   /** Overrides the API URL; `null` goes back to the build setting. */
   static configure(options: { apiUrl?: string | null }): void {
     if (options.apiUrl !== undefined) AppConfig.apiUrlOverride = options.apiUrl;
@@ -56,8 +62,10 @@ export class AppConfig {
       const info = await appInfo.getInfo();
       const versi = typeof info.version === 'string' ? info.version : '';
       const build = parseBuild(String(info.build));
+      const buildTeks = typeof info.build === 'string' && info.build !== '' ? info.build : null;
       AppConfig._versi = versi;
       AppConfig._build = build;
+      AppConfig._buildTeks = buildTeks;
     } catch {
       // Start-up goes on without a version.
     }
