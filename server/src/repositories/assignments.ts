@@ -114,13 +114,25 @@ export function tugasOfCourse(db: Db, courseId: number): TugasRow[] {
   return db.prepare(`SELECT ${TUGAS_COLUMNS} FROM tugas WHERE course_id = ? ORDER BY urutan, id`).all(courseId) as TugasRow[];
 }
 
+const KRITERIA_SQL = `SELECT k.id, k.tugas_id, k.aspek, k.indikator, k.sub_cpmk_id, s.kode AS sub_cpmk_kode, s.deskripsi AS sub_cpmk_deskripsi, k.bobot
+  FROM kriteria_tugas k LEFT JOIN sub_cpmk s ON s.id = k.sub_cpmk_id`;
+
+/** Groups rows by a key, keeping their order. */
+function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
+  const out = new Map<K, T[]>();
+  for (const row of rows) {
+    const list = out.get(key(row));
+    if (list) list.push(row);
+    else out.set(key(row), [row]);
+  }
+  return out;
+}
+
+// Lists of ids go in as one JSON parameter, so one statement serves any number of them.
+const ids = (list: readonly number[]): string => JSON.stringify(list);
+
 export function kriteriaOf(db: Db, tugasId: number): KriteriaRow[] {
-  return db
-    .prepare(
-      `SELECT k.id, k.tugas_id, k.aspek, k.indikator, k.sub_cpmk_id, s.kode AS sub_cpmk_kode, s.deskripsi AS sub_cpmk_deskripsi, k.bobot
-       FROM kriteria_tugas k LEFT JOIN sub_cpmk s ON s.id = k.sub_cpmk_id WHERE k.tugas_id = ? ORDER BY k.urutan, k.id`,
-    )
-    .all(tugasId) as KriteriaRow[];
+  return db.prepare(`${KRITERIA_SQL} WHERE k.tugas_id = ? ORDER BY k.urutan, k.id`).all(tugasId) as KriteriaRow[];
 }
 
 export function rubrikOf(db: Db, kriteriaId: number): RubrikLevelJson[] {
@@ -135,14 +147,68 @@ export function findPengumpulanById(db: Db, id: number): PengumpulanRow | undefi
   return db.prepare('SELECT * FROM pengumpulan WHERE id = ?').get(id) as PengumpulanRow | undefined;
 }
 
-function nilaiKriteria(db: Db, pengumpulanId: number): Map<number, { level: number | null; nilai: number | null; catatan: string | null }> {
-  const rows = db.prepare('SELECT kriteria_id, level, nilai, catatan FROM nilai_kriteria WHERE pengumpulan_id = ?').all(pengumpulanId) as {
-    kriteria_id: number;
-    level: number | null;
-    nilai: number | null;
-    catatan: string | null;
-  }[];
-  return new Map(rows.map((r) => [r.kriteria_id, r]));
+interface NilaiKriteria {
+  level: number | null;
+  nilai: number | null;
+  catatan: string | null;
+}
+
+/** The criteria with their rubric levels of some assignments, and what some submissions of them were given. */
+export interface KriteriaSet {
+  kriteria: Map<number, KriteriaRow[]>;
+  rubrik: Map<number, RubrikLevelJson[]>;
+  nilai: Map<number, Map<number, NilaiKriteria>>;
+}
+
+/** Three queries, however many assignments and submissions. */
+export function loadKriteria(db: Db, tugasIds: readonly number[], pengumpulanIds: readonly number[]): KriteriaSet {
+  const kriteria = db
+    .prepare(`${KRITERIA_SQL} WHERE k.tugas_id IN (SELECT value FROM json_each(?)) ORDER BY k.tugas_id, k.urutan, k.id`)
+    .all(ids(tugasIds)) as KriteriaRow[];
+  const rubrik = db
+    .prepare(
+      `SELECT r.kriteria_id, r.level, r.label, r.deskriptor, r.nilai FROM rubrik_level r JOIN kriteria_tugas k ON k.id = r.kriteria_id
+       WHERE k.tugas_id IN (SELECT value FROM json_each(?)) ORDER BY r.kriteria_id, r.level`,
+    )
+    .all(ids(tugasIds)) as (RubrikLevelJson & { kriteria_id: number })[];
+  const nilai = db
+    .prepare('SELECT pengumpulan_id, kriteria_id, level, nilai, catatan FROM nilai_kriteria WHERE pengumpulan_id IN (SELECT value FROM json_each(?))')
+    .all(ids(pengumpulanIds)) as (NilaiKriteria & { pengumpulan_id: number; kriteria_id: number })[];
+  return {
+    kriteria: groupBy(kriteria, (k) => k.tugas_id),
+    rubrik: new Map(
+      [...groupBy(rubrik, (r) => r.kriteria_id)].map(([id, levels]) => [
+        id,
+        levels.map((r) => ({ level: r.level, label: r.label, deskriptor: r.deskriptor, nilai: r.nilai })),
+      ]),
+    ),
+    nilai: new Map(
+      [...groupBy(nilai, (n) => n.pengumpulan_id)].map(([id, list]) => [
+        id,
+        new Map(list.map((n) => [n.kriteria_id, { level: n.level, nilai: n.nilai, catatan: n.catatan }])),
+      ]),
+    ),
+  };
+}
+
+/** An assignment's criteria with their levels, and what the submission (if any) was given on each. */
+export function kriteriaJson(set: KriteriaSet, tugasId: number, pengumpulanId: number | undefined): KriteriaJson[] {
+  const nilai = pengumpulanId === undefined ? undefined : set.nilai.get(pengumpulanId);
+  return (set.kriteria.get(tugasId) ?? []).map((k) => {
+    const n = nilai?.get(k.id);
+    return {
+      id: k.id,
+      aspek: k.aspek,
+      indikator: k.indikator,
+      sub_cpmk_kode: k.sub_cpmk_kode,
+      sub_cpmk_deskripsi: k.sub_cpmk_deskripsi,
+      bobot: k.bobot,
+      rubrik: set.rubrik.get(k.id) ?? [],
+      level: n?.level ?? null,
+      nilai: n?.nilai ?? null,
+      catatan: n?.catatan ?? null,
+    };
+  });
 }
 
 export function toPengumpulanJson(p: PengumpulanRow): PengumpulanJson {
@@ -165,9 +231,7 @@ export function alasanTugasTerkunci(t: TugasRow, akses: AksesJson, now: Date): s
   return belumDibuka(t.buka_at, now);
 }
 
-export function toTugasJson(db: Db, t: TugasRow, userId: number, akses: AksesJson, now: Date): TugasJson {
-  const p = findPengumpulan(db, t.id, userId);
-  const nilai = p ? nilaiKriteria(db, p.id) : new Map();
+function tugasJson(t: TugasRow, p: PengumpulanRow | undefined, set: KriteriaSet, akses: AksesJson, now: Date): TugasJson {
   const alasan = alasanTugasTerkunci(t, akses, now);
   return {
     id: t.id,
@@ -181,23 +245,30 @@ export function toTugasJson(db: Db, t: TugasRow, userId: number, akses: AksesJso
     teknik: t.teknik,
     instrumen: t.instrumen,
     bobot_nilai: t.bobot_nilai,
-    kriteria: kriteriaOf(db, t.id).map((k) => {
-      const n = nilai.get(k.id);
-      return {
-        id: k.id,
-        aspek: k.aspek,
-        indikator: k.indikator,
-        sub_cpmk_kode: k.sub_cpmk_kode,
-        sub_cpmk_deskripsi: k.sub_cpmk_deskripsi,
-        bobot: k.bobot,
-        rubrik: rubrikOf(db, k.id),
-        level: n?.level ?? null,
-        nilai: n?.nilai ?? null,
-        catatan: n?.catatan ?? null,
-      };
-    }),
+    kriteria: kriteriaJson(set, t.id, p?.id),
     pengumpulan: p ? toPengumpulanJson(p) : null,
   };
+}
+
+/** The assignments as the student sees them, with the student's own submissions: five queries for the lot. */
+export function tugasListJson(db: Db, list: TugasRow[], userId: number, akses: AksesJson, now: Date): TugasJson[] {
+  const tugasIds = list.map((t) => t.id);
+  const own = db
+    .prepare('SELECT * FROM pengumpulan WHERE user_id = ? AND tugas_id IN (SELECT value FROM json_each(?))')
+    .all(userId, ids(tugasIds)) as PengumpulanRow[];
+  const byTugas = new Map(own.map((p) => [p.tugas_id, p]));
+  const set = loadKriteria(db, tugasIds, own.map((p) => p.id));
+  return list.map((t) => tugasJson(t, byTugas.get(t.id), set, akses, now));
+}
+
+/** All of a course's assignments, for GET /courses/:id/tugas. */
+export function tugasOfCourseJson(db: Db, courseId: number, userId: number, akses: AksesJson, now: Date): TugasJson[] {
+  return tugasListJson(db, tugasOfCourse(db, courseId), userId, akses, now);
+}
+
+export function toTugasJson(db: Db, t: TugasRow, userId: number, akses: AksesJson, now: Date): TugasJson {
+  const p = findPengumpulan(db, t.id, userId);
+  return tugasJson(t, p, loadKriteria(db, [t.id], p ? [p.id] : []), akses, now);
 }
 
 // Handing in.
@@ -221,14 +292,23 @@ export interface Submission {
   now: Date;
 }
 
+/** The submission was graded after the student opened it: it stays as graded. */
+export class AlreadyGradedError extends Error {
+  constructor() {
+    super('already graded');
+    this.name = 'AlreadyGradedError';
+  }
+}
+
 /**
- * Stores (or revises) the submission in one transaction. Returns its id and the stored file that the
- * new one replaced, to be deleted by the caller once this has committed.
+ * Stores (or revises) the submission in one transaction. Returns its id, its hand-in time and the stored
+ * file that the new one replaced, to be deleted by the caller once this has committed.
  */
-export function saveSubmission(db: Db, s: Submission): { id: number; replacedPath: string | null } {
+export function saveSubmission(db: Db, s: Submission): { id: number; dikumpulkanAt: string; replacedPath: string | null } {
   return db.transaction(() => {
+    // Read again inside the transaction: a tutor may have graded it since the caller looked.
     const old = findPengumpulan(db, s.tugasId, s.userId);
-    if (old?.dinilai === 1) throw new Error('already graded');
+    if (old?.dinilai === 1) throw new AlreadyGradedError();
     const repoChanged = s.repoUrl !== null;
     const params = {
       tugasId: s.tugasId,
@@ -272,7 +352,7 @@ export function saveSubmission(db: Db, s: Submission): { id: number; replacedPat
       const insert = db.prepare('INSERT INTO nilai_kriteria (pengumpulan_id, kriteria_id, level) VALUES (?, ?, ?)');
       for (const [kriteriaId, level] of s.skala) insert.run(id, kriteriaId, level);
     }
-    return { id, replacedPath };
+    return { id, dikumpulkanAt: params.at, replacedPath };
   })();
 }
 

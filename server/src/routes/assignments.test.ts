@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { findPengumpulan, gradeSubmission } from '../repositories/assignments.ts';
 import { createUser } from '../repositories/users.ts';
 import { makePdf } from '../test-fixtures.ts';
 import { COURSE_NOW as NOW, courseWorld, enrolledStudent as enrolled, type CourseWorld as World } from '../test-course-world.ts';
@@ -75,6 +76,27 @@ describe('PDF hand-in', () => {
     }
     expect(readdirSync(w.app.uploads.dir)).toHaveLength(0);
     expect(await tugasOf(w, e.token, w.cf.tugas)).toMatchObject({ pengumpulan: null });
+  });
+});
+
+describe('graded while handing in', () => {
+  it('answers 409 when a tutor grades while the PDF is being stored, and keeps neither the file nor the change', async () => {
+    const w = await world();
+    const e = await enrolled(w, 'eka@orvana.id');
+    await post(w.app, `/api/tugas/${w.cf.tugas}/pengumpulan`, { jawaban: 'Versi pertama' }, e.token);
+    const p = findPengumpulan(w.app.db, w.cf.tugas, e.id);
+    const save = w.app.uploads.save.bind(w.app.uploads);
+    // The grade lands after the hand-in was opened and before it is stored.
+    w.app.uploads.save = async (bytes) => {
+      const kriteria = w.cf.kriteria.map((id) => ({ id, level: 3 }));
+      gradeSubmission(w.app.db, { pengumpulanId: p?.id ?? 0, tutorId: w.cf.tutorId, kriteria, catatan: null, perluDiperbaiki: [], now: NOW });
+      return save(bytes);
+    };
+    const res = await upload(w.app, w.cf.tugas, e.token, { bytes: makePdf('Revisi'), name: 'revisi.pdf' }, 'Versi kedua');
+    expect(res.statusCode).toBe(409);
+    expect(res.json()).toEqual({ detail: 'Tugas ini sudah dinilai sehingga tidak bisa diubah.' });
+    expect(readdirSync(w.app.uploads.dir)).toHaveLength(0);
+    expect((await tugasOf(w, e.token, w.cf.tugas))?.pengumpulan).toMatchObject({ jawaban: 'Versi pertama', dinilai: true, nilai: 80, berkas: null });
   });
 });
 

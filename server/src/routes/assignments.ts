@@ -3,18 +3,19 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { basename } from 'node:path';
 import { z } from 'zod';
 import { HttpError, invalidField } from '../errors.ts';
-import { checkLinks, findRepo, readRepo, REPO_TIDAK_TERBACA } from '../lib/links.ts';
+import { checkLinks, findRepo, readRepo, type RepoRef } from '../lib/links.ts';
 import { inspectPdf, PdfError } from '../lib/pdf.ts';
 import {
+  AlreadyGradedError,
   alasanTugasTerkunci,
   findPengumpulan,
   findTugas,
-  kriteriaOf,
-  rubrikOf,
+  loadKriteria,
   saveSubmission,
   setRepoResult,
   toTugasJson,
   type NewBerkas,
+  type PengumpulanRow,
   type TugasRow,
 } from '../repositories/assignments.ts';
 import { aksesKelas, type AksesJson, type Learner } from '../repositories/course-access.ts';
@@ -69,8 +70,8 @@ export default async function assignmentRoutes(app: FastifyInstance) {
     limits: { fileSize: MAX_PDF_BYTES, files: 1, fields: 5, fieldSize: 4 * MAX_JAWABAN + 1024, parts: 8, headerPairs: 50 },
   });
 
-  /** The assignment, if the signed-in student may hand it in now. */
-  function openTugas(request: FastifyRequest, id: number): { tugas: TugasRow; learner: Learner; akses: AksesJson } {
+  /** The assignment, if the signed-in student may hand it in now, with the student's submission so far. */
+  function openTugas(request: FastifyRequest, id: number): { tugas: TugasRow; learner: Learner; akses: AksesJson; own: PengumpulanRow | undefined } {
     const learner = learnerOf(app, request);
     const tugas = findTugas(app.db, id);
     if (!tugas) throw new HttpError(404, TEXTS.notFound);
@@ -78,22 +79,19 @@ export default async function assignmentRoutes(app: FastifyInstance) {
     const akses = aksesKelas(app.db, learner, tugas.course_id);
     const alasan = alasanTugasTerkunci(tugas, akses, app.now());
     if (alasan) throw new HttpError(403, alasan);
-    if (findPengumpulan(app.db, tugas.id, learner.id)?.dinilai === 1) throw new HttpError(409, TEXTS.graded);
-    return { tugas, learner, akses };
+    const own = findPengumpulan(app.db, tugas.id, learner.id);
+    if (own?.dinilai === 1) throw new HttpError(409, TEXTS.graded);
+    return { tugas, learner, akses, own };
   }
 
   /** Reads a submitted repository after the answer went out; a later hand-in makes the result stale. */
-  function readInBackground(tugas: TugasRow, userId: number): void {
-    const p = findPengumpulan(app.db, tugas.id, userId);
-    if (!p?.repo_url || p.repo_status !== 'proses') return;
-    const repo = findRepo(p.repo_url);
-    const { id, repo_url: url, dikumpulkan_at: dikumpulkanAt } = p;
+  function readInBackground(tugas: TugasRow, userId: number, repo: RepoRef, saved: { id: number; dikumpulkanAt: string }): void {
     app.background.run('read repository', async () => {
-      const result = repo ? await readRepo(repo, app.safeFetch) : ({ status: 'tidak_terbaca', pesan: REPO_TIDAK_TERBACA } as const);
+      const result = await readRepo(repo, app.safeFetch);
       const stored = setRepoResult(app.db, {
-        pengumpulanId: id,
-        url,
-        dikumpulkanAt,
+        pengumpulanId: saved.id,
+        url: repo.url,
+        dikumpulkanAt: saved.dikumpulkanAt,
         status: result.status,
         sha: result.status === 'selesai' ? result.sha : null,
         pesan: result.status === 'selesai' ? null : result.pesan,
@@ -104,26 +102,33 @@ export default async function assignmentRoutes(app: FastifyInstance) {
 
   function store(tugas: TugasRow, learner: Learner, jawaban: string, extra: { skala?: Map<number, number>; berkas?: NewBerkas }) {
     const repo = tugas.instrumen === 'skala_persepsi' ? null : findRepo(jawaban);
-    const saved = saveSubmission(app.db, { tugasId: tugas.id, userId: learner.id, jawaban, repoUrl: repo?.url ?? null, now: app.now(), ...extra });
-    readInBackground(tugas, learner.id);
+    let saved: ReturnType<typeof saveSubmission>;
+    try {
+      saved = saveSubmission(app.db, { tugasId: tugas.id, userId: learner.id, jawaban, repoUrl: repo?.url ?? null, now: app.now(), ...extra });
+    } catch (err) {
+      if (err instanceof AlreadyGradedError) throw new HttpError(409, TEXTS.graded);
+      throw err;
+    }
+    if (repo) readInBackground(tugas, learner.id, repo, saved);
     return saved;
   }
 
   r.post('/tugas/:id/pengumpulan', { schema: { params: IdParams, body: PengumpulanBody } }, async (request) => {
-    const { tugas, learner, akses } = openTugas(request, request.params.id);
+    const { tugas, learner, akses, own } = openTugas(request, request.params.id);
     const { jawaban } = request.body;
     let skala: Map<number, number> | undefined;
     if (tugas.instrumen === 'skala_persepsi') {
       // Every statement needs a level of its own scale.
       const given = request.body.skala ?? {};
       skala = new Map();
-      for (const k of kriteriaOf(app.db, tugas.id)) {
+      const set = loadKriteria(app.db, [tugas.id], []);
+      for (const k of set.kriteria.get(tugas.id) ?? []) {
         const level = given[String(k.id)];
-        if (level === undefined || !rubrikOf(app.db, k.id).some((l) => l.level === level)) throw invalidField(['body', 'skala'], TEXTS.skala);
+        if (level === undefined || !set.rubrik.get(k.id)?.some((l) => l.level === level)) throw invalidField(['body', 'skala'], TEXTS.skala);
         skala.set(k.id, level);
       }
     } else if (jawaban === '') {
-      const hasFile = findPengumpulan(app.db, tugas.id, learner.id)?.berkas_path != null;
+      const hasFile = own?.berkas_path != null;
       throw invalidField(['body', 'jawaban'], hasFile ? TEXTS.emptyRevision : TEXTS.empty);
     }
     store(tugas, learner, jawaban, { skala });
