@@ -16,7 +16,7 @@ export {
 } from './score.ts';
 export { easeOutCubic, easeOutBack, cubicBezier, type Kurva } from './kurva.ts';
 export { useTween } from './animasi.ts';
-export { bacaWarnaCss, cobaBacaWarnaCss, versiTema, type Rgba } from './warna.ts';
+export { cobaBacaWarnaCss, versiTema, type Rgba } from './warna.ts';
 export { useWarnaKanvas } from './warna-kanvas.ts';
 export { default as PilStatus } from './PilStatus.vue';
 export { default as AngkaNaik } from './AngkaNaik.vue';

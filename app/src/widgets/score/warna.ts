@@ -70,11 +70,6 @@ export function cobaBacaWarnaCss(el: HTMLElement, warna: string): Rgba | null {
   return parseWarna(hasil) ?? _HITAM;
 }
 
-/** As cobaBacaWarnaCss, with black where the colour cannot be read. */
-export function bacaWarnaCss(el: HTMLElement, warna: string): Rgba {
-  return cobaBacaWarnaCss(el, warna) ?? _HITAM;
-}
-
 const _versiTema = ref(0);
 let _dengar = false;
 
