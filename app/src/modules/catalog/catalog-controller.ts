@@ -2,9 +2,7 @@ import { computed, effectScope, ref, shallowRef, watch } from 'vue';
 import { errorMessage } from '@/core/api-client';
 import type { Course } from '@/data/models/course';
 import { CATALOG_PAGE_SIZE, type CatalogRepository } from '@/data/repositories/catalog-repository';
-
-/** Shows a floating message with a title. */
-export type Snackbar = (judul: string, pesan: string) => void;
+import { snackbar, type Snackbar } from '@/widgets/snackbar';
 
 export interface CatalogControllerOptions {
   snackbar?: Snackbar;
@@ -12,13 +10,6 @@ export interface CatalogControllerOptions {
 
 /** Quiet time after the last keystroke before a search runs. */
 export const SEARCH_DEBOUNCE_MS = 400;
-
-const _snackbar: Snackbar = (judul, pesan) => {
-  void import('@ionic/vue').then(async ({ toastController }) => {
-    const toast = await toastController.create({ header: judul, message: pesan, duration: 3000, position: 'bottom' });
-    await toast.present();
-  });
-};
 
 /** The catalog tab: every course page by page, a search and an in-memory bookmark filter. */
 export class CatalogController {
@@ -52,7 +43,7 @@ export class CatalogController {
     private readonly repository: CatalogRepository,
     opts: CatalogControllerOptions = {},
   ) {
-    this.snackbar = opts.snackbar ?? _snackbar;
+    this.snackbar = opts.snackbar ?? snackbar;
   }
 
   onInit(): void {

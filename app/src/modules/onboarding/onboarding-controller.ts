@@ -7,12 +7,10 @@ import type { ProfilLulusan } from '@/data/models/profil-lulusan';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import { PathController } from '@/modules/path/path-controller';
+import { snackbar, type Snackbar } from '@/widgets/snackbar';
 
 /** Steps: level, faculty, program, graduate profile. */
 export const Langkah = { jenjang: 0, fakultas: 1, prodi: 2, profil: 3 } as const;
-
-/** Shows a floating message with a title. */
-export type Snackbar = (judul: string, pesan: string) => void;
 
 /** The part of the session the onboarding reads and updates. */
 export interface SesiPengguna {
@@ -30,13 +28,6 @@ export interface OnboardingControllerOptions {
   /** Asks the holders of state that follows the choice to reload. */
   segarkan?: () => void;
 }
-
-const _snackbar: Snackbar = (judul, pesan) => {
-  void import('@ionic/vue').then(async ({ toastController }) => {
-    const toast = await toastController.create({ header: judul, message: pesan, duration: 3000, position: 'bottom' });
-    await toast.present();
-  });
-};
 
 /**
  * Controllers whose state follows the chosen program and profile; each reloads only when registered.
@@ -99,7 +90,7 @@ export class OnboardingController {
     opts: OnboardingControllerOptions = {},
   ) {
     this.modeEdit = opts.modeEdit ?? false;
-    this.snackbar = opts.snackbar ?? _snackbar;
+    this.snackbar = opts.snackbar ?? snackbar;
     this.keluar = opts.keluar ?? (() => {});
     this.gantiSemua = opts.gantiSemua ?? (() => Promise.resolve());
     this.segarkan = opts.segarkan ?? segarkanSetelahPilihan;

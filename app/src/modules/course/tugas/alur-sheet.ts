@@ -2,9 +2,11 @@ import { errorMessage } from '@/core/api-client';
 import type { Tugas } from '@/data/models/tugas';
 import type { FilePickerPort } from '@/platform/file-picker/port';
 import type { UrlLauncherPort } from '@/platform/url-launcher/port';
+import type { Snackbar } from '@/widgets/snackbar';
 import { MAKS_PDF, type PdfBaru, type PengontrolTugas, type Skala } from './tugas';
 
-export type Snackbar = (judul: string, pesan: string) => unknown;
+// The sheet takes its snackbar as a prop of this type.
+export type { Snackbar };
 
 /** The PDF the student picked; null when nothing (new) was picked, so an earlier pick stays. */
 export async function pilihPdf(picker: FilePickerPort, snackbar: Snackbar): Promise<PdfBaru | null> {

@@ -1,0 +1,17 @@
+import { toastController } from '@ionic/vue';
+
+/** Shows a floating message with a title; controllers take one so that tests can watch it. */
+export type Snackbar = (judul: string, pesan: string) => void;
+
+/** A floating snackbar with a title and a message. */
+export async function snackbar(judul: string, pesan: string, durationMs = 4000): Promise<void> {
+  const toast = await toastController.create({
+    header: judul,
+    message: pesan,
+    duration: durationMs,
+    position: 'bottom',
+    swipeGesture: 'vertical',
+    cssClass: 'orv-snackbar',
+  });
+  await toast.present();
+}
