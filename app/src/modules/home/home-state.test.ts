@@ -74,7 +74,7 @@ describe('home texts and states', () => {
     [true, null, PATH, 'isi'],
     [true, 'Gagal', PATH, 'gagal'],
     [false, 'Gagal', null, 'gagal'],
-    [false, null, null, 'kosong'],
+    [false, null, null, 'isi'],
   ])('loading %s, error %s, path %s: %s', (loading, error, path, expected) => {
     expect(tampilanPath(loading, error, path)).toBe(expected);
   });

@@ -90,11 +90,10 @@ export function sapaan(nama: string | null | undefined): string {
   return `Halo, ${(nama ?? '').split(' ')[0] ?? ''} 👋`;
 }
 
-/** What a screen that follows the path shows, in order of priority. */
-export type TampilanPath = 'memuat' | 'gagal' | 'kosong' | 'isi';
+/** What a screen that follows the path shows: the spinner, the error, or its content (which tells an empty path itself). */
+export type TampilanPath = 'memuat' | 'gagal' | 'isi';
 
 export function tampilanPath(loading: boolean, error: string | null, path: LearningPath | null): TampilanPath {
   if (loading && path === null) return 'memuat';
-  if (error !== null) return 'gagal';
-  return path === null ? 'kosong' : 'isi';
+  return error !== null ? 'gagal' : 'isi';
 }

@@ -154,11 +154,10 @@ describe('PathController.load', () => {
 });
 
 describe('PathController.enroll', () => {
-  it('enrols, reloads, refreshes the history and tells the old title', async () => {
+  it('enrols, reloads and tells the old title', async () => {
     routes['GET /me/enrollments'] = ok([]);
     const snackbar = vi.fn();
-    const segarkanRiwayat = vi.fn();
-    const c = controller({ snackbar, segarkanRiwayat });
+    const c = controller({ snackbar });
     await c.load();
     let body: unknown;
     routes['POST /me/enrollments'] = (b) => ((body = b), { status: 201, body: {} });
@@ -171,7 +170,6 @@ describe('PathController.enroll', () => {
     expect(body).toEqual({ learning_path_id: 9 });
     expect(log[0]).toBe('POST /me/enrollments');
     expect(c.enrolled.value).toBe(true);
-    expect(segarkanRiwayat).toHaveBeenCalledOnce();
     expect(snackbar).toHaveBeenCalledWith('Berhasil', 'Kamu terdaftar di Software Engineer');
     expect(c.enrolling.value).toBe(false);
   });

@@ -1,24 +1,14 @@
 import { computed, ref, shallowRef } from 'vue';
+import type { RefresherCustomEvent } from '@ionic/vue';
 import { errorMessage } from '@/core/api-client';
 import { CourseStatus } from '@/data/models/course';
 import { statusOf, type LearningPath, type PathProgress, type SyaratLearningPath } from '@/data/models/learning-path';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
-
-/** Shows a floating message with a title. */
-export type Snackbar = (judul: string, pesan: string) => void;
+import { snackbar, type Snackbar } from '@/widgets/snackbar';
 
 export interface PathControllerOptions {
   snackbar?: Snackbar;
-  /** Reloads the activity history if it is open; called after an enrolment. */
-  segarkanRiwayat?: () => void;
 }
-
-const _snackbar: Snackbar = (judul, pesan) => {
-  void import('@ionic/vue').then(async ({ toastController }) => {
-    const toast = await toastController.create({ header: judul, message: pesan, duration: 3000, position: 'bottom' });
-    await toast.present();
-  });
-};
 
 /** The one holder of the student's learning path: the path, its prerequisite, enrolment and progress. */
 export class PathController {
@@ -37,14 +27,12 @@ export class PathController {
   readonly dasarTerpenuhi = computed(() => this.syarat.value?.terpenuhi ?? true);
 
   private readonly snackbar: Snackbar;
-  private readonly segarkanRiwayat: () => void;
 
   constructor(
     private readonly repository: LearningRepository,
     opts: PathControllerOptions = {},
   ) {
-    this.snackbar = opts.snackbar ?? _snackbar;
-    this.segarkanRiwayat = opts.segarkanRiwayat ?? (() => {});
+    this.snackbar = opts.snackbar ?? snackbar;
   }
 
   onInit(): void {
@@ -78,6 +66,12 @@ export class PathController {
     }
   }
 
+  /** Pull to refresh: reloads, then closes the refresher. */
+  async tarikSegarkan(ev: RefresherCustomEvent): Promise<void> {
+    await this.load();
+    await ev.target.complete();
+  }
+
   /** Enrols in the current path and reloads; the outcome is told by a snackbar. */
   async enroll(): Promise<void> {
     const path = this.path.value;
@@ -86,7 +80,6 @@ export class PathController {
     try {
       await this.repository.enroll(path.id);
       await this.load();
-      this.segarkanRiwayat();
       this.snackbar('Berhasil', `Kamu terdaftar di ${path.judul}`);
     } catch (e) {
       this.snackbar('Gagal mendaftar', errorMessage(e));

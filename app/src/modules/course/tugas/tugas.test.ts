@@ -20,15 +20,13 @@ const denganPdf = tugas(4, { pengumpulan: { jawaban: '', dinilai: false, berkas:
 
 function konteks(daftar: Tugas[]) {
   const server = httpPalsu();
-  const segarkanRiwayat = vi.fn();
   const k: KonteksTugas = {
     id: 9,
     repository: new LearningRepository(server.http),
     tugas: shallowRef<readonly Tugas[]>(daftar),
     submitting: ref(false),
-    segarkanRiwayat,
   };
-  return { k, server, segarkanRiwayat };
+  return { k, server };
 }
 
 describe('assignment record helpers', () => {
@@ -84,15 +82,14 @@ describe('handing in', () => {
     expect(server.permintaan).toEqual([]);
   });
 
-  it('puts the returned record in place of the old one and reloads the history', async () => {
+  it('puts the returned record in place of the old one', async () => {
     const lain = tugas(8);
-    const { k, server, segarkanRiwayat } = konteks([tugas(4), lain]);
+    const { k, server } = konteks([tugas(4), lain]);
     server.jawab('POST /tugas/4/pengumpulan', { data: tugasJson(4, { pengumpulan: { jawaban: 'x', dinilai: false } }) });
     expect(await kumpulkan(k, 4, ' https://github.com/u/r ', null, null)).toBeNull();
     expect(server.permintaan[0]?.data).toEqual({ jawaban: 'https://github.com/u/r' });
     expect(k.tugas.value.map((t) => [t.id, t.status])).toEqual([[4, 'menunggu'], [8, 'belum']]);
     expect(k.tugas.value[1]).toBe(lain);
-    expect(segarkanRiwayat).toHaveBeenCalledOnce();
     expect(k.submitting.value).toBe(false);
   });
 
@@ -107,11 +104,10 @@ describe('handing in', () => {
 
   it('returns the server\'s text on failure and leaves the list as it was', async () => {
     const daftar = [tugas(4)];
-    const { k, server, segarkanRiwayat } = konteks(daftar);
+    const { k, server } = konteks(daftar);
     server.jawab('POST /tugas/4/pengumpulan/berkas', { status: 413, data: { detail: 'Berkas melebihi 10 MB.' } });
     expect(await kumpulkan(k, 4, '', { bytes: new Uint8Array(3), nama: 'a.pdf' }, null)).toBe('Berkas melebihi 10 MB.');
     expect(k.tugas.value).toBe(daftar);
-    expect(segarkanRiwayat).not.toHaveBeenCalled();
     expect(k.submitting.value).toBe(false);
   });
 

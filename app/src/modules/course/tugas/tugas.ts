@@ -29,8 +29,6 @@ export interface KonteksTugas {
   readonly repository: Pick<LearningRepository, 'tugasKelas' | 'cekTautan' | 'kumpulkanTugas' | 'kumpulkanBerkas'>;
   readonly tugas: Ref<readonly Tugas[]>;
   readonly submitting: Ref<boolean>;
-  /** Reloads the activity history after a hand-in, when a history view is registered. */
-  readonly segarkanRiwayat?: () => unknown;
 }
 
 /** What the assignment sheet calls on the course controller. */
@@ -94,7 +92,6 @@ export async function kumpulkan(
       ? await k.repository.kumpulkanBerkas(id, berkas.bytes, berkas.nama, teks, onProgress)
       : await k.repository.kumpulkanTugas(id, teks, persepsi ? skala : null);
     k.tugas.value = k.tugas.value.map((t) => (t.id === id ? baru : t));
-    void k.segarkanRiwayat?.();
     return null;
   } catch (e) {
     return errorMessage(e);
