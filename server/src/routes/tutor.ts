@@ -7,25 +7,19 @@ import {
   findTugas,
   gradeSubmission,
   GradingError,
-  kriteriaOf,
-  rubrikOf,
-  toPengumpulanJson,
   type PengumpulanRow,
   type TugasRow,
 } from '../repositories/assignments.ts';
 import { isTutorOf } from '../repositories/course-detail.ts';
 import { settleCourseResult } from '../repositories/course-result.ts';
-import { findSesi, PRESENSI, recordPresensi, statusSesi } from '../repositories/live-sessions.ts';
+import { findSesi, PRESENSI, recordPresensi } from '../repositories/live-sessions.ts';
+import { kelasOfStaff, pengumpulanQueue, pengumpulanStaffJson, sesiOfStaff } from '../repositories/tutor-desk.ts';
 import { findUserByEmail } from '../repositories/users.ts';
 import { emailField, idParam, type ZodTypeProvider } from '../validation.ts';
 
 const IdParams = z.object({ id: idParam });
 
-const optionalId = z
-  .string({ error: 'ID tidak valid' })
-  .regex(/^[1-9]\d{0,14}$/, { error: 'ID tidak valid' })
-  .transform(Number)
-  .optional();
+const optionalId = idParam.optional();
 
 const PengumpulanQuery = z.object({
   status: z.enum(['menunggu', 'dinilai', 'semua'], { error: 'Status harus menunggu, dinilai, atau semua' }).default('menunggu'),
@@ -70,69 +64,16 @@ export default async function tutorRoutes(app: FastifyInstance) {
     return { p, tugas };
   }
 
-  function describe(p: PengumpulanRow, tugas: TugasRow) {
-    const student = app.db.prepare('SELECT id, name, email FROM users WHERE id = ?').get(p.user_id) as { id: number; name: string; email: string };
-    const course = app.db.prepare('SELECT judul FROM courses WHERE id = ?').pluck().get(tugas.course_id) as string;
-    const nilai = new Map(
-      (app.db.prepare('SELECT kriteria_id, level, nilai, catatan FROM nilai_kriteria WHERE pengumpulan_id = ?').all(p.id) as {
-        kriteria_id: number;
-        level: number | null;
-        nilai: number | null;
-        catatan: string | null;
-      }[]).map((n) => [n.kriteria_id, n]),
-    );
-    return {
-      id: p.id,
-      tugas: { id: tugas.id, judul: tugas.judul, jenis: tugas.jenis, instrumen: tugas.instrumen, bobot_nilai: tugas.bobot_nilai },
-      course: { id: tugas.course_id, judul: course },
-      mahasiswa: { id: student.id, nama: student.name, email: student.email },
-      ...toPengumpulanJson(p),
-      kriteria: kriteriaOf(app.db, tugas.id).map((k) => ({
-        id: k.id,
-        aspek: k.aspek,
-        bobot: k.bobot,
-        sub_cpmk_kode: k.sub_cpmk_kode,
-        rubrik: rubrikOf(app.db, k.id),
-        level: nilai.get(k.id)?.level ?? null,
-        nilai: nilai.get(k.id)?.nilai ?? null,
-        catatan: nilai.get(k.id)?.catatan ?? null,
-      })),
-    };
-  }
+  r.get('/kelas', async (request) => kelasOfStaff(app.db, authUser(request)));
 
-  r.get('/kelas', async (request) => {
-    const user = authUser(request);
-    return app.db
-      .prepare(
-        `SELECT c.id, c.kode, c.judul FROM courses c
-         WHERE @admin = 1 OR EXISTS (SELECT 1 FROM course_tutor ct WHERE ct.course_id = c.id AND ct.user_id = @userId)
-         ORDER BY c.semester IS NULL, c.semester, c.kode, c.id`,
-      )
-      .all({ admin: user.role === 'admin' ? 1 : 0, userId: user.id });
-  });
-
-  r.get('/pengumpulan', { schema: { querystring: PengumpulanQuery } }, async (request) => {
-    const user = authUser(request);
-    const { status, course_id } = request.query;
-    const ids = app.db
-      .prepare(
-        `SELECT p.id FROM pengumpulan p JOIN tugas t ON t.id = p.tugas_id
-         WHERE (@admin = 1 OR EXISTS (SELECT 1 FROM course_tutor ct WHERE ct.course_id = t.course_id AND ct.user_id = @userId))
-           AND (@courseId IS NULL OR t.course_id = @courseId)
-           AND (@status = 'semua' OR (@status = 'dinilai') = (p.dinilai = 1))
-         ORDER BY p.dikumpulkan_at, p.id LIMIT 200`,
-      )
-      .pluck()
-      .all({ admin: user.role === 'admin' ? 1 : 0, userId: user.id, courseId: course_id ?? null, status }) as number[];
-    return ids.map((id) => {
-      const { p, tugas } = submission(request, id);
-      return describe(p, tugas);
-    });
-  });
+  // The list's query keeps to the caller's courses, so its rows need no check of their own.
+  r.get('/pengumpulan', { schema: { querystring: PengumpulanQuery } }, async (request) =>
+    pengumpulanQueue(app.db, authUser(request), { status: request.query.status, courseId: request.query.course_id ?? null }),
+  );
 
   r.get('/pengumpulan/:id', { schema: { params: IdParams } }, async (request) => {
     const { p, tugas } = submission(request, request.params.id);
-    return describe(p, tugas);
+    return pengumpulanStaffJson(app.db, p, tugas);
   });
 
   r.get('/pengumpulan/:id/berkas', { schema: { params: IdParams } }, async (request, reply) => {
@@ -166,27 +107,12 @@ export default async function tutorRoutes(app: FastifyInstance) {
     const graded = findPengumpulanById(app.db, p.id) as PengumpulanRow;
     app.events.emit('tugas.dinilai', { userId: p.user_id, courseId: tugas.course_id, tugasId: tugas.id, nilai: graded.nilai });
     if (settleCourseResult(app.db, p.user_id, tugas.course_id, now)) app.events.emit('kelas.lulus', { userId: p.user_id, courseId: tugas.course_id });
-    return describe(graded, tugas);
+    return pengumpulanStaffJson(app.db, graded, tugas);
   });
 
-  r.get('/sesi', { schema: { querystring: z.object({ course_id: optionalId }) } }, async (request) => {
-    const user = authUser(request);
-    const rows = app.db
-      .prepare(
-        `SELECT s.id, s.course_id, c.judul AS course_judul, s.pertemuan, s.judul, s.mulai_at, s.selesai_at,
-           (SELECT COUNT(*) FROM presensi p WHERE p.sesi_id = s.id AND p.status = 'hadir') AS hadir
-         FROM sesi_kelas s JOIN courses c ON c.id = s.course_id
-         WHERE (@admin = 1 OR EXISTS (SELECT 1 FROM course_tutor ct WHERE ct.course_id = s.course_id AND ct.user_id = @userId))
-           AND (@courseId IS NULL OR s.course_id = @courseId)
-         ORDER BY s.mulai_at, s.id LIMIT 200`,
-      )
-      .all({ admin: user.role === 'admin' ? 1 : 0, userId: user.id, courseId: request.query.course_id ?? null }) as {
-      mulai_at: string;
-      selesai_at: string;
-    }[];
-    const now = app.now();
-    return rows.map((s) => ({ ...s, status: statusSesi(s, now) }));
-  });
+  r.get('/sesi', { schema: { querystring: z.object({ course_id: optionalId }) } }, async (request) =>
+    sesiOfStaff(app.db, authUser(request), request.query.course_id ?? null, app.now()),
+  );
 
   r.put('/sesi/:id/presensi', { schema: { params: IdParams, body: PresensiBody } }, async (request) => {
     const user = authUser(request);

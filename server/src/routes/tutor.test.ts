@@ -1,0 +1,40 @@
+import { describe, expect, it, vi } from 'vitest';
+import { courseWorld, enrolledStudent as enrolled } from '../test-course-world.ts';
+import { get, post } from '../test-helpers.ts';
+
+describe('grading queue', () => {
+  it('lists each submission as its own page shows it, in a fixed number of queries however many there are', async () => {
+    const w = await courseWorld();
+    const { app, cf } = w;
+    const a = await enrolled(w, 'eka@orvana.id');
+    const b = await enrolled(w, 'budi@orvana.id');
+    await post(app, `/api/tugas/${cf.tugas}/pengumpulan`, { jawaban: 'Jawaban Eka' }, a.token);
+    const [k1, k2] = cf.persepsiKriteria;
+    await post(app, `/api/tugas/${cf.persepsi}/pengumpulan`, { jawaban: 'Refleksi Budi', skala: { [k1]: 1, [k2]: 4 } }, b.token);
+    await post(app, `/api/tugas/${cf.tugas}/pengumpulan`, { jawaban: 'Jawaban Budi' }, b.token);
+
+    const queue = async () => (await get(app, '/api/tutor/pengumpulan?status=semua', w.tutorToken)).json() as { id: number }[];
+    const [first] = await queue();
+    await post(app, `/api/tutor/pengumpulan/${first?.id}/nilai`, { kriteria: [{ id: cf.kriteria[0], level: 4, catatan: 'Bagus' }, { id: cf.kriteria[1], nilai: 55 }] }, w.tutorToken);
+
+    const prepare = vi.spyOn(app.db, 'prepare');
+    const list = await queue();
+    const queries = prepare.mock.calls.length;
+    prepare.mockRestore();
+
+    expect(list).toMatchObject([
+      { tugas: { id: cf.tugas }, mahasiswa: { email: 'eka@orvana.id' }, dinilai: true, kriteria: [{ level: 4, nilai: 100, catatan: 'Bagus' }, { level: null, nilai: 55 }] },
+      { tugas: { id: cf.persepsi }, mahasiswa: { email: 'budi@orvana.id' }, kriteria: [{ level: 1 }, { level: 4 }] },
+      { tugas: { id: cf.tugas }, mahasiswa: { email: 'budi@orvana.id' }, dinilai: false, kriteria: [{ level: null }, { level: null }] },
+    ]);
+    for (const p of list) expect((await get(app, `/api/tutor/pengumpulan/${p.id}`, w.tutorToken)).json()).toStrictEqual(p);
+
+    // One more student's submission costs no further query.
+    const c = await enrolled(w, 'citra@orvana.id');
+    await post(app, `/api/tugas/${cf.tugas}/pengumpulan`, { jawaban: 'Jawaban Citra' }, c.token);
+    const again = vi.spyOn(app.db, 'prepare');
+    expect(await queue()).toHaveLength(4);
+    expect(again.mock.calls.length).toBe(queries);
+    again.mockRestore();
+  });
+});
