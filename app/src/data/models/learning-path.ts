@@ -169,9 +169,14 @@ export function parsePathProgress(json: unknown): PathProgress {
   return PathProgressSchema.parse(json);
 }
 
+/** The first progress entry of the course; null when there is no progress or no entry for it. */
+export function cariCourseProgress(progress: PathProgress | null | undefined, courseId: number): CourseProgress | null {
+  return progress?.courses.find((c) => c.courseId === courseId) ?? null;
+}
+
 /** The first progress entry of the course, or the locked stand-in when it has none. */
 export function courseProgressOf(progress: PathProgress, courseId: number): CourseProgress {
-  return progress.courses.find((c) => c.courseId === courseId) ?? TANPA_PROGRESS;
+  return cariCourseProgress(progress, courseId) ?? TANPA_PROGRESS;
 }
 
 export function statusOf(progress: PathProgress, courseId: number): CourseStatus {

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { errorMessage } from '@/core/api-client';
 import { registry } from '@/core/registry';
 import { CourseStatus, type AksesKelas, type CourseDetail } from '@/data/models/course';
-import type { CourseProgress } from '@/data/models/learning-path';
+import { cariCourseProgress, type CourseProgress } from '@/data/models/learning-path';
 import type { KuisKelas } from '@/data/models/quiz';
 import type { SesiKelas } from '@/data/models/sesi';
 import type { Tugas } from '@/data/models/tugas';
@@ -162,7 +162,7 @@ export class CourseDetailController {
   }
 
   get progres(): CourseProgress | null {
-    return this._path()?.progress.value?.courses.find((c) => c.courseId === this.id) ?? null;
+    return cariCourseProgress(this._path()?.progress.value, this.id);
   }
 
   /** The path's next lesson when it is one of this course, else the course's first lesson. */

@@ -1,6 +1,7 @@
 import { CourseStatus } from '@/data/models/course';
 import type { Course } from '@/data/models/course';
-import { type CourseProgress, type LearningPath, type PathProgress, type TahapProgress } from '@/data/models/learning-path';
+import { cariCourseProgress, type CourseProgress, type LearningPath, type PathProgress, type TahapProgress } from '@/data/models/learning-path';
+import { jumlahMateri } from '@/modules/home/home-state';
 
 export interface Titik {
   readonly x: number;
@@ -82,7 +83,7 @@ export interface KelasPeta {
 
 export function kelasPeta(path: LearningPath, progress: PathProgress | null): readonly KelasPeta[] {
   return path.courses.map((course) => {
-    const cp = progress?.courses.find((c) => c.courseId === course.id) ?? null;
+    const cp = cariCourseProgress(progress, course.id);
     return { course, progress: cp, status: cp?.status ?? CourseStatus.terkunci };
   });
 }
@@ -114,10 +115,10 @@ export interface StatistikPath {
 
 export function statistikPath(path: LearningPath, progress: PathProgress | null): StatistikPath {
   const courses = progress?.courses ?? [];
-  const sum = (f: (c: CourseProgress) => number) => courses.reduce((s, c) => s + f(c), 0);
+  const materi = progress ? jumlahMateri(progress) : { selesai: 0, total: 0 };
   return {
     kelasTuntas: `${courses.filter((c) => c.status === CourseStatus.selesai).length}/${path.courses.length}`,
-    materi: `${sum((c) => c.selesaiLesson)}/${sum((c) => c.totalLesson)}`,
+    materi: `${materi.selesai}/${materi.total}`,
     kuisLulus: String(courses.filter((c) => c.lulusKuis).length),
     jumlahTahap: `${path.kelasPerTahap.size} tahap`,
     jam: `${Math.round(path.totalDurasi / 60)} jam`,
