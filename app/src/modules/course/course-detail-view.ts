@@ -166,7 +166,6 @@ export interface BarisMateri {
   /** Border colour of the card; null for the plain card. */
   readonly bingkai: string | null;
   readonly judul: string;
-  readonly redup: boolean;
   readonly ikonJenis: Icon;
   readonly meta: string;
   readonly terkunci: boolean;
@@ -228,7 +227,6 @@ export function barisMateri(lesson: LessonSummary, f: FlagMateri): BarisMateri {
     label: f.bukaUlang ? { teks: LABEL_BUKA_ULANG, warna: Warna.error } : f.lanjut ? { teks: LABEL_LANJUT, warna: Warna.oranyeTua } : null,
     bingkai: f.bukaUlang ? Warna.error : f.lanjut ? Warna.oranye : null,
     judul,
-    redup: f.terkunci,
     ikonJenis,
     meta: `${jenis} · ${lesson.durasiMenit} menit`,
     terkunci: f.terkunci,

@@ -13,8 +13,7 @@ export const Tab = {
 export class ShellController {
   readonly index = ref<number>(Tab.beranda);
 
-  goTo(index: number): number {
+  goTo(index: number): void {
     this.index.value = index;
-    return index;
   }
 }
