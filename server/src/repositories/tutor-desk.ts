@@ -151,3 +151,16 @@ export function pengumpulanQueue(db: Db, staff: Staff, filter: { status: QueueSt
     })),
   );
 }
+
+/** Whether the course is in the student's curriculum or in a learning path the student is enrolled in. */
+export function studentTakesCourse(db: Db, student: { id: number; prodi_id: number | null }, courseId: number): boolean {
+  return (
+    db
+      .prepare(
+        `SELECT 1 WHERE EXISTS (SELECT 1 FROM kurikulum WHERE prodi_id = @prodiId AND course_id = @courseId)
+           OR EXISTS (SELECT 1 FROM enrollments e JOIN learning_path_courses lpc ON lpc.learning_path_id = e.learning_path_id
+                      WHERE e.user_id = @userId AND lpc.course_id = @courseId)`,
+      )
+      .get({ prodiId: student.prodi_id, userId: student.id, courseId }) !== undefined
+  );
+}

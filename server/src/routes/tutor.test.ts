@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { courseWorld, enrolledStudent as enrolled } from '../test-course-world.ts';
-import { get, post } from '../test-helpers.ts';
+import { addToKurikulum } from '../repositories/courses.ts';
+import { courseWorld, enrolledStudent as enrolled, studentOf as student } from '../test-course-world.ts';
+import { get, post, put } from '../test-helpers.ts';
 
 describe('grading queue', () => {
   it('lists each submission as its own page shows it, in a fixed number of queries however many there are', async () => {
@@ -36,5 +37,32 @@ describe('grading queue', () => {
     expect(await queue()).toHaveLength(4);
     expect(again.mock.calls.length).toBe(queries);
     again.mockRestore();
+  });
+});
+
+describe('attendance by the tutor', () => {
+  it('is taken only for students who take the course, by their curriculum or an enrolled path', async () => {
+    const w = await courseWorld();
+    const { app, cf, fx } = w;
+    const inPath = await enrolled(w, 'eka@orvana.id');
+    await student(app, 'sari@orvana.id', fx.prodiA, fx.profilA);
+    await student(app, 'budi@orvana.id', fx.prodiB, fx.profilB);
+    const record = (email: string) => put(app, `/api/tutor/sesi/${cf.sesi.berjalan}/presensi`, { email, status: 'hadir' }, w.tutorToken);
+
+    const ok = await record('eka@orvana.id');
+    expect(ok.statusCode).toBe(200);
+    expect(ok.json()).toEqual({ sesi_id: cf.sesi.berjalan, email: 'eka@orvana.id', nama: 'Sari Lestari', status: 'hadir' });
+    expect(app.db.prepare('SELECT status FROM presensi WHERE sesi_id = ? AND user_id = ?').pluck().get(cf.sesi.berjalan, inPath.id)).toBe('hadir');
+
+    // Same program, but the course is only in a path the student has not joined; another program altogether.
+    for (const email of ['sari@orvana.id', 'budi@orvana.id']) {
+      const res = await record(email);
+      expect(res.statusCode).toBe(404);
+      expect(res.json()).toEqual({ detail: 'Mahasiswa ini tidak terdaftar di kelas ini.' });
+    }
+    expect(app.db.prepare('SELECT COUNT(*) FROM presensi').pluck().get()).toBe(1);
+
+    addToKurikulum(app.db, { prodiId: fx.prodiB, courseId: cf.courseId, semester: null, isCore: false, urutan: 9 });
+    expect((await record('budi@orvana.id')).statusCode).toBe(200);
   });
 });

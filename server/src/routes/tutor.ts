@@ -13,7 +13,7 @@ import {
 import { isTutorOf } from '../repositories/course-detail.ts';
 import { settleCourseResult } from '../repositories/course-result.ts';
 import { findSesi, PRESENSI, recordPresensi } from '../repositories/live-sessions.ts';
-import { kelasOfStaff, pengumpulanQueue, pengumpulanStaffJson, sesiOfStaff } from '../repositories/tutor-desk.ts';
+import { kelasOfStaff, pengumpulanQueue, pengumpulanStaffJson, sesiOfStaff, studentTakesCourse } from '../repositories/tutor-desk.ts';
 import { findUserByEmail } from '../repositories/users.ts';
 import { emailField, idParam, type ZodTypeProvider } from '../validation.ts';
 
@@ -120,6 +120,7 @@ export default async function tutorRoutes(app: FastifyInstance) {
     if (!sesi || !mayManage(user, sesi.course_id)) throw new HttpError(404, 'Sesi tidak ditemukan.');
     const student = findUserByEmail(app.db, request.body.email);
     if (!student || student.role !== 'student') throw new HttpError(404, 'Mahasiswa dengan email ini tidak ditemukan.');
+    if (!studentTakesCourse(app.db, student, sesi.course_id)) throw new HttpError(404, 'Mahasiswa ini tidak terdaftar di kelas ini.');
     const now = app.now();
     recordPresensi(app.db, { sesiId: sesi.id, userId: student.id, status: request.body.status, by: user.id, now });
     app.events.emit('presensi.dicatat', { userId: student.id, courseId: sesi.course_id, sesiId: sesi.id, status: request.body.status });
