@@ -14,10 +14,12 @@ import { AuthService } from '@/services/auth-service';
 /** Builds the shared services and registers them, in this order; each step awaited. */
 export async function initDependencies(): Promise<void> {
   const storage = new TokenStorage(platform().secureStore);
-  // Both callbacks act only once AuthService is registered, i.e. never during the session restore.
   const api = new ApiClient(storage, {
+    // Only once AuthService is registered: during the session restore its init handles a refusal.
     onSessionExpired: () => void registry.maybeFind(AuthService)?.logout({ sessionExpired: true }),
-    onTokensRefreshed: (oldRefresh, newRefresh) => void registry.maybeFind(AuthService)?.tokenDiperbarui(oldRefresh, newRefresh),
+    // Also during the restore (BiometricService is registered first): a credential left with the
+    // spent token would be refused as reuse at the next biometric sign-in.
+    onTokensRefreshed: (oldRefresh, newRefresh) => void registry.maybeFind(BiometricService)?.tokenDiperbarui(oldRefresh, newRefresh),
   });
 
   registry.put(CatalogRepository, new ApiCatalogRepository(api.http), { permanent: true });

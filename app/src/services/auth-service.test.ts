@@ -204,15 +204,6 @@ describe('AuthService', () => {
       expect(notifications.connects).toBe(3);
     });
 
-    it('tokenDiperbarui follows only the token the credential holds', async () => {
-      await auth.login('rina@orvana.id', 'rahasia123');
-      await biometric.aktifkan('r1', rina);
-      await auth.tokenDiperbarui('other', 'rX');
-      expect(biometric.akun.value?.refreshToken).toBe('r1');
-      await auth.tokenDiperbarui('r1', 'r9');
-      expect(biometric.akun.value?.refreshToken).toBe('r9');
-    });
-
     it.each([
       ['not enabled', async () => {}, 'Login biometrik belum diaktifkan.'],
       [

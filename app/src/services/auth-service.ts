@@ -93,15 +93,6 @@ export class AuthService {
     return this.storage.readRefresh();
   }
 
-  /** After every refresh of the running session: the biometric credential follows its token. */
-  async tokenDiperbarui(oldRefresh: string, newRefresh: string): Promise<void> {
-    const biometric = registry.maybeFind(BiometricService);
-    const user = this.user.value;
-    if (biometric && user && biometric.akun.value?.refreshToken === oldRefresh) {
-      await biometric.sinkronkan(newRefresh, user);
-    }
-  }
-
   /**
    * Signs out, or ends an expired session (`sessionExpired`, from the API client). Calls while one
    * runs join it: concurrent failing requests report the same expiry once.

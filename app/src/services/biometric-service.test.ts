@@ -120,4 +120,14 @@ describe('BiometricService', () => {
     expect(service.akun.value).toBeNull();
     expect(await store.read()).toBeNull();
   });
+
+  it('tokenDiperbarui follows only the token the credential holds', async () => {
+    await service.init();
+    await service.aktifkan('r1', rina);
+    await service.tokenDiperbarui('other', 'rX');
+    expect(service.akun.value?.refreshToken).toBe('r1');
+    await service.tokenDiperbarui('r1', 'r9');
+    expect(service.akun.value?.refreshToken).toBe('r9');
+    expect(await store.read()).toEqual({ refreshToken: 'r9', userId: 1, nama: 'Rina Putri' });
+  });
 });

@@ -109,6 +109,15 @@ export class BiometricService {
     else await this.simpan({ refreshToken, userId: user.id, nama: user.name });
   }
 
+  /**
+   * After every refresh of the running session, the session restore included: a credential that
+   * held the spent token takes the new one, or its next use would look like reuse to the server.
+   */
+  async tokenDiperbarui(oldRefresh: string, newRefresh: string): Promise<void> {
+    const akun = this.akun.value;
+    if (akun?.refreshToken === oldRefresh) await this.simpan({ ...akun, refreshToken: newRefresh });
+  }
+
   private async simpan(akun: BiometricAkun): Promise<void> {
     await this.store.write(akun);
     this.akun.value = akun;
