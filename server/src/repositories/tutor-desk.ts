@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { kriteriaJson, loadKriteria, toPengumpulanJson, type PengumpulanJson, type PengumpulanRow, type RubrikLevelJson, type TugasRow } from './assignments.ts';
+import { inKurikulum } from './course-access.ts';
 import { findCourse } from './course-detail.ts';
 import { statusSesi, type StatusSesi } from './live-sessions.ts';
 import { findUserById, type Role } from './users.ts';
@@ -154,13 +155,13 @@ export function pengumpulanQueue(db: Db, staff: Staff, filter: { status: QueueSt
 
 /** Whether the course is in the student's curriculum or in a learning path the student is enrolled in. */
 export function studentTakesCourse(db: Db, student: { id: number; prodi_id: number | null }, courseId: number): boolean {
+  if (student.prodi_id !== null && inKurikulum(db, student.prodi_id, courseId)) return true;
   return (
     db
       .prepare(
-        `SELECT 1 WHERE EXISTS (SELECT 1 FROM kurikulum WHERE prodi_id = @prodiId AND course_id = @courseId)
-           OR EXISTS (SELECT 1 FROM enrollments e JOIN learning_path_courses lpc ON lpc.learning_path_id = e.learning_path_id
-                      WHERE e.user_id = @userId AND lpc.course_id = @courseId)`,
+        `SELECT 1 FROM enrollments e JOIN learning_path_courses lpc ON lpc.learning_path_id = e.learning_path_id
+         WHERE e.user_id = ? AND lpc.course_id = ?`,
       )
-      .get({ prodiId: student.prodi_id, userId: student.id, courseId }) !== undefined
+      .get(student.id, courseId) !== undefined
   );
 }

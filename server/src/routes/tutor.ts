@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { HttpError } from '../errors.ts';
-import { authUser, requireRole, type AuthUser } from '../plugins/auth.ts';
+import { authUser, requireRole } from '../plugins/auth.ts';
 import {
   findPengumpulanById,
   findTugas,
@@ -10,7 +10,7 @@ import {
   type PengumpulanRow,
   type TugasRow,
 } from '../repositories/assignments.ts';
-import { isTutorOf } from '../repositories/course-detail.ts';
+import { mayManageCourse } from '../repositories/course-access.ts';
 import { settleCourseResult } from '../repositories/course-result.ts';
 import { findSesi, PRESENSI, recordPresensi } from '../repositories/live-sessions.ts';
 import { kelasOfStaff, pengumpulanQueue, pengumpulanStaffJson, sesiOfStaff, studentTakesCourse } from '../repositories/tutor-desk.ts';
@@ -52,15 +52,11 @@ export default async function tutorRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
   app.addHook('onRequest', requireRole('tutor', 'admin'));
 
-  function mayManage(user: AuthUser, courseId: number): boolean {
-    return user.role === 'admin' || isTutorOf(app.db, user.id, courseId);
-  }
-
   function submission(request: FastifyRequest, id: number): { p: PengumpulanRow; tugas: TugasRow } {
     const p = findPengumpulanById(app.db, id);
     const tugas = p ? findTugas(app.db, p.tugas_id) : undefined;
     // Someone else's class looks the same as no submission at all.
-    if (!p || !tugas || !mayManage(authUser(request), tugas.course_id)) throw new HttpError(404, 'Pengumpulan tidak ditemukan.');
+    if (!p || !tugas || !mayManageCourse(app.db, authUser(request), tugas.course_id)) throw new HttpError(404, 'Pengumpulan tidak ditemukan.');
     return { p, tugas };
   }
 
@@ -117,7 +113,7 @@ export default async function tutorRoutes(app: FastifyInstance) {
   r.put('/sesi/:id/presensi', { schema: { params: IdParams, body: PresensiBody } }, async (request) => {
     const user = authUser(request);
     const sesi = findSesi(app.db, request.params.id);
-    if (!sesi || !mayManage(user, sesi.course_id)) throw new HttpError(404, 'Sesi tidak ditemukan.');
+    if (!sesi || !mayManageCourse(app.db, user, sesi.course_id)) throw new HttpError(404, 'Sesi tidak ditemukan.');
     const student = findUserByEmail(app.db, request.body.email);
     if (!student || student.role !== 'student') throw new HttpError(404, 'Mahasiswa dengan email ini tidak ditemukan.');
     if (!studentTakesCourse(app.db, student, sesi.course_id)) throw new HttpError(404, 'Mahasiswa ini tidak terdaftar di kelas ini.');
