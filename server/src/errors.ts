@@ -35,5 +35,4 @@ export const texts = {
   badRequest: 'Permintaan tidak valid.',
   methodNotAllowed: 'Metode tidak diizinkan.',
   serverError: 'Terjadi kesalahan pada server. Coba lagi nanti.',
-  invalidData: 'Data tidak valid',
 } as const;

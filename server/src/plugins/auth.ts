@@ -4,7 +4,7 @@ import { HttpError, texts } from '../errors.ts';
 import type { PasswordHasher } from '../lib/passwords.ts';
 import { bearerToken, createAccessTokens, type AccessTokens } from '../lib/tokens.ts';
 import { activeSessionUser } from '../repositories/sessions.ts';
-import type { Role, UserRow } from '../repositories/users.ts';
+import type { Role, UserProfileRow } from '../repositories/users.ts';
 import { isApiPath } from './errors.ts';
 
 /** Who is asking: set by the authentication hook on every non-public /api route. */
@@ -12,8 +12,8 @@ export interface AuthUser {
   id: number;
   role: Role;
   sessionId: string;
-  /** The user's row as the session check read it, so routes need not read it again. */
-  user: UserRow;
+  /** The user's row as the session check read it (without credentials), so routes need not read it again. */
+  user: UserProfileRow;
 }
 
 declare module 'fastify' {
@@ -39,7 +39,7 @@ export function authUser(request: FastifyRequest): AuthUser {
 }
 
 /** The signed-in user's row, as read when the request's session was checked. */
-export function currentUser(request: FastifyRequest): UserRow {
+export function currentUser(request: FastifyRequest): UserProfileRow {
   return authUser(request).user;
 }
 

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { hashToken, newRefreshToken, REFRESH_TOKEN_TTL_MS } from '../lib/tokens.ts';
-import type { UserRow } from './users.ts';
+import type { UserProfileRow } from './users.ts';
 
 export type RevokeReason = 'logout' | 'reuse' | 'admin';
 
@@ -71,11 +71,11 @@ export function revokeAllSessions(db: Db, userId: number, reason: RevokeReason, 
 }
 
 /** The user behind an open session, or undefined when the session is unknown or revoked. */
-export function activeSessionUser(db: Db, sessionId: string): UserRow | undefined {
+export function activeSessionUser(db: Db, sessionId: string): UserProfileRow | undefined {
   return db
     .prepare(
-      `SELECT u.id, u.name, u.email, u.password_hash, u.google_sub, u.role, u.avatar_url, u.prodi_id, u.profil_lulusan_id, u.created_at
+      `SELECT u.id, u.name, u.email, u.role, u.avatar_url, u.prodi_id, u.profil_lulusan_id, u.created_at
        FROM sesi s JOIN users u ON u.id = s.user_id WHERE s.id = ? AND s.revoked_at IS NULL`,
     )
-    .get(sessionId) as UserRow | undefined;
+    .get(sessionId) as UserProfileRow | undefined;
 }

@@ -17,6 +17,9 @@ export interface UserRow {
   created_at: string;
 }
 
+/** A user's row without the credentials: what a request carries about who is asking. */
+export type UserProfileRow = Omit<UserRow, 'password_hash' | 'google_sub'>;
+
 /** The `user` object of GET /me and of every sign-in answer. */
 export interface UserJson {
   id: number;
@@ -96,7 +99,7 @@ export function linkGoogleAccount(db: Db, userId: number, sub: string, avatarUrl
   db.prepare('UPDATE users SET google_sub = ?, avatar_url = COALESCE(avatar_url, ?) WHERE id = ?').run(sub, avatarUrl ?? null, userId);
 }
 
-export function toUserJson(db: Db, user: UserRow): UserJson {
+export function toUserJson(db: Db, user: UserProfileRow): UserJson {
   return {
     id: user.id,
     name: user.name,

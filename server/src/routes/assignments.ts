@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { basename } from 'node:path';
 import { z } from 'zod';
 import { HttpError, invalidField } from '../errors.ts';
+import { currentUser } from '../plugins/auth.ts';
 import { checkLinks, findRepo, readRepo, type RepoRef } from '../lib/links.ts';
 import { inspectPdf, PdfError } from '../lib/pdf.ts';
 import {
@@ -20,7 +21,6 @@ import {
 } from '../repositories/assignments.ts';
 import { aksesKelas, type AksesJson, type Learner } from '../repositories/course-access.ts';
 import { idParam, type ZodTypeProvider } from '../validation.ts';
-import { learnerOf } from './course.ts';
 
 export const MAX_PDF_BYTES = 10 * 1024 * 1024;
 const MAX_JAWABAN = 20_000;
@@ -72,7 +72,7 @@ export default async function assignmentRoutes(app: FastifyInstance) {
 
   /** The assignment, if the signed-in student may hand it in now, with the student's submission so far. */
   function openTugas(request: FastifyRequest, id: number): { tugas: TugasRow; learner: Learner; akses: AksesJson; own: PengumpulanRow | undefined } {
-    const learner = learnerOf(app, request);
+    const learner = currentUser(request);
     const tugas = findTugas(app.db, id);
     if (!tugas) throw new HttpError(404, TEXTS.notFound);
     if (learner.role !== 'student') throw new HttpError(403, TEXTS.studentsOnly);

@@ -1,23 +1,18 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { authUser, currentUser } from '../plugins/auth.ts';
 import { capaianKelas } from '../repositories/class-achievements.ts';
 import { kuisKelas } from '../repositories/class-quizzes.ts';
-import { aksesKelas, type Learner } from '../repositories/course-access.ts';
+import { aksesKelas } from '../repositories/course-access.ts';
 import { courseDetailJson, findCourse, type CourseInfo } from '../repositories/course-detail.ts';
 import { settleCourseResult } from '../repositories/course-result.ts';
-import { toTugasJson, tugasOfCourse } from '../repositories/assignments.ts';
+import { tugasOfCourseJson } from '../repositories/assignments.ts';
 import { findSesi, recordPresensi, sesiWithPresensi, statusSesi, toSesiJson } from '../repositories/live-sessions.ts';
 import { bolehMenulis, hapusUlasan, PESAN_BELUM_BOLEH, ringkasanUlasan, simpanUlasan } from '../repositories/reviews.ts';
 import { idParam, type ZodTypeProvider } from '../validation.ts';
 
 export const COURSE_NOT_FOUND = 'Kelas tidak ditemukan.';
-
-/** The signed-in user as the course rules see them; kept for callers not yet on `currentUser`. */
-export function learnerOf(_app: FastifyInstance, request: FastifyRequest): Learner {
-  return currentUser(request);
-}
 
 const IdParams = z.object({ id: idParam });
 
@@ -71,7 +66,7 @@ export default async function courseRoutes(app: FastifyInstance) {
     const learner = currentUser(request);
     const akses = aksesKelas(app.db, learner, c.id);
     const now = app.now();
-    return tugasOfCourse(app.db, c.id).map((t) => toTugasJson(app.db, t, learner.id, akses, now));
+    return tugasOfCourseJson(app.db, c.id, learner.id, akses, now);
   });
 
   // Joining a running session is the student's own attendance; tutors record the rest.
