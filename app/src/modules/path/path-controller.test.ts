@@ -4,7 +4,10 @@ import type { AddressInfo } from 'node:net';
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LearningRepository } from '@/data/repositories/learning-repository';
+import { segarkanRiwayat } from '@/modules/riwayat/segarkan-riwayat';
 import { PathController } from './path-controller';
+
+vi.mock('@/modules/riwayat/segarkan-riwayat', () => ({ segarkanRiwayat: vi.fn() }));
 
 type Answer = { status: number; body?: unknown };
 type Handler = (body: unknown) => Answer;
@@ -154,7 +157,8 @@ describe('PathController.load', () => {
 });
 
 describe('PathController.enroll', () => {
-  it('enrols, reloads and tells the old title', async () => {
+  it('enrols, reloads, refreshes the history and tells the old title', async () => {
+    vi.mocked(segarkanRiwayat).mockClear();
     routes['GET /me/enrollments'] = ok([]);
     const snackbar = vi.fn();
     const c = controller({ snackbar });
@@ -170,6 +174,7 @@ describe('PathController.enroll', () => {
     expect(body).toEqual({ learning_path_id: 9 });
     expect(log[0]).toBe('POST /me/enrollments');
     expect(c.enrolled.value).toBe(true);
+    expect(segarkanRiwayat).toHaveBeenCalledOnce();
     expect(snackbar).toHaveBeenCalledWith('Berhasil', 'Kamu terdaftar di Software Engineer');
     expect(c.enrolling.value).toBe(false);
   });

@@ -4,6 +4,7 @@ import { errorMessage } from '@/core/api-client';
 import { CourseStatus } from '@/data/models/course';
 import { statusOf, type LearningPath, type PathProgress, type SyaratLearningPath } from '@/data/models/learning-path';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
+import { segarkanRiwayat } from '@/modules/riwayat/segarkan-riwayat';
 import { snackbar, type Snackbar } from '@/widgets/snackbar';
 
 export interface PathControllerOptions {
@@ -80,6 +81,7 @@ export class PathController {
     try {
       await this.repository.enroll(path.id);
       await this.load();
+      segarkanRiwayat();
       this.snackbar('Berhasil', `Kamu terdaftar di ${path.judul}`);
     } catch (e) {
       this.snackbar('Gagal mendaftar', errorMessage(e));

@@ -7,6 +7,7 @@ import { FakeUrlLauncher } from '@/platform/url-launcher/fake';
 import { tugas, tugasJson } from '../course-fixtures.test-helper';
 import { bukaTautan, kirimTugas, pilihPdf } from './alur-sheet';
 import { httpPalsu, putus } from './http-palsu.test-helper';
+import { segarkanRiwayat } from '@/modules/riwayat/segarkan-riwayat';
 import {
   cekTautan, chipTugas, kumpulkan, labelTombolKirim, MAKS_PDF, muatTugas, skalaAwal, subjudulKriteria, subjudulRepo,
   type KonteksTugas, type PengontrolTugas,
@@ -18,7 +19,10 @@ const persepsi = (extra: Record<string, unknown> = {}) =>
   tugas(3, { instrumen: 'skala_persepsi', kriteria: [kriteria(31, { level: 4 }), kriteria(32, { level: 2 }), kriteria(33)], ...extra });
 const denganPdf = tugas(4, { pengumpulan: { jawaban: '', dinilai: false, berkas: { nama: 'a.pdf', ukuran: 10 } } });
 
+vi.mock('@/modules/riwayat/segarkan-riwayat', () => ({ segarkanRiwayat: vi.fn() }));
+
 function konteks(daftar: Tugas[]) {
+  vi.mocked(segarkanRiwayat).mockClear();
   const server = httpPalsu();
   const k: KonteksTugas = {
     id: 9,
@@ -82,7 +86,7 @@ describe('handing in', () => {
     expect(server.permintaan).toEqual([]);
   });
 
-  it('puts the returned record in place of the old one', async () => {
+  it('puts the returned record in place of the old one and reloads the history', async () => {
     const lain = tugas(8);
     const { k, server } = konteks([tugas(4), lain]);
     server.jawab('POST /tugas/4/pengumpulan', { data: tugasJson(4, { pengumpulan: { jawaban: 'x', dinilai: false } }) });
@@ -90,6 +94,7 @@ describe('handing in', () => {
     expect(server.permintaan[0]?.data).toEqual({ jawaban: 'https://github.com/u/r' });
     expect(k.tugas.value.map((t) => [t.id, t.status])).toEqual([[4, 'menunggu'], [8, 'belum']]);
     expect(k.tugas.value[1]).toBe(lain);
+    expect(segarkanRiwayat).toHaveBeenCalledOnce();
     expect(k.submitting.value).toBe(false);
   });
 
@@ -108,6 +113,7 @@ describe('handing in', () => {
     server.jawab('POST /tugas/4/pengumpulan/berkas', { status: 413, data: { detail: 'Berkas melebihi 10 MB.' } });
     expect(await kumpulkan(k, 4, '', { bytes: new Uint8Array(3), nama: 'a.pdf' }, null)).toBe('Berkas melebihi 10 MB.');
     expect(k.tugas.value).toBe(daftar);
+    expect(segarkanRiwayat).not.toHaveBeenCalled();
     expect(k.submitting.value).toBe(false);
   });
 

@@ -2,6 +2,7 @@ import type { Ref } from 'vue';
 import { errorMessage } from '@/core/api-client';
 import { ukuranTeks, type KriteriaTugas, type RepoTugas, type Tugas } from '@/data/models/tugas';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
+import { segarkanRiwayat } from '@/modules/riwayat/segarkan-riwayat';
 import { teksNilai } from '@/widgets/score';
 
 /** 10 MB; one byte more is refused. */
@@ -92,6 +93,7 @@ export async function kumpulkan(
       ? await k.repository.kumpulkanBerkas(id, berkas.bytes, berkas.nama, teks, onProgress)
       : await k.repository.kumpulkanTugas(id, teks, persepsi ? skala : null);
     k.tugas.value = k.tugas.value.map((t) => (t.id === id ? baru : t));
+    segarkanRiwayat();
     return null;
   } catch (e) {
     return errorMessage(e);
