@@ -20,7 +20,7 @@ import tutorRoutes from './routes/tutor.ts';
 import { demoSeed } from './seed/demo/index.ts';
 import { runSeed } from './seed/seed.ts';
 import { defaultSettings, resolveJwtSecret, type Settings } from './settings.ts';
-import { zodValidatorCompiler } from './validation.ts';
+import { zodSerializerCompiler, zodValidatorCompiler } from './validation.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -85,6 +85,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const app = Fastify({ logger: logger ?? false, bodyLimit: settings.bodyLimit, trustProxy: false });
   app.decorate('settings', settings);
   app.setValidatorCompiler(zodValidatorCompiler);
+  app.setSerializerCompiler(zodSerializerCompiler);
 
   await app.register(databasePlugin, { db, now });
   await app.register(securityPlugin, { publicUrl: settings.publicUrl });

@@ -1,4 +1,4 @@
-import type { FastifySchemaCompiler, FastifyTypeProvider } from 'fastify';
+import type { FastifySchemaCompiler, FastifySerializerCompiler, FastifyTypeProvider } from 'fastify';
 import { z } from 'zod';
 import type { FieldError } from './errors.ts';
 
@@ -28,6 +28,23 @@ export const zodValidatorCompiler: FastifySchemaCompiler<z.ZodType> = ({ schema,
     const result = schema.safeParse(data);
     if (result.success) return { value: result.data };
     return { error: new SchemaValidationError(httpPart ?? 'body', result.error.issues) };
+  };
+};
+
+/** Thrown when an answer does not match its declared schema: a server fault, never sent as is. */
+export class ResponseSchemaError extends Error {
+  constructor(route: string, issues: z.core.$ZodIssue[]) {
+    super(`${route}: answer does not match its schema: ${issues.map((i) => `${i.path.join('.')}: ${i.message}`).join('; ')}`);
+    this.name = 'ResponseSchemaError';
+  }
+}
+
+/** Answers are parsed by their contract schema: only declared keys leave the server, a mismatch is a 500. */
+export const zodSerializerCompiler: FastifySerializerCompiler<z.ZodType> = ({ schema, method, url }) => {
+  return (data: unknown) => {
+    const result = schema.safeParse(data);
+    if (!result.success) throw new ResponseSchemaError(`${method} ${url}`, result.error.issues);
+    return JSON.stringify(result.data);
   };
 };
 

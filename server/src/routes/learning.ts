@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { TautanResponse } from '@orvana/contract/tautan';
 import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { websiteOf } from '../lib/site.ts';
@@ -28,7 +29,7 @@ export default async function learningRoutes(app: FastifyInstance, opts: Learnin
   const r = app.withTypeProvider<ZodTypeProvider>();
 
   // Public: the update check and the guide link work before sign-in too.
-  app.get('/tautan', { config: { public: true } }, async (request) => {
+  r.get('/tautan', { config: { public: true }, schema: { response: { 200: TautanResponse } } }, async (request) => {
     const website = websiteOf(request, opts.publicUrl);
     return { website, panduan: opts.panduanUrl ?? `${website}/panduan` };
   });
