@@ -104,6 +104,15 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       await api.register(assignmentRoutes);
       await api.register(tutorRoutes, { prefix: '/tutor' });
       await api.register(adminRoutes);
+      // lessons
+
+      // quizzes
+
+      // achievements
+
+      // community
+
+      // notifications and profile
     },
     { prefix: '/api' },
   );

@@ -150,4 +150,14 @@ export class LearningRepository {
     });
     return parseTugas(res.data);
   }
+
+  // Lessons
+
+  // Quizzes
+
+  // Achievements, studies and history
+
+  // Forum, jobs, leaderboard and certificates
+
+  // Notifications and profile
 }
