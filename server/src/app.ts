@@ -15,6 +15,8 @@ import authRoutes from './routes/auth.ts';
 import catalogRoutes from './routes/catalog.ts';
 import courseRoutes from './routes/course.ts';
 import learningRoutes from './routes/learning.ts';
+import notificationRoutes from './routes/notifications.ts';
+import profilRoutes from './routes/profil.ts';
 import siteRoutes from './routes/site.ts';
 import tutorRoutes from './routes/tutor.ts';
 import { demoSeed } from './seed/demo/index.ts';
@@ -93,7 +95,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(authPlugin, { jwtSecret, passwords, now });
   await app.register(staticPlugin, { staticDir: settings.staticDir });
   await app.register(errorsPlugin);
-  await app.register(courseServicesPlugin, { uploadDir: settings.uploadDir, dbPath: settings.dbPath, linkFetch });
+  await app.register(courseServicesPlugin, { uploadDir: settings.uploadDir, dbPath: settings.dbPath, linkFetch, notifikasiSimpanMs: settings.notifikasiSimpanMs });
 
   await app.register(
     async (api) => {
@@ -113,6 +115,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       // community
 
       // notifications and profile
+      await api.register(notificationRoutes);
+      await api.register(profilRoutes, { publicUrl: settings.publicUrl });
     },
     { prefix: '/api' },
   );

@@ -46,6 +46,8 @@ export interface Settings {
   };
   /** JSON bodies larger than this are refused with 413. */
   bodyLimit: number;
+  /** How long a notification waits for a student whose socket is down (ms). */
+  notifikasiSimpanMs: number;
   /** Folder of handed-in files; `uploads` next to the database file when unset (a temporary one for `:memory:`). */
   uploadDir: string | undefined;
 }
@@ -68,6 +70,7 @@ export const defaultSettings: Settings = {
   },
   rateLimit: { perEmail: 10, perAddress: 30, windowMs: 60_000 },
   bodyLimit: 1024 * 1024,
+  notifikasiSimpanMs: 120_000,
   uploadDir: undefined,
 };
 
@@ -135,6 +138,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       windowMs: defaultSettings.rateLimit.windowMs,
     },
     bodyLimit: defaultSettings.bodyLimit,
+    notifikasiSimpanMs: defaultSettings.notifikasiSimpanMs,
     uploadDir: nonEmpty(env.ORVANA_UPLOAD_DIR) === undefined ? undefined : resolve(nonEmpty(env.ORVANA_UPLOAD_DIR) as string),
   };
 }

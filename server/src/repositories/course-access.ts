@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { isTutorOf } from './course-detail.ts';
+import { isRemovedFrom } from './notifications.ts';
 import { computeProgress, courseCountsOf, type CourseStatus } from './learning-paths.ts';
 import type { Role } from './users.ts';
 
@@ -38,6 +39,7 @@ export function aksesKelas(db: Db, user: Learner, courseId: number): AksesJson {
   if (mayManageCourse(db, user, courseId)) {
     return { terbuka: true, alasan: null, status: 'berjalan' };
   }
+  if (isRemovedFrom(db, user.id, courseId)) return { terbuka: false, alasan: 'Kamu telah dikeluarkan dari kelas ini.', status: 'terkunci' };
 
   const paths = db
     .prepare(

@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { AppVersiJson } from '@orvana/contract/notifications';
 import { HttpError } from '../errors.ts';
 import { requireRole } from '../plugins/auth.ts';
+import { courseJudul, publishCourse, storeAppVersi } from '../repositories/notifications.ts';
 import { listUlasan, setUnggulan } from '../repositories/reviews.ts';
 import { revokeAllSessions } from '../repositories/sessions.ts';
 import { findUserByEmail } from '../repositories/users.ts';
@@ -40,4 +42,24 @@ export default async function adminRoutes(app: FastifyInstance) {
       return { id: request.params.id, status: request.body.unggulan ? 'unggulan' : 'baru' };
     },
   );
+
+  // Announces the course to every student once ("course_published"); publishing again changes nothing.
+  r.post(
+    '/admin/courses/:id/terbitkan',
+    { schema: { params: z.object({ id: idParam }), response: { 200: z.object({ id: z.int(), diumumkan: z.boolean() }) } } },
+    async (request) => {
+      const judul = courseJudul(app.db, request.params.id);
+      if (judul === undefined) throw new HttpError(404, 'Kelas tidak ditemukan.');
+      const diumumkan = publishCourse(app.db, request.params.id, app.now());
+      if (diumumkan) app.events.emit('kelas.terbit', { courseId: request.params.id, judul });
+      return { id: request.params.id, diumumkan };
+    },
+  );
+
+  // The version file of the update check; every open app is told to read it again ("app_update").
+  r.put('/admin/app-versi', { schema: { body: AppVersiJson, response: { 200: AppVersiJson } } }, async (request) => {
+    storeAppVersi(app.db, request.body, app.now());
+    app.events.emit('app.versi', {});
+    return request.body;
+  });
 }

@@ -15,6 +15,7 @@ import { settleCourseResult } from '../repositories/course-result.ts';
 import { findSesi, PRESENSI, recordPresensi } from '../repositories/live-sessions.ts';
 import { kelasOfStaff, pengumpulanQueue, pengumpulanStaffJson, sesiOfStaff, studentTakesCourse } from '../repositories/tutor-desk.ts';
 import { findUserByEmail } from '../repositories/users.ts';
+import { courseJudul, removeFromCourse } from '../repositories/notifications.ts';
 import { emailField, idParam, type ZodTypeProvider } from '../validation.ts';
 
 const IdParams = z.object({ id: idParam });
@@ -40,6 +41,11 @@ const NilaiBody = z.object({
     .default([]),
   catatan: z.string().trim().max(5000, { error: 'Umpan balik maksimal 5.000 karakter' }).nullish(),
   perlu_diperbaiki: z.array(z.string().trim().min(1).max(200)).max(10, { error: 'Paling banyak 10 aspek' }).default([]),
+});
+
+const KeluarkanBody = z.object({
+  email: emailField,
+  alasan: z.string().trim().max(500, { error: 'Alasan maksimal 500 karakter' }).nullish(),
 });
 
 const PresensiBody = z.object({
@@ -122,5 +128,19 @@ export default async function tutorRoutes(app: FastifyInstance) {
     app.events.emit('presensi.dicatat', { userId: student.id, courseId: sesi.course_id, sesiId: sesi.id, status: request.body.status });
     if (settleCourseResult(app.db, student.id, sesi.course_id, now)) app.events.emit('kelas.lulus', { userId: student.id, courseId: sesi.course_id });
     return { sesi_id: sesi.id, email: student.email, nama: student.name, status: request.body.status };
+  });
+
+  // Closes the course to the student and tells them ("dikeluarkan"); their work in it stays on record.
+  r.post('/kelas/:id/keluarkan', { schema: { params: IdParams, body: KeluarkanBody } }, async (request) => {
+    const user = authUser(request);
+    const judul = courseJudul(app.db, request.params.id);
+    if (judul === undefined || !mayManageCourse(app.db, user, request.params.id)) throw new HttpError(404, 'Kelas tidak ditemukan.');
+    const student = findUserByEmail(app.db, request.body.email);
+    if (!student || student.role !== 'student') throw new HttpError(404, 'Mahasiswa dengan email ini tidak ditemukan.');
+    if (!studentTakesCourse(app.db, student, request.params.id)) throw new HttpError(404, 'Mahasiswa ini tidak terdaftar di kelas ini.');
+    const removed = removeFromCourse(app.db, { userId: student.id, courseId: request.params.id, alasan: request.body.alasan || null, by: user.id, now: app.now() });
+    if (!removed) throw new HttpError(409, 'Mahasiswa ini sudah dikeluarkan dari kelas ini.');
+    app.events.emit('kelas.dikeluarkan', { userId: student.id, courseId: request.params.id, judul });
+    return { course_id: request.params.id, email: student.email, nama: student.name };
   });
 }
