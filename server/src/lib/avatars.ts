@@ -54,13 +54,16 @@ export interface AvatarStore {
 }
 
 export function createAvatarStore(dir: string): AvatarStore {
-  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  // Made with the first picture, so the handed-in files' folder holds nothing else until then.
+  let made = false;
   const pathOf = (name: string) => {
     if (!NAME.test(name)) throw new Error('not a stored avatar name');
     return join(dir, name);
   };
   return {
     async save({ bytes, ext }) {
+      if (!made) mkdirSync(dir, { recursive: true, mode: 0o700 });
+      made = true;
       const name = `${randomUUID()}.${ext}`;
       await writeFile(pathOf(name), bytes, { mode: 0o600, flag: 'wx' });
       return name;
