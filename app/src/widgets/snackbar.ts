@@ -3,8 +3,8 @@ import { toastController } from '@ionic/vue';
 /** Shows a floating message with a title; controllers take one so that tests can watch it. */
 export type Snackbar = (judul: string, pesan: string) => void;
 
-/** A floating snackbar with a title and a message. */
-export async function snackbar(judul: string, pesan: string, durationMs = 4000): Promise<void> {
+/** A floating snackbar with a title and a message; with `onTap`, tapping it runs that and closes it. */
+export async function snackbar(judul: string, pesan: string, durationMs = 4000, onTap?: () => void): Promise<void> {
   const toast = await toastController.create({
     header: judul,
     message: pesan,
@@ -13,5 +13,12 @@ export async function snackbar(judul: string, pesan: string, durationMs = 4000):
     swipeGesture: 'vertical',
     cssClass: 'orv-snackbar',
   });
+  if (onTap) {
+    toast.classList.add('orv-snackbar--ketuk');
+    toast.addEventListener('click', () => {
+      onTap();
+      void toast.dismiss();
+    });
+  }
   await toast.present();
 }

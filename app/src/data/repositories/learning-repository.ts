@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { httpStatus } from '@/core/api-client';
+import { httpStatus, plainClient } from '@/core/api-client';
 import { z } from 'zod';
 import {
   parseLearningPath,
@@ -16,6 +16,9 @@ import { parseTugas, TugasSchema, type Tugas } from '@/data/models/tugas';
 import { parseAksesKelas, type AksesKelas } from '@/data/models/course';
 import { parseRingkasanUlasan, type RingkasanUlasan } from '@/data/models/ulasan';
 import { parseCapaianKelas, type CapaianKelas } from '@/data/models/capaian-kelas';
+import { AppVersiFileSchema, VersiAppSchema, type VersiApp } from '@/data/models/versi-app';
+import { AppConfig } from '@/core/config';
+import { TautanResponse } from '@orvana/contract/tautan';
 
 const enrollmentsSchema = z.array(z.object({ learning_path_id: z.int() }));
 const sertifikatListSchema = z.array(SertifikatSchema);
@@ -160,4 +163,31 @@ export class LearningRepository {
   // Forum, jobs, leaderboard and certificates
 
   // Notifications and profile
+
+  /** The website and the guide's address (GET /tautan). */
+  async tautan(): Promise<{ website: string; panduan: string }> {
+    const res = await this.http.get<unknown>('/tautan');
+    return TautanResponse.parse(res.data);
+  }
+
+  /** The guide's URL. */
+  async urlPanduan(): Promise<string> {
+    return (await this.tautan()).panduan;
+  }
+
+  /**
+   * A strictly newer build than the running one, or null. The version file lives on the website, so
+   * it is read on a client of its own: no base URL, no token, 8 s to connect and 8 s to receive.
+   */
+  async versiBaru(ios: boolean): Promise<VersiApp | null> {
+    const { website } = await this.tautan();
+    const res = await this.versiHttp.get<unknown>(`${website.replace(/\/+$/, '')}/app-versi`);
+    const file = AppVersiFileSchema.parse(res.data);
+    const entry = ios ? file.ios : file.android;
+    if (entry === undefined || entry === null) return null;
+    const versi = VersiAppSchema.parse(entry);
+    return AppConfig.build < 1 || AppConfig.build >= versi.build ? null : versi;
+  }
+
+  private readonly versiHttp = plainClient({ connectTimeout: 8_000, receiveTimeout: 8_000 });
 }
