@@ -73,7 +73,7 @@ export const AppPages = {
     page('/lowongan', 'LowonganPage', 'Lowongan'),
     page('/peringkat', 'PeringkatPage', 'Peringkat'),
     page('/lowongan/:id', 'LowonganDetailPage', 'Detail Lowongan'),
-    page('/notifications', 'NotificationPage', 'Notifikasi'),
+    page('/notifications', 'NotificationPage', 'Notifikasi', () => import('@/modules/notifications/NotificationPage.vue')),
   ] as readonly AppRoute[],
 };
 

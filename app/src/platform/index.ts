@@ -7,6 +7,8 @@ import { createWebClipboard } from './clipboard/web';
 import { createWebBiometrics } from './biometrics/web';
 import { createWebGoogleSignIn } from './google-sign-in/web';
 import { createWebFilePicker } from './file-picker/web';
+import { createWebImagePicker } from './image-picker/web';
+import { createWebStatusBar } from './status-bar/web';
 import type { SecureStorePort } from './secure-store/port';
 import type { AppInfoPort } from './app-info/port';
 import type { LifecyclePort } from './lifecycle/port';
@@ -15,6 +17,8 @@ import type { ClipboardPort } from './clipboard/port';
 import type { BiometricsPort } from './biometrics/port';
 import type { GoogleSignInPort } from './google-sign-in/port';
 import type { FilePickerPort } from './file-picker/port';
+import type { ImagePickerPort } from './image-picker/port';
+import type { StatusBarPort } from './status-bar/port';
 import { FakeSecureStore } from './secure-store/fake';
 import { FakeAppInfo } from './app-info/fake';
 import { FakeLifecycle } from './lifecycle/fake';
@@ -23,6 +27,8 @@ import { FakeClipboard } from './clipboard/fake';
 import { FakeBiometrics } from './biometrics/fake';
 import { FakeGoogleSignIn } from './google-sign-in/fake';
 import { FakeFilePicker } from './file-picker/fake';
+import { FakeImagePicker } from './image-picker/fake';
+import { FakeStatusBar } from './status-bar/fake';
 
 interface PortFactory<P> {
   web(): P | Promise<P>;
@@ -42,6 +48,8 @@ const ports = {
   biometrics: port<BiometricsPort>({ web: createWebBiometrics, native: async () => (await import('./biometrics/native')).createNativeBiometrics() }),
   googleSignIn: port<GoogleSignInPort>({ web: createWebGoogleSignIn, native: async () => (await import('./google-sign-in/native')).createNativeGoogleSignIn() }),
   filePicker: port<FilePickerPort>({ web: () => createWebFilePicker(), native: async () => (await import('./file-picker/native')).createNativeFilePicker() }),
+  imagePicker: port<ImagePickerPort>({ web: () => createWebImagePicker(), native: async () => (await import('./image-picker/native')).createNativeImagePicker() }),
+  statusBar: port<StatusBarPort>({ web: createWebStatusBar, native: async () => (await import('./status-bar/native')).createNativeStatusBar() }),
 };
 
 type Ports = typeof ports;
@@ -68,6 +76,8 @@ export interface FakePlatform extends Platform {
   readonly biometrics: FakeBiometrics;
   readonly googleSignIn: FakeGoogleSignIn;
   readonly filePicker: FakeFilePicker;
+  readonly imagePicker: FakeImagePicker;
+  readonly statusBar: FakeStatusBar;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -80,6 +90,8 @@ export function createFakePlatform(): FakePlatform {
     biometrics: new FakeBiometrics(),
     googleSignIn: new FakeGoogleSignIn(),
     filePicker: new FakeFilePicker(),
+    imagePicker: new FakeImagePicker(),
+    statusBar: new FakeStatusBar(),
   };
 }
 
@@ -96,6 +108,6 @@ export function platform(): Platform {
   return current;
 }
 
-export type { SecureStorePort, AppInfoPort, LifecyclePort, UrlLauncherPort, ClipboardPort, BiometricsPort, GoogleSignInPort, FilePickerPort };
+export type { SecureStorePort, AppInfoPort, LifecyclePort, UrlLauncherPort, ClipboardPort, BiometricsPort, GoogleSignInPort, FilePickerPort, ImagePickerPort, StatusBarPort };
 export type { AppInfo } from './app-info/port';
 export { isOpenableUrl } from './url-launcher/port';

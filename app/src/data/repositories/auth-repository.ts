@@ -11,6 +11,9 @@ export class PernyataanDiperlukan extends Error {
   }
 }
 
+/** An upload that sends nothing for this long has stalled. */
+const AVATAR_STALL_MS = 20_000;
+
 /** Sign-in, registration and the current user. */
 export class AuthRepository {
   constructor(protected readonly http: AxiosInstance) {}
@@ -69,6 +72,36 @@ export class AuthRepository {
   async setProfilLulusan(profilId: number): Promise<AppUser> {
     const res = await this.http.put<unknown>('/me/profil-lulusan', { profil_lulusan_id: profilId });
     return parseAppUser(res.data);
+  }
+
+  /**
+   * Uploads a profile picture as the form field "file"; `onProgress` gets sent/total whenever the
+   * total is known. The answer is the user with the new picture.
+   */
+  async uploadAvatar(bytes: Uint8Array, nama: string, tipe: string, onProgress?: (fraksi: number) => void): Promise<AppUser> {
+    const form = new FormData();
+    form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: tipe }), nama);
+    // No limit on the whole upload (a slow connection may take long to send it), only on a stall.
+    const stall = new AbortController();
+    let timer = setTimeout(() => stall.abort(), AVATAR_STALL_MS);
+    const alive = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => stall.abort(), AVATAR_STALL_MS);
+    };
+    try {
+      const res = await this.http.post<unknown>('/me/avatar', form, {
+        timeout: 0,
+        signal: stall.signal,
+        onUploadProgress: (e) => {
+          alive();
+          if (e.total && e.total > 0) onProgress?.(Math.min(1, e.loaded / e.total));
+        },
+        onDownloadProgress: alive,
+      });
+      return parseAppUser(res.data);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** The current participant statements, or null when there are none to accept (404). */
