@@ -39,6 +39,7 @@ const { dibangun, tabStub } = vi.hoisted(() => {
 vi.mock('@/modules/home/HomePage.vue', async () => ({ default: await tabStub('beranda') }));
 vi.mock('@/modules/catalog/CatalogPage.vue', async () => ({ default: await tabStub('katalog') }));
 vi.mock('@/modules/path/MyPathPage.vue', async () => ({ default: await tabStub('path') }));
+vi.mock('@/modules/profile/ProfilePage.vue', async () => ({ default: await tabStub('profil') }));
 
 const PATH: LearningPath = { id: 3, judul: 'P', courses: [], totalDurasi: 0, kelasPerTahap: new Map() };
 const PROGRESS: PathProgress = {
@@ -78,7 +79,7 @@ describe('ShellPage', () => {
     const w = pasang();
     expect(tabs(w)).toHaveLength(5);
     expect(terlihat(w)).toEqual([true, false, false, false, false]);
-    expect(dibangun).toEqual({ beranda: 1, katalog: 1, path: 1 });
+    expect(dibangun).toEqual({ beranda: 1, katalog: 1, path: 1, profil: 1 });
 
     await w.get('[data-tab="beranda"] button').trigger('click');
     await w.get('[data-tab="beranda"] button').trigger('click');
@@ -95,13 +96,13 @@ describe('ShellPage', () => {
     await w.vm.$nextTick();
     expect(terlihat(w)).toEqual([true, false, false, false, false]);
     expect(w.get('[data-tab="beranda"] button').text()).toBe('2');
-    expect(dibangun).toEqual({ beranda: 1, katalog: 1, path: 1 });
+    expect(dibangun).toEqual({ beranda: 1, katalog: 1, path: 1, profil: 1 });
     w.unmount();
   });
 
   it('shows the placeholders of the tabs still to come', () => {
     const w = pasang();
-    expect(tabs(w).map((t) => t.find('h1').exists() ? t.text() : null)).toEqual([null, null, null, 'Capaian', 'Profil']);
+    expect(tabs(w).map((t) => t.find('h1').exists() ? t.text() : null)).toEqual([null, null, null, 'Capaian', null]);
     w.unmount();
   });
 
