@@ -15,6 +15,9 @@ Perintah:
   sesi [--kelas ID]                  sesi live kelasmu
   presensi <sesi> <email> [hadir|izin|sakit|alpa]
                                      mencatat presensi seorang mahasiswa (bawaan: hadir)
+  keluarkan <kelas> <email> [--alasan TEKS]
+                                     mengeluarkan mahasiswa dari kelas (ia diberi tahu)
+  terbitkan <kelas>                  mengumumkan kelas baru ke semua mahasiswa (akun admin)
 
 Pilihan umum:
   --url URL          alamat server (bawaan http://localhost:8080, atau ORVANA_URL)
@@ -120,6 +123,7 @@ async function main(argv: string[]): Promise<void> {
       'catatan-kriteria': { type: 'string', multiple: true },
       catatan: { type: 'string' },
       perbaiki: { type: 'string', multiple: true },
+      alasan: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -180,6 +184,19 @@ async function main(argv: string[]): Promise<void> {
       if (!args[1]) throw new CliError('Sebutkan email mahasiswa.');
       const res = (await api.call('PUT', `/tutor/sesi/${id}/presensi`, { email: args[1], status: args[2] ?? 'hadir' })) as { nama: string; status: string };
       process.stdout.write(`Presensi ${res.nama}: ${res.status}.\n`);
+      return;
+    }
+    case 'keluarkan': {
+      const id = whole(args[0] ?? '', 'ID kelas');
+      if (!args[1]) throw new CliError('Sebutkan email mahasiswa.');
+      const res = (await api.call('POST', `/tutor/kelas/${id}/keluarkan`, { email: args[1], alasan: values.alasan })) as { nama: string };
+      process.stdout.write(`${res.nama} dikeluarkan dari kelas ${id}.\n`);
+      return;
+    }
+    case 'terbitkan': {
+      const id = whole(args[0] ?? '', 'ID kelas');
+      const res = (await api.call('POST', `/admin/courses/${id}/terbitkan`, {})) as { diumumkan: boolean };
+      process.stdout.write(res.diumumkan ? `Kelas ${id} diumumkan.\n` : `Kelas ${id} sudah pernah diumumkan.\n`);
       return;
     }
     default:
