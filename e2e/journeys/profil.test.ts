@@ -32,6 +32,7 @@ test.describe('profile', () => {
     await expect(screen.getByRole('heading', { name: 'Rina Wulandari' })).toBeVisible();
     await expect(screen.getByText('Lv.2 · Penjelajah')).toBeVisible();
     await expect(screen.getByText(`${progress.persen}% jalur`)).toBeVisible();
+    await page.screenshot({ path: info.outputPath('profil-header-light.png') });
     const counters = screen.getByRole('region', { name: 'Ringkasan belajar' });
     await expect(counters).toContainText(`${selesai}/${progress.courses.length}Kelas selesai`);
     await expect(counters).toContainText(`${materi}Materi selesai`);
