@@ -32,9 +32,9 @@ describe('profile picture', () => {
     const res = await app.inject({ method: 'POST', url: '/api/me/avatar', ...upload(access_token, original) });
     expect(res.statusCode).toBe(200);
     const url = (res.json() as { avatar_url: string }).avatar_url;
-    expect(url).toMatch(/\/api\/avatar\/[0-9a-f-]{36}\.png$/);
+    expect(url).toMatch(/^\/api\/avatar\/[0-9a-f-]{36}\.png$/);
 
-    const served = await app.inject({ method: 'GET', url: new URL(url).pathname });
+    const served = await app.inject({ method: 'GET', url: new URL(url, 'http://localhost').pathname });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.headers['cache-control']).toContain('max-age=31536000');
@@ -48,7 +48,7 @@ describe('profile picture', () => {
     expect((second.json() as { avatar_url: string }).avatar_url).toMatch(/\.jpg$/);
     const dir = join(app.uploads.dir, 'avatars');
     expect(existsSync(join(dir, url.split('/').pop() ?? ''))).toBe(false);
-    expect((await app.inject({ method: 'GET', url: new URL(url).pathname })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: new URL(url, 'http://localhost').pathname })).statusCode).toBe(404);
     expect((await get(app, '/api/me', access_token)).json()).toMatchObject({ avatar_url: (second.json() as { avatar_url: string }).avatar_url });
   });
 

@@ -57,7 +57,9 @@ export default async function profilRoutes(app: FastifyInstance, opts: { publicU
       throw err;
     }
     const name = await avatars.save(image);
-    const base = opts.publicUrl ?? `${request.protocol}://${request.host}`;
+    // Never from the request's Host header, which the uploader chooses: without the public origin
+    // setting the address stays relative to the server that serves it.
+    const base = opts.publicUrl ?? '';
     const old = storedName(user.avatar_url);
     app.db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(`${base}/api${AVATAR_PATH}${name}`, user.id);
     if (old && avatars.isName(old)) await avatars.remove(old).catch((err: unknown) => request.log.warn({ err }, 'old avatar not removed'));
