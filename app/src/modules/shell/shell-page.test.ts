@@ -6,6 +6,7 @@ import { CourseStatus } from '@/data/models/course';
 import type { LearningPath, PathProgress } from '@/data/models/learning-path';
 import { LearningRepository } from '@/data/repositories/learning-repository';
 import { PathController } from '@/modules/path/path-controller';
+import { createFakePlatform, initPlatform } from '@/platform';
 import ShellPage from './ShellPage.vue';
 import { ShellController } from './shell-controller';
 
@@ -61,6 +62,7 @@ class FakeLearning extends LearningRepository {
 }
 
 beforeEach(() => {
+  initPlatform(createFakePlatform());
   for (const k of Object.keys(dibangun)) delete dibangun[k];
 });
 afterEach(() => registry.reset());
