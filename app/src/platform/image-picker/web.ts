@@ -1,3 +1,4 @@
+import { pickWithInput } from '../file-picker/web';
 import type { ImagePickerPort, ImagePickOptions, PickedImage } from './port';
 
 /** Scales a picture to at most `maxWidth` wide; a PNG stays PNG (transparency), anything else becomes JPEG. */
@@ -22,26 +23,12 @@ export async function skalakan(file: Blob, { maxWidth, quality }: ImagePickOptio
 /** A hidden file input for one picture, scaled on a canvas before it is handed on. */
 export function createWebImagePicker(doc: Document = document): ImagePickerPort {
   return {
-    pickImage(options) {
-      return new Promise<File | null>((resolve) => {
-        const input = doc.createElement('input');
-        input.type = 'file';
-        input.accept = 'image/png,image/jpeg';
-        input.style.display = 'none';
-        const done = (file: File | null) => {
-          input.remove();
-          resolve(file);
-        };
-        input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
-        input.addEventListener('cancel', () => done(null), { once: true });
-        doc.body.append(input);
-        input.click();
-      }).then(async (file): Promise<PickedImage | null> => {
-        if (!file) return null;
-        const { blob, png } = await skalakan(file, options);
-        const bytes = new Uint8Array(await blob.arrayBuffer());
-        return { path: png ? 'avatar.png' : 'avatar.jpg', read: async () => bytes };
-      });
+    async pickImage(options): Promise<PickedImage | null> {
+      const file = await pickWithInput(doc, 'image/png,image/jpeg');
+      if (!file) return null;
+      const { blob, png } = await skalakan(file, options);
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      return { path: png ? 'avatar.png' : 'avatar.jpg', read: async () => bytes };
     },
   };
 }
