@@ -100,6 +100,16 @@ test.describe('profile', () => {
     const home = visiblePage(page).getByRole('button', { name: 'Buka profil' }).locator('img');
     await expect(home).toHaveAttribute('src', (await avatar.getAttribute('src')) ?? '');
     await expect.poll(() => home.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(48);
+
+    // Nothing has arrived since this sign-in: the notifications screen says so.
+    await tab(page, 'Profil').click();
+    await screen.getByRole('button', { name: /^Notifikasi/ }).click();
+    await expect(page).toHaveURL(/\/notifications$/);
+    await expect(visiblePage(page).getByText('Belum ada notifikasi.')).toBeVisible();
+    await expect(visiblePage(page).getByText('Kelas baru dan nilai tugas kamu akan muncul di sini.')).toBeVisible();
+    await expectAccessible(page, 'notifications, empty');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: info.outputPath('notifikasi-kosong-dark.png') });
   });
 
   test('"Pilih peminatan dulu di Profil." leads to the profile', async ({ page, request }) => {
