@@ -123,6 +123,13 @@ test.describe('profile', () => {
     await visiblePage(page).getByRole('button', { name: 'Buka Profil' }).click();
     await expect(tab(page, 'Profil')).toHaveAttribute('aria-current', 'page');
     await expect(profil(page).getByText('Pilih peminatan untuk mendapatkan learning path.')).toBeVisible();
-    await expect(profil(page).getByRole('button', { name: /^Ganti peminatan/ })).toBeVisible();
+
+    // The guide opens outside the app; the change of graduate profile is onboarding's edit mode.
+    const popup = page.waitForEvent('popup');
+    await profil(page).getByRole('button', { name: /^Panduan/ }).click();
+    expect(new URL((await popup).url()).pathname).toBe('/panduan');
+    await profil(page).getByRole('button', { name: /^Ganti peminatan/ }).click();
+    await expect(page).toHaveURL(/\/onboarding\?mode=edit$/);
+    await expect(visiblePage(page).getByText('Ganti peminatan').first()).toBeVisible();
   });
 });
