@@ -69,3 +69,9 @@ export function intQuery(min: number, max: number, fallback: number, error: stri
     .pipe(z.number().min(min, { error }).max(max, { error }))
     .default(fallback);
 }
+
+/** The answer of a 204: no body. */
+export const NoContent = z.null().meta({ description: 'Tanpa isi' });
+
+/** A PDF sent as the body (not JSON): documented, never serialized. */
+export const PdfFile = z.custom<Uint8Array>().meta({ description: 'Berkas PDF (application/pdf)' });

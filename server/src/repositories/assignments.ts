@@ -1,8 +1,9 @@
+import type { KriteriaJson, PengumpulanJson, RubrikLevelJson, TugasJson } from '@orvana/contract/tugas';
 import type { Db } from '../db/database.ts';
 import { round1 } from '../lib/grades.ts';
 import { parseList } from '../lib/parse-list.ts';
 import { belumDibuka } from './class-quizzes.ts';
-import type { AksesJson } from './course-access.ts';
+import type { AksesJson } from '@orvana/contract/courses';
 
 // Assignments (`Tugas`) with their criteria and rubrics, and the students' submissions.
 
@@ -23,13 +24,6 @@ export interface TugasRow {
   urutan: number;
 }
 
-export interface RubrikLevelJson {
-  level: number;
-  label: string;
-  deskriptor: string;
-  nilai: number;
-}
-
 export interface KriteriaRow {
   id: number;
   tugas_id: number;
@@ -39,19 +33,6 @@ export interface KriteriaRow {
   sub_cpmk_kode: string | null;
   sub_cpmk_deskripsi: string | null;
   bobot: number;
-}
-
-export interface KriteriaJson {
-  id: number;
-  aspek: string;
-  indikator: string | null;
-  sub_cpmk_kode: string | null;
-  sub_cpmk_deskripsi: string | null;
-  bobot: number;
-  rubrik: RubrikLevelJson[];
-  level: number | null;
-  nilai: number | null;
-  catatan: string | null;
 }
 
 export interface PengumpulanRow {
@@ -74,34 +55,6 @@ export interface PengumpulanRow {
   perlu_diperbaiki: string;
   dinilai_ai: number;
   dinilai_at: string | null;
-}
-
-export interface PengumpulanJson {
-  jawaban: string;
-  repo: { url: string; sha: string | null; status: string; pesan: string | null } | null;
-  berkas: { nama: string; ukuran: number; terbaca: boolean } | null;
-  dinilai: boolean;
-  dikumpulkan_at: string;
-  nilai: number | null;
-  catatan: string | null;
-  perlu_diperbaiki: string[];
-  dinilai_ai: boolean;
-}
-
-export interface TugasJson {
-  id: number;
-  judul: string;
-  deskripsi: string;
-  jenis: JenisTugas;
-  pertemuan: number | null;
-  bukti_belajar: string | null;
-  terkunci: boolean;
-  alasan_terkunci: string | null;
-  teknik: string;
-  instrumen: string;
-  bobot_nilai: number;
-  kriteria: KriteriaJson[];
-  pengumpulan: PengumpulanJson | null;
 }
 
 const TUGAS_COLUMNS = 'id, course_id, judul, deskripsi, jenis, pertemuan, bukti_belajar, teknik, instrumen, bobot_nilai, buka_at, urutan';

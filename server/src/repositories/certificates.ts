@@ -1,22 +1,9 @@
+import type { SertifikatJson } from '@orvana/contract/sertifikat';
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { courseCountsOf, courseFinished, enrollmentsOf, pathFinishedAt } from './learning-paths.ts';
 import { passedProgramCourses } from './study-record.ts';
 import { findProdi } from './study-programs.ts';
-
-/** The `Sertifikat` object. */
-export interface SertifikatJson {
-  kode: string;
-  jenis: string;
-  judul: string;
-  keterangan: string | null;
-  huruf: string | null;
-  lulus_at: string | null;
-  dicabut: boolean;
-  alasan_cabut: string | null;
-  url_periksa: string;
-  url_cetak: string;
-}
 
 interface SertifikatRow {
   id: number;

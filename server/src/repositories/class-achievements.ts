@@ -1,3 +1,4 @@
+import type { CapaianKelasJson, CpmkJson, KomponenJson, SubCpmkJson } from '@orvana/contract/capaian-kelas';
 import type { Db } from '../db/database.ts';
 import { round1 } from '../lib/grades.ts';
 import type { CourseInfo } from './course-detail.ts';
@@ -9,46 +10,6 @@ import type { CourseInfo } from './course-detail.ts';
 // - a CPMK scores the weighted mean of its scored Sub-CPMK, the class that of its scored CPMK; their
 //   `cakupan` is the weighted mean of their parts' `cakupan`;
 // - the final grade adds up, per component, score × weight / 100 (nothing done yet counts 0).
-
-export interface SubCpmkJson {
-  kode: string;
-  deskripsi: string;
-  nilai: number | null;
-  cakupan: number;
-  jumlah_penilaian: number;
-}
-
-export interface CpmkJson {
-  kode: string;
-  deskripsi: string;
-  course_id: number;
-  course_judul: string;
-  ik_kode: string[];
-  nilai: number | null;
-  cakupan: number;
-  sub_cpmk: SubCpmkJson[];
-}
-
-export interface KomponenJson {
-  tipe: 'kehadiran' | 'kuis' | 'tugas';
-  jenis: string | null;
-  judul: string;
-  bobot: number;
-  pertemuan: number | null;
-  nilai: number | null;
-  kontribusi: number | null;
-}
-
-export interface CapaianKelasJson {
-  nilai: number | null;
-  cakupan: number;
-  ambang: number;
-  cpmk: CpmkJson[];
-  ik: { kode: string; deskripsi: string; cpl_kode: string }[];
-  komponen: KomponenJson[];
-  bobot_total: number;
-  nilai_akhir: number | null;
-}
 
 interface Part {
   nilai: number | null;
@@ -168,7 +129,7 @@ export function capaianKelas(db: Db, userId: number, course: CourseInfo): Capaia
     };
     return { json, bobot: c.bobot };
   });
-  const kelas = combine(cpmk.map((c) => ({ nilai: c.json.nilai, cakupan: c.json.cakupan, bobot: c.bobot })));
+  const kelas = combine(cpmk.map((c) => ({ nilai: c.json.nilai ?? null, cakupan: c.json.cakupan, bobot: c.bobot })));
 
   const ik = new Map<string, { kode: string; deskripsi: string; cpl_kode: string }>();
   for (const i of ikRows) if (!ik.has(`${i.cpl_kode}/${i.kode}`)) ik.set(`${i.cpl_kode}/${i.kode}`, { kode: i.kode, deskripsi: i.deskripsi, cpl_kode: i.cpl_kode });

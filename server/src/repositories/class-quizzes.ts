@@ -1,24 +1,9 @@
+import type { KuisKelasJson } from '@orvana/contract/kuis-kelas';
 import type { Db } from '../db/database.ts';
 import { waktuWib } from '../lib/grades.ts';
-import type { AksesJson } from './course-access.ts';
+import type { AksesJson } from '@orvana/contract/courses';
 
 // The quizzes of a course with the student's attempts (`KuisKelas`).
-
-export interface KuisKelasJson {
-  id: number;
-  judul: string;
-  jenis: string;
-  pertemuan: number | null;
-  jumlah_soal: number;
-  nilai_lulus: number;
-  lulus: boolean;
-  skor_terbaik: number | null;
-  percobaan: number;
-  batas_percobaan: number;
-  terkunci: boolean;
-  alasan_terkunci: string | null;
-  materi_ids: number[];
-}
 
 interface Row {
   id: number;

@@ -1,3 +1,4 @@
+import type { AksesJson } from '@orvana/contract/courses';
 import type { Db } from '../db/database.ts';
 import { isTutorOf } from './course-detail.ts';
 import { computeProgress, courseCountsOf, type CourseStatus } from './learning-paths.ts';
@@ -6,12 +7,6 @@ import type { Role } from './users.ts';
 // Whether a student may work in a course (`AksesKelas`). A course of an enrolled path follows the
 // path's locks; any other course of the student's curriculum opens once its prerequisites are passed,
 // so the basic-semester courses can be taken before any path.
-
-export interface AksesJson {
-  terbuka: boolean;
-  alasan: string | null;
-  status: CourseStatus;
-}
 
 export interface Learner {
   id: number;

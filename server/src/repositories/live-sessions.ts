@@ -1,3 +1,4 @@
+import type { SesiJson } from '@orvana/contract/sesi';
 import type { Db } from '../db/database.ts';
 
 // Live class sessions and the students' attendance.
@@ -17,19 +18,6 @@ export interface SesiRow {
   meet_url: string | null;
   catatan: string | null;
   bobot_nilai: number;
-}
-
-export interface SesiJson {
-  id: number;
-  pertemuan: number | null;
-  judul: string;
-  mulai_at: string;
-  selesai_at: string;
-  tutor: string | null;
-  status: StatusSesi;
-  meet_url: string | null;
-  catatan: string | null;
-  presensi: Presensi | null;
 }
 
 const SESI_COLUMNS = `s.id, s.course_id, s.pertemuan, s.judul, s.mulai_at, s.selesai_at, s.meet_url, s.catatan, s.bobot_nilai,

@@ -1,16 +1,8 @@
+import type { RingkasanUlasanJson, UlasanAdminJson } from '@orvana/contract/ulasan';
 import type { Db } from '../db/database.ts';
 import { round1 } from '../lib/grades.ts';
 
 // Course reviews: one per student and course; administrators pick the featured ones.
-
-export interface RingkasanUlasanJson {
-  rata_rata: number | null;
-  jumlah: number;
-  saya: { rating: number; isi: string; status: string } | null;
-  boleh_menulis: boolean;
-  pesan: string | null;
-  unggulan: { nama: string; prodi: string | null; rating: number; isi: string }[];
-}
 
 export const PESAN_BELUM_BOLEH = 'Selesaikan minimal satu materi di kelas ini untuk menulis ulasan.';
 
@@ -60,17 +52,6 @@ export function simpanUlasan(db: Db, r: { userId: number; courseId: number; rati
 
 export function hapusUlasan(db: Db, userId: number, courseId: number): boolean {
   return db.prepare('DELETE FROM ulasan WHERE course_id = ? AND user_id = ?').run(courseId, userId).changes > 0;
-}
-
-export interface UlasanAdminJson {
-  id: number;
-  course_id: number;
-  course_judul: string;
-  nama: string;
-  rating: number;
-  isi: string;
-  status: string;
-  updated_at: string;
 }
 
 export function listUlasan(db: Db, courseId?: number): UlasanAdminJson[] {

@@ -1,12 +1,5 @@
+import type { PernyataanJson } from '@orvana/contract/pernyataan';
 import type { Db } from '../db/database.ts';
-
-/** The participant statement a new account must accept (GET /pernyataan/learner). */
-export interface PernyataanJson {
-  id: number;
-  versi: number;
-  judul: string;
-  isi: string;
-}
 
 export type Peran = 'learner';
 

@@ -1,26 +1,6 @@
+import type { FakultasJson, JenjangJson, ProdiJson, ProfilLulusanJson } from '@orvana/contract/prodi';
 import type { Db } from '../db/database.ts';
 import { parseList } from '../lib/parse-list.ts';
-
-/** The `prodi` object of the user and of the program lists. */
-export interface ProdiJson {
-  id: number;
-  kode: string;
-  nama: string;
-  jenjang: string;
-  label: string;
-  fakultas: string | null;
-  fakultas_id: number | null;
-}
-
-/** The `profil_lulusan` object ("peminatan"). */
-export interface ProfilLulusanJson {
-  id: number;
-  nama: string;
-  slug: string;
-  deskripsi: string | null;
-  kompetensi: string[];
-  ikon: string | null;
-}
 
 interface ProdiRow {
   id: number;
@@ -59,22 +39,6 @@ export function findProdi(db: Db, id: number): ProdiJson | undefined {
 export function findProfilLulusan(db: Db, id: number): ProfilLulusanJson | undefined {
   const row = db.prepare('SELECT id, nama, slug, deskripsi, kompetensi, ikon FROM profil_lulusan WHERE id = ?').get(id) as ProfilRow | undefined;
   return row && toProfilJson(row);
-}
-
-/** A study level as onboarding lists it (`JenjangInfo`). */
-export interface JenjangJson {
-  jenjang: string;
-  nama: string;
-  sks: string;
-  semester: number;
-  jumlah_prodi: number;
-}
-
-/** A faculty as onboarding lists it (`FakultasInfo`). */
-export interface FakultasJson {
-  id: number;
-  nama: string;
-  jumlah_prodi: number;
 }
 
 export function listJenjang(db: Db): JenjangJson[] {

@@ -1,3 +1,4 @@
+import type { MkBelumJson, SyaratJson } from '@orvana/contract/learning-paths';
 import type { Db } from '../db/database.ts';
 import { findProdi, jenjangOfProdi } from './study-programs.ts';
 
@@ -72,22 +73,6 @@ export function passedProgramCourses(db: Db, userId: number, prodiId: number): {
 }
 
 // The prerequisite of the learning path (`SyaratLearningPath`).
-
-export interface MkBelumJson {
-  kode: string | null;
-  judul: string;
-  semester: number;
-}
-
-export interface SyaratJson {
-  terpenuhi: boolean;
-  semester_dasar: number;
-  prodi: string | null;
-  mk_total: number;
-  mk_lulus: number;
-  belum: MkBelumJson[];
-  pesan: string | null;
-}
 
 /** Used when the level says nothing (no program chosen yet). */
 export const DEFAULT_SEMESTER_DASAR = 2;

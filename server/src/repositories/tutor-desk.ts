@@ -1,5 +1,7 @@
+import type { KelasStaffJson, PengumpulanStaffJson, SesiStaffJson } from '@orvana/contract/tutor';
 import type { Db } from '../db/database.ts';
-import { kriteriaJson, loadKriteria, toPengumpulanJson, type PengumpulanJson, type PengumpulanRow, type RubrikLevelJson, type TugasRow } from './assignments.ts';
+import type { PengumpulanJson, RubrikLevelJson } from '@orvana/contract/tugas';
+import { kriteriaJson, loadKriteria, toPengumpulanJson, type PengumpulanRow, type TugasRow } from './assignments.ts';
 import { inKurikulum } from './course-access.ts';
 import { findCourse } from './course-detail.ts';
 import { statusSesi, type StatusSesi } from './live-sessions.ts';
@@ -13,12 +15,6 @@ export interface Staff {
   role: Role;
 }
 
-export interface KelasStaffJson {
-  id: number;
-  kode: string | null;
-  judul: string;
-}
-
 export function kelasOfStaff(db: Db, staff: Staff): KelasStaffJson[] {
   return db
     .prepare(
@@ -27,18 +23,6 @@ export function kelasOfStaff(db: Db, staff: Staff): KelasStaffJson[] {
        ORDER BY c.semester IS NULL, c.semester, c.kode, c.id`,
     )
     .all({ admin: staff.role === 'admin' ? 1 : 0, userId: staff.id }) as KelasStaffJson[];
-}
-
-export interface SesiStaffJson {
-  id: number;
-  course_id: number;
-  course_judul: string;
-  pertemuan: number | null;
-  judul: string;
-  mulai_at: string;
-  selesai_at: string;
-  hadir: number;
-  status: StatusSesi;
 }
 
 export function sesiOfStaff(db: Db, staff: Staff, courseId: number | null, now: Date): SesiStaffJson[] {
@@ -53,24 +37,6 @@ export function sesiOfStaff(db: Db, staff: Staff, courseId: number | null, now: 
     )
     .all({ admin: staff.role === 'admin' ? 1 : 0, userId: staff.id, courseId }) as Omit<SesiStaffJson, 'status'>[];
   return rows.map((s) => ({ ...s, status: statusSesi(s, now) }));
-}
-
-/** A submission as the grading screen shows it. */
-export interface PengumpulanStaffJson extends PengumpulanJson {
-  id: number;
-  tugas: { id: number; judul: string; jenis: TugasRow['jenis']; instrumen: string; bobot_nilai: number };
-  course: { id: number; judul: string };
-  mahasiswa: { id: number; nama: string; email: string };
-  kriteria: {
-    id: number;
-    aspek: string;
-    bobot: number;
-    sub_cpmk_kode: string | null;
-    rubrik: RubrikLevelJson[];
-    level: number | null;
-    nilai: number | null;
-    catatan: string | null;
-  }[];
 }
 
 type TugasPart = Pick<TugasRow, 'id' | 'course_id' | 'judul' | 'jenis' | 'instrumen' | 'bobot_nilai'>;
@@ -99,11 +65,11 @@ function describeAll(db: Db, list: Described[]): PengumpulanStaffJson[] {
       id: k.id,
       aspek: k.aspek,
       bobot: k.bobot,
-      sub_cpmk_kode: k.sub_cpmk_kode,
+      sub_cpmk_kode: k.sub_cpmk_kode ?? null,
       rubrik: k.rubrik,
-      level: k.level,
-      nilai: k.nilai,
-      catatan: k.catatan,
+      level: k.level ?? null,
+      nilai: k.nilai ?? null,
+      catatan: k.catatan ?? null,
     })),
   }));
 }

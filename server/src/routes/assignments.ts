@@ -1,7 +1,9 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { basename } from 'node:path';
-import { z } from 'zod';
+import { IdParams } from '@orvana/contract/common';
+import type { AksesJson } from '@orvana/contract/courses';
+import { CekTautanBody, CekTautanJson, jawabanField, MAX_JAWABAN, PengumpulanBody, TugasJson } from '@orvana/contract/tugas';
 import { HttpError, invalidField } from '../errors.ts';
 import { currentUser } from '../plugins/auth.ts';
 import { checkLinks, findRepo, readRepo, type RepoRef } from '../lib/links.ts';
@@ -19,12 +21,10 @@ import {
   type PengumpulanRow,
   type TugasRow,
 } from '../repositories/assignments.ts';
-import { aksesKelas, type AksesJson, type Learner } from '../repositories/course-access.ts';
-import { idParam, type ZodTypeProvider } from '../validation.ts';
+import { aksesKelas, type Learner } from '../repositories/course-access.ts';
+import type { ZodTypeProvider } from '../validation.ts';
 
 export const MAX_PDF_BYTES = 10 * 1024 * 1024;
-const MAX_JAWABAN = 20_000;
-
 const TEXTS = {
   notFound: 'Tugas tidak ditemukan.',
   studentsOnly: 'Hanya mahasiswa yang dapat mengumpulkan tugas.',
@@ -39,20 +39,6 @@ const TEXTS = {
   persepsiPdf: 'Kuesioner refleksi diisi tanpa PDF.',
   notMultipart: 'Kirim PDF sebagai formulir multipart.',
 };
-
-const jawabanField = z
-  .string({ error: 'Jawaban harus berupa teks' })
-  .trim()
-  .max(MAX_JAWABAN, { error: `Jawaban maksimal ${MAX_JAWABAN.toLocaleString('id-ID')} karakter` });
-
-const PengumpulanBody = z.object({
-  jawaban: jawabanField.default(''),
-  skala: z.record(z.string().regex(/^\d{1,15}$/, { error: 'ID kriteria tidak valid' }), z.number().int({ error: 'Skala harus berupa angka' })).optional(),
-});
-
-const CekTautanBody = z.object({ jawaban: jawabanField.default(''), ada_pdf: z.boolean({ error: 'ada_pdf harus boolean' }).optional() });
-
-const IdParams = z.object({ id: idParam });
 
 /** A file name as shown to people: no folders, no control characters, bounded. */
 function displayName(name: string | undefined): string {
@@ -113,7 +99,7 @@ export default async function assignmentRoutes(app: FastifyInstance) {
     return saved;
   }
 
-  r.post('/tugas/:id/pengumpulan', { schema: { params: IdParams, body: PengumpulanBody } }, async (request) => {
+  r.post('/tugas/:id/pengumpulan', { schema: { params: IdParams, body: PengumpulanBody, response: { 200: TugasJson } } }, async (request) => {
     const { tugas, learner, akses, own } = openTugas(request, request.params.id);
     const { jawaban } = request.body;
     let skala: Map<number, number> | undefined;
@@ -135,7 +121,7 @@ export default async function assignmentRoutes(app: FastifyInstance) {
     return toTugasJson(app.db, tugas, learner.id, akses, app.now());
   });
 
-  r.post('/tugas/:id/pengumpulan/berkas', { schema: { params: IdParams } }, async (request) => {
+  r.post('/tugas/:id/pengumpulan/berkas', { schema: { params: IdParams, response: { 200: TugasJson } } }, async (request) => {
     const { tugas, learner, akses } = openTugas(request, request.params.id);
     if (tugas.instrumen === 'skala_persepsi') throw new HttpError(422, TEXTS.persepsiPdf);
     if (!request.isMultipart()) throw new HttpError(415, TEXTS.notMultipart);
@@ -182,7 +168,7 @@ export default async function assignmentRoutes(app: FastifyInstance) {
     return toTugasJson(app.db, tugas, learner.id, akses, app.now());
   });
 
-  r.post('/tugas/:id/cek-tautan', { schema: { params: IdParams, body: CekTautanBody } }, async (request) => {
+  r.post('/tugas/:id/cek-tautan', { schema: { params: IdParams, body: CekTautanBody, response: { 200: CekTautanJson } } }, async (request) => {
     openTugas(request, request.params.id);
     return { peringatan: await checkLinks(request.body.jawaban, app.safeFetch) };
   });

@@ -179,7 +179,7 @@ describe('progress of an enrolled path', () => {
     });
     const p = computeProgress(1, [counts(1, true), counts(2, false, 0), counts(3, true)], () => null);
     expect(p.courses.map((c) => c.status)).toEqual(['selesai', 'berjalan', 'selesai']);
-    expect([p.persen, p.tahap[0]?.status]).toEqual([66, 'berjalan']);
+    expect([p.persen, p.tahap?.[0]?.status]).toEqual([66, 'berjalan']);
     expect(computeProgress(1, [], () => null)).toMatchObject({ persen: 0, courses: [], tahap: [] });
   });
 });

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/database.ts';
-import { insertKriteria, insertTugas, type RubrikLevelJson } from '../../repositories/assignments.ts';
+import type { RubrikLevelJson } from '@orvana/contract/tugas';
+import { insertKriteria, insertTugas } from '../../repositories/assignments.ts';
 import { insertCpl, insertCpmk, insertIk, insertSubCpmk, linkQuizSubCpmk } from '../../repositories/class-achievements.ts';
 import { courseIdByKode, insertLesson, insertQuiz } from '../../repositories/courses.ts';
 import { addCourseTutor, upsertTutorProfil } from '../../repositories/course-detail.ts';
