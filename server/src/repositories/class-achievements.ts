@@ -1,4 +1,4 @@
-import type { CapaianKelasJson, CpmkJson, KomponenJson, SubCpmkJson } from '@orvana/contract/capaian-kelas';
+import type { CapaianKelasJson, CpmkJson, KomponenJson } from '@orvana/contract/capaian-kelas';
 import type { Db } from '../db/database.ts';
 import { round1 } from '../lib/grades.ts';
 import type { CourseInfo } from './course-detail.ts';

@@ -1,7 +1,7 @@
 import type { AksesJson } from '@orvana/contract/courses';
 import type { Db } from '../db/database.ts';
 import { isTutorOf } from './course-detail.ts';
-import { computeProgress, courseCountsOf, type CourseStatus } from './learning-paths.ts';
+import { computeProgress, courseCountsOf } from './learning-paths.ts';
 import type { Role } from './users.ts';
 
 // Whether a student may work in a course (`AksesKelas`). A course of an enrolled path follows the

@@ -1,5 +1,5 @@
 import type { CourseJson, CoursePageJson } from '@orvana/contract/courses';
-import type { KurikulumJson, MkKurikulumJson, MkRingkasJson, ProdiJson, ProfilLulusanJson } from '@orvana/contract/prodi';
+import type { KurikulumJson, MkKurikulumJson, MkRingkasJson } from '@orvana/contract/prodi';
 import type { Db } from '../db/database.ts';
 import { findProdi, jenjangOfProdi, profilesOfProdi } from './study-programs.ts';
 

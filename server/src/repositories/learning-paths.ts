@@ -1,6 +1,5 @@
-import type { CourseProgressJson, EnrollmentJson, LearningPathJson, PathProgressJson, TahapProgressJson } from '@orvana/contract/learning-paths';
+import type { EnrollmentJson, LearningPathJson, PathProgressJson, TahapProgressJson } from '@orvana/contract/learning-paths';
 import type { Db } from '../db/database.ts';
-import type { CourseJson } from '@orvana/contract/courses';
 import { COURSE_COLUMNS, toCourseJson, type CourseRow } from './courses.ts';
 
 export const TAHAP = ['dasar', 'menengah', 'mahir'] as const;

@@ -1,6 +1,5 @@
 import type { UserJson } from '@orvana/contract/auth';
 import type { Db } from '../db/database.ts';
-import type { ProdiJson, ProfilLulusanJson } from '@orvana/contract/prodi';
 import { findProdi, findProfilLulusan } from './study-programs.ts';
 
 export const ROLES = ['student', 'tutor', 'admin'] as const;
