@@ -1,9 +1,7 @@
 import { z } from 'zod';
-import { emailField } from './common.ts';
-
-/** POST /admin/sessions/revoke: ends every session of the user with this address. */
-export const RevokeBody = z.object({ email: emailField });
-export type RevokeBody = z.input<typeof RevokeBody>;
 
 export const RevokeJson = z.object({ dicabut: z.int() });
 export type RevokeJson = z.input<typeof RevokeJson>;
+
+// Request bodies and queries of the same endpoints.
+export * from './requests/admin.ts';

@@ -1,5 +1,4 @@
 import { z } from 'zod';
-import { intQuery } from './common.ts';
 
 /** A course's status on the student's path. */
 export const CourseStatusJson = z.enum(['terkunci', 'berjalan', 'selesai']);
@@ -24,8 +23,6 @@ export const CourseJson = z.object({
 });
 export type CourseJson = z.input<typeof CourseJson>;
 
-export const CATALOG_MAX_PAGE_SIZE = 50;
-
 /** GET /courses: one page of the catalog. */
 export const CoursePageJson = z.object({
   items: z.array(CourseJson),
@@ -34,13 +31,6 @@ export const CoursePageJson = z.object({
   total: z.int(),
 });
 export type CoursePageJson = z.input<typeof CoursePageJson>;
-
-export const CoursesQuery = z.object({
-  page: intQuery(1, 1_000_000, 1, 'Halaman harus berupa angka mulai dari 1'),
-  size: intQuery(1, CATALOG_MAX_PAGE_SIZE, 10, `Ukuran halaman harus antara 1 dan ${CATALOG_MAX_PAGE_SIZE}`),
-  q: z.string({ error: 'Teks pencarian tidak valid' }).max(100, { error: 'Teks pencarian terlalu panjang (maks. 100 karakter)' }).optional(),
-});
-export type CoursesQuery = z.input<typeof CoursesQuery>;
 
 /** The kinds of lesson the server writes: "artikel" is a written module. */
 export const LESSON_TIPE = ['video', 'pdf', 'artikel'] as const;
@@ -92,3 +82,6 @@ export const AksesJson = z.object({
   status: CourseStatusJson,
 });
 export type AksesJson = z.input<typeof AksesJson>;
+
+// Request bodies and queries of the same endpoints.
+export * from './requests/courses.ts';

@@ -1,5 +1,4 @@
 import { z } from 'zod';
-import { idField } from './common.ts';
 import { CourseJson, CourseStatusJson } from './courses.ts';
 
 /** GET /me/recommended-path: the path of the student's graduate profile, courses in path order. */
@@ -15,9 +14,6 @@ export type LearningPathJson = z.input<typeof LearningPathJson>;
 /** GET/POST /me/enrollments. */
 export const EnrollmentJson = z.object({ learning_path_id: z.int(), enrolled_at: z.string() });
 export type EnrollmentJson = z.input<typeof EnrollmentJson>;
-
-export const EnrollmentBody = z.object({ learning_path_id: idField });
-export type EnrollmentBody = z.input<typeof EnrollmentBody>;
 
 /** Progress in one course of the path. */
 export const CourseProgressJson = z.object({
@@ -73,3 +69,6 @@ export const SyaratJson = z.object({
   pesan: z.string().nullish(),
 });
 export type SyaratJson = z.input<typeof SyaratJson>;
+
+// Request bodies and queries of the same endpoints.
+export * from './requests/learning-paths.ts';

@@ -1,5 +1,4 @@
 import { z } from 'zod';
-import { idText } from './common.ts';
 
 /** A study program. "nama", "jenjang" and the faculty keys are checked by the app but not kept. */
 export const ProdiJson = z.object({
@@ -33,17 +32,6 @@ export type JenjangJson = z.input<typeof JenjangJson>;
 /** GET /fakultas: a faculty with its number of programs (at the level asked for). */
 export const FakultasJson = z.object({ id: z.int(), nama: z.string(), jumlah_prodi: z.int() });
 export type FakultasJson = z.input<typeof FakultasJson>;
-
-const jenjangQuery = z.string({ error: 'Jenjang tidak valid' }).trim().min(1, { error: 'Jenjang tidak valid' }).max(20, { error: 'Jenjang tidak valid' });
-
-export const FakultasQuery = z.object({ jenjang: jenjangQuery.optional() });
-export type FakultasQuery = z.input<typeof FakultasQuery>;
-
-export const ProdiQuery = z.object({
-  jenjang: jenjangQuery.optional(),
-  fakultas_id: idText('ID fakultas harus berupa angka').optional(),
-});
-export type ProdiQuery = z.input<typeof ProdiQuery>;
 
 /** A course in short; the base of the curriculum's course entries. */
 export const MkRingkasJson = z.object({
@@ -80,3 +68,6 @@ export const KurikulumJson = z.object({
   profil_lulusan: z.array(ProfilLulusanJson).nullish(),
 });
 export type KurikulumJson = z.input<typeof KurikulumJson>;
+
+// Request bodies and queries of the same endpoints.
+export * from './requests/prodi.ts';

@@ -1,5 +1,4 @@
 import { z } from 'zod';
-import { idText } from './common.ts';
 
 /** The student's own review. */
 export const UlasanSayaJson = z.object({
@@ -34,19 +33,6 @@ export const RingkasanUlasanJson = z.object({
 });
 export type RingkasanUlasanJson = z.input<typeof RingkasanUlasanJson>;
 
-const RATING_ERROR = 'Pilih rating 1–5 bintang.';
-
-/** PUT /courses/{id}/ulasan. */
-export const UlasanBody = z.object({
-  rating: z.number({ error: RATING_ERROR }).int({ error: RATING_ERROR }).min(1, { error: RATING_ERROR }).max(5, { error: RATING_ERROR }),
-  isi: z
-    .string({ error: 'Tulis minimal 10 karakter.' })
-    .trim()
-    .min(10, { error: 'Tulis minimal 10 karakter.', abort: true })
-    .max(600, { error: 'Ulasan maksimal 600 karakter.' }),
-});
-export type UlasanBody = z.input<typeof UlasanBody>;
-
 /** GET /admin/ulasan: every review, for choosing the featured ones. */
 export const UlasanAdminJson = z.object({
   id: z.int(),
@@ -60,12 +46,8 @@ export const UlasanAdminJson = z.object({
 });
 export type UlasanAdminJson = z.input<typeof UlasanAdminJson>;
 
-export const UlasanAdminQuery = z.object({ course_id: idText('ID kelas tidak valid').optional() });
-export type UlasanAdminQuery = z.input<typeof UlasanAdminQuery>;
-
-/** PUT /admin/ulasan/{id}. */
-export const UnggulanBody = z.object({ unggulan: z.boolean({ error: 'unggulan harus boolean' }) });
-export type UnggulanBody = z.input<typeof UnggulanBody>;
-
 export const UnggulanJson = z.object({ id: z.int(), status: z.enum(['unggulan', 'baru']) });
 export type UnggulanJson = z.input<typeof UnggulanJson>;
+
+// Request bodies and queries of the same endpoints.
+export * from './requests/ulasan.ts';
