@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { migrate, openDatabase, type Db } from './db/database.ts';
 import { createPasswordHasher, DEFAULT_SCRYPT_COST } from './lib/passwords.ts';
 import type { SafeFetchOptions } from './lib/safe-fetch.ts';
+import apiDocsPlugin from './plugins/api-docs.ts';
 import authPlugin from './plugins/auth.ts';
 import courseServicesPlugin from './plugins/course-services.ts';
 import databasePlugin from './plugins/database.ts';
@@ -21,6 +22,8 @@ import { demoSeed } from './seed/demo/index.ts';
 import { runSeed } from './seed/seed.ts';
 import { defaultSettings, resolveJwtSecret, type Settings } from './settings.ts';
 import { zodSerializerCompiler, zodValidatorCompiler } from './validation.ts';
+
+const API_VERSION = '0.1.0';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -94,6 +97,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(staticPlugin, { staticDir: settings.staticDir });
   await app.register(errorsPlugin);
   await app.register(courseServicesPlugin, { uploadDir: settings.uploadDir, dbPath: settings.dbPath, linkFetch });
+  // The API reference: on for the demo, a setting elsewhere.
+  if (settings.apiDocs ?? settings.seed === 'demo') await app.register(apiDocsPlugin, { version: API_VERSION });
 
   await app.register(
     async (api) => {

@@ -39,7 +39,12 @@ export class ResponseSchemaError extends Error {
   }
 }
 
-/** Answers are parsed by their contract schema: only declared keys leave the server, a mismatch is a 500. */
+/**
+ * Answers are parsed by their contract schema, also those sent with `reply.send`: only declared keys
+ * leave the server. A mismatch is a 500 in tests and in production alike: the app would refuse such
+ * an answer anyway (a parse failure fails the request), so a plain 500 with the route and the field
+ * in the log is better than sending something the app cannot read; stripping cannot mend a wrong type.
+ */
 export const zodSerializerCompiler: FastifySerializerCompiler<z.ZodType> = ({ schema, method, url }) => {
   return (data: unknown) => {
     const result = schema.safeParse(data);
