@@ -1,4 +1,4 @@
-import { Navigasi } from '@/app/routes';
+import { Navigasi } from '@/core/navigasi';
 import type { SesiUi } from '@/services/auth-service';
 import { tampilkanSesiBerakhir } from './sesi-berakhir';
 
