@@ -7,7 +7,7 @@ import SheetUlasan from './SheetUlasan.vue';
 import type { PengontrolUlasan } from './ulasan';
 
 const snackbar = vi.hoisted(() => vi.fn(async () => {}));
-vi.mock('@/modules/auth/sesi-berakhir', () => ({ snackbar }));
+vi.mock('@/widgets/snackbar', () => ({ snackbar }));
 
 function pengontrol(json: Record<string, unknown>, hasilKirim: string | null = null) {
   return {
