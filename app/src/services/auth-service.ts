@@ -19,12 +19,6 @@ export interface SesiUi {
   sesiBerakhir(): Promise<void>;
 }
 
-// Loaded on first sign-out: the screens behind it need this service themselves.
-const defaultUi: SesiUi = {
-  keLogin: async () => (await import('@/modules/auth/sesi-ui')).sesiUi.keLogin(),
-  sesiBerakhir: async () => (await import('@/modules/auth/sesi-ui')).sesiUi.sesiBerakhir(),
-};
-
 /** The signed-in state of the app and every way in and out of it. */
 export class AuthService {
   /** The signed-in user; null when signed out. */
@@ -34,7 +28,7 @@ export class AuthService {
   constructor(
     protected readonly repository: AuthRepository,
     protected readonly storage: TokenStorage,
-    private readonly ui: SesiUi = defaultUi,
+    private readonly ui: SesiUi,
   ) {}
 
   get isLoggedIn(): boolean {
