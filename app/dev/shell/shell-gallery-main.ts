@@ -1,14 +1,8 @@
-// Development gallery of the shell with the home and path tabs over fake answers: `npx vite` in
-// app/, then /shell-gallery.html?state=baru|jalan|syarat|tuntas|kosong|gagal|memuat&tab=0..4&theme=light|dark.
-import { createApp, defineComponent, h } from 'vue';
+// Development gallery of the shell with the home and path tabs over fake answers:
+// /dev/shell-gallery.html?state=baru|jalan|syarat|tuntas|kosong|gagal|memuat&tab=0..4.
+import { defineComponent, h } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { IonApp, IonicVue } from '@ionic/vue';
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
-import '../../../app/theme.css';
-import { installTheme } from '../../../app/theme';
+import { IonApp } from '@ionic/vue';
 import { registry } from '@/core/registry';
 import type { AppUser } from '@/data/models/app-user';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
@@ -18,12 +12,10 @@ import type { TokenStorage } from '@/core/token-storage';
 import ShellPage from '@/modules/shell/ShellPage.vue';
 import { ShellController } from '@/modules/shell/shell-controller';
 import { AuthService } from '@/services/auth-service';
+import { mountGallery, params } from '../bootstrap';
 import { FakeCatalogRepository } from '../catalog/fake-catalog-repository';
 import { FakeLearningRepository, type Keadaan } from './fake-learning-repository';
 
-const params = new URLSearchParams(window.location.search);
-const theme = params.get('theme');
-if (theme === 'light' || theme === 'dark') document.documentElement.classList.add(theme);
 const keadaan = (params.get('state') ?? 'jalan') as Keadaan;
 
 const USER: AppUser = {
@@ -39,7 +31,6 @@ class GaleriAuth extends AuthService {
   }
 }
 
-installTheme();
 registry.put(LearningRepository, new FakeLearningRepository(keadaan), { permanent: true });
 registry.put(CatalogRepository, new FakeCatalogRepository(300, false), { permanent: true });
 const auth = new GaleriAuth({} as AuthRepository, {} as TokenStorage, { keLogin: async () => {}, sesiBerakhir: async () => {} });
@@ -48,7 +39,8 @@ registry.put(AuthService, auth, { permanent: true });
 
 const Galeri = defineComponent(() => () => h(IonApp, () => h(ShellPage)));
 const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: { render: () => null } }] });
-const app = createApp(Galeri).use(IonicVue, { mode: 'md' }).use(router);
-await router.isReady();
-app.mount('#shell-gallery');
+await mountGallery(Galeri, '#shell-gallery', async (app) => {
+  app.use(router);
+  await router.isReady();
+});
 registry.find(ShellController).goTo(Number(params.get('tab') ?? 0));

@@ -1,15 +1,9 @@
-// Development gallery of the course screen over a fake course of 16 meetings: `npx vite` in app/,
-// then /course-gallery.html?state=berjalan|terkunci|selesai|memuat|gagal&theme=light|dark; with &rute
+// Development gallery of the course screen over a fake course of 16 meetings:
+// /dev/course-gallery.html?state=berjalan|terkunci|selesai|memuat|gagal; with &rute
 // the screen is opened through a router outlet at /course/3, building its own controller.
-import { createApp, h } from 'vue';
-import { IonApp, IonicVue, IonRouterOutlet } from '@ionic/vue';
+import { h } from 'vue';
+import { IonApp, IonRouterOutlet } from '@ionic/vue';
 import { createMemoryHistory, createRouter } from '@ionic/vue-router';
-import '@ionic/vue/css/core.css';
-import '@ionic/vue/css/normalize.css';
-import '@ionic/vue/css/structure.css';
-import '@ionic/vue/css/typography.css';
-import 'virtual:orvana-theme.css';
-import '../../../app/theme.css';
 import PlaceholderPage from '@/app/PlaceholderPage.vue';
 import { registry } from '@/core/registry';
 import { CatalogRepository } from '@/data/repositories/catalog-repository';
@@ -18,11 +12,9 @@ import { CourseDetailController } from '@/modules/course/course-detail-controlle
 import CourseDetailPage from '@/modules/course/CourseDetailPage.vue';
 import { PathController } from '@/modules/path/path-controller';
 import { createFakePlatform, initPlatform } from '@/platform';
+import { mountGallery, params } from '../bootstrap';
 import { COURSE_ID, FakeKelasCatalog, FakeKelasLearning, progress, type KeadaanKelas } from './fake-kelas';
 
-const params = new URLSearchParams(window.location.search);
-const theme = params.get('theme');
-if (theme === 'light' || theme === 'dark') document.documentElement.classList.add(theme);
 const keadaan = (params.get('state') ?? 'berjalan') as KeadaanKelas;
 
 initPlatform(createFakePlatform());
@@ -48,23 +40,18 @@ if (params.has('rute')) {
   });
   // For a browser check: whether the course controller is registered under its id.
   (window as unknown as Record<string, unknown>).kelasTerdaftar = () => registry.isRegistered(CourseDetailController, String(COURSE_ID));
-  createApp(() => h(IonApp, () => h(IonRouterOutlet)))
-    .use(IonicVue, { mode: 'md' })
-    .use(router)
-    .mount('#course-gallery');
+  await mountGallery(() => h(IonApp, () => h(IonRouterOutlet)), '#course-gallery', (app) => void app.use(router));
   await router.isReady();
 } else {
-  mountLangsung();
+  await mountLangsung();
 }
 
-function mountLangsung(): void {
+async function mountLangsung(): Promise<void> {
   const t0 = performance.now();
-  const controller = new CourseDetailController(catalog, COURSE_ID);
+  const controller = new CourseDetailController(catalog, learning, COURSE_ID, () => path);
   controller.onInit();
   const navigasi = (p: string) => console.info(`navigasi ${p}`);
-  createApp(() => h(IonApp, () => h(CourseDetailPage, { controller, navigasi, bukaTugas })))
-    .use(IonicVue, { mode: 'md' })
-    .mount('#course-gallery');
+  await mountGallery(() => h(IonApp, () => h(CourseDetailPage, { controller, navigasi, bukaTugas })), '#course-gallery');
   measure(controller, t0);
 }
 
