@@ -52,7 +52,9 @@ export default fp(
         const out = routeJsonSchema(schema) as (FastifySchema & { hide?: boolean }) | undefined;
         const hidden = !url.startsWith('/api/') || url.startsWith('/api/docs');
         const isPublic = (route.config as { public?: boolean } | undefined)?.public === true;
-        return { schema: { ...out, hide: hidden || out?.hide, ...(isPublic ? { security: [] } : {}) } as FastifySchema, url };
+        // Grouped by the path's first noun: auth, me, courses, tugas, tutor, admin, ...
+        const tags = [url.split('/')[2] ?? 'api'];
+        return { schema: { ...out, tags, hide: hidden || out?.hide, ...(isPublic ? { security: [] } : {}) } as FastifySchema, url };
       },
     });
     await app.register(async (pages) => {
