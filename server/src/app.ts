@@ -11,7 +11,7 @@ import rateLimitPlugin from './plugins/rate-limit.ts';
 import securityPlugin from './plugins/security.ts';
 import staticPlugin from './plugins/static.ts';
 import adminRoutes from './routes/admin.ts';
-import assignmentRoutes from './routes/assignments.ts';
+import tugasRoutes from './routes/tugas.ts';
 import authRoutes from './routes/auth.ts';
 import catalogRoutes from './routes/catalog.ts';
 import courseRoutes from './routes/course.ts';
@@ -106,7 +106,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       await api.register(catalogRoutes);
       await api.register(learningRoutes, { publicUrl: settings.publicUrl, panduanUrl: settings.panduanUrl });
       await api.register(courseRoutes);
-      await api.register(assignmentRoutes);
+      await api.register(tugasRoutes);
       await api.register(tutorRoutes, { prefix: '/tutor' });
       await api.register(adminRoutes);
       // lessons

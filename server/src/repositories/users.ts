@@ -1,6 +1,6 @@
 import type { UserJson } from '@orvana/contract/auth';
 import type { Db } from '../db/database.ts';
-import { findProdi, findProfilLulusan } from './study-programs.ts';
+import { findProdi, findProfilLulusan } from './prodi.ts';
 
 export const ROLES = ['student', 'tutor', 'admin'] as const;
 export type Role = (typeof ROLES)[number];

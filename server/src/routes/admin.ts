@@ -5,7 +5,7 @@ import { IdParams } from '@orvana/contract/common';
 import { UlasanAdminJson, UlasanAdminQuery, UnggulanBody, UnggulanJson } from '@orvana/contract/ulasan';
 import { HttpError } from '../errors.ts';
 import { requireRole } from '../plugins/auth.ts';
-import { listUlasan, setUnggulan } from '../repositories/reviews.ts';
+import { listUlasan, setUnggulan } from '../repositories/ulasan.ts';
 import { revokeAllSessions } from '../repositories/sessions.ts';
 import { findUserByEmail } from '../repositories/users.ts';
 import type { ZodTypeProvider } from '../validation.ts';

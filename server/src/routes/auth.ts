@@ -7,8 +7,8 @@ import { bearerToken } from '../lib/tokens.ts';
 import { currentUser } from '../plugins/auth.ts';
 import { createSession, revokeSession, rotateRefreshToken, sessionOfRefreshToken } from '../repositories/sessions.ts';
 import type { PernyataanJson } from '@orvana/contract/pernyataan';
-import { currentStatement, recordAcceptance } from '../repositories/statements.ts';
-import { findProdi, findProfilLulusan, prodiOffersProfil } from '../repositories/study-programs.ts';
+import { currentPernyataan, recordAcceptance } from '../repositories/pernyataan.ts';
+import { findProdi, findProfilLulusan, prodiOffersProfil } from '../repositories/prodi.ts';
 import {
   createUser,
   EmailTakenError,
@@ -80,7 +80,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
   r.post('/auth/register', { schema: { body: RegisterBody, response: { 201: AuthJson } }, config: { public: true } }, async (request, reply) => {
     const { name, email, password, pernyataan_id } = request.body;
     await app.signInLimiter.check(request, email);
-    const statement = checkStatement(currentStatement(app.db, 'learner', app.now()), pernyataan_id);
+    const statement = checkStatement(currentPernyataan(app.db, 'learner', app.now()), pernyataan_id);
     if (findUserByEmail(app.db, email)) throw new HttpError(409, EMAIL_TAKEN);
     const passwordHash = await app.passwords.hash(password);
     const now = app.now();
@@ -123,7 +123,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
       linkGoogleAccount(app.db, byEmail.id, identity.sub, identity.picture);
       return byEmail.id;
     }
-    const current = currentStatement(app.db, 'learner', app.now());
+    const current = currentPernyataan(app.db, 'learner', app.now());
     // 428 tells the app to show the statement and repeat the call with its id.
     if (current && pernyataanId === undefined) throw new HttpError(428, STATEMENT_REQUIRED);
     const statement = checkStatement(current, pernyataanId);

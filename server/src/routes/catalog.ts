@@ -6,8 +6,8 @@ import { FakultasJson, FakultasQuery, JenjangJson, KurikulumJson, ProdiJson, Pro
 import { IdParams } from '@orvana/contract/common';
 import { HttpError } from '../errors.ts';
 import { kurikulumOf, listCourses } from '../repositories/courses.ts';
-import { currentStatement } from '../repositories/statements.ts';
-import { listFakultas, listJenjang, listProdi, listProfilLulusan } from '../repositories/study-programs.ts';
+import { currentPernyataan } from '../repositories/pernyataan.ts';
+import { listFakultas, listJenjang, listProdi, listProfilLulusan } from '../repositories/prodi.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 
 /** Catalog data: statements, study levels, faculties, programs, graduate profiles, curricula, courses. */
@@ -16,7 +16,7 @@ export default async function catalogRoutes(app: FastifyInstance) {
 
   // 404 means there is nothing to accept: registration then needs no statement.
   r.get('/pernyataan/learner', { config: { public: true }, schema: { response: { 200: PernyataanJson } } }, async () => {
-    const statement = currentStatement(app.db, 'learner', app.now());
+    const statement = currentPernyataan(app.db, 'learner', app.now());
     if (!statement) throw new HttpError(404, 'Belum ada pernyataan peserta.');
     return statement;
   });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { computeProgress, type CourseCounts } from '../repositories/learning-paths.ts';
-import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/study-record.ts';
+import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/nilai-mk.ts';
 import { learningFixture, type Fixture } from '../test-fixtures.ts';
 import { get, login, post, put, register, testApp } from '../test-helpers.ts';
 

@@ -7,7 +7,7 @@ import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { websiteOf } from '../lib/site.ts';
 import { authUser, currentUser } from '../plugins/auth.ts';
-import { certificatesOf } from '../repositories/certificates.ts';
+import { sertifikatOf } from '../repositories/sertifikat.ts';
 import {
   enroll,
   enrollmentsOf,
@@ -17,7 +17,7 @@ import {
   pathProgress,
   toLearningPathJson,
 } from '../repositories/learning-paths.ts';
-import { syaratLearningPath } from '../repositories/study-record.ts';
+import { syaratLearningPath } from '../repositories/nilai-mk.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 
 export interface LearningRoutesOptions {
@@ -85,6 +85,6 @@ export default async function learningRoutes(app: FastifyInstance, opts: Learnin
 
   r.get('/me/sertifikat', { schema: { response: { 200: z.array(SertifikatJson) } } }, async (request) => {
     const user = currentUser(request);
-    return certificatesOf(app.db, { id: user.id, prodiId: user.prodi_id }, websiteOf(request, opts.publicUrl), app.now());
+    return sertifikatOf(app.db, { id: user.id, prodiId: user.prodi_id }, websiteOf(request, opts.publicUrl), app.now());
   });
 }

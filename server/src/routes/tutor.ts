@@ -20,11 +20,11 @@ import {
   GradingError,
   type PengumpulanRow,
   type TugasRow,
-} from '../repositories/assignments.ts';
-import { mayManageCourse } from '../repositories/course-access.ts';
+} from '../repositories/tugas.ts';
+import { mayManageCourse } from '../repositories/akses-kelas.ts';
 import { settleCourseResult } from '../repositories/course-result.ts';
-import { findSesi, recordPresensi } from '../repositories/live-sessions.ts';
-import { kelasOfStaff, pengumpulanQueue, pengumpulanStaffJson, sesiOfStaff, studentTakesCourse } from '../repositories/tutor-desk.ts';
+import { findSesi, recordPresensi } from '../repositories/sesi.ts';
+import { kelasOfStaff, pengumpulanQueue, pengumpulanStaffJson, sesiOfStaff, studentTakesCourse } from '../repositories/tutor.ts';
 import { findUserByEmail } from '../repositories/users.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 

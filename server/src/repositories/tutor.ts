@@ -1,9 +1,9 @@
 import type { KelasStaffJson, PengumpulanStaffJson, SesiStaffJson } from '@orvana/contract/tutor';
 import type { Db } from '../db/database.ts';
-import { kriteriaJson, loadKriteria, toPengumpulanJson, type PengumpulanRow, type TugasRow } from './assignments.ts';
-import { inKurikulum } from './course-access.ts';
+import { kriteriaJson, loadKriteria, toPengumpulanJson, type PengumpulanRow, type TugasRow } from './tugas.ts';
+import { inKurikulum } from './akses-kelas.ts';
 import { findCourse } from './course-detail.ts';
-import { statusSesi } from './live-sessions.ts';
+import { statusSesi } from './sesi.ts';
 import { findUserById, type Role } from './users.ts';
 
 // What the tutor's screens list: their classes, the submissions to grade and the sessions. Tutors see

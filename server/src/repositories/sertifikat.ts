@@ -2,8 +2,8 @@ import type { SertifikatJson } from '@orvana/contract/sertifikat';
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { courseCountsOf, courseFinished, enrollmentsOf, pathFinishedAt } from './learning-paths.ts';
-import { passedProgramCourses } from './study-record.ts';
-import { findProdi } from './study-programs.ts';
+import { passedProgramCourses } from './nilai-mk.ts';
+import { findProdi } from './prodi.ts';
 
 interface SertifikatRow {
   id: number;
@@ -69,7 +69,7 @@ function issueWhenDue(db: Db, userId: number, a: Achievements, now: Date): void 
 }
 
 /** The student's certificates (issuing the achievement certificate when it is due), newest first. */
-export function certificatesOf(db: Db, user: { id: number; prodiId: number | null }, website: string, now: Date): SertifikatJson[] {
+export function sertifikatOf(db: Db, user: { id: number; prodiId: number | null }, website: string, now: Date): SertifikatJson[] {
   const a = achievementsOf(db, user.id, user.prodiId);
   issueWhenDue(db, user.id, a, now);
   const rows = db

@@ -20,8 +20,8 @@ import {
   type NewBerkas,
   type PengumpulanRow,
   type TugasRow,
-} from '../repositories/assignments.ts';
-import { aksesKelas, type Learner } from '../repositories/course-access.ts';
+} from '../repositories/tugas.ts';
+import { aksesKelas, type Learner } from '../repositories/akses-kelas.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 
 export const MAX_PDF_BYTES = 10 * 1024 * 1024;
@@ -50,7 +50,7 @@ function displayName(name: string | undefined): string {
 }
 
 /** Handing in assignments: text or link, PDF, the perception questionnaire, and the link check. */
-export default async function assignmentRoutes(app: FastifyInstance) {
+export default async function tugasRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
   await app.register(multipart, {
     limits: { fileSize: MAX_PDF_BYTES, files: 1, fields: 5, fieldSize: 4 * MAX_JAWABAN + 1024, parts: 8, headerPairs: 50 },

@@ -2,7 +2,7 @@ import type { KriteriaJson, PengumpulanJson, RubrikLevelJson, TugasJson } from '
 import type { Db } from '../db/database.ts';
 import { round1 } from '../lib/grades.ts';
 import { parseList } from '../lib/parse-list.ts';
-import { belumDibuka } from './class-quizzes.ts';
+import { belumDibuka } from './kuis-kelas.ts';
 import type { AksesJson } from '@orvana/contract/courses';
 
 // Assignments (`Tugas`) with their criteria and rubrics, and the students' submissions.

@@ -4,7 +4,7 @@ import type { Db } from '../db/database.ts';
 export type Peran = 'learner';
 
 /** The statement in force: the highest version whose start date has passed. */
-export function currentStatement(db: Db, peran: Peran, now: Date): PernyataanJson | undefined {
+export function currentPernyataan(db: Db, peran: Peran, now: Date): PernyataanJson | undefined {
   return db
     .prepare('SELECT id, versi, judul, isi FROM pernyataan WHERE peran = ? AND berlaku_sejak <= ? ORDER BY versi DESC LIMIT 1')
     .get(peran, now.toISOString()) as PernyataanJson | undefined;
@@ -18,7 +18,7 @@ export function recordAcceptance(db: Db, userId: number, pernyataanId: number, n
   );
 }
 
-export function insertStatement(db: Db, s: { peran: Peran; versi: number; judul: string; isi: string; berlakuSejak: Date }): number {
+export function insertPernyataan(db: Db, s: { peran: Peran; versi: number; judul: string; isi: string; berlakuSejak: Date }): number {
   return Number(
     db
       .prepare('INSERT INTO pernyataan (peran, versi, judul, isi, berlaku_sejak) VALUES (?, ?, ?, ?, ?)')

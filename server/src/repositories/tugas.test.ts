@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { COURSE_NOW as NOW, courseWorld, enrolledStudent as enrolled } from '../test-course-world.ts';
 import { post } from '../test-helpers.ts';
-import { findPengumpulan, gradeSubmission, toTugasJson, tugasOfCourse, tugasOfCourseJson } from './assignments.ts';
-import { aksesKelas } from './course-access.ts';
+import { findPengumpulan, gradeSubmission, toTugasJson, tugasOfCourse, tugasOfCourseJson } from './tugas.ts';
+import { aksesKelas } from './akses-kelas.ts';
 
 describe('a course’s assignments in one go', () => {
   it('give each assignment its own criteria and only the student’s own submissions and scores', async () => {
