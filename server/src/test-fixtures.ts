@@ -1,5 +1,5 @@
 import type { Db } from './db/database.ts';
-import { insertKriteria, insertTugas } from './repositories/tugas.ts';
+import { insertKriteria, insertTugas } from './seed/writers/tugas.ts';
 import { insertCpmk, insertSubCpmk, linkQuizSubCpmk } from './repositories/capaian-kelas.ts';
 import { addCourseTutor } from './repositories/course-detail.ts';
 import { insertSesi } from './repositories/sesi.ts';

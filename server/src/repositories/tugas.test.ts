@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { COURSE_NOW as NOW, courseWorld, enrolledStudent as enrolled } from '../test-course-world.ts';
 import { post } from '../test-helpers.ts';
-import { findPengumpulan, gradeSubmission, toTugasJson, tugasOfCourse, tugasOfCourseJson } from './tugas.ts';
+import { gradeSubmission } from './penilaian.ts';
+import { toTugasJson, tugasOfCourseJson } from './tugas-json.ts';
+import { findPengumpulan, tugasOfCourse } from './tugas.ts';
 import { aksesKelas } from './akses-kelas.ts';
 
 describe('a course’s assignments in one go', () => {

@@ -1,6 +1,7 @@
 import type { KelasStaffJson, PengumpulanStaffJson, SesiStaffJson } from '@orvana/contract/tutor';
 import type { Db } from '../db/database.ts';
-import { kriteriaJson, loadKriteria, toPengumpulanJson, type PengumpulanRow, type TugasRow } from './tugas.ts';
+import { kriteriaJson, toPengumpulanJson } from './tugas-json.ts';
+import { loadKriteria, type PengumpulanRow, type TugasRow } from './tugas.ts';
 import { inKurikulum } from './akses-kelas.ts';
 import { findCourse } from './course-detail.ts';
 import { statusSesi } from './sesi.ts';

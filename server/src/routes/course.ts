@@ -14,7 +14,7 @@ import { kuisKelas } from '../repositories/kuis-kelas.ts';
 import { aksesKelas } from '../repositories/akses-kelas.ts';
 import { courseDetailJson, findCourse, type CourseInfo } from '../repositories/course-detail.ts';
 import { settleCourseResult } from '../repositories/course-result.ts';
-import { tugasOfCourseJson } from '../repositories/tugas.ts';
+import { tugasOfCourseJson } from '../repositories/tugas-json.ts';
 import { findSesi, recordPresensi, sesiWithPresensi, statusSesi, toSesiJson } from '../repositories/sesi.ts';
 import { bolehMenulis, hapusUlasan, PESAN_BELUM_BOLEH, ringkasanUlasan, simpanUlasan } from '../repositories/ulasan.ts';
 import type { ZodTypeProvider } from '../validation.ts';

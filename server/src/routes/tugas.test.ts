@@ -1,7 +1,8 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { findPengumpulan, gradeSubmission } from '../repositories/tugas.ts';
+import { gradeSubmission } from '../repositories/penilaian.ts';
+import { findPengumpulan } from '../repositories/tugas.ts';
 import { createUser } from '../repositories/users.ts';
 import { makePdf } from '../test-fixtures.ts';
 import { COURSE_NOW as NOW, courseWorld, enrolledStudent as enrolled, type CourseWorld as World } from '../test-course-world.ts';

@@ -8,19 +8,9 @@ import { HttpError, invalidField } from '../errors.ts';
 import { currentUser } from '../plugins/auth.ts';
 import { checkLinks, findRepo, readRepo, type RepoRef } from '../lib/links.ts';
 import { inspectPdf, PdfError } from '../lib/pdf.ts';
-import {
-  AlreadyGradedError,
-  alasanTugasTerkunci,
-  findPengumpulan,
-  findTugas,
-  loadKriteria,
-  saveSubmission,
-  setRepoResult,
-  toTugasJson,
-  type NewBerkas,
-  type PengumpulanRow,
-  type TugasRow,
-} from '../repositories/tugas.ts';
+import { AlreadyGradedError, saveSubmission, setRepoResult, type NewBerkas } from '../repositories/pengumpulan.ts';
+import { toTugasJson } from '../repositories/tugas-json.ts';
+import { alasanTugasTerkunci, findPengumpulan, findTugas, loadKriteria, type PengumpulanRow, type TugasRow } from '../repositories/tugas.ts';
 import { aksesKelas, type Learner } from '../repositories/akses-kelas.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 

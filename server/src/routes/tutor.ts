@@ -13,14 +13,8 @@ import {
 } from '@orvana/contract/tutor';
 import { HttpError } from '../errors.ts';
 import { authUser, requireRole } from '../plugins/auth.ts';
-import {
-  findPengumpulanById,
-  findTugas,
-  gradeSubmission,
-  GradingError,
-  type PengumpulanRow,
-  type TugasRow,
-} from '../repositories/tugas.ts';
+import { gradeSubmission, GradingError } from '../repositories/penilaian.ts';
+import { findPengumpulanById, findTugas, type PengumpulanRow, type TugasRow } from '../repositories/tugas.ts';
 import { mayManageCourse } from '../repositories/akses-kelas.ts';
 import { settleCourseResult } from '../repositories/course-result.ts';
 import { findSesi, recordPresensi } from '../repositories/sesi.ts';

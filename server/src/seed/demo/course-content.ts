@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.ts';
 import type { RubrikLevelJson } from '@orvana/contract/tugas';
-import { insertKriteria, insertTugas } from '../../repositories/tugas.ts';
+import { insertKriteria, insertTugas } from '../writers/tugas.ts';
 import { insertCpl, insertCpmk, insertIk, insertSubCpmk, linkQuizSubCpmk } from '../../repositories/capaian-kelas.ts';
 import { courseIdByKode, insertLesson, insertQuiz } from '../../repositories/courses.ts';
 import { addCourseTutor, upsertTutorProfil } from '../../repositories/course-detail.ts';
