@@ -28,6 +28,17 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
     },
   },
+  {
+    // Type-aware: a promise nobody awaits or catches loses its failure, and one passed where a plain
+    // callback is expected runs unobserved.
+    files: ['**/*.{ts,vue}'],
+    ignores: ['**/*.d.ts', 'app/vite.config.ts', 'app/vitest.config.ts', 'app/build/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   ...appLayers(),
 );
 

@@ -5,7 +5,7 @@ import type { FakultasInfo, JenjangInfo, Prodi } from '@/data/models/prodi';
 import type { ProfilLulusan } from '@/data/models/profil-lulusan';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
-import { snackbar, type Snackbar } from '@/widgets/snackbar';
+import { showSnackbar, type Snackbar } from '@/widgets/snackbar';
 
 /** Steps: level, faculty, program, graduate profile. */
 export const Langkah = { jenjang: 0, fakultas: 1, prodi: 2, profil: 3 } as const;
@@ -78,7 +78,7 @@ export class OnboardingController {
     opts: OnboardingControllerOptions = {},
   ) {
     this.modeEdit = opts.modeEdit ?? false;
-    this.snackbar = opts.snackbar ?? snackbar;
+    this.snackbar = opts.snackbar ?? showSnackbar;
     this.keluar = opts.keluar ?? (() => {});
     this.gantiSemua = opts.gantiSemua ?? (() => Promise.resolve());
     this.segarkan = opts.segarkan ?? (() => {});
