@@ -4,11 +4,11 @@ import { registry } from '@/core/registry';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { TokenStorage } from '@/core/token-storage';
 import type { AppUser, AuthResult } from '@/data/models/app-user';
-import { BiometricService, BiometrikException } from './biometric-service';
+import { BiometricService, BiometrikError } from './biometric-service';
 import { GoogleAuth } from './google-auth';
 import { NotificationService } from './notification-service';
 
-export { BiometrikException };
+export { BiometrikError };
 export { PernyataanDiperlukan } from '@/data/repositories/auth-repository';
 
 /** What a sign-out does to the screen; replaced in tests. */
@@ -66,18 +66,18 @@ export class AuthService {
     return this._simpan(this.repository.loginGoogle(idToken, opts.pernyataanId ?? null));
   }
 
-  /** True when signed in, false when the prompt was dismissed; throws {@link BiometrikException}. */
+  /** True when signed in, false when the prompt was dismissed; throws {@link BiometrikError}. */
   async loginBiometrik(): Promise<boolean> {
     const biometric = registry.maybeFind(BiometricService);
     const akun = biometric?.akun.value;
-    if (!biometric || !akun) throw new BiometrikException('Login biometrik belum diaktifkan.');
+    if (!biometric || !akun) throw new BiometrikError('Login biometrik belum diaktifkan.');
     if (!(await biometric.verifikasi(`Masuk ke Orvana sebagai ${akun.nama}`))) return false;
     try {
       await this._simpan(this.repository.segarkan(akun.refreshToken));
     } catch (e) {
       if (httpStatus(e) !== 401) throw e;
       await biometric.nonaktifkan();
-      throw new BiometrikException('Sesi biometrik sudah kedaluwarsa. Masuk dengan password, lalu aktifkan lagi di Profil.');
+      throw new BiometrikError('Sesi biometrik sudah kedaluwarsa. Masuk dengan password, lalu aktifkan lagi di Profil.');
     }
     return true;
   }
