@@ -33,7 +33,7 @@ class GaleriAuth extends AuthService {
 
 registry.put(LearningRepository, new FakeLearningRepository(keadaan), { permanent: true });
 registry.put(CatalogRepository, new FakeCatalogRepository(300, false), { permanent: true });
-const auth = new GaleriAuth({} as AuthRepository, {} as TokenStorage, { keLogin: async () => {}, sesiBerakhir: async () => {} });
+const auth = new GaleriAuth({} as AuthRepository, {} as TokenStorage, { keLogin: async () => {}, sessionExpired: async () => {} });
 auth.user.value = USER;
 registry.put(AuthService, auth, { permanent: true });
 

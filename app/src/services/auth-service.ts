@@ -12,11 +12,11 @@ export { BiometrikError };
 export { PernyataanDiperlukan } from '@/data/repositories/auth-repository';
 
 /** What a sign-out does to the screen; replaced in tests. */
-export interface SesiUi {
+export interface SessionUi {
   /** Replaces the whole navigation stack with the sign-in screen. */
   keLogin(): Promise<void>;
   /** The "session expired" snackbar. */
-  sesiBerakhir(): Promise<void>;
+  sessionExpired(): Promise<void>;
 }
 
 /** The signed-in state of the app and every way in and out of it. */
@@ -28,7 +28,7 @@ export class AuthService {
   constructor(
     protected readonly repository: AuthRepository,
     protected readonly storage: TokenStorage,
-    private readonly ui: SesiUi,
+    private readonly ui: SessionUi,
   ) {}
 
   get isLoggedIn(): boolean {
@@ -120,7 +120,7 @@ export class AuthService {
     if (google) await google.keluar().catch(() => undefined);
 
     await this.ui.keLogin();
-    if (sessionExpired) await this.ui.sesiBerakhir();
+    if (sessionExpired) await this.ui.sessionExpired();
   }
 
   /** The common end of every sign-in. */

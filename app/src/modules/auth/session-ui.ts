@@ -1,9 +1,9 @@
 import { Navigasi } from '@/core/navigasi';
-import type { SesiUi } from '@/services/auth-service';
-import { tampilkanSesiBerakhir } from './sesi-berakhir';
+import type { SessionUi } from '@/services/auth-service';
+import { showSessionExpired } from './session-expired';
 
 /** What a sign-out does on screen: back to the sign-in screen, and the snackbar after an expiry. */
-export const sesiUi: SesiUi = {
+export const sessionUi: SessionUi = {
   keLogin: () => Navigasi.gantiSemua('/login'),
-  sesiBerakhir: tampilkanSesiBerakhir,
+  sessionExpired: showSessionExpired,
 };
