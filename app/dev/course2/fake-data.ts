@@ -5,7 +5,7 @@ import { parseTugas, type Tugas } from '@/data/models/tugas';
 import { parseRingkasanUlasan, type RingkasanUlasan } from '@/data/models/ulasan';
 import type { PengontrolTugas } from '@/modules/course/tugas/tugas';
 import { cekKumpulan } from '@/modules/course/tugas/tugas';
-import type { PengontrolUlasan } from '@/modules/course/ulasan/ulasan';
+import type { UlasanController } from '@/modules/course/ulasan/ulasan';
 
 type Json = Record<string, unknown>;
 
@@ -190,7 +190,7 @@ export const CAPAIAN = {
   }),
 };
 
-function ulasanPalsu(json: Json): PengontrolUlasan {
+function ulasanPalsu(json: Json): UlasanController {
   const ulasan = shallowRef<RingkasanUlasan | null>(parseRingkasanUlasan(json));
   const savingUlasan = ref(false);
   return {
