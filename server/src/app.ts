@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { readFileSync } from 'node:fs';
 import { migrate, openDatabase, type Db } from './db/database.ts';
 import { createPasswordHasher, DEFAULT_SCRYPT_COST } from './lib/passwords.ts';
 import type { SafeFetchOptions } from './lib/safe-fetch.ts';
@@ -23,7 +24,8 @@ import { runSeed } from './seed/seed.ts';
 import { defaultSettings, resolveJwtSecret, type Settings } from './settings.ts';
 import { zodSerializerCompiler, zodValidatorCompiler } from './validation.ts';
 
-const API_VERSION = '0.1.0';
+// The API reference is versioned with the server.
+const API_VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 declare module 'fastify' {
   interface FastifyInstance {
