@@ -19,6 +19,7 @@ describe('API reference', () => {
       .filter(({ op }) => !Object.entries(op.responses).some(([code, r]) => code === '204' || (code.startsWith('2') && r.content !== undefined)))
       .map(({ route }) => route);
     expect(undeclared).toEqual([]);
+    expect(Object.keys(doc.paths['/api/tutor/pengumpulan/{id}/berkas']?.get?.responses['200']?.content ?? {})).toEqual(['application/pdf']);
     expect(doc.paths['/api/auth/login']?.post?.security).toEqual([]);
     expect(doc.paths['/api/me']?.get?.security).toBeUndefined();
   });
