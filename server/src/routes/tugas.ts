@@ -111,7 +111,10 @@ export default async function tugasRoutes(app: FastifyInstance) {
     return toTugasJson(app.db, tugas, learner.id, akses, app.now());
   });
 
-  r.post('/tugas/:id/pengumpulan/berkas', { schema: { params: IdParams, response: { 200: TugasJson } } }, async (request) => {
+  r.post(
+    '/tugas/:id/pengumpulan/berkas',
+    // The body is multipart (read by the handler, not validated by a schema): documented in words.
+    { schema: { description: 'Multipart: `jawaban` (text, optional) and `file` (a PDF of at most 10 MB).', params: IdParams, response: { 200: TugasJson } } }, async (request) => {
     const { tugas, learner, akses } = openTugas(request, request.params.id);
     if (tugas.instrumen === 'skala_persepsi') throw new HttpError(422, TEXTS.persepsiPdf);
     if (!request.isMultipart()) throw new HttpError(415, TEXTS.notMultipart);
