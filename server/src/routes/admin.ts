@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { AppVersiBody, RevokeBody, RevokeJson, TerbitkanJson } from '@orvana/contract/admin';
 import { AppVersiJson } from '@orvana/contract/notifications';
+import { IdParams } from '@orvana/contract/common';
+import { UlasanAdminJson, UlasanAdminQuery, UnggulanBody, UnggulanJson } from '@orvana/contract/ulasan';
 import { HttpError } from '../errors.ts';
 import { requireRole } from '../plugins/auth.ts';
 import { courseJudul, publishCourse, storeAppVersi } from '../repositories/notifications.ts';
-import { listUlasan, setUnggulan } from '../repositories/reviews.ts';
+import { listUlasan, setUnggulan } from '../repositories/ulasan.ts';
 import { revokeAllSessions } from '../repositories/sessions.ts';
 import { findUserByEmail } from '../repositories/users.ts';
-import { emailField, idParam, type ZodTypeProvider } from '../validation.ts';
+import type { ZodTypeProvider } from '../validation.ts';
 
 /** Admin actions; every route here is for the admin role only. */
 export default async function adminRoutes(app: FastifyInstance) {
@@ -15,7 +18,7 @@ export default async function adminRoutes(app: FastifyInstance) {
   app.addHook('onRequest', requireRole('admin'));
 
   // Ends every session of a user at once (their next request answers 401).
-  r.post('/admin/sessions/revoke', { schema: { body: z.object({ email: emailField }) } }, async (request) => {
+  r.post('/admin/sessions/revoke', { schema: { body: RevokeBody, response: { 200: RevokeJson } } }, async (request) => {
     const user = findUserByEmail(app.db, request.body.email);
     if (!user) throw new HttpError(404, 'Pengguna dengan email ini tidak ditemukan.');
     return { dicabut: revokeAllSessions(app.db, user.id, 'admin', app.now()) };
@@ -24,11 +27,7 @@ export default async function adminRoutes(app: FastifyInstance) {
   r.get(
     '/admin/ulasan',
     {
-      schema: {
-        querystring: z.object({
-          course_id: z.string({ error: 'ID kelas tidak valid' }).regex(/^[1-9]\d{0,14}$/, { error: 'ID kelas tidak valid' }).transform(Number).optional(),
-        }),
-      },
+      schema: { querystring: UlasanAdminQuery, response: { 200: z.array(UlasanAdminJson) } },
     },
     async (request) => listUlasan(app.db, request.query.course_id),
   );
@@ -36,17 +35,17 @@ export default async function adminRoutes(app: FastifyInstance) {
   // Featured reviews appear on the course screen (and the public home page) with the first name only.
   r.put(
     '/admin/ulasan/:id',
-    { schema: { params: z.object({ id: idParam }), body: z.object({ unggulan: z.boolean({ error: 'unggulan harus boolean' }) }) } },
+    { schema: { params: IdParams, body: UnggulanBody, response: { 200: UnggulanJson } } },
     async (request) => {
       if (!setUnggulan(app.db, request.params.id, request.body.unggulan)) throw new HttpError(404, 'Ulasan tidak ditemukan.');
-      return { id: request.params.id, status: request.body.unggulan ? 'unggulan' : 'baru' };
+      return { id: request.params.id, status: request.body.unggulan ? ('unggulan' as const) : ('baru' as const) };
     },
   );
 
   // Announces the course to every student once ("course_published"); publishing again changes nothing.
   r.post(
     '/admin/courses/:id/terbitkan',
-    { schema: { params: z.object({ id: idParam }), response: { 200: z.object({ id: z.int(), diumumkan: z.boolean() }) } } },
+    { schema: { params: IdParams, response: { 200: TerbitkanJson } } },
     async (request) => {
       const judul = courseJudul(app.db, request.params.id);
       if (judul === undefined) throw new HttpError(404, 'Kelas tidak ditemukan.');
@@ -57,7 +56,7 @@ export default async function adminRoutes(app: FastifyInstance) {
   );
 
   // The version file of the update check; every open app is told to read it again ("app_update").
-  r.put('/admin/app-versi', { schema: { body: AppVersiJson, response: { 200: AppVersiJson } } }, async (request) => {
+  r.put('/admin/app-versi', { schema: { body: AppVersiBody, response: { 200: AppVersiJson } } }, async (request) => {
     storeAppVersi(app.db, request.body, app.now());
     app.events.emit('app.versi', {});
     return request.body;

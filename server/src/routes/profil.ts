@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { UserJson } from '@orvana/contract/profil';
+import { UserJson } from '@orvana/contract/auth';
 import { HttpError, invalidField } from '../errors.ts';
 import { AvatarError, createAvatarStore, MAX_AVATAR_BYTES, reencodeAvatar } from '../lib/avatars.ts';
 import { currentUser } from '../plugins/auth.ts';

@@ -1,5 +1,5 @@
 import updateIcon from '@material-symbols/svg-400/rounded/update.svg?raw';
-import { Navigasi, Routes } from '@/app/routes';
+import { Navigasi, Routes } from '@/core/navigasi';
 import { registry } from '@/core/registry';
 import { platform } from '@/platform';
 import { segarkanCapaian } from '@/modules/capaian/segarkan';
