@@ -34,3 +34,6 @@ export const AppVersiJson = z.object({
   ios: VersiAppJson.nullish(),
 });
 export type AppVersiJson = z.input<typeof AppVersiJson>;
+
+// Request bodies and queries of the same endpoints.
+export * from './requests/notifications.ts';

@@ -1,9 +1,10 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
-import { FrameJson } from '@orvana/contract/notifications';
+import { FrameJson, SocketQuery } from '@orvana/contract/notifications';
 import { CLOSE_REPLACED } from '../lib/notification-hub.ts';
 import { activeSessionUser } from '../repositories/sessions.ts';
 import { courseJudul, sessionStart, tugasJudul } from '../repositories/notifications.ts';
+import type { ZodTypeProvider } from '../validation.ts';
 
 /** Close codes the app sees: 4401 for a missing, invalid, expired or revoked token. */
 export const CLOSE_UNAUTHORIZED = 4401;
@@ -39,8 +40,14 @@ export default async function notificationRoutes(app: FastifyInstance) {
 
   await app.register(websocket, { options: { maxPayload: 1024 } });
 
-  app.get('/ws', { websocket: true, config: { public: true } }, async (socket, request) => {
-    const token = (request.query as { token?: unknown }).token;
+  const r = app.withTypeProvider<ZodTypeProvider>();
+  const schema = {
+    description: 'WebSocket. The client sends the text `ping`, the server answers `pong`; every other frame from the server is JSON.',
+    querystring: SocketQuery,
+    response: { 101: FrameJson.meta({ description: 'Switching Protocols; then these frames' }) },
+  };
+  r.get('/ws', { websocket: true, config: { public: true }, schema }, async (socket, request) => {
+    const token = request.query.token;
     const auth = typeof token === 'string' && token !== '' ? await app.verifyAccessToken(token) : undefined;
     const since = auth && sessionStart(app.db, auth.sessionId);
     if (!auth || since === undefined) {
