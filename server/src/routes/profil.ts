@@ -1,11 +1,11 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
-import { UserJson } from '@orvana/contract/auth';
+import { AvatarParams, UserJson } from '@orvana/contract/auth';
+import { ImageFile } from '@orvana/contract/common';
 import { HttpError, invalidField } from '../errors.ts';
 import { AvatarError, createAvatarStore, MAX_AVATAR_BYTES, reencodeAvatar } from '../lib/avatars.ts';
 import { currentUser } from '../plugins/auth.ts';
-import { findUserById, toUserJson } from '../repositories/users.ts';
+import { findUserById, setAvatarUrl, toUserJson } from '../repositories/users.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 import { join } from 'node:path';
 
@@ -31,44 +31,49 @@ export default async function profilRoutes(app: FastifyInstance, opts: { publicU
   const avatars = createAvatarStore(join(app.uploads.dir, 'avatars'));
   await app.register(multipart, { limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 0, parts: 2, headerPairs: 50 } });
 
-  r.post('/me/avatar', { schema: { response: { 200: UserJson } } }, async (request) => {
-    const user = currentUser(request);
-    if (!request.isMultipart()) throw new HttpError(415, TEXTS.notMultipart);
-    let bytes: Buffer | undefined;
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file' && part.fieldname === 'file' && !bytes) bytes = await part.toBuffer();
-        else if (part.type === 'file') part.file.resume();
+  r.post(
+    '/me/avatar',
+    // The body is multipart (read by the handler, not validated by a schema): documented in words.
+    { schema: { description: 'Multipart: `file` (a PNG or JPEG of at most 2 MB).', response: { 200: UserJson } } },
+    async (request) => {
+      const user = currentUser(request);
+      if (!request.isMultipart()) throw new HttpError(415, TEXTS.notMultipart);
+      let bytes: Buffer | undefined;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file' && part.fieldname === 'file' && !bytes) bytes = await part.toBuffer();
+          else if (part.type === 'file') part.file.resume();
+        }
+      } catch (err) {
+        const code = (err as { code?: string }).code;
+        if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, TEXTS.tooLarge);
+        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new HttpError(413, 'Formulir berisi terlalu banyak bagian.');
+        if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw new HttpError(415, TEXTS.notMultipart);
+        throw err;
       }
-    } catch (err) {
-      const code = (err as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, TEXTS.tooLarge);
-      if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new HttpError(413, 'Formulir berisi terlalu banyak bagian.');
-      if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw new HttpError(415, TEXTS.notMultipart);
-      throw err;
-    }
-    if (!bytes || bytes.length === 0) throw invalidField(['body', 'file'], TEXTS.noFile);
+      if (!bytes || bytes.length === 0) throw invalidField(['body', 'file'], TEXTS.noFile);
 
-    let image;
-    try {
-      image = await reencodeAvatar(bytes);
-    } catch (err) {
-      if (err instanceof AvatarError) throw invalidField(['body', 'file'], TEXTS.notImage);
-      throw err;
-    }
-    const name = await avatars.save(image);
-    // Never from the request's Host header, which the uploader chooses: without the public origin
-    // setting the address stays relative to the server that serves it.
-    const base = opts.publicUrl ?? '';
-    const old = storedName(user.avatar_url);
-    app.db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(`${base}/api${AVATAR_PATH}${name}`, user.id);
-    if (old && avatars.isName(old)) await avatars.remove(old).catch((err: unknown) => request.log.warn({ err }, 'old avatar not removed'));
-    const row = findUserById(app.db, user.id);
-    if (!row) throw new HttpError(404, 'Pengguna tidak ditemukan.');
-    return toUserJson(app.db, row);
-  });
+      let image;
+      try {
+        image = await reencodeAvatar(bytes);
+      } catch (err) {
+        if (err instanceof AvatarError) throw invalidField(['body', 'file'], TEXTS.notImage);
+        throw err;
+      }
+      const name = await avatars.save(image);
+      // Never from the request's Host header, which the uploader chooses: without the public origin
+      // setting the address stays relative to the server that serves it.
+      const base = opts.publicUrl ?? '';
+      const old = storedName(user.avatar_url);
+      setAvatarUrl(app.db, user.id, `${base}/api${AVATAR_PATH}${name}`);
+      if (old && avatars.isName(old)) await avatars.remove(old).catch((err: unknown) => request.log.warn({ err }, 'old avatar not removed'));
+      const row = findUserById(app.db, user.id);
+      if (!row) throw new HttpError(404, 'Pengguna tidak ditemukan.');
+      return toUserJson(app.db, row);
+    },
+  );
 
-  r.get(`${AVATAR_PATH}:name`, { config: { public: true }, schema: { params: z.object({ name: z.string().max(64) }) } }, async (request, reply) => {
+  r.get(`${AVATAR_PATH}:name`, { config: { public: true }, schema: { params: AvatarParams, response: { 200: ImageFile } } }, async (request, reply) => {
     const { name } = request.params;
     if (!avatars.isName(name)) throw new HttpError(404, 'Foto tidak ditemukan.');
     let bytes: Buffer;
