@@ -21,7 +21,7 @@ import { parseRingkasanUlasan, type RingkasanUlasan } from '@/data/models/ulasan
 import { parseCapaianKelas, type CapaianKelas } from '@/data/models/capaian-kelas';
 import { AppVersiFileSchema, VersiAppSchema, type VersiApp } from '@/data/models/versi-app';
 import { AppConfig } from '@/core/config';
-import { TautanResponse } from '@orvana/contract/tautan';
+import { TautanJson } from '@orvana/contract/tautan';
 
 // Only the ids are read, so only they are checked.
 const enrollmentsSchema = z.array(EnrollmentJson.pick({ learning_path_id: true }));
@@ -167,9 +167,9 @@ export class LearningRepository {
   // Notifications and profile
 
   /** The website and the guide's address (GET /tautan). */
-  async tautan(): Promise<{ website: string; panduan: string }> {
+  async tautan(): Promise<TautanJson> {
     const res = await this.http.get<unknown>('/tautan');
-    return TautanResponse.parse(res.data);
+    return TautanJson.parse(res.data);
   }
 
   /** The guide's URL. */
