@@ -136,6 +136,33 @@ describe('CourseDetailController.load', () => {
     expect(c.capaian.value?.nilai).toBe(80);
   });
 
+  it('waits for the path state when none is loaded, so it never shows a false start', async () => {
+    // Opened by its address: the path controller exists but has loaded nothing yet.
+    const path = new PathController(repo);
+    const gate = deferred<void>();
+    let asked = 0;
+    path.ensureLoaded = async () => {
+      asked++;
+      await gate.promise;
+      path.progress.value = parsePathProgress({
+        learning_path_id: 1, persen: 50, next_lesson_id: 102,
+        courses: [{ course_id: 5, judul: 'Ini', urutan: 1, total_lesson: 8, selesai_lesson: 4, lulus_kuis: false, status: 'berjalan' }],
+      });
+    };
+    registry.put(PathController, path);
+    const c = controller();
+    const done = c.load();
+    repo.jawab('fetchCourse', courseDetail(5, { lessons: [{ id: 101, judul: 'a', tipe: 'video' }, { id: 102, judul: 'b', tipe: 'video' }] }));
+    await flush();
+    jawabSemua();
+    await flush();
+    expect(c.loading.value).toBe(true);
+
+    gate.resolve();
+    await done;
+    expect([asked, c.loading.value, c.status, c.progres?.selesaiLesson, c.lanjutLessonId]).toEqual([1, false, CourseStatus.berjalan, 4, 102]);
+  });
+
   it('shows the server text and starts no part when the course fails', async () => {
     const c = controller();
     const done = c.load();
@@ -187,6 +214,8 @@ describe('CourseDetailController.segarkan', () => {
     repo.jawab('capaianKelas', parseCapaianKelas(CAPAIAN));
     repo.jawab('sesiKelas', []);
     await done;
+    // The old course stays; the failure is handed to a pull-to-refresh to tell.
+    expect(await done).toBe('Server mengembalikan kode 500.');
     expect(c.detail.value?.course.judul).toBe('Lama');
     expect(c.kuis.value).toHaveLength(2);
     expect(pathLoads).toBe(1);

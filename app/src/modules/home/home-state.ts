@@ -1,4 +1,4 @@
-import type { LearningPath, PathProgress, SyaratLearningPath } from '@/data/models/learning-path';
+import type { PathProgress, SyaratLearningPath } from '@/data/models/learning-path';
 import type { Prodi } from '@/data/models/prodi';
 
 /** One step of the study journey on the home screen. */
@@ -88,12 +88,4 @@ export function jumlahMateri(progress: PathProgress): { readonly selesai: number
 /** The greeting: the name up to its first space. */
 export function sapaan(nama: string | null | undefined): string {
   return `Halo, ${(nama ?? '').split(' ')[0] ?? ''} 👋`;
-}
-
-/** What a screen that follows the path shows: the spinner, the error, or its content (which tells an empty path itself). */
-export type TampilanPath = 'memuat' | 'gagal' | 'isi';
-
-export function tampilanPath(loading: boolean, error: string | null, path: LearningPath | null): TampilanPath {
-  if (loading && path === null) return 'memuat';
-  return error !== null ? 'gagal' : 'isi';
 }
