@@ -1,0 +1,80 @@
+import type { Page } from '@playwright/test';
+import { test, expect, expectAccessible, visiblePage } from '../support/fixtures.ts';
+import { openRunningCourse, snackbar } from '../support/kelas.ts';
+import { DEMO, signIn } from '../support/sign-in.ts';
+
+/** Pulls the visible scrolling content down from its top until the refresher lets go. */
+async function pull(page: Page): Promise<void> {
+  const content = visiblePage(page).locator('ion-content').filter({ visible: true }).first();
+  await content.evaluate((el: HTMLElement & { scrollToTop?: (ms: number) => Promise<void> }) => el.scrollToTop?.(0));
+  const box = await content.boundingBox();
+  if (!box) throw new Error('no content box');
+  const x = box.x + box.width / 2;
+  const y = box.y + 200;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 25);
+  await page.mouse.up();
+}
+
+test.describe('screens as students meet them', () => {
+  test('a reloaded course shows the same true progress as one opened from the path map', async ({ page }) => {
+    const screen = await openRunningCourse(page);
+    const progress = screen.getByText(/^\d+ dari 8 materi selesai$/);
+    await expect(progress).toBeVisible();
+    const before = await progress.textContent();
+    const next = await screen.locator('.item-timeline', { hasText: 'LANJUT DI SINI' }).getAttribute('data-key');
+
+    await page.reload();
+    const again = visiblePage(page);
+    await expect(again.getByRole('heading', { name: 'Alur belajar' })).toBeVisible();
+    await expect(again.getByText(before ?? '', { exact: true })).toBeVisible();
+    await expect(again.getByText('Ayo mulai belajar!')).toHaveCount(0);
+    await expect(again.locator('.item-timeline', { hasText: 'LANJUT DI SINI' })).toHaveAttribute('data-key', next ?? '');
+    await expect(again.getByRole('button', { name: 'Lanjutkan belajar' })).toBeVisible();
+  });
+
+  test('a failed pull on home keeps the steps and the path card and says so', async ({ page }) => {
+    await signIn(page, DEMO.rina);
+    const screen = visiblePage(page);
+    const steps = screen.getByRole('region', { name: 'Langkah belajarmu' });
+    await expect(steps).toBeVisible();
+    await page.route('**/api/me/recommended-path', (route) => route.abort('internetdisconnected'));
+
+    await pull(page);
+    await expect(snackbar(page, 'Gagal memuat')).toContainText('Tidak dapat terhubung ke server. Periksa API_URL dan jaringan.');
+    await expect(steps).toBeVisible();
+    await expect(screen.getByRole('heading', { name: 'Learning path kamu' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: 'Coba lagi' })).toHaveCount(0);
+
+    // Path Saya reads the same state: its map stays too.
+    await page.getByRole('button', { name: 'Path Saya', exact: true }).click();
+    await expect(visiblePage(page).getByRole('button', { name: /^DASAR · / }).first()).toBeVisible();
+    await expectAccessible(page, '/home, after a failed refresh');
+  });
+
+  test('the catalog keeps its grid through a search and a failed one', async ({ page }) => {
+    await signIn(page, DEMO.rina);
+    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Katalog', exact: true }).click();
+    const screen = visiblePage(page);
+    const cards = screen.getByRole('button', { name: /^Bookmark / });
+    await expect(cards).toHaveCount(10);
+    const first = await screen.getByRole('heading', { level: 3 }).allTextContents();
+
+    // The search answer is held back: the old grid stays meanwhile, no spinner takes its place.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/courses?*', async (route) => {
+      await held;
+      await route.abort('internetdisconnected');
+    });
+    await screen.getByPlaceholder('Cari nama atau kode kelas...').fill('basis');
+    await expect(screen.locator('.catalog-page__grid[aria-busy="true"]')).toBeVisible();
+    await expect(screen.getByRole('status', { name: 'Memuat' })).toHaveCount(0);
+    release();
+
+    await expect(snackbar(page, 'Gagal memuat')).toContainText('Tidak dapat terhubung ke server.');
+    await expect(screen.getByRole('heading', { level: 3 })).toHaveText(first);
+    await expect(screen.getByRole('button', { name: 'Coba lagi' })).toHaveCount(0);
+  });
+});
