@@ -192,7 +192,7 @@ describe('CourseDetailController.load', () => {
 describe('CourseDetailController.segarkan', () => {
   it('keeps the old course on a failed fetch, reloads the parts and the path, and leaves loading alone', async () => {
     const c = controller();
-    let done = c.load();
+    const done = c.load();
     repo.jawab('fetchCourse', courseDetail(5, { judul: 'Lama' }));
     await flush();
     jawabSemua();
@@ -203,7 +203,7 @@ describe('CourseDetailController.segarkan', () => {
     path.load = async () => void pathLoads++;
     registry.put(PathController, path);
 
-    done = c.segarkan();
+    const refreshed = c.segarkan();
     expect(c.loading.value).toBe(false);
     repo.tolak('fetchCourse');
     await flush();
@@ -213,9 +213,8 @@ describe('CourseDetailController.segarkan', () => {
     repo.jawab('tugasKelas', []);
     repo.jawab('capaianKelas', parseCapaianKelas(CAPAIAN));
     repo.jawab('sesiKelas', []);
-    await done;
     // The old course stays; the failure is handed to a pull-to-refresh to tell.
-    expect(await done).toBe('Server mengembalikan kode 500.');
+    expect(await refreshed).toBe('Server mengembalikan kode 500.');
     expect(c.detail.value?.course.judul).toBe('Lama');
     expect(c.kuis.value).toHaveLength(2);
     expect(pathLoads).toBe(1);
