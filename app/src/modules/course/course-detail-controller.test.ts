@@ -296,6 +296,8 @@ describe('CourseDetailController.gabung', () => {
     expect(c.joiningSesi.value).toBeNull();
     expect(fake.urlLauncher.opened).toEqual(dibuka);
     expect(c.sesi.value.map((s) => [s.id, s.presensi])).toEqual([[1, 'hadir'], [2, null]]);
+    // The attendance row of the final grade follows.
+    expect(repo.log).toEqual(['hadirSesi', 'capaianKelas']);
   });
 
   it('returns the server text and keeps the sessions when attendance fails', async () => {
@@ -304,6 +306,7 @@ describe('CourseDetailController.gabung', () => {
     const done = c.gabung(1);
     repo.tolak('hadirSesi', gagal(409, 'Sesi belum dimulai'));
     expect(await done).toBe('Sesi belum dimulai');
+    expect(repo.log).toEqual(['hadirSesi']);
     expect(c.sesi.value).toBe(before);
     expect(c.joiningSesi.value).toBeNull();
   });

@@ -131,6 +131,8 @@ export class CourseDetailController {
       const baru = await this.repository.hadirSesi(sesiId);
       const i = this.sesi.value.findIndex((s) => s.id === sesiId);
       if (i >= 0) this.sesi.value = this.sesi.value.with(i, baru);
+      // Attendance counts in the final grade: its row must show the meeting just joined.
+      void this.loadCapaian();
       const dibuka = await platform().urlLauncher.open(baru.meetUrl ?? '');
       return dibuka ? null : GAGAL_BUKA_MEET;
     } catch (e) {
