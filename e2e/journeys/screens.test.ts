@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, expectAccessible, visiblePage } from '../support/fixtures.ts';
-import { openRunningCourse, snackbar } from '../support/kelas.ts';
+import { openRunningCourse, openTugas, snackbar } from '../support/kelas.ts';
 import { DEMO, signIn } from '../support/sign-in.ts';
 
 /** Pulls the visible scrolling content down from its top until the refresher lets go. */
@@ -15,6 +15,12 @@ async function pull(page: Page): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 25);
   await page.mouse.up();
+}
+
+/** The vertical gap between two elements, from the bottom of the first to the top of the second (read at once: a sheet may still be sliding in). */
+async function gap(above: Locator, below: Locator): Promise<number> {
+  const b = await below.elementHandle();
+  return above.evaluate((a, other) => (other as Element).getBoundingClientRect().top - a.getBoundingClientRect().bottom, b);
 }
 
 test.describe('screens as students meet them', () => {
@@ -76,5 +82,56 @@ test.describe('screens as students meet them', () => {
     await expect(snackbar(page, 'Gagal memuat')).toContainText('Tidak dapat terhubung ke server.');
     await expect(screen.getByRole('heading', { level: 3 })).toHaveText(first);
     await expect(screen.getByRole('button', { name: 'Coba lagi' })).toHaveCount(0);
+  });
+
+  test('the path card keeps a gap above its action', async ({ page }) => {
+    // Dewi has not joined her path: the pills stand above "Mulai learning path".
+    await signIn(page, DEMO.dewi);
+    const card = visiblePage(page).locator('section', { has: page.getByRole('button', { name: 'Mulai learning path' }) });
+    expect(await gap(card.locator('.kartu-path__pills'), card.getByRole('button', { name: 'Mulai learning path' }))).toBeGreaterThanOrEqual(12);
+  });
+
+  test('the assignment sheet spaces its answer box and keeps snackbars off its button', async ({ page }) => {
+    await openRunningCourse(page);
+    const sheet = await openTugas(page, 'UTS · Uraian');
+    const kirim = sheet.getByRole('button', { name: 'Kumpulkan', exact: true });
+    expect(await gap(sheet.locator('[data-key="jawaban-tugas"]'), sheet.locator('[data-key="pilih-pdf"]'))).toBeGreaterThanOrEqual(8);
+
+    // Nothing written: refused, and the snackbar leaves the button free.
+    await kirim.click();
+    const toast = snackbar(page, 'Gagal mengirim');
+    await expect(toast).toContainText('Isi jawaban, tautan, atau lampirkan PDF dulu.');
+    const bottom = await toast.evaluate((el) => el.shadowRoot?.querySelector('.toast-wrapper')?.getBoundingClientRect().bottom ?? Infinity);
+    const button = await kirim.boundingBox();
+    expect(bottom).toBeLessThanOrEqual(button?.y ?? 0);
+
+    // The sign of a sheet that stands out: the app's radius and a shadow.
+    const look = await page.locator('ion-modal.orv-tugas-sheet').evaluate((el) => getComputedStyle(el).getPropertyValue('--border-radius').trim());
+    expect(look).toBe('24px');
+    await expectAccessible(page, 'the assignment sheet with a snackbar');
+  });
+
+  test('a catalog card is not left pressed after returning from its course', async ({ page }) => {
+    await signIn(page, DEMO.rina);
+    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name: 'Katalog', exact: true }).click();
+    const hit = visiblePage(page).locator('.course-card__hit').first();
+    await hit.click();
+    await expect(page).toHaveURL(/\/course\/\d+$/);
+    await expect(visiblePage(page).getByRole('heading', { name: 'Alur belajar' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(hit).toBeVisible();
+    await expect(hit).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  });
+
+  test('the sign-out dialog has the app\'s look', async ({ page }) => {
+    await signIn(page, DEMO.andi);
+    await visiblePage(page).getByRole('button', { name: 'Keluar' }).click();
+    const dialog = page.locator('ion-alert.orv-dialog-ikon .alert-wrapper');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toHaveCSS('border-radius', '28px');
+    await expect(page.locator('ion-alert .orv-dialog-ikon__utama')).toHaveCSS('height', '44px');
+    await page.locator('ion-alert').getByRole('button', { name: 'Batal' }).click();
+    await expect(dialog).toHaveCount(0);
   });
 });

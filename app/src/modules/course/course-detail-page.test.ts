@@ -130,6 +130,16 @@ describe('CourseDetailPage', () => {
     expect(load).toHaveBeenCalled();
   });
 
+  it('keeps each part of a quiz card line whole at a line end', async () => {
+    const { w } = await layar((c) => {
+      c.detail.value = courseDetail(5, { lessons: [lessonJson(101, { pertemuan: 1 })] });
+      c.kuis.value = [kuis(31, { pertemuan: 1, percobaan: 0, batas_percobaan: 3 })];
+    });
+    const sub = w.get(`${key('kuis-31')} .kartu-kuis__sub`);
+    expect(sub.findAll('.orv-nowrap').map((e) => e.text()).at(-1)).toBe('percobaan 0/3');
+    expect(sub.text()).toMatch(/ · percobaan 0\/3$/);
+  });
+
   it('keeps the final grade card and its filter when a refresh grows the flow', async () => {
     const lessons = [lessonJson(101, { pertemuan: 1 })];
     const { w, c } = await layar((c) => {
