@@ -1,21 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { test, expect, expectAccessible, visiblePage } from '../support/fixtures.ts';
-import { openRunningCourse, openTugas, snackbar } from '../support/kelas.ts';
+import { openRunningCourse, openTugas, pullToRefresh, snackbar } from '../support/kelas.ts';
 import { DEMO, signIn } from '../support/sign-in.ts';
-
-/** Pulls the visible scrolling content down from its top until the refresher lets go. */
-async function pull(page: Page): Promise<void> {
-  const content = visiblePage(page).locator('ion-content').filter({ visible: true }).first();
-  await content.evaluate((el: HTMLElement & { scrollToTop?: (ms: number) => Promise<void> }) => el.scrollToTop?.(0));
-  const box = await content.boundingBox();
-  if (!box) throw new Error('no content box');
-  const x = box.x + box.width / 2;
-  const y = box.y + 200;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x, y + i * 25);
-  await page.mouse.up();
-}
 
 /** The vertical gap between two elements, from the bottom of the first to the top of the second (read at once: a sheet may still be sliding in). */
 async function gap(above: Locator, below: Locator): Promise<number> {
@@ -47,7 +33,7 @@ test.describe('screens as students meet them', () => {
     await expect(steps).toBeVisible();
     await page.route('**/api/me/recommended-path', (route) => route.abort('internetdisconnected'));
 
-    await pull(page);
+    await pullToRefresh(page);
     await expect(snackbar(page, 'Gagal memuat')).toContainText('Tidak dapat terhubung ke server. Periksa API_URL dan jaringan.');
     await expect(steps).toBeVisible();
     await expect(screen.getByRole('heading', { name: 'Learning path kamu' })).toBeVisible();
