@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 import { test, expect, expectAccessible, visiblePage } from '../support/fixtures.ts';
 import { openRunningCourse, openTugas, pullToRefresh, snackbar } from '../support/kelas.ts';
-import { DEMO, signIn } from '../support/sign-in.ts';
+import { DEMO, freshEmail, registerViaApi, signIn } from '../support/sign-in.ts';
 
 /** The vertical gap between two elements, from the bottom of the first to the top of the second (read at once: a sheet may still be sliding in). */
 async function gap(above: Locator, below: Locator): Promise<number> {
@@ -70,9 +70,13 @@ test.describe('screens as students meet them', () => {
     await expect(screen.getByRole('button', { name: 'Coba lagi' })).toHaveCount(0);
   });
 
-  test('the path card keeps a gap above its action', async ({ page }) => {
-    // Dewi has not joined her path: the pills stand above "Mulai learning path".
-    await signIn(page, DEMO.dewi);
+  test('the path card keeps a gap above its action', async ({ page, request }) => {
+    // A new student who has not joined a path; with the prerequisite unknown nothing blocks her,
+    // so the pills stand right above "Mulai learning path".
+    const account = { email: freshEmail('jarak'), password: 'Rahasia1234!' };
+    await registerViaApi(request, account, { prodiKode: 'IF', profil: 'Software Engineer' });
+    await page.route('**/api/me/syarat-learning-path', (route) => route.abort('internetdisconnected'));
+    await signIn(page, account);
     const card = visiblePage(page).locator('section', { has: page.getByRole('button', { name: 'Mulai learning path' }) });
     expect(await gap(card.locator('.kartu-path__pills'), card.getByRole('button', { name: 'Mulai learning path' }))).toBeGreaterThanOrEqual(12);
   });
