@@ -52,6 +52,12 @@ test.describe('screens as students meet them', () => {
     const cards = screen.getByRole('button', { name: /^Bookmark / });
     await expect(cards).toHaveCount(10);
     const first = await screen.getByRole('heading', { level: 3 }).allTextContents();
+    // Titles take up to two lines and none is cut while its card has room.
+    const lines = await screen.locator('.course-card__title').evaluateAll((els) =>
+      els.map((el) => ({ lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)), cut: el.scrollHeight > el.clientHeight + 1 })),
+    );
+    expect(lines.some((l) => l.lines === 2)).toBe(true);
+    expect(lines.filter((l) => l.cut && l.lines < 2)).toEqual([]);
 
     // The search answer is held back: the old grid stays meanwhile, no spinner takes its place.
     let release: () => void = () => undefined;
