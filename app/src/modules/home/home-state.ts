@@ -74,17 +74,6 @@ export function aksiPath(progress: PathProgress | null, syarat: SyaratLearningPa
   return { jenis: 'lihatPath' };
 }
 
-/** Lessons finished and lessons in total over the path's courses. */
-export function jumlahMateri(progress: PathProgress): { readonly selesai: number; readonly total: number } {
-  let selesai = 0;
-  let total = 0;
-  for (const c of progress.courses) {
-    selesai += c.selesaiLesson;
-    total += c.totalLesson;
-  }
-  return { selesai, total };
-}
-
 /** The greeting: the name up to its first space. */
 export function sapaan(nama: string | null | undefined): string {
   return `Halo, ${(nama ?? '').split(' ')[0] ?? ''} 👋`;

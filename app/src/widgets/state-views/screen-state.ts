@@ -1,5 +1,5 @@
 import type { RefresherCustomEvent } from '@ionic/vue';
-import { snackbar, type Snackbar } from '../snackbar';
+import { showSnackbar, type Snackbar } from '../snackbar';
 
 /**
  * What a screen shows: the loading view only while nothing is loaded yet, the error view only when
@@ -22,7 +22,7 @@ export const REFRESH_FAILED = 'Gagal memuat';
 export async function pullRefresh(
   ev: RefresherCustomEvent,
   refresh: () => Promise<string | null>,
-  show: Snackbar = snackbar,
+  show: Snackbar = showSnackbar,
 ): Promise<void> {
   let failure: string | null;
   try {
