@@ -6,8 +6,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/support/chromium.ts';
-import { fail, log, root } from './lib.mjs';
+import { ensureChromium, fail, log, root } from './lib.mjs';
 
 const logo = readFileSync(join(root, 'app/src/assets/brand/logo.svg'), 'utf8');
 const out = join(root, 'app/assets');
@@ -22,7 +21,7 @@ const pictures = [
   ['splash-dark.png', 2732, '#121316', 0.22],
 ];
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-background-networking'] });
+const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-background-networking'] });
 try {
   for (const [name, size, background, share] of pictures) {
     const page = await browser.newPage({ viewport: { width: size, height: size } });
