@@ -12,9 +12,6 @@ export class PernyataanDiperlukan extends Error {
   }
 }
 
-/** An upload that sends nothing for this long has stalled. */
-const AVATAR_STALL_MS = 20_000;
-
 /** Sign-in, registration and the current user. */
 export class AuthRepository {
   constructor(protected readonly http: AxiosInstance) {}
@@ -77,32 +74,18 @@ export class AuthRepository {
 
   /**
    * Uploads a profile picture as the form field "file"; `onProgress` gets sent/total whenever the
-   * total is known. The answer is the user with the new picture.
+   * total is known. The answer is the user with the new picture. The client's upload limits hold:
+   * only a stall fails while the picture is sent, however slow the connection.
    */
   async uploadAvatar(bytes: Uint8Array, nama: string, tipe: string, onProgress?: (fraksi: number) => void): Promise<AppUser> {
     const form = new FormData();
     form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: tipe }), nama);
-    // No limit on the whole upload (a slow connection may take long to send it), only on a stall.
-    const stall = new AbortController();
-    let timer = setTimeout(() => stall.abort(), AVATAR_STALL_MS);
-    const alive = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => stall.abort(), AVATAR_STALL_MS);
-    };
-    try {
-      const res = await this.http.post<unknown>('/me/avatar', form, {
-        timeout: 0,
-        signal: stall.signal,
-        onUploadProgress: (e) => {
-          alive();
-          if (e.total && e.total > 0) onProgress?.(Math.min(1, e.loaded / e.total));
-        },
-        onDownloadProgress: alive,
-      });
-      return parseAppUser(res.data);
-    } finally {
-      clearTimeout(timer);
-    }
+    const res = await this.http.post<unknown>('/me/avatar', form, {
+      onUploadProgress: (e) => {
+        if (e.total && e.total > 0) onProgress?.(Math.min(1, e.loaded / e.total));
+      },
+    });
+    return parseAppUser(res.data);
   }
 
   /** The current participant statements, or null when there are none to accept (404). */
