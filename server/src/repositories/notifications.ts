@@ -11,12 +11,6 @@ export function tugasJudul(db: Db, tugasId: number): string | undefined {
   return db.prepare('SELECT judul FROM tugas WHERE id = ?').pluck().get(tugasId) as string | undefined;
 }
 
-/** When the session began (ms), or undefined when it is unknown or revoked. */
-export function sessionStart(db: Db, sessionId: string): number | undefined {
-  const at = db.prepare('SELECT created_at FROM sesi WHERE id = ? AND revoked_at IS NULL').pluck().get(sessionId) as string | undefined;
-  return at === undefined ? undefined : Date.parse(at);
-}
-
 /** Marks the course published; false when it was published before (announced once only). */
 export function publishCourse(db: Db, courseId: number, now: Date): boolean {
   return db.prepare('UPDATE courses SET diterbitkan_at = ? WHERE id = ? AND diterbitkan_at IS NULL').run(now.toISOString(), courseId).changes === 1;

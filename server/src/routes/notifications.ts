@@ -2,8 +2,8 @@ import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import { FrameJson, SocketQuery } from '@orvana/contract/notifications';
 import { CLOSE_REPLACED } from '../lib/notification-hub.ts';
-import { activeSessionUser } from '../repositories/sessions.ts';
-import { courseJudul, sessionStart, tugasJudul } from '../repositories/notifications.ts';
+import { activeSessionUser, sessionStart } from '../repositories/sessions.ts';
+import { courseJudul, tugasJudul } from '../repositories/notifications.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 
 /** Close codes the app sees: 4401 for a missing, invalid, expired or revoked token. */
