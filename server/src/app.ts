@@ -100,7 +100,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(authPlugin, { jwtSecret, passwords, now });
   await app.register(staticPlugin, { staticDir: settings.staticDir });
   await app.register(errorsPlugin);
-  await app.register(courseServicesPlugin, { uploadDir: settings.uploadDir, dbPath: settings.dbPath, linkFetch, notifikasiSimpanMs: settings.notifikasiSimpanMs });
+  await app.register(courseServicesPlugin, { uploadDir: settings.uploadDir, dbPath: settings.dbPath, linkFetch, notifikasiKeepMs: settings.notifikasiKeepMs });
   // The API reference: on for the demo, a setting elsewhere.
   if (settings.apiDocs ?? settings.seed === 'demo') await app.register(apiDocsPlugin, { version: API_VERSION });
 

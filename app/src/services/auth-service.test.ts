@@ -57,7 +57,7 @@ class FakeNotifications extends NotificationService {
   disconnects = 0;
   constructor() {
     const nothing = () => undefined;
-    super(async () => null, { versiBaru: async () => null }, { segarkan: nothing, tampilkan: nothing, tawarkanVersi: async () => undefined });
+    super(async () => null, { versiBaru: async () => null }, { refresh: nothing, show: nothing, offerUpdate: async () => undefined });
   }
   override async connect() {
     this.connects++;

@@ -26,13 +26,13 @@ export interface CourseServicesOptions {
   dbPath: string;
   linkFetch?: SafeFetchOptions;
   /** How long a notification waits for a student whose socket is down (ms). */
-  notifikasiSimpanMs: number;
+  notifikasiKeepMs: number;
 }
 
 export default fp(
   async function courseServices(app: FastifyInstance, opts: CourseServicesOptions) {
     app.decorate('events', new AppEvents());
-    app.decorate('notifications', new NotificationHub({ keepMs: opts.notifikasiSimpanMs, now: () => app.now().getTime() }));
+    app.decorate('notifications', new NotificationHub({ keepMs: opts.notifikasiKeepMs, now: () => app.now().getTime() }));
     app.decorate(
       'background',
       createBackground((err, name) => app.log.error({ err }, `background job "${name}" failed`)),

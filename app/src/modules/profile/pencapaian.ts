@@ -72,7 +72,7 @@ export class Pencapaian {
 }
 
 /** The upload's file name and type: "png" when the path ends in ".png" (any case), else "jpeg". */
-export function berkasAvatar(path: string): { nama: string; tipe: string } {
+export function avatarFile(path: string): { nama: string; tipe: string } {
   const ext = /\.png$/i.test(path) ? 'png' : 'jpeg';
   return { nama: `avatar.${ext}`, tipe: `image/${ext}` };
 }

@@ -6,13 +6,13 @@ import { segarkanCapaian } from '@/modules/capaian/segarkan';
 import { CourseDetailController } from '@/modules/course/course-detail-controller';
 import { PathController } from '@/modules/path/path-controller';
 import { segarkanRiwayat } from '@/modules/riwayat/segarkan-riwayat';
-import type { EfekNotifikasi } from '@/services/notification-service';
+import type { NotificationEffects } from '@/services/notification-service';
 import { bukaDialogIkon } from '@/widgets/dialog-ikon';
 import { snackbar } from '@/widgets/snackbar';
 
 /** What a notification reloads and shows, each holder only when it is registered. */
-export const efekNotifikasi: EfekNotifikasi = {
-  segarkan(tipe, courseId) {
+export const notificationEffects: NotificationEffects = {
+  refresh(tipe, courseId) {
     const kelas = registry.maybeFind(CourseDetailController, String(courseId));
     if (tipe === 'tugas_dinilai') {
       segarkanCapaian();
@@ -27,11 +27,11 @@ export const efekNotifikasi: EfekNotifikasi = {
     }
   },
 
-  tampilkan(judul, pesan, courseId) {
+  show(judul, pesan, courseId) {
     void snackbar(judul, pesan, 5000, () => Navigasi.push(Routes.coursePath(courseId)));
   },
 
-  async tawarkanVersi(versi) {
+  async offerUpdate(versi) {
     const role = await bukaDialogIkon({
       ikon: updateIcon,
       header: 'Versi baru tersedia',

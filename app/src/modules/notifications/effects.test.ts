@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/registry';
 import { CourseDetailController } from '@/modules/course/course-detail-controller';
 import { PathController } from '@/modules/path/path-controller';
-import { efekNotifikasi } from './efek';
+import { notificationEffects } from './effects';
 
 function kelas() {
   return { loadTugas: vi.fn(async () => {}), loadCapaian: vi.fn(async () => {}), segarkan: vi.fn(async () => {}) };
@@ -19,15 +19,15 @@ describe('what a notification reloads', () => {
     registry.put(CourseDetailController, lain as never, { tag: '8' });
     registry.put(PathController, path as never);
 
-    efekNotifikasi.segarkan('tugas_dinilai', 7);
+    notificationEffects.refresh('tugas_dinilai', 7);
     expect([dibuka.loadTugas, dibuka.loadCapaian].map((f) => f.mock.calls.length)).toEqual([1, 1]);
     expect(path.load).not.toHaveBeenCalled();
 
-    efekNotifikasi.segarkan('dikeluarkan', 7);
+    notificationEffects.refresh('dikeluarkan', 7);
     expect(dibuka.segarkan).toHaveBeenCalledTimes(1);
     expect(path.load).toHaveBeenCalledTimes(1);
 
-    efekNotifikasi.segarkan('course_published', 8);
+    notificationEffects.refresh('course_published', 8);
     expect(Object.values(lain).map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
   });
 });
