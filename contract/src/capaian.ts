@@ -4,8 +4,10 @@ import { id, timestamp } from './common.ts';
 // The student's achievements: the competency tree of the graduate profile (GET /me/capaian), the
 // transcript laid over the curriculum (GET /me/transkrip) and the activity history (GET /me/riwayat).
 
+// Optional keys are nullish: the server writes null, a reader takes absent the same way.
+
 /** A score 0–100, null while nothing has been assessed. */
-const nilai = z.number().nullable();
+const nilai = z.number().nullish();
 
 export const CapaianSubCpmkJson = z.object({
   kode: z.string(),
@@ -21,7 +23,7 @@ export const CapaianCpmkJson = z.object({
   deskripsi: z.string(),
   course_id: id,
   course_judul: z.string(),
-  ik_kode: z.array(z.string()),
+  ik_kode: z.array(z.string()).nullish(),
   nilai,
   cakupan: z.number(),
   sub_cpmk: z.array(CapaianSubCpmkJson),
@@ -69,31 +71,31 @@ export const ProdiJson = z.object({
   nama: z.string(),
   jenjang: z.string(),
   label: z.string(),
-  fakultas: z.string().nullable(),
-  fakultas_id: id.nullable(),
+  fakultas: z.string().nullish(),
+  fakultas_id: id.nullish(),
 });
 export type ProdiJson = z.input<typeof ProdiJson>;
 
 export const TranskripMkJson = z.object({
   id,
   judul: z.string(),
-  kode: z.string().nullable(),
-  sks: z.int().nullable(),
-  semester: z.int().nullable(),
+  kode: z.string().nullish(),
+  sks: z.int().nullish(),
+  semester: z.int().nullish(),
   is_core: z.boolean(),
   status: StatusMkJson,
   percobaan: z.int(),
-  nilai_akhir: z.number().nullable(),
-  huruf: z.string().nullable(),
-  bobot: z.number().nullable(),
-  alasan_gagal: z.string().nullable(),
-  boleh_ulang_at: timestamp.nullable(),
+  nilai_akhir: z.number().nullish(),
+  huruf: z.string().nullish(),
+  bobot: z.number().nullish(),
+  alasan_gagal: z.string().nullish(),
+  boleh_ulang_at: timestamp.nullish(),
 });
 export type TranskripMkJson = z.input<typeof TranskripMkJson>;
 
 export const TranskripSemesterJson = z.object({
   semester: z.int(),
-  ips: z.number().nullable(),
+  ips: z.number().nullish(),
   mk: z.array(TranskripMkJson),
 });
 export type TranskripSemesterJson = z.input<typeof TranskripSemesterJson>;
@@ -101,7 +103,7 @@ export type TranskripSemesterJson = z.input<typeof TranskripSemesterJson>;
 /** GET /me/transkrip. */
 export const TranskripJson = z.object({
   prodi: ProdiJson,
-  ipk: z.number().nullable(),
+  ipk: z.number().nullish(),
   sks_lulus: z.int(),
   sks_dinilai: z.int(),
   semester: z.array(TranskripSemesterJson),
@@ -116,11 +118,11 @@ export const RiwayatItemJson = z.object({
   tipe: TipeRiwayatJson,
   waktu: timestamp,
   judul: z.string(),
-  course_id: id.nullable(),
-  course_judul: z.string().nullable(),
-  ref_id: id.nullable(),
-  nilai: z.number().nullable(),
-  lulus: z.boolean().nullable(),
+  course_id: id.nullish(),
+  course_judul: z.string().nullish(),
+  ref_id: id.nullish(),
+  nilai: z.number().nullish(),
+  lulus: z.boolean().nullish(),
 });
 export type RiwayatItemJson = z.input<typeof RiwayatItemJson>;
 

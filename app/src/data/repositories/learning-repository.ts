@@ -16,12 +16,18 @@ import { parseTugas, TugasSchema, type Tugas } from '@/data/models/tugas';
 import { parseAksesKelas, type AksesKelas } from '@/data/models/course';
 import { parseRingkasanUlasan, type RingkasanUlasan } from '@/data/models/ulasan';
 import { parseCapaianKelas, type CapaianKelas } from '@/data/models/capaian-kelas';
+import { parseCapaianPl, type CapaianPl } from '@/data/models/capaian';
+import { parseTranskrip, type Transkrip } from '@/data/models/kurikulum';
+import { parseRiwayatPage, TipeRiwayat, type RiwayatPage } from '@/data/models/riwayat';
 
 const enrollmentsSchema = z.array(z.object({ learning_path_id: z.int() }));
 const sertifikatListSchema = z.array(SertifikatSchema);
 const sesiListSchema = z.array(SesiKelasSchema);
 const kuisListSchema = z.array(KuisKelasSchema);
 const tugasListSchema = z.array(TugasSchema);
+
+/** The history always pages by twenty. */
+export const RIWAYAT_PAGE_SIZE = 20;
 
 const peringatanSchema = z.object({ peringatan: z.array(z.string()) });
 
@@ -156,6 +162,36 @@ export class LearningRepository {
   // Quizzes
 
   // Achievements, studies and history
+
+  /** The competency tree of the graduate profile; null without one (404). */
+  async capaian(): Promise<CapaianPl | null> {
+    try {
+      const res = await this.http.get<unknown>('/me/capaian');
+      return parseCapaianPl(res.data);
+    } catch (e) {
+      if (httpStatus(e) === 404) return null;
+      throw e;
+    }
+  }
+
+  /** The transcript; null while the student has none (404). */
+  async transkrip(): Promise<Transkrip | null> {
+    try {
+      const res = await this.http.get<unknown>('/me/transkrip');
+      return parseTranskrip(res.data);
+    } catch (e) {
+      if (httpStatus(e) === 404) return null;
+      throw e;
+    }
+  }
+
+  /** One page of the history, of one kind or (null) of all. */
+  async riwayat(tipe: TipeRiwayat | null, page: number): Promise<RiwayatPage> {
+    const params: Record<string, string | number> = { page, size: RIWAYAT_PAGE_SIZE };
+    if (tipe !== null) params.tipe = TipeRiwayat[tipe];
+    const res = await this.http.get<unknown>('/me/riwayat', { params });
+    return parseRiwayatPage(res.data);
+  }
 
   // Forum, jobs, leaderboard and certificates
 

@@ -6,6 +6,7 @@ import type { FakultasInfo, JenjangInfo, Prodi } from '@/data/models/prodi';
 import type { ProfilLulusan } from '@/data/models/profil-lulusan';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
+import { segarkanCapaian, segarkanStudi } from '@/modules/capaian/segarkan';
 import { PathController } from '@/modules/path/path-controller';
 import { snackbar, type Snackbar } from '@/widgets/snackbar';
 
@@ -29,14 +30,13 @@ export interface OnboardingControllerOptions {
   segarkan?: () => void;
 }
 
-/**
- * Controllers whose state follows the chosen program and profile; each reloads only when registered.
- * CapaianController and StudiController belong here as soon as they exist.
- */
+/** Controllers whose state follows the chosen program and profile; each reloads only when registered. */
 const _ikutPilihan: ReadonlyArray<Key<{ load(): Promise<void> }>> = [PathController];
 
 export function segarkanSetelahPilihan(): void {
   for (const key of _ikutPilihan) void registry.maybeFind(key)?.load();
+  segarkanCapaian();
+  segarkanStudi();
 }
 
 /** The four onboarding steps and the final save; in edit mode only the graduate profile changes. */

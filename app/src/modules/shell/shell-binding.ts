@@ -1,6 +1,7 @@
 import { registry, type RegistryScope } from '@/core/registry';
 import { CatalogRepository } from '@/data/repositories/catalog-repository';
 import { LearningRepository } from '@/data/repositories/learning-repository';
+import { daftarkanCapaian } from '@/modules/capaian/capaian-binding';
 import { CatalogController } from '@/modules/catalog/catalog-controller';
 import { PathController } from '@/modules/path/path-controller';
 import { ShellController } from './shell-controller';
@@ -19,5 +20,6 @@ export const ShellBinding = {
       c.onInit();
       return c;
     });
+    daftarkanCapaian(scope);
   },
 };
