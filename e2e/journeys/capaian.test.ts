@@ -79,6 +79,10 @@ test.describe('achievements tab', () => {
     const view = panel(page, 'Riwayat');
     await expect(view.getByText('hari beruntun')).toBeVisible();
     await expect(view.getByText('Hari ini', { exact: true })).toBeVisible();
+    // Holding the last day of the heat map tells its count.
+    const today = view.getByRole('listitem').last();
+    await today.hover();
+    await expect(view.getByRole('tooltip')).toHaveText(/^\d+ \w{3}: \d+ aktivitas$/);
     await shots(page, 'riwayat');
     await expectAccessible(page, 'riwayat');
 
