@@ -93,15 +93,15 @@ export function capaianOf(db: Db, userId: number): CapaianPlJson | null {
             const json = perCourse.get(l.course_id)?.get(l.kode);
             return json ? [{ json, bobot: l.bobot }] : [];
           });
-        const score = combine(cpmk.map((m) => ({ nilai: m.json.nilai, cakupan: m.json.cakupan, bobot: m.bobot })));
+        const score = combine(cpmk.map((m) => ({ nilai: m.json.nilai ?? null, cakupan: m.json.cakupan, bobot: m.bobot })));
         const json: CapaianIkJson = { kode: i.kode, deskripsi: i.deskripsi, ...score, cpmk: cpmk.map((m) => m.json) };
         return { json, bobot: i.bobot };
       });
-    const score = combine(ik.map((i) => ({ nilai: i.json.nilai, cakupan: i.json.cakupan, bobot: i.bobot })));
+    const score = combine(ik.map((i) => ({ nilai: i.json.nilai ?? null, cakupan: i.json.cakupan, bobot: i.bobot })));
     const json: CapaianCplJson = { kode: c.kode, deskripsi: c.deskripsi, ranah: c.ranah, ...score, tercapai: tercapai(score.nilai, ambang), ik: ik.map((i) => i.json) };
     return { json, bobot: c.bobot };
   });
-  const pl = combine(cpl.map((c) => ({ nilai: c.json.nilai, cakupan: c.json.cakupan, bobot: c.bobot })));
+  const pl = combine(cpl.map((c) => ({ nilai: c.json.nilai ?? null, cakupan: c.json.cakupan, bobot: c.bobot })));
   return { nama: profil.nama, ...pl, ambang, tercapai: tercapai(pl.nilai, ambang), cpl: cpl.map((c) => c.json) };
 }
 
@@ -113,7 +113,7 @@ export function ringkasanCapaian(db: Db, userId: number): RingkasanCapaian | nul
   return {
     profilLulusanId: profilId,
     profilLulusan: tree.nama,
-    nilai: tree.nilai,
+    nilai: tree.nilai ?? null,
     cakupan: tree.cakupan,
     ambang: tree.ambang,
     cplTercapai: tree.cpl.filter((c) => c.tercapai).length,

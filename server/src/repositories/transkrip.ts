@@ -32,8 +32,8 @@ interface Row {
 }
 
 /** Credit-weighted mean grade point of the graded courses; null when none has credits. */
-export function indeksPrestasi(mk: { status: string; sks: number | null; bobot: number | null }[]): number | null {
-  const graded = mk.filter((m) => (m.status === 'lulus' || m.status === 'gagal') && m.bobot !== null && (m.sks ?? 0) > 0);
+export function indeksPrestasi(mk: { status: string; sks?: number | null; bobot?: number | null }[]): number | null {
+  const graded = mk.filter((m) => (m.status === 'lulus' || m.status === 'gagal') && m.bobot != null && (m.sks ?? 0) > 0);
   const sks = graded.reduce((s, m) => s + (m.sks ?? 0), 0);
   return sks === 0 ? null : round2(graded.reduce((s, m) => s + (m.bobot ?? 0) * (m.sks ?? 0), 0) / sks);
 }
