@@ -35,7 +35,8 @@ export const RiwayatItemSchema = RiwayatItemJson.extend({ waktu: waktuUtc }).tra
 }));
 export type RiwayatItem = Readonly<z.output<typeof RiwayatItemSchema>>;
 
-const TANGGAL = /^(\d{4})-(\d{2})-(\d{2})$/;
+// The calendar day as written; a time after it (if any) is ignored.
+const TANGGAL = /^(\d{4})-(\d{2})-(\d{2})/;
 
 // The day as written, at local midnight: no change of time zone.
 export const AktivitasHarianSchema = AktivitasHarianJson.extend({
