@@ -14,7 +14,7 @@ const runs = Number(args.runs);
 if (!(target > 0) || !(runs > 0)) fail('--activities and --runs must be above 0.');
 
 const server = (file) => tsImport(join(root, 'server', 'src', file), import.meta.url);
-const [{ buildApp }, record] = await Promise.all([server('app.ts'), server('repositories/study-record.ts')]);
+const [{ buildApp }, record] = await Promise.all([server('app.ts'), server('repositories/nilai-mk.ts')]);
 
 const app = await buildApp({ seed: 'demo', scryptCost: 2 ** 10, logger: false });
 await app.ready();

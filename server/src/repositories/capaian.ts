@@ -1,6 +1,7 @@
-import type { CapaianCplJson, CapaianCpmkJson, CapaianIkJson, CapaianPlJson } from '@orvana/contract/capaian';
+import type { CapaianCplJson, CapaianIkJson, CapaianPlJson } from '@orvana/contract/capaian';
+import type { CpmkJson } from '@orvana/contract/capaian-kelas';
 import type { Db } from '../db/database.ts';
-import { capaianKelas, combine } from './class-achievements.ts';
+import { capaianKelas, combine } from './capaian-kelas.ts';
 import { findCourse } from './course-detail.ts';
 import { pathForProfil } from './learning-paths.ts';
 
@@ -76,7 +77,7 @@ export function capaianOf(db: Db, userId: number): CapaianPlJson | null {
     )
     .all({ profilId, pathId: path?.id ?? -1, prodiId }) as { ik_id: number; bobot: number; course_id: number; kode: string }[];
 
-  const perCourse = new Map<number, Map<string, CapaianCpmkJson>>();
+  const perCourse = new Map<number, Map<string, CpmkJson>>();
   for (const courseId of new Set(links.map((l) => l.course_id))) {
     const course = findCourse(db, courseId);
     if (!course) continue;

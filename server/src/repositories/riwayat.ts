@@ -1,9 +1,9 @@
-import type { AktivitasHarianJson, RingkasanRiwayatJson, RiwayatItemJson, RiwayatPageJson, TipeRiwayatJson } from '@orvana/contract/capaian';
+import type { AktivitasHarianJson, RingkasanRiwayatJson, RiwayatItemJson, RiwayatPageJson, TipeRiwayatJson } from '@orvana/contract/riwayat';
 import type { Db } from '../db/database.ts';
 
 // The student's activity history, read from where each activity is stored; nothing is kept as a
 // ready list. Each kind is one branch of a UNION ALL with the same columns; a new source of
-// activities is one more entry of SUMBER (and of the contract's and the app's TipeRiwayat).
+// activities is one more entry of SUMBER (and of the contract's TipeRiwayatJson and TIPE_RIWAYAT, and the app's TipeRiwayat).
 // At the same moment the later step comes first (a grading above its hand-in).
 // Days are counted in the students' time zone, Asia/Jakarta (UTC+7, no daylight saving).
 

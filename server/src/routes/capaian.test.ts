@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { insertCpl, insertIk } from '../repositories/class-achievements.ts';
+import { insertCpl, insertIk } from '../repositories/capaian-kelas.ts';
 import { linkProfilCpl, ringkasanCapaian, setAmbangProfil } from '../repositories/capaian.ts';
 import { beruntun } from '../repositories/riwayat.ts';
-import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/study-record.ts';
+import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/nilai-mk.ts';
 import { COURSE_NOW, courseWorld, studentOf, type CourseWorld } from '../test-course-world.ts';
 import { get, register } from '../test-helpers.ts';
 

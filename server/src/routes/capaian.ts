@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { CapaianPlJson, RiwayatPageJson, RiwayatQuery, TranskripJson } from '@orvana/contract/capaian';
+import { CapaianPlJson } from '@orvana/contract/capaian';
+import { RiwayatPageJson, RiwayatQuery } from '@orvana/contract/riwayat';
+import { TranskripJson } from '@orvana/contract/transkrip';
 import { HttpError } from '../errors.ts';
 import { authUser } from '../plugins/auth.ts';
 import { capaianOf } from '../repositories/capaian.ts';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { AktivitasHarianJson, RingkasanRiwayatJson, RiwayatItemJson, RiwayatPageJson, type TipeRiwayatJson } from '@orvana/contract/capaian';
+import { AktivitasHarianJson, RingkasanRiwayatJson, RiwayatItemJson, RiwayatPageJson, type TipeRiwayatJson } from '@orvana/contract/riwayat';
 import { waktuUtc } from './waktu';
 
 /** Kinds of activity (member → wire text), in their order. */

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { errorMessage } from '@/core/api-client';
 import type { CapaianPl } from '@/data/models/capaian';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
-import { snackbar, type Snackbar } from '@/widgets/snackbar';
+import { showSnackbar, type Snackbar } from '@/widgets/snackbar';
 
 /** The competency tree of the graduate profile; one for the app, shared by the tab and "/capaian". */
 export class CapaianController {
@@ -17,7 +17,7 @@ export class CapaianController {
     readonly repository: LearningRepository,
     opts: { snackbar?: Snackbar } = {},
   ) {
-    this.snackbar = opts.snackbar ?? snackbar;
+    this.snackbar = opts.snackbar ?? showSnackbar;
   }
 
   /** Loads the tree; a failure keeps the tree on screen and tells it in a snackbar. */

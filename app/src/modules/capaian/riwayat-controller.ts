@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { errorMessage } from '@/core/api-client';
 import type { RingkasanRiwayat, RiwayatItem, TipeRiwayat } from '@/data/models/riwayat';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
-import { snackbar, type Snackbar } from '@/widgets/snackbar';
+import { showSnackbar, type Snackbar } from '@/widgets/snackbar';
 
 /** The activity history: the summary of page 1 and the activities loaded so far, 20 a page. */
 export class RiwayatController {
@@ -28,7 +28,7 @@ export class RiwayatController {
     readonly repository: LearningRepository,
     opts: { snackbar?: Snackbar } = {},
   ) {
-    this.snackbar = opts.snackbar ?? snackbar;
+    this.snackbar = opts.snackbar ?? showSnackbar;
   }
 
   /** Page 1 of the present filter, replacing the list; a failure keeps what is shown. */

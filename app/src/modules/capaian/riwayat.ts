@@ -7,7 +7,7 @@ import bookIcon from '@material-symbols/svg-400/rounded/book.svg?raw';
 import quizIcon from '@material-symbols/svg-400/rounded/quiz.svg?raw';
 import taskAltIcon from '@material-symbols/svg-400/rounded/task_alt.svg?raw';
 import uploadFileIcon from '@material-symbols/svg-400/rounded/upload_file.svg?raw';
-import { Routes } from '@/app/routes';
+import { Routes } from '@/core/navigasi';
 import type { AktivitasHarian, RiwayatItem, TipeRiwayat } from '@/data/models/riwayat';
 import { BULAN, labelTanggal } from './tanggal';
 

@@ -4,7 +4,7 @@ import type { Kurikulum, Transkrip, TranskripMk } from '@/data/models/kurikulum'
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
 import type { AuthService } from '@/services/auth-service';
-import { snackbar, type Snackbar } from '@/widgets/snackbar';
+import { showSnackbar, type Snackbar } from '@/widgets/snackbar';
 
 /** The curriculum of the student's program with the transcript laid over it. */
 export class StudiController {
@@ -25,7 +25,7 @@ export class StudiController {
     private readonly session: Pick<AuthService, 'user'>,
     opts: { snackbar?: Snackbar } = {},
   ) {
-    this.snackbar = opts.snackbar ?? snackbar;
+    this.snackbar = opts.snackbar ?? showSnackbar;
   }
 
   /** Curriculum and transcript together; a failure of either keeps both as they were. */

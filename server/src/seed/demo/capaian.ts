@@ -1,9 +1,9 @@
 import type { Db } from '../../db/database.ts';
-import { insertCpl, insertIk } from '../../repositories/class-achievements.ts';
+import { insertCpl, insertIk } from '../../repositories/capaian-kelas.ts';
 import { linkProfilCpl, setAmbangProfil } from '../../repositories/capaian.ts';
 import { courseIdByKode, lessonIdsOf, quizIdsOf } from '../../repositories/courses.ts';
-import { completeLesson, recordCourseResult, recordQuizAttempt } from '../../repositories/study-record.ts';
-import { prodiIdByKode, profilIdBySlug } from '../../repositories/study-programs.ts';
+import { completeLesson, recordCourseResult, recordQuizAttempt } from '../../repositories/nilai-mk.ts';
+import { prodiIdByKode, profilIdBySlug } from '../../repositories/prodi.ts';
 import { findUserByEmail } from '../../repositories/users.ts';
 import type { SeedStep } from '../seed.ts';
 
