@@ -1,6 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { registry } from '@/core/registry';
 import { parseCapaianPl, type CapaianPl } from '@/data/models/capaian';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
 import KompetensiView from './KompetensiView.vue';
@@ -10,16 +9,14 @@ const tree = (cpl: unknown[]) => parseCapaianPl({ nama: 'Software Engineer', nil
 const cpl = (kode: string) => ({ kode, deskripsi: `Pernyataan ${kode}`, ranah: 'sikap', nilai: 84.9, cakupan: 37.6, tercapai: true, ik: [] });
 
 async function pasang(mandiri: boolean, answer: () => Promise<CapaianPl | null>) {
-  registry.put(CapaianController, new CapaianController({ capaian: answer } as unknown as LearningRepository));
-  await registry.find(CapaianController).load();
-  const w = mount(KompetensiView, { props: { mandiri } });
+  const controller = new CapaianController({ capaian: answer } as unknown as LearningRepository);
+  await controller.load();
+  const w = mount(KompetensiView, { props: { controller, mandiri } });
   await flushPromises();
   return w;
 }
 
 describe('KompetensiView', () => {
-  afterEach(() => registry.reset());
-
   it.each([
     [false, false],
     [true, true],
@@ -34,7 +31,6 @@ describe('KompetensiView', () => {
     const kosong = await pasang(false, async () => null);
     expect(kosong.text()).toContain('Pilih peminatan dulu untuk melihat capaian kompetensi.');
     kosong.unmount();
-    registry.reset();
 
     const w = await pasang(false, async () => tree([cpl('CPL-1'), cpl('CPL-2')]));
     expect(w.text()).toContain('Level Mulai perjalanan');
@@ -44,5 +40,4 @@ describe('KompetensiView', () => {
     expect(w.text()).toContain('Dinilai dari 38% bobot');
     w.unmount();
   });
-
 });
