@@ -21,6 +21,7 @@ import notificationRoutes from './routes/notifications.ts';
 import profilRoutes from './routes/profil.ts';
 import siteRoutes from './routes/site.ts';
 import tutorRoutes from './routes/tutor.ts';
+import capaianRoutes from './routes/capaian.ts';
 import { demoSeed } from './seed/demo/index.ts';
 import { runSeed } from './seed/seed.ts';
 import { defaultSettings, resolveJwtSecret, type Settings } from './settings.ts';
@@ -118,6 +119,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       // quizzes
 
       // achievements
+      await api.register(capaianRoutes);
 
       // community
 

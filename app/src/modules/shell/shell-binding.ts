@@ -1,12 +1,15 @@
 import { registry, type RegistryScope } from '@/core/registry';
 import { CatalogRepository } from '@/data/repositories/catalog-repository';
+import { LearningRepository } from '@/data/repositories/learning-repository';
+import { CapaianController } from '@/modules/capaian/capaian-controller';
+import { RiwayatController } from '@/modules/capaian/riwayat-controller';
+import { StudiController } from '@/modules/capaian/studi-controller';
 import { CatalogController } from '@/modules/catalog/catalog-controller';
 import { newPathController } from '@/modules/path/path-binding';
 import { PathController } from '@/modules/path/path-controller';
 import { bukaOnboardingEdit } from '@/modules/onboarding/buka-onboarding';
 import { ProfileController } from '@/modules/profile/profile-controller';
 import { AuthRepository } from '@/data/repositories/auth-repository';
-import { LearningRepository } from '@/data/repositories/learning-repository';
 import { platform } from '@/platform';
 import { AuthService } from '@/services/auth-service';
 import { BiometricService } from '@/services/biometric-service';
@@ -34,6 +37,35 @@ export const ShellBinding = {
           biometric: () => registry.maybeFind(BiometricService),
           bukaOnboarding: () => void bukaOnboardingEdit(),
         }),
+    );
+    // The achievements tab's controllers: building one starts its load; rebuilt on the next lookup
+    // after their removal.
+    scope.lazyPut(
+      CapaianController,
+      () => {
+        const c = new CapaianController(registry.find(LearningRepository));
+        void c.load();
+        return c;
+      },
+      { fenix: true },
+    );
+    scope.lazyPut(
+      StudiController,
+      () => {
+        const c = new StudiController(registry.find(CatalogRepository), registry.find(LearningRepository), registry.find(AuthService));
+        void c.load();
+        return c;
+      },
+      { fenix: true },
+    );
+    scope.lazyPut(
+      RiwayatController,
+      () => {
+        const c = new RiwayatController(registry.find(LearningRepository));
+        void c.load();
+        return c;
+      },
+      { fenix: true },
     );
   },
 };

@@ -41,6 +41,7 @@ vi.mock('@/modules/home/HomePage.vue', async () => ({ default: await tabStub('be
 vi.mock('@/modules/catalog/CatalogPage.vue', async () => ({ default: await tabStub('katalog') }));
 vi.mock('@/modules/path/MyPathPage.vue', async () => ({ default: await tabStub('path') }));
 vi.mock('@/modules/profile/ProfilePage.vue', async () => ({ default: await tabStub('profil') }));
+vi.mock('@/modules/capaian/CapaianTabPage.vue', async () => ({ default: await tabStub('capaian') }));
 
 const PATH: LearningPath = { id: 3, judul: 'P', courses: [], totalDurasi: 0, kelasPerTahap: new Map() };
 const PROGRESS: PathProgress = {
@@ -102,9 +103,16 @@ describe('ShellPage', () => {
     w.unmount();
   });
 
-  it('shows the placeholders of the tabs still to come', () => {
+  it('has no placeholder tab left, and builds the achievements tab on its first visit', async () => {
     const w = pasang();
-    expect(tabs(w).map((t) => t.find('h1').exists() ? t.text() : null)).toEqual([null, null, null, 'Capaian', null]);
+    expect(tabs(w).map((t) => t.find('h1').exists() ? t.text() : null)).toEqual([null, null, null, null, null]);
+    expect(w.find('[data-tab="capaian"]').exists()).toBe(false);
+    registry.find(ShellController).goTo(3);
+    await flushPromises();
+    registry.find(ShellController).goTo(0);
+    await flushPromises();
+    expect(w.find('[data-tab="capaian"]').exists()).toBe(true);
+    expect(dibangun.capaian).toBe(1);
     w.unmount();
   });
 
