@@ -15,6 +15,7 @@ import authRoutes from './routes/auth.ts';
 import catalogRoutes from './routes/catalog.ts';
 import courseRoutes from './routes/course.ts';
 import learningRoutes from './routes/learning.ts';
+import lessonRoutes from './routes/lessons.ts';
 import siteRoutes from './routes/site.ts';
 import tutorRoutes from './routes/tutor.ts';
 import { demoSeed } from './seed/demo/index.ts';
@@ -105,6 +106,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       await api.register(tutorRoutes, { prefix: '/tutor' });
       await api.register(adminRoutes);
       // lessons
+      await api.register(lessonRoutes, { secret: jwtSecret, publicUrl: settings.publicUrl });
 
       // quizzes
 

@@ -349,7 +349,7 @@ function addContent(db: Db, courseId: number, mk: Mk): number {
     insertLesson(db, {
       courseId,
       judul: `Pertemuan ${i + 1}: ${t}`,
-      tipe: 'modul',
+      tipe: 'artikel',
       urutan: i + 1,
       durasiMenit: menit,
       pertemuan: i + 1,

@@ -1,0 +1,35 @@
+import { z } from 'zod';
+
+/**
+ * GET /lessons/{id}: one lesson for the student. `tipe` is "video", "artikel" (a written module in
+ * `konten`) or "pdf" (the file behind `file_url`, a short-lived signed link).
+ */
+export const LessonJson = z.object({
+  id: z.int(),
+  course_id: z.int(),
+  judul: z.string(),
+  tipe: z.string(),
+  selesai: z.boolean(),
+  video_url: z.string().nullish(),
+  file_url: z.string().nullish(),
+  konten: z.string().nullish(),
+  next_lesson_id: z.int().nullish(),
+});
+export type LessonJson = z.input<typeof LessonJson>;
+
+/** POST /lessons/{id}/complete: when the lesson was first completed (kept on every later call). */
+export const LessonSelesaiJson = z.object({
+  lesson_id: z.int(),
+  selesai: z.literal(true),
+  selesai_at: z.string(),
+});
+export type LessonSelesaiJson = z.input<typeof LessonSelesaiJson>;
+
+/** GET /lessons/{id}/berkas: the signed link's query. */
+export const BerkasQuery = z.object({
+  siswa: z.coerce.number().int().positive(),
+  exp: z.coerce.number().int().positive(),
+  // Checked by the route: any wrong signature is a refused link (403), not a malformed request.
+  sig: z.string().max(200),
+});
+export type BerkasQuery = z.input<typeof BerkasQuery>;
