@@ -7,6 +7,7 @@ import { createWebClipboard } from './clipboard/web';
 import { createWebBiometrics } from './biometrics/web';
 import { createWebGoogleSignIn } from './google-sign-in/web';
 import { createWebFilePicker } from './file-picker/web';
+import { createWebVideoPlayer } from './video-player/web';
 import type { SecureStorePort } from './secure-store/port';
 import type { AppInfoPort } from './app-info/port';
 import type { LifecyclePort } from './lifecycle/port';
@@ -15,6 +16,7 @@ import type { ClipboardPort } from './clipboard/port';
 import type { BiometricsPort } from './biometrics/port';
 import type { GoogleSignInPort } from './google-sign-in/port';
 import type { FilePickerPort } from './file-picker/port';
+import type { VideoPlayerPort } from './video-player/port';
 import { FakeSecureStore } from './secure-store/fake';
 import { FakeAppInfo } from './app-info/fake';
 import { FakeLifecycle } from './lifecycle/fake';
@@ -23,6 +25,7 @@ import { FakeClipboard } from './clipboard/fake';
 import { FakeBiometrics } from './biometrics/fake';
 import { FakeGoogleSignIn } from './google-sign-in/fake';
 import { FakeFilePicker } from './file-picker/fake';
+import { FakeVideoPlayerPort } from './video-player/fake';
 
 interface PortFactory<P> {
   web(): P | Promise<P>;
@@ -42,6 +45,7 @@ const ports = {
   biometrics: port<BiometricsPort>({ web: createWebBiometrics, native: async () => (await import('./biometrics/native')).createNativeBiometrics() }),
   googleSignIn: port<GoogleSignInPort>({ web: createWebGoogleSignIn, native: async () => (await import('./google-sign-in/native')).createNativeGoogleSignIn() }),
   filePicker: port<FilePickerPort>({ web: () => createWebFilePicker(), native: async () => (await import('./file-picker/native')).createNativeFilePicker() }),
+  videoPlayer: port<VideoPlayerPort>({ web: () => createWebVideoPlayer(), native: async () => (await import('./video-player/native')).createNativeVideoPlayer() }),
 };
 
 type Ports = typeof ports;
@@ -68,6 +72,7 @@ export interface FakePlatform extends Platform {
   readonly biometrics: FakeBiometrics;
   readonly googleSignIn: FakeGoogleSignIn;
   readonly filePicker: FakeFilePicker;
+  readonly videoPlayer: FakeVideoPlayerPort;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -80,6 +85,7 @@ export function createFakePlatform(): FakePlatform {
     biometrics: new FakeBiometrics(),
     googleSignIn: new FakeGoogleSignIn(),
     filePicker: new FakeFilePicker(),
+    videoPlayer: new FakeVideoPlayerPort(),
   };
 }
 
@@ -96,6 +102,6 @@ export function platform(): Platform {
   return current;
 }
 
-export type { SecureStorePort, AppInfoPort, LifecyclePort, UrlLauncherPort, ClipboardPort, BiometricsPort, GoogleSignInPort, FilePickerPort };
+export type { SecureStorePort, AppInfoPort, LifecyclePort, UrlLauncherPort, ClipboardPort, BiometricsPort, GoogleSignInPort, FilePickerPort, VideoPlayerPort };
 export type { AppInfo } from './app-info/port';
 export { isOpenableUrl } from './url-launcher/port';
