@@ -64,7 +64,7 @@ export const AppPages = {
     page('/onboarding', 'OnboardingPage', 'Onboarding', () => import('@/modules/onboarding/OnboardingPage.vue')),
     page('/home', 'ShellPage', 'Beranda', () => import('@/modules/shell/ShellPage.vue')),
     page('/course/:id', 'CourseDetailPage', 'Kelas', () => import('@/modules/course/CourseDetailPage.vue')),
-    page('/lesson/:id', 'LessonPage', 'Materi'),
+    page('/lesson/:id', 'LessonPage', 'Materi', () => import('@/modules/lesson/LessonPage.vue')),
     page('/quiz/:id', 'QuizPage', 'Kuis'),
     page('/capaian', 'CapaianPage', 'Capaian'),
     page('/course/:id/forum', 'ForumPage', 'Forum'),
@@ -98,6 +98,7 @@ let popTarget: number | null = null;
 
 interface NavManager {
   handleNavigate(path: string, action: 'push' | 'replace', direction: 'forward' | 'root'): void;
+  handleNavigateBack(defaultHref?: string): void;
 }
 let navManager: NavManager | undefined;
 
@@ -149,6 +150,16 @@ export const Navigasi = {
   push(path: string): void {
     if (navManager) navManager.handleNavigate(path, 'push', 'forward');
     else void router?.push(path);
+  },
+  /** Replaces the current screen with another: back then skips the replaced one. */
+  ganti(path: string): void {
+    if (navManager) navManager.handleNavigate(path, 'replace', 'forward');
+    else void router?.replace(path);
+  },
+  /** Closes the current screen; `fallback` opens when there is nothing to go back to (a deep link). */
+  kembali(fallback: string): void {
+    if (navManager) navManager.handleNavigateBack(fallback);
+    else router?.back();
   },
   async gantiSemua(path: string): Promise<void> {
     if (!router) return;

@@ -129,7 +129,7 @@ export class LessonController {
   }
 
   async bukaTautan(url: string): Promise<void> {
-    let ok = false;
+    let ok: boolean;
     try {
       new URL(url);
       ok = await this.deps.urlLauncher.open(url);
