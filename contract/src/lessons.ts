@@ -20,15 +20,16 @@ export type LessonJson = z.input<typeof LessonJson>;
 /** POST /lessons/{id}/complete: when the lesson was first completed (kept on every later call). */
 export const LessonSelesaiJson = z.object({
   lesson_id: z.int(),
-  selesai: z.literal(true),
+  selesai: z.boolean(),
   selesai_at: z.string(),
 });
 export type LessonSelesaiJson = z.input<typeof LessonSelesaiJson>;
 
 /** GET /lessons/{id}/berkas: the signed link's query. */
+// Plain digit strings (no coercion): the app's start-up bundle carries this module for LessonJson.
 export const BerkasQuery = z.object({
-  siswa: z.coerce.number().int().positive(),
-  exp: z.coerce.number().int().positive(),
+  siswa: z.string().regex(/^[1-9]\d{0,14}$/),
+  exp: z.string().regex(/^[1-9]\d{0,14}$/),
   // Checked by the route: any wrong signature is a refused link (403), not a malformed request.
   sig: z.string().max(200),
 });

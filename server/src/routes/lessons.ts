@@ -64,14 +64,16 @@ export default async function lessonRoutes(app: FastifyInstance, opts: LessonRou
       completeLesson(app.db, user.id, lesson.id, now);
       settleCourseResult(app.db, user.id, lesson.course_id, now);
     })();
-    return { lesson_id: lesson.id, selesai: true as const, selesai_at: selesaiAt(app.db, user.id, lesson.id) ?? now.toISOString() };
+    return { lesson_id: lesson.id, selesai: true, selesai_at: selesaiAt(app.db, user.id, lesson.id) ?? now.toISOString() };
   });
 
   // Public: opened by the device's PDF viewer or browser, which carry no token. The link names the
   // student and is signed; access is checked again, so a link stops working once the course closes.
   r.get('/lessons/:id/berkas', { config: { public: true }, schema: { params: IdParams, querystring: BerkasQuery } }, async (request, reply) => {
     const { id } = request.params;
-    const { siswa, exp, sig } = request.query;
+    const { sig } = request.query;
+    const siswa = Number(request.query.siswa);
+    const exp = Number(request.query.exp);
     if (!verifyFileLink(key, { lessonId: id, userId: siswa, exp, sig }, nowS())) throw new HttpError(403, LINK_INVALID);
     const user = findUserById(app.db, siswa);
     const lesson = findLesson(app.db, id);
