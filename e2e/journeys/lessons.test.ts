@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, visiblePage } from '../support/fixtures.ts';
-import { snackbar } from '../support/kelas.ts';
+import { openRunningCourse, snackbar } from '../support/kelas.ts';
 import { apiAs, freshEmail, registerViaApi, signIn, type Account } from '../support/sign-in.ts';
 
 // Lessons of "Algoritma dan Pemrograman" (IF101), open to every new IF student: a video, written
@@ -180,5 +180,25 @@ test.describe('lessons', () => {
     const res = await page.request.get(popup.url(), { headers: {} });
     expect([res.status(), res.headers()['content-type']]).toEqual([200, 'application/pdf']);
     expect((await res.body()).subarray(0, 5).toString()).toBe('%PDF-');
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: 'test-results/lesson-pdf-dark.png' });
+    await expectAccessible(page, '/lesson, pdf, dark');
+  });
+
+  test("the course's bottom action opens the lesson to continue with", async ({ page }) => {
+    await fakeYoutube(page);
+    // Only opened, never played or marked: rina's progress stays as other journeys expect it.
+    const screen = await openRunningCourse(page);
+    const course = page.url();
+    await screen.getByRole('button', { name: 'Lanjutkan belajar' }).click();
+    await expect(page).toHaveURL(/\/lesson\/\d+$/);
+    await expect(visiblePage(page).getByText('Pertemuan 3: Video: Kueri SQL dasar')).toBeVisible();
+    await expect(page.locator('.fake-yt')).toBeVisible();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.screenshot({ path: 'test-results/lesson-video-dark.png' });
+    await expectAccessible(page, '/lesson, video, dark');
+    await visiblePage(page).locator('ion-back-button').click();
+    await expect(page).toHaveURL(course);
   });
 });
