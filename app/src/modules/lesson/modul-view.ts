@@ -2,6 +2,9 @@ import { isSumber, type ModulDoc, type ModulSection } from './modul-parser';
 
 // The module view's rules, apart from the view: icons, summaries, chips and the open/read sets.
 
+/** The class of module text; its style sheet (light and dark) is modul-markdown.css. */
+export const modulMarkdownStyle = 'modul-md';
+
 /** Material Symbols (rounded) names; the view maps them to the SVGs. */
 export type IkonBagian =
   | 'flag'
