@@ -42,11 +42,14 @@ export interface BuildAppOptions extends Partial<Omit<Settings, 'google' | 'rate
   linkFetch?: SafeFetchOptions;
 }
 
-/** Query strings of the socket carry the access token: never let them reach the log. */
+/**
+ * Query strings of the socket carry the access token, those of a lesson file link its signature:
+ * never let them reach the log.
+ */
 export function loggableUrl(url: string): string {
   const q = url.indexOf('?');
   const path = q === -1 ? url : url.slice(0, q);
-  return path === '/api/ws' || path.startsWith('/api/ws/') ? path : url;
+  return path === '/api/ws' || path.startsWith('/api/ws/') || /^\/api\/lessons\/[^/]+\/berkas\/?$/.test(path) ? path : url;
 }
 
 export function loggerOptions(level = 'info'): FastifyServerOptions['logger'] {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { loggableUrl } from '../app.ts';
 import { saveBerkas } from '../repositories/lessons.ts';
 import { COURSE_NOW, courseWorld, enrolledStudent, studentOf } from '../test-course-world.ts';
 import { get, post } from '../test-helpers.ts';
@@ -82,6 +83,9 @@ describe('lessons', () => {
       path.replace(`/lessons/${lessonId}/`, `/lessons/${w.fx.courses[0].lessons[1]}/`),
     ];
     for (const p of tampered) expect((await get(w.app, p)).statusCode, p).toBe(403);
+
+    // The signature is a credential for 15 minutes: the request log keeps only the path.
+    expect(loggableUrl(path)).toBe(`/api/lessons/${lessonId}/berkas`);
 
     now = new Date(COURSE_NOW.getTime() + 16 * 60_000);
     const expired = await get(w.app, path);
