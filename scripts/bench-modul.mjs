@@ -119,6 +119,11 @@ async function scroll(page, cdp, viewport) {
   });
   const { width, height } = viewport;
   let down = true;
+  const events = [];
+  const collect = (e) => events.push(...e.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline', transferMode: 'ReportEvents' });
   const until = Date.now() + seconds * 1000;
   while (Date.now() < until) {
     await cdp.send('Input.synthesizeScrollGesture', { x: width / 2, y: height / 2, yDistance: down ? -1200 : 1200, speed: 2400, gestureSourceType: 'mouse' });
@@ -129,10 +134,17 @@ async function scroll(page, cdp, viewport) {
     window.__rec = false;
     return window.__frames;
   });
+  await cdp.send('Tracing.end');
+  await traced;
+  cdp.off('Tracing.dataCollected', collect);
+  // Main-thread work per frame by kind: the renderer's main thread is the one that ran the animation frames.
+  const raf = events.find((e) => e.name === 'FireAnimationFrame');
+  const per = (...names) => round(events.filter((e) => e.pid === raf?.pid && e.tid === raf?.tid && names.includes(e.name)).reduce((t, e) => t + (e.dur ?? 0), 0) / 1000 / Math.max(1, deltas.length));
+  const work = `per frame: script ${per('FunctionCall', 'EvaluateScript', 'V8.Execute')} ms, style ${per('UpdateLayoutTree')} ms, layout ${per('Layout')} ms, paint ${per('PrePaint', 'Paint')} ms, layerize ${per('Layerize', 'UpdateLayer', 'UpdateLayerTree')} ms`;
   const total = deltas.reduce((s, d) => s + d, 0);
   const dropped = deltas.reduce((s, d) => s + Math.max(0, Math.round(d / (1000 / 60)) - 1), 0);
   const sorted = [...deltas].sort((a, b) => a - b);
-  return `main thread ${((1000 * deltas.length) / total).toFixed(1)} fps, dropped ${dropped}/${deltas.length + dropped}, p95 ${round(sorted[Math.floor(0.95 * sorted.length)])} ms, max ${round(sorted.at(-1))} ms`;
+  return `main thread ${((1000 * deltas.length) / total).toFixed(1)} fps, dropped ${dropped}/${deltas.length + dropped}, p95 ${round(sorted[Math.floor(0.95 * sorted.length)])} ms, max ${round(sorted.at(-1))} ms; ${work}`;
 }
 
 const stop = await globalSetup();
