@@ -186,6 +186,21 @@ test.describe('lessons', () => {
     await expectAccessible(page, '/lesson, pdf, dark');
   });
 
+  test('a lesson of a locked course shows the reason, with a retry', async ({ page }) => {
+    const { account } = await onCourse(page);
+    const api = await apiAs(page.request, account);
+    // IF201 needs IF101 passed first.
+    const list = await api<{ items: { id: number; kode: string | null }[] }>('/api/courses?q=IF201');
+    const locked = await api<{ lessons: LessonRow[] }>(`/api/courses/${list.items.find((c) => c.kode === 'IF201')?.id}`);
+    await page.goto(`/lesson/${locked.lessons[0]?.id}`);
+    const screen = visiblePage(page);
+    await expect(screen.getByRole('alert')).toContainText('Luluskan dulu MK prasyarat');
+    await expect(screen.getByRole('button', { name: 'Coba lagi' })).toBeVisible();
+    await expect(screen.locator('ion-title')).toHaveText('Materi');
+    await expect(screen.locator('.lesson-page__tombol')).toHaveCount(0);
+    await expectAccessible(page, '/lesson, refused');
+  });
+
   test("the course's bottom action opens the lesson to continue with", async ({ page }) => {
     await fakeYoutube(page);
     // Only opened, never played or marked: rina's progress stays as other journeys expect it.
