@@ -208,7 +208,7 @@ export const courseContentSeed: SeedStep = {
       // Quizzes: the catalog's closing quiz plus one at meeting 2 and the two exams.
       const closing = db.prepare('SELECT id FROM quizzes WHERE course_id = ? ORDER BY urutan, id LIMIT 1').pluck().get(courseId) as number;
       db.prepare('UPDATE quizzes SET urutan = 60, bobot_nilai = 5 WHERE id = ?').run(closing);
-      const kuis2 = insertQuiz(db, { courseId, judul: `Kuis pertemuan 2 ${judul}`, jenis: 'kuis', pertemuan: 2, urutan: 25, nilaiLulus: 70, batasPercobaan: 3, durasiMenit: 15 });
+      const kuis2 = insertQuiz(db, { courseId, judul: `Kuis: ${topics[1]?.topik ?? judul}`, jenis: 'kuis', pertemuan: 2, urutan: 25, nilaiLulus: 70, batasPercobaan: 3, durasiMenit: 15 });
       const utsQuiz = insertQuiz(db, { courseId, judul: `UTS ${judul}`, jenis: 'uts', urutan: 80, nilaiLulus: 60, batasPercobaan: 1, durasiMenit: 60 });
       const uasQuiz = insertQuiz(db, { courseId, judul: `UAS ${judul}`, jenis: 'uas', urutan: 160, nilaiLulus: 60, batasPercobaan: 1, durasiMenit: 90 });
       const schedule = JADWAL[kode] ?? 'nanti';
