@@ -1,7 +1,7 @@
 // The written-module figures, on the demo's longest module (31 chapters, "Basis Data" meeting 4):
 //   parse:       parseModul of its text, median of many runs (Node, no browser);
 //   first frame: on a phone profile with the CPU slowed --rate times, the module opened from the
-//                course screen: from the lesson answer to the first paint that shows its chapter
+//                course screen: from the lesson answer (its body read) to the first paint showing its chapter
 //                cards (traced); the first opening also loads the module view's code;
 //   scroll:      main-thread frames (requestAnimationFrame gaps) while smooth-scrolling the module
 //                down and up for --seconds, at 1× for reference and at that slowdown.
@@ -44,14 +44,15 @@ log(`parseModul: ${doc.sections.length} chapters, ${teks.length} characters: med
 
 // Marks when the lesson answer arrives and when the first chapter card gets a layout box.
 function instrument() {
-  const asli = window.fetch;
-  window.fetch = async function (input, init) {
-    const res = await asli.call(this, input, init);
-    const url = typeof input === 'string' ? input : input instanceof Request ? input.url : String(input);
-    // The answer's headers; its small body follows within the same task or the next.
-    if (/\/api\/lessons\/\d+$/.test(url)) performance.mark('data');
-    return res;
-  };
+  // "The data": the lesson answer's body has been read (marked before the app's own continuation runs).
+  for (const kind of ['text', 'json', 'arrayBuffer']) {
+    const asli = Response.prototype[kind];
+    Response.prototype[kind] = function () {
+      const p = asli.call(this);
+      if (/\/api\/lessons\/\d+$/.test(this.url)) p.then(() => performance.mark('data'));
+      return p;
+    };
+  }
   // Watches for the next module view's first chapter card (armed again before every opening).
   window.__pasang = () => {
     const seen = new Set(document.querySelectorAll('.modul .kartu-bagian'));
