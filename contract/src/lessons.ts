@@ -25,12 +25,4 @@ export const LessonSelesaiJson = z.object({
 });
 export type LessonSelesaiJson = z.input<typeof LessonSelesaiJson>;
 
-/** GET /lessons/{id}/berkas: the signed link's query. */
-// Plain digit strings (no coercion): the app's start-up bundle carries this module for LessonJson.
-export const BerkasQuery = z.object({
-  siswa: z.string().regex(/^[1-9]\d{0,14}$/),
-  exp: z.string().regex(/^[1-9]\d{0,14}$/),
-  // Checked by the route: any wrong signature is a refused link (403), not a malformed request.
-  sig: z.string().max(200),
-});
-export type BerkasQuery = z.input<typeof BerkasQuery>;
+export * from './requests/lessons.ts';

@@ -1,16 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import { IdParams, PdfFile } from '@orvana/contract/common';
 import { BerkasQuery, LessonJson, LessonSelesaiJson } from '@orvana/contract/lessons';
-import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { FILE_LINK_TTL_S, fileLinkKey, signFileLink, verifyFileLink } from '../lib/file-links.ts';
 import { websiteOf } from '../lib/site.ts';
 import { currentUser } from '../plugins/auth.ts';
-import { aksesKelas } from '../repositories/course-access.ts';
+import { aksesKelas } from '../repositories/akses-kelas.ts';
 import { settleCourseResult } from '../repositories/course-result.ts';
 import { findBerkas, findLesson, hasBerkas, lessonJson, selesaiAt, type LessonRow } from '../repositories/lessons.ts';
-import { completeLesson } from '../repositories/study-record.ts';
+import { completeLesson } from '../repositories/nilai-mk.ts';
 import { findUserById } from '../repositories/users.ts';
-import { idParam, type ZodTypeProvider } from '../validation.ts';
+import type { ZodTypeProvider } from '../validation.ts';
 
 export interface LessonRoutesOptions {
   /** The server secret; the file links get a key derived from it. */
@@ -20,8 +20,6 @@ export interface LessonRoutesOptions {
 
 const LESSON_NOT_FOUND = 'Materi tidak ditemukan.';
 const LINK_INVALID = 'Tautan berkas tidak berlaku lagi. Buka materinya lagi dari aplikasi.';
-
-const IdParams = z.object({ id: idParam });
 
 /** Lessons: reading one, completing it, and the signed links to the files of PDF lessons. */
 export default async function lessonRoutes(app: FastifyInstance, opts: LessonRoutesOptions) {
@@ -69,7 +67,7 @@ export default async function lessonRoutes(app: FastifyInstance, opts: LessonRou
 
   // Public: opened by the device's PDF viewer or browser, which carry no token. The link names the
   // student and is signed; access is checked again, so a link stops working once the course closes.
-  r.get('/lessons/:id/berkas', { config: { public: true }, schema: { params: IdParams, querystring: BerkasQuery } }, async (request, reply) => {
+  r.get('/lessons/:id/berkas', { config: { public: true }, schema: { params: IdParams, querystring: BerkasQuery, response: { 200: PdfFile } } }, async (request, reply) => {
     const { id } = request.params;
     const { sig } = request.query;
     const siswa = Number(request.query.siswa);

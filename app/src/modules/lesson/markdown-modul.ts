@@ -1,7 +1,7 @@
-import { renderMarkdown } from '@/modules/auth/markdown';
+import { renderMarkdown } from '@/widgets/markdown';
 
 // The app's one markdown renderer (raw HTML off), reached from here only.
-export { linkKeluar } from '@/modules/auth/markdown';
+export { linkKeluar } from '@/widgets/markdown';
 
 /**
  * A module text as HTML. Code blocks and tables scroll sideways, so they take keyboard focus; with
