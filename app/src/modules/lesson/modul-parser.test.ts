@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _sel, parseModul, pecahJudulPertemuan, isSumber } from './modul-parser';
+import { _sel, parseModul, isSumber } from './modul-parser';
+import { pecahJudulPertemuan } from './shared';
 
 const lines = (...l: string[]) => l.join('\n');
 
