@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { ionicLazyElements } from './build/ionic-lazy-elements.ts';
+import { precompress } from './build/precompress.ts';
+import { prerender } from './build/prerender.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const apiTarget = `http://127.0.0.1:${process.env.ORVANA_PORT ?? '8080'}`;
@@ -32,7 +34,7 @@ function themeCss(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), themeCss(), ionicLazyElements()],
+  plugins: [vue(), themeCss(), ionicLazyElements(), prerender(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
