@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _sel, parseModul, isSumber } from './modul-parser';
-import { pecahJudulPertemuan } from './shared';
+import { _sel, parseModul, pecahJudulPertemuan, isSumber } from './modul-parser';
 
 const lines = (...l: string[]) => l.join('\n');
 

@@ -96,3 +96,9 @@ export function parseModul(teks: string): ModulDoc {
   const { meta, pembuka } = _ambilMeta(pembukaBaris);
   return { meta, pembuka, sections };
 }
+
+/** 'Pertemuan 3: Struktur Data' → ['3', 'Struktur Data']; any other title → [null, title]. */
+export function pecahJudulPertemuan(judul: string): [string | null, string] {
+  const m = /^Pertemuan (\d+):[ \t\n\r\f\v]*(.+)$/.exec(judul);
+  return m ? [m[1] ?? null, m[2] ?? ''] : [null, judul];
+}
