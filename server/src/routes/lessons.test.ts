@@ -23,6 +23,9 @@ describe('lessons', () => {
       { id: w.first, course_id: w.fx.courses[0].id, judul: 'Pertemuan 1', tipe: 'video', selesai: false, video_url: 'https://youtu.be/dQw4w9WgXcQ', file_url: null, konten: null, next_lesson_id: w.second },
     ]);
     expect((await get(w.app, `/api/lessons/${w.second}`, e.token)).json()).toMatchObject({ tipe: 'artikel', next_lesson_id: null });
+    // The course answer names each kind as the lesson answer does ("artikel" for a written module).
+    const detail = (await get(w.app, `/api/courses/${w.fx.courses[0].id}`, e.token)).json() as { lessons: { id: number; tipe: string }[] };
+    expect(detail.lessons.map((l) => [l.id, l.tipe])).toEqual([[w.first, 'video'], [w.second, 'artikel']]);
 
     // The next course of the path is locked until this one is finished.
     const locked = await get(w.app, `/api/lessons/${w.fx.courses[1].lessons[0]}`, e.token);
