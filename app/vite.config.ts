@@ -33,8 +33,22 @@ function themeCss(): Plugin {
   };
 }
 
+/** The app font's file, preloaded so the first screen is drawn in it rather than swapped a moment later. */
+function preloadFont(): Plugin {
+  let base = '/';
+  return {
+    name: 'orvana-preload-font',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml(_html, ctx) {
+      const font = Object.keys(ctx.bundle ?? {}).find((f) => /plus-jakarta-sans-latin-wght-normal.*\.woff2$/.test(f));
+      if (!font) return undefined;
+      return [{ tag: 'link', attrs: { rel: 'preload', href: `${base}${font}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' }];
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), themeCss(), ionicLazyElements(), prerender(), precompress()],
+  plugins: [vue(), themeCss(), ionicLazyElements(), preloadFont(), prerender(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

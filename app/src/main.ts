@@ -6,6 +6,7 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import 'virtual:orvana-theme.css';
+import './app/font.css';
 import './app/theme.css';
 import { AppConfig } from './core/config';
 import { createPlatform, initPlatform, platform } from './platform';
