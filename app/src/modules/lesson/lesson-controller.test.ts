@@ -73,6 +73,18 @@ describe('LessonController', () => {
     expect(LessonController.idYoutube(url)).toBe(id);
   });
 
+  it('keeps the lesson through a failed reload: only a first failure leaves nothing to show', async () => {
+    const { c, repo } = setup();
+    const lesson = vi.mocked(repo.lesson);
+    lesson.mockRejectedValueOnce(new Error('Network Error'));
+    await c.load();
+    expect([c.loaded.value, c.lesson.value, c.error.value]).toEqual([false, null, expect.any(String)]);
+    await c.load();
+    lesson.mockRejectedValueOnce(new Error('Network Error'));
+    await c.load();
+    expect([c.loaded.value, c.lesson.value?.id]).toEqual([true, 7]);
+  });
+
   it('cues one player per controller and completes once at 90 %, refreshing before the snackbar', async () => {
     const { c, videoPlayer, log } = setup();
     await c.load();

@@ -38,6 +38,8 @@ const YOUTUBE_LINKS = [
 export class LessonController {
   readonly lesson = shallowRef<Lesson | null>(null);
   readonly loading = ref(true);
+  /** A load has succeeded once: from then on the screen keeps the lesson whatever a reload does. */
+  readonly loaded = ref(false);
   readonly saving = ref(false);
   readonly error = ref<string | null>(null);
   readonly watchedFraction = ref(0);
@@ -73,6 +75,7 @@ export class LessonController {
     try {
       const lesson = await this.repository.lesson(this.id);
       this.lesson.value = lesson;
+      this.loaded.value = true;
       this._siapkanPemutar(lesson);
     } catch (e) {
       this.error.value = errorMessage(e);
