@@ -20,6 +20,7 @@ import learningRoutes from './routes/learning.ts';
 import lessonRoutes from './routes/lessons.ts';
 import siteRoutes from './routes/site.ts';
 import tutorRoutes from './routes/tutor.ts';
+import capaianRoutes from './routes/capaian.ts';
 import { demoSeed } from './seed/demo/index.ts';
 import { runSeed } from './seed/seed.ts';
 import { defaultSettings, resolveJwtSecret, type Settings } from './settings.ts';
@@ -121,6 +122,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       // quizzes
 
       // achievements
+      await api.register(capaianRoutes);
 
       // community
 
