@@ -52,7 +52,7 @@ export const AppPages = {
     page('/onboarding', 'OnboardingPage', 'Onboarding', () => import('@/modules/onboarding/OnboardingPage.vue')),
     page('/home', 'ShellPage', 'Beranda', () => import('@/modules/shell/ShellPage.vue')),
     page('/course/:id', 'CourseDetailPage', 'Kelas', () => import('@/modules/course/CourseDetailPage.vue')),
-    page('/lesson/:id', 'LessonPage', 'Materi'),
+    page('/lesson/:id', 'LessonPage', 'Materi', () => import('@/modules/lesson/LessonPage.vue')),
     page('/quiz/:id', 'QuizPage', 'Kuis'),
     page('/capaian', 'CapaianPage', 'Capaian', () => import('@/modules/capaian/CapaianPage.vue')),
     page('/course/:id/forum', 'ForumPage', 'Forum'),

@@ -9,6 +9,7 @@ import { createWebGoogleSignIn } from './google-sign-in/web';
 import { createWebFilePicker } from './file-picker/web';
 import { createWebImagePicker } from './image-picker/web';
 import { createWebStatusBar } from './status-bar/web';
+import { createWebVideoPlayer } from './video-player/web';
 import type { SecureStorePort } from './secure-store/port';
 import type { AppInfoPort } from './app-info/port';
 import type { LifecyclePort } from './lifecycle/port';
@@ -19,6 +20,7 @@ import type { GoogleSignInPort } from './google-sign-in/port';
 import type { FilePickerPort } from './file-picker/port';
 import type { ImagePickerPort } from './image-picker/port';
 import type { StatusBarPort } from './status-bar/port';
+import type { VideoPlayerPort } from './video-player/port';
 import { FakeSecureStore } from './secure-store/fake';
 import { FakeAppInfo } from './app-info/fake';
 import { FakeLifecycle } from './lifecycle/fake';
@@ -29,6 +31,7 @@ import { FakeGoogleSignIn } from './google-sign-in/fake';
 import { FakeFilePicker } from './file-picker/fake';
 import { FakeImagePicker } from './image-picker/fake';
 import { FakeStatusBar } from './status-bar/fake';
+import { FakeVideoPlayerPort } from './video-player/fake';
 
 interface PortFactory<P> {
   web(): P | Promise<P>;
@@ -50,6 +53,7 @@ const ports = {
   filePicker: port<FilePickerPort>({ web: () => createWebFilePicker(), native: async () => (await import('./file-picker/native')).createNativeFilePicker() }),
   imagePicker: port<ImagePickerPort>({ web: () => createWebImagePicker(), native: async () => (await import('./image-picker/native')).createNativeImagePicker() }),
   statusBar: port<StatusBarPort>({ web: createWebStatusBar, native: async () => (await import('./status-bar/native')).createNativeStatusBar() }),
+  videoPlayer: port<VideoPlayerPort>({ web: () => createWebVideoPlayer(), native: async () => (await import('./video-player/native')).createNativeVideoPlayer() }),
 };
 
 type Ports = typeof ports;
@@ -78,6 +82,7 @@ export interface FakePlatform extends Platform {
   readonly filePicker: FakeFilePicker;
   readonly imagePicker: FakeImagePicker;
   readonly statusBar: FakeStatusBar;
+  readonly videoPlayer: FakeVideoPlayerPort;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -92,6 +97,7 @@ export function createFakePlatform(): FakePlatform {
     filePicker: new FakeFilePicker(),
     imagePicker: new FakeImagePicker(),
     statusBar: new FakeStatusBar(),
+    videoPlayer: new FakeVideoPlayerPort(),
   };
 }
 
@@ -108,6 +114,6 @@ export function platform(): Platform {
   return current;
 }
 
-export type { SecureStorePort, AppInfoPort, LifecyclePort, UrlLauncherPort, ClipboardPort, BiometricsPort, GoogleSignInPort, FilePickerPort, ImagePickerPort, StatusBarPort };
+export type { SecureStorePort, AppInfoPort, LifecyclePort, UrlLauncherPort, ClipboardPort, BiometricsPort, GoogleSignInPort, FilePickerPort, ImagePickerPort, StatusBarPort, VideoPlayerPort };
 export type { AppInfo } from './app-info/port';
 export { isOpenableUrl } from './url-launcher/port';

@@ -20,6 +20,7 @@ import { parseTugas, TugasSchema, type Tugas } from '@/data/models/tugas';
 import { parseAksesKelas, type AksesKelas } from '@/data/models/course';
 import { parseRingkasanUlasan, type RingkasanUlasan } from '@/data/models/ulasan';
 import { parseCapaianKelas, type CapaianKelas } from '@/data/models/capaian-kelas';
+import { Lesson } from '@/data/models/lesson';
 import { parseCapaianPl, type CapaianPl } from '@/data/models/capaian';
 import { parseTranskrip, type Transkrip } from '@/data/models/kurikulum';
 import { parseRiwayatPage, TipeRiwayat, type RiwayatPage } from '@/data/models/riwayat';
@@ -164,6 +165,17 @@ export class LearningRepository {
   }
 
   // Lessons
+
+  async lesson(id: number): Promise<Lesson> {
+    const res = await this.http.get<unknown>(`/lessons/${id}`);
+    return Lesson.fromJson(res.data);
+  }
+
+  /** Marks the lesson done; harmless for one already done. */
+  async completeLesson(id: number): Promise<void> {
+    // No body at all: without a body axios still labels the request a form, which the server refuses.
+    await this.http.post(`/lessons/${id}/complete`, undefined, { headers: { 'Content-Type': null } });
+  }
 
   // Quizzes
 
