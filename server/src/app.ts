@@ -15,6 +15,7 @@ import authRoutes from './routes/auth.ts';
 import catalogRoutes from './routes/catalog.ts';
 import courseRoutes from './routes/course.ts';
 import learningRoutes from './routes/learning.ts';
+import quizRoutes from './routes/quizzes.ts';
 import siteRoutes from './routes/site.ts';
 import tutorRoutes from './routes/tutor.ts';
 import { demoSeed } from './seed/demo/index.ts';
@@ -107,6 +108,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       // lessons
 
       // quizzes
+      await api.register(quizRoutes);
 
       // achievements
 
