@@ -7,7 +7,14 @@ import { createWebClipboard } from './clipboard/web';
 import { createWebBiometrics } from './biometrics/web';
 import { createWebGoogleSignIn } from './google-sign-in/web';
 import { createWebFilePicker } from './file-picker/web';
+import { createWebFaceDetector } from './face-detector/web';
+import { createWebJpegWorker } from './jpeg-worker/web';
+import { createWebLayarAman } from './layar-aman/web';
 import type { SecureStorePort } from './secure-store/port';
+import type { CameraPort } from './camera/port';
+import type { FaceDetectorPort } from './face-detector/port';
+import type { JpegWorkerPort } from './jpeg-worker/port';
+import type { LayarAmanPort } from './layar-aman/port';
 import type { AppInfoPort } from './app-info/port';
 import type { LifecyclePort } from './lifecycle/port';
 import type { UrlLauncherPort } from './url-launcher/port';
@@ -23,6 +30,10 @@ import { FakeClipboard } from './clipboard/fake';
 import { FakeBiometrics } from './biometrics/fake';
 import { FakeGoogleSignIn } from './google-sign-in/fake';
 import { FakeFilePicker } from './file-picker/fake';
+import { FakeCamera } from './camera/fake';
+import { FakeFaceDetector } from './face-detector/fake';
+import { FakeJpegWorker } from './jpeg-worker/fake';
+import { FakeLayarAman } from './layar-aman/fake';
 
 interface PortFactory<P> {
   web(): P | Promise<P>;
@@ -31,6 +42,13 @@ interface PortFactory<P> {
 }
 
 const port = <P>(factory: PortFactory<P>): PortFactory<P> => factory;
+
+/** The camera code loads with the first quiz that asks for it, never at start-up. */
+function lazyCamera(load: () => Promise<CameraPort>): CameraPort {
+  let p: Promise<CameraPort> | null = null;
+  const get = () => (p ??= load().catch((e: unknown) => ((p = null), Promise.reject(e))));
+  return { daftar: async () => (await get()).daftar(), buat: async (info, opsi) => (await get()).buat(info, opsi) };
+}
 
 // One entry per device capability; `Platform` follows from this table.
 const ports = {
@@ -42,6 +60,13 @@ const ports = {
   biometrics: port<BiometricsPort>({ web: createWebBiometrics, native: async () => (await import('./biometrics/native')).createNativeBiometrics() }),
   googleSignIn: port<GoogleSignInPort>({ web: createWebGoogleSignIn, native: async () => (await import('./google-sign-in/native')).createNativeGoogleSignIn() }),
   filePicker: port<FilePickerPort>({ web: () => createWebFilePicker(), native: async () => (await import('./file-picker/native')).createNativeFilePicker() }),
+  camera: port<CameraPort>({
+    web: () => lazyCamera(async () => (await import('./camera/web')).createWebCamera()),
+    native: async () => lazyCamera(async () => (await import('./camera/native')).createNativeCamera()),
+  }),
+  faceDetector: port<FaceDetectorPort>({ web: createWebFaceDetector, native: async () => (await import('./face-detector/native')).createNativeFaceDetector() }),
+  jpegWorker: port<JpegWorkerPort>({ web: createWebJpegWorker, native: async () => (await import('./jpeg-worker/native')).createNativeJpegWorker() }),
+  layarAman: port<LayarAmanPort>({ web: createWebLayarAman, native: async () => (await import('./layar-aman/native')).createNativeLayarAman() }),
 };
 
 type Ports = typeof ports;
@@ -68,6 +93,10 @@ export interface FakePlatform extends Platform {
   readonly biometrics: FakeBiometrics;
   readonly googleSignIn: FakeGoogleSignIn;
   readonly filePicker: FakeFilePicker;
+  readonly camera: FakeCamera;
+  readonly faceDetector: FakeFaceDetector;
+  readonly jpegWorker: FakeJpegWorker;
+  readonly layarAman: FakeLayarAman;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -80,6 +109,10 @@ export function createFakePlatform(): FakePlatform {
     biometrics: new FakeBiometrics(),
     googleSignIn: new FakeGoogleSignIn(),
     filePicker: new FakeFilePicker(),
+    camera: new FakeCamera(),
+    faceDetector: new FakeFaceDetector(),
+    jpegWorker: new FakeJpegWorker(),
+    layarAman: new FakeLayarAman(),
   };
 }
 
@@ -97,5 +130,11 @@ export function platform(): Platform {
 }
 
 export type { SecureStorePort, AppInfoPort, LifecyclePort, UrlLauncherPort, ClipboardPort, BiometricsPort, GoogleSignInPort, FilePickerPort };
+export type { CameraPort, FaceDetectorPort, JpegWorkerPort, LayarAmanPort };
+
+/** The operating system's name as diagnostics give it: "android", "ios" or "web". */
+export function platformName(): string {
+  return Capacitor.getPlatform();
+}
 export type { AppInfo } from './app-info/port';
 export { isOpenableUrl } from './url-launcher/port';
