@@ -65,7 +65,7 @@ export const AppPages = {
     page('/home', 'ShellPage', 'Beranda', () => import('@/modules/shell/ShellPage.vue')),
     page('/course/:id', 'CourseDetailPage', 'Kelas', () => import('@/modules/course/CourseDetailPage.vue')),
     page('/lesson/:id', 'LessonPage', 'Materi'),
-    page('/quiz/:id', 'QuizPage', 'Kuis'),
+    page('/quiz/:id', 'QuizPage', 'Kuis', () => import('@/modules/quiz/QuizPage.vue')),
     page('/capaian', 'CapaianPage', 'Capaian'),
     page('/course/:id/forum', 'ForumPage', 'Forum'),
     page('/forum/:id', 'TopikPage', 'Topik'),

@@ -7,8 +7,6 @@ import { createWebClipboard } from './clipboard/web';
 import { createWebBiometrics } from './biometrics/web';
 import { createWebGoogleSignIn } from './google-sign-in/web';
 import { createWebFilePicker } from './file-picker/web';
-import { createWebFaceDetector } from './face-detector/web';
-import { createWebJpegWorker } from './jpeg-worker/web';
 import { createWebLayarAman } from './layar-aman/web';
 import type { SecureStorePort } from './secure-store/port';
 import type { CameraPort } from './camera/port';
@@ -43,11 +41,26 @@ interface PortFactory<P> {
 
 const port = <P>(factory: PortFactory<P>): PortFactory<P> => factory;
 
-/** The camera code loads with the first quiz that asks for it, never at start-up. */
+/** Loads a port's code on its first use (a failed load is tried again next time). */
+function onFirstUse<P>(load: () => Promise<P>): () => Promise<P> {
+  let p: Promise<P> | null = null;
+  return () => (p ??= load().catch((e: unknown) => ((p = null), Promise.reject(e))));
+}
+
+// The camera, the face detector and the JPEG worker load with the first proctored quiz, never at start-up.
 function lazyCamera(load: () => Promise<CameraPort>): CameraPort {
-  let p: Promise<CameraPort> | null = null;
-  const get = () => (p ??= load().catch((e: unknown) => ((p = null), Promise.reject(e))));
+  const get = onFirstUse(load);
   return { daftar: async () => (await get()).daftar(), buat: async (info, opsi) => (await get()).buat(info, opsi) };
+}
+
+function lazyFaceDetector(load: () => Promise<FaceDetectorPort>): FaceDetectorPort {
+  const get = onFirstUse(load);
+  return { buat: async (opsi) => (await get()).buat(opsi), dekode: async (bytes) => (await get()).dekode(bytes) };
+}
+
+function lazyJpegWorker(load: () => Promise<JpegWorkerPort>): JpegWorkerPort {
+  const get = onFirstUse(load);
+  return { analisa: async (bytes) => (await get()).analisa(bytes), kecilkan: async (bytes) => (await get()).kecilkan(bytes) };
 }
 
 // One entry per device capability; `Platform` follows from this table.
@@ -64,8 +77,14 @@ const ports = {
     web: () => lazyCamera(async () => (await import('./camera/web')).createWebCamera()),
     native: async () => lazyCamera(async () => (await import('./camera/native')).createNativeCamera()),
   }),
-  faceDetector: port<FaceDetectorPort>({ web: createWebFaceDetector, native: async () => (await import('./face-detector/native')).createNativeFaceDetector() }),
-  jpegWorker: port<JpegWorkerPort>({ web: createWebJpegWorker, native: async () => (await import('./jpeg-worker/native')).createNativeJpegWorker() }),
+  faceDetector: port<FaceDetectorPort>({
+    web: () => lazyFaceDetector(async () => (await import('./face-detector/web')).createWebFaceDetector()),
+    native: async () => lazyFaceDetector(async () => (await import('./face-detector/native')).createNativeFaceDetector()),
+  }),
+  jpegWorker: port<JpegWorkerPort>({
+    web: () => lazyJpegWorker(async () => (await import('./jpeg-worker/web')).createWebJpegWorker()),
+    native: async () => lazyJpegWorker(async () => (await import('./jpeg-worker/native')).createNativeJpegWorker()),
+  }),
   layarAman: port<LayarAmanPort>({ web: createWebLayarAman, native: async () => (await import('./layar-aman/native')).createNativeLayarAman() }),
 };
 
