@@ -1,5 +1,5 @@
 import { test, expect, expectAccessible, visiblePage } from '../support/fixtures.ts';
-import { bukaKuis, kamera, kejadian, layar, lebarJpeg, setuju, siswaDiKelas, token, tungguKejadian, ADMIN } from '../support/kuis.ts';
+import { bukaKuis, kamera, ketuk, kejadian, layar, lebarJpeg, setuju, siswaDiKelas, token, tungguKejadian, ADMIN } from '../support/kuis.ts';
 
 // The camera shows one face facing it.
 test.use({ ...kamera('face.mjpeg'), permissions: ['camera'] });
@@ -19,7 +19,7 @@ test.describe('proctored quiz, one face', () => {
     await layar(page, 'kuis-diawasi');
 
     // A tap on an option under the watermark and the preview still selects it.
-    await screen.getByRole('radio', { name: 'Perulangan' }).click();
+    await ketuk(page, screen.getByRole('radio', { name: 'Perulangan' }));
     await expect(screen.getByRole('radio', { name: 'Perulangan' })).toHaveAttribute('aria-checked', 'true');
 
     const foto = await tungguKejadian(request, quizId, akun.email, 'foto_wajah');
@@ -53,9 +53,9 @@ test.describe('proctored quiz, one face', () => {
     await setuju(page);
     const screen = visiblePage(page);
     await expect(screen.getByText('Soal 1 dari 4')).toBeVisible({ timeout: 20_000 });
-    await screen.getByRole('radio', { name: 'Percabangan' }).click();
-    for (let i = 0; i < 3; i++) await screen.getByRole('button', { name: 'Berikutnya' }).click();
-    await screen.getByRole('button', { name: 'Kirim jawaban' }).click();
+    await ketuk(page, screen.getByRole('radio', { name: 'Percabangan' }));
+    for (let i = 0; i < 3; i++) await ketuk(page, screen.getByRole('button', { name: 'Berikutnya' }));
+    await ketuk(page, screen.getByRole('button', { name: 'Kirim jawaban' }));
     await expect(page.locator('ion-alert')).toContainText('Terjawab 1 dari 4 soal.');
     await page.locator('ion-alert').getByRole('button', { name: 'Kirim' }).click();
     await expect(screen.getByText('Sedikit lagi!')).toBeVisible();
@@ -63,7 +63,7 @@ test.describe('proctored quiz, one face', () => {
     await expectAccessible(page, '/quiz, failed');
     await layar(page, 'kuis-gagal');
 
-    await screen.getByRole('button', { name: 'Ulangi kuis' }).click();
+    await ketuk(page, screen.getByRole('button', { name: 'Ulangi kuis' }));
     await setuju(page);
     await expect(screen.getByText('Soal 1 dari 4')).toBeVisible({ timeout: 20_000 });
     await expect(screen.getByRole('radio', { name: 'Percabangan' })).toHaveAttribute('aria-checked', 'false');
@@ -87,7 +87,7 @@ test.describe('proctored quiz, camera refused', () => {
     expect((await kejadian(request, quizId, akun.email)).find((k) => k.jenis === 'kamera_ditolak')?.detail).toMatch(/^mulai_kamera\/initialize: KameraError NotAllowedError/);
 
     await context.grantPermissions(['camera']);
-    await screen.getByRole('button', { name: 'Coba lagi' }).click();
+    await ketuk(page, screen.getByRole('button', { name: 'Coba lagi' }));
     await expect(screen.getByText('Soal 1 dari 4')).toBeVisible({ timeout: 20_000 });
   });
 });
@@ -103,21 +103,21 @@ test.describe('unproctored quiz', () => {
     await expect(screen.locator('.pengaman__pratinjau')).toHaveCount(0);
     await expectAccessible(page, '/quiz, question');
 
-    await screen.getByRole('radio', { name: '¬p ∨ ¬q' }).click();
-    await screen.getByRole('button', { name: 'Berikutnya' }).click();
+    await ketuk(page, screen.getByRole('radio', { name: '¬p ∨ ¬q' }));
+    await ketuk(page, screen.getByRole('button', { name: 'Berikutnya' }));
     const isian = screen.getByLabel('Jawaban singkat');
     await isian.fill('  Kosong ');
     await expect(screen.getByText('9/200')).toBeVisible();
     await layar(page, 'kuis-isian');
-    await screen.getByRole('button', { name: 'Berikutnya' }).click();
-    await screen.getByRole('radio', { name: '6', exact: true }).click();
+    await ketuk(page, screen.getByRole('button', { name: 'Berikutnya' }));
+    await ketuk(page, screen.getByRole('radio', { name: '6', exact: true }));
     // Back to the short answer: the text given before is still there.
-    await screen.getByRole('button', { name: 'Sebelumnya' }).click();
+    await ketuk(page, screen.getByRole('button', { name: 'Sebelumnya' }));
     await expect(isian).toHaveValue('Kosong');
-    await screen.getByRole('button', { name: 'Berikutnya' }).click();
-    await screen.getByRole('button', { name: 'Berikutnya' }).click();
+    await ketuk(page, screen.getByRole('button', { name: 'Berikutnya' }));
+    await ketuk(page, screen.getByRole('button', { name: 'Berikutnya' }));
     await screen.getByLabel('Jawaban singkat').fill('graf lengkap');
-    await screen.getByRole('button', { name: 'Kirim jawaban' }).click();
+    await ketuk(page, screen.getByRole('button', { name: 'Kirim jawaban' }));
     await page.locator('ion-alert').getByRole('button', { name: 'Kirim' }).click();
 
     await expect(screen.getByText('Luar biasa, kamu lulus!')).toBeVisible();
@@ -128,7 +128,7 @@ test.describe('unproctored quiz', () => {
     await expectAccessible(page, '/quiz, passed');
     await layar(page, 'kuis-lulus');
 
-    await screen.getByRole('button', { name: 'Kembali' }).click();
+    await ketuk(page, screen.getByRole('button', { name: 'Kembali' }));
     await expect(page).toHaveURL(/\/course\/\d+$/);
     await expect(visiblePage(page).locator('button.kartu-kuis').first()).toContainText('terbaik 75');
   });

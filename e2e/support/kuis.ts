@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { chromiumPath } from './chromium.ts';
 import { test, expect, visiblePage } from './fixtures.ts';
 import { freshEmail, registerViaApi, signIn, type Account } from './sign-in.ts';
@@ -110,3 +110,12 @@ export async function layar(page: Page, nama: string): Promise<void> {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
+
+/**
+ * Taps a control of the quiz screen. The cover comes 3 s after the last touch (a screenshot or an
+ * accessibility check takes longer), so a touch on an empty spot first wakes the screen, as a student would.
+ */
+export async function ketuk(page: Page, target: Locator): Promise<void> {
+  await page.touchscreen.tap(6, 780);
+  await target.click();
+}
