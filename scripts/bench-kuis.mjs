@@ -83,14 +83,16 @@ try {
   const lang = tasks.filter((e) => e.dur > 16_000).map((e) => e.dur / 1000);
   const terlama = Math.max(0, ...tasks.map((e) => e.dur / 1000));
   console.log(`One proctored minute: ${tasks.length} main-thread tasks, ${lang.length} over 16 ms ${lang.length ? `(${lang.map((d) => round(d)).join(', ')} ms)` : ''}; longest ${round(terlama)} ms`);
-  // What the long ones spent their time on: the biggest events inside each.
+  // What the long ones spent their time on: time per kind of event inside each (nested events overlap).
   for (const t of tasks.filter((e) => e.dur > 16_000)) {
-    const inside = events
-      .filter((e) => e.ph === 'X' && e.tid === t.tid && e.pid === t.pid && e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > 2_000)
-      .sort((a, b) => b.dur - a.dur)
-      .slice(0, 4)
-      .map((e) => `${e.name}${e.args?.data?.url ? ` ${e.args.data.url.split('/').pop()}` : ''}${e.args?.data?.functionName ? ` ${e.args.data.functionName}` : ''} ${round(e.dur / 1000)} ms`);
-    console.log(`  ${round(t.dur / 1000)} ms at +${round((t.ts - tasks[0].ts) / 1e6)} s: ${inside.join('; ')}`);
+    const per = new Map();
+    for (const e of events) {
+      if (e.ph !== 'X' || e.tid !== t.tid || e.pid !== t.pid || e === t || e.ts < t.ts || e.ts + e.dur > t.ts + t.dur) continue;
+      const key = `${e.name}${e.args?.data?.url ? ` ${e.args.data.url.split('/').pop()}` : ''}`;
+      per.set(key, (per.get(key) ?? 0) + e.dur);
+    }
+    const top = [...per].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, d]) => `${k} ${round(d / 1000)} ms`);
+    console.log(`  ${round(t.dur / 1000)} ms at +${round((t.ts - tasks[0].ts) / 1e6)} s: ${top.join('; ')}`);
   }
 
   // 3. Memory over the checks.

@@ -63,13 +63,17 @@ class WebKamera implements KameraController {
     if (!this.siap || !video) throw new KameraError('belum_siap', 'Kamera belum dinyalakan');
     this.sedangMemotret = true;
     try {
-      const canvas = document.createElement('canvas');
-      canvas.width = video.videoWidth;
-      canvas.height = video.videoHeight;
-      canvas.getContext('2d')?.drawImage(video, 0, 0);
-      // toBlob encodes away from the page's thread.
-      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9));
-      canvas.width = 0;
+      // The frame is taken and encoded off the page's thread: a bitmap of the current frame, drawn
+      // once onto an offscreen canvas, encoded asynchronously.
+      const frame = await createImageBitmap(video);
+      let blob: Blob | null;
+      try {
+        const canvas = new OffscreenCanvas(frame.width, frame.height);
+        canvas.getContext('2d')?.drawImage(frame, 0, 0);
+        blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
+      } finally {
+        frame.close();
+      }
       if (!blob) throw new KameraError('foto_gagal', 'Foto tidak bisa diambil');
       let b: Blob | null = blob;
       return {
