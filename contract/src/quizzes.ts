@@ -1,6 +1,8 @@
 import { z } from 'zod';
 import { id, timestamp } from './common.ts';
 
+// The quiz as it is taken (/quizzes/*) and its incidents; the course's quiz list is kuis-kelas.ts.
+
 /** One question of GET /quizzes/{id}: never with its answer key. */
 export const QuestionJson = z.object({
   id,
@@ -24,16 +26,6 @@ export const QuizJson = z.object({
 });
 export type QuizJson = z.input<typeof QuizJson>;
 
-/** An answer as kept by the app: an option index for multiple choice, a text for a short answer. */
-export const Jawaban = z.union([z.int(), z.string()]);
-
-/** POST /quizzes/{id}/attempts. Keys of `jawaban` are question ids written in digits. */
-export const AttemptBody = z.object({
-  jawaban: z.record(z.string(), Jawaban),
-  sesi: z.string(),
-});
-export type AttemptBody = z.input<typeof AttemptBody>;
-
 export const HasilSubCpmkJson = z.object({
   kode: z.string(),
   deskripsi: z.string(),
@@ -52,20 +44,6 @@ export const QuizResultJson = z.object({
 });
 export type QuizResultJson = z.input<typeof QuizResultJson>;
 
-/** The incident kinds the proctor reports (POST /quizzes/{id}/kejadian, field "jenis"). */
-export const JENIS_KEJADIAN = [
-  'foto_wajah',
-  'banyak_wajah',
-  'wajah_hilang',
-  'kamera_tertutup',
-  'keluar_aplikasi',
-  'tangkapan_layar',
-  'rekam_layar',
-  'kamera_ditolak',
-  'galat_kamera',
-] as const;
-export type JenisKejadian = (typeof JENIS_KEJADIAN)[number];
-
 /** The answer of POST /quizzes/{id}/kejadian: the stored report. */
 export const KejadianDicatatJson = z.object({ id });
 export type KejadianDicatatJson = z.input<typeof KejadianDicatatJson>;
@@ -81,3 +59,5 @@ export const KejadianJson = z.object({
   foto_url: z.string().nullable(),
 });
 export type KejadianJson = z.input<typeof KejadianJson>;
+
+export * from './requests/quizzes.ts';

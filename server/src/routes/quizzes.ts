@@ -1,4 +1,5 @@
 import multipart from '@fastify/multipart';
+import { IdParams, JpegFile } from '@orvana/contract/common';
 import { AttemptBody, JENIS_KEJADIAN, KejadianDicatatJson, KejadianJson, QuizJson, QuizResultJson } from '@orvana/contract/quizzes';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { rmSync } from 'node:fs';
@@ -6,8 +7,8 @@ import { z } from 'zod';
 import type { Db } from '../db/database.ts';
 import { HttpError, invalidField } from '../errors.ts';
 import { authUser, currentUser, requireRole } from '../plugins/auth.ts';
-import { belumDibuka } from '../repositories/class-quizzes.ts';
-import { aksesKelas, mayManageCourse } from '../repositories/course-access.ts';
+import { belumDibuka } from '../repositories/kuis-kelas.ts';
+import { aksesKelas, mayManageCourse } from '../repositories/akses-kelas.ts';
 import { settleCourseResult } from '../repositories/course-result.ts';
 import {
   AnswerError,
@@ -27,9 +28,9 @@ import {
   useSesi,
   type QuizRow,
 } from '../repositories/quizzes.ts';
-import { recordQuizAttempt } from '../repositories/study-record.ts';
+import { recordQuizAttempt } from '../repositories/nilai-mk.ts';
 import { createUploadStore, type UploadStore } from '../lib/uploads.ts';
-import { idParam, type ZodTypeProvider } from '../validation.ts';
+import type { ZodTypeProvider } from '../validation.ts';
 
 export const MAX_FOTO_BYTES = 1024 * 1024;
 /** Incident photos are deleted this long after they were taken, as the consent text promises. */
@@ -53,7 +54,6 @@ const TEXTS = {
   noFoto: 'Kejadian ini tidak memiliki foto.',
 };
 
-const IdParams = z.object({ id: idParam });
 
 /** A JPEG by its bytes: the start-of-image marker first and the end-of-image marker at the end. */
 export function isJpeg(bytes: Buffer): boolean {
@@ -152,7 +152,17 @@ export default async function quizRoutes(app: FastifyInstance) {
     return hasil;
   });
 
-  r.post('/quizzes/:id/kejadian', { schema: { params: IdParams, response: { 200: KejadianDicatatJson } } }, async (request) => {
+  r.post(
+    '/quizzes/:id/kejadian',
+    // The body is multipart (read by the handler, not validated by a schema): documented in words.
+    {
+      schema: {
+        description: `Multipart: \`jenis\` (one of ${JENIS_KEJADIAN.join(', ')}), \`detail\` (text, optional) and \`foto\` (a JPEG of at most 1 MB, optional).`,
+        params: IdParams,
+        response: { 200: KejadianDicatatJson },
+      },
+    },
+    async (request) => {
     const { quiz, userId } = openQuiz(request, request.params.id);
     if (!request.isMultipart()) throw new HttpError(415, TEXTS.notMultipart);
     let jenis: string | undefined;
@@ -200,7 +210,7 @@ export default async function quizRoutes(app: FastifyInstance) {
       return kejadianOfQuiz(app.db, quiz.id);
     });
 
-    t.get('/tutor/kejadian/:id/foto', { schema: { params: IdParams } }, async (request, reply) => {
+    t.get('/tutor/kejadian/:id/foto', { schema: { params: IdParams, response: { 200: JpegFile } } }, async (request, reply) => {
       const k = findKejadian(app.db, request.params.id);
       const quiz = k ? findQuiz(app.db, k.quiz_id) : undefined;
       if (!k || !quiz || !mayManageCourse(app.db, authUser(request), quiz.course_id)) throw new HttpError(404, TEXTS.kejadianNotFound);

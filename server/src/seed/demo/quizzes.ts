@@ -1,8 +1,8 @@
 import type { Db } from '../../db/database.ts';
-import { insertCpmk, insertSubCpmk, linkQuizSubCpmk } from '../../repositories/class-achievements.ts';
+import { insertCpmk, insertSubCpmk, linkQuizSubCpmk } from '../../repositories/capaian-kelas.ts';
 import { courseIdByKode } from '../../repositories/courses.ts';
 import { insertQuestions, setMateri, type NewQuestion } from '../../repositories/quizzes.ts';
-import { recordQuizAttempt } from '../../repositories/study-record.ts';
+import { recordQuizAttempt } from '../../repositories/nilai-mk.ts';
 import { findUserByEmail } from '../../repositories/users.ts';
 import type { SeedStep } from '../seed.ts';
 
