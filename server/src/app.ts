@@ -18,6 +18,7 @@ import catalogRoutes from './routes/catalog.ts';
 import courseRoutes from './routes/course.ts';
 import learningRoutes from './routes/learning.ts';
 import lessonRoutes from './routes/lessons.ts';
+import quizRoutes from './routes/quizzes.ts';
 import siteRoutes from './routes/site.ts';
 import tutorRoutes from './routes/tutor.ts';
 import capaianRoutes from './routes/capaian.ts';
@@ -120,6 +121,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       await api.register(lessonRoutes, { secret: jwtSecret, publicUrl: settings.publicUrl });
 
       // quizzes
+      await api.register(quizRoutes);
 
       // achievements
       await api.register(capaianRoutes);
