@@ -24,6 +24,7 @@ describe('API reference', () => {
     expect(Object.keys(doc.paths['/api/ws']?.get?.responses ?? {})).toEqual(['101']);
     expect(Object.keys(doc.paths['/api/lessons/{id}/berkas']?.get?.responses['200']?.content ?? {})).toEqual(['application/pdf']);
     expect(doc.paths['/api/lessons/{id}/berkas']?.get?.security).toEqual([]);
+    expect(Object.keys(doc.paths['/api/tutor/kejadian/{id}/foto']?.get?.responses['200']?.content ?? {})).toEqual(['image/jpeg']);
     expect(doc.paths['/api/auth/login']?.post?.security).toEqual([]);
     expect(doc.paths['/api/me']?.get?.security).toBeUndefined();
   });

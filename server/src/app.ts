@@ -20,6 +20,7 @@ import learningRoutes from './routes/learning.ts';
 import lessonRoutes from './routes/lessons.ts';
 import notificationRoutes from './routes/notifications.ts';
 import profilRoutes from './routes/profil.ts';
+import quizRoutes from './routes/quizzes.ts';
 import siteRoutes from './routes/site.ts';
 import tutorRoutes from './routes/tutor.ts';
 import capaianRoutes from './routes/capaian.ts';
@@ -122,6 +123,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       await api.register(lessonRoutes, { secret: jwtSecret, publicUrl: settings.publicUrl });
 
       // quizzes
+      await api.register(quizRoutes);
 
       // achievements
       await api.register(capaianRoutes);

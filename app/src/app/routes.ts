@@ -53,7 +53,7 @@ export const AppPages = {
     page('/home', 'ShellPage', 'Beranda', () => import('@/modules/shell/ShellPage.vue')),
     page('/course/:id', 'CourseDetailPage', 'Kelas', () => import('@/modules/course/CourseDetailPage.vue')),
     page('/lesson/:id', 'LessonPage', 'Materi', () => import('@/modules/lesson/LessonPage.vue')),
-    page('/quiz/:id', 'QuizPage', 'Kuis'),
+    page('/quiz/:id', 'QuizPage', 'Kuis', () => import('@/modules/quiz/QuizPage.vue')),
     page('/capaian', 'CapaianPage', 'Capaian', () => import('@/modules/capaian/CapaianPage.vue')),
     page('/course/:id/forum', 'ForumPage', 'Forum'),
     page('/forum/:id', 'TopikPage', 'Topik'),

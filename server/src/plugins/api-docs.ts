@@ -3,7 +3,7 @@ import swaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance, FastifySchema } from 'fastify';
 import fp from 'fastify-plugin';
 import { z } from 'zod';
-import { ImageFile, PdfFile } from '@orvana/contract/common';
+import { ImageFile, JpegFile, PdfFile } from '@orvana/contract/common';
 
 type JsonSchema = Record<string, unknown>;
 
@@ -27,9 +27,10 @@ export function routeJsonSchema(schema: FastifySchema | undefined): FastifySchem
   if (schema.response && typeof schema.response === 'object') {
     out.response = Object.fromEntries(
       Object.entries(schema.response as Record<string, unknown>).map(([code, s]) => {
-        // A 204 has no body; the PDF download and the pictures are not JSON.
+        // A 204 has no body; the PDF and picture downloads are not JSON.
         if (code === '204') return [code, { description: 'Tanpa isi', type: 'null' }];
         if (s === PdfFile) return [code, { description: 'Berkas PDF', content: { 'application/pdf': { schema: binary } } }];
+        if (s === JpegFile) return [code, { description: 'Foto JPEG', content: { 'image/jpeg': { schema: binary } } }];
         if (s === ImageFile) return [code, { description: 'Gambar', content: { 'image/png': { schema: binary }, 'image/jpeg': { schema: binary } } }];
         const json = jsonSchemaOf(s, 'output') as JsonSchema;
         return [code, { description: typeof json.description === 'string' ? json.description : 'OK', ...json }];
