@@ -155,7 +155,6 @@ export function platform(): Platform {
 }
 
 export type { SecureStorePort, AppInfoPort, LifecyclePort, UrlLauncherPort, ClipboardPort, BiometricsPort, GoogleSignInPort, FilePickerPort, VideoPlayerPort };
-export type { SecureStorePort, AppInfoPort, LifecyclePort, UrlLauncherPort, ClipboardPort, BiometricsPort, GoogleSignInPort, FilePickerPort };
 export type { CameraPort, FaceDetectorPort, JpegWorkerPort, LayarAmanPort };
 
 /** The operating system's name as diagnostics give it: "android", "ios" or "web". */
