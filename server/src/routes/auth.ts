@@ -64,7 +64,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     const user = findUserById(app.db, userId);
     if (!user) throw new HttpError(401, texts.sessionEnded);
     return {
-      access_token: await app.accessTokens.sign({ userId, sessionId }),
+      access_token: app.accessTokens.sign({ userId, sessionId }),
       refresh_token: refreshToken,
       user: toUserJson(app.db, user),
     };
@@ -175,7 +175,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     }
     const bearer = bearerToken(request.headers.authorization);
     if (bearer) {
-      const claims = await app.accessTokens.verify(bearer);
+      const claims = app.accessTokens.verify(bearer);
       if (claims) revokeSession(app.db, claims.sessionId, 'logout', now);
     }
     return reply.code(204).send();
