@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { migrate, openDatabase, type Db } from './db/database.ts';
-import { createPasswordHasher, DEFAULT_SCRYPT_COST } from './lib/passwords.ts';
+import { createHashGate } from './lib/hash-gate.ts';
+import { createPasswordHasher, DEFAULT_SCRYPT_COST, hashLimits } from './lib/passwords.ts';
 import type { SafeFetchOptions } from './lib/safe-fetch.ts';
 import authPlugin from './plugins/auth.ts';
 import courseServicesPlugin from './plugins/course-services.ts';
@@ -60,6 +61,11 @@ export function loggerOptions(level = 'info'): FastifyServerOptions['logger'] {
   };
 }
 
+/** A hop count trusts that many proxies nearest to us (Fastify's typings take it as a function). */
+function trustProxyOption(value: Settings['trustProxy']): boolean | string | ((address: string, hop: number) => boolean) {
+  return typeof value === 'number' ? (_address, hop) => hop < value : value;
+}
+
 /** Opens and migrates the database, seeds a fresh one, and builds the app (not yet listening). */
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
   const { logger, scryptCost, now: clock, google, rateLimit, linkFetch, ...rest } = options;
@@ -70,7 +76,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     rateLimit: { ...defaultSettings.rateLimit, ...rateLimit },
   };
   const now = clock ?? (() => new Date());
-  const passwords = createPasswordHasher(scryptCost ?? DEFAULT_SCRYPT_COST);
+  const passwords = createPasswordHasher(scryptCost ?? DEFAULT_SCRYPT_COST, createHashGate(hashLimits(settings.hashConcurrency)));
   const jwtSecret = resolveJwtSecret(settings);
 
   const db: Db = openDatabase(settings.dbPath);
@@ -82,7 +88,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     throw err;
   }
 
-  const app = Fastify({ logger: logger ?? false, bodyLimit: settings.bodyLimit, trustProxy: false });
+  const app = Fastify({ logger: logger ?? false, bodyLimit: settings.bodyLimit, trustProxy: trustProxyOption(settings.trustProxy) });
   app.decorate('settings', settings);
   app.setValidatorCompiler(zodValidatorCompiler);
   app.setSerializerCompiler(zodSerializerCompiler);

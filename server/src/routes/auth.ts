@@ -77,21 +77,27 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
 
   r.post('/auth/login', { schema: { body: LoginBody }, config: { public: true } }, async (request) => {
     const { email, password } = request.body;
-    await app.signInLimiter.check(request, email);
+    app.signInLimiter.check(request, email);
     const user = findUserByEmail(app.db, email);
     // Unknown addresses cost as much time as known ones and get the same answer.
     if (!user?.password_hash) {
       await app.passwords.verifyNothing(password);
+      app.signInLimiter.fail(request, email);
       throw new HttpError(401, LOGIN_FAILED);
     }
-    if (!(await app.passwords.verify(password, user.password_hash))) throw new HttpError(401, LOGIN_FAILED);
-    await app.signInLimiter.refund(request, email);
+    if (!(await app.passwords.verify(password, user.password_hash))) {
+      app.signInLimiter.fail(request, email);
+      throw new HttpError(401, LOGIN_FAILED);
+    }
+    app.signInLimiter.succeed(request, email);
     return startSession(user.id);
   });
 
   r.post('/auth/register', { schema: { body: RegisterBody }, config: { public: true } }, async (request, reply) => {
     const { name, email, password, pernyataan_id } = request.body;
-    await app.signInLimiter.check(request, email);
+    app.signInLimiter.check(request, email);
+    // Every registration counts against the address: each one costs a password hash.
+    app.signInLimiter.fail(request);
     const statement = checkStatement(currentStatement(app.db, 'learner', app.now()), pernyataan_id);
     if (findUserByEmail(app.db, email)) throw new HttpError(409, EMAIL_TAKEN);
     const passwordHash = await app.passwords.hash(password);
@@ -114,15 +120,15 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
 
   r.post('/auth/google', { schema: { body: GoogleBody }, config: { public: true } }, async (request) => {
     if (!google) throw new HttpError(503, 'Masuk dengan Google belum tersedia di server ini.');
-    await app.signInLimiter.check(request);
+    app.signInLimiter.check(request);
     const check = await google.verify(request.body.id_token);
     if (!check.ok) {
+      if (check.reason !== 'unreachable') app.signInLimiter.fail(request);
       if (check.reason === 'unreachable') throw new HttpError(503, 'Layanan Google tidak dapat dihubungi. Coba lagi nanti.');
       if (check.reason === 'unverified_email') throw new HttpError(401, 'Email akun Google ini belum terverifikasi.');
       throw new HttpError(401, 'Token Google tidak valid. Coba masuk lagi.');
     }
     const userId = googleAccount(check.identity, request.body.pernyataan_id);
-    await app.signInLimiter.refund(request);
     return startSession(userId);
   });
 
