@@ -14,7 +14,8 @@ export interface AccessClaims {
 
 /** Synchronous (no thread pool); callers that await them still work. */
 export interface AccessTokens {
-  sign(claims: AccessClaims): string;
+  /** `issuedAt` repeats an earlier answer exactly (a retried refresh); now by default. */
+  sign(claims: AccessClaims, issuedAt?: Date): string;
   /** The claims of a valid, unexpired token, or undefined. */
   verify(token: string): AccessClaims | undefined;
 }
@@ -22,8 +23,8 @@ export interface AccessTokens {
 export function createAccessTokens(secret: string, now: () => Date = () => new Date()): AccessTokens {
   const jwt = createHmacJwt(secret);
 
-  function sign({ userId, sessionId }: AccessClaims): string {
-    const iat = Math.floor(now().getTime() / 1000);
+  function sign({ userId, sessionId }: AccessClaims, issuedAt: Date = now()): string {
+    const iat = Math.floor(issuedAt.getTime() / 1000);
     return jwt.sign({ sid: sessionId, sub: String(userId), iss: ISSUER, iat, exp: iat + ACCESS_TOKEN_TTL_SECONDS });
   }
 

@@ -102,10 +102,29 @@ describe('sessions', () => {
     expect(third.statusCode).toBe(200);
   });
 
-  it('revokes the whole session when a rotated refresh token comes back', async () => {
-    const app = await testApp();
+  it('answers a retried refresh within the grace period with the same pair', async () => {
+    let now = new Date('2026-03-01T08:00:00Z');
+    const app = await testApp({ now: () => now });
     const first = await register(app, 'sari@kampus.ac.id');
     const second = (await post(app, '/api/auth/refresh', { refresh_token: first.refresh_token })).json();
+    now = new Date(now.getTime() + 3_000);
+    const retry = await post(app, '/api/auth/refresh', { refresh_token: first.refresh_token });
+    expect(retry.statusCode).toBe(200);
+    expect(retry.json()).toEqual(second);
+    expect((await get(app, '/api/me', second.access_token)).statusCode).toBe(200);
+
+    // Once the successor has been used, the old token is a replay even within the grace period.
+    const third = (await post(app, '/api/auth/refresh', { refresh_token: second.refresh_token })).json();
+    expect((await post(app, '/api/auth/refresh', { refresh_token: first.refresh_token })).statusCode).toBe(401);
+    expect((await get(app, '/api/me', third.access_token)).statusCode).toBe(401);
+  });
+
+  it('revokes the whole session when a rotated refresh token comes back after the grace period', async () => {
+    let now = new Date('2026-03-01T08:00:00Z');
+    const app = await testApp({ now: () => now });
+    const first = await register(app, 'sari@kampus.ac.id');
+    const second = (await post(app, '/api/auth/refresh', { refresh_token: first.refresh_token })).json();
+    now = new Date(now.getTime() + 6_000);
 
     const replay = await post(app, '/api/auth/refresh', { refresh_token: first.refresh_token });
     expect(replay.statusCode).toBe(401);

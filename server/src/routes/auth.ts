@@ -60,11 +60,11 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     ? createGoogleVerifier({ ...opts.google, now: () => app.now() })
     : null;
 
-  async function answer(userId: number, sessionId: string, refreshToken: string): Promise<AuthAnswer> {
+  async function answer(userId: number, sessionId: string, refreshToken: string, issuedAt?: Date): Promise<AuthAnswer> {
     const user = findUserById(app.db, userId);
     if (!user) throw new HttpError(401, texts.sessionEnded);
     return {
-      access_token: app.accessTokens.sign({ userId, sessionId }),
+      access_token: app.accessTokens.sign({ userId, sessionId }, issuedAt),
       refresh_token: refreshToken,
       user: toUserJson(app.db, user),
     };
@@ -168,7 +168,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
       if (result.reason === 'reused') request.log.warn('refresh token reused: session revoked');
       throw new HttpError(401, texts.sessionEnded);
     }
-    return answer(result.userId, result.sessionId, result.refreshToken);
+    return answer(result.userId, result.sessionId, result.refreshToken, result.issuedAt);
   });
 
   // Public: a client whose access token has expired must still be able to end its session.
