@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { migrate, openDatabase, type Db } from './db/database.ts';
 import { createHashGate } from './lib/hash-gate.ts';
 import { createPasswordHasher, DEFAULT_SCRYPT_COST, hashLimits } from './lib/passwords.ts';
+import type { PdfCheckOptions } from './lib/pdf.ts';
 import type { SafeFetchOptions } from './lib/safe-fetch.ts';
 import authPlugin from './plugins/auth.ts';
 import courseServicesPlugin from './plugins/course-services.ts';
@@ -40,6 +41,8 @@ export interface BuildAppOptions extends Partial<Omit<Settings, 'google' | 'rate
   now?: () => Date;
   /** How outside links are read (tests stand a loopback server in for a public host). */
   linkFetch?: SafeFetchOptions;
+  /** Limits of the PDF check (tests shorten the time limit). */
+  pdfCheck?: PdfCheckOptions;
 }
 
 /** Query strings of the socket carry the access token: never let them reach the log. */
@@ -68,7 +71,7 @@ function trustProxyOption(value: Settings['trustProxy']): boolean | string | ((a
 
 /** Opens and migrates the database, seeds a fresh one, and builds the app (not yet listening). */
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
-  const { logger, scryptCost, now: clock, google, rateLimit, linkFetch, ...rest } = options;
+  const { logger, scryptCost, now: clock, google, rateLimit, linkFetch, pdfCheck, ...rest } = options;
   const settings: Settings = {
     ...defaultSettings,
     ...rest,
@@ -99,7 +102,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(authPlugin, { jwtSecret, passwords, now });
   await app.register(staticPlugin, { staticDir: settings.staticDir });
   await app.register(errorsPlugin);
-  await app.register(courseServicesPlugin, { uploadDir: settings.uploadDir, dbPath: settings.dbPath, linkFetch });
+  await app.register(courseServicesPlugin, { uploadDir: settings.uploadDir, dbPath: settings.dbPath, linkFetch, pdfCheck });
 
   await app.register(
     async (api) => {

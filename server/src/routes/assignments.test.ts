@@ -1,9 +1,10 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { createPdfInspector } from '../lib/pdf.ts';
 import { findPengumpulan, gradeSubmission } from '../repositories/assignments.ts';
 import { createUser } from '../repositories/users.ts';
-import { makePdf } from '../test-fixtures.ts';
+import { makeFlateBomb, makePdf, makeXObjectBomb } from '../test-fixtures.ts';
 import { COURSE_NOW as NOW, courseWorld, enrolledStudent as enrolled, type CourseWorld as World } from '../test-course-world.ts';
 import { get, login, PASSWORD, post, put } from '../test-helpers.ts';
 
@@ -47,6 +48,40 @@ describe('PDF hand-in', () => {
     expect(scan.json().pengumpulan.berkas).toMatchObject({ nama: 'scan.pdf', terbaca: false });
     expect(readdirSync(w.app.uploads.dir)).toHaveLength(1);
     expect(readdirSync(w.app.uploads.dir)[0]).not.toBe(stored[0]);
+  });
+
+  it('checks crafted PDFs off the main thread: the upload answers in time and other requests keep flowing', async () => {
+    const w = await courseWorld({ linkFetch: { resolve: async () => Promise.reject(new Error('offline')) }, pdfCheck: { timeoutMs: 1500 } });
+    const e = await enrolled(w, 'eka@orvana.id');
+    // Minutes of work on the main thread at depth 7; a flate stream that unpacks 4000-fold.
+    for (const [name, bytes] of [['bersarang.pdf', makeXObjectBomb(7)], ['bom.pdf', makeFlateBomb(200)]] as const) {
+      expect(bytes.length).toBeLessThan(250_000);
+      const latencies: number[] = [];
+      let uploading = true;
+      const started = performance.now();
+      const answer = upload(w.app, w.cf.tugas, e.token, { bytes, name }).finally(() => (uploading = false));
+      while (uploading) {
+        const t = performance.now();
+        expect((await get(w.app, '/api/me', e.token)).statusCode).toBe(200);
+        latencies.push(performance.now() - t);
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      const res = await answer;
+      expect(performance.now() - started).toBeLessThan(5_000);
+      expect(res.statusCode).toBe(200);
+      expect(res.json().pengumpulan.berkas).toMatchObject({ nama: name, terbaca: false });
+      latencies.sort((a, b) => a - b);
+      expect(latencies[Math.floor(latencies.length * 0.9)]).toBeLessThan(50);
+    }
+  }, 20_000);
+
+  it('refuses a file that cannot even be opened within the time limit', async () => {
+    const pdf = createPdfInspector({ timeoutMs: 1 });
+    try {
+      await expect(pdf.inspect(makeXObjectBomb(7))).rejects.toMatchObject({ problem: 'terlalu_rumit' });
+    } finally {
+      await pdf.close();
+    }
   });
 
   it('takes a PDF of exactly 10 MB', async () => {

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { HttpError, invalidField } from '../errors.ts';
 import { currentUser } from '../plugins/auth.ts';
 import { checkLinks, findRepo, readRepo, type RepoRef } from '../lib/links.ts';
-import { inspectPdf, PdfError } from '../lib/pdf.ts';
+import { PdfError } from '../lib/pdf.ts';
 import {
   AlreadyGradedError,
   alasanTugasTerkunci,
@@ -38,6 +38,12 @@ const TEXTS = {
   noFile: 'Pilih berkas PDF dulu.',
   persepsiPdf: 'Kuesioner refleksi diisi tanpa PDF.',
   notMultipart: 'Kirim PDF sebagai formulir multipart.',
+};
+
+const PDF_TEXTS = {
+  bukan_pdf: TEXTS.notPdf,
+  terkunci: TEXTS.pdfLocked,
+  terlalu_rumit: 'PDF ini terlalu rumit untuk diperiksa. Simpan ulang sebagai PDF biasa (Cetak → Simpan sebagai PDF), lalu kirim lagi.',
 };
 
 const jawabanField = z
@@ -164,9 +170,9 @@ export default async function assignmentRoutes(app: FastifyInstance) {
 
     let terbaca: boolean;
     try {
-      ({ terbaca } = await inspectPdf(file.bytes));
+      ({ terbaca } = await app.pdf.inspect(file.bytes));
     } catch (err) {
-      if (err instanceof PdfError) throw invalidField(['body', 'file'], err.problem === 'terkunci' ? TEXTS.pdfLocked : TEXTS.notPdf);
+      if (err instanceof PdfError) throw invalidField(['body', 'file'], PDF_TEXTS[err.problem]);
       throw err;
     }
     // The file is written first and removed again if the submission cannot be stored.
