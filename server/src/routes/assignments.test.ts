@@ -84,6 +84,31 @@ describe('PDF hand-in', () => {
     }
   });
 
+  it('serves a handed-in file to the tutor only as <stem>.pdf, whatever it was uploaded as', async () => {
+    const w = await world();
+    const e = await enrolled(w, 'eka@orvana.id');
+    // A valid PDF that a browser would also run as HTML.
+    const polyglot = Buffer.concat([makePdf('Laporan'), Buffer.from('<html><script>alert(document.domain)</script></html>\n')]);
+    for (const [uploaded, served, header] of [
+      ['x.html', 'x.pdf', `attachment; filename="x.pdf"; filename*=UTF-8''x.pdf`],
+      ['passwd\u202efdp.exe', 'passwdfdp.pdf', `attachment; filename="passwdfdp.pdf"; filename*=UTF-8''passwdfdp.pdf`],
+      ["Laporan Akhir (revisi) 'final'.PDF", "Laporan Akhir (revisi) 'final'.pdf", `attachment; filename="Laporan Akhir (revisi) 'final'.pdf"; filename*=UTF-8''Laporan%20Akhir%20%28revisi%29%20%27final%27.pdf`],
+      ['tugas\u200b akhir.pdf.js', 'tugas akhir.pdf.pdf', `attachment; filename="tugas akhir.pdf.pdf"; filename*=UTF-8''tugas%20akhir.pdf.pdf`],
+      ['Ringkasan Bab 2 — ok.pdf', 'Ringkasan Bab 2 — ok.pdf', `attachment; filename="Ringkasan Bab 2 _ ok.pdf"; filename*=UTF-8''Ringkasan%20Bab%202%20%E2%80%94%20ok.pdf`],
+      ['.htaccess', 'htaccess.pdf', `attachment; filename="htaccess.pdf"; filename*=UTF-8''htaccess.pdf`],
+    ] as const) {
+      expect((await upload(w.app, w.cf.tugas, e.token, { bytes: polyglot, name: uploaded })).statusCode).toBe(200);
+      const id = findPengumpulan(w.app.db, w.cf.tugas, e.id)?.id;
+      const res = await get(w.app, `/api/tutor/pengumpulan/${id}/berkas`, w.tutorToken);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('application/pdf');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['content-security-policy']).toMatch(/^sandbox/);
+      expect(res.headers['content-disposition'], uploaded).toBe(header);
+      expect(decodeURIComponent(/filename\*=UTF-8''(.*)$/.exec(res.headers['content-disposition'] as string)?.[1] ?? '')).toBe(served);
+    }
+  });
+
   it('takes a PDF of exactly 10 MB', async () => {
     const w = await world();
     const e = await enrolled(w, 'eka@orvana.id');
