@@ -5,6 +5,7 @@ import { createPasswordHasher, DEFAULT_SCRYPT_COST, hashLimits } from './lib/pas
 import type { PdfCheckOptions } from './lib/pdf.ts';
 import type { SafeFetchOptions } from './lib/safe-fetch.ts';
 import authPlugin from './plugins/auth.ts';
+import corsPlugin from './plugins/cors.ts';
 import courseServicesPlugin from './plugins/course-services.ts';
 import databasePlugin from './plugins/database.ts';
 import errorsPlugin from './plugins/errors.ts';
@@ -98,6 +99,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   await app.register(databasePlugin, { db, now });
   await app.register(securityPlugin, { publicUrl: settings.publicUrl });
+  await app.register(corsPlugin, { origins: settings.corsOrigins });
   await app.register(rateLimitPlugin, settings.rateLimit);
   await app.register(authPlugin, { jwtSecret, passwords, now });
   await app.register(staticPlugin, { staticDir: settings.staticDir });
