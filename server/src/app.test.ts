@@ -1,4 +1,5 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { connect, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
@@ -50,6 +51,30 @@ describe('failure answers', () => {
     const empty = await app.inject({ method: 'POST', url: '/api/auth/login' });
     expect(empty.statusCode).toBe(422);
     expect(empty.json().detail[0].msg).toEqual(expect.any(String));
+  });
+
+  it('answers what Node and Fastify refuse before any route in the same shape', async () => {
+    const app = await testApp();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const raw = (request: string) =>
+      new Promise<string>((resolve, reject) => {
+        let out = '';
+        const socket = connect(port, '127.0.0.1', () => socket.write(request));
+        socket.on('data', (d: Buffer) => (out += d.toString()));
+        socket.on('close', () => resolve(out));
+        socket.on('error', reject);
+        socket.setTimeout(2000, () => socket.destroy());
+      });
+    for (const [request, status, detail] of [
+      ['GET /api/courses/%E0%A4%A HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', 400, 'Alamat permintaan tidak valid.'],
+      [`GET /api/me HTTP/1.1\r\nHost: localhost\r\nX-Isi: ${'a'.repeat(17_000)}\r\n\r\n`, 431, 'Header permintaan terlalu besar.'],
+      ['BUKAN HTTP\r\n\r\n', 400, 'Permintaan tidak valid.'],
+    ] as const) {
+      const answer = await raw(request);
+      expect(answer.slice(0, 12)).toBe(`HTTP/1.1 ${status}`);
+      expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ detail });
+    }
   });
 
   it('hides the internals of server errors', async () => {

@@ -8,7 +8,7 @@ import authPlugin from './plugins/auth.ts';
 import corsPlugin from './plugins/cors.ts';
 import courseServicesPlugin from './plugins/course-services.ts';
 import databasePlugin from './plugins/database.ts';
-import errorsPlugin from './plugins/errors.ts';
+import errorsPlugin, { clientErrorAnswer, frameworkErrors } from './plugins/errors.ts';
 import rateLimitPlugin from './plugins/rate-limit.ts';
 import securityPlugin from './plugins/security.ts';
 import staticPlugin from './plugins/static.ts';
@@ -92,7 +92,13 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     throw err;
   }
 
-  const app = Fastify({ logger: logger ?? false, bodyLimit: settings.bodyLimit, trustProxy: trustProxyOption(settings.trustProxy) });
+  const app = Fastify({
+    logger: logger ?? false,
+    bodyLimit: settings.bodyLimit,
+    trustProxy: trustProxyOption(settings.trustProxy),
+    frameworkErrors,
+    clientErrorHandler: clientErrorAnswer,
+  });
   app.decorate('settings', settings);
   app.setValidatorCompiler(zodValidatorCompiler);
   app.setSerializerCompiler(zodSerializerCompiler);

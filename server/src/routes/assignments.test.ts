@@ -109,6 +109,20 @@ describe('PDF hand-in', () => {
     }
   });
 
+  it('answers a body cut off on the way with 400, not a server error', async () => {
+    const w = await world();
+    const e = await enrolled(w, 'eka@orvana.id');
+    const res = await w.app.inject({
+      method: 'POST',
+      url: `/api/tugas/${w.cf.tugas}/pengumpulan/berkas`,
+      payload: `--b\r\nContent-Disposition: form-data; name="file"; filename="a.pdf"\r\nContent-Type: application/pdf\r\n\r\n${makePdf('Laporan').toString('latin1').slice(0, 200)}`,
+      headers: { authorization: `Bearer ${e.token}`, 'content-type': 'multipart/form-data; boundary=b' },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ detail: 'Formulir tidak lengkap atau rusak. Kirim ulang berkasnya.' });
+    expect(findPengumpulan(w.app.db, w.cf.tugas, e.id)).toBeUndefined();
+  });
+
   it('takes a PDF of exactly 10 MB', async () => {
     const w = await world();
     const e = await enrolled(w, 'eka@orvana.id');

@@ -162,7 +162,9 @@ export default async function assignmentRoutes(app: FastifyInstance) {
       if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, TEXTS.pdfTooLarge);
       if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new HttpError(413, 'Formulir berisi terlalu banyak bagian.');
       if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw new HttpError(415, TEXTS.notMultipart);
-      throw err;
+      if (err instanceof HttpError) throw err;
+      // A body cut off on the way (or malformed): the client's fault, not the server's.
+      throw new HttpError(400, 'Formulir tidak lengkap atau rusak. Kirim ulang berkasnya.');
     }
     const note = jawabanField.safeParse(jawaban);
     if (!note.success) throw invalidField(['body', 'jawaban'], note.error.issues[0]?.message ?? TEXTS.empty);
