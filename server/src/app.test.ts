@@ -1,6 +1,6 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
 import { connect, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { hostname, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
@@ -152,6 +152,23 @@ describe('links and the version file', () => {
     const local = await testApp();
     const res = await local.inject({ method: 'GET', url: '/api/tautan', headers: { host: '127.0.0.1:4321' } });
     expect(res.json().website).toBe('http://127.0.0.1:4321');
+  });
+
+  it('refuses a foreign Host while no public URL is set, and trusts the setting when it is', async () => {
+    const app = await testApp({ staticDir: builtApp(), hosts: ['orvana.kampus.lan'] });
+    for (const host of ['localhost:8080', '127.0.0.2', '[::1]:8080', 'ORVANA.kampus.lan', hostname()]) {
+      expect((await app.inject({ method: 'GET', url: '/api/tautan', headers: { host } })).statusCode, host).toBe(200);
+    }
+    for (const url of ['/api/tautan', '/login']) {
+      const res = await app.inject({ method: 'GET', url, headers: { host: 'evil.example' } });
+      expect(res.statusCode).toBe(421);
+      expect(res.json().detail).toEqual(expect.any(String));
+      expect(res.body).not.toContain('evil.example');
+    }
+    const configured = await testApp({ publicUrl: 'https://orvana.example' });
+    const res = await configured.inject({ method: 'GET', url: '/api/tautan', headers: { host: 'evil.example' } });
+    expect(res.json().website).toBe('https://orvana.example');
+    expect(String(res.headers['content-security-policy'])).not.toContain('evil.example');
   });
 
   it('serves the version file from the settings at the website root', async () => {

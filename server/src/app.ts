@@ -8,6 +8,7 @@ import authPlugin from './plugins/auth.ts';
 import corsPlugin from './plugins/cors.ts';
 import courseServicesPlugin from './plugins/course-services.ts';
 import databasePlugin from './plugins/database.ts';
+import hostCheckPlugin from './plugins/host-check.ts';
 import errorsPlugin, { clientErrorAnswer, frameworkErrors } from './plugins/errors.ts';
 import rateLimitPlugin from './plugins/rate-limit.ts';
 import securityPlugin from './plugins/security.ts';
@@ -104,6 +105,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   app.setSerializerCompiler(zodSerializerCompiler);
 
   await app.register(databasePlugin, { db, now });
+  await app.register(hostCheckPlugin, { publicUrl: settings.publicUrl, hosts: settings.hosts });
   await app.register(securityPlugin, { publicUrl: settings.publicUrl });
   await app.register(corsPlugin, { origins: settings.corsOrigins });
   await app.register(rateLimitPlugin, settings.rateLimit);

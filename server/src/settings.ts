@@ -58,6 +58,8 @@ export interface Settings {
   hashConcurrency: number | undefined;
   /** Server processes over the same database file. */
   workers: number;
+  /** Host names accepted besides this machine's own while no public URL is set. */
+  hosts: string[];
 }
 
 export const defaultSettings: Settings = {
@@ -84,6 +86,7 @@ export const defaultSettings: Settings = {
   corsOrigins: ['https://localhost', 'http://localhost', 'capacitor://localhost'],
   hashConcurrency: undefined,
   workers: 1,
+  hosts: [],
 };
 
 /** ORVANA_TRUST_PROXY: unset/false/0 = off, true = every hop, a number = that many hops, else addresses. */
@@ -184,6 +187,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     corsOrigins: originsOf(env.ORVANA_CORS_ORIGINS) ?? defaultSettings.corsOrigins,
     hashConcurrency: nonEmpty(env.ORVANA_HASH_CONCURRENCY) === undefined ? undefined : Math.max(1, positiveInt('ORVANA_HASH_CONCURRENCY', env.ORVANA_HASH_CONCURRENCY, 2)),
     workers: Math.max(1, positiveInt('ORVANA_WORKERS', env.ORVANA_WORKERS, 1)),
+    hosts: list(env.ORVANA_HOSTS) ?? [],
   };
 }
 
