@@ -84,7 +84,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const passwords = createPasswordHasher(scryptCost ?? DEFAULT_SCRYPT_COST, createHashGate(hashLimits(settings.hashConcurrency)));
   const jwtSecret = resolveJwtSecret(settings);
 
-  const db: Db = openDatabase(settings.dbPath);
+  const db: Db = openDatabase(settings.dbPath, { synchronous: settings.dbSync });
   try {
     const { fresh } = migrate(db);
     if (fresh && settings.seed === 'demo') await runSeed(db, 'demo', demoSeed, { passwords, now: now() });

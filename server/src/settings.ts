@@ -60,6 +60,8 @@ export interface Settings {
   workers: number;
   /** Host names accepted besides this machine's own while no public URL is set. */
   hosts: string[];
+  /** SQLite's `synchronous`: full = a commit survives a power cut; normal = faster, may lose the last commits. */
+  dbSync: 'full' | 'normal';
 }
 
 export const defaultSettings: Settings = {
@@ -87,6 +89,7 @@ export const defaultSettings: Settings = {
   hashConcurrency: undefined,
   workers: 1,
   hosts: [],
+  dbSync: 'full',
 };
 
 /** ORVANA_TRUST_PROXY: unset/false/0 = off, true = every hop, a number = that many hops, else addresses. */
@@ -139,6 +142,12 @@ function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
 }
 
+function syncOf(value: string | undefined): Settings['dbSync'] {
+  const v = nonEmpty(value)?.toLowerCase() ?? 'full';
+  if (v !== 'full' && v !== 'normal') throw new Error(`ORVANA_DB_SYNC must be "full" or "normal", got "${value}"`);
+  return v;
+}
+
 /** Reads the settings from the environment; throws with a clear message on a malformed value. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const seed = env.ORVANA_SEED ?? 'none';
@@ -188,6 +197,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     hashConcurrency: nonEmpty(env.ORVANA_HASH_CONCURRENCY) === undefined ? undefined : Math.max(1, positiveInt('ORVANA_HASH_CONCURRENCY', env.ORVANA_HASH_CONCURRENCY, 2)),
     workers: Math.max(1, positiveInt('ORVANA_WORKERS', env.ORVANA_WORKERS, 1)),
     hosts: list(env.ORVANA_HOSTS) ?? [],
+    dbSync: syncOf(env.ORVANA_DB_SYNC),
   };
 }
 
@@ -201,7 +211,7 @@ export function resolveJwtSecret(settings: Pick<Settings, 'jwtSecret' | 'dbPath'
   if (settings.jwtSecret) return settings.jwtSecret;
   if (settings.dbPath === ':memory:') return randomBytes(32).toString('base64url');
   const dir = dirname(settings.dbPath);
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
   const file = join(dir, JWT_SECRET_FILE);
   try {
     writeFileSync(file, randomBytes(32).toString('base64url'), { mode: 0o600, flag: 'wx' });
