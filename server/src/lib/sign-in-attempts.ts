@@ -1,13 +1,13 @@
 import type { Db } from '../db/database.ts';
 
-// Failed sign-ins counted in the database, so every server process on the same file sees the same
+// Attempts (failed sign-ins, link checks) counted in the database, so every server process on the same file sees the same
 // counts. Only attempts that reached the password check are counted; refused ones are not.
 
 export interface Attempts {
   /** Seconds to wait while any key is over its limit, else 0. Counts nothing. */
   wait(keys: readonly { key: string; max: number }[], now: number): number;
-  /** Counts one failure for each key. */
-  fail(keys: readonly string[], now: number): void;
+  /** Counts one attempt for each key. */
+  count(keys: readonly string[], now: number): void;
   /** Forgets the keys (a success for that pair). */
   clear(keys: readonly string[]): void;
 }
@@ -34,7 +34,7 @@ export function createAttempts(db: Db, windowMs: number): Attempts {
       }
       return wait;
     },
-    fail(keys, now) {
+    count(keys, now) {
       db.transaction(() => {
         expire.run(now - windowMs);
         for (const kunci of keys) bump.run({ kunci, now, window: windowMs });

@@ -212,6 +212,19 @@ describe('text and link hand-in', () => {
     expect((await post(w.app, `/api/tugas/${w.cf.tugas}/cek-tautan`, { jawaban: 'tanpa tautan' }, e.token)).json()).toEqual({ peringatan: [] });
   });
 
+  it('lets a student check links a few times a minute, each student on their own', async () => {
+    const w = await world();
+    const e = await enrolled(w, 'eka@orvana.id');
+    const f = await enrolled(w, 'fajar@orvana.id');
+    const check = (token: string) => post(w.app, `/api/tugas/${w.cf.tugas}/cek-tautan`, { jawaban: 'Lihat https://contoh.id/a' }, token);
+    for (let i = 0; i < 10; i++) expect((await check(e.token)).statusCode).toBe(200);
+    const limited = await check(e.token);
+    expect(limited.statusCode).toBe(429);
+    expect(limited.json().detail).toMatch(/^Terlalu sering memeriksa tautan\. Coba lagi dalam \d+ detik\.$/);
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await check(f.token)).statusCode).toBe(200);
+  });
+
   it('takes a perception questionnaire only with a level of its scale for every statement', async () => {
     const w = await world();
     const e = await enrolled(w, 'eka@orvana.id');

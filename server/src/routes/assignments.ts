@@ -24,6 +24,7 @@ import { idParam, type ZodTypeProvider } from '../validation.ts';
 
 export const MAX_PDF_BYTES = 10 * 1024 * 1024;
 const MAX_JAWABAN = 20_000;
+const LINK_CHECKS_PER_MINUTE = 10;
 
 const TEXTS = {
   notFound: 'Tugas tidak ditemukan.',
@@ -191,7 +192,13 @@ export default async function assignmentRoutes(app: FastifyInstance) {
   });
 
   r.post('/tugas/:id/cek-tautan', { schema: { params: IdParams, body: CekTautanBody } }, async (request) => {
-    openTugas(request, request.params.id);
+    const { learner } = openTugas(request, request.params.id);
+    // Each check sends up to ten requests out: a student gets a few checks a minute.
+    const key = `cek-tautan:${learner.id}`;
+    const now = app.now().getTime();
+    const wait = app.attempts.wait([{ key, max: LINK_CHECKS_PER_MINUTE }], now);
+    if (wait > 0) throw new HttpError(429, `Terlalu sering memeriksa tautan. Coba lagi dalam ${wait} detik.`, { 'retry-after': String(wait) });
+    app.attempts.count([key], now);
     return { peringatan: await checkLinks(request.body.jawaban, app.safeFetch) };
   });
 }
