@@ -13,6 +13,7 @@ import errorsPlugin, { clientErrorAnswer, frameworkErrors } from './plugins/erro
 import rateLimitPlugin from './plugins/rate-limit.ts';
 import securityPlugin from './plugins/security.ts';
 import staticPlugin from './plugins/static.ts';
+import textGuardPlugin from './plugins/text-guard.ts';
 import adminRoutes from './routes/admin.ts';
 import assignmentRoutes from './routes/assignments.ts';
 import authRoutes from './routes/auth.ts';
@@ -112,6 +113,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(authPlugin, { jwtSecret, passwords, now });
   await app.register(staticPlugin, { staticDir: settings.staticDir });
   await app.register(errorsPlugin);
+  await app.register(textGuardPlugin);
   await app.register(courseServicesPlugin, { uploadDir: settings.uploadDir, dbPath: settings.dbPath, linkFetch, pdfCheck });
 
   await app.register(

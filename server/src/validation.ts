@@ -1,6 +1,7 @@
 import type { FastifySchemaCompiler, FastifySerializerCompiler, FastifyTypeProvider } from 'fastify';
 import { z } from 'zod';
 import type { FieldError } from './errors.ts';
+import { visibleLength } from './lib/text.ts';
 
 // Fallback texts of schema failures in Indonesian; fields with their own rules name them below.
 z.config(z.locales.id());
@@ -71,6 +72,7 @@ export const nameField = z
   .string({ error: 'Nama minimal 2 karakter' })
   .trim()
   .min(2, { error: 'Nama minimal 2 karakter', abort: true })
+  .refine((n) => visibleLength(n) >= 2, { error: 'Nama minimal 2 karakter', abort: true })
   .max(100, { error: 'Nama maksimal 100 karakter' });
 
 /** An id sent by the app: a positive integer. */

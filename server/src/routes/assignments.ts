@@ -6,6 +6,7 @@ import { HttpError, invalidField } from '../errors.ts';
 import { currentUser } from '../plugins/auth.ts';
 import { checkLinks, findRepo, readRepo, type RepoRef } from '../lib/links.ts';
 import { PdfError } from '../lib/pdf.ts';
+import { CONTROL_TEXT, hasControlCharacters } from '../lib/text.ts';
 import {
   AlreadyGradedError,
   alasanTugasTerkunci,
@@ -167,6 +168,7 @@ export default async function assignmentRoutes(app: FastifyInstance) {
       // A body cut off on the way (or malformed): the client's fault, not the server's.
       throw new HttpError(400, 'Formulir tidak lengkap atau rusak. Kirim ulang berkasnya.');
     }
+    if (hasControlCharacters(jawaban)) throw invalidField(['body', 'jawaban'], CONTROL_TEXT);
     const note = jawabanField.safeParse(jawaban);
     if (!note.success) throw invalidField(['body', 'jawaban'], note.error.issues[0]?.message ?? TEXTS.empty);
     if (!file || file.bytes.length === 0) throw invalidField(['body', 'file'], TEXTS.noFile);

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { visibleLength } from '../lib/text.ts';
 import { HttpError } from '../errors.ts';
 import { authUser, currentUser } from '../plugins/auth.ts';
 import { capaianKelas } from '../repositories/class-achievements.ts';
@@ -25,8 +26,9 @@ const UlasanBody = z.object({
   isi: z
     .string({ error: 'Tulis minimal 10 karakter.' })
     .trim()
-    .min(10, { error: 'Tulis minimal 10 karakter.', abort: true })
-    .max(600, { error: 'Ulasan maksimal 600 karakter.' }),
+    // Counted as a reader sees them: ten zero-width or combining marks are not ten characters.
+    .refine((t) => visibleLength(t) >= 10, { error: 'Tulis minimal 10 karakter.', abort: true })
+    .refine((t) => visibleLength(t) <= 600 && t.length <= 2400, { error: 'Ulasan maksimal 600 karakter.' }),
 });
 
 /** A course's screen: detail, access, sessions with attendance, quizzes, assignments, reviews, achievements. */
