@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { chmodSync, closeSync, mkdirSync, openSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cacheStatements } from './statement-cache.ts';
 
 export type Db = Database.Database;
 
@@ -36,6 +37,7 @@ export function openDatabase(path: string, opts: { synchronous?: SyncMode } = {}
   db.pragma('foreign_keys = ON');
   // Other server processes on the same file: a writer waits for the lock instead of failing at once.
   db.pragma('busy_timeout = 5000');
+  cacheStatements(db);
   return db;
 }
 
