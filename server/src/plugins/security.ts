@@ -1,7 +1,7 @@
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import helmet from 'helmet';
 import type { IncomingMessage } from 'node:http';
 import { constants as zlib } from 'node:zlib';
 import { HOST_PATTERN } from '../lib/site.ts';
@@ -17,7 +17,8 @@ function socketSources(publicUrl: string | undefined, req: IncomingMessage): str
 export default fp(
   async function security(app: FastifyInstance, opts: { publicUrl: string | undefined }) {
     const https = opts.publicUrl?.startsWith('https://') ?? false;
-    await app.register(helmet, {
+    // Built once: @fastify/helmet rebuilt the whole middleware (parsing every directive) per request.
+    const headers = helmet({
       contentSecurityPolicy: {
         useDefaults: false,
         directives: {
@@ -47,6 +48,9 @@ export default fp(
       // The app embeds cross-origin frames and images, which these would block.
       crossOriginEmbedderPolicy: false,
       crossOriginResourcePolicy: { policy: 'same-origin' },
+    });
+    app.addHook('onRequest', (request, reply, done) => {
+      headers(request.raw, reply.raw, (err?: unknown) => done(err as Error | undefined));
     });
     await app.register(compress, {
       global: true,
