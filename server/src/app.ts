@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { migrate, openDatabase, type Db } from './db/database.ts';
 import { createHashGate } from './lib/hash-gate.ts';
-import { createPasswordHasher, DEFAULT_SCRYPT_COST, hashLimits } from './lib/passwords.ts';
+import { createPasswordHasher, DEFAULT_SCRYPT_COST, hashLimits, type PasswordHasher } from './lib/passwords.ts';
 import type { PdfCheckOptions } from './lib/pdf.ts';
 import type { SafeFetchOptions } from './lib/safe-fetch.ts';
 import authPlugin from './plugins/auth.ts';
@@ -72,6 +72,19 @@ function trustProxyOption(value: Settings['trustProxy']): boolean | string | ((a
   return typeof value === 'number' ? (_address, hop) => hop < value : value;
 }
 
+/** Opens and migrates the database and seeds a fresh one (once, before any server process starts). */
+export async function openAppDatabase(settings: Pick<Settings, 'dbPath' | 'dbSync' | 'seed'>, passwords: PasswordHasher, now: Date): Promise<Db> {
+  const db: Db = openDatabase(settings.dbPath, { synchronous: settings.dbSync });
+  try {
+    const { fresh } = migrate(db);
+    if (fresh && settings.seed === 'demo') await runSeed(db, 'demo', demoSeed, { passwords, now });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  return db;
+}
+
 /** Opens and migrates the database, seeds a fresh one, and builds the app (not yet listening). */
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
   const { logger, scryptCost, now: clock, google, rateLimit, linkFetch, pdfCheck, ...rest } = options;
@@ -85,14 +98,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const passwords = createPasswordHasher(scryptCost ?? DEFAULT_SCRYPT_COST, createHashGate(hashLimits(settings.hashConcurrency)));
   const jwtSecret = resolveJwtSecret(settings);
 
-  const db: Db = openDatabase(settings.dbPath, { synchronous: settings.dbSync });
-  try {
-    const { fresh } = migrate(db);
-    if (fresh && settings.seed === 'demo') await runSeed(db, 'demo', demoSeed, { passwords, now: now() });
-  } catch (err) {
-    db.close();
-    throw err;
-  }
+  const db = await openAppDatabase(settings, passwords, now());
 
   const app = Fastify({
     logger: logger ?? false,
