@@ -9,6 +9,7 @@
 //   flood   GET /api/me alone, then again while 50 connections post sign-ins (limits off)
 //   writes  PUT /api/me/profil-lulusan (the same value again: a write transaction per request)
 //   --workers N  runs the server as N processes over the same database file (ORVANA_WORKERS)
+//   --server DIR serves from another checkout's server/ folder (to compare before and after)
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,7 +22,8 @@ function option(name, fallback) {
   const i = args.indexOf(`--${name}`);
   return i === -1 ? fallback : Number(args[i + 1]);
 }
-const mode = args.find((a) => !a.startsWith('--') && !/^\d+$/.test(a)) ?? 'all';
+const serverDir = args.includes('--server') ? args[args.indexOf('--server') + 1] : join(root, 'server');
+const mode = args.find((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--')) ?? 'all';
 const duration = option('duration', 30);
 const connections = option('connections', 50);
 const workers = option('workers', 1);
@@ -31,7 +33,7 @@ const base = `http://127.0.0.1:${port}`;
 let finished = false;
 const dir = mkdtempSync(join(tmpdir(), 'orvana-load-'));
 const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-  cwd: join(root, 'server'),
+  cwd: serverDir,
   stdio: ['ignore', 'pipe', 'inherit'],
   env: {
     ...process.env,
