@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { HttpError } from '../errors.ts';
-import { createAttempts, type Attempts } from '../lib/sign-in-attempts.ts';
+import { createAttempts, type Attempts } from '../lib/attempts.ts';
 import { emailKey } from '../repositories/users.ts';
 
 export interface SignInLimiter {
