@@ -20,7 +20,8 @@ export async function startPrimary(settings: Settings): Promise<string | undefin
   resolveJwtSecret(settings);
 
   let stopping = false;
-  const fork = () => cluster.fork({ ORVANA_WORKER: '1' });
+  // Password hashes are bounded per machine, not per process: one each unless set.
+  const fork = () => cluster.fork({ ORVANA_WORKER: '1', ORVANA_HASH_CONCURRENCY: process.env.ORVANA_HASH_CONCURRENCY ?? '1' });
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) return;
     process.stderr.write(`Orvana worker ${worker.process.pid} ended (${signal ?? code}); starting another\n`);
