@@ -46,6 +46,7 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     // The flood measures the password hashing itself, not the limiter.
     ORVANA_RATE_LIMIT_EMAIL: '0',
     ORVANA_RATE_LIMIT_ADDRESS: '0',
+    ORVANA_RATE_LIMIT_EMAIL_ALL: '0',
   },
 });
 server.stdout.resume();
@@ -121,8 +122,8 @@ try {
     const me = await cannon({ path: '/api/me', headers: auth, connections: 10 });
     const logins = await flood;
     process.stdout.write(`${row('GET /api/me (10 connections, during flood)', me)}\n`);
-    const refused = logins.statusCodeStats?.['503']?.count ?? 0;
-    process.stdout.write(`${row('  the flood: POST /api/auth/login', logins)}   (${refused} answered 503)\n`);
+    const codes = Object.entries(logins.statusCodeStats ?? {}).map(([code, { count }]) => `${count} × ${code}`).join(', ');
+    process.stdout.write(`${row('  the flood: POST /api/auth/login', logins)}   (${codes})\n`);
   }
   finished = true;
   finish(0);
