@@ -1,9 +1,11 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { readFileSync } from 'node:fs';
 import { migrate, openDatabase, type Db } from './db/database.ts';
 import { createHashGate } from './lib/hash-gate.ts';
 import { createPasswordHasher, DEFAULT_SCRYPT_COST, hashLimits, type PasswordHasher } from './lib/passwords.ts';
 import type { PdfCheckOptions } from './lib/pdf.ts';
 import type { SafeFetchOptions } from './lib/safe-fetch.ts';
+import apiDocsPlugin from './plugins/api-docs.ts';
 import authPlugin from './plugins/auth.ts';
 import corsPlugin from './plugins/cors.ts';
 import courseServicesPlugin from './plugins/course-services.ts';
@@ -15,7 +17,7 @@ import securityPlugin from './plugins/security.ts';
 import staticPlugin from './plugins/static.ts';
 import textGuardPlugin from './plugins/text-guard.ts';
 import adminRoutes from './routes/admin.ts';
-import assignmentRoutes from './routes/assignments.ts';
+import tugasRoutes from './routes/tugas.ts';
 import authRoutes from './routes/auth.ts';
 import catalogRoutes from './routes/catalog.ts';
 import courseRoutes from './routes/course.ts';
@@ -26,6 +28,9 @@ import { demoSeed } from './seed/demo/index.ts';
 import { runSeed } from './seed/seed.ts';
 import { defaultSettings, resolveJwtSecret, type Settings } from './settings.ts';
 import { zodSerializerCompiler, zodValidatorCompiler } from './validation.ts';
+
+// The API reference is versioned with the server.
+const API_VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -121,6 +126,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(errorsPlugin);
   await app.register(textGuardPlugin);
   await app.register(courseServicesPlugin, { uploadDir: settings.uploadDir, dbPath: settings.dbPath, linkFetch, pdfCheck });
+  // The API reference: on for the demo, a setting elsewhere.
+  if (settings.apiDocs ?? settings.seed === 'demo') await app.register(apiDocsPlugin, { version: API_VERSION });
 
   await app.register(
     async (api) => {
@@ -128,7 +135,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       await api.register(catalogRoutes);
       await api.register(learningRoutes, { publicUrl: settings.publicUrl, panduanUrl: settings.panduanUrl });
       await api.register(courseRoutes);
-      await api.register(assignmentRoutes);
+      await api.register(tugasRoutes);
       await api.register(tutorRoutes, { prefix: '/tutor' });
       await api.register(adminRoutes);
       // lessons

@@ -62,6 +62,8 @@ export interface Settings {
   hosts: string[];
   /** SQLite's `synchronous`: full = a commit survives a power cut; normal = faster, may lose the last commits. */
   dbSync: 'full' | 'normal';
+  /** The API reference at /api/docs and /api/openapi.json; unset: on with the demo seed only. */
+  apiDocs: boolean | undefined;
 }
 
 export const defaultSettings: Settings = {
@@ -82,6 +84,7 @@ export const defaultSettings: Settings = {
   },
   rateLimit: { perEmail: 10, perEmailAll: 100, perAddress: 30, windowMs: 60_000 },
   bodyLimit: 1024 * 1024,
+  apiDocs: undefined,
   uploadDir: undefined,
   trustProxy: false,
   // Capacitor's WebView origins: Android (https scheme, and http for older builds) and iOS.
@@ -198,7 +201,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     workers: Math.max(1, positiveInt('ORVANA_WORKERS', env.ORVANA_WORKERS, 1)),
     hosts: list(env.ORVANA_HOSTS) ?? [],
     dbSync: syncOf(env.ORVANA_DB_SYNC),
+    apiDocs: flag('ORVANA_API_DOCS', env.ORVANA_API_DOCS),
   };
+}
+
+/** "1"/"true"/"on" or "0"/"false"/"off"; unset gives undefined. */
+function flag(name: string, value: string | undefined): boolean | undefined {
+  const v = nonEmpty(value)?.toLowerCase();
+  if (v === undefined) return undefined;
+  if (['1', 'true', 'on', 'yes'].includes(v)) return true;
+  if (['0', 'false', 'off', 'no'].includes(v)) return false;
+  throw new Error(`${name} must be on or off, got "${value}"`);
 }
 
 export const JWT_SECRET_FILE = 'jwt-secret';

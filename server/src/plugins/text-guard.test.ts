@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { visibleLength } from '../lib/text.ts';
+import { visibleLength } from '@orvana/contract/requests/text';
 import { get, PASSWORD, post, register, testApp } from '../test-helpers.ts';
 
 describe('text rules', () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { invalidField } from '../errors.ts';
-import { CONTROL_TEXT, hasControlCharacters } from '../lib/text.ts';
+import { CONTROL_TEXT, hasControlCharacters } from '@orvana/contract/requests/text';
 
 // One check for every text field of every JSON body and query string: control characters are
 // refused before any route sees them (SQLite's LIKE stops at NUL, so `q=%00` matched everything).

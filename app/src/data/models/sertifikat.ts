@@ -1,21 +1,5 @@
 import { z } from 'zod';
-
-/** An issued certificate. */
-export interface Sertifikat {
-  /** The key for verification. */
-  readonly kode: string;
-  /** "mk" a course passed, "jalur" a path completed, anything else a competency achievement. */
-  readonly jenis: string;
-  readonly judul: string;
-  readonly keterangan: string | null;
-  readonly huruf: string | null;
-  /** Null when absent or not a date-time. */
-  readonly lulusAt: Date | null;
-  readonly dicabut: boolean;
-  readonly alasanCabut: string | null;
-  readonly urlPeriksa: string;
-  readonly urlCetak: string;
-}
+import { SertifikatJson } from '@orvana/contract/sertifikat';
 
 const ISO_TANGGAL = /^\d{4}-\d{2}-\d{2}/;
 
@@ -26,33 +10,23 @@ function tanggal(value: unknown): Date | null {
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
-export const SertifikatSchema: z.ZodType<Sertifikat> = z
-  .object({
-    kode: z.string(),
-    jenis: z.string(),
-    judul: z.string(),
-    keterangan: z.string().nullish(),
-    huruf: z.string().nullish(),
-    lulus_at: z.unknown().optional(),
-    dicabut: z.boolean().nullish(),
-    alasan_cabut: z.string().nullish(),
-    url_periksa: z.string(),
-    url_cetak: z.string(),
-  })
-  .transform(
-    (j): Sertifikat => ({
-      kode: j.kode,
-      jenis: j.jenis,
-      judul: j.judul,
-      keterangan: j.keterangan ?? null,
-      huruf: j.huruf ?? null,
-      lulusAt: tanggal(j.lulus_at),
-      dicabut: j.dicabut ?? false,
-      alasanCabut: j.alasan_cabut ?? null,
-      urlPeriksa: j.url_periksa,
-      urlCetak: j.url_cetak,
-    }),
-  );
+/** An issued certificate; a bad date is no date. */
+export const SertifikatSchema = SertifikatJson.extend({ lulus_at: z.unknown().optional() }).transform((j) => ({
+  /** The key for verification. */
+  kode: j.kode,
+  /** "mk" a course passed, "jalur" a path completed, anything else a competency achievement. */
+  jenis: j.jenis,
+  judul: j.judul,
+  keterangan: j.keterangan ?? null,
+  huruf: j.huruf ?? null,
+  /** Null when absent or not a date-time. */
+  lulusAt: tanggal(j.lulus_at),
+  dicabut: j.dicabut ?? false,
+  alasanCabut: j.alasan_cabut ?? null,
+  urlPeriksa: j.url_periksa,
+  urlCetak: j.url_cetak,
+}));
+export type Sertifikat = Readonly<z.output<typeof SertifikatSchema>>;
 
 export function parseSertifikat(json: unknown): Sertifikat {
   return SertifikatSchema.parse(json);

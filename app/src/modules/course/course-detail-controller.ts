@@ -1,6 +1,5 @@
 import { ref, shallowRef } from 'vue';
 import { errorMessage } from '@/core/api-client';
-import { registry } from '@/core/registry';
 import { CourseStatus, type AksesKelas, type CourseDetail } from '@/data/models/course';
 import { cariCourseProgress, type CourseProgress } from '@/data/models/learning-path';
 import type { KuisKelas } from '@/data/models/quiz';
@@ -9,8 +8,8 @@ import type { Tugas } from '@/data/models/tugas';
 import type { RingkasanUlasan } from '@/data/models/ulasan';
 import type { CapaianKelas } from '@/data/models/capaian-kelas';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
-import { LearningRepository } from '@/data/repositories/learning-repository';
-import { PathController } from '@/modules/path/path-controller';
+import type { LearningRepository } from '@/data/repositories/learning-repository';
+import type { PathController } from '@/modules/path/path-controller';
 import { platform } from '@/platform';
 import { muatCapaian } from './capaian/capaian';
 import { cekTautan, kumpulkan, muatTugas, type PdfBaru, type Skala } from './tugas/tugas';
@@ -23,8 +22,6 @@ export const GAGAL_BUKA_MEET = 'Presensi tercatat, tetapi link Google Meet tidak
  * while the course route is open; other parts find it by that tag.
  */
 export class CourseDetailController {
-  readonly repository: LearningRepository;
-
   readonly detail = shallowRef<CourseDetail | null>(null);
   /** Starts true: the screen shows its loading state from the first frame. */
   readonly loading = ref(true);
@@ -43,24 +40,29 @@ export class CourseDetailController {
   /** The session being joined; null when no join runs. */
   readonly joiningSesi = ref<number | null>(null);
 
+  /** `path` gives the path's controller while one is registered (it follows hand-ins and enrolments). */
   constructor(
     readonly catalog: CatalogRepository,
+    readonly repository: LearningRepository,
     readonly id: number,
-  ) {
-    this.repository = registry.find(LearningRepository);
-  }
+    private readonly path: () => PathController | undefined = () => undefined,
+  ) {}
 
   onInit(): void {
     void this.load();
   }
 
-  /** The course first, then its six parts at once. Never fails. */
+  /**
+   * The course first, then its six parts at once; and the path state when none is loaded (a course
+   * opened by its address), since the status and the lesson to continue with come from it. Never fails.
+   */
   async load(): Promise<void> {
     this.loading.value = true;
     this.error.value = null;
+    const path = this._path()?.ensureLoaded();
     try {
       this.detail.value = await this.catalog.fetchCourse(this.id);
-      await this._muatBagian();
+      await Promise.all([this._muatBagian(), path]);
     } catch (e) {
       this.error.value = errorMessage(e);
     } finally {
@@ -68,15 +70,19 @@ export class CourseDetailController {
     }
   }
 
-  /** Reloads everything (and the path) without a loading state; a failed course fetch keeps the old one. */
-  async segarkan(): Promise<void> {
+  /**
+   * Reloads everything (and the path) without a loading state; a failed course fetch keeps the old
+   * one. Never fails; resolves to the text of that failure (for a pull-to-refresh to tell), else null.
+   */
+  async segarkan(): Promise<string | null> {
+    let failure: string | null = null;
     try {
       this.detail.value = await this.catalog.fetchCourse(this.id);
-    } catch {
-      // The old course stays.
+    } catch (e) {
+      failure = errorMessage(e);
     }
-    const path = registry.isRegistered(PathController) ? registry.find(PathController).load() : undefined;
-    await Promise.all([this._muatBagian(), path]);
+    await Promise.all([this._muatBagian(), this.path()?.load()]);
+    return failure;
   }
 
   async loadAkses(): Promise<void> {
@@ -122,6 +128,8 @@ export class CourseDetailController {
       const baru = await this.repository.hadirSesi(sesiId);
       const i = this.sesi.value.findIndex((s) => s.id === sesiId);
       if (i >= 0) this.sesi.value = this.sesi.value.with(i, baru);
+      // Attendance counts in the final grade: its row must show the meeting just joined.
+      void this.loadCapaian();
       const dibuka = await platform().urlLauncher.open(baru.meetUrl ?? '');
       return dibuka ? null : GAGAL_BUKA_MEET;
     } catch (e) {
@@ -179,7 +187,7 @@ export class CourseDetailController {
   }
 
   private _path(): PathController | undefined {
-    return registry.maybeFind(PathController);
+    return this.path();
   }
 
   /** The six parts at once; each catches its own failure and writes only its own field. */

@@ -1,7 +1,7 @@
 import { registry, type RegistryScope } from '@/core/registry';
 import { CatalogRepository } from '@/data/repositories/catalog-repository';
-import { LearningRepository } from '@/data/repositories/learning-repository';
 import { CatalogController } from '@/modules/catalog/catalog-controller';
+import { newPathController } from '@/modules/path/path-binding';
 import { PathController } from '@/modules/path/path-controller';
 import { ShellController } from './shell-controller';
 
@@ -9,11 +9,7 @@ import { ShellController } from './shell-controller';
 export const ShellBinding = {
   dependencies(scope: RegistryScope): void {
     scope.lazyPut(ShellController, () => new ShellController());
-    scope.lazyPut(PathController, () => {
-      const c = new PathController(registry.find(LearningRepository));
-      c.onInit();
-      return c;
-    });
+    scope.lazyPut(PathController, newPathController);
     scope.lazyPut(CatalogController, () => {
       const c = new CatalogController(registry.find(CatalogRepository));
       c.onInit();
