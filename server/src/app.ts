@@ -24,6 +24,7 @@ import courseRoutes from './routes/course.ts';
 import learningRoutes from './routes/learning.ts';
 import siteRoutes from './routes/site.ts';
 import tutorRoutes from './routes/tutor.ts';
+import capaianRoutes from './routes/capaian.ts';
 import { demoSeed } from './seed/demo/index.ts';
 import { runSeed } from './seed/seed.ts';
 import { defaultSettings, resolveJwtSecret, type Settings } from './settings.ts';
@@ -143,6 +144,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       // quizzes
 
       // achievements
+      await api.register(capaianRoutes);
 
       // community
 

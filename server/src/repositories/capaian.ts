@@ -1,0 +1,133 @@
+import type { CapaianCplJson, CapaianIkJson, CapaianPlJson } from '@orvana/contract/capaian';
+import type { CpmkJson } from '@orvana/contract/capaian-kelas';
+import type { Db } from '../db/database.ts';
+import { capaianKelas, combine } from './capaian-kelas.ts';
+import { findCourse } from './course-detail.ts';
+import { pathForProfil } from './learning-paths.ts';
+
+// The competency tree of a student's graduate profile, computed on every request from what was
+// assessed: each course's CPMK scores come from the same computation as its class achievements
+// (graded criteria and quiz attempts per Sub-CPMK); an IK is the weighted mean of the CPMK that
+// serve it (`cpmk_ik.bobot`), a CPL that of its IK (`ik.bobot`), the profile that of its CPL
+// (`profil_cpl.bobot`). Unscored parts count for `cakupan` only, as an unassessed share.
+
+/** Used when the program does not state a threshold for the profile. */
+export const DEFAULT_AMBANG = 70;
+
+export interface RingkasanCapaian {
+  profilLulusanId: number;
+  profilLulusan: string;
+  nilai: number | null;
+  /** Percent 0..100 of the profile's weight assessed so far. */
+  cakupan: number;
+  ambang: number;
+  cplTercapai: number;
+  cplTotal: number;
+}
+
+interface Student {
+  id: number;
+  prodi_id: number | null;
+  profil_lulusan_id: number | null;
+}
+
+function student(db: Db, userId: number): Student | undefined {
+  return db.prepare('SELECT id, prodi_id, profil_lulusan_id FROM users WHERE id = ?').get(userId) as Student | undefined;
+}
+
+function tercapai(nilai: number | null, ambang: number): boolean {
+  return nilai !== null && nilai >= ambang;
+}
+
+/** The tree of the student's graduate profile; null without one. */
+export function capaianOf(db: Db, userId: number): CapaianPlJson | null {
+  const user = student(db, userId);
+  if (!user || user.profil_lulusan_id === null) return null;
+  const profilId = user.profil_lulusan_id;
+  const profil = db.prepare('SELECT nama FROM profil_lulusan WHERE id = ?').get(profilId) as { nama: string } | undefined;
+  if (!profil) return null;
+  const prodiId = user.prodi_id ?? -1;
+  const ambang =
+    (db.prepare('SELECT ambang FROM prodi_profil_lulusan WHERE prodi_id = ? AND profil_lulusan_id = ?').pluck().get(prodiId, profilId) as number | undefined) ??
+    DEFAULT_AMBANG;
+
+  // Only the CPL of the student's own program count: a profile offered by several programs has a tree per program.
+  const cplRows = db
+    .prepare(
+      `SELECT c.id, c.kode, c.deskripsi, c.ranah, pc.bobot FROM profil_cpl pc JOIN cpl c ON c.id = pc.cpl_id
+       WHERE pc.profil_lulusan_id = ? AND c.prodi_id = ? ORDER BY pc.urutan, c.urutan, c.id`,
+    )
+    .all(profilId, prodiId) as { id: number; kode: string; deskripsi: string; ranah: string; bobot: number }[];
+  const ikRows = db
+    .prepare(
+      `SELECT i.id, i.cpl_id, i.kode, i.deskripsi, i.bobot FROM ik i JOIN profil_cpl pc ON pc.cpl_id = i.cpl_id AND pc.profil_lulusan_id = ?
+       ORDER BY i.urutan, i.id`,
+    )
+    .all(profilId) as { id: number; cpl_id: number; kode: string; deskripsi: string; bobot: number }[];
+
+  // The CPMK that assess these IK, from the courses of the student's path and curriculum.
+  const path = pathForProfil(db, profilId, user.prodi_id);
+  const links = db
+    .prepare(
+      `SELECT ci.ik_id, ci.bobot, m.course_id, m.kode FROM cpmk_ik ci JOIN cpmk m ON m.id = ci.cpmk_id
+       JOIN ik i ON i.id = ci.ik_id JOIN profil_cpl pc ON pc.cpl_id = i.cpl_id AND pc.profil_lulusan_id = @profilId
+       WHERE m.course_id IN (SELECT course_id FROM learning_path_courses WHERE learning_path_id = @pathId
+                             UNION SELECT course_id FROM kurikulum WHERE prodi_id = @prodiId)
+       ORDER BY m.course_id, m.urutan, m.id`,
+    )
+    .all({ profilId, pathId: path?.id ?? -1, prodiId }) as { ik_id: number; bobot: number; course_id: number; kode: string }[];
+
+  const perCourse = new Map<number, Map<string, CpmkJson>>();
+  for (const courseId of new Set(links.map((l) => l.course_id))) {
+    const course = findCourse(db, courseId);
+    if (!course) continue;
+    perCourse.set(courseId, new Map(capaianKelas(db, userId, course).cpmk.map((c) => [c.kode, c])));
+  }
+
+  const cpl = cplRows.map((c) => {
+    const ik = ikRows
+      .filter((i) => i.cpl_id === c.id)
+      .map((i) => {
+        const cpmk = links
+          .filter((l) => l.ik_id === i.id)
+          .flatMap((l) => {
+            const json = perCourse.get(l.course_id)?.get(l.kode);
+            return json ? [{ json, bobot: l.bobot }] : [];
+          });
+        const score = combine(cpmk.map((m) => ({ nilai: m.json.nilai ?? null, cakupan: m.json.cakupan, bobot: m.bobot })));
+        const json: CapaianIkJson = { kode: i.kode, deskripsi: i.deskripsi, ...score, cpmk: cpmk.map((m) => m.json) };
+        return { json, bobot: i.bobot };
+      });
+    const score = combine(ik.map((i) => ({ nilai: i.json.nilai ?? null, cakupan: i.json.cakupan, bobot: i.bobot })));
+    const json: CapaianCplJson = { kode: c.kode, deskripsi: c.deskripsi, ranah: c.ranah, ...score, tercapai: tercapai(score.nilai, ambang), ik: ik.map((i) => i.json) };
+    return { json, bobot: c.bobot };
+  });
+  const pl = combine(cpl.map((c) => ({ nilai: c.json.nilai ?? null, cakupan: c.json.cakupan, bobot: c.bobot })));
+  return { nama: profil.nama, ...pl, ambang, tercapai: tercapai(pl.nilai, ambang), cpl: cpl.map((c) => c.json) };
+}
+
+/** The profile's score in short, for the leaderboard and job readiness; null without a graduate profile. */
+export function ringkasanCapaian(db: Db, userId: number): RingkasanCapaian | null {
+  const tree = capaianOf(db, userId);
+  const profilId = student(db, userId)?.profil_lulusan_id;
+  if (!tree || profilId === null || profilId === undefined) return null;
+  return {
+    profilLulusanId: profilId,
+    profilLulusan: tree.nama,
+    nilai: tree.nilai ?? null,
+    cakupan: tree.cakupan,
+    ambang: tree.ambang,
+    cplTercapai: tree.cpl.filter((c) => c.tercapai).length,
+    cplTotal: tree.cpl.length,
+  };
+}
+
+// Writers used by the seeds.
+
+export function linkProfilCpl(db: Db, l: { profilId: number; cplId: number; bobot?: number; urutan: number }): void {
+  db.prepare('INSERT INTO profil_cpl (profil_lulusan_id, cpl_id, bobot, urutan) VALUES (?, ?, ?, ?)').run(l.profilId, l.cplId, l.bobot ?? 1, l.urutan);
+}
+
+export function setAmbangProfil(db: Db, prodiId: number, profilId: number, ambang: number): void {
+  db.prepare('UPDATE prodi_profil_lulusan SET ambang = ? WHERE prodi_id = ? AND profil_lulusan_id = ?').run(ambang, prodiId, profilId);
+}
