@@ -22,6 +22,8 @@ import authRoutes from './routes/auth.ts';
 import catalogRoutes from './routes/catalog.ts';
 import courseRoutes from './routes/course.ts';
 import learningRoutes from './routes/learning.ts';
+import lessonRoutes from './routes/lessons.ts';
+import quizRoutes from './routes/quizzes.ts';
 import siteRoutes from './routes/site.ts';
 import tutorRoutes from './routes/tutor.ts';
 import capaianRoutes from './routes/capaian.ts';
@@ -54,11 +56,14 @@ export interface BuildAppOptions extends Partial<Omit<Settings, 'google' | 'rate
   pdfCheck?: PdfCheckOptions;
 }
 
-/** Query strings of the socket carry the access token: never let them reach the log. */
+/**
+ * Query strings of the socket carry the access token, those of a lesson file link its signature:
+ * never let them reach the log.
+ */
 export function loggableUrl(url: string): string {
   const q = url.indexOf('?');
   const path = q === -1 ? url : url.slice(0, q);
-  return path === '/api/ws' || path.startsWith('/api/ws/') ? path : url;
+  return path === '/api/ws' || path.startsWith('/api/ws/') || /^\/api\/lessons\/[^/]+\/berkas\/?$/.test(path) ? path : url;
 }
 
 export function loggerOptions(level = 'info'): FastifyServerOptions['logger'] {
@@ -140,8 +145,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       await api.register(tutorRoutes, { prefix: '/tutor' });
       await api.register(adminRoutes);
       // lessons
+      await api.register(lessonRoutes, { secret: jwtSecret, publicUrl: settings.publicUrl });
 
       // quizzes
+      await api.register(quizRoutes);
 
       // achievements
       await api.register(capaianRoutes);

@@ -1,3 +1,6 @@
+import type { KejadianJson } from '@orvana/contract/quizzes';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { PengumpulanStaffJson } from '@orvana/contract/tutor';
 import { z } from 'zod';
@@ -17,6 +20,7 @@ Perintah:
   sesi [--kelas ID]                  sesi live kelasmu
   presensi <sesi> <email> [hadir|izin|sakit|alpa]
                                      mencatat presensi seorang mahasiswa (bawaan: hadir)
+  kejadian <kuis> [--simpan FOLDER]  kejadian pengawasan kuis (foto disimpan ke FOLDER bila diberi)
 
 Pilihan umum:
   --url URL          alamat server (bawaan http://localhost:8080, atau ORVANA_URL)
@@ -43,6 +47,8 @@ function whole(text: string, what: string): number {
 
 interface Api {
   call(method: string, path: string, body?: unknown): Promise<unknown>;
+  /** The raw bytes of a GET (incident photos). */
+  bytes(path: string): Promise<Buffer>;
 }
 
 async function signIn(url: string, email: string, password: string): Promise<Api> {
@@ -69,7 +75,16 @@ async function signIn(url: string, email: string, password: string): Promise<Api
   }
   const login = (await request('POST', '/auth/login', { email, password })) as { access_token: string; user: { role: string; name: string } };
   if (login.user.role !== 'tutor' && login.user.role !== 'admin') throw new CliError(`${email} bukan akun tutor.`);
-  return { call: (method, path, body) => request(method, path, body, login.access_token) };
+  return {
+    call: (method, path, body) => request(method, path, body, login.access_token),
+    async bytes(path) {
+      const res = await fetch(`${base}${path}`, { headers: { authorization: `Bearer ${login.access_token}` } }).catch(() => {
+        throw new CliError(`Server ${base} tidak bisa dihubungi. Sudah dijalankan?`);
+      });
+      if (!res.ok) throw new CliError(`${res.status}: foto tidak bisa diambil`);
+      return Buffer.from(await res.arrayBuffer());
+    },
+  };
 }
 
 /** What the tutor endpoints answer about a submission, checked on arrival. */
@@ -111,6 +126,7 @@ async function main(argv: string[]): Promise<void> {
       'catatan-kriteria': { type: 'string', multiple: true },
       catatan: { type: 'string' },
       perbaiki: { type: 'string', multiple: true },
+      simpan: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -171,6 +187,23 @@ async function main(argv: string[]): Promise<void> {
       if (!args[1]) throw new CliError('Sebutkan email mahasiswa.');
       const res = (await api.call('PUT', `/tutor/sesi/${id}/presensi`, { email: args[1], status: args[2] ?? 'hadir' })) as { nama: string; status: string };
       process.stdout.write(`Presensi ${res.nama}: ${res.status}.\n`);
+      return;
+    }
+    case 'kejadian': {
+      const id = whole(args[0] ?? '', 'ID kuis');
+      const list = (await api.call('GET', `/tutor/quizzes/${id}/kejadian`)) as KejadianJson[];
+      if (values.simpan) mkdirSync(values.simpan, { recursive: true });
+      for (const k of list) {
+        let foto = k.foto_url ? 'foto' : '-';
+        if (k.foto_url && values.simpan) {
+          // Named by the report's id only: nothing from the student reaches the file name.
+          const path = join(values.simpan, `kejadian-${k.id}.jpg`);
+          writeFileSync(path, await api.bytes(k.foto_url));
+          foto = path;
+        }
+        process.stdout.write(`${k.id}\t${k.dibuat_at.slice(0, 19).replace('T', ' ')}\t${k.mahasiswa.email}\t${k.jenis}\t${k.detail ?? ''}\t${foto}\n`);
+      }
+      if (list.length === 0) process.stdout.write('Belum ada kejadian.\n');
       return;
     }
     default:
