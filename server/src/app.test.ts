@@ -1,5 +1,6 @@
 import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { connect, type AddressInfo } from 'node:net';
+import { hostname, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
@@ -50,6 +51,30 @@ describe('failure answers', () => {
     const empty = await app.inject({ method: 'POST', url: '/api/auth/login' });
     expect(empty.statusCode).toBe(422);
     expect(empty.json().detail[0].msg).toEqual(expect.any(String));
+  });
+
+  it('answers what Node and Fastify refuse before any route in the same shape', async () => {
+    const app = await testApp();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    const raw = (request: string) =>
+      new Promise<string>((resolve, reject) => {
+        let out = '';
+        const socket = connect(port, '127.0.0.1', () => socket.write(request));
+        socket.on('data', (d: Buffer) => (out += d.toString()));
+        socket.on('close', () => resolve(out));
+        socket.on('error', reject);
+        socket.setTimeout(2000, () => socket.destroy());
+      });
+    for (const [request, status, detail] of [
+      ['GET /api/courses/%E0%A4%A HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', 400, 'Alamat permintaan tidak valid.'],
+      [`GET /api/me HTTP/1.1\r\nHost: localhost\r\nX-Isi: ${'a'.repeat(17_000)}\r\n\r\n`, 431, 'Header permintaan terlalu besar.'],
+      ['BUKAN HTTP\r\n\r\n', 400, 'Permintaan tidak valid.'],
+    ] as const) {
+      const answer = await raw(request);
+      expect(answer.slice(0, 12)).toBe(`HTTP/1.1 ${status}`);
+      expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ detail });
+    }
   });
 
   it('hides the internals of server errors', async () => {
@@ -127,6 +152,23 @@ describe('links and the version file', () => {
     const local = await testApp();
     const res = await local.inject({ method: 'GET', url: '/api/tautan', headers: { host: '127.0.0.1:4321' } });
     expect(res.json().website).toBe('http://127.0.0.1:4321');
+  });
+
+  it('refuses a foreign Host while no public URL is set, and trusts the setting when it is', async () => {
+    const app = await testApp({ staticDir: builtApp(), hosts: ['orvana.kampus.lan'] });
+    for (const host of ['localhost:8080', '127.0.0.2', '[::1]:8080', 'ORVANA.kampus.lan', hostname()]) {
+      expect((await app.inject({ method: 'GET', url: '/api/tautan', headers: { host } })).statusCode, host).toBe(200);
+    }
+    for (const url of ['/api/tautan', '/login']) {
+      const res = await app.inject({ method: 'GET', url, headers: { host: 'evil.example' } });
+      expect(res.statusCode).toBe(421);
+      expect(res.json().detail).toEqual(expect.any(String));
+      expect(res.body).not.toContain('evil.example');
+    }
+    const configured = await testApp({ publicUrl: 'https://orvana.example' });
+    const res = await configured.inject({ method: 'GET', url: '/api/tautan', headers: { host: 'evil.example' } });
+    expect(res.json().website).toBe('https://orvana.example');
+    expect(String(res.headers['content-security-policy'])).not.toContain('evil.example');
   });
 
   it('serves the version file from the settings at the website root', async () => {

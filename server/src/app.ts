@@ -1,16 +1,21 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { migrate, openDatabase, type Db } from './db/database.ts';
-import { createPasswordHasher, DEFAULT_SCRYPT_COST } from './lib/passwords.ts';
+import { createHashGate } from './lib/hash-gate.ts';
+import { createPasswordHasher, DEFAULT_SCRYPT_COST, hashLimits, type PasswordHasher } from './lib/passwords.ts';
+import type { PdfCheckOptions } from './lib/pdf.ts';
 import type { SafeFetchOptions } from './lib/safe-fetch.ts';
 import apiDocsPlugin from './plugins/api-docs.ts';
 import authPlugin from './plugins/auth.ts';
+import corsPlugin from './plugins/cors.ts';
 import courseServicesPlugin from './plugins/course-services.ts';
 import databasePlugin from './plugins/database.ts';
-import errorsPlugin from './plugins/errors.ts';
+import hostCheckPlugin from './plugins/host-check.ts';
+import errorsPlugin, { clientErrorAnswer, frameworkErrors } from './plugins/errors.ts';
 import rateLimitPlugin from './plugins/rate-limit.ts';
 import securityPlugin from './plugins/security.ts';
 import staticPlugin from './plugins/static.ts';
+import textGuardPlugin from './plugins/text-guard.ts';
 import adminRoutes from './routes/admin.ts';
 import tugasRoutes from './routes/tugas.ts';
 import authRoutes from './routes/auth.ts';
@@ -49,6 +54,8 @@ export interface BuildAppOptions extends Partial<Omit<Settings, 'google' | 'rate
   now?: () => Date;
   /** How outside links are read (tests stand a loopback server in for a public host). */
   linkFetch?: SafeFetchOptions;
+  /** Limits of the PDF check (tests shorten the time limit). */
+  pdfCheck?: PdfCheckOptions;
 }
 
 /**
@@ -73,9 +80,27 @@ export function loggerOptions(level = 'info'): FastifyServerOptions['logger'] {
   };
 }
 
+/** A hop count trusts that many proxies nearest to us (Fastify's typings take it as a function). */
+function trustProxyOption(value: Settings['trustProxy']): boolean | string | ((address: string, hop: number) => boolean) {
+  return typeof value === 'number' ? (_address, hop) => hop < value : value;
+}
+
+/** Opens and migrates the database and seeds a fresh one (once, before any server process starts). */
+export async function openAppDatabase(settings: Pick<Settings, 'dbPath' | 'dbSync' | 'seed'>, passwords: PasswordHasher, now: Date): Promise<Db> {
+  const db: Db = openDatabase(settings.dbPath, { synchronous: settings.dbSync });
+  try {
+    const { fresh } = migrate(db);
+    if (fresh && settings.seed === 'demo') await runSeed(db, 'demo', demoSeed, { passwords, now });
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+  return db;
+}
+
 /** Opens and migrates the database, seeds a fresh one, and builds the app (not yet listening). */
 export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyInstance> {
-  const { logger, scryptCost, now: clock, google, rateLimit, linkFetch, ...rest } = options;
+  const { logger, scryptCost, now: clock, google, rateLimit, linkFetch, pdfCheck, ...rest } = options;
   const settings: Settings = {
     ...defaultSettings,
     ...rest,
@@ -83,30 +108,38 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     rateLimit: { ...defaultSettings.rateLimit, ...rateLimit },
   };
   const now = clock ?? (() => new Date());
-  const passwords = createPasswordHasher(scryptCost ?? DEFAULT_SCRYPT_COST);
+  const passwords = createPasswordHasher(scryptCost ?? DEFAULT_SCRYPT_COST, createHashGate(hashLimits(settings.hashConcurrency)));
   const jwtSecret = resolveJwtSecret(settings);
 
-  const db: Db = openDatabase(settings.dbPath);
-  try {
-    const { fresh } = migrate(db);
-    if (fresh && settings.seed === 'demo') await runSeed(db, 'demo', demoSeed, { passwords, now: now() });
-  } catch (err) {
-    db.close();
-    throw err;
-  }
+  const db = await openAppDatabase(settings, passwords, now());
 
-  const app = Fastify({ logger: logger ?? false, bodyLimit: settings.bodyLimit, trustProxy: false });
+  const app = Fastify({
+    logger: logger ?? false,
+    bodyLimit: settings.bodyLimit,
+    trustProxy: trustProxyOption(settings.trustProxy),
+    frameworkErrors,
+    clientErrorHandler: clientErrorAnswer,
+  });
   app.decorate('settings', settings);
   app.setValidatorCompiler(zodValidatorCompiler);
   app.setSerializerCompiler(zodSerializerCompiler);
 
   await app.register(databasePlugin, { db, now });
+  await app.register(hostCheckPlugin, { publicUrl: settings.publicUrl, hosts: settings.hosts });
   await app.register(securityPlugin, { publicUrl: settings.publicUrl });
+  await app.register(corsPlugin, { origins: settings.corsOrigins });
   await app.register(rateLimitPlugin, settings.rateLimit);
   await app.register(authPlugin, { jwtSecret, passwords, now });
   await app.register(staticPlugin, { staticDir: settings.staticDir });
   await app.register(errorsPlugin);
-  await app.register(courseServicesPlugin, { uploadDir: settings.uploadDir, dbPath: settings.dbPath, linkFetch, notifikasiKeepMs: settings.notifikasiKeepMs });
+  await app.register(textGuardPlugin);
+  await app.register(courseServicesPlugin, {
+    uploadDir: settings.uploadDir,
+    dbPath: settings.dbPath,
+    linkFetch,
+    pdfCheck,
+    notifikasiKeepMs: settings.notifikasiKeepMs,
+  });
   // The API reference: on for the demo, a setting elsewhere.
   if (settings.apiDocs ?? settings.seed === 'demo') await app.register(apiDocsPlugin, { version: API_VERSION });
 

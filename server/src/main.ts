@@ -1,7 +1,8 @@
 import { buildApp, loggerOptions } from './app.ts';
 import { DEMO_ACCOUNTS } from './seed/demo/index.ts';
 import { seedOf } from './seed/seed.ts';
-import { loadSettings } from './settings.ts';
+import { isWorker, startPrimary } from './cluster.ts';
+import { loadSettings, type Settings } from './settings.ts';
 
 async function main(): Promise<void> {
   let settings;
@@ -10,6 +11,11 @@ async function main(): Promise<void> {
   } catch (err) {
     process.stderr.write(`Orvana server: ${(err as Error).message}\n`);
     process.exit(2);
+  }
+  if (settings.workers > 1 && !isWorker()) {
+    const seed = await startPrimary(settings);
+    banner(settings, settings.port, seed, `${settings.workers} proses`);
+    return;
   }
   const app = await buildApp({ ...settings, logger: loggerOptions(process.env.ORVANA_LOG_LEVEL ?? 'info') });
 
@@ -25,13 +31,18 @@ async function main(): Promise<void> {
   await app.listen({ host: settings.host, port: settings.port });
   const port = (app.server.address() as { port: number } | null)?.port ?? settings.port;
 
+  // Under several processes the primary has printed it already.
+  if (!isWorker()) banner(settings, port, seedOf(app.db));
+}
+
+function banner(settings: Settings, port: number, seed: string | undefined, processes?: string): void {
   const lines = [
     '',
-    `  Orvana berjalan di http://localhost:${port}`,
+    `  Orvana berjalan di http://localhost:${port}${processes ? ` (${processes})` : ''}`,
     `  Basis data: ${settings.dbPath}`,
   ];
   if (!settings.staticDir) lines.push('  (ORVANA_STATIC_DIR tidak diatur: hanya API yang dilayani)');
-  if (seedOf(app.db) === 'demo') {
+  if (seed === 'demo') {
     lines.push('', '  Akun demo:');
     const width = Math.max(...DEMO_ACCOUNTS.map((a) => a.email.length));
     for (const a of DEMO_ACCOUNTS) lines.push(`    ${a.email.padEnd(width)}  ${a.password.padEnd(12)}  ${a.note}`);

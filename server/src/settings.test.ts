@@ -1,10 +1,10 @@
-import { existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './app.ts';
 import { JWT_SECRET_FILE, loadSettings, resolveJwtSecret } from './settings.ts';
-import { get, login } from './test-helpers.ts';
+import { get, login, register } from './test-helpers.ts';
 
 describe('settings', () => {
   it('reads the environment and refuses malformed values', () => {
@@ -25,6 +25,18 @@ describe('settings', () => {
     expect(() => loadSettings({ ORVANA_APP_VERSI: '{"android":{"versi":"1"}}' })).toThrow(/ORVANA_APP_VERSI/);
   });
 
+  it('reads the proxy, origin, process and durability settings with safe defaults', () => {
+    expect(loadSettings({})).toMatchObject({ trustProxy: false, corsOrigins: ['https://localhost', 'http://localhost', 'capacitor://localhost'], workers: 1, dbSync: 'full' });
+    for (const [value, trustProxy] of [['false', false], ['0', false], ['true', true], ['2', 2], ['127.0.0.1, 10.0.0.0/8', '127.0.0.1,10.0.0.0/8']] as const) {
+      expect(loadSettings({ ORVANA_TRUST_PROXY: value }).trustProxy).toBe(trustProxy);
+    }
+    expect(loadSettings({ ORVANA_CORS_ORIGINS: 'https://app.kampus.ac.id, capacitor://localhost' }).corsOrigins).toEqual(['https://app.kampus.ac.id', 'capacitor://localhost']);
+    expect(() => loadSettings({ ORVANA_TRUST_PROXY: 'proxy.lan' })).toThrow(/ORVANA_TRUST_PROXY/);
+    expect(() => loadSettings({ ORVANA_CORS_ORIGINS: '*' })).toThrow(/ORVANA_CORS_ORIGINS/);
+    expect(() => loadSettings({ ORVANA_CORS_ORIGINS: 'https://app.kampus.ac.id/' })).toThrow(/ORVANA_CORS_ORIGINS/);
+    expect(() => loadSettings({ ORVANA_DB_SYNC: 'off' })).toThrow(/ORVANA_DB_SYNC/);
+  });
+
   it('generates the token key once into the data folder, readable by the owner only', () => {
     const dir = mkdtempSync(join(tmpdir(), 'orvana-data-'));
     const dbPath = join(dir, 'sub', 'orvana.db');
@@ -40,16 +52,39 @@ describe('settings', () => {
   });
 });
 
+describe('the data folder', () => {
+  it('is created 0700, with the database, its -wal and -shm files and the key 0600', async () => {
+    const dir = join(mkdtempSync(join(tmpdir(), 'orvana-data-')), 'data');
+    const dbPath = join(dir, 'orvana.db');
+    const app = await buildApp({ dbPath, scryptCost: 2 ** 10 });
+    try {
+      await register(app, 'sari@kampus.ac.id');
+      expect(statSync(dir).mode & 0o777).toBe(0o700);
+      for (const file of ['orvana.db', 'orvana.db-wal', 'orvana.db-shm', JWT_SECRET_FILE]) expect(statSync(join(dir, file)).mode & 0o777, file).toBe(0o600);
+      expect(statSync(join(dir, 'uploads')).mode & 0o777).toBe(0o700);
+    } finally {
+      await app.close();
+    }
+    // A file left readable by others (an older version) is closed on the next start.
+    chmodSync(dbPath, 0o644);
+    await (await buildApp({ dbPath, scryptCost: 2 ** 10 })).close();
+    expect(statSync(dbPath).mode & 0o777).toBe(0o600);
+  });
+});
+
 describe('restart with the same database file', () => {
   it('keeps the data and the key, and does not seed again', async () => {
     const dbPath = join(mkdtempSync(join(tmpdir(), 'orvana-db-')), 'orvana.db');
     const first = await buildApp({ dbPath, seed: 'demo', scryptCost: 2 ** 10 });
     const session = await login(first, 'rina@orvana.id', 'rina12345');
     const count = first.db.prepare('SELECT COUNT(*) FROM users').pluck().get();
+    expect(first.db.pragma('synchronous', { simple: true })).toBe(2);
     await first.close();
 
     const second = await buildApp({ dbPath, seed: 'demo', scryptCost: 2 ** 10 });
     try {
+      // FULL on the fresh file and after the restart alike.
+      expect(second.db.pragma('synchronous', { simple: true })).toBe(2);
       expect(second.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(count);
       expect((await get(second, '/api/me', session.access_token)).statusCode).toBe(200);
     } finally {

@@ -38,8 +38,10 @@ export interface Settings {
     issuers: string[];
   };
   rateLimit: {
-    /** Sign-in and registration attempts per e-mail address per window. */
+    /** Failed sign-ins (and registrations) per e-mail and client address per window. */
     perEmail: number;
+    /** Failed sign-ins per e-mail from all addresses together per window (looser: no lock-out from afar). */
+    perEmailAll: number;
     /** Sign-in and registration attempts per client address per window. */
     perAddress: number;
     windowMs: number;
@@ -50,6 +52,18 @@ export interface Settings {
   notifikasiKeepMs: number;
   /** Folder of handed-in files; `uploads` next to the database file when unset (a temporary one for `:memory:`). */
   uploadDir: string | undefined;
+  /** Which proxies' X-Forwarded-For is believed (Fastify's `trustProxy`): off, all, a hop count or addresses/CIDRs. */
+  trustProxy: boolean | number | string;
+  /** Origins allowed to call the API from a browser engine of their own (the app's WebView). */
+  corsOrigins: string[];
+  /** Password hashes at once (bounded by the thread pool); undefined = the default. */
+  hashConcurrency: number | undefined;
+  /** Server processes over the same database file. */
+  workers: number;
+  /** Host names accepted besides this machine's own while no public URL is set. */
+  hosts: string[];
+  /** SQLite's `synchronous`: full = a commit survives a power cut; normal = faster, may lose the last commits. */
+  dbSync: 'full' | 'normal';
   /** The API reference at /api/docs and /api/openapi.json; unset: on with the demo seed only. */
   apiDocs: boolean | undefined;
 }
@@ -70,12 +84,47 @@ export const defaultSettings: Settings = {
     // Google issues both spellings.
     issuers: ['https://accounts.google.com', 'accounts.google.com'],
   },
-  rateLimit: { perEmail: 10, perAddress: 30, windowMs: 60_000 },
+  rateLimit: { perEmail: 10, perEmailAll: 100, perAddress: 30, windowMs: 60_000 },
   bodyLimit: 1024 * 1024,
   notifikasiKeepMs: 120_000,
   apiDocs: undefined,
   uploadDir: undefined,
+  trustProxy: false,
+  // Capacitor's WebView origins: Android (https scheme, and http for older builds) and iOS.
+  corsOrigins: ['https://localhost', 'http://localhost', 'capacitor://localhost'],
+  hashConcurrency: undefined,
+  workers: 1,
+  hosts: [],
+  dbSync: 'full',
 };
+
+/** ORVANA_TRUST_PROXY: unset/false/0 = off, true = every hop, a number = that many hops, else addresses. */
+function trustProxyOf(value: string | undefined): Settings['trustProxy'] {
+  const v = nonEmpty(value);
+  if (v === undefined || v === 'false' || v === '0') return false;
+  if (v === 'true') return true;
+  if (/^\d+$/.test(v)) return Number(v);
+  const entries = list(v) ?? [];
+  for (const e of entries) {
+    if (!/^[0-9a-f.:]+(\/\d{1,3})?$/i.test(e)) throw new Error(`ORVANA_TRUST_PROXY: "${e}" is not an address or CIDR range`);
+  }
+  return entries.join(',');
+}
+
+function originsOf(value: string | undefined): string[] | undefined {
+  const entries = list(value);
+  if (entries === undefined) return undefined;
+  for (const e of entries) {
+    let url: URL;
+    try {
+      url = new URL(e);
+    } catch {
+      throw new Error(`ORVANA_CORS_ORIGINS: "${e}" is not an origin`);
+    }
+    if (url.origin === 'null' ? `${url.protocol}//${url.host}` !== e : url.origin !== e) throw new Error(`ORVANA_CORS_ORIGINS: "${e}" is not an origin (scheme://host[:port])`);
+  }
+  return entries;
+}
 
 const versiApp = z.object({ versi: z.string().min(1), build: z.number().int(), url: z.string().min(1) });
 const appVersiFile = z.object({ android: versiApp.optional(), ios: versiApp.optional() });
@@ -97,6 +146,12 @@ function positiveInt(name: string, value: string | undefined, fallback: number):
 
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+function syncOf(value: string | undefined): Settings['dbSync'] {
+  const v = nonEmpty(value)?.toLowerCase() ?? 'full';
+  if (v !== 'full' && v !== 'normal') throw new Error(`ORVANA_DB_SYNC must be "full" or "normal", got "${value}"`);
+  return v;
 }
 
 /** Reads the settings from the environment; throws with a clear message on a malformed value. */
@@ -137,12 +192,19 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     rateLimit: {
       perEmail: positiveInt('ORVANA_RATE_LIMIT_EMAIL', env.ORVANA_RATE_LIMIT_EMAIL, defaultSettings.rateLimit.perEmail),
+      perEmailAll: positiveInt('ORVANA_RATE_LIMIT_EMAIL_ALL', env.ORVANA_RATE_LIMIT_EMAIL_ALL, defaultSettings.rateLimit.perEmailAll),
       perAddress: positiveInt('ORVANA_RATE_LIMIT_ADDRESS', env.ORVANA_RATE_LIMIT_ADDRESS, defaultSettings.rateLimit.perAddress),
       windowMs: defaultSettings.rateLimit.windowMs,
     },
     bodyLimit: defaultSettings.bodyLimit,
     notifikasiKeepMs: defaultSettings.notifikasiKeepMs,
     uploadDir: nonEmpty(env.ORVANA_UPLOAD_DIR) === undefined ? undefined : resolve(nonEmpty(env.ORVANA_UPLOAD_DIR) as string),
+    trustProxy: trustProxyOf(env.ORVANA_TRUST_PROXY),
+    corsOrigins: originsOf(env.ORVANA_CORS_ORIGINS) ?? defaultSettings.corsOrigins,
+    hashConcurrency: nonEmpty(env.ORVANA_HASH_CONCURRENCY) === undefined ? undefined : Math.max(1, positiveInt('ORVANA_HASH_CONCURRENCY', env.ORVANA_HASH_CONCURRENCY, 2)),
+    workers: Math.max(1, positiveInt('ORVANA_WORKERS', env.ORVANA_WORKERS, 1)),
+    hosts: list(env.ORVANA_HOSTS) ?? [],
+    dbSync: syncOf(env.ORVANA_DB_SYNC),
     apiDocs: flag('ORVANA_API_DOCS', env.ORVANA_API_DOCS),
   };
 }
@@ -166,7 +228,7 @@ export function resolveJwtSecret(settings: Pick<Settings, 'jwtSecret' | 'dbPath'
   if (settings.jwtSecret) return settings.jwtSecret;
   if (settings.dbPath === ':memory:') return randomBytes(32).toString('base64url');
   const dir = dirname(settings.dbPath);
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
   const file = join(dir, JWT_SECRET_FILE);
   try {
     writeFileSync(file, randomBytes(32).toString('base64url'), { mode: 0o600, flag: 'wx' });

@@ -1,3 +1,4 @@
+import { deflateSync } from 'node:zlib';
 import type { Db } from './db/database.ts';
 import { insertKriteria, insertTugas } from './seed/writers/tugas.ts';
 import { insertCpmk, insertSubCpmk, linkQuizSubCpmk } from './repositories/capaian-kelas.ts';
@@ -147,24 +148,62 @@ export function courseFixture(db: Db, fx: Fixture, tutorId: number, now: Date): 
   return { courseId: course.id, tutorId, sesi, tugas, kriteria, persepsi, persepsiKriteria, uts };
 }
 
+/** A PDF of the given objects (1-based, object 1 the catalog), with a correct cross-reference table. */
+export function buildPdf(objects: (string | Buffer)[]): Buffer {
+  const chunks: Buffer[] = [Buffer.from('%PDF-1.4\n', 'latin1')];
+  let length = chunks[0]?.length ?? 0;
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(length);
+    const chunk = Buffer.concat([Buffer.from(`${i + 1} 0 obj\n`, 'latin1'), typeof o === 'string' ? Buffer.from(o, 'latin1') : o, Buffer.from('\nendobj\n', 'latin1')]);
+    chunks.push(chunk);
+    length += chunk.length;
+  });
+  let tail = `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+  tail += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${length}\n%%EOF\n`;
+  return Buffer.concat([...chunks, Buffer.from(tail, 'latin1')]);
+}
+
 /** A minimal valid PDF; with `text` null its one page carries no text (like a scan). */
 export function makePdf(text: string | null): Buffer {
   const content = text === null ? '0 0 m 100 100 l S' : `BT /F1 12 Tf 72 720 Td (${text}) Tj ET`;
-  const objects = [
+  return buildPdf([
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
     '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
     `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]);
+}
+
+/**
+ * A few KB that take pdf.js minutes: form XObject X0 draws a letter, each Xk draws X(k-1) ten times,
+ * and the page draws the top one (10^depth text draws).
+ */
+export function makeXObjectBomb(depth: number): Buffer {
+  const stream = (dict: string, content: string) => `<< ${dict} /Length ${content.length} >>\nstream\n${content}\nendstream`;
+  const form = '/Type /XObject /Subtype /Form /BBox [0 0 612 792]';
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /XObject << /X${depth} ${6 + depth} 0 R >> >> >>`,
+    stream('', `/X${depth} Do`),
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    stream(`${form} /Resources << /Font << /F1 5 0 R >> >>`, 'BT /F1 12 Tf 72 720 Td (A) Tj ET'),
   ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
+  for (let k = 1; k <= depth; k++) {
+    objects.push(stream(`${form} /Resources << /XObject << /X${k - 1} ${6 + k - 1} 0 R >> >>`, Array(10).fill(`/X${k - 1} Do`).join(' ')));
+  }
+  return buildPdf(objects);
+}
+
+/** A page whose compressed content stream unpacks to `megabytes` MB of blanks. */
+export function makeFlateBomb(megabytes: number): Buffer {
+  const packed = deflateSync(Buffer.alloc(megabytes * 1024 * 1024, 0x20), { level: 9 });
+  return buildPdf([
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R >>',
+    Buffer.concat([Buffer.from(`<< /Length ${packed.length} /Filter /FlateDecode >>\nstream\n`, 'latin1'), packed, Buffer.from('\nendstream', 'latin1')]),
+  ]);
 }

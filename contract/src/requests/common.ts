@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { visibleLength } from './text.ts';
 
 // Field rules of request bodies, shared by the server and the app's forms: the same texts.
 const EMAIL_PATTERN =
@@ -26,6 +27,7 @@ export const nameField = z
   .string({ error: 'Nama minimal 2 karakter' })
   .trim()
   .min(2, { error: 'Nama minimal 2 karakter', abort: true })
+  .refine((n) => visibleLength(n) >= 2, { error: 'Nama minimal 2 karakter', abort: true })
   .max(100, { error: 'Nama maksimal 100 karakter' });
 
 /** An id sent by the app: a positive integer. */

@@ -1,9 +1,12 @@
 import { z } from 'zod';
+import { CONTROL_TEXT, hasControlCharacters } from './text.ts';
 
 export const MAX_JAWABAN = 20_000;
 
+/** Also read from a multipart form, where the server's check of JSON bodies does not reach. */
 export const jawabanField = z
   .string({ error: 'Jawaban harus berupa teks' })
+  .refine((t) => !hasControlCharacters(t), { error: CONTROL_TEXT, abort: true })
   .trim()
   .max(MAX_JAWABAN, { error: `Jawaban maksimal ${MAX_JAWABAN.toLocaleString('id-ID')} karakter` });
 

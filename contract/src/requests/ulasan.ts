@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { idText } from './common.ts';
+import { visibleLength } from './text.ts';
 
 const RATING_ERROR = 'Pilih rating 1–5 bintang.';
 
@@ -9,8 +10,9 @@ export const UlasanBody = z.object({
   isi: z
     .string({ error: 'Tulis minimal 10 karakter.' })
     .trim()
-    .min(10, { error: 'Tulis minimal 10 karakter.', abort: true })
-    .max(600, { error: 'Ulasan maksimal 600 karakter.' }),
+    // Counted as a reader sees them: ten zero-width or combining marks are not ten characters.
+    .refine((t) => visibleLength(t) >= 10, { error: 'Tulis minimal 10 karakter.', abort: true })
+    .refine((t) => visibleLength(t) <= 600 && t.length <= 2400, { error: 'Ulasan maksimal 600 karakter.' }),
 });
 export type UlasanBody = z.input<typeof UlasanBody>;
 

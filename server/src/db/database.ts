@@ -1,19 +1,43 @@
 import Database from 'better-sqlite3';
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { cacheStatements } from './statement-cache.ts';
 
 export type Db = Database.Database;
 
 const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
 
-/** Opens (creating when needed) the database file, or an in-memory one for ":memory:". */
-export function openDatabase(path: string): Db {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+export type SyncMode = 'full' | 'normal';
+
+/** Makes a file owner-only when it exists with wider rights (made by an older version or another umask). */
+function ownerOnly(file: string): void {
+  try {
+    if ((statSync(file).mode & 0o077) !== 0) chmodSync(file, 0o600);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+  }
+}
+
+/**
+ * Opens (creating when needed) the database file, or an in-memory one for ":memory:". The file holds
+ * password and token hashes and personal data: the folder is created 0700 and the files are 0600.
+ * SQLite gives its -wal and -shm files the database file's mode.
+ */
+export function openDatabase(path: string, opts: { synchronous?: SyncMode } = {}): Db {
+  if (path !== ':memory:') {
+    mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
+    closeSync(openSync(path, 'a', 0o600));
+    for (const file of [path, `${path}-wal`, `${path}-shm`]) ownerOnly(file);
+  }
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  // Explicit: SQLite's default differs between a fresh file and a reopened one. See server/README.md.
+  db.pragma(`synchronous = ${(opts.synchronous ?? 'full').toUpperCase()}`);
   db.pragma('foreign_keys = ON');
+  // Other server processes on the same file: a writer waits for the lock instead of failing at once.
   db.pragma('busy_timeout = 5000');
+  cacheStatements(db);
   return db;
 }
 

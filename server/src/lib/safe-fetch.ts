@@ -1,7 +1,8 @@
 import { lookup as dnsLookup } from 'node:dns/promises';
 import http from 'node:http';
 import https from 'node:https';
-import { BlockList, isIP, isIPv4, isIPv6, type LookupFunction } from 'node:net';
+import { isIP, isIPv4, type LookupFunction } from 'node:net';
+import { isGlobalUnicast } from './address-allow.ts';
 
 // Reads a link that a student typed, without letting it reach this machine or its network:
 // every host is resolved first and refused when any of its addresses is internal, the connection
@@ -18,7 +19,7 @@ export type Resolver = (host: string) => Promise<ResolvedAddress[]>;
 export interface SafeFetchOptions {
   /** Host name to addresses; the system resolver by default. */
   resolve?: Resolver;
-  /** Whether an address may not be contacted; loopback, private, link-local and the like by default. */
+  /** Whether an address may not be contacted; anything but global unicast by default. */
   isForbidden?: (address: string) => boolean;
   timeoutMs?: number;
   maxBytes?: number;
@@ -33,73 +34,9 @@ export type FetchResult =
 
 export type SafeFetch = (url: string) => Promise<FetchResult>;
 
-const blocked = new BlockList();
-for (const [net, prefix] of [
-  ['0.0.0.0', 8],
-  ['10.0.0.0', 8],
-  ['100.64.0.0', 10],
-  ['127.0.0.0', 8],
-  ['169.254.0.0', 16],
-  ['172.16.0.0', 12],
-  ['192.0.0.0', 24],
-  ['192.0.2.0', 24],
-  ['192.168.0.0', 16],
-  ['198.18.0.0', 15],
-  ['198.51.100.0', 24],
-  ['203.0.113.0', 24],
-  ['224.0.0.0', 4],
-  ['240.0.0.0', 4],
-] as const) {
-  blocked.addSubnet(net, prefix, 'ipv4');
-}
-for (const [net, prefix] of [
-  ['::', 96], // unspecified, loopback and the old IPv4-compatible form
-  ['64:ff9b::', 96], // NAT64: an IPv4 address in disguise
-  ['100::', 64],
-  ['2001:db8::', 32],
-  ['fc00::', 7], // unique local
-  ['fe80::', 10], // link-local
-  ['fec0::', 10],
-  ['ff00::', 8], // multicast
-] as const) {
-  blocked.addSubnet(net, prefix, 'ipv6');
-}
-
-/** The eight 16-bit groups of a valid IPv6 address (an IPv4 tail is folded into the last two). */
-function hextets(address: string): number[] | null {
-  let s = address.toLowerCase();
-  const tail = /(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(s);
-  if (tail) {
-    const [a, b, c, d] = tail.slice(1).map(Number) as [number, number, number, number];
-    s = `${s.slice(0, tail.index)}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
-  }
-  const halves = s.split('::');
-  if (halves.length > 2) return null;
-  const part = (t: string | undefined) => (t ? t.split(':').map((h) => parseInt(h, 16)) : []);
-  const head = part(halves[0]);
-  const rest = part(halves[1]);
-  const fill = halves.length === 2 ? 8 - head.length - rest.length : 0;
-  const all = [...head, ...Array<number>(Math.max(fill, 0)).fill(0), ...rest];
-  return all.length === 8 && all.every((h) => Number.isInteger(h) && h >= 0 && h <= 0xffff) ? all : null;
-}
-
-/** The IPv4 address inside an IPv4-mapped IPv6 address (`::ffff:10.0.0.1`, `::ffff:a00:1`), else null. */
-function mappedIPv4(address: string): string | null {
-  const h = hextets(address);
-  if (!h || h.slice(0, 5).some((x) => x !== 0) || h[5] !== 0xffff) return null;
-  const hi = h[6] ?? 0;
-  const lo = h[7] ?? 0;
-  return `${hi >> 8}.${hi & 255}.${lo >> 8}.${lo & 255}`;
-}
-
-/** Loopback, private, link-local, unique-local, unspecified, multicast or reserved; anything unparsable too. */
+/** Anything but global unicast (loopback, private, link-local, NAT64, 6to4, reserved, unparsable...). */
 export function isForbiddenAddress(address: string): boolean {
-  const plain = address.replace(/^\[|\]$/g, '').replace(/%.*$/, '');
-  if (isIPv4(plain)) return blocked.check(plain, 'ipv4');
-  if (!isIPv6(plain)) return true;
-  const v4 = mappedIPv4(plain);
-  if (v4 !== null) return blocked.check(v4, 'ipv4');
-  return blocked.check(plain, 'ipv6');
+  return !isGlobalUnicast(address);
 }
 
 async function systemResolve(host: string): Promise<ResolvedAddress[]> {

@@ -1,44 +1,45 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { jwtVerify, SignJWT } from 'jose';
+import { createHmacJwt } from './hmac-jwt.ts';
 
 export const ACCESS_TOKEN_TTL_SECONDS = 15 * 60;
 export const REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 const ISSUER = 'orvana';
+/** Clocks of several processes differ a little. */
+const CLOCK_TOLERANCE_SECONDS = 5;
 
 export interface AccessClaims {
   userId: number;
   sessionId: string;
 }
 
+/** Synchronous (no thread pool); callers that await them still work. */
 export interface AccessTokens {
-  sign(claims: AccessClaims): Promise<string>;
+  /** `issuedAt` repeats an earlier answer exactly (a retried refresh); now by default. */
+  sign(claims: AccessClaims, issuedAt?: Date): string;
   /** The claims of a valid, unexpired token, or undefined. */
-  verify(token: string): Promise<AccessClaims | undefined>;
+  verify(token: string): AccessClaims | undefined;
 }
 
 export function createAccessTokens(secret: string, now: () => Date = () => new Date()): AccessTokens {
-  const key = new TextEncoder().encode(secret);
+  const jwt = createHmacJwt(secret);
 
-  async function sign({ userId, sessionId }: AccessClaims): Promise<string> {
-    const iat = Math.floor(now().getTime() / 1000);
-    return new SignJWT({ sid: sessionId })
-      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setSubject(String(userId))
-      .setIssuer(ISSUER)
-      .setIssuedAt(iat)
-      .setExpirationTime(iat + ACCESS_TOKEN_TTL_SECONDS)
-      .sign(key);
+  function sign({ userId, sessionId }: AccessClaims, issuedAt: Date = now()): string {
+    const iat = Math.floor(issuedAt.getTime() / 1000);
+    return jwt.sign({ sid: sessionId, sub: String(userId), iss: ISSUER, iat, exp: iat + ACCESS_TOKEN_TTL_SECONDS });
   }
 
-  async function verify(token: string): Promise<AccessClaims | undefined> {
-    try {
-      const { payload } = await jwtVerify(token, key, { algorithms: ['HS256'], issuer: ISSUER, currentDate: now() });
-      const userId = Number(payload.sub);
-      if (!Number.isSafeInteger(userId) || typeof payload.sid !== 'string') return undefined;
-      return { userId, sessionId: payload.sid };
-    } catch {
-      return undefined;
-    }
+  function verify(token: string): AccessClaims | undefined {
+    const payload = jwt.verify(token);
+    if (!payload || payload.iss !== ISSUER) return undefined;
+    const { exp, iat, sub, sid } = payload;
+    // A token without an expiry would be good forever: both times are required.
+    if (typeof exp !== 'number' || typeof iat !== 'number' || !Number.isFinite(exp) || !Number.isFinite(iat)) return undefined;
+    const seconds = now().getTime() / 1000;
+    if (exp <= seconds - CLOCK_TOLERANCE_SECONDS || iat > seconds + CLOCK_TOLERANCE_SECONDS || exp <= iat) return undefined;
+    if (typeof sub !== 'string' || !/^[1-9]\d{0,15}$/.test(sub) || typeof sid !== 'string') return undefined;
+    const userId = Number(sub);
+    if (!Number.isSafeInteger(userId)) return undefined;
+    return { userId, sessionId: sid };
   }
 
   return { sign, verify };

@@ -28,7 +28,7 @@ declare module 'fastify' {
     accessTokens: AccessTokens;
     passwords: PasswordHasher;
     /** The user behind an access token whose session is still open, or undefined. */
-    verifyAccessToken(token: string): Promise<AuthUser | undefined>;
+    verifyAccessToken(token: string): AuthUser | undefined;
   }
 }
 
@@ -55,8 +55,9 @@ export default fp(
   async function auth(app: FastifyInstance, opts: { jwtSecret: string; passwords: PasswordHasher; now: () => Date }) {
     app.decorate('accessTokens', createAccessTokens(opts.jwtSecret, opts.now));
     app.decorate('passwords', opts.passwords);
-    app.decorate('verifyAccessToken', async (token: string) => {
-      const claims = await app.accessTokens.verify(token);
+    // Synchronous on purpose: it runs on every signed-in request and must never queue behind password hashing.
+    app.decorate('verifyAccessToken', (token: string): AuthUser | undefined => {
+      const claims = app.accessTokens.verify(token);
       if (!claims) return undefined;
       // The session is checked on every request so that sign-out and revocation take effect at once.
       const user = activeSessionUser(app.db, claims.sessionId);
@@ -71,7 +72,7 @@ export default fp(
       if (request.routeOptions.config.public === true) return;
       const token = bearerToken(request.headers.authorization);
       if (!token) throw new HttpError(401, texts.loginRequired);
-      const user = await app.verifyAccessToken(token);
+      const user = app.verifyAccessToken(token);
       if (!user) throw new HttpError(401, texts.sessionEnded);
       request.auth = user;
     });

@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import { createBackground, type Background } from '../lib/background.ts';
 import { AppEvents } from '../lib/events.ts';
 import { NotificationHub } from '../lib/notification-hub.ts';
+import { createPdfInspector, type PdfCheckOptions, type PdfInspector } from '../lib/pdf.ts';
 import { createSafeFetch, type SafeFetch, type SafeFetchOptions } from '../lib/safe-fetch.ts';
 import { createUploadStore, type UploadStore } from '../lib/uploads.ts';
 
@@ -18,6 +19,8 @@ declare module 'fastify' {
     uploads: UploadStore;
     /** Reads outside links without reaching internal addresses. */
     safeFetch: SafeFetch;
+    /** The PDF check, off the main thread. */
+    pdf: PdfInspector;
   }
 }
 
@@ -27,6 +30,7 @@ export interface CourseServicesOptions {
   linkFetch?: SafeFetchOptions;
   /** How long a notification waits for a student whose socket is down (ms). */
   notifikasiKeepMs: number;
+  pdfCheck?: PdfCheckOptions;
 }
 
 export default fp(
@@ -40,6 +44,9 @@ export default fp(
     const uploads = createUploadStore({ uploadDir: opts.uploadDir, dbPath: opts.dbPath });
     app.decorate('uploads', uploads);
     app.decorate('safeFetch', createSafeFetch(opts.linkFetch));
+    const pdf = createPdfInspector(opts.pdfCheck);
+    app.decorate('pdf', pdf);
+    app.addHook('onClose', async () => pdf.close());
     // Before the database closes: a background job may still write its result.
     app.addHook('preClose', async () => {
       await app.background.idle();

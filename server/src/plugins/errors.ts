@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Duplex } from 'node:stream';
 import fp from 'fastify-plugin';
 import { HttpError, texts } from '../errors.ts';
 import { SchemaValidationError } from '../validation.ts';
@@ -35,6 +36,28 @@ const BY_STATUS: Record<number, string> = {
   413: texts.tooLarge,
   415: texts.unsupportedType,
 };
+
+/** Failures Fastify answers before any route or hook (a malformed URL): the same shape. */
+export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
+  const detail = error.code === 'FST_ERR_BAD_URL' ? 'Alamat permintaan tidak valid.' : texts.badRequest;
+  void reply.code(400).send({ detail });
+}
+
+/** Requests that Node's parser refuses (headers over 16 KB, garbage): answered on the socket itself. */
+export function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason, detail] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', 'Header permintaan terlalu besar.']
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'Permintaan terlalu lama. Coba lagi.']
+        : [400, 'Bad Request', texts.badRequest];
+  const body = JSON.stringify({ detail });
+  socket.end(`HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+}
 
 /** Every failure becomes `{"detail": ...}`; internals of server errors stay in the log. */
 export default fp(

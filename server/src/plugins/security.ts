@@ -1,7 +1,7 @@
 import compress from '@fastify/compress';
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import helmet from 'helmet';
 import type { IncomingMessage } from 'node:http';
 import { constants as zlib } from 'node:zlib';
 import { HOST_PATTERN } from '../lib/site.ts';
@@ -13,40 +13,58 @@ function socketSources(publicUrl: string | undefined, req: IncomingMessage): str
   return `ws://${host} wss://${host}`;
 }
 
+/**
+ * The app's Content-Security-Policy, one list of sources per directive: a feature that needs
+ * another source (a frame, a script host, 'wasm-unsafe-eval') adds it here and nowhere else.
+ */
+const CSP_SOURCES = {
+  defaultSrc: ["'self'"],
+  // The YouTube IFrame API script loads the player.
+  scriptSrc: ["'self'", 'https://www.youtube.com'],
+  // Ionic sets inline styles on its components.
+  styleSrc: ["'self'", "'unsafe-inline'"],
+  // Avatars come from anywhere on https (Google profile pictures included).
+  imgSrc: ["'self'", 'data:', 'https:'],
+  fontSrc: ["'self'", 'data:'],
+  connectSrc: ["'self'"],
+  frameSrc: ['https://www.youtube.com', 'https://www.youtube-nocookie.com'],
+  workerSrc: ["'self'"],
+  objectSrc: ["'none'"],
+  baseUri: ["'self'"],
+  formAction: ["'self'"],
+  frameAncestors: ["'none'"],
+} satisfies Record<string, string[]>;
+
+type Directive = string | ((req: IncomingMessage) => string);
+
+/** The directives as helmet takes them: the fixed sources, the socket origins, and the https upgrade. */
+function cspDirectives(publicUrl: string | undefined): Record<string, Directive[]> {
+  const https = publicUrl?.startsWith('https://') ?? false;
+  return {
+    ...CSP_SOURCES,
+    connectSrc: [...CSP_SOURCES.connectSrc, (req) => socketSources(publicUrl, req)],
+    // Only when served over https: on plain http (localhost, a LAN address) it would break every request.
+    ...(https ? { upgradeInsecureRequests: [] } : {}),
+  };
+}
+
 /** Security headers for the app shell and the API, and response compression. */
 export default fp(
   async function security(app: FastifyInstance, opts: { publicUrl: string | undefined }) {
     const https = opts.publicUrl?.startsWith('https://') ?? false;
-    await app.register(helmet, {
-      contentSecurityPolicy: {
-        useDefaults: false,
-        directives: {
-          defaultSrc: ["'self'"],
-          // The YouTube IFrame API script loads the player.
-          scriptSrc: ["'self'", 'https://www.youtube.com'],
-          // Ionic sets inline styles on its components.
-          styleSrc: ["'self'", "'unsafe-inline'"],
-          // Avatars come from anywhere on https (Google profile pictures included).
-          imgSrc: ["'self'", 'data:', 'https:'],
-          fontSrc: ["'self'", 'data:'],
-          connectSrc: ["'self'", (req) => socketSources(opts.publicUrl, req)],
-          frameSrc: ['https://www.youtube.com', 'https://www.youtube-nocookie.com'],
-          workerSrc: ["'self'"],
-          objectSrc: ["'none'"],
-          baseUri: ["'self'"],
-          formAction: ["'self'"],
-          frameAncestors: ["'none'"],
-          // Only when served over https: on plain http (localhost, a LAN address) it would break every request.
-          ...(https ? { upgradeInsecureRequests: [] } : {}),
-        },
-      },
-      // The embedded YouTube player refuses to play without the embedding page's origin.
+    // Built once: @fastify/helmet rebuilt the whole middleware (parsing every directive) per request.
+    const headers = helmet({
+      contentSecurityPolicy: { useDefaults: false, directives: cspDirectives(opts.publicUrl) },
       xFrameOptions: { action: 'deny' },
+      // The embedded YouTube player refuses to play without the embedding page's origin.
       referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
       strictTransportSecurity: https ? { maxAge: 15552000, includeSubDomains: false } : false,
       // The app embeds cross-origin frames and images, which these would block.
       crossOriginEmbedderPolicy: false,
       crossOriginResourcePolicy: { policy: 'same-origin' },
+    });
+    app.addHook('onRequest', (request, reply, done) => {
+      headers(request.raw, reply.raw, (err?: unknown) => done(err as Error | undefined));
     });
     await app.register(compress, {
       global: true,

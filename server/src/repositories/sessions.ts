@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database.ts';
+import { seal, unseal } from '../lib/seal.ts';
 import { hashToken, newRefreshToken, REFRESH_TOKEN_TTL_MS } from '../lib/tokens.ts';
 import type { UserProfileRow } from './users.ts';
 
@@ -25,34 +26,51 @@ export function createSession(db: Db, userId: number, now: Date): { sessionId: s
   })();
 }
 
+/** A retried refresh (the answer was lost on the way) within this time gets the same answer. */
+export const REFRESH_GRACE_MS = 5_000;
+
 export type RotateResult =
-  | { ok: true; userId: number; sessionId: string; refreshToken: string }
+  | { ok: true; userId: number; sessionId: string; refreshToken: string; issuedAt: Date }
   | { ok: false; reason: 'unknown' | 'revoked' | 'expired' | 'reused' };
 
 /**
  * Exchanges a refresh token for a new one in the same session. A token that was already exchanged
- * means it leaked (or was replayed): the whole session is revoked.
+ * means it leaked (or was replayed): the whole session is revoked, unless it comes back within the
+ * grace period while its successor is still unused (a network retry), which answers that successor.
  */
 export function rotateRefreshToken(db: Db, token: string, now: Date): RotateResult {
   return db.transaction((): RotateResult => {
     const row = db
       .prepare(
-        `SELECT rt.sesi_id, rt.expires_at, rt.used_at, s.user_id, s.revoked_at
+        `SELECT rt.sesi_id, rt.expires_at, rt.used_at, rt.successor_sealed, s.user_id, s.revoked_at
          FROM refresh_tokens rt JOIN sesi s ON s.id = rt.sesi_id WHERE rt.token_hash = ?`,
       )
       .get(hashToken(token)) as
-      | { sesi_id: string; expires_at: string; used_at: string | null; user_id: number; revoked_at: string | null }
+      | { sesi_id: string; expires_at: string; used_at: string | null; successor_sealed: string | null; user_id: number; revoked_at: string | null }
       | undefined;
     if (!row) return { ok: false, reason: 'unknown' };
     if (row.revoked_at !== null) return { ok: false, reason: 'revoked' };
     if (row.used_at !== null) {
+      const retry = retriedRotation(db, token, row.used_at, row.successor_sealed, now);
+      if (retry) return { ok: true, userId: row.user_id, sessionId: row.sesi_id, refreshToken: retry, issuedAt: new Date(row.used_at) };
       revokeSession(db, row.sesi_id, 'reuse', now);
       return { ok: false, reason: 'reused' };
     }
     if (row.expires_at <= now.toISOString()) return { ok: false, reason: 'expired' };
-    db.prepare('UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?').run(now.toISOString(), hashToken(token));
-    return { ok: true, userId: row.user_id, sessionId: row.sesi_id, refreshToken: insertRefreshToken(db, row.sesi_id, now) };
+    const next = insertRefreshToken(db, row.sesi_id, now);
+    db.prepare('UPDATE refresh_tokens SET used_at = ?, successor_sealed = ? WHERE token_hash = ?').run(now.toISOString(), seal(next, token), hashToken(token));
+    return { ok: true, userId: row.user_id, sessionId: row.sesi_id, refreshToken: next, issuedAt: now };
   })();
+}
+
+/** The successor handed out for this token, if the retry is within the grace period and it is unused. */
+function retriedRotation(db: Db, token: string, usedAt: string, sealed: string | null, now: Date): string | undefined {
+  const age = now.getTime() - new Date(usedAt).getTime();
+  if (sealed === null || age < 0 || age > REFRESH_GRACE_MS) return undefined;
+  const successor = unseal(sealed, token);
+  if (successor === undefined) return undefined;
+  const unused = db.prepare('SELECT 1 FROM refresh_tokens WHERE token_hash = ? AND used_at IS NULL').pluck().get(hashToken(successor));
+  return unused === undefined ? undefined : successor;
 }
 
 export function revokeSession(db: Db, sessionId: string, reason: RevokeReason, now: Date): void {

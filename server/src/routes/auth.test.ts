@@ -102,10 +102,29 @@ describe('sessions', () => {
     expect(third.statusCode).toBe(200);
   });
 
-  it('revokes the whole session when a rotated refresh token comes back', async () => {
-    const app = await testApp();
+  it('answers a retried refresh within the grace period with the same pair', async () => {
+    let now = new Date('2026-03-01T08:00:00Z');
+    const app = await testApp({ now: () => now });
     const first = await register(app, 'sari@kampus.ac.id');
     const second = (await post(app, '/api/auth/refresh', { refresh_token: first.refresh_token })).json();
+    now = new Date(now.getTime() + 3_000);
+    const retry = await post(app, '/api/auth/refresh', { refresh_token: first.refresh_token });
+    expect(retry.statusCode).toBe(200);
+    expect(retry.json()).toEqual(second);
+    expect((await get(app, '/api/me', second.access_token)).statusCode).toBe(200);
+
+    // Once the successor has been used, the old token is a replay even within the grace period.
+    const third = (await post(app, '/api/auth/refresh', { refresh_token: second.refresh_token })).json();
+    expect((await post(app, '/api/auth/refresh', { refresh_token: first.refresh_token })).statusCode).toBe(401);
+    expect((await get(app, '/api/me', third.access_token)).statusCode).toBe(401);
+  });
+
+  it('revokes the whole session when a rotated refresh token comes back after the grace period', async () => {
+    let now = new Date('2026-03-01T08:00:00Z');
+    const app = await testApp({ now: () => now });
+    const first = await register(app, 'sari@kampus.ac.id');
+    const second = (await post(app, '/api/auth/refresh', { refresh_token: first.refresh_token })).json();
+    now = new Date(now.getTime() + 6_000);
 
     const replay = await post(app, '/api/auth/refresh', { refresh_token: first.refresh_token });
     expect(replay.statusCode).toBe(401);
@@ -160,22 +179,55 @@ describe('sessions', () => {
 });
 
 describe('rate limit', () => {
-  it('slows down guessing per e-mail and per address, counting only failed sign-ins', async () => {
-    // Registration counts once for the e-mail and the address.
-    const app = await testApp({ rateLimit: { perEmail: 4, perAddress: 7 } });
+  const from = (app: Awaited<ReturnType<typeof testApp>>, remoteAddress: string, body: object, headers: Record<string, string> = {}) =>
+    app.inject({ method: 'POST', url: '/api/auth/login', payload: body, remoteAddress, headers });
+  const wrong = { email: 'sari@kampus.ac.id', password: 'salah12345' };
+  const right = { email: 'SARI@kampus.ac.id', password: PASSWORD };
+
+  it('locks out the guessing address, not the owner elsewhere, and counts only checked passwords', async () => {
+    let now = new Date('2026-03-01T08:00:00Z');
+    const app = await testApp({ now: () => now, rateLimit: { perEmail: 3, perEmailAll: 100, perAddress: 100 } });
+    await app.inject({ method: 'POST', url: '/api/auth/register', payload: { name: 'Sari', email: 'sari@kampus.ac.id', password: PASSWORD }, remoteAddress: '10.0.0.9' });
+    for (let i = 0; i < 5; i++) expect((await from(app, '127.0.0.1', right)).statusCode).toBe(200); // successes are not counted
+
+    for (let i = 0; i < 3; i++) expect((await from(app, '127.0.0.1', wrong)).statusCode).toBe(401);
+    // A steady trickle from the attacker: refused without reaching the password check, so not counted.
+    for (let i = 0; i < 20; i++) {
+      const limited = await from(app, '127.0.0.1', right);
+      expect(limited.statusCode).toBe(429);
+      expect(limited.json().detail).toMatch(/^Terlalu banyak percobaan\. Coba lagi dalam \d+ detik\.$/);
+      expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+    }
+    // The owner from another address gets in meanwhile.
+    expect((await from(app, '127.0.0.2', right)).statusCode).toBe(200);
+    // After the window the attacker's address may try again: the refused tries added nothing.
+    now = new Date(now.getTime() + 61_000);
+    for (let i = 0; i < 2; i++) expect((await from(app, '127.0.0.1', wrong)).statusCode).toBe(401);
+    expect((await from(app, '127.0.0.1', right)).statusCode).toBe(200);
+  });
+
+  it('stops guessing spread over addresses with the looser per-e-mail limit, and per address', async () => {
+    const app = await testApp({ rateLimit: { perEmail: 3, perEmailAll: 4, perAddress: 5 } });
     await register(app, 'sari@kampus.ac.id');
-    for (let i = 0; i < 5; i++) await login(app, 'sari@kampus.ac.id'); // successes are not counted
+    for (let i = 1; i <= 4; i++) expect((await from(app, `127.0.0.${i}`, wrong)).statusCode).toBe(401);
+    expect((await from(app, '127.0.0.9', right)).statusCode).toBe(429);
 
-    for (let i = 0; i < 3; i++) expect((await post(app, '/api/auth/login', { email: 'sari@kampus.ac.id', password: 'salah12345' })).statusCode).toBe(401);
-    const limited = await post(app, '/api/auth/login', { email: 'SARI@kampus.ac.id', password: PASSWORD });
-    expect(limited.statusCode).toBe(429);
-    expect(limited.json().detail).toMatch(/^Terlalu banyak percobaan\. Coba lagi dalam \d+ detik\.$/);
-    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+    // One address trying many e-mails.
+    for (let i = 0; i < 5; i++) expect((await from(app, '127.0.1.1', { email: `lain${i}@kampus.ac.id`, password: 'salah12345' })).statusCode).toBe(401);
+    expect((await from(app, '127.0.1.1', { email: 'baru@kampus.ac.id', password: 'salah12345' })).statusCode).toBe(429);
+  });
 
-    // Another e-mail from the same address still has tries left, until the address limit.
-    expect((await post(app, '/api/auth/login', { email: 'lain@kampus.ac.id', password: 'salah12345' })).statusCode).toBe(401);
-    expect((await post(app, '/api/auth/login', { email: 'lain2@kampus.ac.id', password: 'salah12345' })).statusCode).toBe(401);
-    expect((await post(app, '/api/auth/login', { email: 'lain3@kampus.ac.id', password: 'salah12345' })).statusCode).toBe(429);
+  it('tells clients behind a proxy apart only when the proxy is trusted', async () => {
+    for (const trustProxy of [false, '127.0.0.1'] as const) {
+      const app = await testApp({ trustProxy, rateLimit: { perEmail: 100, perEmailAll: 100, perAddress: 2 } });
+      const viaProxy = (client: string) => from(app, '127.0.0.1', wrong, { 'x-forwarded-for': client });
+      for (let i = 0; i < 2; i++) expect((await viaProxy('203.0.113.1')).statusCode).toBe(401);
+      expect((await viaProxy('203.0.113.1')).statusCode).toBe(429);
+      expect((await viaProxy('203.0.113.2')).statusCode).toBe(trustProxy ? 401 : 429);
+      // A forwarded address from an untrusted peer is ignored.
+      const direct = await app.inject({ method: 'POST', url: '/api/auth/login', payload: wrong, remoteAddress: '127.0.0.5', headers: { 'x-forwarded-for': '203.0.113.1' } });
+      expect(direct.statusCode).toBe(401);
+    }
   });
 
   it('limits registration per address', async () => {

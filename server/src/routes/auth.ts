@@ -48,11 +48,11 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     ? createGoogleVerifier({ ...opts.google, now: () => app.now() })
     : null;
 
-  async function answer(userId: number, sessionId: string, refreshToken: string): Promise<AuthJson> {
+  async function answer(userId: number, sessionId: string, refreshToken: string, issuedAt?: Date): Promise<AuthJson> {
     const user = findUserById(app.db, userId);
     if (!user) throw new HttpError(401, texts.sessionEnded);
     return {
-      access_token: await app.accessTokens.sign({ userId, sessionId }),
+      access_token: app.accessTokens.sign({ userId, sessionId }, issuedAt),
       refresh_token: refreshToken,
       user: toUserJson(app.db, user),
     };
@@ -65,21 +65,27 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
 
   r.post('/auth/login', { schema: { body: LoginBody, response: { 200: AuthJson } }, config: { public: true } }, async (request) => {
     const { email, password } = request.body;
-    await app.signInLimiter.check(request, email);
+    app.signInLimiter.check(request, email);
     const user = findUserByEmail(app.db, email);
     // Unknown addresses cost as much time as known ones and get the same answer.
     if (!user?.password_hash) {
       await app.passwords.verifyNothing(password);
+      app.signInLimiter.fail(request, email);
       throw new HttpError(401, LOGIN_FAILED);
     }
-    if (!(await app.passwords.verify(password, user.password_hash))) throw new HttpError(401, LOGIN_FAILED);
-    await app.signInLimiter.refund(request, email);
+    if (!(await app.passwords.verify(password, user.password_hash))) {
+      app.signInLimiter.fail(request, email);
+      throw new HttpError(401, LOGIN_FAILED);
+    }
+    app.signInLimiter.succeed(request, email);
     return startSession(user.id);
   });
 
   r.post('/auth/register', { schema: { body: RegisterBody, response: { 201: AuthJson } }, config: { public: true } }, async (request, reply) => {
     const { name, email, password, pernyataan_id } = request.body;
-    await app.signInLimiter.check(request, email);
+    app.signInLimiter.check(request, email);
+    // Every registration counts against the address: each one costs a password hash.
+    app.signInLimiter.fail(request);
     const statement = checkStatement(currentPernyataan(app.db, 'learner', app.now()), pernyataan_id);
     if (findUserByEmail(app.db, email)) throw new HttpError(409, EMAIL_TAKEN);
     const passwordHash = await app.passwords.hash(password);
@@ -102,15 +108,15 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
 
   r.post('/auth/google', { schema: { body: GoogleBody, response: { 200: AuthJson } }, config: { public: true } }, async (request) => {
     if (!google) throw new HttpError(503, 'Masuk dengan Google belum tersedia di server ini.');
-    await app.signInLimiter.check(request);
+    app.signInLimiter.check(request);
     const check = await google.verify(request.body.id_token);
     if (!check.ok) {
+      if (check.reason !== 'unreachable') app.signInLimiter.fail(request);
       if (check.reason === 'unreachable') throw new HttpError(503, 'Layanan Google tidak dapat dihubungi. Coba lagi nanti.');
       if (check.reason === 'unverified_email') throw new HttpError(401, 'Email akun Google ini belum terverifikasi.');
       throw new HttpError(401, 'Token Google tidak valid. Coba masuk lagi.');
     }
     const userId = googleAccount(check.identity, request.body.pernyataan_id);
-    await app.signInLimiter.refund(request);
     return startSession(userId);
   });
 
@@ -150,7 +156,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
       if (result.reason === 'reused') request.log.warn('refresh token reused: session revoked');
       throw new HttpError(401, texts.sessionEnded);
     }
-    return answer(result.userId, result.sessionId, result.refreshToken);
+    return answer(result.userId, result.sessionId, result.refreshToken, result.issuedAt);
   });
 
   // Public: a client whose access token has expired must still be able to end its session.
@@ -163,7 +169,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     }
     const bearer = bearerToken(request.headers.authorization);
     if (bearer) {
-      const claims = await app.accessTokens.verify(bearer);
+      const claims = app.accessTokens.verify(bearer);
       if (claims) revokeSession(app.db, claims.sessionId, 'logout', now);
     }
     return reply.code(204).send(null);

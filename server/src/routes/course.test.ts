@@ -144,6 +144,10 @@ describe('reviews', () => {
       [{ rating: 4.5, isi: 'Kelasnya bagus sekali.' }, 'Pilih rating 1–5 bintang.'],
       [{ rating: 4, isi: '   123456789   ' }, 'Tulis minimal 10 karakter.'],
       [{ rating: 4, isi: 'x'.repeat(601) }, 'Ulasan maksimal 600 karakter.'],
+      // Ten characters no reader can see.
+      [{ rating: 4, isi: '\u200b'.repeat(10) }, 'Tulis minimal 10 karakter.'],
+      [{ rating: 4, isi: `ok${'\u0301'.repeat(10)}` }, 'Tulis minimal 10 karakter.'],
+      [{ rating: 4, isi: 'Bagus\u0000sekali kelasnya' }, 'Teks berisi karakter yang tidak diizinkan.'],
     ];
     for (const [body, msg] of invalid) {
       const res = await put(app, url, body, e.token);

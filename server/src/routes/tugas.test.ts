@@ -1,10 +1,11 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { createPdfInspector } from '../lib/pdf.ts';
 import { gradeSubmission } from '../repositories/penilaian.ts';
 import { findPengumpulan } from '../repositories/tugas.ts';
 import { createUser } from '../repositories/users.ts';
-import { makePdf } from '../test-fixtures.ts';
+import { makeFlateBomb, makePdf, makeXObjectBomb } from '../test-fixtures.ts';
 import { COURSE_NOW as NOW, courseWorld, enrolledStudent as enrolled, type CourseWorld as World } from '../test-course-world.ts';
 import { get, login, PASSWORD, post, put } from '../test-helpers.ts';
 
@@ -50,6 +51,79 @@ describe('PDF hand-in', () => {
     expect(readdirSync(w.app.uploads.dir)[0]).not.toBe(stored[0]);
   });
 
+  it('checks crafted PDFs off the main thread: the upload answers in time and other requests keep flowing', async () => {
+    const w = await courseWorld({ linkFetch: { resolve: async () => Promise.reject(new Error('offline')) }, pdfCheck: { timeoutMs: 1500 } });
+    const e = await enrolled(w, 'eka@orvana.id');
+    // Minutes of work on the main thread at depth 7; a flate stream that unpacks 4000-fold.
+    for (const [name, bytes] of [['bersarang.pdf', makeXObjectBomb(7)], ['bom.pdf', makeFlateBomb(200)]] as const) {
+      expect(bytes.length).toBeLessThan(250_000);
+      const latencies: number[] = [];
+      let uploading = true;
+      const started = performance.now();
+      const answer = upload(w.app, w.cf.tugas, e.token, { bytes, name }).finally(() => (uploading = false));
+      while (uploading) {
+        const t = performance.now();
+        expect((await get(w.app, '/api/me', e.token)).statusCode).toBe(200);
+        latencies.push(performance.now() - t);
+        await new Promise((r) => setTimeout(r, 10));
+      }
+      const res = await answer;
+      expect(performance.now() - started).toBeLessThan(5_000);
+      expect(res.statusCode).toBe(200);
+      expect(res.json().pengumpulan.berkas).toMatchObject({ nama: name, terbaca: false });
+      latencies.sort((a, b) => a - b);
+      expect(latencies[Math.floor(latencies.length * 0.9)]).toBeLessThan(50);
+    }
+  }, 20_000);
+
+  it('refuses a file that cannot even be opened within the time limit', async () => {
+    const pdf = createPdfInspector({ timeoutMs: 1 });
+    try {
+      await expect(pdf.inspect(makeXObjectBomb(7))).rejects.toMatchObject({ problem: 'terlalu_rumit' });
+    } finally {
+      await pdf.close();
+    }
+  });
+
+  it('serves a handed-in file to the tutor only as <stem>.pdf, whatever it was uploaded as', async () => {
+    const w = await world();
+    const e = await enrolled(w, 'eka@orvana.id');
+    // A valid PDF that a browser would also run as HTML.
+    const polyglot = Buffer.concat([makePdf('Laporan'), Buffer.from('<html><script>alert(document.domain)</script></html>\n')]);
+    for (const [uploaded, served, header] of [
+      ['x.html', 'x.pdf', `attachment; filename="x.pdf"; filename*=UTF-8''x.pdf`],
+      ['passwd\u202efdp.exe', 'passwdfdp.pdf', `attachment; filename="passwdfdp.pdf"; filename*=UTF-8''passwdfdp.pdf`],
+      ["Laporan Akhir (revisi) 'final'.PDF", "Laporan Akhir (revisi) 'final'.pdf", `attachment; filename="Laporan Akhir (revisi) 'final'.pdf"; filename*=UTF-8''Laporan%20Akhir%20%28revisi%29%20%27final%27.pdf`],
+      ['tugas\u200b akhir.pdf.js', 'tugas akhir.pdf.pdf', `attachment; filename="tugas akhir.pdf.pdf"; filename*=UTF-8''tugas%20akhir.pdf.pdf`],
+      ['Ringkasan Bab 2 — ok.pdf', 'Ringkasan Bab 2 — ok.pdf', `attachment; filename="Ringkasan Bab 2 _ ok.pdf"; filename*=UTF-8''Ringkasan%20Bab%202%20%E2%80%94%20ok.pdf`],
+      ['.htaccess', 'htaccess.pdf', `attachment; filename="htaccess.pdf"; filename*=UTF-8''htaccess.pdf`],
+    ] as const) {
+      expect((await upload(w.app, w.cf.tugas, e.token, { bytes: polyglot, name: uploaded })).statusCode).toBe(200);
+      const id = findPengumpulan(w.app.db, w.cf.tugas, e.id)?.id;
+      const res = await get(w.app, `/api/tutor/pengumpulan/${id}/berkas`, w.tutorToken);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-type']).toBe('application/pdf');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['content-security-policy']).toMatch(/^sandbox/);
+      expect(res.headers['content-disposition'], uploaded).toBe(header);
+      expect(decodeURIComponent(/filename\*=UTF-8''(.*)$/.exec(res.headers['content-disposition'] as string)?.[1] ?? '')).toBe(served);
+    }
+  });
+
+  it('answers a body cut off on the way with 400, not a server error', async () => {
+    const w = await world();
+    const e = await enrolled(w, 'eka@orvana.id');
+    const res = await w.app.inject({
+      method: 'POST',
+      url: `/api/tugas/${w.cf.tugas}/pengumpulan/berkas`,
+      payload: `--b\r\nContent-Disposition: form-data; name="file"; filename="a.pdf"\r\nContent-Type: application/pdf\r\n\r\n${makePdf('Laporan').toString('latin1').slice(0, 200)}`,
+      headers: { authorization: `Bearer ${e.token}`, 'content-type': 'multipart/form-data; boundary=b' },
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ detail: 'Formulir tidak lengkap atau rusak. Kirim ulang berkasnya.' });
+    expect(findPengumpulan(w.app.db, w.cf.tugas, e.id)).toBeUndefined();
+  });
+
   it('takes a PDF of exactly 10 MB', async () => {
     const w = await world();
     const e = await enrolled(w, 'eka@orvana.id');
@@ -75,6 +149,10 @@ describe('PDF hand-in', () => {
       const body = res.json();
       expect(typeof body.detail === 'string' ? body.detail : body.detail[0].msg).toBe(detail);
     }
+    // A multipart note gets the same text rule as a JSON body.
+    const note = await upload(w.app, w.cf.tugas, e.token, { bytes: makePdf('Laporan'), name: 'tugas.pdf' }, 'Catatan\u001b[2J');
+    expect(note.statusCode).toBe(422);
+    expect(note.json().detail).toEqual([{ msg: 'Teks berisi karakter yang tidak diizinkan.', loc: ['body', 'jawaban'] }]);
     expect(readdirSync(w.app.uploads.dir)).toHaveLength(0);
     expect(await tugasOf(w, e.token, w.cf.tugas)).toMatchObject({ pengumpulan: null });
   });
@@ -137,6 +215,19 @@ describe('text and link hand-in', () => {
       ],
     });
     expect((await post(w.app, `/api/tugas/${w.cf.tugas}/cek-tautan`, { jawaban: 'tanpa tautan' }, e.token)).json()).toEqual({ peringatan: [] });
+  });
+
+  it('lets a student check links a few times a minute, each student on their own', async () => {
+    const w = await world();
+    const e = await enrolled(w, 'eka@orvana.id');
+    const f = await enrolled(w, 'fajar@orvana.id');
+    const check = (token: string) => post(w.app, `/api/tugas/${w.cf.tugas}/cek-tautan`, { jawaban: 'Lihat https://contoh.id/a' }, token);
+    for (let i = 0; i < 10; i++) expect((await check(e.token)).statusCode).toBe(200);
+    const limited = await check(e.token);
+    expect(limited.statusCode).toBe(429);
+    expect(limited.json().detail).toMatch(/^Terlalu sering memeriksa tautan\. Coba lagi dalam \d+ detik\.$/);
+    expect(Number(limited.headers['retry-after'])).toBeGreaterThan(0);
+    expect((await check(f.token)).statusCode).toBe(200);
   });
 
   it('takes a perception questionnaire only with a level of its scale for every statement', async () => {

@@ -7,7 +7,7 @@ import { CekTautanBody, CekTautanJson, jawabanField, MAX_JAWABAN, PengumpulanBod
 import { HttpError, invalidField } from '../errors.ts';
 import { currentUser } from '../plugins/auth.ts';
 import { checkLinks, findRepo, readRepo, type RepoRef } from '../lib/links.ts';
-import { inspectPdf, PdfError } from '../lib/pdf.ts';
+import { PdfError } from '../lib/pdf.ts';
 import { AlreadyGradedError, saveSubmission, setRepoResult, type NewBerkas } from '../repositories/pengumpulan.ts';
 import { toTugasJson } from '../repositories/tugas-json.ts';
 import { alasanTugasTerkunci, findPengumpulan, findTugas, loadKriteria, type PengumpulanRow, type TugasRow } from '../repositories/tugas.ts';
@@ -15,6 +15,8 @@ import { aksesKelas, type Learner } from '../repositories/akses-kelas.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 
 export const MAX_PDF_BYTES = 10 * 1024 * 1024;
+const LINK_CHECKS_PER_MINUTE = 10;
+
 const TEXTS = {
   notFound: 'Tugas tidak ditemukan.',
   studentsOnly: 'Hanya mahasiswa yang dapat mengumpulkan tugas.',
@@ -28,6 +30,12 @@ const TEXTS = {
   noFile: 'Pilih berkas PDF dulu.',
   persepsiPdf: 'Kuesioner refleksi diisi tanpa PDF.',
   notMultipart: 'Kirim PDF sebagai formulir multipart.',
+};
+
+const PDF_TEXTS = {
+  bukan_pdf: TEXTS.notPdf,
+  terkunci: TEXTS.pdfLocked,
+  terlalu_rumit: 'PDF ini terlalu rumit untuk diperiksa. Simpan ulang sebagai PDF biasa (Cetak → Simpan sebagai PDF), lalu kirim lagi.',
 };
 
 /** A file name as shown to people: no folders, no control characters, bounded. */
@@ -135,7 +143,9 @@ export default async function tugasRoutes(app: FastifyInstance) {
       if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, TEXTS.pdfTooLarge);
       if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new HttpError(413, 'Formulir berisi terlalu banyak bagian.');
       if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw new HttpError(415, TEXTS.notMultipart);
-      throw err;
+      if (err instanceof HttpError) throw err;
+      // A body cut off on the way (or malformed): the client's fault, not the server's.
+      throw new HttpError(400, 'Formulir tidak lengkap atau rusak. Kirim ulang berkasnya.');
     }
     const note = jawabanField.safeParse(jawaban);
     if (!note.success) throw invalidField(['body', 'jawaban'], note.error.issues[0]?.message ?? TEXTS.empty);
@@ -143,9 +153,9 @@ export default async function tugasRoutes(app: FastifyInstance) {
 
     let terbaca: boolean;
     try {
-      ({ terbaca } = await inspectPdf(file.bytes));
+      ({ terbaca } = await app.pdf.inspect(file.bytes));
     } catch (err) {
-      if (err instanceof PdfError) throw invalidField(['body', 'file'], err.problem === 'terkunci' ? TEXTS.pdfLocked : TEXTS.notPdf);
+      if (err instanceof PdfError) throw invalidField(['body', 'file'], PDF_TEXTS[err.problem]);
       throw err;
     }
     // The file is written first and removed again if the submission cannot be stored.
@@ -162,7 +172,13 @@ export default async function tugasRoutes(app: FastifyInstance) {
   });
 
   r.post('/tugas/:id/cek-tautan', { schema: { params: IdParams, body: CekTautanBody, response: { 200: CekTautanJson } } }, async (request) => {
-    openTugas(request, request.params.id);
+    const { learner } = openTugas(request, request.params.id);
+    // Each check sends up to ten requests out: a student gets a few checks a minute.
+    const key = `cek-tautan:${learner.id}`;
+    const now = app.now().getTime();
+    const wait = app.attempts.wait([{ key, max: LINK_CHECKS_PER_MINUTE }], now);
+    if (wait > 0) throw new HttpError(429, `Terlalu sering memeriksa tautan. Coba lagi dalam ${wait} detik.`, { 'retry-after': String(wait) });
+    app.attempts.count([key], now);
     return { peringatan: await checkLinks(request.body.jawaban, app.safeFetch) };
   });
 }

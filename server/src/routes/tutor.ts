@@ -13,6 +13,7 @@ import {
   SesiStaffJson,
   SesiStaffQuery,
 } from '@orvana/contract/tutor';
+import { attachmentHeader, pdfFileName } from '../lib/download-name.ts';
 import { HttpError } from '../errors.ts';
 import { authUser, requireRole } from '../plugins/auth.ts';
 import { gradeSubmission, GradingError } from '../repositories/penilaian.ts';
@@ -54,11 +55,12 @@ export default async function tutorRoutes(app: FastifyInstance) {
     const { p } = submission(request, request.params.id);
     if (!p.berkas_path) throw new HttpError(404, 'Pengumpulan ini tidak memiliki PDF.');
     const bytes = await app.uploads.read(p.berkas_path);
-    const ascii = (p.berkas_nama ?? 'berkas.pdf').replace(/[^\x20-\x7e]|["\\]/g, '_');
     return reply
       .type('application/pdf')
-      .header('content-disposition', `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(p.berkas_nama ?? 'berkas.pdf')}`)
+      .header('content-disposition', attachmentHeader(pdfFileName(p.berkas_nama)))
       .header('x-content-type-options', 'nosniff')
+      // Opened in a browser tab it stays a document: no scripts, no forms.
+      .header('content-security-policy', "sandbox; default-src 'none'")
       .send(bytes);
   });
 

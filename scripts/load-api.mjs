@@ -1,0 +1,133 @@
+// node scripts/load-api.mjs [reads|flood|writes|all] [--duration 30] [--connections 50] [--workers 1]
+//
+// Load figures of the API on the loopback address: starts its own server (demo seed, a database file
+// in a temporary folder), signs in as rina and runs autocannon against the signed-in reads, the
+// public GET /api/tautan, a write, and GET /api/me during a login flood. Everything stops by itself:
+// each run is bounded by --duration, and the server is killed at the end (or after a hard limit).
+//
+//   reads   GET /api/courses?page=1, /api/me, /api/courses/12, /api/tautan
+//   flood   GET /api/me alone, then again while 50 connections post sign-ins (limits off)
+//   writes  PUT /api/me/profil-lulusan (the same value again: a write transaction per request)
+//   --workers N  runs the server as N processes over the same database file (ORVANA_WORKERS)
+//   --server DIR serves from another checkout's server/ folder (to compare before and after)
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { root } from './lib.mjs';
+
+const args = process.argv.slice(2);
+function option(name, fallback) {
+  const i = args.indexOf(`--${name}`);
+  return i === -1 ? fallback : Number(args[i + 1]);
+}
+const serverDir = args.includes('--server') ? args[args.indexOf('--server') + 1] : join(root, 'server');
+const mode = args.find((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith('--')) ?? 'all';
+const duration = option('duration', 30);
+const connections = option('connections', 50);
+const workers = option('workers', 1);
+const port = 18000 + Math.floor(Math.random() * 2000);
+const base = `http://127.0.0.1:${port}`;
+
+let finished = false;
+const dir = mkdtempSync(join(tmpdir(), 'orvana-load-'));
+const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  cwd: serverDir,
+  stdio: ['ignore', 'pipe', 'inherit'],
+  env: {
+    ...process.env,
+    ORVANA_HOST: '127.0.0.1',
+    ORVANA_PORT: String(port),
+    ORVANA_DB: join(dir, 'orvana.db'),
+    ORVANA_SEED: 'demo',
+    ORVANA_LOG_LEVEL: 'warn',
+    ORVANA_WORKERS: String(workers),
+    // The flood measures the password hashing itself, not the limiter.
+    ORVANA_RATE_LIMIT_EMAIL: '0',
+    ORVANA_RATE_LIMIT_ADDRESS: '0',
+    ORVANA_RATE_LIMIT_EMAIL_ALL: '0',
+  },
+});
+server.stdout.resume();
+const hardStop = setTimeout(() => finish(1, 'hard time limit reached'), (duration * 12 + 120) * 1000);
+
+function finish(code, message) {
+  if (message) process.stderr.write(`${message}\n`);
+  clearTimeout(hardStop);
+  server.kill('SIGTERM');
+  setTimeout(() => server.kill('SIGKILL'), 3000).unref();
+  server.once('exit', () => {
+    rmSync(dir, { recursive: true, force: true });
+    process.exit(code);
+  });
+}
+server.on('exit', (code) => {
+  if (!finished) {
+    process.stderr.write(`server exited early (${code})\n`);
+    rmSync(dir, { recursive: true, force: true });
+    process.exit(1);
+  }
+});
+
+async function waitForServer() {
+  for (let i = 0; i < 600; i++) {
+    try {
+      const res = await fetch(`${base}/api/tautan`);
+      if (res.ok) return;
+    } catch {
+      /* not yet listening */
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('server did not start');
+}
+
+async function signIn(email, password) {
+  const res = await fetch(`${base}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }) });
+  if (!res.ok) throw new Error(`sign-in ${email}: ${res.status}`);
+  return (await res.json()).access_token;
+}
+
+function cannon(opts) {
+  return autocannon({ connections, duration, ...opts, url: `${base}${opts.path}` });
+}
+
+function row(name, r) {
+  const bad = r.non2xx + r.errors + r.timeouts;
+  return `${name.padEnd(44)} ${String(Math.round(r.requests.average)).padStart(7)} req/s   p50 ${String(r.latency.p50).padStart(4)} ms   p99 ${String(r.latency.p99).padStart(5)} ms${bad ? `   ${bad} failed` : ''}`;
+}
+
+try {
+  await waitForServer();
+  const token = await signIn('rina@orvana.id', 'rina12345');
+  const auth = { authorization: `Bearer ${token}` };
+  process.stdout.write(`\n${workers} process(es), ${connections} connections, ${duration} s per run\n\n`);
+
+  if (mode === 'reads' || mode === 'all') {
+    for (const path of ['/api/courses?page=1', '/api/me', '/api/courses/12']) {
+      process.stdout.write(`${row(`GET ${path}`, await cannon({ path, headers: auth }))}\n`);
+    }
+    process.stdout.write(`${row('GET /api/tautan (public)', await cannon({ path: '/api/tautan' }))}\n`);
+  }
+  if (mode === 'writes' || mode === 'all') {
+    const profile = JSON.stringify({ profil_lulusan_id: 1 });
+    const r = await cannon({ path: '/api/me/profil-lulusan', method: 'PUT', headers: { ...auth, 'content-type': 'application/json' }, body: profile });
+    process.stdout.write(`${row('PUT /api/me/profil-lulusan', r)}\n`);
+  }
+  if (mode === 'flood' || mode === 'all') {
+    process.stdout.write(`${row('GET /api/me (10 connections, alone)', await cannon({ path: '/api/me', headers: auth, connections: 10 }))}\n`);
+    const body = JSON.stringify({ email: 'rina@orvana.id', password: 'salah-sekali' });
+    const flood = cannon({ path: '/api/auth/login', method: 'POST', headers: { 'content-type': 'application/json' }, body });
+    const me = await cannon({ path: '/api/me', headers: auth, connections: 10 });
+    const logins = await flood;
+    process.stdout.write(`${row('GET /api/me (10 connections, during flood)', me)}\n`);
+    const codes = Object.entries(logins.statusCodeStats ?? {}).map(([code, { count }]) => `${count} × ${code}`).join(', ');
+    process.stdout.write(`${row('  the flood: POST /api/auth/login', logins)}   (${codes})\n`);
+  }
+  finished = true;
+  finish(0);
+} catch (err) {
+  finished = true;
+  finish(1, err instanceof Error ? err.message : String(err));
+}
