@@ -14,7 +14,11 @@ import assignmentRoutes from './routes/assignments.ts';
 import authRoutes from './routes/auth.ts';
 import catalogRoutes from './routes/catalog.ts';
 import courseRoutes from './routes/course.ts';
+import forumRoutes from './routes/forum.ts';
 import learningRoutes from './routes/learning.ts';
+import lowonganRoutes from './routes/lowongan.ts';
+import peringkatRoutes from './routes/peringkat.ts';
+import sertifikatRoutes from './routes/sertifikat.ts';
 import siteRoutes from './routes/site.ts';
 import tutorRoutes from './routes/tutor.ts';
 import { demoSeed } from './seed/demo/index.ts';
@@ -111,11 +115,15 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       // achievements
 
       // community
+      await api.register(forumRoutes, {});
+      await api.register(lowonganRoutes, { publicUrl: settings.publicUrl });
+      await api.register(peringkatRoutes);
+      await api.register(sertifikatRoutes);
 
       // notifications and profile
     },
     { prefix: '/api' },
   );
-  await app.register(siteRoutes, { appVersi: settings.appVersi });
+  await app.register(siteRoutes, { appVersi: settings.appVersi, publicUrl: settings.publicUrl });
   return app;
 }

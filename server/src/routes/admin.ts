@@ -1,7 +1,9 @@
 import type { FastifyInstance } from 'fastify';
+import { CabutSertifikatBody, KunciSertifikatBody } from '@orvana/contract/sertifikat';
 import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { requireRole } from '../plugins/auth.ts';
+import { KODE_PATTERN, revokeCertificate, setCertificateLock } from '../repositories/certificates.ts';
 import { listUlasan, setUnggulan } from '../repositories/reviews.ts';
 import { revokeAllSessions } from '../repositories/sessions.ts';
 import { findUserByEmail } from '../repositories/users.ts';
@@ -38,6 +40,24 @@ export default async function adminRoutes(app: FastifyInstance) {
     async (request) => {
       if (!setUnggulan(app.db, request.params.id, request.body.unggulan)) throw new HttpError(404, 'Ulasan tidak ditemukan.');
       return { id: request.params.id, status: request.body.unggulan ? 'unggulan' : 'baru' };
+    },
+  );
+
+  // No new certificate for the account while locked; issued ones stay valid.
+  r.put('/admin/sertifikat/kunci', { schema: { body: KunciSertifikatBody } }, async (request) => {
+    const user = findUserByEmail(app.db, request.body.email);
+    if (!user) throw new HttpError(404, 'Pengguna dengan email ini tidak ditemukan.');
+    const alasan = request.body.terkunci ? request.body.alasan || null : null;
+    setCertificateLock(app.db, user.id, request.body.terkunci, alasan, app.now());
+    return { email: user.email, terkunci: request.body.terkunci, alasan };
+  });
+
+  r.post(
+    '/admin/sertifikat/:kode/cabut',
+    { schema: { params: z.object({ kode: z.string().trim().toUpperCase().regex(KODE_PATTERN, { error: 'Kode sertifikat tidak valid' }) }), body: CabutSertifikatBody } },
+    async (request) => {
+      if (!revokeCertificate(app.db, request.params.kode, request.body.alasan, app.now())) throw new HttpError(404, 'Sertifikat tidak ditemukan.');
+      return { kode: request.params.kode, dicabut: true, alasan_cabut: request.body.alasan };
     },
   );
 }

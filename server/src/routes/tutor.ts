@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { AturTopikBody } from '@orvana/contract/forum';
 import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { authUser, requireRole } from '../plugins/auth.ts';
@@ -12,6 +13,7 @@ import {
 } from '../repositories/assignments.ts';
 import { mayManageCourse } from '../repositories/course-access.ts';
 import { settleCourseResult } from '../repositories/course-result.ts';
+import { aturTopik, findTopik } from '../repositories/forum.ts';
 import { findSesi, PRESENSI, recordPresensi } from '../repositories/live-sessions.ts';
 import { kelasOfStaff, pengumpulanQueue, pengumpulanStaffJson, sesiOfStaff, studentTakesCourse } from '../repositories/tutor-desk.ts';
 import { findUserByEmail } from '../repositories/users.ts';
@@ -122,5 +124,14 @@ export default async function tutorRoutes(app: FastifyInstance) {
     app.events.emit('presensi.dicatat', { userId: student.id, courseId: sesi.course_id, sesiId: sesi.id, status: request.body.status });
     if (settleCourseResult(app.db, student.id, sesi.course_id, now)) app.events.emit('kelas.lulus', { userId: student.id, courseId: sesi.course_id });
     return { sesi_id: sesi.id, email: student.email, nama: student.name, status: request.body.status };
+  });
+
+  // Pinning and locking a topic of a course the tutor teaches.
+  r.put('/forum/:id', { schema: { params: IdParams, body: AturTopikBody } }, async (request) => {
+    const t = findTopik(app.db, request.params.id);
+    if (!t || !mayManageCourse(app.db, authUser(request), t.course_id)) throw new HttpError(404, 'Topik tidak ditemukan.');
+    aturTopik(app.db, t.id, request.body);
+    const now = findTopik(app.db, t.id) as NonNullable<typeof t>;
+    return { id: now.id, judul: now.judul, disematkan: now.disematkan === 1, terkunci: now.terkunci === 1 };
   });
 }

@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import { LowonganDetailJson, LowonganEksternalJson, LowonganPageJson, PencarianLowonganJson, TIPE_LOWONGAN } from '@orvana/contract/lowongan';
+import { z } from 'zod';
+import { HttpError } from '../errors.ts';
+import { websiteOf } from '../lib/site.ts';
+import { currentUser } from '../plugins/auth.ts';
+import { ringkasanCapaian } from '../repositories/capaian.ts';
+import { certificatesOf } from '../repositories/certificates.ts';
+import { lowonganDetail, lowonganEksternal, lowonganPage, pencarianLowongan } from '../repositories/lowongan.ts';
+import { idParam, intQuery, type ZodTypeProvider } from '../validation.ts';
+
+const LowonganQuery = z.object({
+  q: z
+    .string({ error: 'Teks pencarian tidak valid' })
+    .trim()
+    .max(100, { error: 'Teks pencarian terlalu panjang (maks. 100 karakter)' })
+    .optional(),
+  tipe: z.enum(TIPE_LOWONGAN, { error: 'Tipe lowongan tidak dikenal' }).optional(),
+  page: intQuery(1, 1_000_000, 1, 'Halaman harus berupa angka mulai dari 1'),
+  size: intQuery(1, 50, 20, 'Ukuran halaman harus antara 1 dan 50'),
+});
+
+/** Job vacancies for the signed-in student: partner vacancies, the outside portals' lists and searches. */
+export default async function lowonganRoutes(app: FastifyInstance, opts: { publicUrl: string | undefined }) {
+  const r = app.withTypeProvider<ZodTypeProvider>();
+
+  r.get('/lowongan', { schema: { querystring: LowonganQuery, response: { 200: LowonganPageJson } } }, async (request) => {
+    const { q, tipe, page, size } = request.query;
+    return lowonganPage(app.db, { q: q || undefined, tipe, page, size, profilId: currentUser(request).profil_lulusan_id, now: app.now() });
+  });
+
+  // Static paths before the id: Fastify prefers them anyway, this keeps it readable.
+  r.get('/lowongan/eksternal', { schema: { response: { 200: z.array(LowonganEksternalJson) } } }, async (request) =>
+    lowonganEksternal(app.db, currentUser(request).profil_lulusan_id),
+  );
+
+  r.get('/lowongan/pencarian', { schema: { response: { 200: z.array(PencarianLowonganJson) } } }, async (request) =>
+    pencarianLowongan(app.db, currentUser(request).profil_lulusan_id),
+  );
+
+  r.get('/lowongan/:id', { schema: { params: z.object({ id: idParam }), response: { 200: LowonganDetailJson } } }, async (request) => {
+    const user = currentUser(request);
+    const ringkasan = ringkasanCapaian(app.db, user.id);
+    const sertifikat = ringkasan
+      ? certificatesOf(app.db, { id: user.id, prodiId: user.prodi_id }, websiteOf(request, opts.publicUrl), app.now()).find(
+          (s) => s.jenis === 'capaian' && !s.dicabut,
+        )
+      : undefined;
+    const kesiapan = ringkasan
+      ? {
+          profil_lulusan: ringkasan.profilLulusan,
+          nilai: ringkasan.nilai,
+          cpl_tercapai: ringkasan.cplTercapai,
+          cpl_total: ringkasan.cplTotal,
+          ambang: Math.round(ringkasan.ambang),
+          url_sertifikat: sertifikat?.url_periksa ?? null,
+        }
+      : null;
+    const detail = lowonganDetail(app.db, request.params.id, user.profil_lulusan_id, app.now(), kesiapan);
+    if (!detail) throw new HttpError(404, 'Lowongan tidak ditemukan atau sudah ditutup.');
+    return detail;
+  });
+}
