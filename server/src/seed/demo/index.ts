@@ -1,5 +1,6 @@
 import type { SeedStep } from '../seed.ts';
 import { accountsSeed } from './accounts.ts';
+import { communitySeed } from './community.ts';
 import { courseContentSeed } from './course-content.ts';
 import { coursesSeed } from './courses.ts';
 import { learningPathsSeed } from './learning-paths.ts';
@@ -10,4 +11,4 @@ import { studyProgressSeed } from './study-progress.ts';
 export { DEMO_ACCOUNTS } from './demo-accounts.ts';
 
 /** The demo data, in dependency order. A new domain adds its step here (after what it refers to). */
-export const demoSeed: SeedStep[] = [studyProgramsSeed, coursesSeed, learningPathsSeed, statementsSeed, accountsSeed, courseContentSeed, studyProgressSeed];
+export const demoSeed: SeedStep[] = [studyProgramsSeed, coursesSeed, learningPathsSeed, statementsSeed, accountsSeed, courseContentSeed, studyProgressSeed, communitySeed];
