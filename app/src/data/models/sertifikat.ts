@@ -1,21 +1,5 @@
 import { z } from 'zod';
-
-/** An issued certificate. */
-export interface Sertifikat {
-  /** The key for verification. */
-  readonly kode: string;
-  /** "mk" a course passed, "jalur" a path completed, anything else a competency achievement. */
-  readonly jenis: string;
-  readonly judul: string;
-  readonly keterangan: string | null;
-  readonly huruf: string | null;
-  /** Null when absent or not a date-time. */
-  readonly lulusAt: Date | null;
-  readonly dicabut: boolean;
-  readonly alasanCabut: string | null;
-  readonly urlPeriksa: string;
-  readonly urlCetak: string;
-}
+import { AksesSertifikatJson, SertifikatJson } from '@orvana/contract/sertifikat';
 
 const ISO_TANGGAL = /^\d{4}-\d{2}-\d{2}/;
 
@@ -26,21 +10,10 @@ function tanggal(value: unknown): Date | null {
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
-export const SertifikatSchema: z.ZodType<Sertifikat> = z
-  .object({
-    kode: z.string(),
-    jenis: z.string(),
-    judul: z.string(),
-    keterangan: z.string().nullish(),
-    huruf: z.string().nullish(),
-    lulus_at: z.unknown().optional(),
-    dicabut: z.boolean().nullish(),
-    alasan_cabut: z.string().nullish(),
-    url_periksa: z.string(),
-    url_cetak: z.string(),
-  })
-  .transform(
-    (j): Sertifikat => ({
+/** An issued certificate; "jenis" "mk" is a course passed, "jalur" a path completed, anything else an achievement. */
+export const SertifikatSchema = SertifikatJson.transform(
+  (j) =>
+    ({
       kode: j.kode,
       jenis: j.jenis,
       judul: j.judul,
@@ -51,9 +24,13 @@ export const SertifikatSchema: z.ZodType<Sertifikat> = z
       alasanCabut: j.alasan_cabut ?? null,
       urlPeriksa: j.url_periksa,
       urlCetak: j.url_cetak,
-    }),
-  );
+    }) as const,
+);
+export type Sertifikat = z.output<typeof SertifikatSchema>;
 
 export function parseSertifikat(json: unknown): Sertifikat {
   return SertifikatSchema.parse(json);
 }
+
+export const AksesSertifikatSchema = AksesSertifikatJson.transform((j) => ({ terkunci: j.terkunci ?? false, alasan: j.alasan ?? null }) as const);
+export type AksesSertifikat = z.output<typeof AksesSertifikatSchema>;

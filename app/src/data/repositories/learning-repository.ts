@@ -16,6 +16,20 @@ import { parseTugas, TugasSchema, type Tugas } from '@/data/models/tugas';
 import { parseAksesKelas, type AksesKelas } from '@/data/models/course';
 import { parseRingkasanUlasan, type RingkasanUlasan } from '@/data/models/ulasan';
 import { parseCapaianKelas, type CapaianKelas } from '@/data/models/capaian-kelas';
+import { BalasanSchema, FORUM_PAGE_SIZE, ForumPageSchema, TopikDetailSchema, TopikSchema, type Balasan, type Topik, type TopikDetail } from '@/data/models/forum';
+import {
+  LOWONGAN_PAGE_SIZE,
+  LowonganDetailSchema,
+  LowonganEksternalSchema,
+  LowonganPageSchema,
+  PencarianLowonganSchema,
+  type Lowongan,
+  type LowonganDetail,
+  type LowonganEksternal,
+  type PencarianLowongan,
+} from '@/data/models/lowongan';
+import { PeringkatSchema, type Peringkat } from '@/data/models/peringkat';
+import { AksesSertifikatSchema, type AksesSertifikat } from '@/data/models/sertifikat';
 
 const enrollmentsSchema = z.array(z.object({ learning_path_id: z.int() }));
 const sertifikatListSchema = z.array(SertifikatSchema);
@@ -158,6 +172,80 @@ export class LearningRepository {
   // Achievements, studies and history
 
   // Forum, jobs, leaderboard and certificates
+
+  /** One page of a course's topics and the number of topics on the server. */
+  async forum(courseId: number, page: number): Promise<{ items: readonly Topik[]; total: number }> {
+    const res = await this.http.get<unknown>(`/courses/${courseId}/forum`, { params: { page, size: FORUM_PAGE_SIZE } });
+    return ForumPageSchema.parse(res.data);
+  }
+
+  async buatTopik(courseId: number, judul: string, isi: string): Promise<Topik> {
+    const res = await this.http.post<unknown>(`/courses/${courseId}/forum`, { judul, isi });
+    return TopikSchema.parse(res.data);
+  }
+
+  /** The topic with at most its first 50 replies. */
+  async topik(topikId: number): Promise<TopikDetail> {
+    const res = await this.http.get<unknown>(`/forum/${topikId}`, { params: { page: 1, size: 50 } });
+    return TopikDetailSchema.parse(res.data);
+  }
+
+  async balas(topikId: number, isi: string): Promise<Balasan> {
+    const res = await this.http.post<unknown>(`/forum/${topikId}/balasan`, { isi });
+    return BalasanSchema.parse(res.data);
+  }
+
+  async hapusBalasan(balasanId: number): Promise<void> {
+    await this.http.delete(`/forum/balasan/${balasanId}`);
+  }
+
+  async hapusTopik(topikId: number): Promise<void> {
+    await this.http.delete(`/forum/${topikId}`);
+  }
+
+  /** Partner vacancies: "q" only when the trimmed text is not empty, "tipe" only when chosen. */
+  async lowongan(teks: string, tipe: string | null, page: number): Promise<{ items: readonly Lowongan[]; total: number }> {
+    const q = teks.trim();
+    const params: Record<string, string | number> = { page, size: LOWONGAN_PAGE_SIZE };
+    if (q) params.q = q;
+    if (tipe) params.tipe = tipe;
+    const res = await this.http.get<unknown>('/lowongan', { params });
+    return LowonganPageSchema.parse(res.data);
+  }
+
+  async lowonganDetail(id: number): Promise<LowonganDetail> {
+    const res = await this.http.get<unknown>(`/lowongan/${id}`);
+    return LowonganDetailSchema.parse(res.data);
+  }
+
+  async lowonganEksternal(): Promise<readonly LowonganEksternal[]> {
+    const res = await this.http.get<unknown>('/lowongan/eksternal');
+    return z.array(LowonganEksternalSchema).parse(res.data);
+  }
+
+  async pencarianLowongan(): Promise<readonly PencarianLowongan[]> {
+    const res = await this.http.get<unknown>('/lowongan/pencarian');
+    return z.array(PencarianLowonganSchema).parse(res.data);
+  }
+
+  async peringkat(): Promise<Peringkat> {
+    const res = await this.http.get<unknown>('/peringkat', { params: {} });
+    return PeringkatSchema.parse(res.data);
+  }
+
+  async aturPeringkat(sembunyikan: boolean): Promise<void> {
+    await this.http.put('/me/peringkat', { sembunyikan });
+  }
+
+  /** Any failure, a malformed answer included, counts as not locked. */
+  async aksesSertifikat(): Promise<AksesSertifikat> {
+    try {
+      const res = await this.http.get<unknown>('/me/sertifikat/akses');
+      return AksesSertifikatSchema.parse(res.data);
+    } catch {
+      return { terkunci: false, alasan: null };
+    }
+  }
 
   // Notifications and profile
 }
