@@ -70,9 +70,9 @@ export const AppPages = {
     page('/course/:id/forum', 'ForumPage', 'Forum', () => import('@/modules/forum/ForumPage.vue')),
     page('/forum/:id', 'TopikPage', 'Topik', () => import('@/modules/forum/TopikPage.vue')),
     page('/sertifikat', 'SertifikatPage', 'Sertifikat'),
-    page('/lowongan', 'LowonganPage', 'Lowongan'),
+    page('/lowongan', 'LowonganPage', 'Lowongan', () => import('@/modules/lowongan/LowonganPage.vue')),
     page('/peringkat', 'PeringkatPage', 'Peringkat'),
-    page('/lowongan/:id', 'LowonganDetailPage', 'Detail Lowongan'),
+    page('/lowongan/:id', 'LowonganDetailPage', 'Detail Lowongan', () => import('@/modules/lowongan/LowonganDetailPage.vue')),
     page('/notifications', 'NotificationPage', 'Notifikasi'),
   ] as readonly AppRoute[],
 };

@@ -27,7 +27,9 @@ export function labelMode(key: string): string {
 
 /** Millions of rupiah with one decimal and a comma, without a trailing ",0": 4 500 000 gives "4,5". */
 export function jt(rupiah: number): string {
-  return (rupiah / 1_000_000).toFixed(1).replace('.', ',').replace(/,0$/, '');
+  // In tenths of a million, from whole rupiah: 12 350 000 / 1e6 in floating point rounds down to 12,3.
+  const persepuluh = Math.round(rupiah / 100_000);
+  return (persepuluh / 10).toFixed(1).replace('.', ',').replace(/,0$/, '');
 }
 
 /** The monthly salary text, or null when neither bound is given. */
