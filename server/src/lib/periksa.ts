@@ -26,7 +26,7 @@ function halaman(judul: string, isi: string): string {
 <title>${escapeHtml(judul)} · Orvana</title>
 <style>
   body { margin: 0; font-family: system-ui, sans-serif; background: #f4f6fb; color: #1b1c20; }
-  main { max-width: 560px; margin: 32px auto; padding: 24px; background: #fff; border-radius: 16px; border-top: 6px solid #0b3d91; }
+  main { box-sizing: border-box; width: min(560px, calc(100% - 32px)); margin: 32px auto; padding: 24px; background: #fff; border-radius: 16px; border-top: 6px solid #0b3d91; }
   h1 { font-size: 1.35rem; margin: 0 0 16px; color: #0b3d91; }
   dl { display: grid; grid-template-columns: max-content 1fr; gap: 8px 16px; margin: 0; }
   dt { color: #5f6470; }
