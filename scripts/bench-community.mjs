@@ -54,7 +54,8 @@ try {
   const pdf = [];
   for (let i = 0; i < rounds * 4; i++) {
     const t0 = performance.now();
-    const res = await app.inject({ method: 'GET', url: path });
+    // A new client address each time: the public pages are limited per address.
+    const res = await app.inject({ method: 'GET', url: path, remoteAddress: `127.0.1.${i % 250}` });
     pdf.push(performance.now() - t0);
     if (res.statusCode !== 200) fail(`PDF: ${res.statusCode}`);
   }
