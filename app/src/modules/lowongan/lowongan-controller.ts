@@ -12,6 +12,8 @@ export class LowonganController {
   readonly loading = ref(false);
   readonly loadingMore = ref(false);
   readonly error = ref<string | null>(null);
+  /** A first page has arrived once: later searches keep the search field on screen while they load. */
+  readonly dimuat = ref(false);
   /** The search text last submitted, as typed. */
   query = '';
   page = 1;
@@ -47,6 +49,7 @@ export class LowonganController {
       this.page = 1;
       this.total.value = total;
       this.lowongan.value = items;
+      this.dimuat.value = true;
     } catch (e) {
       if (generation === this.generation) this.error.value = errorMessage(e);
     } finally {
