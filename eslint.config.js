@@ -29,10 +29,58 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/**/*.{ts,vue}'],
-    ignores: ['app/src/core/back-button.ts'],
+    // Type-aware: a promise nobody awaits or catches loses its failure, and one passed where a plain
+    // callback is expected runs unobserved.
+    files: ['**/*.{ts,vue}'],
+    ignores: ['**/*.d.ts', 'app/vite.config.ts', 'app/vitest.config.ts', 'app/build/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] } },
     rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: '@ionic/vue', importNames: ['useBackButton'], message: 'Use useBackButtonSelama from @/core/back-button: it stops with its component.' }] }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
+  ...appLayers(),
 );
+
+/**
+ * The app's layers (docs/architecture.md): a folder imports only from the folders below it.
+ * platform → core → data → services → modules → app; widgets are views for modules.
+ * Tests may reach further (a test of a port may drive the service above it).
+ */
+function appLayers() {
+  const below = {
+    platform: [],
+    core: ['platform'],
+    data: ['platform', 'core'],
+    services: ['platform', 'core', 'data'],
+    widgets: ['platform', 'core', 'data'],
+    modules: ['platform', 'core', 'data', 'services', 'widgets'],
+  };
+  const layers = ['platform', 'core', 'data', 'services', 'widgets', 'modules', 'app'];
+  const backButton = { name: '@ionic/vue', importNames: ['useBackButton'], message: 'Use useBackButtonSelama from @/core/back-button: it stops with its component.' };
+  const tests = ['app/src/**/*.test.ts', 'app/src/**/*.test-helper.ts'];
+  return [
+    {
+      files: ['app/src/**/*.{ts,vue}'],
+      ignores: ['app/src/core/back-button.ts'],
+      rules: { 'no-restricted-imports': ['error', { paths: [backButton] }] },
+    },
+    ...Object.entries(below).map(([layer, allowed]) => {
+      const forbidden = layers.filter((l) => l !== layer && !allowed.includes(l));
+      const message = `${layer}/ may import only from ${allowed.length ? allowed.join(', ') : 'itself'} (see the layer table in docs/architecture.md).`;
+      return {
+        files: [`app/src/${layer}/**/*.{ts,vue}`],
+        ignores: [...tests, 'app/src/core/back-button.ts'],
+        rules: {
+          'no-restricted-imports': [
+            'error',
+            {
+              paths: [backButton],
+              patterns: forbidden.map((l) => ({ regex: `^(@/|(\\.\\./)+)${l}(/|$)`, message })),
+            },
+          ],
+        },
+      };
+    }),
+  ];
+}

@@ -122,7 +122,7 @@ try {
     configFile: join(app, 'vite.config.ts'),
     root: app,
     logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true, manifest: false, rolldownOptions: { input: join(app, 'course-gallery.html') } },
+    build: { outDir: out, emptyOutDir: true, manifest: false, rolldownOptions: { input: join(app, 'dev', 'course-gallery.html') } },
   });
   console.log('done.');
 
@@ -138,7 +138,7 @@ try {
     }
   });
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
-  const url = `http://127.0.0.1:${server.address().port}/course-gallery.html?state=${STATE}`;
+  const url = `http://127.0.0.1:${server.address().port}/dev/course-gallery.html?state=${STATE}`;
 
   browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-background-networking', '--no-first-run'] });
   const rows = [];

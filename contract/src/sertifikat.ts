@@ -1,15 +1,16 @@
 import { z } from 'zod';
 
-/** An issued certificate. */
+/** GET /me/sertifikat: an issued certificate. */
 export const SertifikatJson = z.object({
+  /** The key for verification. */
   kode: z.string(),
-  /** "mk" a course passed, "jalur" a path completed, anything else an achievement certificate. */
+  /** "mk" a course passed, "jalur" a path completed, anything else a competency achievement. */
   jenis: z.string(),
   judul: z.string(),
   keterangan: z.string().nullish(),
   huruf: z.string().nullish(),
-  /** An unreadable date is no reason to lose the list: the app reads it leniently. */
-  lulus_at: z.unknown().optional(),
+  /** ISO-8601 date-time. */
+  lulus_at: z.string().nullish(),
   dicabut: z.boolean().nullish(),
   alasan_cabut: z.string().nullish(),
   url_periksa: z.string(),
@@ -17,22 +18,12 @@ export const SertifikatJson = z.object({
 });
 export type SertifikatJson = z.input<typeof SertifikatJson>;
 
-/** Whether new certificates are locked for the account. */
+/** GET /me/sertifikat/akses: whether new certificates are locked for the account. */
 export const AksesSertifikatJson = z.object({
   terkunci: z.boolean().nullish(),
   alasan: z.string().nullish(),
 });
 export type AksesSertifikatJson = z.input<typeof AksesSertifikatJson>;
 
-/** An administrator's lock, unlock or revocation. */
-export const KunciSertifikatBody = z.object({
-  email: z.string({ error: 'Email wajib diisi' }).trim().min(3, { error: 'Email wajib diisi' }).max(254),
-  terkunci: z.boolean({ error: 'terkunci harus boolean' }),
-  alasan: z.string().trim().max(500, { error: 'Alasan maksimal 500 karakter' }).nullish(),
-});
-export type KunciSertifikatBody = z.input<typeof KunciSertifikatBody>;
-
-export const CabutSertifikatBody = z.object({
-  alasan: z.string({ error: 'Alasan wajib diisi' }).trim().min(3, { error: 'Alasan minimal 3 karakter' }).max(500, { error: 'Alasan maksimal 500 karakter' }),
-});
-export type CabutSertifikatBody = z.input<typeof CabutSertifikatBody>;
+// Request bodies of the same endpoints.
+export * from './requests/sertifikat.ts';

@@ -1,7 +1,9 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { readFileSync } from 'node:fs';
 import { migrate, openDatabase, type Db } from './db/database.ts';
 import { createPasswordHasher, DEFAULT_SCRYPT_COST } from './lib/passwords.ts';
 import type { SafeFetchOptions } from './lib/safe-fetch.ts';
+import apiDocsPlugin from './plugins/api-docs.ts';
 import authPlugin from './plugins/auth.ts';
 import courseServicesPlugin from './plugins/course-services.ts';
 import databasePlugin from './plugins/database.ts';
@@ -10,7 +12,7 @@ import rateLimitPlugin from './plugins/rate-limit.ts';
 import securityPlugin from './plugins/security.ts';
 import staticPlugin from './plugins/static.ts';
 import adminRoutes from './routes/admin.ts';
-import assignmentRoutes from './routes/assignments.ts';
+import tugasRoutes from './routes/tugas.ts';
 import authRoutes from './routes/auth.ts';
 import catalogRoutes from './routes/catalog.ts';
 import courseRoutes from './routes/course.ts';
@@ -25,6 +27,9 @@ import { demoSeed } from './seed/demo/index.ts';
 import { runSeed } from './seed/seed.ts';
 import { defaultSettings, resolveJwtSecret, type Settings } from './settings.ts';
 import { zodSerializerCompiler, zodValidatorCompiler } from './validation.ts';
+
+// The API reference is versioned with the server.
+const API_VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -98,6 +103,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(staticPlugin, { staticDir: settings.staticDir });
   await app.register(errorsPlugin);
   await app.register(courseServicesPlugin, { uploadDir: settings.uploadDir, dbPath: settings.dbPath, linkFetch });
+  // The API reference: on for the demo, a setting elsewhere.
+  if (settings.apiDocs ?? settings.seed === 'demo') await app.register(apiDocsPlugin, { version: API_VERSION });
 
   await app.register(
     async (api) => {
@@ -105,7 +112,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       await api.register(catalogRoutes);
       await api.register(learningRoutes, { publicUrl: settings.publicUrl, panduanUrl: settings.panduanUrl });
       await api.register(courseRoutes);
-      await api.register(assignmentRoutes);
+      await api.register(tugasRoutes);
       await api.register(tutorRoutes, { prefix: '/tutor' });
       await api.register(adminRoutes);
       // lessons

@@ -48,6 +48,8 @@ export interface Settings {
   bodyLimit: number;
   /** Folder of handed-in files; `uploads` next to the database file when unset (a temporary one for `:memory:`). */
   uploadDir: string | undefined;
+  /** The API reference at /api/docs and /api/openapi.json; unset: on with the demo seed only. */
+  apiDocs: boolean | undefined;
 }
 
 export const defaultSettings: Settings = {
@@ -68,6 +70,7 @@ export const defaultSettings: Settings = {
   },
   rateLimit: { perEmail: 10, perAddress: 30, windowMs: 60_000 },
   bodyLimit: 1024 * 1024,
+  apiDocs: undefined,
   uploadDir: undefined,
 };
 
@@ -136,7 +139,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     bodyLimit: defaultSettings.bodyLimit,
     uploadDir: nonEmpty(env.ORVANA_UPLOAD_DIR) === undefined ? undefined : resolve(nonEmpty(env.ORVANA_UPLOAD_DIR) as string),
+    apiDocs: flag('ORVANA_API_DOCS', env.ORVANA_API_DOCS),
   };
+}
+
+/** "1"/"true"/"on" or "0"/"false"/"off"; unset gives undefined. */
+function flag(name: string, value: string | undefined): boolean | undefined {
+  const v = nonEmpty(value)?.toLowerCase();
+  if (v === undefined) return undefined;
+  if (['1', 'true', 'on', 'yes'].includes(v)) return true;
+  if (['0', 'false', 'off', 'no'].includes(v)) return false;
+  throw new Error(`${name} must be on or off, got "${value}"`);
 }
 
 export const JWT_SECRET_FILE = 'jwt-secret';

@@ -1,11 +1,11 @@
 import type { Db } from './db/database.ts';
-import { insertKriteria, insertTugas } from './repositories/assignments.ts';
-import { insertCpmk, insertSubCpmk, linkQuizSubCpmk } from './repositories/class-achievements.ts';
+import { insertKriteria, insertTugas } from './seed/writers/tugas.ts';
+import { insertCpmk, insertSubCpmk, linkQuizSubCpmk } from './repositories/capaian-kelas.ts';
 import { addCourseTutor } from './repositories/course-detail.ts';
-import { insertSesi } from './repositories/live-sessions.ts';
+import { insertSesi } from './repositories/sesi.ts';
 import { addPrasyarat, addToKurikulum, insertCourse, insertLesson, insertQuiz } from './repositories/courses.ts';
 import { addPathCourse, insertLearningPath, type Tahap } from './repositories/learning-paths.ts';
-import { insertFakultas, insertJenjang, insertProdi, insertProfilLulusan, linkProdiProfil } from './repositories/study-programs.ts';
+import { insertFakultas, insertJenjang, insertProdi, insertProfilLulusan, linkProdiProfil } from './repositories/prodi.ts';
 
 // A small study world for the HTTP-level tests (not part of the server).
 

@@ -39,7 +39,12 @@ export class ResponseSchemaError extends Error {
   }
 }
 
-/** Answers are parsed by their contract schema: only declared keys leave the server, a mismatch is a 500. */
+/**
+ * Answers are parsed by their contract schema, also those sent with `reply.send`: only declared keys
+ * leave the server. A mismatch is a 500 in tests and in production alike: the app would refuse such
+ * an answer anyway (a parse failure fails the request), so a plain 500 with the route and the field
+ * in the log is better than sending something the app cannot read; stripping cannot mend a wrong type.
+ */
 export const zodSerializerCompiler: FastifySerializerCompiler<z.ZodType> = ({ schema, method, url }) => {
   return (data: unknown) => {
     const result = schema.safeParse(data);
@@ -48,46 +53,5 @@ export const zodSerializerCompiler: FastifySerializerCompiler<z.ZodType> = ({ sc
   };
 };
 
-// Field rules shared by the server and the sign-in form: the same texts.
-const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-export const PASSWORD_MAX_BYTES = 72;
-
-export const emailField = z
-  .string({ error: 'Email wajib diisi' })
-  .trim()
-  .min(1, { error: 'Email wajib diisi', abort: true })
-  .max(254, { error: 'Format email tidak valid', abort: true })
-  .regex(EMAIL_PATTERN, { error: 'Format email tidak valid' });
-
-export const passwordField = z
-  .string({ error: 'Password wajib diisi' })
-  .min(1, { error: 'Password wajib diisi', abort: true })
-  .min(8, { error: 'Password minimal 8 karakter', abort: true })
-  .refine((p) => Buffer.byteLength(p, 'utf8') <= PASSWORD_MAX_BYTES, { error: 'Password terlalu panjang (maks. 72 byte)' });
-
-export const nameField = z
-  .string({ error: 'Nama minimal 2 karakter' })
-  .trim()
-  .min(2, { error: 'Nama minimal 2 karakter', abort: true })
-  .max(100, { error: 'Nama maksimal 100 karakter' });
-
-/** An id sent by the app: a positive integer. */
-export const idField = z.number({ error: 'ID harus berupa angka' }).int({ error: 'ID harus berupa angka' }).positive({ error: 'ID tidak valid' });
-
-/** An id in the path (`/prodi/7/kurikulum`): a positive integer written in digits. */
-export const idParam = z
-  .string({ error: 'ID tidak valid' })
-  .regex(/^[1-9]\d{0,14}$/, { error: 'ID tidak valid' })
-  .transform(Number);
-
-/** A whole number of the query string within bounds, or the fallback when absent. */
-export function intQuery(min: number, max: number, fallback: number, error: string) {
-  return z
-    .string({ error })
-    .regex(/^\d{1,9}$/, { error, abort: true })
-    .transform(Number)
-    .pipe(z.number().min(min, { error }).max(max, { error }))
-    .default(fallback);
-}
+// Field rules live in the contract so the app's forms use the same texts.
+export { emailField, idField, idParam, intQuery, nameField, passwordField, PASSWORD_MAX_BYTES } from '@orvana/contract/common';

@@ -9,7 +9,13 @@ import { GoogleAuth } from '@/services/google-auth';
 import { NotificationService } from '@/services/notification-service';
 import { BiometricService } from '@/services/biometric-service';
 import { BiometricStore } from '@/services/biometric-store';
-import { AuthService } from '@/services/auth-service';
+import { AuthService, type SessionUi } from '@/services/auth-service';
+
+// Loaded on first sign-out: the sign-in screen behind it is not needed before.
+const sessionUi: SessionUi = {
+  keLogin: async () => (await import('@/modules/auth/session-ui')).sessionUi.keLogin(),
+  sessionExpired: async () => (await import('@/modules/auth/session-ui')).sessionUi.sessionExpired(),
+};
 
 /** Builds the shared services and registers them, in this order; each step awaited. */
 export async function initDependencies(): Promise<void> {
@@ -32,7 +38,7 @@ export async function initDependencies(): Promise<void> {
   await biometric.init();
   registry.put(BiometricService, biometric, { permanent: true });
 
-  const auth = new AuthService(authRepository, storage);
+  const auth = new AuthService(authRepository, storage, sessionUi);
   await auth.init();
   registry.put(AuthService, auth, { permanent: true });
 }

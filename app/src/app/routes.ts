@@ -1,23 +1,11 @@
-import { nextTick, ref } from 'vue';
 import type { Component } from 'vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Router, RouteRecordRaw } from 'vue-router';
 import { mdTransitionAnimation, createAnimation, type AnimationBuilder } from '@ionic/vue';
+import { bindRouter, currentRouter } from '@/core/navigasi';
 import { registry } from '@/core/registry';
 import { AuthService } from '@/services/auth-service';
 import LoginPage from '@/modules/auth/LoginPage.vue';
-
-/** Builders of the parameterised paths. */
-export const Routes = {
-  coursePath: (id: number) => `/course/${id}`,
-  lessonPath: (id: number) => `/lesson/${id}`,
-  quizPath: (id: number) => `/quiz/${id}`,
-  /** The id is a course id. */
-  forumPath: (id: number) => `/course/${id}/forum`,
-  /** The id is a forum topic id. */
-  topikPath: (id: number) => `/forum/${id}`,
-  lowonganPath: (id: number) => `/lowongan/${id}`,
-} as const;
 
 export type Transition = 'fade' | 'default';
 
@@ -90,25 +78,9 @@ const fadeIn: AnimationBuilder = (_base, opts: { enteringEl: HTMLElement; leavin
   return anim;
 };
 
-/** Shared navigation state: the outlet is unmounted while the whole stack is replaced. */
-export const outletShown = ref(true);
-let router: Router | undefined;
-let rootPosition = 0;
-let popTarget: number | null = null;
-
-interface NavManager {
-  handleNavigate(path: string, action: 'push' | 'replace', direction: 'forward' | 'root'): void;
-}
-let navManager: NavManager | undefined;
-
 /** The outlet's animation: a fade for the sign-in routes, the platform default elsewhere. */
 export const routeAnimation: AnimationBuilder = (base, opts) =>
-  router?.currentRoute.value.meta.transition === 'fade' ? fadeIn(base, opts) : mdTransitionAnimation(base, opts);
-
-function historyPosition(): number {
-  const pos = (window.history.state as { position?: unknown } | null)?.position;
-  return typeof pos === 'number' ? pos : 0;
-}
+  currentRouter()?.currentRoute.value.meta.transition === 'fade' ? fadeIn(base, opts) : mdTransitionAnimation(base, opts);
 
 export function createAppRouter(history = createWebHistory()): Router {
   const routes: RouteRecordRaw[] = AppPages.pages.map((p) => ({
@@ -121,51 +93,16 @@ export function createAppRouter(history = createWebHistory()): Router {
   routes.push({ path: '/:unknown(.*)*', redirect: () => firstRoute() });
 
   const r = createRouter({ history, routes });
-  window.addEventListener('popstate', () => (popTarget = historyPosition()));
+  const intoReplacedStack = bindRouter(r);
   r.beforeEach((to) => {
-    const pop = popTarget;
-    popTarget = null;
     // Back must not return into a stack that was replaced as a whole.
-    if (pop !== null && pop < rootPosition) return false;
+    if (intoReplacedStack()) return false;
     if (!to.meta.guard) return true;
     const target = AuthMiddleware.redirect(to.path);
     return target && target !== to.path ? { path: target, replace: true } : true;
   });
-  rootPosition = historyPosition();
-  router = r;
   return r;
 }
 
-/** Called once by the root screen with Ionic's navigation manager. */
-export function bindNavManager(nav: NavManager): void {
-  navManager = nav;
-}
-
-/**
- * Navigation used by controllers and screens. `gantiSemua` replaces the whole stack: every page
- * is unmounted (their controllers removed) and back does not return to any of them.
- */
-export const Navigasi = {
-  push(path: string): void {
-    if (navManager) navManager.handleNavigate(path, 'push', 'forward');
-    else void router?.push(path);
-  },
-  async gantiSemua(path: string): Promise<void> {
-    if (!router) return;
-    outletShown.value = false;
-    await nextTick();
-    // Every navigation ends in one afterEach call (also when aborted or duplicated; not for a
-    // guard's redirect, which continues as the same navigation).
-    const done = new Promise<void>((resolve) => {
-      const off = router!.afterEach(() => {
-        off();
-        resolve();
-      });
-    });
-    if (navManager) navManager.handleNavigate(path, 'replace', 'root');
-    else void router.replace(path);
-    await done;
-    rootPosition = historyPosition();
-    outletShown.value = true;
-  },
-};
+// Navigation itself lives in core, so that screens can use it without importing the route table.
+export { bindNavManager, Navigasi, outletShown, Routes } from '@/core/navigasi';

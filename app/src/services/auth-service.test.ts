@@ -7,7 +7,7 @@ import { FakeBiometrics } from '@/platform/biometrics/fake';
 import { FakeGoogleSignIn } from '@/platform/google-sign-in/fake';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import { parseAppUser, type AppUser, type AuthResult } from '@/data/models/app-user';
-import { AuthService, BiometrikException, type SesiUi } from './auth-service';
+import { AuthService, BiometrikError, type SessionUi } from './auth-service';
 import { BiometricService } from './biometric-service';
 import { BiometricStore } from './biometric-store';
 import { GoogleAuth } from './google-auth';
@@ -66,12 +66,12 @@ class FakeNotifications extends NotificationService {
   }
 }
 
-class FakeUi implements SesiUi {
+class FakeUi implements SessionUi {
   readonly events: string[] = [];
   async keLogin() {
     this.events.push('/login');
   }
-  async sesiBerakhir() {
+  async sessionExpired() {
     this.events.push('Sesi berakhir');
   }
 }
@@ -216,7 +216,7 @@ describe('AuthService', () => {
       ],
     ])('loginBiometrik %s throws its text', async (_, setup, text) => {
       await setup();
-      await expect(auth.loginBiometrik()).rejects.toEqual(new BiometrikException(text));
+      await expect(auth.loginBiometrik()).rejects.toEqual(new BiometrikError(text));
       expect(biometric.akun.value).toBeNull();
       expect(auth.isLoggedIn).toBe(false);
     });

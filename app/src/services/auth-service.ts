@@ -4,26 +4,20 @@ import { registry } from '@/core/registry';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { TokenStorage } from '@/core/token-storage';
 import type { AppUser, AuthResult } from '@/data/models/app-user';
-import { BiometricService, BiometrikException } from './biometric-service';
+import { BiometricService, BiometrikError } from './biometric-service';
 import { GoogleAuth } from './google-auth';
 import { NotificationService } from './notification-service';
 
-export { BiometrikException };
+export { BiometrikError };
 export { PernyataanDiperlukan } from '@/data/repositories/auth-repository';
 
 /** What a sign-out does to the screen; replaced in tests. */
-export interface SesiUi {
+export interface SessionUi {
   /** Replaces the whole navigation stack with the sign-in screen. */
   keLogin(): Promise<void>;
   /** The "session expired" snackbar. */
-  sesiBerakhir(): Promise<void>;
+  sessionExpired(): Promise<void>;
 }
-
-// Loaded on first sign-out: the screens behind it need this service themselves.
-const defaultUi: SesiUi = {
-  keLogin: async () => (await import('@/modules/auth/sesi-ui')).sesiUi.keLogin(),
-  sesiBerakhir: async () => (await import('@/modules/auth/sesi-ui')).sesiUi.sesiBerakhir(),
-};
 
 /** The signed-in state of the app and every way in and out of it. */
 export class AuthService {
@@ -34,7 +28,7 @@ export class AuthService {
   constructor(
     protected readonly repository: AuthRepository,
     protected readonly storage: TokenStorage,
-    private readonly ui: SesiUi = defaultUi,
+    private readonly ui: SessionUi,
   ) {}
 
   get isLoggedIn(): boolean {
@@ -72,18 +66,18 @@ export class AuthService {
     return this._simpan(this.repository.loginGoogle(idToken, opts.pernyataanId ?? null));
   }
 
-  /** True when signed in, false when the prompt was dismissed; throws {@link BiometrikException}. */
+  /** True when signed in, false when the prompt was dismissed; throws {@link BiometrikError}. */
   async loginBiometrik(): Promise<boolean> {
     const biometric = registry.maybeFind(BiometricService);
     const akun = biometric?.akun.value;
-    if (!biometric || !akun) throw new BiometrikException('Login biometrik belum diaktifkan.');
+    if (!biometric || !akun) throw new BiometrikError('Login biometrik belum diaktifkan.');
     if (!(await biometric.verifikasi(`Masuk ke Orvana sebagai ${akun.nama}`))) return false;
     try {
       await this._simpan(this.repository.segarkan(akun.refreshToken));
     } catch (e) {
       if (httpStatus(e) !== 401) throw e;
       await biometric.nonaktifkan();
-      throw new BiometrikException('Sesi biometrik sudah kedaluwarsa. Masuk dengan password, lalu aktifkan lagi di Profil.');
+      throw new BiometrikError('Sesi biometrik sudah kedaluwarsa. Masuk dengan password, lalu aktifkan lagi di Profil.');
     }
     return true;
   }
@@ -126,7 +120,7 @@ export class AuthService {
     if (google) await google.keluar().catch(() => undefined);
 
     await this.ui.keLogin();
-    if (sessionExpired) await this.ui.sesiBerakhir();
+    if (sessionExpired) await this.ui.sessionExpired();
   }
 
   /** The common end of every sign-in. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBiometrics } from '@/platform/biometrics/fake';
 import type { BiometricKind, BiometricOutcome } from '@/platform/biometrics/port';
-import { BiometricService, BiometrikException, labelBiometrik } from './biometric-service';
+import { BiometricService, BiometrikError, labelBiometrik } from './biometric-service';
 import { BiometricStore } from './biometric-store';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 
@@ -96,7 +96,7 @@ describe('BiometricService', () => {
     device.outcomes = [outcome];
     const run = service.verifikasi('Masuk');
     if (typeof expected === 'boolean') await expect(run).resolves.toBe(expected);
-    else await expect(run).rejects.toEqual(new BiometrikException(expected));
+    else await expect(run).rejects.toEqual(new BiometrikError(expected));
   });
 
   it('aktifkan asks with the kind name and stores nothing when dismissed', async () => {

@@ -3,8 +3,8 @@ import type { BiometricKind, BiometricsPort } from '@/platform/biometrics/port';
 import type { BiometricAkun, BiometricStore } from './biometric-store';
 
 /** A biometric sign-in problem; `message` is the text the sign-in screen shows as it stands. */
-export class BiometrikException extends Error {
-  override name = 'BiometrikException';
+export class BiometrikError extends Error {
+  override name = 'BiometrikError';
 }
 
 /** The user fields the credential keeps. */
@@ -81,11 +81,11 @@ export class BiometricService {
       case 'cancelled':
         return false;
       case 'notEnrolled':
-        throw new BiometrikException(`${label} belum diatur di perangkat ini.`);
+        throw new BiometrikError(`${label} belum diatur di perangkat ini.`);
       case 'lockedOut':
-        throw new BiometrikException(`${label} terkunci karena terlalu banyak percobaan. Masuk dengan password.`);
+        throw new BiometrikError(`${label} terkunci karena terlalu banyak percobaan. Masuk dengan password.`);
       default:
-        throw new BiometrikException(`Verifikasi ${label} gagal. Coba lagi.`);
+        throw new BiometrikError(`Verifikasi ${label} gagal. Coba lagi.`);
     }
   }
 

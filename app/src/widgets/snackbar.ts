@@ -15,3 +15,8 @@ export async function snackbar(judul: string, pesan: string, durationMs = 4000):
   });
   await toast.present();
 }
+
+/** The snackbar where a `Snackbar` is wanted: shown without waiting; a toast that cannot be shown fails nothing. */
+export const showSnackbar: Snackbar = (judul, pesan) => {
+  snackbar(judul, pesan).catch(() => undefined);
+};

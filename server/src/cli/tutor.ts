@@ -1,4 +1,6 @@
 import { parseArgs } from 'node:util';
+import { PengumpulanStaffJson } from '@orvana/contract/tutor';
+import { z } from 'zod';
 
 // The tutor's side of the demo from a terminal: it signs in to a running server over HTTP with a
 // tutor account and calls /api/tutor. The token stays in memory and is never printed.
@@ -73,24 +75,13 @@ async function signIn(url: string, email: string, password: string): Promise<Api
   return { call: (method, path, body) => request(method, path, body, login.access_token) };
 }
 
-interface Pengumpulan {
-  id: number;
-  tugas: { judul: string; instrumen: string };
-  course: { judul: string };
-  mahasiswa: { nama: string; email: string };
-  dikumpulkan_at: string;
-  dinilai: boolean;
-  nilai: number | null;
-  jawaban: string;
-  catatan: string | null;
-  berkas: { nama: string; ukuran: number; terbaca: boolean } | null;
-  repo: { url: string; status: string; sha: string | null } | null;
-  kriteria: { id: number; aspek: string; bobot: number; rubrik: { level: number; label: string; nilai: number }[]; level: number | null; nilai: number | null }[];
-}
+/** What the tutor endpoints answer about a submission, checked on arrival. */
+type Pengumpulan = z.output<typeof PengumpulanStaffJson>;
+const parsePengumpulan = (json: unknown): Pengumpulan => PengumpulanStaffJson.parse(json);
 
 function line(p: Pengumpulan): string {
   const state = p.dinilai ? `dinilai ${p.nilai ?? '-'}` : 'menunggu';
-  return `#${p.id}  ${p.course.judul} · ${p.tugas.judul}  —  ${p.mahasiswa.nama} <${p.mahasiswa.email}>  (${state}, ${p.dikumpulkan_at.slice(0, 16).replace('T', ' ')})`;
+  return `#${p.id}  ${p.course.judul} · ${p.tugas.judul}  —  ${p.mahasiswa.nama} <${p.mahasiswa.email}>  (${state}, ${(p.dikumpulkan_at ?? '').slice(0, 16).replace('T', ' ')})`;
 }
 
 function detail(p: Pengumpulan): string {
@@ -146,14 +137,14 @@ async function main(argv: string[]): Promise<void> {
     }
     case 'antrian': {
       const query = [values.semua ? 'status=semua' : 'status=menunggu', kelas].filter(Boolean).join('&');
-      const list = (await api.call('GET', `/tutor/pengumpulan?${query}`)) as Pengumpulan[];
+      const list = z.array(PengumpulanStaffJson).parse(await api.call('GET', `/tutor/pengumpulan?${query}`));
       for (const p of list) process.stdout.write(`${line(p)}\n`);
       if (list.length === 0) process.stdout.write('Tidak ada pengumpulan yang menunggu penilaian.\n');
       return;
     }
     case 'lihat': {
       const id = whole(args[0] ?? '', 'ID pengumpulan');
-      process.stdout.write(`${detail((await api.call('GET', `/tutor/pengumpulan/${id}`)) as Pengumpulan)}\n`);
+      process.stdout.write(`${detail(parsePengumpulan(await api.call('GET', `/tutor/pengumpulan/${id}`)))}\n`);
       return;
     }
     case 'nilai': {
@@ -168,7 +159,7 @@ async function main(argv: string[]): Promise<void> {
         nilai: scores.has(k) ? whole(scores.get(k) ?? '', 'Skor') : undefined,
         catatan: notes.get(k),
       }));
-      const graded = (await api.call('POST', `/tutor/pengumpulan/${id}/nilai`, { kriteria, catatan: values.catatan, perlu_diperbaiki: values.perbaiki ?? [] })) as Pengumpulan;
+      const graded = parsePengumpulan(await api.call('POST', `/tutor/pengumpulan/${id}/nilai`, { kriteria, catatan: values.catatan, perlu_diperbaiki: values.perbaiki ?? [] }));
       process.stdout.write(`Tersimpan.\n${detail(graded)}\n`);
       return;
     }

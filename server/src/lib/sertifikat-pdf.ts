@@ -1,6 +1,6 @@
 import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
-import type { IsiBelakang } from '../repositories/certificates.ts';
+import type { IsiBelakang } from '../repositories/sertifikat.ts';
 
 // The printable certificate: the front page proves (name, title, date, code, a QR code of the
 // verification link); the back page lists the passed courses, the learning paths and a radar of

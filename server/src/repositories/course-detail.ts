@@ -1,6 +1,7 @@
+import type { CourseDetailJson, LessonSummaryJson, QuizSummaryJson, TutorJson } from '@orvana/contract/courses';
 import type { Db } from '../db/database.ts';
 import { parseList } from '../lib/parse-list.ts';
-import { COURSE_COLUMNS, toCourseJson, type CourseJson, type CourseRow } from './courses.ts';
+import { COURSE_COLUMNS, toCourseJson, type CourseRow } from './courses.ts';
 
 // One course as its screen shows it: the course, its lessons, quizzes and tutors.
 
@@ -10,30 +11,6 @@ export interface CourseInfo extends CourseRow {
 
 export function findCourse(db: Db, id: number): CourseInfo | undefined {
   return db.prepare(`SELECT ${COURSE_COLUMNS}, c.nilai_lulus FROM courses c WHERE c.id = ?`).get(id) as CourseInfo | undefined;
-}
-
-export interface LessonSummaryJson {
-  id: number;
-  judul: string;
-  tipe: string;
-  urutan: number;
-  durasi_menit: number;
-  pertemuan: number | null;
-}
-
-export interface TutorJson {
-  id: number;
-  nama: string;
-  keahlian: string[];
-  bio: string | null;
-  avatar_url: string | null;
-}
-
-export interface CourseDetailJson extends CourseJson {
-  lessons: LessonSummaryJson[];
-  quiz: { id: number } | null;
-  quizzes: { id: number; judul: string; jenis: string; pertemuan: number | null }[];
-  tutor: TutorJson[];
 }
 
 export function tutorsOf(db: Db, courseId: number): TutorJson[] {
@@ -57,7 +34,7 @@ export function courseDetailJson(db: Db, course: CourseInfo): CourseDetailJson {
     .all(course.id) as LessonSummaryJson[];
   const quizzes = db
     .prepare('SELECT id, judul, jenis, pertemuan FROM quizzes WHERE course_id = ? ORDER BY urutan, id')
-    .all(course.id) as CourseDetailJson['quizzes'];
+    .all(course.id) as QuizSummaryJson[];
   // The final quiz is the last in course order, as the path's progress counts it.
   const last = quizzes.at(-1);
   return { ...toCourseJson(course), lessons, quiz: last ? { id: last.id } : null, quizzes, tutor: tutorsOf(db, course.id) };

@@ -1,10 +1,10 @@
 import type { Db } from '../db/database.ts';
 import { hurufNilai, round1 } from '../lib/grades.ts';
-import { finalGrade, finalGradeComponents } from './class-achievements.ts';
-import { inKurikulum } from './course-access.ts';
+import { finalGrade, finalGradeComponents } from './capaian-kelas.ts';
+import { inKurikulum } from './akses-kelas.ts';
 import { findCourse } from './course-detail.ts';
 import { courseFinished, itemCountColumns, type ItemCounts } from './learning-paths.ts';
-import { recordCourseResult } from './study-record.ts';
+import { recordCourseResult } from './nilai-mk.ts';
 import { findUserById } from './users.ts';
 
 // Passing a course of the student's curriculum enters it in the record (`nilai_mk`), which is what the

@@ -1,27 +1,7 @@
+import type { CourseJson, CoursePageJson } from '@orvana/contract/courses';
+import type { KurikulumJson, MkKurikulumJson, MkRingkasJson } from '@orvana/contract/prodi';
 import type { Db } from '../db/database.ts';
-import { findProdi, jenjangOfProdi, profilesOfProdi, type ProdiJson, type ProfilLulusanJson } from './study-programs.ts';
-
-/** The `Course` object of the catalog and of a path (`tahap` and `urutan` only inside a path). */
-export interface CourseJson {
-  id: number;
-  judul: string;
-  kategori: string;
-  durasi_menit: number;
-  deskripsi: string | null;
-  thumbnail_url: string | null;
-  urutan: number | null;
-  tahap: string | null;
-  kode: string | null;
-  semester: number | null;
-  /** Name of the program that owns the course. */
-  prodi: string | null;
-}
-
-export interface CoursePageJson {
-  items: CourseJson[];
-  page: number;
-  total: number;
-}
+import { findProdi, jenjangOfProdi, profilesOfProdi } from './prodi.ts';
 
 export interface CourseRow {
   id: number;
@@ -76,29 +56,6 @@ export function listCourses(db: Db, opts: { page: number; size: number; q?: stri
 
 // The curriculum (`Kurikulum`) of a program.
 
-export interface MkRingkasJson {
-  id: number;
-  judul: string;
-  kode: string | null;
-}
-
-export interface MkKurikulumJson extends MkRingkasJson {
-  sks: number | null;
-  semester: number | null;
-  is_core: boolean;
-  kategori: string;
-  thumbnail_url: string | null;
-  prasyarat: MkRingkasJson[];
-}
-
-export interface KurikulumJson {
-  prodi: ProdiJson;
-  total_sks: number;
-  semester: { semester: number; sks: number; mk: MkKurikulumJson[] }[];
-  lainnya: MkKurikulumJson[];
-  profil_lulusan: ProfilLulusanJson[];
-}
-
 /** The curriculum of a program, semester by semester (every semester of its level, empty ones too). */
 export function kurikulumOf(db: Db, prodiId: number): KurikulumJson | undefined {
   const prodi = findProdi(db, prodiId);
@@ -135,7 +92,7 @@ export function kurikulumOf(db: Db, prodiId: number): KurikulumJson | undefined 
   };
 }
 
-function sumSks(mk: { sks: number | null }[]): number {
+function sumSks(mk: { sks?: number | null }[]): number {
   return mk.reduce((sum, m) => sum + (m.sks ?? 0), 0);
 }
 

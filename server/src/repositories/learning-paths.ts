@@ -1,17 +1,10 @@
+import type { EnrollmentJson, LearningPathJson, PathProgressJson, TahapProgressJson } from '@orvana/contract/learning-paths';
 import type { Db } from '../db/database.ts';
-import { COURSE_COLUMNS, toCourseJson, type CourseJson, type CourseRow } from './courses.ts';
+import { COURSE_COLUMNS, toCourseJson, type CourseRow } from './courses.ts';
 
 export const TAHAP = ['dasar', 'menengah', 'mahir'] as const;
 export type Tahap = (typeof TAHAP)[number];
 export type CourseStatus = 'terkunci' | 'berjalan' | 'selesai';
-
-export interface LearningPathJson {
-  id: number;
-  prodi_id: number | null;
-  judul: string;
-  deskripsi: string | null;
-  courses: CourseJson[];
-}
 
 export interface LearningPathRow {
   id: number;
@@ -58,11 +51,6 @@ export function toLearningPathJson(db: Db, path: LearningPathRow): LearningPathJ
 }
 
 // Enrolments.
-
-export interface EnrollmentJson {
-  learning_path_id: number;
-  enrolled_at: string;
-}
 
 export function enrollmentsOf(db: Db, userId: number): EnrollmentJson[] {
   return db
@@ -112,36 +100,6 @@ export interface CourseCounts extends ItemCounts {
   tahap: Tahap;
   /** The course's final quiz (the last in course order). */
   quizId: number | null;
-}
-
-export interface CourseProgressJson {
-  course_id: number;
-  judul: string;
-  urutan: number;
-  total_lesson: number;
-  selesai_lesson: number;
-  quiz_id: number | null;
-  lulus_kuis: boolean;
-  status: CourseStatus;
-  tahap: Tahap;
-  total_kuis: number;
-  kuis_lulus: number;
-}
-
-export interface TahapProgressJson {
-  tahap: Tahap;
-  status: CourseStatus;
-  total_kelas: number;
-  selesai_kelas: number;
-  persen: number;
-}
-
-export interface PathProgressJson {
-  learning_path_id: number;
-  persen: number;
-  next_lesson_id: number | null;
-  courses: CourseProgressJson[];
-  tahap: TahapProgressJson[];
 }
 
 /**

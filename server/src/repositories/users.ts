@@ -1,5 +1,6 @@
+import type { UserJson } from '@orvana/contract/auth';
 import type { Db } from '../db/database.ts';
-import { findProdi, findProfilLulusan, type ProdiJson, type ProfilLulusanJson } from './study-programs.ts';
+import { findProdi, findProfilLulusan } from './prodi.ts';
 
 export const ROLES = ['student', 'tutor', 'admin'] as const;
 export type Role = (typeof ROLES)[number];
@@ -19,17 +20,6 @@ export interface UserRow {
 
 /** A user's row without the credentials: what a request carries about who is asking. */
 export type UserProfileRow = Omit<UserRow, 'password_hash' | 'google_sub'>;
-
-/** The `user` object of GET /me and of every sign-in answer. */
-export interface UserJson {
-  id: number;
-  name: string;
-  email: string;
-  role: Role;
-  avatar_url: string | null;
-  prodi: ProdiJson | null;
-  profil_lulusan: ProfilLulusanJson | null;
-}
 
 /** E-mail addresses are compared case-insensitively, on the trimmed text. */
 export function emailKey(email: string): string {

@@ -1,13 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import { CabutSertifikatBody, KunciSertifikatBody } from '@orvana/contract/sertifikat';
 import { z } from 'zod';
+import { RevokeBody, RevokeJson } from '@orvana/contract/admin';
+import { IdParams } from '@orvana/contract/common';
+import { UlasanAdminJson, UlasanAdminQuery, UnggulanBody, UnggulanJson } from '@orvana/contract/ulasan';
 import { HttpError } from '../errors.ts';
 import { requireRole } from '../plugins/auth.ts';
-import { KODE_PATTERN, revokeCertificate, setCertificateLock } from '../repositories/certificates.ts';
-import { listUlasan, setUnggulan } from '../repositories/reviews.ts';
+import { KODE_PATTERN, revokeSertifikat, setSertifikatLock } from '../repositories/sertifikat.ts';
+import { listUlasan, setUnggulan } from '../repositories/ulasan.ts';
 import { revokeAllSessions } from '../repositories/sessions.ts';
 import { findUserByEmail } from '../repositories/users.ts';
-import { emailField, idParam, type ZodTypeProvider } from '../validation.ts';
+import type { ZodTypeProvider } from '../validation.ts';
 
 /** Admin actions; every route here is for the admin role only. */
 export default async function adminRoutes(app: FastifyInstance) {
@@ -15,7 +18,7 @@ export default async function adminRoutes(app: FastifyInstance) {
   app.addHook('onRequest', requireRole('admin'));
 
   // Ends every session of a user at once (their next request answers 401).
-  r.post('/admin/sessions/revoke', { schema: { body: z.object({ email: emailField }) } }, async (request) => {
+  r.post('/admin/sessions/revoke', { schema: { body: RevokeBody, response: { 200: RevokeJson } } }, async (request) => {
     const user = findUserByEmail(app.db, request.body.email);
     if (!user) throw new HttpError(404, 'Pengguna dengan email ini tidak ditemukan.');
     return { dicabut: revokeAllSessions(app.db, user.id, 'admin', app.now()) };
@@ -24,11 +27,7 @@ export default async function adminRoutes(app: FastifyInstance) {
   r.get(
     '/admin/ulasan',
     {
-      schema: {
-        querystring: z.object({
-          course_id: z.string({ error: 'ID kelas tidak valid' }).regex(/^[1-9]\d{0,14}$/, { error: 'ID kelas tidak valid' }).transform(Number).optional(),
-        }),
-      },
+      schema: { querystring: UlasanAdminQuery, response: { 200: z.array(UlasanAdminJson) } },
     },
     async (request) => listUlasan(app.db, request.query.course_id),
   );
@@ -36,10 +35,10 @@ export default async function adminRoutes(app: FastifyInstance) {
   // Featured reviews appear on the course screen (and the public home page) with the first name only.
   r.put(
     '/admin/ulasan/:id',
-    { schema: { params: z.object({ id: idParam }), body: z.object({ unggulan: z.boolean({ error: 'unggulan harus boolean' }) }) } },
+    { schema: { params: IdParams, body: UnggulanBody, response: { 200: UnggulanJson } } },
     async (request) => {
       if (!setUnggulan(app.db, request.params.id, request.body.unggulan)) throw new HttpError(404, 'Ulasan tidak ditemukan.');
-      return { id: request.params.id, status: request.body.unggulan ? 'unggulan' : 'baru' };
+      return { id: request.params.id, status: request.body.unggulan ? ('unggulan' as const) : ('baru' as const) };
     },
   );
 
@@ -48,7 +47,7 @@ export default async function adminRoutes(app: FastifyInstance) {
     const user = findUserByEmail(app.db, request.body.email);
     if (!user) throw new HttpError(404, 'Pengguna dengan email ini tidak ditemukan.');
     const alasan = request.body.terkunci ? request.body.alasan || null : null;
-    setCertificateLock(app.db, user.id, request.body.terkunci, alasan, app.now());
+    setSertifikatLock(app.db, user.id, request.body.terkunci, alasan, app.now());
     return { email: user.email, terkunci: request.body.terkunci, alasan };
   });
 
@@ -56,7 +55,7 @@ export default async function adminRoutes(app: FastifyInstance) {
     '/admin/sertifikat/:kode/cabut',
     { schema: { params: z.object({ kode: z.string().trim().toUpperCase().regex(KODE_PATTERN, { error: 'Kode sertifikat tidak valid' }) }), body: CabutSertifikatBody } },
     async (request) => {
-      if (!revokeCertificate(app.db, request.params.kode, request.body.alasan, app.now())) throw new HttpError(404, 'Sertifikat tidak ditemukan.');
+      if (!revokeSertifikat(app.db, request.params.kode, request.body.alasan, app.now())) throw new HttpError(404, 'Sertifikat tidak ditemukan.');
       return { kode: request.params.kode, dicabut: true, alasan_cabut: request.body.alasan };
     },
   );

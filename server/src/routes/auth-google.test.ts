@@ -2,7 +2,7 @@ import { exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { insertStatement } from '../repositories/statements.ts';
+import { insertPernyataan } from '../repositories/pernyataan.ts';
 import { post, register, testApp } from '../test-helpers.ts';
 
 const CLIENT_ID = 'orvana-web.apps.example';
@@ -92,7 +92,7 @@ describe('Google sign-in', () => {
 
   it('asks a new account to accept the statement first (428), then creates it with the id', async () => {
     const app = await googleApp();
-    const id = insertStatement(app.db, { peran: 'learner', versi: 1, judul: 'Pernyataan Peserta', isi: 'Isi', berlakuSejak: new Date('2025-01-01') });
+    const id = insertPernyataan(app.db, { peran: 'learner', versi: 1, judul: 'Pernyataan Peserta', isi: 'Isi', berlakuSejak: new Date('2025-01-01') });
     const token = await idToken();
     const first = await post(app, '/api/auth/google', { id_token: token });
     expect(first.statusCode).toBe(428);

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+import { AuthJson, GoogleBody, LoginBody, LogoutBody, RefreshBody, RegisterBody, UserJson, UserProdiBody, UserProfilLulusanBody } from '@orvana/contract/auth';
+import { NoContent } from '@orvana/contract/common';
 import { HttpError, invalidField, texts } from '../errors.ts';
 import { createGoogleVerifier, type GoogleIdentity, type GoogleVerifier } from '../lib/google.ts';
 import { bearerToken } from '../lib/tokens.ts';
 import { currentUser } from '../plugins/auth.ts';
 import { createSession, revokeSession, rotateRefreshToken, sessionOfRefreshToken } from '../repositories/sessions.ts';
-import { currentStatement, recordAcceptance, type PernyataanJson } from '../repositories/statements.ts';
-import { findProdi, findProfilLulusan, prodiOffersProfil } from '../repositories/study-programs.ts';
+import type { PernyataanJson } from '@orvana/contract/pernyataan';
+import { currentPernyataan, recordAcceptance } from '../repositories/pernyataan.ts';
+import { findProdi, findProfilLulusan, prodiOffersProfil } from '../repositories/prodi.ts';
 import {
   createUser,
   EmailTakenError,
@@ -17,9 +19,8 @@ import {
   setProdiOnce,
   setProfilLulusan,
   toUserJson,
-  type UserJson,
 } from '../repositories/users.ts';
-import { emailField, idField, nameField, passwordField, type ZodTypeProvider } from '../validation.ts';
+import type { ZodTypeProvider } from '../validation.ts';
 
 const LOGIN_FAILED = 'Email atau password salah.';
 const EMAIL_TAKEN = 'Email sudah terdaftar. Silakan masuk dengan email ini.';
@@ -27,19 +28,6 @@ const STATEMENT_REQUIRED = 'Setujui pernyataan peserta untuk mendaftar.';
 const PRODI_FIXED = 'Program studi sudah dipilih dan tidak dapat diganti. Hubungi admin bila perlu pindah prodi.';
 const STATEMENT_OUTDATED = 'Pernyataan peserta sudah diperbarui. Baca dan setujui versi terbaru untuk mendaftar.';
 
-const tokenField = z.string({ error: 'Token wajib diisi' }).min(1, { error: 'Token wajib diisi' }).max(4096, { error: 'Token tidak valid' });
-
-const LoginBody = z.object({ email: emailField, password: passwordField });
-const RegisterBody = z.object({ name: nameField, email: emailField, password: passwordField, pernyataan_id: idField.optional() });
-const GoogleBody = z.object({ id_token: tokenField, pernyataan_id: idField.optional() });
-const RefreshBody = z.object({ refresh_token: tokenField });
-const LogoutBody = z.object({ refresh_token: z.string().max(4096).optional() }).nullable();
-
-export interface AuthAnswer {
-  access_token: string;
-  refresh_token: string;
-  user: UserJson;
-}
 
 export interface AuthRoutesOptions {
   google: { clientIds: string[]; jwksUrl: string; issuers: string[] };
@@ -60,7 +48,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     ? createGoogleVerifier({ ...opts.google, now: () => app.now() })
     : null;
 
-  async function answer(userId: number, sessionId: string, refreshToken: string): Promise<AuthAnswer> {
+  async function answer(userId: number, sessionId: string, refreshToken: string): Promise<AuthJson> {
     const user = findUserById(app.db, userId);
     if (!user) throw new HttpError(401, texts.sessionEnded);
     return {
@@ -70,12 +58,12 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     };
   }
 
-  async function startSession(userId: number): Promise<AuthAnswer> {
+  async function startSession(userId: number): Promise<AuthJson> {
     const { sessionId, refreshToken } = createSession(app.db, userId, app.now());
     return answer(userId, sessionId, refreshToken);
   }
 
-  r.post('/auth/login', { schema: { body: LoginBody }, config: { public: true } }, async (request) => {
+  r.post('/auth/login', { schema: { body: LoginBody, response: { 200: AuthJson } }, config: { public: true } }, async (request) => {
     const { email, password } = request.body;
     await app.signInLimiter.check(request, email);
     const user = findUserByEmail(app.db, email);
@@ -89,10 +77,10 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     return startSession(user.id);
   });
 
-  r.post('/auth/register', { schema: { body: RegisterBody }, config: { public: true } }, async (request, reply) => {
+  r.post('/auth/register', { schema: { body: RegisterBody, response: { 201: AuthJson } }, config: { public: true } }, async (request, reply) => {
     const { name, email, password, pernyataan_id } = request.body;
     await app.signInLimiter.check(request, email);
-    const statement = checkStatement(currentStatement(app.db, 'learner', app.now()), pernyataan_id);
+    const statement = checkStatement(currentPernyataan(app.db, 'learner', app.now()), pernyataan_id);
     if (findUserByEmail(app.db, email)) throw new HttpError(409, EMAIL_TAKEN);
     const passwordHash = await app.passwords.hash(password);
     const now = app.now();
@@ -112,7 +100,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     return startSession(userId);
   });
 
-  r.post('/auth/google', { schema: { body: GoogleBody }, config: { public: true } }, async (request) => {
+  r.post('/auth/google', { schema: { body: GoogleBody, response: { 200: AuthJson } }, config: { public: true } }, async (request) => {
     if (!google) throw new HttpError(503, 'Masuk dengan Google belum tersedia di server ini.');
     await app.signInLimiter.check(request);
     const check = await google.verify(request.body.id_token);
@@ -135,7 +123,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
       linkGoogleAccount(app.db, byEmail.id, identity.sub, identity.picture);
       return byEmail.id;
     }
-    const current = currentStatement(app.db, 'learner', app.now());
+    const current = currentPernyataan(app.db, 'learner', app.now());
     // 428 tells the app to show the statement and repeat the call with its id.
     if (current && pernyataanId === undefined) throw new HttpError(428, STATEMENT_REQUIRED);
     const statement = checkStatement(current, pernyataanId);
@@ -156,7 +144,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     })();
   }
 
-  r.post('/auth/refresh', { schema: { body: RefreshBody }, config: { public: true } }, async (request) => {
+  r.post('/auth/refresh', { schema: { body: RefreshBody, response: { 200: AuthJson } }, config: { public: true } }, async (request) => {
     const result = rotateRefreshToken(app.db, request.body.refresh_token, app.now());
     if (!result.ok) {
       if (result.reason === 'reused') request.log.warn('refresh token reused: session revoked');
@@ -166,7 +154,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
   });
 
   // Public: a client whose access token has expired must still be able to end its session.
-  r.post('/auth/logout', { schema: { body: LogoutBody }, config: { public: true } }, async (request, reply) => {
+  r.post('/auth/logout', { schema: { body: LogoutBody, response: { 204: NoContent } }, config: { public: true } }, async (request, reply) => {
     const now = app.now();
     const refreshToken = request.body?.refresh_token;
     if (refreshToken) {
@@ -178,7 +166,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
       const claims = await app.accessTokens.verify(bearer);
       if (claims) revokeSession(app.db, claims.sessionId, 'logout', now);
     }
-    return reply.code(204).send();
+    return reply.code(204).send(null);
   });
 
   // The row the session check read is from before the update.
@@ -188,10 +176,10 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     return toUserJson(app.db, user);
   }
 
-  r.get('/me', async (request) => toUserJson(app.db, currentUser(request)));
+  r.get('/me', { schema: { response: { 200: UserJson } } }, async (request) => toUserJson(app.db, currentUser(request)));
 
   // Chosen once at onboarding; sending the same program again is harmless (a repeated save).
-  r.put('/me/prodi', { schema: { body: z.object({ prodi_id: idField }) } }, async (request) => {
+  r.put('/me/prodi', { schema: { body: UserProdiBody, response: { 200: UserJson } } }, async (request) => {
     const user = currentUser(request);
     const { prodi_id } = request.body;
     if (!findProdi(app.db, prodi_id)) throw invalidField(['body', 'prodi_id'], 'Program studi tidak ditemukan.');
@@ -199,7 +187,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     return updatedUser(user.id);
   });
 
-  r.put('/me/profil-lulusan', { schema: { body: z.object({ profil_lulusan_id: idField }) } }, async (request) => {
+  r.put('/me/profil-lulusan', { schema: { body: UserProfilLulusanBody, response: { 200: UserJson } } }, async (request) => {
     const user = currentUser(request);
     const { profil_lulusan_id } = request.body;
     if (!findProfilLulusan(app.db, profil_lulusan_id)) throw invalidField(['body', 'profil_lulusan_id'], 'Peminatan tidak ditemukan.');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { recordPresensi } from '../repositories/live-sessions.ts';
-import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/study-record.ts';
+import { recordPresensi } from '../repositories/sesi.ts';
+import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/nilai-mk.ts';
 import { createUser } from '../repositories/users.ts';
 import { COURSE_NOW as NOW, courseWorld, enrolledStudent as enrolled, studentOf as student, type CourseWorld as World } from '../test-course-world.ts';
 import { get, login, PASSWORD, post, put, testApp } from '../test-helpers.ts';

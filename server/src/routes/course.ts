@@ -1,33 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { CapaianKelasJson } from '@orvana/contract/capaian-kelas';
+import { IdParams, NoContent } from '@orvana/contract/common';
+import { AksesJson, CourseDetailJson } from '@orvana/contract/courses';
+import { KuisKelasJson } from '@orvana/contract/kuis-kelas';
+import { SesiJson } from '@orvana/contract/sesi';
+import { TugasJson } from '@orvana/contract/tugas';
+import { RingkasanUlasanJson, UlasanBody } from '@orvana/contract/ulasan';
 import { HttpError } from '../errors.ts';
 import { authUser, currentUser } from '../plugins/auth.ts';
-import { capaianKelas } from '../repositories/class-achievements.ts';
-import { kuisKelas } from '../repositories/class-quizzes.ts';
-import { aksesKelas } from '../repositories/course-access.ts';
+import { capaianKelas } from '../repositories/capaian-kelas.ts';
+import { kuisKelas } from '../repositories/kuis-kelas.ts';
+import { aksesKelas } from '../repositories/akses-kelas.ts';
 import { courseDetailJson, findCourse, type CourseInfo } from '../repositories/course-detail.ts';
 import { settleCourseResult } from '../repositories/course-result.ts';
-import { tugasOfCourseJson } from '../repositories/assignments.ts';
-import { findSesi, recordPresensi, sesiWithPresensi, statusSesi, toSesiJson } from '../repositories/live-sessions.ts';
-import { bolehMenulis, hapusUlasan, PESAN_BELUM_BOLEH, ringkasanUlasan, simpanUlasan } from '../repositories/reviews.ts';
-import { idParam, type ZodTypeProvider } from '../validation.ts';
+import { tugasOfCourseJson } from '../repositories/tugas-json.ts';
+import { findSesi, recordPresensi, sesiWithPresensi, statusSesi, toSesiJson } from '../repositories/sesi.ts';
+import { bolehMenulis, hapusUlasan, PESAN_BELUM_BOLEH, ringkasanUlasan, simpanUlasan } from '../repositories/ulasan.ts';
+import type { ZodTypeProvider } from '../validation.ts';
 
 export const COURSE_NOT_FOUND = 'Kelas tidak ditemukan.';
 
-const IdParams = z.object({ id: idParam });
-
-const UlasanBody = z.object({
-  rating: z
-    .number({ error: 'Pilih rating 1–5 bintang.' })
-    .int({ error: 'Pilih rating 1–5 bintang.' })
-    .min(1, { error: 'Pilih rating 1–5 bintang.' })
-    .max(5, { error: 'Pilih rating 1–5 bintang.' }),
-  isi: z
-    .string({ error: 'Tulis minimal 10 karakter.' })
-    .trim()
-    .min(10, { error: 'Tulis minimal 10 karakter.', abort: true })
-    .max(600, { error: 'Ulasan maksimal 600 karakter.' }),
-});
 
 /** A course's screen: detail, access, sessions with attendance, quizzes, assignments, reviews, achievements. */
 export default async function courseRoutes(app: FastifyInstance) {
@@ -39,14 +32,14 @@ export default async function courseRoutes(app: FastifyInstance) {
     return c;
   }
 
-  r.get('/courses/:id', { schema: { params: IdParams } }, async (request) => courseDetailJson(app.db, course(request.params.id)));
+  r.get('/courses/:id', { schema: { params: IdParams, response: { 200: CourseDetailJson } } }, async (request) => courseDetailJson(app.db, course(request.params.id)));
 
-  r.get('/courses/:id/akses', { schema: { params: IdParams } }, async (request) => {
+  r.get('/courses/:id/akses', { schema: { params: IdParams, response: { 200: AksesJson } } }, async (request) => {
     const c = course(request.params.id);
     return aksesKelas(app.db, currentUser(request), c.id);
   });
 
-  r.get('/courses/:id/sesi', { schema: { params: IdParams } }, async (request) => {
+  r.get('/courses/:id/sesi', { schema: { params: IdParams, response: { 200: z.array(SesiJson) } } }, async (request) => {
     const c = course(request.params.id);
     const user = currentUser(request);
     // The link is how one joins: it follows the same lock as the attendance it records.
@@ -55,13 +48,13 @@ export default async function courseRoutes(app: FastifyInstance) {
     return sesiWithPresensi(app.db, c.id, user.id).map((s) => toSesiJson(s, now, terbuka));
   });
 
-  r.get('/courses/:id/kuis', { schema: { params: IdParams } }, async (request) => {
+  r.get('/courses/:id/kuis', { schema: { params: IdParams, response: { 200: z.array(KuisKelasJson) } } }, async (request) => {
     const c = course(request.params.id);
     const learner = currentUser(request);
     return kuisKelas(app.db, learner.id, c.id, aksesKelas(app.db, learner, c.id), app.now());
   });
 
-  r.get('/courses/:id/tugas', { schema: { params: IdParams } }, async (request) => {
+  r.get('/courses/:id/tugas', { schema: { params: IdParams, response: { 200: z.array(TugasJson) } } }, async (request) => {
     const c = course(request.params.id);
     const learner = currentUser(request);
     const akses = aksesKelas(app.db, learner, c.id);
@@ -70,7 +63,7 @@ export default async function courseRoutes(app: FastifyInstance) {
   });
 
   // Joining a running session is the student's own attendance; tutors record the rest.
-  r.post('/sesi/:id/hadir', { schema: { params: IdParams } }, async (request) => {
+  r.post('/sesi/:id/hadir', { schema: { params: IdParams, response: { 200: SesiJson } } }, async (request) => {
     const learner = currentUser(request);
     const sesi = findSesi(app.db, request.params.id);
     if (!sesi) throw new HttpError(404, 'Sesi tidak ditemukan.');
@@ -87,12 +80,12 @@ export default async function courseRoutes(app: FastifyInstance) {
     return toSesiJson({ ...sesi, presensi: 'hadir' }, now, true);
   });
 
-  r.get('/courses/:id/ulasan', { schema: { params: IdParams } }, async (request) => {
+  r.get('/courses/:id/ulasan', { schema: { params: IdParams, response: { 200: RingkasanUlasanJson } } }, async (request) => {
     const c = course(request.params.id);
     return ringkasanUlasan(app.db, authUser(request).id, c.id);
   });
 
-  r.put('/courses/:id/ulasan', { schema: { params: IdParams, body: UlasanBody } }, async (request) => {
+  r.put('/courses/:id/ulasan', { schema: { params: IdParams, body: UlasanBody, response: { 200: RingkasanUlasanJson } } }, async (request) => {
     const c = course(request.params.id);
     const user = authUser(request);
     if (!bolehMenulis(app.db, user.id, c.id)) throw new HttpError(403, PESAN_BELUM_BOLEH);
@@ -101,13 +94,13 @@ export default async function courseRoutes(app: FastifyInstance) {
   });
 
   // Deleting what is not there leaves the same state: no error.
-  r.delete('/courses/:id/ulasan', { schema: { params: IdParams } }, async (request, reply) => {
+  r.delete('/courses/:id/ulasan', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
     const c = course(request.params.id);
     hapusUlasan(app.db, authUser(request).id, c.id);
-    return reply.code(204).send();
+    return reply.code(204).send(null);
   });
 
-  r.get('/me/courses/:id/capaian', { schema: { params: IdParams } }, async (request) => {
+  r.get('/me/courses/:id/capaian', { schema: { params: IdParams, response: { 200: CapaianKelasJson } } }, async (request) => {
     const c = course(request.params.id);
     return capaianKelas(app.db, authUser(request).id, c);
   });

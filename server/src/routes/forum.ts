@@ -3,7 +3,7 @@ import { BalasanBody, BalasanJson, ForumPageJson, TopikBody, TopikDetailJson, To
 import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { authUser, currentUser } from '../plugins/auth.ts';
-import { aksesKelas, mayManageCourse } from '../repositories/course-access.ts';
+import { aksesKelas, mayManageCourse } from '../repositories/akses-kelas.ts';
 import { findCourse } from '../repositories/course-detail.ts';
 import {
   balasanJson,

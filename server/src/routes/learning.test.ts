@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { computeProgress, type CourseCounts } from '../repositories/learning-paths.ts';
-import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/study-record.ts';
+import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/nilai-mk.ts';
 import { learningFixture, type Fixture } from '../test-fixtures.ts';
 import { get, login, post, put, register, testApp } from '../test-helpers.ts';
 
@@ -179,7 +179,7 @@ describe('progress of an enrolled path', () => {
     });
     const p = computeProgress(1, [counts(1, true), counts(2, false, 0), counts(3, true)], () => null);
     expect(p.courses.map((c) => c.status)).toEqual(['selesai', 'berjalan', 'selesai']);
-    expect([p.persen, p.tahap[0]?.status]).toEqual([66, 'berjalan']);
+    expect([p.persen, p.tahap?.[0]?.status]).toEqual([66, 'berjalan']);
     expect(computeProgress(1, [], () => null)).toMatchObject({ persen: 0, courses: [], tahap: [] });
   });
 });

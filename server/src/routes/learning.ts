@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { TautanResponse } from '@orvana/contract/tautan';
+import { IdParams } from '@orvana/contract/common';
+import { EnrollmentBody, EnrollmentJson, LearningPathJson, PathProgressJson, SyaratJson } from '@orvana/contract/learning-paths';
+import { SertifikatJson } from '@orvana/contract/sertifikat';
+import { TautanJson } from '@orvana/contract/tautan';
 import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { websiteOf } from '../lib/site.ts';
 import { authUser, currentUser } from '../plugins/auth.ts';
-import { certificatesOf } from '../repositories/certificates.ts';
+import { sertifikatOf } from '../repositories/sertifikat.ts';
 import {
   enroll,
   enrollmentsOf,
@@ -14,8 +17,8 @@ import {
   pathProgress,
   toLearningPathJson,
 } from '../repositories/learning-paths.ts';
-import { syaratLearningPath } from '../repositories/study-record.ts';
-import { idField, idParam, type ZodTypeProvider } from '../validation.ts';
+import { syaratLearningPath } from '../repositories/nilai-mk.ts';
+import type { ZodTypeProvider } from '../validation.ts';
 
 export interface LearningRoutesOptions {
   publicUrl: string | undefined;
@@ -29,13 +32,13 @@ export default async function learningRoutes(app: FastifyInstance, opts: Learnin
   const r = app.withTypeProvider<ZodTypeProvider>();
 
   // Public: the update check and the guide link work before sign-in too.
-  r.get('/tautan', { config: { public: true }, schema: { response: { 200: TautanResponse } } }, async (request) => {
+  r.get('/tautan', { config: { public: true }, schema: { response: { 200: TautanJson } } }, async (request) => {
     const website = websiteOf(request, opts.publicUrl);
     return { website, panduan: opts.panduanUrl ?? `${website}/panduan` };
   });
 
   // 404 is an answer, not a failure: the app then shows that the profile has no path.
-  r.get('/me/recommended-path', async (request) => {
+  r.get('/me/recommended-path', { schema: { response: { 200: LearningPathJson } } }, async (request) => {
     const user = currentUser(request);
     if (user.profil_lulusan_id === null) throw new HttpError(404, 'Pilih peminatan dulu untuk mendapatkan learning path.');
     const path = pathForProfil(app.db, user.profil_lulusan_id, user.prodi_id);
@@ -43,15 +46,15 @@ export default async function learningRoutes(app: FastifyInstance, opts: Learnin
     return toLearningPathJson(app.db, path);
   });
 
-  r.get('/me/syarat-learning-path', async (request) => {
+  r.get('/me/syarat-learning-path', { schema: { response: { 200: SyaratJson } } }, async (request) => {
     const user = currentUser(request);
     return syaratLearningPath(app.db, user.id, user.prodi_id);
   });
 
-  r.get('/me/enrollments', async (request) => enrollmentsOf(app.db, authUser(request).id));
+  r.get('/me/enrollments', { schema: { response: { 200: z.array(EnrollmentJson) } } }, async (request) => enrollmentsOf(app.db, authUser(request).id));
 
   // Enrolling again is harmless: the existing enrolment is answered (200 instead of 201).
-  r.post('/me/enrollments', { schema: { body: z.object({ learning_path_id: idField }) } }, async (request, reply) => {
+  r.post('/me/enrollments', { schema: { body: EnrollmentBody, response: { 200: EnrollmentJson, 201: EnrollmentJson } } }, async (request, reply) => {
     const user = currentUser(request);
     const pathId = request.body.learning_path_id;
     const path = findLearningPath(app.db, pathId);
@@ -72,7 +75,7 @@ export default async function learningRoutes(app: FastifyInstance, opts: Learnin
     return enroll(app.db, user.id, pathId, app.now());
   });
 
-  r.get('/me/learning-paths/:id/progress', { schema: { params: z.object({ id: idParam }) } }, async (request) => {
+  r.get('/me/learning-paths/:id/progress', { schema: { params: IdParams, response: { 200: PathProgressJson } } }, async (request) => {
     const user = authUser(request);
     const pathId = request.params.id;
     if (!findLearningPath(app.db, pathId)) throw new HttpError(404, PATH_NOT_FOUND);
@@ -80,8 +83,8 @@ export default async function learningRoutes(app: FastifyInstance, opts: Learnin
     return pathProgress(app.db, user.id, pathId);
   });
 
-  r.get('/me/sertifikat', async (request) => {
+  r.get('/me/sertifikat', { schema: { response: { 200: z.array(SertifikatJson) } } }, async (request) => {
     const user = currentUser(request);
-    return certificatesOf(app.db, { id: user.id, prodiId: user.prodi_id }, websiteOf(request, opts.publicUrl), app.now());
+    return sertifikatOf(app.db, { id: user.id, prodiId: user.prodi_id }, websiteOf(request, opts.publicUrl), app.now());
   });
 }

@@ -5,7 +5,7 @@ import { HttpError } from '../errors.ts';
 import { websiteOf } from '../lib/site.ts';
 import { currentUser } from '../plugins/auth.ts';
 import { ringkasanCapaian } from '../repositories/capaian.ts';
-import { certificatesOf } from '../repositories/certificates.ts';
+import { sertifikatOf } from '../repositories/sertifikat.ts';
 import { lowonganDetail, lowonganEksternal, lowonganPage, pencarianLowongan } from '../repositories/lowongan.ts';
 import { idParam, intQuery, type ZodTypeProvider } from '../validation.ts';
 
@@ -42,7 +42,7 @@ export default async function lowonganRoutes(app: FastifyInstance, opts: { publi
     const user = currentUser(request);
     const ringkasan = ringkasanCapaian(app.db, user.id);
     const sertifikat = ringkasan
-      ? certificatesOf(app.db, { id: user.id, prodiId: user.prodi_id }, websiteOf(request, opts.publicUrl), app.now()).find(
+      ? sertifikatOf(app.db, { id: user.id, prodiId: user.prodi_id }, websiteOf(request, opts.publicUrl), app.now()).find(
           (s) => s.jenis === 'capaian' && !s.dicabut,
         )
       : undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { recordCourseResult } from '../repositories/study-record.ts';
+import { recordCourseResult } from '../repositories/nilai-mk.ts';
 import { COURSE_NOW, courseWorld, studentOf } from '../test-course-world.ts';
 import { get, put } from '../test-helpers.ts';
 

@@ -1,7 +1,7 @@
 import jsqrModule from 'jsqr';
 import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
-import { recordCourseResult } from '../repositories/study-record.ts';
+import { recordCourseResult } from '../repositories/nilai-mk.ts';
 import { createUser } from '../repositories/users.ts';
 import { COURSE_NOW, courseWorld, studentOf, type CourseWorld } from '../test-course-world.ts';
 import { get, login, PASSWORD, post, put } from '../test-helpers.ts';

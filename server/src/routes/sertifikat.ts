@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { AksesSertifikatJson } from '@orvana/contract/sertifikat';
 import { currentUser } from '../plugins/auth.ts';
-import { aksesSertifikat } from '../repositories/certificates.ts';
+import { aksesSertifikat } from '../repositories/sertifikat.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 
 /** Whether new certificates are locked for the signed-in account (set by an administrator). */

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import { halamanPesan, halamanPeriksa, halamanTidakDitemukan, tanggalWib } from '../lib/periksa.ts';
 import { sertifikatPdf } from '../lib/sertifikat-pdf.ts';
 import { websiteOf } from '../lib/site.ts';
-import { findByKode, isiBelakang } from '../repositories/certificates.ts';
+import { findByKode, isiBelakang } from '../repositories/sertifikat.ts';
 import type { AppVersiFile } from '../settings.ts';
 
 export interface SiteRoutesOptions {

@@ -1,53 +1,28 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AturTopikBody } from '@orvana/contract/forum';
 import { z } from 'zod';
+import { IdParams, PdfFile } from '@orvana/contract/common';
+import {
+  KelasStaffJson,
+  NilaiBody,
+  PengumpulanStaffJson,
+  PengumpulanStaffQuery,
+  PresensiBody,
+  PresensiStaffJson,
+  SesiStaffJson,
+  SesiStaffQuery,
+} from '@orvana/contract/tutor';
 import { HttpError } from '../errors.ts';
 import { authUser, requireRole } from '../plugins/auth.ts';
-import {
-  findPengumpulanById,
-  findTugas,
-  gradeSubmission,
-  GradingError,
-  type PengumpulanRow,
-  type TugasRow,
-} from '../repositories/assignments.ts';
-import { mayManageCourse } from '../repositories/course-access.ts';
+import { gradeSubmission, GradingError } from '../repositories/penilaian.ts';
+import { findPengumpulanById, findTugas, type PengumpulanRow, type TugasRow } from '../repositories/tugas.ts';
+import { mayManageCourse } from '../repositories/akses-kelas.ts';
 import { settleCourseResult } from '../repositories/course-result.ts';
 import { aturTopik, findTopik } from '../repositories/forum.ts';
-import { findSesi, PRESENSI, recordPresensi } from '../repositories/live-sessions.ts';
-import { kelasOfStaff, pengumpulanQueue, pengumpulanStaffJson, sesiOfStaff, studentTakesCourse } from '../repositories/tutor-desk.ts';
+import { findSesi, recordPresensi } from '../repositories/sesi.ts';
+import { kelasOfStaff, pengumpulanQueue, pengumpulanStaffJson, sesiOfStaff, studentTakesCourse } from '../repositories/tutor.ts';
 import { findUserByEmail } from '../repositories/users.ts';
-import { emailField, idParam, type ZodTypeProvider } from '../validation.ts';
-
-const IdParams = z.object({ id: idParam });
-
-const optionalId = idParam.optional();
-
-const PengumpulanQuery = z.object({
-  status: z.enum(['menunggu', 'dinilai', 'semua'], { error: 'Status harus menunggu, dinilai, atau semua' }).default('menunggu'),
-  course_id: optionalId,
-});
-
-const NilaiBody = z.object({
-  kriteria: z
-    .array(
-      z.object({
-        id: z.number({ error: 'ID kriteria harus berupa angka' }).int().positive(),
-        level: z.number({ error: 'Level harus berupa angka' }).int().nullish(),
-        nilai: z.number({ error: 'Skor harus berupa angka' }).int({ error: 'Skor harus bilangan bulat' }).min(0).max(100, { error: 'Skor harus 0–100' }).nullish(),
-        catatan: z.string().trim().max(2000, { error: 'Catatan kriteria maksimal 2.000 karakter' }).nullish(),
-      }),
-    )
-    .max(50)
-    .default([]),
-  catatan: z.string().trim().max(5000, { error: 'Umpan balik maksimal 5.000 karakter' }).nullish(),
-  perlu_diperbaiki: z.array(z.string().trim().min(1).max(200)).max(10, { error: 'Paling banyak 10 aspek' }).default([]),
-});
-
-const PresensiBody = z.object({
-  email: emailField,
-  status: z.enum(PRESENSI, { error: 'Status presensi harus hadir, izin, sakit, atau alpa' }),
-});
+import type { ZodTypeProvider } from '../validation.ts';
 
 /** The tutor's own actions for the demo: grading submissions and taking attendance. Admins may do both everywhere. */
 export default async function tutorRoutes(app: FastifyInstance) {
@@ -62,19 +37,19 @@ export default async function tutorRoutes(app: FastifyInstance) {
     return { p, tugas };
   }
 
-  r.get('/kelas', async (request) => kelasOfStaff(app.db, authUser(request)));
+  r.get('/kelas', { schema: { response: { 200: z.array(KelasStaffJson) } } }, async (request) => kelasOfStaff(app.db, authUser(request)));
 
   // The list's query keeps to the caller's courses, so its rows need no check of their own.
-  r.get('/pengumpulan', { schema: { querystring: PengumpulanQuery } }, async (request) =>
+  r.get('/pengumpulan', { schema: { querystring: PengumpulanStaffQuery, response: { 200: z.array(PengumpulanStaffJson) } } }, async (request) =>
     pengumpulanQueue(app.db, authUser(request), { status: request.query.status, courseId: request.query.course_id ?? null }),
   );
 
-  r.get('/pengumpulan/:id', { schema: { params: IdParams } }, async (request) => {
+  r.get('/pengumpulan/:id', { schema: { params: IdParams, response: { 200: PengumpulanStaffJson } } }, async (request) => {
     const { p, tugas } = submission(request, request.params.id);
     return pengumpulanStaffJson(app.db, p, tugas);
   });
 
-  r.get('/pengumpulan/:id/berkas', { schema: { params: IdParams } }, async (request, reply) => {
+  r.get('/pengumpulan/:id/berkas', { schema: { params: IdParams, response: { 200: PdfFile } } }, async (request, reply) => {
     const { p } = submission(request, request.params.id);
     if (!p.berkas_path) throw new HttpError(404, 'Pengumpulan ini tidak memiliki PDF.');
     const bytes = await app.uploads.read(p.berkas_path);
@@ -86,7 +61,7 @@ export default async function tutorRoutes(app: FastifyInstance) {
       .send(bytes);
   });
 
-  r.post('/pengumpulan/:id/nilai', { schema: { params: IdParams, body: NilaiBody } }, async (request) => {
+  r.post('/pengumpulan/:id/nilai', { schema: { params: IdParams, body: NilaiBody, response: { 200: PengumpulanStaffJson } } }, async (request) => {
     const { p, tugas } = submission(request, request.params.id);
     const now = app.now();
     try {
@@ -108,11 +83,11 @@ export default async function tutorRoutes(app: FastifyInstance) {
     return pengumpulanStaffJson(app.db, graded, tugas);
   });
 
-  r.get('/sesi', { schema: { querystring: z.object({ course_id: optionalId }) } }, async (request) =>
+  r.get('/sesi', { schema: { querystring: SesiStaffQuery, response: { 200: z.array(SesiStaffJson) } } }, async (request) =>
     sesiOfStaff(app.db, authUser(request), request.query.course_id ?? null, app.now()),
   );
 
-  r.put('/sesi/:id/presensi', { schema: { params: IdParams, body: PresensiBody } }, async (request) => {
+  r.put('/sesi/:id/presensi', { schema: { params: IdParams, body: PresensiBody, response: { 200: PresensiStaffJson } } }, async (request) => {
     const user = authUser(request);
     const sesi = findSesi(app.db, request.params.id);
     if (!sesi || !mayManageCourse(app.db, user, sesi.course_id)) throw new HttpError(404, 'Sesi tidak ditemukan.');

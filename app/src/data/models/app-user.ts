@@ -1,58 +1,34 @@
 import { z } from 'zod';
-import { ProdiSchema, type Prodi } from './prodi';
-import { ProfilLulusanSchema, type ProfilLulusan } from './profil-lulusan';
+import { AuthJson, UserJson } from '@orvana/contract/auth';
+import { ProdiSchema } from './prodi';
+import { ProfilLulusanSchema } from './profil-lulusan';
 
-/** The signed-in user. */
-export interface AppUser {
-  readonly id: number;
-  readonly name: string;
-  readonly email: string;
-  readonly avatarUrl: string | null;
-  readonly prodi: Prodi | null;
+/** The signed-in user. "role" is type-checked but not kept. */
+export const AppUserSchema = UserJson.extend({
+  prodi: ProdiSchema.nullish(),
+  profil_lulusan: ProfilLulusanSchema.nullish(),
+}).transform((j) => ({
+  id: j.id,
+  name: j.name,
+  email: j.email,
+  avatarUrl: j.avatar_url ?? null,
+  prodi: j.prodi ?? null,
   /** None while onboarding is not finished. */
-  readonly profilLulusan: ProfilLulusan | null;
-}
-
-// "role" is type-checked but not kept.
-export const AppUserSchema = z
-  .object({
-    id: z.int(),
-    name: z.string(),
-    email: z.string(),
-    role: z.string(),
-    avatar_url: z.string().nullish(),
-    prodi: ProdiSchema.nullish(),
-    profil_lulusan: ProfilLulusanSchema.nullish(),
-  })
-  .transform(
-    (j): AppUser => ({
-      id: j.id,
-      name: j.name,
-      email: j.email,
-      avatarUrl: j.avatar_url ?? null,
-      prodi: j.prodi ?? null,
-      profilLulusan: j.profil_lulusan ?? null,
-    }),
-  );
+  profilLulusan: j.profil_lulusan ?? null,
+}));
+export type AppUser = Readonly<z.output<typeof AppUserSchema>>;
 
 export function parseAppUser(json: unknown): AppUser {
   return AppUserSchema.parse(json);
 }
 
 /** The answer of every sign-in and of the refresh. */
-export interface AuthResult {
-  readonly accessToken: string;
-  readonly refreshToken: string;
-  readonly user: AppUser;
-}
-
-export const AuthResultSchema = z
-  .object({
-    access_token: z.string(),
-    refresh_token: z.string(),
-    user: AppUserSchema,
-  })
-  .transform((j): AuthResult => ({ accessToken: j.access_token, refreshToken: j.refresh_token, user: j.user }));
+export const AuthResultSchema = AuthJson.extend({ user: AppUserSchema }).transform((j) => ({
+  accessToken: j.access_token,
+  refreshToken: j.refresh_token,
+  user: j.user,
+}));
+export type AuthResult = Readonly<z.output<typeof AuthResultSchema>>;
 
 export function parseAuthResult(json: unknown): AuthResult {
   return AuthResultSchema.parse(json);

@@ -1,98 +1,57 @@
 import { z } from 'zod';
-import { CapaianCpmkSchema, nilaiSchema, type CapaianCpmk } from './capaian';
+import { CapaianKelasJson, IkJson, KomponenJson } from '@orvana/contract/capaian-kelas';
+import { CapaianCpmkSchema, type CapaianCpmk } from './capaian';
 
 /** A performance indicator in brief. */
-export interface IkRingkas {
-  readonly kode: string;
-  readonly deskripsi: string;
+export const IkRingkasSchema = IkJson.transform((j) => ({
+  kode: j.kode,
+  deskripsi: j.deskripsi,
   /** The graduate learning outcome it belongs to. */
-  readonly cplKode: string;
-}
-
-export const IkRingkasSchema: z.ZodType<IkRingkas> = z
-  .object({ kode: z.string(), deskripsi: z.string(), cpl_kode: z.string() })
-  .transform((j): IkRingkas => ({ kode: j.kode, deskripsi: j.deskripsi, cplKode: j.cpl_kode }));
+  cplKode: j.cpl_kode,
+}));
+export type IkRingkas = Readonly<z.output<typeof IkRingkasSchema>>;
 
 /** One component of the final grade: a meeting's attendance, a quiz, an assignment, ... */
-export interface KomponenNilai {
+export const KomponenNilaiSchema = KomponenJson.transform((j) => ({
   /** "kehadiran", "kuis", "tugas", ... */
-  readonly tipe: string;
+  tipe: j.tipe,
   /** "proyek", "uts" and "uas" take precedence over the type for grouping. */
-  readonly jenis: string | null;
-  readonly judul: string;
+  jenis: j.jenis ?? null,
+  judul: j.judul,
   /** Weight in the final grade, percent. */
-  readonly bobot: number;
-  readonly pertemuan: number | null;
+  bobot: j.bobot,
+  pertemuan: j.pertemuan ?? null,
   /** 0 to 100. */
-  readonly nilai: number | null;
+  nilai: j.nilai ?? null,
   /** Points it adds to the final grade. */
-  readonly kontribusi: number | null;
-}
-
-export const KomponenNilaiSchema: z.ZodType<KomponenNilai> = z
-  .object({
-    tipe: z.string(),
-    jenis: z.string().nullish(),
-    judul: z.string(),
-    bobot: z.number(),
-    pertemuan: z.int().nullish(),
-    nilai: nilaiSchema,
-    kontribusi: nilaiSchema,
-  })
-  .transform(
-    (j): KomponenNilai => ({
-      tipe: j.tipe,
-      jenis: j.jenis ?? null,
-      judul: j.judul,
-      bobot: j.bobot,
-      pertemuan: j.pertemuan ?? null,
-      nilai: j.nilai,
-      kontribusi: j.kontribusi,
-    }),
-  );
+  kontribusi: j.kontribusi ?? null,
+}));
+export type KomponenNilai = Readonly<z.output<typeof KomponenNilaiSchema>>;
 
 /** The student's achievements in one class. */
-export interface CapaianKelas {
-  /** The class score; null while nothing is assessed. */
-  readonly nilai: number | null;
-  /** Share of the class's CPMK weight assessed so far, percent. */
-  readonly cakupan: number;
-  /** Pass threshold of the class. */
-  readonly ambang: number;
-  readonly cpmk: readonly CapaianCpmk[];
-  readonly ik: readonly IkRingkas[];
-  readonly komponen: readonly KomponenNilai[];
-  readonly bobotTotal: number;
-  readonly nilaiAkhir: number | null;
-  /** The components that count: weight above 0, in order. */
-  readonly komponenBerbobot: readonly KomponenNilai[];
-}
-
-export const CapaianKelasSchema: z.ZodType<CapaianKelas> = z
-  .object({
-    nilai: nilaiSchema,
-    cakupan: z.number(),
-    ambang: z.int(),
-    cpmk: z.array(CapaianCpmkSchema),
-    ik: z.array(IkRingkasSchema),
-    komponen: z.array(KomponenNilaiSchema).nullish(),
-    bobot_total: z.number().nullish(),
-    nilai_akhir: nilaiSchema,
-  })
-  .transform((j): CapaianKelas => {
-    const komponen = j.komponen ?? [];
-    return {
-      nilai: j.nilai,
-      cakupan: j.cakupan,
-      ambang: j.ambang,
-      cpmk: j.cpmk,
-      ik: j.ik,
-      komponen,
-      bobotTotal: j.bobot_total ?? 0,
-      nilaiAkhir: j.nilai_akhir,
-      komponenBerbobot: komponen.filter((k) => k.bobot > 0),
-    };
-  });
+export const CapaianKelasSchema = CapaianKelasJson.extend({
+  cpmk: z.array(CapaianCpmkSchema),
+  ik: z.array(IkRingkasSchema),
+  komponen: z.array(KomponenNilaiSchema).nullish(),
+}).transform((j) => {
+  const komponen: readonly KomponenNilai[] = j.komponen ?? [];
+  return {
+    /** The class score; null while nothing is assessed. */
+    nilai: j.nilai ?? null,
+    /** Share of the class's CPMK weight assessed so far, percent. */
+    cakupan: j.cakupan,
+    /** Pass threshold of the class. */
+    ambang: j.ambang,
+    cpmk: j.cpmk as readonly CapaianCpmk[],
+    ik: j.ik as readonly IkRingkas[],
+    komponen,
+    bobotTotal: j.bobot_total ?? 0,
+    nilaiAkhir: j.nilai_akhir ?? null,
+    /** The components that count: weight above 0, in order. */
+    komponenBerbobot: komponen.filter((k) => k.bobot > 0),
+  };
+});
+export type CapaianKelas = Readonly<z.output<typeof CapaianKelasSchema>>;
 
 export function parseCapaianKelas(json: unknown): CapaianKelas {
   return CapaianKelasSchema.parse(json);

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { CpmkJson, SubCpmkJson } from '@orvana/contract/capaian-kelas';
 
 /** A score: a number or null (nothing assessed yet); anything else fails the parse. */
 export const nilaiSchema = z
@@ -6,66 +7,31 @@ export const nilaiSchema = z
   .nullish()
   .transform((v) => v ?? null);
 
-/** A required share of assessed weight: a number, never null. */
-const cakupanSchema = z.number();
-
-/** One sub-outcome of a course learning outcome. */
-export interface CapaianSubCpmk {
-  readonly kode: string;
-  readonly deskripsi: string;
+/** One sub-outcome of a course learning outcome. "cakupan" is checked (a number, never null), not kept. */
+export const CapaianSubCpmkSchema = SubCpmkJson.transform((j) => ({
+  kode: j.kode,
+  deskripsi: j.deskripsi,
   /** 0 to 100; null while nothing is assessed. */
-  readonly nilai: number | null;
+  nilai: j.nilai ?? null,
   /** Assessments that fed the score. */
-  readonly jumlahPenilaian: number;
-}
-
-export const CapaianSubCpmkSchema: z.ZodType<CapaianSubCpmk> = z
-  .object({
-    kode: z.string(),
-    deskripsi: z.string(),
-    nilai: nilaiSchema,
-    cakupan: cakupanSchema, // checked, not kept
-    jumlah_penilaian: z.int(),
-  })
-  .transform((j): CapaianSubCpmk => ({ kode: j.kode, deskripsi: j.deskripsi, nilai: j.nilai, jumlahPenilaian: j.jumlah_penilaian }));
+  jumlahPenilaian: j.jumlah_penilaian,
+}));
+export type CapaianSubCpmk = Readonly<z.output<typeof CapaianSubCpmkSchema>>;
 
 /** A course learning outcome (CPMK) with the student's score. */
-export interface CapaianCpmk {
-  readonly kode: string;
-  readonly deskripsi: string;
-  readonly courseId: number;
-  readonly courseJudul: string;
+export const CapaianCpmkSchema = CpmkJson.extend({ sub_cpmk: z.array(CapaianSubCpmkSchema) }).transform((j) => ({
+  kode: j.kode,
+  deskripsi: j.deskripsi,
+  courseId: j.course_id,
+  courseJudul: j.course_judul,
   /** Codes of the performance indicators it serves. */
-  readonly ikKode: readonly string[];
-  readonly nilai: number | null;
+  ikKode: (j.ik_kode ?? []) as readonly string[],
+  nilai: j.nilai ?? null,
   /** Assessed share of its weight, percent. */
-  readonly cakupan: number;
-  readonly subCpmk: readonly CapaianSubCpmk[];
-}
-
-export const CapaianCpmkSchema: z.ZodType<CapaianCpmk> = z
-  .object({
-    kode: z.string(),
-    deskripsi: z.string(),
-    course_id: z.int(),
-    course_judul: z.string(),
-    ik_kode: z.array(z.string()).nullish(),
-    nilai: nilaiSchema,
-    cakupan: cakupanSchema,
-    sub_cpmk: z.array(CapaianSubCpmkSchema),
-  })
-  .transform(
-    (j): CapaianCpmk => ({
-      kode: j.kode,
-      deskripsi: j.deskripsi,
-      courseId: j.course_id,
-      courseJudul: j.course_judul,
-      ikKode: j.ik_kode ?? [],
-      nilai: j.nilai,
-      cakupan: j.cakupan,
-      subCpmk: j.sub_cpmk,
-    }),
-  );
+  cakupan: j.cakupan,
+  subCpmk: j.sub_cpmk as readonly CapaianSubCpmk[],
+}));
+export type CapaianCpmk = Readonly<z.output<typeof CapaianCpmkSchema>>;
 
 export function parseCapaianCpmk(json: unknown): CapaianCpmk {
   return CapaianCpmkSchema.parse(json);

@@ -1,94 +1,47 @@
 import { z } from 'zod';
-import { ProdiSchema, type Prodi } from './prodi';
-import { ProfilLulusanSchema, type ProfilLulusan } from './profil-lulusan';
+import { KurikulumJson, MkKurikulumJson, MkRingkasJson, SemesterKurikulumJson } from '@orvana/contract/prodi';
+import { ProdiSchema } from './prodi';
+import { ProfilLulusanSchema } from './profil-lulusan';
 
 /** A course in short; the base of the curriculum's and the transcript's course entries. */
-export interface MkRingkas {
-  readonly id: number;
-  readonly judul: string;
-  readonly kode: string | null;
-}
+export const MkRingkasSchema = MkRingkasJson.transform((j) => ({ id: j.id, judul: j.judul, kode: j.kode ?? null }));
+export type MkRingkas = Readonly<z.output<typeof MkRingkasSchema>>;
 
-export const mkRingkasShape = {
-  id: z.int(),
-  judul: z.string(),
-  kode: z.string().nullish(),
-};
+/** A course of the curriculum. "semester", "kategori" and "thumbnail_url" are type-checked but not kept. */
+export const MkKurikulumSchema = MkKurikulumJson.extend({ prasyarat: z.array(MkRingkasSchema).nullish() }).transform((j) => ({
+  id: j.id,
+  judul: j.judul,
+  kode: j.kode ?? null,
+  sks: j.sks ?? null,
+  isCore: j.is_core,
+  prasyarat: (j.prasyarat ?? []) as readonly MkRingkas[],
+}));
+export type MkKurikulum = Readonly<z.output<typeof MkKurikulumSchema>>;
 
-export const MkRingkasSchema = z
-  .object(mkRingkasShape)
-  .transform((j): MkRingkas => ({ id: j.id, judul: j.judul, kode: j.kode ?? null }));
-
-/** A course of the curriculum. */
-export interface MkKurikulum extends MkRingkas {
-  readonly sks: number | null;
-  readonly isCore: boolean;
-  readonly prasyarat: readonly MkRingkas[];
-}
-
-// "semester", "kategori" and "thumbnail_url" are type-checked but not kept.
-export const MkKurikulumSchema = z
-  .object({
-    ...mkRingkasShape,
-    sks: z.int().nullish(),
-    semester: z.int().nullish(),
-    is_core: z.boolean(),
-    kategori: z.string(),
-    thumbnail_url: z.string().nullish(),
-    prasyarat: z.array(MkRingkasSchema).nullish(),
-  })
-  .transform(
-    (j): MkKurikulum => ({
-      id: j.id,
-      judul: j.judul,
-      kode: j.kode ?? null,
-      sks: j.sks ?? null,
-      isCore: j.is_core,
-      prasyarat: j.prasyarat ?? [],
-    }),
-  );
-
-export interface SemesterKurikulum {
+export const SemesterKurikulumSchema = SemesterKurikulumJson.extend({ mk: z.array(MkKurikulumSchema) }).transform((j) => ({
   /** From 1 upward. */
-  readonly semester: number;
-  readonly sks: number;
-  readonly mk: readonly MkKurikulum[];
-}
-
-export const SemesterKurikulumSchema: z.ZodType<SemesterKurikulum> = z.object({
-  semester: z.int(),
-  sks: z.int(),
-  mk: z.array(MkKurikulumSchema),
-});
+  semester: j.semester,
+  sks: j.sks,
+  mk: j.mk as readonly MkKurikulum[],
+}));
+export type SemesterKurikulum = Readonly<z.output<typeof SemesterKurikulumSchema>>;
 
 /** The curriculum of a study program, semester by semester, with its graduate profiles. */
-export interface Kurikulum {
-  readonly prodi: Prodi;
+export const KurikulumSchema = KurikulumJson.extend({
+  prodi: ProdiSchema,
+  semester: z.array(SemesterKurikulumSchema),
+  lainnya: z.array(MkKurikulumSchema).nullish(),
+  profil_lulusan: z.array(ProfilLulusanSchema).nullish(),
+}).transform((j) => ({
+  prodi: j.prodi,
   /** Credits needed to graduate. */
-  readonly totalSks: number;
-  readonly semester: readonly SemesterKurikulum[];
+  totalSks: j.total_sks,
+  semester: j.semester as readonly SemesterKurikulum[],
   /** Courses outside the semester plan (electives). */
-  readonly lainnya: readonly MkKurikulum[];
-  readonly profilLulusan: readonly ProfilLulusan[];
-}
-
-export const KurikulumSchema = z
-  .object({
-    prodi: ProdiSchema,
-    total_sks: z.int(),
-    semester: z.array(SemesterKurikulumSchema),
-    lainnya: z.array(MkKurikulumSchema).nullish(),
-    profil_lulusan: z.array(ProfilLulusanSchema).nullish(),
-  })
-  .transform(
-    (j): Kurikulum => ({
-      prodi: j.prodi,
-      totalSks: j.total_sks,
-      semester: j.semester,
-      lainnya: j.lainnya ?? [],
-      profilLulusan: j.profil_lulusan ?? [],
-    }),
-  );
+  lainnya: (j.lainnya ?? []) as readonly MkKurikulum[],
+  profilLulusan: (j.profil_lulusan ?? []) as readonly z.output<typeof ProfilLulusanSchema>[],
+}));
+export type Kurikulum = Readonly<z.output<typeof KurikulumSchema>>;
 
 export function parseKurikulum(json: unknown): Kurikulum {
   return KurikulumSchema.parse(json);

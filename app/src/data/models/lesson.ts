@@ -1,38 +1,20 @@
 import { z } from 'zod';
+import { LessonSummaryJson } from '@orvana/contract/courses';
 
 /** A lesson as listed in a course. */
-export interface LessonSummary {
-  readonly id: number;
+export const LessonSummarySchema = LessonSummaryJson.transform((j) => ({
+  id: j.id,
   /** Often "Pertemuan {n}: {title}". */
-  readonly judul: string;
+  judul: j.judul,
   /** "video", "pdf"; anything else is a written module. */
-  readonly tipe: string;
+  tipe: j.tipe,
   /** Position in the course, ascending. */
-  readonly urutan: number;
-  readonly durasiMenit: number;
+  urutan: j.urutan ?? 0,
+  durasiMenit: j.durasi_menit ?? 0,
   /** Meeting number; null for general material. */
-  readonly pertemuan: number | null;
-}
-
-export const LessonSummarySchema: z.ZodType<LessonSummary> = z
-  .object({
-    id: z.int(),
-    judul: z.string(),
-    tipe: z.string(),
-    urutan: z.int().nullish(),
-    durasi_menit: z.int().nullish(),
-    pertemuan: z.int().nullish(),
-  })
-  .transform(
-    (j): LessonSummary => ({
-      id: j.id,
-      judul: j.judul,
-      tipe: j.tipe,
-      urutan: j.urutan ?? 0,
-      durasiMenit: j.durasi_menit ?? 0,
-      pertemuan: j.pertemuan ?? null,
-    }),
-  );
+  pertemuan: j.pertemuan ?? null,
+}));
+export type LessonSummary = Readonly<z.output<typeof LessonSummarySchema>>;
 
 export function parseLessonSummary(json: unknown): LessonSummary {
   return LessonSummarySchema.parse(json);

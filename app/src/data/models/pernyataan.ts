@@ -1,23 +1,16 @@
 import { z } from 'zod';
+import { PernyataanJson } from '@orvana/contract/pernyataan';
 
-/** The current participant statements. */
-export interface Pernyataan {
+/** The current participant statement. */
+export const PernyataanSchema = PernyataanJson.transform((j) => ({
   /** Sent back as "pernyataan_id" on registration and Google sign-in. */
-  readonly id: number;
-  readonly versi: number;
-  readonly judul: string;
+  id: j.id,
+  versi: j.versi,
+  judul: j.judul,
   /** Markdown. */
-  readonly isi: string;
-}
-
-export const PernyataanSchema = z
-  .object({
-    id: z.int(),
-    versi: z.int(),
-    judul: z.string(),
-    isi: z.string(),
-  })
-  .transform((j): Pernyataan => ({ id: j.id, versi: j.versi, judul: j.judul, isi: j.isi }));
+  isi: j.isi,
+}));
+export type Pernyataan = Readonly<z.output<typeof PernyataanSchema>>;
 
 export function parsePernyataan(json: unknown): Pernyataan {
   return PernyataanSchema.parse(json);

@@ -1,35 +1,17 @@
 import { z } from 'zod';
+import { ProfilLulusanJson } from '@orvana/contract/prodi';
 
-/** A graduate profile, shown to the student as "peminatan". */
-export interface ProfilLulusan {
-  readonly id: number;
-  readonly nama: string;
-  readonly deskripsi: string | null;
+/** A graduate profile, shown to the student as "peminatan". "slug" is type-checked but not kept. */
+export const ProfilLulusanSchema = ProfilLulusanJson.transform((j) => ({
+  id: j.id,
+  nama: j.nama,
+  deskripsi: j.deskripsi ?? null,
   /** In server order. */
-  readonly kompetensi: readonly string[];
+  kompetensi: (j.kompetensi ?? []) as readonly string[],
   /** "code", "chart", "design" or "network"; anything else gets the default icon where it is shown. */
-  readonly ikon: string | null;
-}
-
-// "slug" is type-checked but not kept.
-export const ProfilLulusanSchema = z
-  .object({
-    id: z.int(),
-    nama: z.string(),
-    slug: z.string(),
-    deskripsi: z.string().nullish(),
-    kompetensi: z.array(z.string()).nullish(),
-    ikon: z.string().nullish(),
-  })
-  .transform(
-    (j): ProfilLulusan => ({
-      id: j.id,
-      nama: j.nama,
-      deskripsi: j.deskripsi ?? null,
-      kompetensi: j.kompetensi ?? [],
-      ikon: j.ikon ?? null,
-    }),
-  );
+  ikon: j.ikon ?? null,
+}));
+export type ProfilLulusan = Readonly<z.output<typeof ProfilLulusanSchema>>;
 
 export function parseProfilLulusan(json: unknown): ProfilLulusan {
   return ProfilLulusanSchema.parse(json);

@@ -10,27 +10,28 @@ function tanggal(value: unknown): Date | null {
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
-/** An issued certificate; "jenis" "mk" is a course passed, "jalur" a path completed, anything else an achievement. */
-export const SertifikatSchema = SertifikatJson.transform(
-  (j) =>
-    ({
-      kode: j.kode,
-      jenis: j.jenis,
-      judul: j.judul,
-      keterangan: j.keterangan ?? null,
-      huruf: j.huruf ?? null,
-      lulusAt: tanggal(j.lulus_at),
-      dicabut: j.dicabut ?? false,
-      alasanCabut: j.alasan_cabut ?? null,
-      urlPeriksa: j.url_periksa,
-      urlCetak: j.url_cetak,
-    }) as const,
-);
-export type Sertifikat = z.output<typeof SertifikatSchema>;
+/** An issued certificate; a bad date is no date. */
+export const SertifikatSchema = SertifikatJson.extend({ lulus_at: z.unknown().optional() }).transform((j) => ({
+  /** The key for verification. */
+  kode: j.kode,
+  /** "mk" a course passed, "jalur" a path completed, anything else a competency achievement. */
+  jenis: j.jenis,
+  judul: j.judul,
+  keterangan: j.keterangan ?? null,
+  huruf: j.huruf ?? null,
+  /** Null when absent or not a date-time. */
+  lulusAt: tanggal(j.lulus_at),
+  dicabut: j.dicabut ?? false,
+  alasanCabut: j.alasan_cabut ?? null,
+  urlPeriksa: j.url_periksa,
+  urlCetak: j.url_cetak,
+}));
+export type Sertifikat = Readonly<z.output<typeof SertifikatSchema>>;
 
 export function parseSertifikat(json: unknown): Sertifikat {
   return SertifikatSchema.parse(json);
 }
 
-export const AksesSertifikatSchema = AksesSertifikatJson.transform((j) => ({ terkunci: j.terkunci ?? false, alasan: j.alasan ?? null }) as const);
-export type AksesSertifikat = z.output<typeof AksesSertifikatSchema>;
+/** Whether new certificates are locked for the account. */
+export const AksesSertifikatSchema = AksesSertifikatJson.transform((j) => ({ terkunci: j.terkunci ?? false, alasan: j.alasan ?? null }));
+export type AksesSertifikat = Readonly<z.output<typeof AksesSertifikatSchema>>;

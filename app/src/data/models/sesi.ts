@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { SesiJson } from '@orvana/contract/sesi';
 
 export const StatusSesi = {
   akanDatang: 'akanDatang',
@@ -12,20 +13,6 @@ const _statusDariJson: Readonly<Record<string, StatusSesi>> = {
   berlangsung: StatusSesi.berlangsung,
   selesai: StatusSesi.selesai,
 };
-
-/** A live class session. */
-export interface SesiKelas {
-  readonly id: number;
-  readonly judul: string;
-  /** Local time. */
-  readonly mulaiAt: Date;
-  readonly selesaiAt: Date;
-  readonly tutor: string | null;
-  readonly status: StatusSesi;
-  readonly meetUrl: string | null;
-  /** "hadir", "izin", "sakit", "alpa"; null when none is recorded. */
-  readonly presensi: string | null;
-}
 
 // A date and a time, optional seconds and fraction, optional zone; without a zone it is local time.
 const ISO_WAKTU = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|([+-])(\d{2}):?(\d{2})?)?$/i;
@@ -50,31 +37,24 @@ const _waktu = z.string().transform((text, ctx) => {
   return z.NEVER;
 });
 
-export const SesiKelasSchema: z.ZodType<SesiKelas> = z
-  .object({
-    id: z.int(),
-    pertemuan: z.int().nullish(), // read, unused
-    judul: z.string(),
-    mulai_at: _waktu,
-    selesai_at: _waktu,
-    tutor: z.string().nullish(),
-    status: z.unknown().optional(),
-    meet_url: z.string().nullish(),
-    catatan: z.string().nullish(), // read, unused
-    presensi: z.string().nullish(),
-  })
-  .transform(
-    (j): SesiKelas => ({
-      id: j.id,
-      judul: j.judul,
-      mulaiAt: j.mulai_at,
-      selesaiAt: j.selesai_at,
-      tutor: j.tutor ?? null,
-      status: (typeof j.status === 'string' && Object.hasOwn(_statusDariJson, j.status) ? _statusDariJson[j.status] : undefined) ?? StatusSesi.akanDatang,
-      meetUrl: j.meet_url ?? null,
-      presensi: j.presensi ?? null,
-    }),
-  );
+/** A live class session. "pertemuan" and "catatan" are type-checked but not kept; an unknown status is upcoming. */
+export const SesiKelasSchema = SesiJson.extend({
+  mulai_at: _waktu,
+  selesai_at: _waktu,
+  status: z.unknown().optional(),
+}).transform((j) => ({
+  id: j.id,
+  judul: j.judul,
+  /** Local time. */
+  mulaiAt: j.mulai_at,
+  selesaiAt: j.selesai_at,
+  tutor: j.tutor ?? null,
+  status: (typeof j.status === 'string' && Object.hasOwn(_statusDariJson, j.status) ? _statusDariJson[j.status] : undefined) ?? StatusSesi.akanDatang,
+  meetUrl: j.meet_url ?? null,
+  /** "hadir", "izin", "sakit", "alpa"; null when none is recorded. */
+  presensi: j.presensi ?? null,
+}));
+export type SesiKelas = Readonly<z.output<typeof SesiKelasSchema>>;
 
 export function parseSesiKelas(json: unknown): SesiKelas {
   return SesiKelasSchema.parse(json);

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import type { GoogleBody, LoginBody, LogoutBody, RefreshBody, RegisterBody, UserProdiBody, UserProfilLulusanBody } from '@orvana/contract/auth';
 import { httpStatus } from '@/core/api-client';
 import { parseAppUser, parseAuthResult, type AppUser, type AuthResult } from '@/data/models/app-user';
 import { parsePernyataan, type Pernyataan } from '@/data/models/pernyataan';
@@ -16,19 +17,19 @@ export class AuthRepository {
   constructor(protected readonly http: AxiosInstance) {}
 
   async login(email: string, password: string): Promise<AuthResult> {
-    const res = await this.http.post<unknown>('/auth/login', { email, password });
+    const res = await this.http.post<unknown>('/auth/login', { email, password } satisfies LoginBody);
     return parseAuthResult(res.data);
   }
 
   async register(name: string, email: string, password: string, pernyataanId: number | null): Promise<AuthResult> {
-    const body: Record<string, unknown> = { name, email, password };
+    const body: RegisterBody = { name, email, password };
     if (pernyataanId !== null) body.pernyataan_id = pernyataanId;
     const res = await this.http.post<unknown>('/auth/register', body);
     return parseAuthResult(res.data);
   }
 
   async loginGoogle(idToken: string, pernyataanId: number | null = null): Promise<AuthResult> {
-    const body: Record<string, unknown> = { id_token: idToken };
+    const body: GoogleBody = { id_token: idToken };
     if (pernyataanId !== null) body.pernyataan_id = pernyataanId;
     try {
       const res = await this.http.post<unknown>('/auth/google', body);
@@ -41,14 +42,14 @@ export class AuthRepository {
 
   /** Exchanges a refresh token for a new session (biometric sign-in); a 401 means it is dead. */
   async segarkan(refreshToken: string): Promise<AuthResult> {
-    const res = await this.http.post<unknown>('/auth/refresh', { refresh_token: refreshToken });
+    const res = await this.http.post<unknown>('/auth/refresh', { refresh_token: refreshToken } satisfies RefreshBody);
     return parseAuthResult(res.data);
   }
 
   /** Asks the server to revoke the refresh token; failures are of no interest to a sign-out. */
   async logout(refreshToken: string): Promise<void> {
     try {
-      await this.http.post('/auth/logout', { refresh_token: refreshToken });
+      await this.http.post('/auth/logout', { refresh_token: refreshToken } satisfies LogoutBody);
     } catch {
       // The local sign-out goes on regardless.
     }
@@ -61,13 +62,13 @@ export class AuthRepository {
 
   /** Stores the chosen study program; the answer is the updated user. */
   async setProdi(prodiId: number): Promise<AppUser> {
-    const res = await this.http.put<unknown>('/me/prodi', { prodi_id: prodiId });
+    const res = await this.http.put<unknown>('/me/prodi', { prodi_id: prodiId } satisfies UserProdiBody);
     return parseAppUser(res.data);
   }
 
   /** Stores the chosen graduate profile; the answer is the updated user. */
   async setProfilLulusan(profilId: number): Promise<AppUser> {
-    const res = await this.http.put<unknown>('/me/profil-lulusan', { profil_lulusan_id: profilId });
+    const res = await this.http.put<unknown>('/me/profil-lulusan', { profil_lulusan_id: profilId } satisfies UserProfilLulusanBody);
     return parseAppUser(res.data);
   }
 

@@ -1,6 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import { httpStatus } from '@/core/api-client';
 import { z } from 'zod';
+import { EnrollmentJson, type EnrollmentBody } from '@orvana/contract/learning-paths';
+import { CekTautanJson, type CekTautanBody, type PengumpulanBody } from '@orvana/contract/tugas';
+import type { UlasanBody } from '@orvana/contract/ulasan';
 import {
   parseLearningPath,
   parsePathProgress,
@@ -31,13 +34,12 @@ import {
 import { PeringkatSchema, type Peringkat } from '@/data/models/peringkat';
 import { AksesSertifikatSchema, type AksesSertifikat } from '@/data/models/sertifikat';
 
-const enrollmentsSchema = z.array(z.object({ learning_path_id: z.int() }));
+// Only the ids are read, so only they are checked.
+const enrollmentsSchema = z.array(EnrollmentJson.pick({ learning_path_id: true }));
 const sertifikatListSchema = z.array(SertifikatSchema);
 const sesiListSchema = z.array(SesiKelasSchema);
 const kuisListSchema = z.array(KuisKelasSchema);
 const tugasListSchema = z.array(TugasSchema);
-
-const peringatanSchema = z.object({ peringatan: z.array(z.string()) });
 
 /** The student's learning: path, enrolments, progress, lessons, quizzes, assignments, achievements. */
 export class LearningRepository {
@@ -61,7 +63,7 @@ export class LearningRepository {
   }
 
   async enroll(pathId: number): Promise<void> {
-    await this.http.post('/me/enrollments', { learning_path_id: pathId });
+    await this.http.post('/me/enrollments', { learning_path_id: pathId } satisfies EnrollmentBody);
   }
 
   async progress(pathId: number): Promise<PathProgress> {
@@ -118,7 +120,7 @@ export class LearningRepository {
 
   /** Creates or changes the student's review; the summary after saving. */
   async kirimUlasan(courseId: number, rating: number, isi: string): Promise<RingkasanUlasan> {
-    const res = await this.http.put<unknown>(`/courses/${courseId}/ulasan`, { rating, isi });
+    const res = await this.http.put<unknown>(`/courses/${courseId}/ulasan`, { rating, isi } satisfies UlasanBody);
     return parseRingkasanUlasan(res.data);
   }
 
@@ -134,13 +136,13 @@ export class LearningRepository {
 
   /** Warnings about links in an answer that the server cannot read; empty when all is well. */
   async cekTautan(tugasId: number, jawaban: string, adaPdf: boolean): Promise<readonly string[]> {
-    const res = await this.http.post<unknown>(`/tugas/${tugasId}/cek-tautan`, { jawaban: jawaban.trim(), ada_pdf: adaPdf });
-    return peringatanSchema.parse(res.data).peringatan;
+    const res = await this.http.post<unknown>(`/tugas/${tugasId}/cek-tautan`, { jawaban: jawaban.trim(), ada_pdf: adaPdf } satisfies CekTautanBody);
+    return CekTautanJson.parse(res.data).peringatan;
   }
 
   /** Hands in a text answer; `skala` (criterion id → level) only for a questionnaire. The assignment after it. */
   async kumpulkanTugas(tugasId: number, jawaban: string, skala?: ReadonlyMap<number, number> | null): Promise<Tugas> {
-    const body: Record<string, unknown> = { jawaban: jawaban.trim() };
+    const body: PengumpulanBody = { jawaban: jawaban.trim() };
     if (skala) body.skala = Object.fromEntries([...skala].map(([id, level]) => [String(id), level]));
     const res = await this.http.post<unknown>(`/tugas/${tugasId}/pengumpulan`, body);
     return parseTugas(res.data);

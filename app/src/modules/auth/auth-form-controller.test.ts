@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Pernyataan } from '@/data/models/pernyataan';
-import { BiometrikException, PernyataanDiperlukan, type AuthService } from '@/services/auth-service';
+import { BiometrikError, PernyataanDiperlukan, type AuthService } from '@/services/auth-service';
 import { GoogleAuth, GoogleSignInError } from '@/services/google-auth';
 import { FakeGoogleSignIn } from '@/platform/google-sign-in/fake';
 import { AuthFormController } from './auth-form-controller';
@@ -149,7 +149,7 @@ describe('AuthFormController', () => {
 
   it.each([
     ['a dismissed prompt', false, null],
-    ['a biometric problem', new BiometrikException('Login biometrik belum diaktifkan.'), 'Login biometrik belum diaktifkan.'],
+    ['a biometric problem', new BiometrikError('Login biometrik belum diaktifkan.'), 'Login biometrik belum diaktifkan.'],
   ])('biometric sign-in with %s', async (_, answer, text) => {
     auth.biometrikAnswer = answer;
     await c.loginBiometrik();

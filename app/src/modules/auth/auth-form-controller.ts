@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { errorMessage } from '@/core/api-client';
 import type { Pernyataan } from '@/data/models/pernyataan';
-import { BiometrikException, PernyataanDiperlukan, type AuthService } from '@/services/auth-service';
+import { BiometrikError, PernyataanDiperlukan, type AuthService } from '@/services/auth-service';
 import { GoogleSignInError, type GoogleAuth } from '@/services/google-auth';
 
 /** The user cancelled (picker closed, statements not accepted, prompt dismissed): no error text. */
@@ -89,7 +89,7 @@ export class AuthFormController {
 
 function teksGagal(e: unknown): string | null {
   if (e instanceof _Dibatalkan) return null;
-  if (e instanceof BiometrikException) return e.message;
+  if (e instanceof BiometrikError) return e.message;
   if (e instanceof GoogleSignInError) return `Masuk dengan Google gagal (${e.kode}). Coba lagi.`;
   if (e instanceof PernyataanDiperlukan) return 'Setujui pernyataan peserta untuk mendaftar.';
   return errorMessage(e);

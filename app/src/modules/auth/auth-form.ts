@@ -2,7 +2,7 @@ import { registry } from '@/core/registry';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 import { AuthService } from '@/services/auth-service';
 import { GoogleAuth } from '@/services/google-auth';
-import { Navigasi } from '@/app/routes';
+import { Navigasi } from '@/core/navigasi';
 import { useRouteScope } from '@/core/route-scope';
 import { AuthFormController } from './auth-form-controller';
 import { bukaPernyataan } from './buka-pernyataan';

@@ -2,7 +2,7 @@ import { computed, effectScope, ref, shallowRef, watch } from 'vue';
 import { errorMessage } from '@/core/api-client';
 import type { Course } from '@/data/models/course';
 import { CATALOG_PAGE_SIZE, type CatalogRepository } from '@/data/repositories/catalog-repository';
-import { snackbar, type Snackbar } from '@/widgets/snackbar';
+import { showSnackbar, type Snackbar } from '@/widgets/snackbar';
 
 export interface CatalogControllerOptions {
   snackbar?: Snackbar;
@@ -43,7 +43,7 @@ export class CatalogController {
     private readonly repository: CatalogRepository,
     opts: CatalogControllerOptions = {},
   ) {
-    this.snackbar = opts.snackbar ?? snackbar;
+    this.snackbar = opts.snackbar ?? showSnackbar;
   }
 
   onInit(): void {

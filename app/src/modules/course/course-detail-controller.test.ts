@@ -91,7 +91,7 @@ beforeEach(() => {
 });
 afterEach(() => registry.reset());
 
-const controller = (id = 5) => new CourseDetailController(new CatalogPalsu(repo), id);
+const controller = (id = 5) => new CourseDetailController(new CatalogPalsu(repo), repo, id, () => registry.maybeFind(PathController));
 
 /** Answers every part with a plain result. */
 function jawabSemua(): void {

@@ -1,6 +1,5 @@
 import { ref, shallowRef } from 'vue';
 import { errorMessage } from '@/core/api-client';
-import { registry } from '@/core/registry';
 import { CourseStatus, type AksesKelas, type CourseDetail } from '@/data/models/course';
 import { cariCourseProgress, type CourseProgress } from '@/data/models/learning-path';
 import type { KuisKelas } from '@/data/models/quiz';
@@ -9,8 +8,8 @@ import type { Tugas } from '@/data/models/tugas';
 import type { RingkasanUlasan } from '@/data/models/ulasan';
 import type { CapaianKelas } from '@/data/models/capaian-kelas';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
-import { LearningRepository } from '@/data/repositories/learning-repository';
-import { PathController } from '@/modules/path/path-controller';
+import type { LearningRepository } from '@/data/repositories/learning-repository';
+import type { PathController } from '@/modules/path/path-controller';
 import { platform } from '@/platform';
 import { muatCapaian } from './capaian/capaian';
 import { cekTautan, kumpulkan, muatTugas, type PdfBaru, type Skala } from './tugas/tugas';
@@ -23,8 +22,6 @@ export const GAGAL_BUKA_MEET = 'Presensi tercatat, tetapi link Google Meet tidak
  * while the course route is open; other parts find it by that tag.
  */
 export class CourseDetailController {
-  readonly repository: LearningRepository;
-
   readonly detail = shallowRef<CourseDetail | null>(null);
   /** Starts true: the screen shows its loading state from the first frame. */
   readonly loading = ref(true);
@@ -43,12 +40,13 @@ export class CourseDetailController {
   /** The session being joined; null when no join runs. */
   readonly joiningSesi = ref<number | null>(null);
 
+  /** `path` gives the path's controller while one is registered (it follows hand-ins and enrolments). */
   constructor(
     readonly catalog: CatalogRepository,
+    readonly repository: LearningRepository,
     readonly id: number,
-  ) {
-    this.repository = registry.find(LearningRepository);
-  }
+    private readonly path: () => PathController | undefined = () => undefined,
+  ) {}
 
   onInit(): void {
     void this.load();
@@ -75,8 +73,7 @@ export class CourseDetailController {
     } catch {
       // The old course stays.
     }
-    const path = registry.isRegistered(PathController) ? registry.find(PathController).load() : undefined;
-    await Promise.all([this._muatBagian(), path]);
+    await Promise.all([this._muatBagian(), this.path()?.load()]);
   }
 
   async loadAkses(): Promise<void> {
@@ -179,7 +176,7 @@ export class CourseDetailController {
   }
 
   private _path(): PathController | undefined {
-    return registry.maybeFind(PathController);
+    return this.path();
   }
 
   /** The six parts at once; each catches its own failure and writes only its own field. */

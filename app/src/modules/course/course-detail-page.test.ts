@@ -10,7 +10,7 @@ import { courseDetail, kuis, lessonJson, sesi, tugas } from './course-fixtures.t
 import CourseDetailPage from './CourseDetailPage.vue';
 
 const snackbar = vi.hoisted(() => vi.fn());
-vi.mock('@/modules/auth/sesi-berakhir', () => ({ snackbar }));
+vi.mock('@/widgets/snackbar', () => ({ snackbar }));
 
 class Catalog extends CatalogRepository {
   fetchCourses(): never {
@@ -46,7 +46,7 @@ afterEach(() => vi.unstubAllGlobals());
 
 /** A loaded course screen without requests, drawn in full: the controller's fields are set by hand. */
 async function layar(setel: (c: CourseDetailController) => void, { frameDulu = true } = {}) {
-  const c = new CourseDetailController(new Catalog(), 5);
+  const c = new CourseDetailController(new Catalog(), registry.find(LearningRepository), 5);
   c.loading.value = false;
   setel(c);
   const navigasi = vi.fn();
@@ -117,7 +117,7 @@ describe('CourseDetailPage', () => {
   });
 
   it('shows the loading view first and the error with a retry that loads again', async () => {
-    const c = new CourseDetailController(new Catalog(), 5);
+    const c = new CourseDetailController(new Catalog(), registry.find(LearningRepository), 5);
     const w = mount(CourseDetailPage, { props: { controller: c, navigasi: vi.fn() }, global: { stubs: { IonBackButton: true } } });
     expect(w.find('ion-spinner').exists()).toBe(true);
     c.loading.value = false;

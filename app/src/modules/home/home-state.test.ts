@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { CourseStatus } from '@/data/models/course';
 import type { CourseProgress, LearningPath, PathProgress, SyaratLearningPath } from '@/data/models/learning-path';
 import type { Prodi } from '@/data/models/prodi';
-import { aksiPath, langkahBelajar, sapaan, tampilanPath, type StatusBelajar } from './home-state';
+import { tampilanPath } from '@/modules/path/shared';
+import { aksiPath, langkahBelajar, sapaan, type StatusBelajar } from './home-state';
 
 const PRODI: Prodi = { id: 1, kode: 'IF', label: 'S1 Informatika' };
 const syarat = (s: Partial<SyaratLearningPath> = {}): SyaratLearningPath => ({

@@ -1,4 +1,4 @@
-import type { LearningPath, PathProgress, SyaratLearningPath } from '@/data/models/learning-path';
+import type { PathProgress, SyaratLearningPath } from '@/data/models/learning-path';
 import type { Prodi } from '@/data/models/prodi';
 
 /** One step of the study journey on the home screen. */
@@ -74,26 +74,7 @@ export function aksiPath(progress: PathProgress | null, syarat: SyaratLearningPa
   return { jenis: 'lihatPath' };
 }
 
-/** Lessons finished and lessons in total over the path's courses. */
-export function jumlahMateri(progress: PathProgress): { readonly selesai: number; readonly total: number } {
-  let selesai = 0;
-  let total = 0;
-  for (const c of progress.courses) {
-    selesai += c.selesaiLesson;
-    total += c.totalLesson;
-  }
-  return { selesai, total };
-}
-
 /** The greeting: the name up to its first space. */
 export function sapaan(nama: string | null | undefined): string {
   return `Halo, ${(nama ?? '').split(' ')[0] ?? ''} 👋`;
-}
-
-/** What a screen that follows the path shows: the spinner, the error, or its content (which tells an empty path itself). */
-export type TampilanPath = 'memuat' | 'gagal' | 'isi';
-
-export function tampilanPath(loading: boolean, error: string | null, path: LearningPath | null): TampilanPath {
-  if (loading && path === null) return 'memuat';
-  return error !== null ? 'gagal' : 'isi';
 }

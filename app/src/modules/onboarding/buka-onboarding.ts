@@ -1,5 +1,5 @@
 import type { LocationQuery } from 'vue-router';
-import { Navigasi } from '@/app/routes';
+import { Navigasi } from '@/core/navigasi';
 
 /** Onboarding with the route argument "edit": change the graduate profile of a ready account. */
 export const ONBOARDING_EDIT_PATH = '/onboarding?mode=edit';

@@ -8,7 +8,8 @@ import { parseAppUser, type AppUser } from '@/data/models/app-user';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 import { ApiCatalogRepository } from '@/data/repositories/catalog-repository';
 import { PathController } from '@/modules/path/path-controller';
-import { Langkah, OnboardingController, segarkanSetelahPilihan } from './onboarding-controller';
+import { Langkah, OnboardingController } from './onboarding-controller';
+import { segarkanSetelahPilihan } from './segarkan-pilihan';
 
 // A loopback backend with two levels (one without programs), two faculties and three programs.
 const prodi = {

@@ -1,13 +1,11 @@
 import { computed, ref, shallowRef, type ShallowRef } from 'vue';
 import { errorMessage } from '@/core/api-client';
-import { registry, type Key } from '@/core/registry';
 import type { AppUser } from '@/data/models/app-user';
 import type { FakultasInfo, JenjangInfo, Prodi } from '@/data/models/prodi';
 import type { ProfilLulusan } from '@/data/models/profil-lulusan';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
-import { PathController } from '@/modules/path/path-controller';
-import { snackbar, type Snackbar } from '@/widgets/snackbar';
+import { showSnackbar, type Snackbar } from '@/widgets/snackbar';
 
 /** Steps: level, faculty, program, graduate profile. */
 export const Langkah = { jenjang: 0, fakultas: 1, prodi: 2, profil: 3 } as const;
@@ -27,16 +25,6 @@ export interface OnboardingControllerOptions {
   gantiSemua?: (path: string) => Promise<void>;
   /** Asks the holders of state that follows the choice to reload. */
   segarkan?: () => void;
-}
-
-/**
- * Controllers whose state follows the chosen program and profile; each reloads only when registered.
- * CapaianController and StudiController belong here as soon as they exist.
- */
-const _ikutPilihan: ReadonlyArray<Key<{ load(): Promise<void> }>> = [PathController];
-
-export function segarkanSetelahPilihan(): void {
-  for (const key of _ikutPilihan) void registry.maybeFind(key)?.load();
 }
 
 /** The four onboarding steps and the final save; in edit mode only the graduate profile changes. */
@@ -90,10 +78,10 @@ export class OnboardingController {
     opts: OnboardingControllerOptions = {},
   ) {
     this.modeEdit = opts.modeEdit ?? false;
-    this.snackbar = opts.snackbar ?? snackbar;
+    this.snackbar = opts.snackbar ?? showSnackbar;
     this.keluar = opts.keluar ?? (() => {});
     this.gantiSemua = opts.gantiSemua ?? (() => Promise.resolve());
-    this.segarkan = opts.segarkan ?? segarkanSetelahPilihan;
+    this.segarkan = opts.segarkan ?? (() => {});
   }
 
   onInit(): Promise<void> {

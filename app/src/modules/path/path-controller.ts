@@ -5,7 +5,7 @@ import { CourseStatus } from '@/data/models/course';
 import { statusOf, type LearningPath, type PathProgress, type SyaratLearningPath } from '@/data/models/learning-path';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
 import { segarkanRiwayat } from '@/modules/riwayat/segarkan-riwayat';
-import { snackbar, type Snackbar } from '@/widgets/snackbar';
+import { showSnackbar, type Snackbar } from '@/widgets/snackbar';
 
 export interface PathControllerOptions {
   snackbar?: Snackbar;
@@ -33,7 +33,7 @@ export class PathController {
     private readonly repository: LearningRepository,
     opts: PathControllerOptions = {},
   ) {
-    this.snackbar = opts.snackbar ?? snackbar;
+    this.snackbar = opts.snackbar ?? showSnackbar;
   }
 
   onInit(): void {

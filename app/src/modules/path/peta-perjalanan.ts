@@ -1,7 +1,7 @@
 import { CourseStatus } from '@/data/models/course';
 import type { Course } from '@/data/models/course';
 import { cariCourseProgress, type CourseProgress, type LearningPath, type PathProgress, type TahapProgress } from '@/data/models/learning-path';
-import { jumlahMateri } from '@/modules/home/home-state';
+import { jumlahMateri } from './shared';
 
 export interface Titik {
   readonly x: number;

@@ -1,5 +1,5 @@
-import { currentStatement, recordAcceptance } from '../../repositories/statements.ts';
-import { prodiIdByKode, profilIdBySlug } from '../../repositories/study-programs.ts';
+import { currentPernyataan, recordAcceptance } from '../../repositories/pernyataan.ts';
+import { prodiIdByKode, profilIdBySlug } from '../../repositories/prodi.ts';
 import { createUser } from '../../repositories/users.ts';
 import type { SeedStep } from '../seed.ts';
 import { DEMO_ACCOUNTS } from './demo-accounts.ts';
@@ -9,7 +9,7 @@ export const accountsSeed: SeedStep = {
   async run(db, { passwords, now }) {
     // Hashing is the slow part: all at once, on the thread pool.
     const hashes = await Promise.all(DEMO_ACCOUNTS.map((a) => passwords.hash(a.password)));
-    const statement = currentStatement(db, 'learner', now);
+    const statement = currentPernyataan(db, 'learner', now);
     DEMO_ACCOUNTS.forEach((account, i) => {
       const prodiId = account.prodi ? prodiIdByKode(db, account.prodi) : undefined;
       const profilId = account.profil ? profilIdBySlug(db, account.profil) : undefined;

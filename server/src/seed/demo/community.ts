@@ -1,12 +1,12 @@
 import type { Db } from '../../db/database.ts';
 import { hurufNilai } from '../../lib/grades.ts';
-import { certificatesOf, insertCertificate, setCertificateLock } from '../../repositories/certificates.ts';
+import { sertifikatOf, insertSertifikat, setSertifikatLock } from '../../repositories/sertifikat.ts';
 import { courseIdByKode } from '../../repositories/courses.ts';
 import { createBalasan, createTopik } from '../../repositories/forum.ts';
 import { insertLowongan } from '../../repositories/lowongan.ts';
 import { setHidden } from '../../repositories/peringkat.ts';
-import { recordCourseResult } from '../../repositories/study-record.ts';
-import { prodiIdByKode, profilIdBySlug } from '../../repositories/study-programs.ts';
+import { recordCourseResult } from '../../repositories/nilai-mk.ts';
+import { prodiIdByKode, profilIdBySlug } from '../../repositories/prodi.ts';
 import { createUser, findUserByEmail } from '../../repositories/users.ts';
 import type { SeedStep } from '../seed.ts';
 
@@ -293,8 +293,8 @@ function sertifikatSeed(db: Db, hash: string, now: Date): void {
   pass(sinta, 'IF101', 86, 120);
   pass(sinta, 'IF102', 81, 100);
   pass(sinta, 'MKU101', 88, 100);
-  certificatesOf(db, { id: sinta, prodiId: prodi }, '', new Date(now.getTime() - 100 * DAY));
-  insertCertificate(db, {
+  sertifikatOf(db, { id: sinta, prodiId: prodi }, '', new Date(now.getTime() - 100 * DAY));
+  insertSertifikat(db, {
     userId: sinta,
     jenis: 'mk',
     judul: 'Algoritma dan Pemrograman',
@@ -307,8 +307,8 @@ function sertifikatSeed(db: Db, hash: string, now: Date): void {
   // Yoga: one certificate issued before an administrator locked the account.
   const yoga = make(SERTIFIKAT_ACCOUNTS.yoga);
   pass(yoga, 'IF101', 78, 150);
-  certificatesOf(db, { id: yoga, prodiId: prodi }, '', new Date(now.getTime() - 150 * DAY));
-  setCertificateLock(db, yoga, true, 'Sertifikat dikunci sementara karena verifikasi data akademik.', now);
+  sertifikatOf(db, { id: yoga, prodiId: prodi }, '', new Date(now.getTime() - 150 * DAY));
+  setSertifikatLock(db, yoga, true, 'Sertifikat dikunci sementara karena verifikasi data akademik.', now);
 }
 
 export const communitySeed: SeedStep = {

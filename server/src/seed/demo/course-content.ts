@@ -1,10 +1,11 @@
 import type { Db } from '../../db/database.ts';
-import { insertKriteria, insertTugas, type RubrikLevelJson } from '../../repositories/assignments.ts';
-import { insertCpl, insertCpmk, insertIk, insertSubCpmk, linkQuizSubCpmk } from '../../repositories/class-achievements.ts';
+import type { RubrikLevelJson } from '@orvana/contract/tugas';
+import { insertKriteria, insertTugas } from '../writers/tugas.ts';
+import { insertCpl, insertCpmk, insertIk, insertSubCpmk, linkQuizSubCpmk } from '../../repositories/capaian-kelas.ts';
 import { courseIdByKode, insertLesson, insertQuiz } from '../../repositories/courses.ts';
 import { addCourseTutor, upsertTutorProfil } from '../../repositories/course-detail.ts';
-import { insertSesi } from '../../repositories/live-sessions.ts';
-import { prodiIdByKode } from '../../repositories/study-programs.ts';
+import { insertSesi } from '../../repositories/sesi.ts';
+import { prodiIdByKode } from '../../repositories/prodi.ts';
 import { findUserByEmail } from '../../repositories/users.ts';
 import type { SeedStep } from '../seed.ts';
 

@@ -1,8 +1,10 @@
 import type { Db } from '../../db/database.ts';
 import { findRepo } from '../../lib/links.ts';
-import { findPengumpulan, gradeSubmission, kriteriaOf, saveSubmission, tugasOfCourse, type TugasRow } from '../../repositories/assignments.ts';
-import { recordPresensi, sesiOfCourse } from '../../repositories/live-sessions.ts';
-import { setUnggulan, simpanUlasan } from '../../repositories/reviews.ts';
+import { saveSubmission } from '../../repositories/pengumpulan.ts';
+import { gradeSubmission } from '../../repositories/penilaian.ts';
+import { findPengumpulan, kriteriaOf, tugasOfCourse, type TugasRow } from '../../repositories/tugas.ts';
+import { recordPresensi, sesiOfCourse } from '../../repositories/sesi.ts';
+import { setUnggulan, simpanUlasan } from '../../repositories/ulasan.ts';
 import { findUserByEmail } from '../../repositories/users.ts';
 
 // The ready student's work inside her courses, so that every card state can be seen: graded,

@@ -1,4 +1,4 @@
-import { insertStatement } from '../../repositories/statements.ts';
+import { insertPernyataan } from '../../repositories/pernyataan.ts';
 import type { SeedStep } from '../seed.ts';
 
 const ISI = `Dengan membuat akun dan belajar di Orvana, saya menyatakan hal-hal berikut.
@@ -36,6 +36,6 @@ Pernyataan ini dapat diperbarui. Jika ada versi baru, saya akan diminta membaca 
 export const statementsSeed: SeedStep = {
   name: 'participant statement',
   run(db, { now }) {
-    insertStatement(db, { peran: 'learner', versi: 1, judul: 'Pernyataan Peserta Orvana', isi: ISI, berlakuSejak: now });
+    insertPernyataan(db, { peran: 'learner', versi: 1, judul: 'Pernyataan Peserta Orvana', isi: ISI, berlakuSejak: now });
   },
 };

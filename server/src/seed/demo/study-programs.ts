@@ -4,7 +4,7 @@ import {
   insertProdi,
   insertProfilLulusan,
   linkProdiProfil,
-} from '../../repositories/study-programs.ts';
+} from '../../repositories/prodi.ts';
 import type { SeedStep } from '../seed.ts';
 
 const JENJANG = [

@@ -3,7 +3,7 @@ import { hurufNilai } from '../../lib/grades.ts';
 import { courseIdByKode, lessonIdsOf, quizIdsOf } from '../../repositories/courses.ts';
 import { enroll, pathForProfil } from '../../repositories/learning-paths.ts';
 import { settleCourseResult } from '../../repositories/course-result.ts';
-import { completeLesson, recordCourseResult, recordQuizAttempt, type StatusNilai } from '../../repositories/study-record.ts';
+import { completeLesson, recordCourseResult, recordQuizAttempt, type StatusNilai } from '../../repositories/nilai-mk.ts';
 import { findUserByEmail } from '../../repositories/users.ts';
 import type { SeedStep } from '../seed.ts';
 import { finishedCoursework, runningCoursework, writeReview } from './coursework.ts';

@@ -25,11 +25,13 @@ const baca = (req: IncomingMessage) =>
   });
 
 beforeAll(async () => {
-  server = createServer(async (req, res) => {
-    diterima.push({ method: req.method ?? '', url: req.url ?? '', type: req.headers['content-type'] ?? '', body: await baca(req) });
-    res.setHeader('content-type', 'application/json');
-    if (req.url?.endsWith('/cek-tautan')) res.end(JSON.stringify({ peringatan: ['Repo privat'] }));
-    else res.end(JSON.stringify(tugasJson(5, { pengumpulan: { jawaban: 'ok', dinilai: false } })));
+  server = createServer((req, res) => {
+    void baca(req).then((body) => {
+      diterima.push({ method: req.method ?? '', url: req.url ?? '', type: req.headers['content-type'] ?? '', body });
+      res.setHeader('content-type', 'application/json');
+      if (req.url?.endsWith('/cek-tautan')) res.end(JSON.stringify({ peringatan: ['Repo privat'] }));
+      else res.end(JSON.stringify(tugasJson(5, { pengumpulan: { jawaban: 'ok', dinilai: false } })));
+    });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const { port } = server.address() as AddressInfo;

@@ -1,8 +1,8 @@
 import { modalController } from '@ionic/vue';
-import type { PengontrolUlasan } from './ulasan';
+import type { UlasanController } from './ulasan';
 
 /** Opens the review sheet over the course screen; completes when it is closed. */
-export async function bukaSheetUlasan(controller: PengontrolUlasan): Promise<void> {
+export async function bukaSheetUlasan(controller: UlasanController): Promise<void> {
   const { default: SheetUlasan } = await import('./SheetUlasan.vue');
   const sheet = await modalController.create({
     component: SheetUlasan,

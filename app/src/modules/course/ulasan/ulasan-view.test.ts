@@ -4,10 +4,10 @@ import { ref, shallowRef } from 'vue';
 import { parseRingkasanUlasan } from '@/data/models/ulasan';
 import KartuUlasan from './KartuUlasan.vue';
 import SheetUlasan from './SheetUlasan.vue';
-import type { PengontrolUlasan } from './ulasan';
+import type { UlasanController } from './ulasan';
 
 const snackbar = vi.hoisted(() => vi.fn(async () => {}));
-vi.mock('@/modules/auth/sesi-berakhir', () => ({ snackbar }));
+vi.mock('@/widgets/snackbar', () => ({ snackbar }));
 
 function pengontrol(json: Record<string, unknown>, hasilKirim: string | null = null) {
   return {
@@ -15,10 +15,10 @@ function pengontrol(json: Record<string, unknown>, hasilKirim: string | null = n
     savingUlasan: ref(false),
     kirimUlasan: vi.fn(async (_r: number, _i: string) => hasilKirim),
     hapusUlasan: vi.fn(async (): Promise<string | null> => null),
-  } satisfies PengontrolUlasan;
+  } satisfies UlasanController;
 }
 
-const kartu = (c: PengontrolUlasan, buka = vi.fn(async () => {})) => mount(KartuUlasan, { props: { controller: c, buka } });
+const kartu = (c: UlasanController, buka = vi.fn(async () => {})) => mount(KartuUlasan, { props: { controller: c, buka } });
 
 describe('review card', () => {
   it('invites the first review when there is none', () => {

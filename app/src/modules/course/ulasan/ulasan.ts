@@ -12,7 +12,7 @@ export interface KonteksUlasan {
 }
 
 /** What the review card and sheet call on the course controller. */
-export interface PengontrolUlasan {
+export interface UlasanController {
   readonly ulasan: Readonly<Ref<RingkasanUlasan | null>>;
   readonly savingUlasan: Readonly<Ref<boolean>>;
   kirimUlasan(rating: number, isi: string): Promise<string | null>;

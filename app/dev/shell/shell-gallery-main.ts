@@ -1,0 +1,46 @@
+// Development gallery of the shell with the home and path tabs over fake answers:
+// /dev/shell-gallery.html?state=baru|jalan|syarat|tuntas|kosong|gagal|memuat&tab=0..4.
+import { defineComponent, h } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { IonApp } from '@ionic/vue';
+import { registry } from '@/core/registry';
+import type { AppUser } from '@/data/models/app-user';
+import type { AuthRepository } from '@/data/repositories/auth-repository';
+import { CatalogRepository } from '@/data/repositories/catalog-repository';
+import { LearningRepository } from '@/data/repositories/learning-repository';
+import type { TokenStorage } from '@/core/token-storage';
+import ShellPage from '@/modules/shell/ShellPage.vue';
+import { ShellController } from '@/modules/shell/shell-controller';
+import { AuthService } from '@/services/auth-service';
+import { mountGallery, params } from '../bootstrap';
+import { FakeCatalogRepository } from '../catalog/fake-catalog-repository';
+import { FakeLearningRepository, type Keadaan } from './fake-learning-repository';
+
+const keadaan = (params.get('state') ?? 'jalan') as Keadaan;
+
+const USER: AppUser = {
+  id: 1, name: params.get('nama') ?? 'Rizky Aditya Pratama', email: 'rizky@kampus.ac.id', avatarUrl: null,
+  prodi: params.get('prodi') === 'tidak' ? null : { id: 1, kode: 'S1-IF', label: 'S1 Informatika' },
+  profilLulusan: { id: 2, nama: 'Software Engineer (Backend & Cloud)', deskripsi: null, kompetensi: [], ikon: 'code' },
+};
+
+/** Signs out in memory only. */
+class GaleriAuth extends AuthService {
+  override async logout(): Promise<void> {
+    this.user.value = null;
+  }
+}
+
+registry.put(LearningRepository, new FakeLearningRepository(keadaan), { permanent: true });
+registry.put(CatalogRepository, new FakeCatalogRepository(300, false), { permanent: true });
+const auth = new GaleriAuth({} as AuthRepository, {} as TokenStorage, { keLogin: async () => {}, sessionExpired: async () => {} });
+auth.user.value = USER;
+registry.put(AuthService, auth, { permanent: true });
+
+const Galeri = defineComponent(() => () => h(IonApp, () => h(ShellPage)));
+const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', component: { render: () => null } }] });
+await mountGallery(Galeri, '#shell-gallery', async (app) => {
+  app.use(router);
+  await router.isReady();
+});
+registry.find(ShellController).goTo(Number(params.get('tab') ?? 0));

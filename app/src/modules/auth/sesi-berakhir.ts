@@ -1,8 +1,0 @@
-import { snackbar } from '@/widgets/snackbar';
-
-export { snackbar };
-
-/** Shown when the session could not be renewed and the user was sent to the sign-in screen. */
-export function tampilkanSesiBerakhir(): Promise<void> {
-  return snackbar('Sesi berakhir', 'Silakan login kembali.');
-}

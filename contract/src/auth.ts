@@ -1,0 +1,28 @@
+import { z } from 'zod';
+import { ProdiJson, ProfilLulusanJson } from './prodi.ts';
+
+export const ROLES = ['student', 'tutor', 'admin'] as const;
+
+/** The `user` object of GET /me and of every sign-in answer. "role" is checked by the app but not kept. */
+export const UserJson = z.object({
+  id: z.int(),
+  name: z.string(),
+  email: z.string(),
+  role: z.string(),
+  avatar_url: z.string().nullish(),
+  prodi: ProdiJson.nullish(),
+  /** None while onboarding is not finished. */
+  profil_lulusan: ProfilLulusanJson.nullish(),
+});
+export type UserJson = z.input<typeof UserJson>;
+
+/** The answer of every sign-in and of the refresh. */
+export const AuthJson = z.object({
+  access_token: z.string(),
+  refresh_token: z.string(),
+  user: UserJson,
+});
+export type AuthJson = z.input<typeof AuthJson>;
+
+// Request bodies and queries of the same endpoints.
+export * from './requests/auth.ts';

@@ -1,0 +1,27 @@
+import { z } from 'zod';
+import { emailField, idField, nameField, passwordField } from './common.ts';
+
+const tokenField = z.string({ error: 'Token wajib diisi' }).min(1, { error: 'Token wajib diisi' }).max(4096, { error: 'Token tidak valid' });
+
+export const LoginBody = z.object({ email: emailField, password: passwordField });
+export type LoginBody = z.input<typeof LoginBody>;
+
+/** `pernyataan_id` is required while a statement is in force. */
+export const RegisterBody = z.object({ name: nameField, email: emailField, password: passwordField, pernyataan_id: idField.optional() });
+export type RegisterBody = z.input<typeof RegisterBody>;
+
+export const GoogleBody = z.object({ id_token: tokenField, pernyataan_id: idField.optional() });
+export type GoogleBody = z.input<typeof GoogleBody>;
+
+export const RefreshBody = z.object({ refresh_token: tokenField });
+export type RefreshBody = z.input<typeof RefreshBody>;
+
+/** The refresh token and/or the bearer name the session to end; an empty body is fine. */
+export const LogoutBody = z.object({ refresh_token: z.string().max(4096).optional() }).nullable();
+export type LogoutBody = z.input<typeof LogoutBody>;
+
+export const UserProdiBody = z.object({ prodi_id: idField });
+export type UserProdiBody = z.input<typeof UserProdiBody>;
+
+export const UserProfilLulusanBody = z.object({ profil_lulusan_id: idField });
+export type UserProfilLulusanBody = z.input<typeof UserProfilLulusanBody>;

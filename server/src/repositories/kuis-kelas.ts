@@ -1,0 +1,59 @@
+import type { KuisKelasJson } from '@orvana/contract/kuis-kelas';
+import type { Db } from '../db/database.ts';
+import { waktuWib } from '../lib/grades.ts';
+import type { AksesJson } from '@orvana/contract/courses';
+
+// The quizzes of a course with the student's attempts (`KuisKelas`).
+
+interface Row {
+  id: number;
+  judul: string;
+  jenis: string;
+  pertemuan: number | null;
+  jumlah_soal: number;
+  nilai_lulus: number;
+  batas_percobaan: number;
+  buka_at: string | null;
+  lulus: number;
+  skor_terbaik: number | null;
+  percobaan: number;
+}
+
+/** Why a dated item is still closed, or null once it is open. */
+export function belumDibuka(bukaAt: string | null, now: Date): string | null {
+  return bukaAt !== null && now.getTime() < Date.parse(bukaAt) ? `Dibuka ${waktuWib(bukaAt)}.` : null;
+}
+
+export function kuisKelas(db: Db, userId: number, courseId: number, akses: AksesJson, now: Date): KuisKelasJson[] {
+  const rows = db
+    .prepare(
+      `SELECT q.id, q.judul, q.jenis, q.pertemuan, q.jumlah_soal, q.nilai_lulus, q.batas_percobaan, q.buka_at,
+         EXISTS (SELECT 1 FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId AND a.lulus = 1) AS lulus,
+         (SELECT MAX(a.skor) FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId) AS skor_terbaik,
+         (SELECT COUNT(*) FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId) AS percobaan
+       FROM quizzes q WHERE q.course_id = @courseId ORDER BY q.urutan, q.id`,
+    )
+    .all({ userId, courseId }) as Row[];
+  return rows.map((r) => {
+    const lulus = r.lulus === 1;
+    const habis = !lulus && r.batas_percobaan > 0 && r.percobaan >= r.batas_percobaan;
+    const alasan = !akses.terbuka
+      ? (akses.alasan ?? 'Kelas masih terkunci.')
+      : (belumDibuka(r.buka_at, now) ?? (habis ? 'Batas percobaan sudah habis.' : null));
+    return {
+      id: r.id,
+      judul: r.judul,
+      jenis: r.jenis,
+      pertemuan: r.pertemuan,
+      jumlah_soal: r.jumlah_soal,
+      nilai_lulus: r.nilai_lulus,
+      lulus,
+      skor_terbaik: r.skor_terbaik,
+      percobaan: r.percobaan,
+      batas_percobaan: r.batas_percobaan,
+      terkunci: alasan !== null,
+      alasan_terkunci: alasan,
+      materi_ids: [],
+    };
+  });
+}

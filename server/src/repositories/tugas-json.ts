@@ -1,0 +1,87 @@
+import type { AksesJson } from '@orvana/contract/courses';
+import type { KriteriaJson, PengumpulanJson, TugasJson } from '@orvana/contract/tugas';
+import type { Db } from '../db/database.ts';
+import { parseList } from '../lib/parse-list.ts';
+import {
+  alasanTugasTerkunci,
+  findPengumpulan,
+  loadKriteria,
+  pengumpulanOfUser,
+  tugasOfCourse,
+  type KriteriaSet,
+  type PengumpulanRow,
+  type TugasRow,
+} from './tugas.ts';
+
+// The assignments as the student sees them (GET /courses/:id/tugas and the hand-in answers).
+
+export function kriteriaJson(set: KriteriaSet, tugasId: number, pengumpulanId: number | undefined): KriteriaJson[] {
+  const nilai = pengumpulanId === undefined ? undefined : set.nilai.get(pengumpulanId);
+  return (set.kriteria.get(tugasId) ?? []).map((k) => {
+    const n = nilai?.get(k.id);
+    return {
+      id: k.id,
+      aspek: k.aspek,
+      indikator: k.indikator,
+      sub_cpmk_kode: k.sub_cpmk_kode,
+      sub_cpmk_deskripsi: k.sub_cpmk_deskripsi,
+      bobot: k.bobot,
+      rubrik: set.rubrik.get(k.id) ?? [],
+      level: n?.level ?? null,
+      nilai: n?.nilai ?? null,
+      catatan: n?.catatan ?? null,
+    };
+  });
+}
+
+export function toPengumpulanJson(p: PengumpulanRow): PengumpulanJson {
+  return {
+    jawaban: p.jawaban,
+    repo: p.repo_url ? { url: p.repo_url, sha: p.repo_sha, status: p.repo_status ?? 'proses', pesan: p.repo_pesan } : null,
+    berkas: p.berkas_nama !== null ? { nama: p.berkas_nama, ukuran: p.berkas_ukuran ?? 0, terbaca: p.berkas_terbaca !== 0 } : null,
+    dinilai: p.dinilai === 1,
+    dikumpulkan_at: p.dikumpulkan_at,
+    nilai: p.nilai,
+    catatan: p.catatan,
+    perlu_diperbaiki: parseList(p.perlu_diperbaiki),
+    dinilai_ai: p.dinilai_ai === 1,
+  };
+}
+
+function tugasJson(t: TugasRow, p: PengumpulanRow | undefined, set: KriteriaSet, akses: AksesJson, now: Date): TugasJson {
+  const alasan = alasanTugasTerkunci(t, akses, now);
+  return {
+    id: t.id,
+    judul: t.judul,
+    deskripsi: t.deskripsi,
+    jenis: t.jenis,
+    pertemuan: t.pertemuan,
+    bukti_belajar: t.bukti_belajar,
+    terkunci: alasan !== null,
+    alasan_terkunci: alasan,
+    teknik: t.teknik,
+    instrumen: t.instrumen,
+    bobot_nilai: t.bobot_nilai,
+    kriteria: kriteriaJson(set, t.id, p?.id),
+    pengumpulan: p ? toPengumpulanJson(p) : null,
+  };
+}
+
+/** The assignments as the student sees them, with the student's own submissions: five queries for the lot. */
+export function tugasListJson(db: Db, list: TugasRow[], userId: number, akses: AksesJson, now: Date): TugasJson[] {
+  const tugasIds = list.map((t) => t.id);
+  const own = pengumpulanOfUser(db, userId, tugasIds);
+  const byTugas = new Map(own.map((p) => [p.tugas_id, p]));
+  const set = loadKriteria(db, tugasIds, own.map((p) => p.id));
+  return list.map((t) => tugasJson(t, byTugas.get(t.id), set, akses, now));
+}
+
+/** All of a course's assignments, for GET /courses/:id/tugas. */
+export function tugasOfCourseJson(db: Db, courseId: number, userId: number, akses: AksesJson, now: Date): TugasJson[] {
+  return tugasListJson(db, tugasOfCourse(db, courseId), userId, akses, now);
+}
+
+export function toTugasJson(db: Db, t: TugasRow, userId: number, akses: AksesJson, now: Date): TugasJson {
+  const p = findPengumpulan(db, t.id, userId);
+  return tugasJson(t, p, loadKriteria(db, [t.id], p ? [p.id] : []), akses, now);
+}

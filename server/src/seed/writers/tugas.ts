@@ -1,0 +1,56 @@
+import type { RubrikLevelJson } from '@orvana/contract/tugas';
+import type { Db } from '../../db/database.ts';
+import type { JenisTugas } from '../../repositories/tugas.ts';
+
+// Writers of assignments and their criteria, used by the seeds and the tests' fixtures.
+
+export interface NewTugas {
+  courseId: number;
+  judul: string;
+  deskripsi: string;
+  jenis?: JenisTugas;
+  pertemuan?: number | null;
+  buktiBelajar?: string | null;
+  teknik: string;
+  instrumen: string;
+  bobotNilai?: number;
+  bukaAt?: Date | null;
+  urutan: number;
+}
+
+export function insertTugas(db: Db, t: NewTugas): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO tugas (course_id, judul, deskripsi, jenis, pertemuan, bukti_belajar, teknik, instrumen, bobot_nilai, buka_at, urutan)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        t.courseId,
+        t.judul,
+        t.deskripsi,
+        t.jenis ?? 'tugas',
+        t.pertemuan ?? null,
+        t.buktiBelajar ?? null,
+        t.teknik,
+        t.instrumen,
+        t.bobotNilai ?? 0,
+        t.bukaAt?.toISOString() ?? null,
+        t.urutan,
+      ).lastInsertRowid,
+  );
+}
+
+export function insertKriteria(
+  db: Db,
+  k: { tugasId: number; aspek: string; indikator?: string | null; subCpmkId?: number | null; bobot: number; urutan: number; rubrik?: RubrikLevelJson[] },
+): number {
+  const id = Number(
+    db
+      .prepare('INSERT INTO kriteria_tugas (tugas_id, aspek, indikator, sub_cpmk_id, bobot, urutan) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(k.tugasId, k.aspek, k.indikator ?? null, k.subCpmkId ?? null, k.bobot, k.urutan).lastInsertRowid,
+  );
+  const insert = db.prepare('INSERT INTO rubrik_level (kriteria_id, level, label, deskriptor, nilai) VALUES (?, ?, ?, ?, ?)');
+  for (const r of k.rubrik ?? []) insert.run(id, r.level, r.label, r.deskriptor, r.nilai);
+  return id;
+}

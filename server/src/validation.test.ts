@@ -1,0 +1,33 @@
+import { z } from 'zod';
+import { describe, expect, it } from 'vitest';
+import { get, testApp } from './test-helpers.ts';
+
+const Answer = z.object({ id: z.int(), judul: z.string() });
+
+/** An app with one public route whose handler answers what the test gives it. */
+async function appAnswering(answer: unknown, via: 'return' | 'send') {
+  const logs: string[] = [];
+  const app = await testApp({ logger: { level: 'error', stream: { write: (line: string) => logs.push(line) } } }, (a) => {
+    a.get('/api/uji', { config: { public: true }, schema: { response: { 200: Answer } } }, async (_request, reply) =>
+      via === 'return' ? answer : reply.send(answer),
+    );
+  });
+  return { app, logs };
+}
+
+describe('answers checked against their schema', () => {
+  it.each(['return', 'send'] as const)('keeps only declared keys (%s)', async (via) => {
+    const { app } = await appAnswering({ id: 1, judul: 'Basis Data', password_hash: 'scrypt$...' }, via);
+    const res = await get(app, '/api/uji');
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ id: 1, judul: 'Basis Data' });
+  });
+
+  it.each(['return', 'send'] as const)('fails with 500 and a log line on a mismatch (%s)', async (via) => {
+    const { app, logs } = await appAnswering({ id: '1', judul: 'Basis Data' }, via);
+    const res = await get(app, '/api/uji');
+    expect(res.statusCode).toBe(500);
+    expect(res.json().detail).not.toContain('schema');
+    expect(logs.join('\n')).toContain('GET /api/uji: answer does not match its schema: id');
+  });
+});
