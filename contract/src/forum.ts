@@ -50,39 +50,14 @@ export const ForumPageJson = z.object({
 });
 export type ForumPageJson = z.input<typeof ForumPageJson>;
 
-// Plain text only; the limits are counted after trimming.
-export const JUDUL_MIN = 5;
-export const JUDUL_MAX = 200;
-export const ISI_MIN = 10;
-export const ISI_MAX = 5000;
-export const BALASAN_MIN = 2;
-
-export const TopikBody = z.object({
-  judul: z
-    .string({ error: 'Judul wajib diisi' })
-    .trim()
-    .min(JUDUL_MIN, { error: `Judul minimal ${JUDUL_MIN} karakter.` })
-    .max(JUDUL_MAX, { error: `Judul maksimal ${JUDUL_MAX} karakter.` }),
-  isi: z
-    .string({ error: 'Isi wajib diisi' })
-    .trim()
-    .min(ISI_MIN, { error: `Isi minimal ${ISI_MIN} karakter.` })
-    .max(ISI_MAX, { error: 'Isi maksimal 5.000 karakter.' }),
+/** PUT /tutor/forum/{id}: the topic after a tutor's pin or lock. */
+export const AturTopikJson = z.object({
+  id,
+  judul: z.string(),
+  disematkan: z.boolean(),
+  terkunci: z.boolean(),
 });
-export type TopikBody = z.input<typeof TopikBody>;
+export type AturTopikJson = z.input<typeof AturTopikJson>;
 
-export const BalasanBody = z.object({
-  isi: z
-    .string({ error: 'Tulis balasanmu dulu.' })
-    .trim()
-    .min(BALASAN_MIN, { error: 'Tulis balasanmu dulu.' })
-    .max(ISI_MAX, { error: 'Balasan maksimal 5.000 karakter.' }),
-});
-export type BalasanBody = z.input<typeof BalasanBody>;
-
-/** The tutor's pin and lock of a topic. */
-export const AturTopikBody = z.object({
-  disematkan: z.boolean({ error: 'disematkan harus boolean' }).optional(),
-  terkunci: z.boolean({ error: 'terkunci harus boolean' }).optional(),
-});
-export type AturTopikBody = z.input<typeof AturTopikBody>;
+// Request bodies and queries of the same endpoints.
+export * from './requests/forum.ts';

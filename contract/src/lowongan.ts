@@ -1,7 +1,6 @@
 import { z } from 'zod';
 import { id } from './common.ts';
 
-export const TIPE_LOWONGAN = ['penuh_waktu', 'paruh_waktu', 'magang', 'kontrak', 'lepas'] as const;
 export const MODE_KERJA = ['onsite', 'remote', 'hybrid'] as const;
 
 /** A partner vacancy as listed. */
@@ -73,3 +72,6 @@ export const PencarianLowonganJson = z.object({
   sumber: z.string().nullish(),
 });
 export type PencarianLowonganJson = z.input<typeof PencarianLowonganJson>;
+
+// Request queries of the same endpoints.
+export * from './requests/lowongan.ts';

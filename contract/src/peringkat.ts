@@ -25,7 +25,9 @@ export const PeringkatJson = z.object({
 });
 export type PeringkatJson = z.input<typeof PeringkatJson>;
 
-export const AturPeringkatBody = z.object({
-  sembunyikan: z.boolean({ error: 'sembunyikan harus boolean' }),
-});
-export type AturPeringkatBody = z.input<typeof AturPeringkatBody>;
+/** PUT /me/peringkat: whether the student's name is hidden on the leaderboard. */
+export const PrivasiPeringkatJson = z.object({ sembunyikan: z.boolean() });
+export type PrivasiPeringkatJson = z.input<typeof PrivasiPeringkatJson>;
+
+// Request bodies of the same endpoints.
+export * from './requests/peringkat.ts';

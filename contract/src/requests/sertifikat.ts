@@ -1,5 +1,12 @@
 import { z } from 'zod';
 
+/** `ORV-XXXX-XXXX` from the 32 letters and digits without 0/O and 1/I. */
+export const KODE_PATTERN = /^ORV-[A-HJ-NP-Z2-9]{4}-[A-HJ-NP-Z2-9]{4}$/;
+
+/** The params of `/{kode}` routes: the code as typed, in capitals. */
+export const KodeParams = z.object({ kode: z.string().trim().toUpperCase().regex(KODE_PATTERN, { error: 'Kode sertifikat tidak valid' }) });
+export type KodeParams = z.input<typeof KodeParams>;
+
 /** An administrator's lock or unlock of an account's certificates. */
 export const KunciSertifikatBody = z.object({
   email: z.string({ error: 'Email wajib diisi' }).trim().min(3, { error: 'Email wajib diisi' }).max(254),

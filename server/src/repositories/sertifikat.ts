@@ -1,4 +1,4 @@
-import type { AksesSertifikatJson, SertifikatJson } from '@orvana/contract/sertifikat';
+import { KODE_PATTERN, type AksesSertifikatJson, type SertifikatJson } from '@orvana/contract/sertifikat';
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { courseCountsOf, courseFinished, enrollmentsOf, pathFinishedAt } from './learning-paths.ts';
@@ -103,9 +103,6 @@ export function sertifikatOf(db: Db, user: { id: number; prodiId: number | null 
   return rows.map((r) => toJson(r, a, website));
 }
 
-/** Codes are read from outside links: anything but the code's own shape is no code. */
-export const KODE_PATTERN = /^ORV-[A-HJ-NP-Z2-9]{4}-[A-HJ-NP-Z2-9]{4}$/;
-
 export interface SertifikatPublik {
   sertifikat: SertifikatJson;
   userId: number;
@@ -115,6 +112,7 @@ export interface SertifikatPublik {
 
 /** A certificate by its code, with its holder, as a verifier may see it. */
 export function findByKode(db: Db, kode: string, website: string): SertifikatPublik | undefined {
+  // Codes are read from outside links: anything but the code's own shape is no code.
   if (!KODE_PATTERN.test(kode)) return undefined;
   const row = db
     .prepare(`${ROW_SELECT.replace('SELECT ', 'SELECT s.user_id, u.name, u.prodi_id, ')} JOIN users u ON u.id = s.user_id WHERE s.kode = ?`)

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { CabutSertifikatBody, KunciSertifikatBody } from '@orvana/contract/sertifikat';
+import { CabutSertifikatBody, CabutSertifikatJson, KodeParams, KunciSertifikatBody, KunciSertifikatJson } from '@orvana/contract/sertifikat';
 import { z } from 'zod';
 import { RevokeBody, RevokeJson } from '@orvana/contract/admin';
 import { IdParams } from '@orvana/contract/common';
 import { UlasanAdminJson, UlasanAdminQuery, UnggulanBody, UnggulanJson } from '@orvana/contract/ulasan';
 import { HttpError } from '../errors.ts';
 import { requireRole } from '../plugins/auth.ts';
-import { KODE_PATTERN, revokeSertifikat, setSertifikatLock } from '../repositories/sertifikat.ts';
+import { revokeSertifikat, setSertifikatLock } from '../repositories/sertifikat.ts';
 import { listUlasan, setUnggulan } from '../repositories/ulasan.ts';
 import { revokeAllSessions } from '../repositories/sessions.ts';
 import { findUserByEmail } from '../repositories/users.ts';
@@ -43,7 +43,7 @@ export default async function adminRoutes(app: FastifyInstance) {
   );
 
   // No new certificate for the account while locked; issued ones stay valid.
-  r.put('/admin/sertifikat/kunci', { schema: { body: KunciSertifikatBody } }, async (request) => {
+  r.put('/admin/sertifikat/kunci', { schema: { body: KunciSertifikatBody, response: { 200: KunciSertifikatJson } } }, async (request) => {
     const user = findUserByEmail(app.db, request.body.email);
     if (!user) throw new HttpError(404, 'Pengguna dengan email ini tidak ditemukan.');
     const alasan = request.body.terkunci ? request.body.alasan || null : null;
@@ -53,7 +53,7 @@ export default async function adminRoutes(app: FastifyInstance) {
 
   r.post(
     '/admin/sertifikat/:kode/cabut',
-    { schema: { params: z.object({ kode: z.string().trim().toUpperCase().regex(KODE_PATTERN, { error: 'Kode sertifikat tidak valid' }) }), body: CabutSertifikatBody } },
+    { schema: { params: KodeParams, body: CabutSertifikatBody, response: { 200: CabutSertifikatJson } } },
     async (request) => {
       if (!revokeSertifikat(app.db, request.params.kode, request.body.alasan, app.now())) throw new HttpError(404, 'Sertifikat tidak ditemukan.');
       return { kode: request.params.kode, dicabut: true, alasan_cabut: request.body.alasan };

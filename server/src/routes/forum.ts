@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { BalasanBody, BalasanJson, ForumPageJson, TopikBody, TopikDetailJson, TopikJson } from '@orvana/contract/forum';
-import { z } from 'zod';
+import { IdParams, NoContent } from '@orvana/contract/common';
+import { BalasanBody, BalasanJson, ForumPageJson, ForumQuery, TopikBody, TopikDetailJson, TopikJson, TopikQuery } from '@orvana/contract/forum';
 import { HttpError } from '../errors.ts';
 import { authUser, currentUser } from '../plugins/auth.ts';
 import { aksesKelas, mayManageCourse } from '../repositories/akses-kelas.ts';
@@ -18,17 +18,7 @@ import {
   topikPage,
   type TopikRow,
 } from '../repositories/forum.ts';
-import { idParam, intQuery, type ZodTypeProvider } from '../validation.ts';
-
-const IdParams = z.object({ id: idParam });
-
-export const FORUM_PAGE_MAX = 50;
-
-const PageQuery = (size: number) =>
-  z.object({
-    page: intQuery(1, 1_000_000, 1, 'Halaman harus berupa angka mulai dari 1'),
-    size: intQuery(1, FORUM_PAGE_MAX, size, `Ukuran halaman harus antara 1 dan ${FORUM_PAGE_MAX}`),
-  });
+import type { ZodTypeProvider } from '../validation.ts';
 
 export interface ForumRoutesOptions {
   /** Topics and replies one account may post per minute; 0 turns the limit off. */
@@ -67,7 +57,7 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
     return { t, ...checkAccess(request, t.course_id) };
   }
 
-  r.get('/courses/:id/forum', { schema: { params: IdParams, querystring: PageQuery(20), response: { 200: ForumPageJson } } }, async (request) => {
+  r.get('/courses/:id/forum', { schema: { params: IdParams, querystring: ForumQuery, response: { 200: ForumPageJson } } }, async (request) => {
     checkAccess(request, request.params.id);
     return topikPage(app.db, request.params.id, authUser(request).id, request.query.page, request.query.size);
   });
@@ -81,16 +71,16 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
     return topikJson(app.db, id, userId);
   });
 
-  r.get('/forum/:id', { schema: { params: IdParams, querystring: PageQuery(50), response: { 200: TopikDetailJson } } }, async (request) => {
+  r.get('/forum/:id', { schema: { params: IdParams, querystring: TopikQuery, response: { 200: TopikDetailJson } } }, async (request) => {
     const { t } = topik(request, request.params.id);
     return topikDetail(app.db, t.id, authUser(request).id, request.query.page, request.query.size);
   });
 
-  r.delete('/forum/:id', { schema: { params: IdParams } }, async (request, reply) => {
+  r.delete('/forum/:id', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
     const { t, staff } = topik(request, request.params.id);
     if (t.user_id !== authUser(request).id && !staff) throw new HttpError(403, 'Hanya penulisnya yang bisa menghapus topik ini.');
     deleteTopik(app.db, t.id);
-    return reply.code(204).send();
+    return reply.code(204).send(null);
   });
 
   r.post('/forum/:id/balasan', { schema: { params: IdParams, body: BalasanBody, response: { 201: BalasanJson } } }, async (request, reply) => {
@@ -103,12 +93,12 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
     return balasanJson(app.db, id, userId);
   });
 
-  r.delete('/forum/balasan/:id', { schema: { params: IdParams } }, async (request, reply) => {
+  r.delete('/forum/balasan/:id', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
     const b = findBalasan(app.db, request.params.id);
     if (!b) throw new HttpError(404, 'Balasan tidak ditemukan.');
     const { staff } = checkAccess(request, b.course_id);
     if (b.user_id !== authUser(request).id && !staff) throw new HttpError(403, 'Hanya penulisnya yang bisa menghapus balasan ini.');
     deleteBalasan(app.db, b.id);
-    return reply.code(204).send();
+    return reply.code(204).send(null);
   });
 }

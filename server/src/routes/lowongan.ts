@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { LowonganDetailJson, LowonganEksternalJson, LowonganPageJson, PencarianLowonganJson, TIPE_LOWONGAN } from '@orvana/contract/lowongan';
+import { IdParams } from '@orvana/contract/common';
+import { LowonganDetailJson, LowonganEksternalJson, LowonganPageJson, LowonganQuery, PencarianLowonganJson } from '@orvana/contract/lowongan';
 import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { websiteOf } from '../lib/site.ts';
@@ -7,18 +8,7 @@ import { currentUser } from '../plugins/auth.ts';
 import { ringkasanCapaian } from '../repositories/capaian.ts';
 import { sertifikatOf } from '../repositories/sertifikat.ts';
 import { lowonganDetail, lowonganEksternal, lowonganPage, pencarianLowongan } from '../repositories/lowongan.ts';
-import { idParam, intQuery, type ZodTypeProvider } from '../validation.ts';
-
-const LowonganQuery = z.object({
-  q: z
-    .string({ error: 'Teks pencarian tidak valid' })
-    .trim()
-    .max(100, { error: 'Teks pencarian terlalu panjang (maks. 100 karakter)' })
-    .optional(),
-  tipe: z.enum(TIPE_LOWONGAN, { error: 'Tipe lowongan tidak dikenal' }).optional(),
-  page: intQuery(1, 1_000_000, 1, 'Halaman harus berupa angka mulai dari 1'),
-  size: intQuery(1, 50, 20, 'Ukuran halaman harus antara 1 dan 50'),
-});
+import type { ZodTypeProvider } from '../validation.ts';
 
 /** Job vacancies for the signed-in student: partner vacancies, the outside portals' lists and searches. */
 export default async function lowonganRoutes(app: FastifyInstance, opts: { publicUrl: string | undefined }) {
@@ -38,7 +28,7 @@ export default async function lowonganRoutes(app: FastifyInstance, opts: { publi
     pencarianLowongan(app.db, currentUser(request).profil_lulusan_id),
   );
 
-  r.get('/lowongan/:id', { schema: { params: z.object({ id: idParam }), response: { 200: LowonganDetailJson } } }, async (request) => {
+  r.get('/lowongan/:id', { schema: { params: IdParams, response: { 200: LowonganDetailJson } } }, async (request) => {
     const user = currentUser(request);
     const ringkasan = ringkasanCapaian(app.db, user.id);
     const sertifikat = ringkasan

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { AturPeringkatBody, PeringkatJson } from '@orvana/contract/peringkat';
-import { z } from 'zod';
+import { AturPeringkatBody, PeringkatJson, PrivasiPeringkatJson } from '@orvana/contract/peringkat';
 import { HttpError } from '../errors.ts';
 import { currentUser } from '../plugins/auth.ts';
 import { peringkat, setHidden } from '../repositories/peringkat.ts';
@@ -17,7 +16,7 @@ export default async function peringkatRoutes(app: FastifyInstance) {
     return peringkat(app.db, { id: user.id, profilId: user.profil_lulusan_id, profilNama: nama }, app.now());
   });
 
-  r.put('/me/peringkat', { schema: { body: AturPeringkatBody, response: { 200: z.object({ sembunyikan: z.boolean() }) } } }, async (request) => {
+  r.put('/me/peringkat', { schema: { body: AturPeringkatBody, response: { 200: PrivasiPeringkatJson } } }, async (request) => {
     setHidden(app.db, currentUser(request).id, request.body.sembunyikan, app.now());
     return { sembunyikan: request.body.sembunyikan };
   });

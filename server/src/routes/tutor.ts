@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { AturTopikBody } from '@orvana/contract/forum';
+import { AturTopikBody, AturTopikJson } from '@orvana/contract/forum';
 import { z } from 'zod';
 import { IdParams, PdfFile } from '@orvana/contract/common';
 import {
@@ -102,7 +102,7 @@ export default async function tutorRoutes(app: FastifyInstance) {
   });
 
   // Pinning and locking a topic of a course the tutor teaches.
-  r.put('/forum/:id', { schema: { params: IdParams, body: AturTopikBody } }, async (request) => {
+  r.put('/forum/:id', { schema: { params: IdParams, body: AturTopikBody, response: { 200: AturTopikJson } } }, async (request) => {
     const t = findTopik(app.db, request.params.id);
     if (!t || !mayManageCourse(app.db, authUser(request), t.course_id)) throw new HttpError(404, 'Topik tidak ditemukan.');
     aturTopik(app.db, t.id, request.body);
