@@ -181,7 +181,7 @@ export class LearningRepository {
     return ForumPageSchema.parse(res.data);
   }
 
-  async buatTopik(courseId: number, judul: string, isi: string): Promise<Topik> {
+  async createTopik(courseId: number, judul: string, isi: string): Promise<Topik> {
     const res = await this.http.post<unknown>(`/courses/${courseId}/forum`, { judul, isi });
     return TopikSchema.parse(res.data);
   }
@@ -192,16 +192,16 @@ export class LearningRepository {
     return TopikDetailSchema.parse(res.data);
   }
 
-  async balas(topikId: number, isi: string): Promise<Balasan> {
+  async createBalasan(topikId: number, isi: string): Promise<Balasan> {
     const res = await this.http.post<unknown>(`/forum/${topikId}/balasan`, { isi });
     return BalasanSchema.parse(res.data);
   }
 
-  async hapusBalasan(balasanId: number): Promise<void> {
+  async deleteBalasan(balasanId: number): Promise<void> {
     await this.http.delete(`/forum/balasan/${balasanId}`);
   }
 
-  async hapusTopik(topikId: number): Promise<void> {
+  async deleteTopik(topikId: number): Promise<void> {
     await this.http.delete(`/forum/${topikId}`);
   }
 
@@ -235,7 +235,7 @@ export class LearningRepository {
     return PeringkatSchema.parse(res.data);
   }
 
-  async aturPeringkat(sembunyikan: boolean): Promise<void> {
+  async savePrivasiPeringkat(sembunyikan: boolean): Promise<void> {
     await this.http.put('/me/peringkat', { sembunyikan });
   }
 

@@ -20,7 +20,7 @@ export class ForumController {
   /** The last page loaded. */
   page = 1;
 
-  readonly adaLagi = computed(() => this.topik.value.length < this.total.value);
+  readonly hasMore = computed(() => this.topik.value.length < this.total.value);
 
   constructor(
     private readonly repository: LearningRepository,
@@ -47,8 +47,8 @@ export class ForumController {
   }
 
   /** The next page, appended; a failure shows nothing and the next scroll tries the same page again. */
-  async muatLagi(): Promise<void> {
-    if (this.loading.value || !this.adaLagi.value) return;
+  async loadMore(): Promise<void> {
+    if (this.loading.value || !this.hasMore.value) return;
     this.loading.value = true;
     try {
       const { items, total } = await this.repository.forum(this.courseId, this.page + 1);
@@ -63,14 +63,14 @@ export class ForumController {
   }
 
   /** Null on success, else the text to show under the form. */
-  async buat(judul: string, isi: string): Promise<string | null> {
+  async createTopik(judul: string, isi: string): Promise<string | null> {
     const j = judul.trim();
     const t = isi.trim();
     if (j.length < 5) return 'Judul minimal 5 karakter.';
     if (t.length < 10) return 'Isi minimal 10 karakter.';
     this.sending.value = true;
     try {
-      const baru = await this.repository.buatTopik(this.courseId, j, t);
+      const baru = await this.repository.createTopik(this.courseId, j, t);
       this.topik.value = sisipkanTopik(this.topik.value, baru);
       this.total.value++;
       return null;

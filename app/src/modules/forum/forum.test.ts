@@ -59,7 +59,7 @@ class FakeForum extends LearningRepository {
     const all = Array.from({ length: this.count }, (_, i) => topik(i + 1, i < 2));
     return { items: all.slice((page - 1) * 20, page * 20), total: this.count };
   }
-  override async buatTopik(_course: number, judul: string, isi: string) {
+  override async createTopik(_course: number, judul: string, isi: string) {
     this.sent.push([judul, isi]);
     return topik(100);
   }
@@ -71,22 +71,22 @@ describe('ForumController', () => {
     const c = new ForumController(repo, 7);
     await c.load();
     repo.fail = true;
-    await c.muatLagi();
+    await c.loadMore();
     repo.fail = false;
-    await c.muatLagi();
-    await c.muatLagi();
-    await c.muatLagi();
+    await c.loadMore();
+    await c.loadMore();
+    await c.loadMore();
     expect(repo.pages).toEqual([1, 2, 2, 3]);
-    expect([c.topik.value.length, c.adaLagi.value, c.error.value]).toEqual([45, false, null]);
+    expect([c.topik.value.length, c.hasMore.value, c.error.value]).toEqual([45, false, null]);
   });
 
   it('refuses short texts after trimming, sends them trimmed and counts the new topic', async () => {
     const repo = new FakeForum(3);
     const c = new ForumController(repo, 7);
     await c.load();
-    expect(await c.buat('  abcd  ', 'Isi yang cukup panjang')).toBe('Judul minimal 5 karakter.');
-    expect(await c.buat('Judul cukup', '  123456789  ')).toBe('Isi minimal 10 karakter.');
-    expect(await c.buat('  Judul cukup ', ' Isi yang cukup panjang ')).toBeNull();
+    expect(await c.createTopik('  abcd  ', 'Isi yang cukup panjang')).toBe('Judul minimal 5 karakter.');
+    expect(await c.createTopik('Judul cukup', '  123456789  ')).toBe('Isi minimal 10 karakter.');
+    expect(await c.createTopik('  Judul cukup ', ' Isi yang cukup panjang ')).toBeNull();
     expect(repo.sent).toEqual([['Judul cukup', 'Isi yang cukup panjang']]);
     expect([c.topik.value.map((t) => t.id), c.total.value]).toEqual([[1, 2, 100, 3], 4]);
   });

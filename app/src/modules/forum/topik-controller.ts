@@ -34,12 +34,12 @@ export class TopikController {
     }
   }
 
-  async balas(isi: string): Promise<string | null> {
+  async createBalasan(isi: string): Promise<string | null> {
     const teks = isi.trim();
     if (teks.length < 2) return 'Tulis balasanmu dulu.';
     this.sending.value = true;
     try {
-      const baru = await this.repository.balas(this.topikId, teks);
+      const baru = await this.repository.createBalasan(this.topikId, teks);
       this.balasan.value = [...this.balasan.value, baru];
       return null;
     } catch (e) {
@@ -49,9 +49,9 @@ export class TopikController {
     }
   }
 
-  async hapusBalasan(balasan: Balasan): Promise<string | null> {
+  async deleteBalasan(balasan: Balasan): Promise<string | null> {
     try {
-      await this.repository.hapusBalasan(balasan.id);
+      await this.repository.deleteBalasan(balasan.id);
       this.balasan.value = this.balasan.value.filter((b) => b.id !== balasan.id);
       return null;
     } catch (e) {
@@ -59,9 +59,9 @@ export class TopikController {
     }
   }
 
-  async hapusTopik(): Promise<string | null> {
+  async deleteTopik(): Promise<string | null> {
     try {
-      await this.repository.hapusTopik(this.topikId);
+      await this.repository.deleteTopik(this.topikId);
       return null;
     } catch (e) {
       return errorMessage(e);

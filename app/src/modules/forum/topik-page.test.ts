@@ -32,8 +32,8 @@ async function layar(t: Topik, replies: Balasan[], yakin = vi.fn(async () => tru
   const c = new TopikController(repo, 4);
   c.detail.value = { topik: t, balasan: replies };
   c.balasan.value = replies;
-  const hapus = vi.spyOn(repo, 'hapusBalasan').mockResolvedValue();
-  vi.spyOn(repo, 'hapusTopik').mockResolvedValue();
+  const hapus = vi.spyOn(repo, 'deleteBalasan').mockResolvedValue();
+  vi.spyOn(repo, 'deleteTopik').mockResolvedValue();
   const kembali = vi.fn();
   const w = mount(TopikPage, { props: { controller: c, yakin, kembali }, global: { stubs: { IonBackButton: true } } });
   await flushPromises();

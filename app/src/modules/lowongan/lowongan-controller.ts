@@ -19,7 +19,7 @@ export class LowonganController {
   page = 1;
   readonly total = ref(0);
 
-  readonly adaLagi = computed(() => this.lowongan.value.length < this.total.value);
+  readonly hasMore = computed(() => this.lowongan.value.length < this.total.value);
 
   /** Bumped by every first-page load: answers of a superseded search are dropped. */
   private generation = 0;
@@ -57,8 +57,8 @@ export class LowonganController {
     }
   }
 
-  async muatLagi(): Promise<void> {
-    if (this.loadingMore.value || !this.adaLagi.value) return;
+  async loadMore(): Promise<void> {
+    if (this.loadingMore.value || !this.hasMore.value) return;
     const generation = this.generation;
     this.loadingMore.value = true;
     try {

@@ -57,11 +57,11 @@ describe('LowonganController', () => {
     c.onInit();
     expect(paths.sort()).toEqual(['/lowongan', '/lowongan/eksternal', '/lowongan/pencarian']);
     await c.load();
-    await c.muatLagi();
-    await c.muatLagi();
-    await c.muatLagi();
+    await c.loadMore();
+    await c.loadMore();
+    await c.loadMore();
     expect(queries.map((q) => q.page)).toEqual([1, 1, 2, 3]);
-    expect([c.lowongan.value.length, c.adaLagi.value]).toEqual([45, false]);
+    expect([c.lowongan.value.length, c.hasMore.value]).toEqual([45, false]);
 
     queries.length = 0;
     await c.cari('   ');

@@ -9,7 +9,7 @@ export class PeringkatController {
   readonly peringkat = shallowRef<Peringkat | null>(null);
   readonly loading = ref(false);
   readonly error = ref<string | null>(null);
-  readonly menyimpan = ref(false);
+  readonly saving = ref(false);
 
   constructor(
     private readonly repository: LearningRepository,
@@ -33,15 +33,15 @@ export class PeringkatController {
   }
 
   /** The switch shows the stored value, so it flips only after the reload. */
-  async aturSembunyikan(nilai: boolean): Promise<void> {
-    this.menyimpan.value = true;
+  async saveSembunyikan(nilai: boolean): Promise<void> {
+    this.saving.value = true;
     try {
-      await this.repository.aturPeringkat(nilai);
+      await this.repository.savePrivasiPeringkat(nilai);
       await this.load();
     } catch (e) {
       this.snackbar('Gagal menyimpan', errorMessage(e));
     } finally {
-      this.menyimpan.value = false;
+      this.saving.value = false;
     }
   }
 }

@@ -37,25 +37,25 @@ class FakeBoard extends LearningRepository {
     this.calls.push('GET');
     return { profilLulusan: 'SE', jumlahPeserta: 0, top: [], saya: null, sembunyikan: this.stored };
   }
-  override async aturPeringkat(sembunyikan: boolean): Promise<void> {
+  override async savePrivasiPeringkat(sembunyikan: boolean): Promise<void> {
     this.calls.push(`PUT ${sembunyikan}`);
     if (this.failPut) throw new Error('putus');
     this.stored = sembunyikan;
   }
 }
 
-describe('PeringkatController.aturSembunyikan', () => {
+describe('PeringkatController.saveSembunyikan', () => {
   it('stores, then reloads the board; a failure says so and keeps the stored value', async () => {
     const repo = new FakeBoard();
     const snackbar = vi.fn();
     const c = new PeringkatController(repo, snackbar);
     await c.load();
-    await c.aturSembunyikan(true);
+    await c.saveSembunyikan(true);
     expect([repo.calls, c.peringkat.value?.sembunyikan]).toEqual([['GET', 'PUT true', 'GET'], true]);
     repo.failPut = true;
-    await c.aturSembunyikan(false);
+    await c.saveSembunyikan(false);
     expect(c.peringkat.value?.sembunyikan).toBe(true);
     expect(snackbar).toHaveBeenCalledWith('Gagal menyimpan', expect.any(String));
-    expect(c.menyimpan.value).toBe(false);
+    expect(c.saving.value).toBe(false);
   });
 });

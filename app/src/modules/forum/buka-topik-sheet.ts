@@ -2,10 +2,10 @@ import { modalController } from '@ionic/vue';
 import type { ForumController } from './forum-controller';
 
 /** Opens the new-topic sheet; resolves when it is closed. */
-export async function bukaLembarTopik(controller: ForumController): Promise<void> {
-  const { default: LembarTopik } = await import('./LembarTopik.vue');
+export async function bukaTopikSheet(controller: ForumController): Promise<void> {
+  const { default: TopikSheet } = await import('./TopikSheet.vue');
   const sheet = await modalController.create({
-    component: LembarTopik,
+    component: TopikSheet,
     componentProps: { controller, tutup: () => void sheet.dismiss() },
     breakpoints: [0, 1],
     initialBreakpoint: 1,
