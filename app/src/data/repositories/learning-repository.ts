@@ -4,6 +4,8 @@ import { z } from 'zod';
 import { EnrollmentJson, type EnrollmentBody } from '@orvana/contract/learning-paths';
 import { CekTautanJson, type CekTautanBody, type PengumpulanBody } from '@orvana/contract/tugas';
 import type { UlasanBody } from '@orvana/contract/ulasan';
+import type { BalasanBody, TopikBody } from '@orvana/contract/forum';
+import type { AturPeringkatBody } from '@orvana/contract/peringkat';
 import {
   parseLearningPath,
   parsePathProgress,
@@ -182,7 +184,7 @@ export class LearningRepository {
   }
 
   async createTopik(courseId: number, judul: string, isi: string): Promise<Topik> {
-    const res = await this.http.post<unknown>(`/courses/${courseId}/forum`, { judul, isi });
+    const res = await this.http.post<unknown>(`/courses/${courseId}/forum`, { judul, isi } satisfies TopikBody);
     return TopikSchema.parse(res.data);
   }
 
@@ -193,7 +195,7 @@ export class LearningRepository {
   }
 
   async createBalasan(topikId: number, isi: string): Promise<Balasan> {
-    const res = await this.http.post<unknown>(`/forum/${topikId}/balasan`, { isi });
+    const res = await this.http.post<unknown>(`/forum/${topikId}/balasan`, { isi } satisfies BalasanBody);
     return BalasanSchema.parse(res.data);
   }
 
@@ -236,7 +238,7 @@ export class LearningRepository {
   }
 
   async savePrivasiPeringkat(sembunyikan: boolean): Promise<void> {
-    await this.http.put('/me/peringkat', { sembunyikan });
+    await this.http.put('/me/peringkat', { sembunyikan } satisfies AturPeringkatBody);
   }
 
   /** Any failure, a malformed answer included, counts as not locked. */
