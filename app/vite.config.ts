@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { ionicLazyElements } from './build/ionic-lazy-elements.ts';
+import { precompress } from './build/precompress.ts';
+import { prerender } from './build/prerender.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const apiTarget = `http://127.0.0.1:${process.env.ORVANA_PORT ?? '8080'}`;
@@ -31,8 +33,22 @@ function themeCss(): Plugin {
   };
 }
 
+/** The app font's file, preloaded so the first screen is drawn in it rather than swapped a moment later. */
+function preloadFont(): Plugin {
+  let base = '/';
+  return {
+    name: 'orvana-preload-font',
+    configResolved: (config) => void (base = config.base),
+    transformIndexHtml(_html, ctx) {
+      const font = Object.keys(ctx.bundle ?? {}).find((f) => /plus-jakarta-sans-latin-wght-normal.*\.woff2$/.test(f));
+      if (!font) return undefined;
+      return [{ tag: 'link', attrs: { rel: 'preload', href: `${base}${font}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' }];
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), themeCss(), ionicLazyElements()],
+  plugins: [vue(), themeCss(), ionicLazyElements(), preloadFont(), prerender(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

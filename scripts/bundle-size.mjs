@@ -28,4 +28,22 @@ const eagerCss = css.reduce((s, f) => s + gz(f), 0);
 console.log(`JavaScript to show /login: ${kb(eagerJs)} gzip in ${[...eager].filter((f) => f.endsWith('.js')).length} file(s); CSS ${kb(eagerCss)} gzip`);
 const lazy = Object.values(manifest).filter((c) => c.file.endsWith('.js') && !eager.has(c.file));
 for (const c of lazy.sort((a, b) => gz(b.file) - gz(a.file))) console.log(`  lazy ${c.file}: ${kb(gz(c.file))}`);
-if (process.argv.includes('--check') && eagerJs > 200 * 1024) fail(`over the 200 KB budget`);
+
+// With the prerendered sign-in page the first paint needs no JavaScript but its starter; the code
+// above is what the screen needs to become usable.
+const BUDGET_PAINT = 2 * 1024;
+const BUDGET_USABLE = 180 * 1024;
+const login = join(dist, 'login.html');
+let paintJs = eagerJs;
+if (existsSync(login)) {
+  const scripts = [...readFileSync(login, 'utf8').matchAll(/<script[^>]*src="\/([^"]+)"/g)].map((m) => m[1]);
+  paintJs = scripts.reduce((s, f) => s + gz(f), 0);
+  console.log(`JavaScript before the first paint of /login (prerendered): ${kb(paintJs)} gzip (${scripts.join(', ')})`);
+} else {
+  console.log('No login.html (built without Chromium): /login paints after the JavaScript above.');
+}
+if (process.argv.includes('--check')) {
+  if (existsSync(login) && paintJs > BUDGET_PAINT) fail(`JavaScript before the first paint of /login over its ${kb(BUDGET_PAINT)} budget`);
+  if (eagerJs > BUDGET_USABLE) fail(`JavaScript to show /login over its ${kb(BUDGET_USABLE)} budget`);
+  console.log(`Within the budgets: first paint ${kb(BUDGET_PAINT)}, usable ${kb(BUDGET_USABLE)}.`);
+}

@@ -1,27 +1,74 @@
 // Lighthouse (mobile profile) on a page served by `npm start` (run it first in another terminal).
-//   node scripts/lighthouse.mjs [url]    default http://localhost:8080/login
-// Lighthouse 12 runs on Node 20; it is fetched from the npm registry on first use, not installed.
-import { spawnSync } from 'node:child_process';
-import { readFileSync, mkdtempSync } from 'node:fs';
+//   node scripts/lighthouse.mjs [url] [--as email:password] [--runs n]
+// default url http://localhost:8080/login. With --as, the page is opened signed in: a Chromium with
+// its own profile signs in through the login form first and Lighthouse then runs in that browser
+// without clearing its storage. Lighthouse 12 runs on Node 20; it is fetched from the npm registry on
+// first use, not installed.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fail } from './lib.mjs';
+import { ensureChromium, fail } from './lib.mjs';
 
-const url = process.argv[2] ?? 'http://localhost:8080/login';
-const chrome = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const out = join(mkdtempSync(join(tmpdir(), 'orvana-lh-')), 'report.json');
+const args = process.argv.slice(2);
+const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const url = args.find((a, i) => !a.startsWith('--') && !['--as', '--runs'].includes(args[i - 1])) ?? 'http://localhost:8080/login';
+const as = option('--as');
+const runs = Number(option('--runs') ?? 1);
+const chrome = ensureChromium();
 const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
-const r = spawnSync(
-  'npx',
-  ['--yes', 'lighthouse@12', url, '--quiet', '--only-categories=performance', '--output=json', `--output-path=${out}`, `--chrome-flags=${flags.join(' ')}`],
-  { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
-);
-if (r.status !== 0) fail(`lighthouse failed (exit ${r.status})`);
-const lhr = JSON.parse(readFileSync(out, 'utf8'));
-const a = lhr.audits;
-console.log(`Lighthouse ${lhr.lighthouseVersion} mobile, ${url}`);
-console.log(`  performance score: ${Math.round(lhr.categories.performance.score * 100)}`);
-for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
-  console.log(`  ${a[id].title}: ${a[id].displayValue}`);
+
+const freePort = () =>
+  new Promise((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+
+let browser;
+let profile;
+let lhFlags = [`--chrome-flags=${flags.join(' ')}`];
+if (as) {
+  const [email, password] = as.split(':');
+  const { chromium } = await import('playwright-core');
+  const port = await freePort();
+  profile = mkdtempSync(join(tmpdir(), 'orvana-lh-profile-'));
+  browser = await chromium.launchPersistentContext(profile, { executablePath: chrome, headless: true, args: [...flags, `--remote-debugging-port=${port}`] });
+  const page = browser.pages()[0] ?? (await browser.newPage());
+  await page.goto(new URL('/login', url).href);
+  await page.locator('#app').getByLabel('Email').fill(email);
+  await page.locator('#app').getByLabel('Password', { exact: true }).fill(password);
+  await page.locator('#app').getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page.waitForURL(/\/(home|onboarding)$/);
+  lhFlags = [`--port=${port}`, '--disable-storage-reset'];
+}
+
+try {
+  for (let run = 1; run <= runs; run++) {
+    const out = join(mkdtempSync(join(tmpdir(), 'orvana-lh-')), 'report.json');
+    // Not spawnSync: the signed-in browser's driver must keep running while Lighthouse opens its tab.
+    const status = await new Promise((resolve) => {
+      const child = spawn(
+        'npx',
+        ['--yes', 'lighthouse@12', url, '--quiet', '--only-categories=performance,accessibility,best-practices', '--output=json', `--output-path=${out}`, ...lhFlags],
+        { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
+      );
+      child.on('exit', (code) => resolve(code));
+    });
+    if (status !== 0) fail(`lighthouse failed (exit ${status})`);
+    const lhr = JSON.parse(readFileSync(out, 'utf8'));
+    const a = lhr.audits;
+    const score = (c) => Math.round(lhr.categories[c].score * 100);
+    console.log(`Lighthouse ${lhr.lighthouseVersion} mobile, ${url}${as ? ` as ${as.split(':')[0]}` : ''} (run ${run})`);
+    console.log(`  performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}`);
+    for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
+      console.log(`  ${a[id].title}: ${a[id].displayValue}`);
+    }
+  }
+} finally {
+  await browser?.close();
+  if (profile) rmSync(profile, { recursive: true, force: true });
 }

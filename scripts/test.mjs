@@ -10,6 +10,8 @@ const steps = [
   ['App unit tests', 'npm', ['test', '-w', 'app']],
   ['Server unit tests', 'npm', ['test', '-w', 'server']],
   ['Build the app', 'npm', ['run', 'build', '-w', 'app']],
+  ['JavaScript budget of /login', 'node', ['scripts/bundle-size.mjs', '--check']],
+  ['Android host in step with the build', 'node', ['scripts/android-sync.mjs', '--check']],
   ['Browser journeys', 'npm', ['test', '-w', 'e2e'], { CHROMIUM_PATH: chromium }],
 ];
 

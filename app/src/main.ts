@@ -1,3 +1,4 @@
+import './core/zod-config';
 import { createApp } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
@@ -5,6 +6,7 @@ import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
 import 'virtual:orvana-theme.css';
+import './app/font.css';
 import './app/theme.css';
 import { AppConfig } from './core/config';
 import { createPlatform, initPlatform, platform } from './platform';
@@ -30,6 +32,23 @@ async function main(): Promise<void> {
   app.use(router);
   await router.isReady();
   app.mount('#app');
+  // 5. The sign-in screen drawn at build time (login.html) stays over the app until the app has
+  //    drawn the same screen, so the hand-over shows nothing.
+  await removePrerender(router);
+}
+
+async function removePrerender(router: ReturnType<typeof createAppRouter>): Promise<void> {
+  const picture = document.getElementById('prerender');
+  if (!picture) return;
+  const content = document.querySelector<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('#app ion-content');
+  await content?.componentOnReady?.();
+  requestAnimationFrame(() => requestAnimationFrame(() => picture.remove()));
+  // The picture showed the screen in its final state: the app's entrance animations would play
+  // it again, so they stay off until the first navigation.
+  const stop = router.afterEach(() => {
+    document.documentElement.classList.remove('prerendered');
+    stop();
+  });
 }
 
 void main();

@@ -104,14 +104,15 @@ export async function tutor(...args: string[]): Promise<string> {
 }
 
 /**
- * Pulls the course screen down from its top, the way a thumb does, until the refresher lets go;
+ * Pulls the screen (the course, or the shell's visible tab) down from its top, the way a thumb does, until the refresher lets go;
  * resolves once the refresher has closed again.
  */
 export async function pullToRefresh(page: Page): Promise<void> {
-  const content = visiblePage(page).locator('ion-content').first();
+  // The visible one: the shell keeps its hidden tabs' contents beside the shown one.
+  const content = visiblePage(page).locator('ion-content').filter({ visible: true }).first();
   await content.evaluate((el: HTMLElement & { scrollToTop?: (ms: number) => Promise<void> }) => el.scrollToTop?.(0));
   const box = await content.boundingBox();
-  if (!box) throw new Error('the course screen has no content box');
+  if (!box) throw new Error('the screen has no content box');
   const x = box.x + box.width / 2;
   const y = box.y + 200;
   await page.mouse.move(x, y);

@@ -23,6 +23,7 @@ import peringkatRoutes from './routes/peringkat.ts';
 import sertifikatRoutes from './routes/sertifikat.ts';
 import siteRoutes from './routes/site.ts';
 import tutorRoutes from './routes/tutor.ts';
+import capaianRoutes from './routes/capaian.ts';
 import { demoSeed } from './seed/demo/index.ts';
 import { runSeed } from './seed/seed.ts';
 import { defaultSettings, resolveJwtSecret, type Settings } from './settings.ts';
@@ -120,6 +121,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       // quizzes
 
       // achievements
+      await api.register(capaianRoutes);
 
       // community
       await api.register(forumRoutes, {});

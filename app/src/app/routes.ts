@@ -54,7 +54,7 @@ export const AppPages = {
     page('/course/:id', 'CourseDetailPage', 'Kelas', () => import('@/modules/course/CourseDetailPage.vue')),
     page('/lesson/:id', 'LessonPage', 'Materi'),
     page('/quiz/:id', 'QuizPage', 'Kuis'),
-    page('/capaian', 'CapaianPage', 'Capaian'),
+    page('/capaian', 'CapaianPage', 'Capaian', () => import('@/modules/capaian/CapaianPage.vue')),
     page('/course/:id/forum', 'ForumPage', 'Forum', () => import('@/modules/forum/ForumPage.vue')),
     page('/forum/:id', 'TopikPage', 'Topik', () => import('@/modules/forum/TopikPage.vue')),
     page('/sertifikat', 'SertifikatPage', 'Sertifikat', () => import('@/modules/sertifikat/SertifikatPage.vue')),

@@ -15,6 +15,8 @@ declare module 'axios' {
     diulang?: boolean;
     /** Milliseconds from sending until the answer's headers arrive; 0 turns the limit off. */
     connectTimeout?: number;
+    /** Uploads: milliseconds without send progress before the upload fails; 0 turns the limit off. */
+    sendTimeout?: number;
   }
 }
 
@@ -25,8 +27,10 @@ export interface ApiClientOptions {
   onTokensRefreshed?: (oldRefresh: string, newRefresh: string) => void;
   /** Milliseconds; 10 s unless given. */
   connectTimeout?: number;
-  /** Milliseconds for the whole exchange; 20 s unless given. */
+  /** Milliseconds for the whole exchange (for uploads: from the body's last byte); 20 s unless given. */
   receiveTimeout?: number;
+  /** Uploads: milliseconds without send progress before they fail; 20 s unless given. */
+  sendTimeout?: number;
   /** Runs the refresh under a lock shared by all tabs; Web Locks where the browser has them. */
   crossTabLock?: <T>(run: () => Promise<T>) => Promise<T>;
 }
@@ -38,6 +42,8 @@ const TOO_SLOW = 'Server terlalu lama merespons. Coba lagi.';
 
 /** Code of the failure raised when no answer headers arrived within the connect limit. */
 const CONNECT_TIMEOUT = 'ERR_CONNECT_TIMEOUT';
+/** Code of the failure raised when an upload made no progress within the send limit. */
+const SEND_TIMEOUT = 'ERR_SEND_TIMEOUT';
 const CONNECTION_CODES = new Set<string>([
   CONNECT_TIMEOUT, AxiosError.ERR_NETWORK, 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH',
 ]);
@@ -48,6 +54,8 @@ const REFRESH_LOCK = 'orvana-token-refresh';
 // the answer's headers arrive (fetch resolves at the headers); the "receive" limit is axios' overall
 // `timeout`. Requests that report upload progress go through XHR instead, because fetch cannot stream
 // a request body over HTTP/1.1; there the first upload or download progress event counts as connected.
+// An upload on a slow link may take minutes, so while its body is sent only a stall (no progress
+// within the send limit) fails it; the receive limit starts once the last byte is sent.
 const HEADERS_ARRIVED = Symbol('headersArrived');
 
 // One stable function: axios builds and caches a fetch adapter per fetch function.
@@ -60,7 +68,7 @@ async function fetchReportingHeaders(input: URL | Request | string, init?: Reque
 
 let fetchAdapter: AxiosAdapter | undefined;
 
-function timedAdapter(defaultConnectTimeout: number): AxiosAdapter {
+function timedAdapter(defaultConnectTimeout: number, defaultSendTimeout: number): AxiosAdapter {
   return async (config) => {
     const limit = config.connectTimeout ?? defaultConnectTimeout;
     const controller = new AbortController();
@@ -76,13 +84,37 @@ function timedAdapter(defaultConnectTimeout: number): AxiosAdapter {
       timer = undefined;
     };
 
+    // The upload's own limits: the send stall first, then the receive limit.
+    let limitTimer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut: { code: string; message: string } | undefined;
+    const arm = (ms: number, code: string, message: string) => {
+      clearTimeout(limitTimer);
+      limitTimer = ms > 0 ? setTimeout(() => { timedOut = { code, message }; controller.abort(); }, ms) : undefined;
+    };
+
     const attempt: InternalAxiosRequestConfig = { ...config, signal: controller.signal };
     let adapter: AxiosAdapter;
     const { onUploadProgress, onDownloadProgress } = config;
     if (onUploadProgress) {
       adapter = axios.getAdapter(['xhr', 'http']);
-      attempt.onUploadProgress = (event) => { connected(); onUploadProgress(event); };
-      attempt.onDownloadProgress = (event) => { connected(); onDownloadProgress?.(event); };
+      const stallLimit = config.sendTimeout ?? defaultSendTimeout;
+      const receiveLimit = config.timeout ?? 0;
+      attempt.timeout = 0;
+      let sent = false;
+      const stall = () => arm(stallLimit, SEND_TIMEOUT, `no upload progress within ${stallLimit} ms`);
+      const bodySent = () => {
+        if (sent) return;
+        sent = true;
+        arm(receiveLimit, AxiosError.ETIMEDOUT, `no answer within ${receiveLimit} ms of the upload`);
+      };
+      stall();
+      attempt.onUploadProgress = (event) => {
+        connected();
+        if (event.total !== undefined && event.loaded >= event.total) bodySent();
+        else if (!sent) stall();
+        onUploadProgress(event);
+      };
+      attempt.onDownloadProgress = (event) => { connected(); bodySent(); onDownloadProgress?.(event); };
     } else {
       adapter = fetchAdapter ??= axios.getAdapter('fetch', { env: { fetch: fetchReportingHeaders } });
       attempt.fetchOptions = { ...config.fetchOptions, [HEADERS_ARRIVED]: connected } as Record<string, unknown>;
@@ -95,6 +127,7 @@ function timedAdapter(defaultConnectTimeout: number): AxiosAdapter {
     } catch (error) {
       const request: unknown = axios.isAxiosError(error) ? error.request : undefined;
       if (connectTimedOut) throw new AxiosError(`no answer headers within ${limit} ms`, CONNECT_TIMEOUT, config, request);
+      if (timedOut) throw new AxiosError(timedOut.message, timedOut.code, config, request);
       // The caller (and a repeat after a refresh) must see its own config, not this attempt's copy.
       if (axios.isAxiosError(error)) {
         error.config = config;
@@ -103,6 +136,7 @@ function timedAdapter(defaultConnectTimeout: number): AxiosAdapter {
       throw error;
     } finally {
       clearTimeout(timer);
+      clearTimeout(limitTimer);
       outer?.removeEventListener?.('abort', relayAbort);
     }
   };
@@ -151,7 +185,7 @@ export class ApiClient {
       baseURL: AppConfig.apiUrl,
       timeout: options.receiveTimeout ?? 20_000,
       responseType: 'json',
-      adapter: timedAdapter(options.connectTimeout ?? 10_000),
+      adapter: timedAdapter(options.connectTimeout ?? 10_000, options.sendTimeout ?? 20_000),
       transitional: { clarifyTimeoutError: true },
     };
     this.http = axios.create(defaults);

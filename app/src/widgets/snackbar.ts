@@ -3,9 +3,19 @@ import { toastController } from '@ionic/vue';
 /** Shows a floating message with a title; controllers take one so that tests can watch it. */
 export type Snackbar = (judul: string, pesan: string) => void;
 
+/**
+ * The actions of the sheet on top, if one is open: a snackbar stands above them rather than over
+ * the button the student is about to tap again.
+ */
+export function sheetActions(doc: Document = document): HTMLElement | undefined {
+  const sheets = [...doc.querySelectorAll<HTMLElement>('ion-modal.show-modal')];
+  return sheets.at(-1)?.querySelector<HTMLElement>('ion-footer') ?? undefined;
+}
+
 /** A floating snackbar with a title and a message. */
 export async function snackbar(judul: string, pesan: string, durationMs = 4000): Promise<void> {
   const toast = await toastController.create({
+    positionAnchor: sheetActions(),
     header: judul,
     message: pesan,
     duration: durationMs,

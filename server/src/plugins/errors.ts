@@ -61,7 +61,7 @@ export default fp(
       const path = pathOf(request);
       const method = request.method;
       if (app.appShell && !isApiPath(path) && (method === 'GET' || method === 'HEAD') && !looksLikeFile(path)) {
-        return app.appShell(reply);
+        return app.appShell(reply, path);
       }
       return reply.code(404).send({ detail: texts.notFound });
     });

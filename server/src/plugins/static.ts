@@ -6,8 +6,8 @@ import { join, resolve } from 'node:path';
 
 declare module 'fastify' {
   interface FastifyInstance {
-    /** Sends the app's index.html (for app routes the browser opens directly), or null without a built app. */
-    appShell: ((reply: FastifyReply) => FastifyReply) | null;
+    /** Sends the app's page for an app route the browser opens directly, or null without a built app. */
+    appShell: ((reply: FastifyReply, path: string) => FastifyReply) | null;
   }
 }
 
@@ -25,6 +25,8 @@ export default fp(
       prefix: '/',
       wildcard: true,
       index: 'index.html',
+      // The build writes .br and .gz beside each asset.
+      preCompressed: true,
       cacheControl: false,
       dotfiles: 'ignore',
       setHeaders(reply, path) {
@@ -33,7 +35,11 @@ export default fp(
         else reply.header('cache-control', 'no-cache');
       },
     });
-    app.decorate('appShell', (reply: FastifyReply) => reply.header('cache-control', 'no-cache').sendFile('index.html'));
+    // The sign-in routes get the page with their screen already drawn, when the build made it.
+    const signIn = existsSync(join(root, 'login.html')) ? 'login.html' : 'index.html';
+    app.decorate('appShell', (reply: FastifyReply, path: string) =>
+      reply.header('cache-control', 'no-cache').sendFile(path === '/login' || path === '/register' ? signIn : 'index.html'),
+    );
   },
   { name: 'orvana-static' },
 );

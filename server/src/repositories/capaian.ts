@@ -1,69 +1,133 @@
+import type { CapaianCplJson, CapaianIkJson, CapaianPlJson } from '@orvana/contract/capaian';
+import type { CpmkJson } from '@orvana/contract/capaian-kelas';
 import type { Db } from '../db/database.ts';
+import { capaianKelas, combine } from './capaian-kelas.ts';
+import { findCourse } from './course-detail.ts';
 import { pathForProfil } from './learning-paths.ts';
 
-// A plain reading of a student's achievement of their graduate profile: the courses of the
-// profile's learning path, each scored by its final grade or else its graded hand-ins.
+// The competency tree of a student's graduate profile, computed on every request from what was
+// assessed: each course's CPMK scores come from the same computation as its class achievements
+// (graded criteria and quiz attempts per Sub-CPMK); an IK is the weighted mean of the CPMK that
+// serve it (`cpmk_ik.bobot`), a CPL that of its IK (`ik.bobot`), the profile that of its CPL
+// (`profil_cpl.bobot`). Unscored parts count for `cakupan` only, as an unassessed share.
+
+/** Used when the program does not state a threshold for the profile. */
+export const DEFAULT_AMBANG = 70;
 
 export interface RingkasanCapaian {
   profilLulusanId: number;
   profilLulusan: string;
   nilai: number | null;
-  /** Percent 0..100 of the profile's courses that have a score. */
+  /** Percent 0..100 of the profile's weight assessed so far. */
   cakupan: number;
   ambang: number;
   cplTercapai: number;
   cplTotal: number;
 }
 
-const AMBANG = 70;
+interface Student {
+  id: number;
+  prodi_id: number | null;
+  profil_lulusan_id: number | null;
+}
 
-/** Null for a student without a graduate profile. */
-export function ringkasanCapaian(db: Db, userId: number): RingkasanCapaian | null {
-  const user = db
+function student(db: Db, userId: number): Student | undefined {
+  return db.prepare('SELECT id, prodi_id, profil_lulusan_id FROM users WHERE id = ?').get(userId) as Student | undefined;
+}
+
+function tercapai(nilai: number | null, ambang: number): boolean {
+  return nilai !== null && nilai >= ambang;
+}
+
+/** The tree of the student's graduate profile; null without one. */
+export function capaianOf(db: Db, userId: number): CapaianPlJson | null {
+  const user = student(db, userId);
+  if (!user || user.profil_lulusan_id === null) return null;
+  const profilId = user.profil_lulusan_id;
+  const profil = db.prepare('SELECT nama FROM profil_lulusan WHERE id = ?').get(profilId) as { nama: string } | undefined;
+  if (!profil) return null;
+  const prodiId = user.prodi_id ?? -1;
+  const ambang =
+    (db.prepare('SELECT ambang FROM prodi_profil_lulusan WHERE prodi_id = ? AND profil_lulusan_id = ?').pluck().get(prodiId, profilId) as number | undefined) ??
+    DEFAULT_AMBANG;
+
+  // Only the CPL of the student's own program count: a profile offered by several programs has a tree per program.
+  const cplRows = db
     .prepare(
-      `SELECT u.prodi_id, u.profil_lulusan_id, p.nama FROM users u
-       JOIN profil_lulusan p ON p.id = u.profil_lulusan_id WHERE u.id = ?`,
+      `SELECT c.id, c.kode, c.deskripsi, c.ranah, pc.bobot FROM profil_cpl pc JOIN cpl c ON c.id = pc.cpl_id
+       WHERE pc.profil_lulusan_id = ? AND c.prodi_id = ? ORDER BY pc.urutan, c.urutan, c.id`,
     )
-    .get(userId) as { prodi_id: number | null; profil_lulusan_id: number; nama: string } | undefined;
-  if (!user) return null;
-  const path = pathForProfil(db, user.profil_lulusan_id, user.prodi_id);
-  const scores = path
-    ? (db
-        .prepare(
-          `SELECT lpc.course_id AS id,
-             COALESCE(
-               (SELECT n.nilai_akhir FROM nilai_mk n WHERE n.user_id = @user AND n.course_id = lpc.course_id AND n.status <> 'berjalan'),
-               (SELECT AVG(pg.nilai) FROM pengumpulan pg JOIN tugas t ON t.id = pg.tugas_id
-                 WHERE pg.user_id = @user AND pg.dinilai = 1 AND pg.nilai IS NOT NULL AND t.course_id = lpc.course_id)
-             ) AS skor
-           FROM learning_path_courses lpc WHERE lpc.learning_path_id = @path`,
-        )
-        .all({ user: userId, path: path.id }) as { id: number; skor: number | null }[])
-    : [];
-  const scored = scores.filter((s): s is { id: number; skor: number } => s.skor !== null);
-  const nilai = scored.length > 0 ? scored.reduce((sum, s) => sum + s.skor, 0) / scored.length : null;
-  const cakupan = scores.length > 0 ? (100 * scored.length) / scores.length : 0;
+    .all(profilId, prodiId) as { id: number; kode: string; deskripsi: string; ranah: string; bobot: number }[];
+  const ikRows = db
+    .prepare(
+      `SELECT i.id, i.cpl_id, i.kode, i.deskripsi, i.bobot FROM ik i JOIN profil_cpl pc ON pc.cpl_id = i.cpl_id AND pc.profil_lulusan_id = ?
+       ORDER BY i.urutan, i.id`,
+    )
+    .all(profilId) as { id: number; cpl_id: number; kode: string; deskripsi: string; bobot: number }[];
 
-  const skorOf = new Map(scored.map((s) => [s.id, s.skor]));
-  const cpl = user.prodi_id
-    ? (db
-        .prepare(
-          `SELECT c.id AS cpl, cm.course_id AS course FROM cpl c
-           LEFT JOIN ik ON ik.cpl_id = c.id LEFT JOIN cpmk_ik ci ON ci.ik_id = ik.id LEFT JOIN cpmk cm ON cm.id = ci.cpmk_id
-           WHERE c.prodi_id = ?`,
-        )
-        .all(user.prodi_id) as { cpl: number; course: number | null }[])
-    : [];
-  const perCpl = new Map<number, number[]>();
-  for (const row of cpl) {
-    const list = perCpl.get(row.cpl) ?? [];
-    const skor = row.course === null ? undefined : skorOf.get(row.course);
-    if (skor !== undefined) list.push(skor);
-    perCpl.set(row.cpl, list);
+  // The CPMK that assess these IK, from the courses of the student's path and curriculum.
+  const path = pathForProfil(db, profilId, user.prodi_id);
+  const links = db
+    .prepare(
+      `SELECT ci.ik_id, ci.bobot, m.course_id, m.kode FROM cpmk_ik ci JOIN cpmk m ON m.id = ci.cpmk_id
+       JOIN ik i ON i.id = ci.ik_id JOIN profil_cpl pc ON pc.cpl_id = i.cpl_id AND pc.profil_lulusan_id = @profilId
+       WHERE m.course_id IN (SELECT course_id FROM learning_path_courses WHERE learning_path_id = @pathId
+                             UNION SELECT course_id FROM kurikulum WHERE prodi_id = @prodiId)
+       ORDER BY m.course_id, m.urutan, m.id`,
+    )
+    .all({ profilId, pathId: path?.id ?? -1, prodiId }) as { ik_id: number; bobot: number; course_id: number; kode: string }[];
+
+  const perCourse = new Map<number, Map<string, CpmkJson>>();
+  for (const courseId of new Set(links.map((l) => l.course_id))) {
+    const course = findCourse(db, courseId);
+    if (!course) continue;
+    perCourse.set(courseId, new Map(capaianKelas(db, userId, course).cpmk.map((c) => [c.kode, c])));
   }
-  let cplTercapai = 0;
-  for (const list of perCpl.values()) {
-    if (list.length > 0 && list.reduce((a, b) => a + b, 0) / list.length >= AMBANG) cplTercapai++;
-  }
-  return { profilLulusanId: user.profil_lulusan_id, profilLulusan: user.nama, nilai, cakupan, ambang: AMBANG, cplTercapai, cplTotal: perCpl.size };
+
+  const cpl = cplRows.map((c) => {
+    const ik = ikRows
+      .filter((i) => i.cpl_id === c.id)
+      .map((i) => {
+        const cpmk = links
+          .filter((l) => l.ik_id === i.id)
+          .flatMap((l) => {
+            const json = perCourse.get(l.course_id)?.get(l.kode);
+            return json ? [{ json, bobot: l.bobot }] : [];
+          });
+        const score = combine(cpmk.map((m) => ({ nilai: m.json.nilai ?? null, cakupan: m.json.cakupan, bobot: m.bobot })));
+        const json: CapaianIkJson = { kode: i.kode, deskripsi: i.deskripsi, ...score, cpmk: cpmk.map((m) => m.json) };
+        return { json, bobot: i.bobot };
+      });
+    const score = combine(ik.map((i) => ({ nilai: i.json.nilai ?? null, cakupan: i.json.cakupan, bobot: i.bobot })));
+    const json: CapaianCplJson = { kode: c.kode, deskripsi: c.deskripsi, ranah: c.ranah, ...score, tercapai: tercapai(score.nilai, ambang), ik: ik.map((i) => i.json) };
+    return { json, bobot: c.bobot };
+  });
+  const pl = combine(cpl.map((c) => ({ nilai: c.json.nilai ?? null, cakupan: c.json.cakupan, bobot: c.bobot })));
+  return { nama: profil.nama, ...pl, ambang, tercapai: tercapai(pl.nilai, ambang), cpl: cpl.map((c) => c.json) };
+}
+
+/** The profile's score in short, for the leaderboard and job readiness; null without a graduate profile. */
+export function ringkasanCapaian(db: Db, userId: number): RingkasanCapaian | null {
+  const tree = capaianOf(db, userId);
+  const profilId = student(db, userId)?.profil_lulusan_id;
+  if (!tree || profilId === null || profilId === undefined) return null;
+  return {
+    profilLulusanId: profilId,
+    profilLulusan: tree.nama,
+    nilai: tree.nilai ?? null,
+    cakupan: tree.cakupan,
+    ambang: tree.ambang,
+    cplTercapai: tree.cpl.filter((c) => c.tercapai).length,
+    cplTotal: tree.cpl.length,
+  };
+}
+
+// Writers used by the seeds.
+
+export function linkProfilCpl(db: Db, l: { profilId: number; cplId: number; bobot?: number; urutan: number }): void {
+  db.prepare('INSERT INTO profil_cpl (profil_lulusan_id, cpl_id, bobot, urutan) VALUES (?, ?, ?, ?)').run(l.profilId, l.cplId, l.bobot ?? 1, l.urutan);
+}
+
+export function setAmbangProfil(db: Db, prodiId: number, profilId: number, ambang: number): void {
+  db.prepare('UPDATE prodi_profil_lulusan SET ambang = ? WHERE prodi_id = ? AND profil_lulusan_id = ?').run(ambang, prodiId, profilId);
 }

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { CapaianCplJson, CapaianIkJson, CapaianPlJson } from '@orvana/contract/capaian';
 import { CpmkJson, SubCpmkJson } from '@orvana/contract/capaian-kelas';
 
 /** A score: a number or null (nothing assessed yet); anything else fails the parse. */
@@ -35,4 +36,46 @@ export type CapaianCpmk = Readonly<z.output<typeof CapaianCpmkSchema>>;
 
 export function parseCapaianCpmk(json: unknown): CapaianCpmk {
   return CapaianCpmkSchema.parse(json);
+}
+
+// The competency tree of the graduate profile (GET /me/capaian).
+
+export const CapaianIkSchema = CapaianIkJson.extend({ cpmk: z.array(CapaianCpmkSchema) }).transform((j) => ({
+  kode: j.kode,
+  deskripsi: j.deskripsi,
+  nilai: j.nilai ?? null,
+  cakupan: j.cakupan,
+  cpmk: j.cpmk as readonly CapaianCpmk[],
+}));
+export type CapaianIk = Readonly<z.output<typeof CapaianIkSchema>>;
+
+export const CapaianCplSchema = CapaianCplJson.extend({ ik: z.array(CapaianIkSchema) }).transform((j) => ({
+  kode: j.kode,
+  deskripsi: j.deskripsi,
+  /** "sikap", "pengetahuan", "keterampilan_umum"; anything else is the special-skills domain. */
+  ranah: j.ranah,
+  nilai: j.nilai ?? null,
+  cakupan: j.cakupan,
+  tercapai: j.tercapai,
+  ik: j.ik as readonly CapaianIk[],
+}));
+export type CapaianCpl = Readonly<z.output<typeof CapaianCplSchema>>;
+
+// "tercapai" of the profile is type-checked but not kept.
+export const CapaianPlSchema = CapaianPlJson.extend({ cpl: z.array(CapaianCplSchema) }).transform((j) => {
+  const cpl = j.cpl as readonly CapaianCpl[];
+  return {
+    nama: j.nama,
+    nilai: j.nilai ?? null,
+    cakupan: j.cakupan,
+    ambang: j.ambang,
+    cpl,
+    /** CPL the server judged reached. */
+    cplTercapai: cpl.filter((c) => c.tercapai).length,
+  };
+});
+export type CapaianPl = Readonly<z.output<typeof CapaianPlSchema>>;
+
+export function parseCapaianPl(json: unknown): CapaianPl {
+  return CapaianPlSchema.parse(json);
 }

@@ -1,7 +1,9 @@
 import { z } from 'zod';
 import { KurikulumJson, MkKurikulumJson, MkRingkasJson, SemesterKurikulumJson } from '@orvana/contract/prodi';
+import { TranskripJson, TranskripMkJson, TranskripSemesterJson } from '@orvana/contract/transkrip';
 import { ProdiSchema } from './prodi';
 import { ProfilLulusanSchema } from './profil-lulusan';
+import { waktuUtc } from './waktu';
 
 /** A course in short; the base of the curriculum's and the transcript's course entries. */
 export const MkRingkasSchema = MkRingkasJson.transform((j) => ({ id: j.id, judul: j.judul, kode: j.kode ?? null }));
@@ -45,4 +47,54 @@ export type Kurikulum = Readonly<z.output<typeof KurikulumSchema>>;
 
 export function parseKurikulum(json: unknown): Kurikulum {
   return KurikulumSchema.parse(json);
+}
+
+// The student's transcript (GET /me/transkrip).
+
+/** Status of a course in the transcript, in order; any other text fails the parse. */
+export const StatusMk = ['belum', 'berjalan', 'lulus', 'gagal'] as const;
+export type StatusMk = (typeof StatusMk)[number];
+
+// "sks", "semester", "is_core", "percobaan", "nilai_akhir", "bobot" and "alasan_gagal" are type-checked but not kept.
+export const TranskripMkSchema = TranskripMkJson.extend({ boleh_ulang_at: waktuUtc.nullish() }).transform((j) => ({
+  id: j.id,
+  judul: j.judul,
+  kode: j.kode ?? null,
+  status: j.status as StatusMk,
+  huruf: j.huruf ?? null,
+  /** Earliest time a failed course may be taken again. */
+  bolehUlangAt: j.boleh_ulang_at ?? null,
+}));
+export type TranskripMk = Readonly<z.output<typeof TranskripMkSchema>>;
+
+/** A failed course whose retake date still lies ahead. */
+export function menungguUlang(mk: TranskripMk, now: Date = new Date()): boolean {
+  return mk.status === 'gagal' && mk.bolehUlangAt !== null && mk.bolehUlangAt.getTime() > now.getTime();
+}
+
+export const TranskripSemesterSchema = TranskripSemesterJson.extend({ mk: z.array(TranskripMkSchema) }).transform((j) => ({
+  semester: j.semester,
+  /** 0 to 4. */
+  ips: j.ips ?? null,
+  mk: j.mk as readonly TranskripMk[],
+}));
+export type TranskripSemester = Readonly<z.output<typeof TranskripSemesterSchema>>;
+
+// "prodi" is checked by its own parse and not kept, nor is "sks_dinilai".
+export const TranskripSchema = TranskripJson.extend({ prodi: ProdiSchema, semester: z.array(TranskripSemesterSchema) }).transform((j) => {
+  const semester = j.semester as readonly TranskripSemester[];
+  const perMk = new Map<number, TranskripMk>();
+  for (const s of semester) for (const mk of s.mk) perMk.set(mk.id, mk);
+  return {
+    ipk: j.ipk ?? null,
+    sksLulus: j.sks_lulus,
+    semester,
+    /** Every course by id; a later entry replaces an earlier one. */
+    perMk: perMk as ReadonlyMap<number, TranskripMk>,
+  };
+});
+export type Transkrip = Readonly<z.output<typeof TranskripSchema>>;
+
+export function parseTranskrip(json: unknown): Transkrip {
+  return TranskripSchema.parse(json);
 }

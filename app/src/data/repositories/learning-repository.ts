@@ -3,6 +3,7 @@ import { httpStatus } from '@/core/api-client';
 import { z } from 'zod';
 import { EnrollmentJson, type EnrollmentBody } from '@orvana/contract/learning-paths';
 import { CekTautanJson, type CekTautanBody, type PengumpulanBody } from '@orvana/contract/tugas';
+import type { RiwayatQuery } from '@orvana/contract/riwayat';
 import type { UlasanBody } from '@orvana/contract/ulasan';
 import type { BalasanBody, TopikBody } from '@orvana/contract/forum';
 import type { AturPeringkatBody } from '@orvana/contract/peringkat';
@@ -21,6 +22,9 @@ import { parseTugas, TugasSchema, type Tugas } from '@/data/models/tugas';
 import { parseAksesKelas, type AksesKelas } from '@/data/models/course';
 import { parseRingkasanUlasan, type RingkasanUlasan } from '@/data/models/ulasan';
 import { parseCapaianKelas, type CapaianKelas } from '@/data/models/capaian-kelas';
+import { parseCapaianPl, type CapaianPl } from '@/data/models/capaian';
+import { parseTranskrip, type Transkrip } from '@/data/models/kurikulum';
+import { parseRiwayatPage, TipeRiwayat, type RiwayatPage } from '@/data/models/riwayat';
 import { BalasanSchema, FORUM_PAGE_SIZE, ForumPageSchema, TopikDetailSchema, TopikSchema, type Balasan, type Topik, type TopikDetail } from '@/data/models/forum';
 import {
   LOWONGAN_PAGE_SIZE,
@@ -42,6 +46,9 @@ const sertifikatListSchema = z.array(SertifikatSchema);
 const sesiListSchema = z.array(SesiKelasSchema);
 const kuisListSchema = z.array(KuisKelasSchema);
 const tugasListSchema = z.array(TugasSchema);
+
+/** The history always pages by twenty. */
+export const RIWAYAT_PAGE_SIZE = 20;
 
 /** The student's learning: path, enrolments, progress, lessons, quizzes, assignments, achievements. */
 export class LearningRepository {
@@ -174,6 +181,39 @@ export class LearningRepository {
   // Quizzes
 
   // Achievements, studies and history
+
+  /** The competency tree of the graduate profile; null without one (404). */
+  async capaian(): Promise<CapaianPl | null> {
+    try {
+      const res = await this.http.get<unknown>('/me/capaian');
+      return parseCapaianPl(res.data);
+    } catch (e) {
+      if (httpStatus(e) === 404) return null;
+      throw e;
+    }
+  }
+
+  /** The transcript; null while the student has none (404). */
+  async transkrip(): Promise<Transkrip | null> {
+    try {
+      const res = await this.http.get<unknown>('/me/transkrip');
+      return parseTranskrip(res.data);
+    } catch (e) {
+      if (httpStatus(e) === 404) return null;
+      throw e;
+    }
+  }
+
+  /** One page of the history, of one kind or (null) of all. */
+  async riwayat(tipe: TipeRiwayat | null, page: number): Promise<RiwayatPage> {
+    const params = {
+      page: String(page),
+      size: String(RIWAYAT_PAGE_SIZE),
+      ...(tipe !== null && { tipe: TipeRiwayat[tipe] }),
+    } satisfies RiwayatQuery;
+    const res = await this.http.get<unknown>('/me/riwayat', { params });
+    return parseRiwayatPage(res.data);
+  }
 
   // Forum, jobs, leaderboard and certificates
 

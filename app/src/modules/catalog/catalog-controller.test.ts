@@ -87,13 +87,20 @@ describe('CatalogController paging', () => {
     expect(c.courses.value).toHaveLength(20);
   });
 
-  it('keeps the old list when a refresh fails and shows the error text', async () => {
+  it('keeps the old list when a refresh fails and tells the error text over it', async () => {
     const repo = new FakeCatalog(5);
-    const c = new CatalogController(repo);
+    const snackbar = vi.fn();
+    const c = new CatalogController(repo, { snackbar });
+    repo.answer = () => Promise.reject(refused());
+    await c.refreshList();
+    // Nothing loaded yet: the error view tells it.
+    expect([c.loaded.value, snackbar.mock.calls]).toEqual([false, []]);
+    repo.answer = (page) => Promise.resolve(repo.slice(page));
     await c.refreshList();
     repo.answer = () => Promise.reject(refused());
     await c.refreshList();
-    expect([c.error.value, c.courses.value.length, c.loading.value]).toEqual(['Server sedang perawatan', 5, false]);
+    expect([c.error.value, c.courses.value.length, c.loading.value, c.loaded.value]).toEqual(['Server sedang perawatan', 5, false, true]);
+    expect(snackbar).toHaveBeenCalledExactlyOnceWith('Gagal memuat', 'Server sedang perawatan');
     repo.answer = () => Promise.reject(new Error('x'));
     await c.refreshList();
     expect(c.error.value).toBe('Terjadi kesalahan. Coba lagi.');

@@ -3,6 +3,7 @@ import { errorMessage } from '@/core/api-client';
 import type { Course } from '@/data/models/course';
 import { CATALOG_PAGE_SIZE, type CatalogRepository } from '@/data/repositories/catalog-repository';
 import { showSnackbar, type Snackbar } from '@/widgets/snackbar';
+import { REFRESH_FAILED } from '@/widgets/state-views/screen-state';
 
 export interface CatalogControllerOptions {
   snackbar?: Snackbar;
@@ -21,6 +22,8 @@ export class CatalogController {
   readonly hanyaBookmark = ref(false);
   /** The first page is loading. */
   readonly loading = ref(false);
+  /** A first page has arrived once: later searches and refreshes keep the grid until theirs arrives. */
+  readonly loaded = ref(false);
   readonly loadingMore = ref(false);
   /** Text of the last failed first-page load. */
   readonly error = ref<string | null>(null);
@@ -65,7 +68,7 @@ export class CatalogController {
     this.scope.stop();
   }
 
-  /** Page 1 of the current search, replacing the list; a failure keeps the old list. */
+  /** Page 1 of the current search, replacing the list; a failure keeps the old list (and says so over it). */
   async refreshList(): Promise<void> {
     const generation = ++this.generation;
     this.loading.value = true;
@@ -76,8 +79,12 @@ export class CatalogController {
       this.page.value = 1;
       this.total.value = answer.total;
       this.courses.value = answer.items;
+      this.loaded.value = true;
     } catch (e) {
-      if (generation === this.generation) this.error.value = errorMessage(e);
+      if (generation === this.generation) {
+        this.error.value = errorMessage(e);
+        if (this.loaded.value) this.snackbar(REFRESH_FAILED, this.error.value);
+      }
     } finally {
       if (generation === this.generation) this.loading.value = false;
     }

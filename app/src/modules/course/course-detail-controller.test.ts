@@ -136,6 +136,33 @@ describe('CourseDetailController.load', () => {
     expect(c.capaian.value?.nilai).toBe(80);
   });
 
+  it('waits for the path state when none is loaded, so it never shows a false start', async () => {
+    // Opened by its address: the path controller exists but has loaded nothing yet.
+    const path = new PathController(repo);
+    const gate = deferred<void>();
+    let asked = 0;
+    path.ensureLoaded = async () => {
+      asked++;
+      await gate.promise;
+      path.progress.value = parsePathProgress({
+        learning_path_id: 1, persen: 50, next_lesson_id: 102,
+        courses: [{ course_id: 5, judul: 'Ini', urutan: 1, total_lesson: 8, selesai_lesson: 4, lulus_kuis: false, status: 'berjalan' }],
+      });
+    };
+    registry.put(PathController, path);
+    const c = controller();
+    const done = c.load();
+    repo.jawab('fetchCourse', courseDetail(5, { lessons: [{ id: 101, judul: 'a', tipe: 'video' }, { id: 102, judul: 'b', tipe: 'video' }] }));
+    await flush();
+    jawabSemua();
+    await flush();
+    expect(c.loading.value).toBe(true);
+
+    gate.resolve();
+    await done;
+    expect([asked, c.loading.value, c.status, c.progres?.selesaiLesson, c.lanjutLessonId]).toEqual([1, false, CourseStatus.berjalan, 4, 102]);
+  });
+
   it('shows the server text and starts no part when the course fails', async () => {
     const c = controller();
     const done = c.load();
@@ -165,7 +192,7 @@ describe('CourseDetailController.load', () => {
 describe('CourseDetailController.segarkan', () => {
   it('keeps the old course on a failed fetch, reloads the parts and the path, and leaves loading alone', async () => {
     const c = controller();
-    let done = c.load();
+    const done = c.load();
     repo.jawab('fetchCourse', courseDetail(5, { judul: 'Lama' }));
     await flush();
     jawabSemua();
@@ -176,7 +203,7 @@ describe('CourseDetailController.segarkan', () => {
     path.load = async () => void pathLoads++;
     registry.put(PathController, path);
 
-    done = c.segarkan();
+    const refreshed = c.segarkan();
     expect(c.loading.value).toBe(false);
     repo.tolak('fetchCourse');
     await flush();
@@ -186,7 +213,8 @@ describe('CourseDetailController.segarkan', () => {
     repo.jawab('tugasKelas', []);
     repo.jawab('capaianKelas', parseCapaianKelas(CAPAIAN));
     repo.jawab('sesiKelas', []);
-    await done;
+    // The old course stays; the failure is handed to a pull-to-refresh to tell.
+    expect(await refreshed).toBe('Server mengembalikan kode 500.');
     expect(c.detail.value?.course.judul).toBe('Lama');
     expect(c.kuis.value).toHaveLength(2);
     expect(pathLoads).toBe(1);
@@ -268,6 +296,8 @@ describe('CourseDetailController.gabung', () => {
     expect(c.joiningSesi.value).toBeNull();
     expect(fake.urlLauncher.opened).toEqual(dibuka);
     expect(c.sesi.value.map((s) => [s.id, s.presensi])).toEqual([[1, 'hadir'], [2, null]]);
+    // The attendance row of the final grade follows.
+    expect(repo.log).toEqual(['hadirSesi', 'capaianKelas']);
   });
 
   it('returns the server text and keeps the sessions when attendance fails', async () => {
@@ -276,6 +306,7 @@ describe('CourseDetailController.gabung', () => {
     const done = c.gabung(1);
     repo.tolak('hadirSesi', gagal(409, 'Sesi belum dimulai'));
     expect(await done).toBe('Sesi belum dimulai');
+    expect(repo.log).toEqual(['hadirSesi']);
     expect(c.sesi.value).toBe(before);
     expect(c.joiningSesi.value).toBeNull();
   });

@@ -52,13 +52,17 @@ export class CourseDetailController {
     void this.load();
   }
 
-  /** The course first, then its six parts at once. Never fails. */
+  /**
+   * The course first, then its six parts at once; and the path state when none is loaded (a course
+   * opened by its address), since the status and the lesson to continue with come from it. Never fails.
+   */
   async load(): Promise<void> {
     this.loading.value = true;
     this.error.value = null;
+    const path = this._path()?.ensureLoaded();
     try {
       this.detail.value = await this.catalog.fetchCourse(this.id);
-      await this._muatBagian();
+      await Promise.all([this._muatBagian(), path]);
     } catch (e) {
       this.error.value = errorMessage(e);
     } finally {
@@ -66,14 +70,19 @@ export class CourseDetailController {
     }
   }
 
-  /** Reloads everything (and the path) without a loading state; a failed course fetch keeps the old one. */
-  async segarkan(): Promise<void> {
+  /**
+   * Reloads everything (and the path) without a loading state; a failed course fetch keeps the old
+   * one. Never fails; resolves to the text of that failure (for a pull-to-refresh to tell), else null.
+   */
+  async segarkan(): Promise<string | null> {
+    let failure: string | null = null;
     try {
       this.detail.value = await this.catalog.fetchCourse(this.id);
-    } catch {
-      // The old course stays.
+    } catch (e) {
+      failure = errorMessage(e);
     }
     await Promise.all([this._muatBagian(), this.path()?.load()]);
+    return failure;
   }
 
   async loadAkses(): Promise<void> {
@@ -119,6 +128,8 @@ export class CourseDetailController {
       const baru = await this.repository.hadirSesi(sesiId);
       const i = this.sesi.value.findIndex((s) => s.id === sesiId);
       if (i >= 0) this.sesi.value = this.sesi.value.with(i, baru);
+      // Attendance counts in the final grade: its row must show the meeting just joined.
+      void this.loadCapaian();
       const dibuka = await platform().urlLauncher.open(baru.meetUrl ?? '');
       return dibuka ? null : GAGAL_BUKA_MEET;
     } catch (e) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { registry } from '@/core/registry';
 import { parseAksesKelas } from '@/data/models/course';
+import { parseCapaianKelas } from '@/data/models/capaian-kelas';
 import { CatalogRepository } from '@/data/repositories/catalog-repository';
 import { LearningRepository } from '@/data/repositories/learning-repository';
 import { createFakePlatform, initPlatform } from '@/platform';
@@ -127,6 +128,37 @@ describe('CourseDetailPage', () => {
     expect(w.text()).toContain('Kelas tidak ditemukan');
     await w.get('ion-button').trigger('click');
     expect(load).toHaveBeenCalled();
+  });
+
+  it('keeps each part of a quiz card line whole at a line end', async () => {
+    const { w } = await layar((c) => {
+      c.detail.value = courseDetail(5, { lessons: [lessonJson(101, { pertemuan: 1 })] });
+      c.kuis.value = [kuis(31, { pertemuan: 1, percobaan: 0, batas_percobaan: 3 })];
+    });
+    const sub = w.get(`${key('kuis-31')} .kartu-kuis__sub`);
+    expect(sub.findAll('.orv-nowrap').map((e) => e.text()).at(-1)).toBe('percobaan 0/3');
+    expect(sub.text()).toMatch(/ · percobaan 0\/3$/);
+  });
+
+  it('keeps the final grade card and its filter when a refresh grows the flow', async () => {
+    const lessons = [lessonJson(101, { pertemuan: 1 })];
+    const { w, c } = await layar((c) => {
+      c.detail.value = courseDetail(5, { lessons });
+      c.capaian.value = parseCapaianKelas({
+        nilai: 80, cakupan: 50, ambang: 70, cpmk: [], ik: [],
+        komponen: [{ tipe: 'kuis', judul: 'Kuis 1', bobot: 20 }, { tipe: 'tugas', judul: 'Tugas 1', bobot: 30 }],
+      });
+    });
+    await w.get(key('jenis-tugas')).trigger('click');
+    expect(w.get(key('jenis-tugas')).attributes('aria-pressed')).toBe('true');
+
+    // The refresh brings a new lesson: it shows at once, and the card below is the same one.
+    c.detail.value = courseDetail(5, { lessons: [...lessons, lessonJson(102, { pertemuan: 2 })] });
+    await flushPromises();
+    expect(w.find(key('materi-102')).exists()).toBe(true);
+    expect(w.get(key('jenis-tugas')).attributes('aria-pressed')).toBe('true');
+    for (let i = 0; i < 5 && frames.size > 0; i++) await frame();
+    expect(w.get(key('jenis-tugas')).attributes('aria-pressed')).toBe('true');
   });
 
   it('draws the screen down to the tutors first, then the sessions and the first block, then the rest of the flow', async () => {

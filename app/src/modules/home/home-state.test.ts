@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CourseStatus } from '@/data/models/course';
-import type { CourseProgress, LearningPath, PathProgress, SyaratLearningPath } from '@/data/models/learning-path';
+import type { CourseProgress, PathProgress, SyaratLearningPath } from '@/data/models/learning-path';
 import type { Prodi } from '@/data/models/prodi';
-import { tampilanPath } from '@/modules/path/shared';
 import { aksiPath, langkahBelajar, sapaan, type StatusBelajar } from './home-state';
 
 const PRODI: Prodi = { id: 1, kode: 'IF', label: 'S1 Informatika' };
@@ -66,17 +65,5 @@ describe('home texts and states', () => {
     [null, 'Halo,  👋'],
   ])('greets %j as %j', (nama, expected) => {
     expect(sapaan(nama)).toBe(expected);
-  });
-
-  const PATH: LearningPath = { id: 1, judul: 'P', courses: [], totalDurasi: 0, kelasPerTahap: new Map() };
-  it.each<[boolean, string | null, LearningPath | null, string]>([
-    [true, null, null, 'memuat'],
-    // A reload keeps what is on screen.
-    [true, null, PATH, 'isi'],
-    [true, 'Gagal', PATH, 'gagal'],
-    [false, 'Gagal', null, 'gagal'],
-    [false, null, null, 'isi'],
-  ])('loading %s, error %s, path %s: %s', (loading, error, path, expected) => {
-    expect(tampilanPath(loading, error, path)).toBe(expected);
   });
 });

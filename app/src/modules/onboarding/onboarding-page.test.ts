@@ -107,4 +107,26 @@ describe('OnboardingPage', () => {
     else expect(w.get('.kartu-pilihan--terpilih').text()).toBe('Software EngineerMembangun aplikasiPemrograman · Basis data');
     w.unmount();
   });
+
+  it.each([
+    ['the program step, when the profiles fail', { prodi: null }, 'Pilih program studi'],
+    ['the profile step, when its first load fails', { prodi: if1 }, 'Pilih peminatan'],
+  ])('hides the bottom button over the error view of %s', async (_, user, judul) => {
+    const { w, c, catalog } = await page(user);
+    if (user.prodi === null) {
+      await w.findAll('.kartu-pilihan')[0]!.trigger('click');
+      await flushPromises();
+      await w.get('.kartu-pilihan').trigger('click');
+      await flushPromises();
+      await w.get('.kartu-pilihan').trigger('click');
+      await flushPromises();
+      expect(w.find('ion-footer').exists()).toBe(true);
+    }
+    vi.spyOn(catalog, 'fetchKurikulum').mockRejectedValue(new Error('offline'));
+    await (user.prodi === null ? c.lanjut() : c.load());
+    await flushPromises();
+    expect([title(w), w.text()]).toEqual([judul, expect.stringContaining('Coba lagi')]);
+    expect(w.find('ion-footer').exists()).toBe(false);
+    w.unmount();
+  });
 });

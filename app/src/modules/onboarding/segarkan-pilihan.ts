@@ -1,12 +1,12 @@
 import { registry, type Key } from '@/core/registry';
+import { segarkanCapaian, segarkanStudi } from '@/modules/capaian/segarkan';
 import { PathController } from '@/modules/path/path-controller';
 
-/**
- * Controllers whose state follows the chosen program and profile; each reloads only when registered.
- * CapaianController and StudiController belong here as soon as they exist.
- */
+/** Controllers whose state follows the chosen program and profile; each reloads only when registered. */
 const _ikutPilihan: ReadonlyArray<Key<{ load(): Promise<void> }>> = [PathController];
 
 export function segarkanSetelahPilihan(): void {
   for (const key of _ikutPilihan) void registry.maybeFind(key)?.load();
+  segarkanCapaian();
+  segarkanStudi();
 }

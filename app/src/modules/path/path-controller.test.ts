@@ -200,3 +200,49 @@ describe('PathController.enroll', () => {
     expect(snackbar).not.toHaveBeenCalled();
   });
 });
+
+describe('PathController.ensureLoaded', () => {
+  it('joins the load that runs, loads once when nothing is loaded, and not again once loaded', async () => {
+    const c = controller();
+    const first = c.load();
+    // A course screen opened meanwhile waits for the same load instead of starting its own.
+    await Promise.all([c.ensureLoaded(), c.ensureLoaded(), first]);
+    expect(log.filter((k) => k === 'GET /me/recommended-path')).toHaveLength(1);
+    expect(c.loaded.value).toBe(true);
+    await c.ensureLoaded();
+    expect(log.filter((k) => k === 'GET /me/recommended-path')).toHaveLength(1);
+  });
+
+  it('tries again after a failed load, which left nothing loaded', async () => {
+    routes['GET /me/enrollments'] = fail(500, 'Server sedang sibuk');
+    const c = controller();
+    await c.ensureLoaded();
+    expect([c.loaded.value, c.error.value]).toEqual([false, 'Server sedang sibuk']);
+    routes['GET /me/enrollments'] = ok([{ learning_path_id: 9 }]);
+    await c.ensureLoaded();
+    expect([c.loaded.value, c.error.value, c.progress.value?.persen]).toEqual([true, null, 40]);
+  });
+});
+
+describe('PathController.tarikSegarkan', () => {
+  const pull = () => {
+    const complete = vi.fn(() => Promise.resolve());
+    return { ev: { target: { complete } } as unknown as Parameters<PathController['tarikSegarkan']>[0], complete };
+  };
+
+  it.each([
+    { name: 'over loaded content: the content stays, the failure is a snackbar', loadedFirst: true, snackbars: [['Gagal memuat', 'Server sedang sibuk']] },
+    { name: 'with nothing loaded: the error view tells it, no snackbar', loadedFirst: false, snackbars: [] },
+  ])('a failed pull $name', async ({ loadedFirst, snackbars }) => {
+    const snackbar = vi.fn();
+    const c = controller({ snackbar });
+    if (loadedFirst) await c.load();
+    routes['GET /me/recommended-path'] = fail(500, 'Server sedang sibuk');
+    const { ev, complete } = pull();
+    await c.tarikSegarkan(ev);
+    expect(complete).toHaveBeenCalledOnce();
+    expect(snackbar.mock.calls).toEqual(snackbars);
+    expect(c.loaded.value).toBe(loadedFirst);
+    if (loadedFirst) expect(c.progress.value?.persen).toBe(40);
+  });
+});

@@ -6,6 +6,7 @@ import { statusOf, type LearningPath, type PathProgress, type SyaratLearningPath
 import type { LearningRepository } from '@/data/repositories/learning-repository';
 import { segarkanRiwayat } from '@/modules/riwayat/segarkan-riwayat';
 import { showSnackbar, type Snackbar } from '@/widgets/snackbar';
+import { pullRefresh } from '@/widgets/state-views/screen-state';
 
 export interface PathControllerOptions {
   snackbar?: Snackbar;
@@ -21,6 +22,8 @@ export class PathController {
   readonly syarat = shallowRef<SyaratLearningPath | null>(null);
   readonly punyaSertifikat = ref(false);
   readonly loading = ref(false);
+  /** A load has completed without failure: the state above is the student's, not the empty start. */
+  readonly loaded = ref(false);
   readonly enrolling = ref(false);
   readonly error = ref<string | null>(null);
 
@@ -28,6 +31,8 @@ export class PathController {
   readonly dasarTerpenuhi = computed(() => this.syarat.value?.terpenuhi ?? true);
 
   private readonly snackbar: Snackbar;
+  /** The load that runs now, for screens that only need the state to be there. */
+  private running: Promise<void> | null = null;
 
   constructor(
     private readonly repository: LearningRepository,
@@ -44,7 +49,24 @@ export class PathController {
    * Loads everything one request after the other. Never fails: a failure of the path, the
    * enrolments or the progress ends in `error`, and what was stored before it stays.
    */
-  async load(): Promise<void> {
+  load(): Promise<void> {
+    const run = this._load().finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    this.running = run;
+    return run;
+  }
+
+  /**
+   * For a screen that needs the path state (a course opened by its address, say): loads it unless
+   * it is loaded, joining the load that runs now instead of starting another. Never fails.
+   */
+  ensureLoaded(): Promise<void> {
+    if (this.loaded.value) return Promise.resolve();
+    return this.running ?? this.load();
+  }
+
+  private async _load(): Promise<void> {
     this.loading.value = true;
     this.error.value = null;
     try {
@@ -60,6 +82,7 @@ export class PathController {
         this.enrolled.value = enrolled;
         this.progress.value = enrolled ? await this.repository.progress(path.id) : null;
       }
+      this.loaded.value = true;
     } catch (e) {
       this.error.value = errorMessage(e);
     } finally {
@@ -67,10 +90,16 @@ export class PathController {
     }
   }
 
-  /** Pull to refresh: reloads, then closes the refresher. */
-  async tarikSegarkan(ev: RefresherCustomEvent): Promise<void> {
-    await this.load();
-    await ev.target.complete();
+  /** Pull to refresh: reloads, then closes the refresher; a failure over loaded content is a snackbar. */
+  tarikSegarkan(ev: RefresherCustomEvent): Promise<void> {
+    return pullRefresh(
+      ev,
+      async () => {
+        await this.load();
+        return this.loaded.value ? this.error.value : null;
+      },
+      this.snackbar,
+    );
   }
 
   /** Enrols in the current path and reloads; the outcome is told by a snackbar. */

@@ -98,7 +98,16 @@ describe('map state', () => {
 
   it('lists five missing courses and counts the rest', () => {
     const belum = Array.from({ length: 7 }, (_, i) => `MK ${i + 1}`);
-    expect(daftarBelum(belum)).toEqual({ baris: ['• MK 1', '• MK 2', '• MK 3', '• MK 4', '• MK 5'], lain: '+2 MK lain' });
+    const { baris, lain } = daftarBelum(belum);
+    expect([baris.map((b) => b.teks + b.smt), lain]).toEqual([['• MK 1', '• MK 2', '• MK 3', '• MK 4', '• MK 5'], '+2 MK lain']);
     expect(daftarBelum(belum.slice(0, 5)).lain).toBeNull();
+  });
+
+  it('keeps the semester of a missing course apart, so that "(smt 2)" never breaks', () => {
+    expect(daftarBelum(['IF101 · Algoritma (dasar) (smt 1)', 'Kalkulus (smt 2)', 'Tanpa semester']).baris).toEqual([
+      { teks: '• IF101 · Algoritma (dasar) ', smt: '(smt 1)' },
+      { teks: '• Kalkulus ', smt: '(smt 2)' },
+      { teks: '• Tanpa semester', smt: '' },
+    ]);
   });
 });

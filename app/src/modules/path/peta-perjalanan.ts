@@ -149,9 +149,19 @@ export function isiLangkah(k: KelasPeta): IsiLangkah {
 }
 
 /** The first five missing courses as bullets and, past five, how many more. */
-export function daftarBelum(belum: readonly string[]): { readonly baris: readonly string[]; readonly lain: string | null } {
+/** A missing course's line, its "(smt n)" kept apart so that it never breaks. */
+export interface BarisBelum {
+  readonly teks: string;
+  readonly smt: string;
+}
+
+export function daftarBelum(belum: readonly string[]): { readonly baris: readonly BarisBelum[]; readonly lain: string | null } {
   return {
-    baris: belum.slice(0, 5).map((b) => `• ${b}`),
+    baris: belum.slice(0, 5).map((b) => {
+      // The semester in brackets stays in one piece at a line end.
+      const i = b.lastIndexOf(' (smt ');
+      return i < 0 ? { teks: `• ${b}`, smt: '' } : { teks: `• ${b.slice(0, i + 1)}`, smt: b.slice(i + 1) };
+    }),
     lain: belum.length > 5 ? `+${belum.length - 5} MK lain` : null,
   };
 }

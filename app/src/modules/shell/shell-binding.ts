@@ -1,23 +1,53 @@
 import { registry, type RegistryScope } from '@/core/registry';
 import { CatalogRepository } from '@/data/repositories/catalog-repository';
 import { LearningRepository } from '@/data/repositories/learning-repository';
+import { CapaianController } from '@/modules/capaian/capaian-controller';
+import { RiwayatController } from '@/modules/capaian/riwayat-controller';
+import { StudiController } from '@/modules/capaian/studi-controller';
 import { CatalogController } from '@/modules/catalog/catalog-controller';
+import { newPathController } from '@/modules/path/path-binding';
 import { PathController } from '@/modules/path/path-controller';
+import { AuthService } from '@/services/auth-service';
 import { ShellController } from './shell-controller';
 
 /** The lazy controllers of the shell route, owned by its scope. Tab controllers join as they land. */
 export const ShellBinding = {
   dependencies(scope: RegistryScope): void {
     scope.lazyPut(ShellController, () => new ShellController());
-    scope.lazyPut(PathController, () => {
-      const c = new PathController(registry.find(LearningRepository));
-      c.onInit();
-      return c;
-    });
+    scope.lazyPut(PathController, newPathController);
     scope.lazyPut(CatalogController, () => {
       const c = new CatalogController(registry.find(CatalogRepository));
       c.onInit();
       return c;
     });
+    // The achievements tab's controllers: building one starts its load; rebuilt on the next lookup
+    // after their removal.
+    scope.lazyPut(
+      CapaianController,
+      () => {
+        const c = new CapaianController(registry.find(LearningRepository));
+        void c.load();
+        return c;
+      },
+      { fenix: true },
+    );
+    scope.lazyPut(
+      StudiController,
+      () => {
+        const c = new StudiController(registry.find(CatalogRepository), registry.find(LearningRepository), registry.find(AuthService));
+        void c.load();
+        return c;
+      },
+      { fenix: true },
+    );
+    scope.lazyPut(
+      RiwayatController,
+      () => {
+        const c = new RiwayatController(registry.find(LearningRepository));
+        void c.load();
+        return c;
+      },
+      { fenix: true },
+    );
   },
 };

@@ -39,6 +39,7 @@ const { dibangun, tabStub } = vi.hoisted(() => {
 vi.mock('@/modules/home/HomePage.vue', async () => ({ default: await tabStub('beranda') }));
 vi.mock('@/modules/catalog/CatalogPage.vue', async () => ({ default: await tabStub('katalog') }));
 vi.mock('@/modules/path/MyPathPage.vue', async () => ({ default: await tabStub('path') }));
+vi.mock('@/modules/capaian/CapaianTabPage.vue', async () => ({ default: await tabStub('capaian') }));
 
 const PATH: LearningPath = { id: 3, judul: 'P', courses: [], totalDurasi: 0, kelasPerTahap: new Map() };
 const PROGRESS: PathProgress = {
@@ -99,9 +100,16 @@ describe('ShellPage', () => {
     w.unmount();
   });
 
-  it('shows the placeholders of the tabs still to come', () => {
+  it('shows the placeholder of the tab still to come, and builds the achievements tab on its first visit', async () => {
     const w = pasang();
-    expect(tabs(w).map((t) => t.find('h1').exists() ? t.text() : null)).toEqual([null, null, null, 'Capaian', 'Profil']);
+    expect(tabs(w).map((t) => t.find('h1').exists() ? t.text() : null)).toEqual([null, null, null, null, 'Profil']);
+    expect(w.find('[data-tab="capaian"]').exists()).toBe(false);
+    registry.find(ShellController).goTo(3);
+    await flushPromises();
+    registry.find(ShellController).goTo(0);
+    await flushPromises();
+    expect(w.find('[data-tab="capaian"]').exists()).toBe(true);
+    expect(dibangun.capaian).toBe(1);
     w.unmount();
   });
 

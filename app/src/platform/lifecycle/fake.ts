@@ -13,4 +13,10 @@ export class FakeLifecycle extends LifecycleListeners {
   resume(): void {
     this.changed(true);
   }
+
+  exits = 0;
+
+  override exitApp(): void {
+    this.exits++;
+  }
 }

@@ -19,6 +19,8 @@ export class LifecycleListeners implements LifecyclePort {
     return this.active;
   }
 
+  exitApp(): void {}
+
   /** Notifies only real changes, so a repeated state report does not fire twice. */
   protected changed(active: boolean): void {
     if (active === this.active) return;

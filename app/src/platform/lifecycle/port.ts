@@ -6,4 +6,6 @@ export interface LifecyclePort {
   onPause(listener: () => void): () => void;
   /** Whether the app is in the foreground now. */
   isActive(): boolean;
+  /** Closes the app (Android's back button on the first screen); a browser tab cannot, so does nothing. */
+  exitApp(): void;
 }

@@ -11,6 +11,7 @@ export {
   WARNA_ORANYE,
   WARNA_HIJAU,
   WARNA_NAVY,
+  WARNA_AMBANG,
   type InfoStatusCapaian,
   type Nilai,
 } from './score.ts';

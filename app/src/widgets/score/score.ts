@@ -14,6 +14,9 @@ export const WARNA_NAVY = '#0B3D91';
  * Theme roles as CSS colours. Each names its fallback role, so a scheme that leaves the first unset
  * still draws; `currentColor` is the last resort before the theme is installed.
  */
+/** The threshold line and its legend: navy in light mode, the light primary in dark mode, where navy vanishes. */
+export const WARNA_AMBANG = 'var(--md-sys-color-primary, #0B3D91)';
+
 export const WarnaTema = {
   outline: 'var(--md-sys-color-outline, var(--md-sys-color-on-background, currentColor))',
   outlineVariant: 'var(--md-sys-color-outline-variant, var(--md-sys-color-on-background, currentColor))',

@@ -1,4 +1,5 @@
 import type { SeedStep } from '../seed.ts';
+import { capaianSeed } from './capaian.ts';
 import { accountsSeed } from './accounts.ts';
 import { communitySeed } from './community.ts';
 import { courseContentSeed } from './course-content.ts';
@@ -11,4 +12,4 @@ import { studyProgressSeed } from './study-progress.ts';
 export { DEMO_ACCOUNTS } from './demo-accounts.ts';
 
 /** The demo data, in dependency order. A new domain adds its step here (after what it refers to). */
-export const demoSeed: SeedStep[] = [studyProgramsSeed, coursesSeed, learningPathsSeed, statementsSeed, accountsSeed, courseContentSeed, studyProgressSeed, communitySeed];
+export const demoSeed: SeedStep[] = [studyProgramsSeed, coursesSeed, learningPathsSeed, statementsSeed, accountsSeed, courseContentSeed, studyProgressSeed, capaianSeed, communitySeed];

@@ -1,0 +1,34 @@
+import type { RefresherCustomEvent } from '@ionic/vue';
+import { showSnackbar, type Snackbar } from '../snackbar';
+
+/**
+ * What a screen shows: the loading view only while nothing is loaded yet, the error view only when
+ * there is nothing else to show, else its content. A refresh (running or failed) keeps the content.
+ */
+export type ScreenState = 'loading' | 'error' | 'content';
+
+export function screenState(loaded: boolean, error: string | null): ScreenState {
+  if (loaded) return 'content';
+  return error !== null ? 'error' : 'loading';
+}
+
+/** Title of the snackbar that tells a failed refresh while the old content stays. */
+export const REFRESH_FAILED = 'Gagal memuat';
+
+/**
+ * Pull-to-refresh: runs `refresh`, closes the refresher, and shows the failure text that `refresh`
+ * resolves to (null when it worked or the screen shows its error view anyway) in a snackbar.
+ */
+export async function pullRefresh(
+  ev: RefresherCustomEvent,
+  refresh: () => Promise<string | null>,
+  show: Snackbar = showSnackbar,
+): Promise<void> {
+  let failure: string | null;
+  try {
+    failure = await refresh();
+  } finally {
+    await ev.target.complete();
+  }
+  if (failure !== null) show(REFRESH_FAILED, failure);
+}

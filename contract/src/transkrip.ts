@@ -1,0 +1,45 @@
+import { z } from 'zod';
+import { timestamp } from './common.ts';
+import { MkRingkasJson, ProdiJson } from './prodi.ts';
+
+// The student's transcript laid over the program's curriculum (GET /me/transkrip).
+
+/** A course's status in the transcript. */
+export const StatusMkJson = z.enum(['belum', 'berjalan', 'lulus', 'gagal']);
+export type StatusMkJson = z.input<typeof StatusMkJson>;
+
+export const TranskripMkJson = MkRingkasJson.extend({
+  sks: z.int().nullish(),
+  semester: z.int().nullish(),
+  is_core: z.boolean(),
+  status: StatusMkJson,
+  /** Attempts so far. */
+  percobaan: z.int(),
+  nilai_akhir: z.number().nullish(),
+  huruf: z.string().nullish(),
+  /** Grade points 0–4. */
+  bobot: z.number().nullish(),
+  alasan_gagal: z.string().nullish(),
+  /** Earliest time a failed course may be taken again. */
+  boleh_ulang_at: timestamp.nullish(),
+});
+export type TranskripMkJson = z.input<typeof TranskripMkJson>;
+
+export const TranskripSemesterJson = z.object({
+  /** From 1; 0 holds the courses outside the semester plan. */
+  semester: z.int(),
+  /** Grade point average of the semester, 0–4. */
+  ips: z.number().nullish(),
+  mk: z.array(TranskripMkJson),
+});
+export type TranskripSemesterJson = z.input<typeof TranskripSemesterJson>;
+
+/** GET /me/transkrip. */
+export const TranskripJson = z.object({
+  prodi: ProdiJson,
+  ipk: z.number().nullish(),
+  sks_lulus: z.int(),
+  sks_dinilai: z.int(),
+  semester: z.array(TranskripSemesterJson),
+});
+export type TranskripJson = z.input<typeof TranskripJson>;

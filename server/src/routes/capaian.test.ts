@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest';
+import { insertCpl, insertIk } from '../repositories/capaian-kelas.ts';
+import { linkProfilCpl, ringkasanCapaian, setAmbangProfil } from '../repositories/capaian.ts';
+import { beruntun } from '../repositories/riwayat.ts';
+import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/nilai-mk.ts';
+import { COURSE_NOW, courseWorld, studentOf, type CourseWorld } from '../test-course-world.ts';
+import { get, register } from '../test-helpers.ts';
+
+const at = (iso: string) => new Date(iso);
+
+/** CPL-1 (weight 2: IK-1 ← CPMK-1, IK-2 ← CPMK-2) and CPL-2 (weight 1: IK-3, assessed by nothing). */
+function tree(w: CourseWorld): void {
+  const db = w.app.db;
+  const cpl1 = insertCpl(db, { prodiId: w.fx.prodiA, kode: 'CPL-1', deskripsi: 'Membangun perangkat lunak', ranah: 'keterampilan_khusus', urutan: 0 });
+  const cpl2 = insertCpl(db, { prodiId: w.fx.prodiA, kode: 'CPL-2', deskripsi: 'Bekerja dalam tim', ranah: 'sikap', urutan: 1 });
+  const ik1 = insertIk(db, { cplId: cpl1, kode: 'IK-1', deskripsi: 'Merancang kelas', urutan: 0 });
+  const ik2 = insertIk(db, { cplId: cpl1, kode: 'IK-2', deskripsi: 'Menguji kelas', urutan: 1 });
+  insertIk(db, { cplId: cpl2, kode: 'IK-3', deskripsi: 'Berkolaborasi', urutan: 0 });
+  const cpmk = (kode: string) => db.prepare('SELECT id FROM cpmk WHERE course_id = ? AND kode = ?').pluck().get(w.cf.courseId, kode) as number;
+  db.prepare('INSERT INTO cpmk_ik (cpmk_id, ik_id) VALUES (?, ?), (?, ?)').run(cpmk('CPMK-1'), ik1, cpmk('CPMK-2'), ik2);
+  linkProfilCpl(db, { profilId: w.fx.profilA, cplId: cpl1, bobot: 2, urutan: 0 });
+  linkProfilCpl(db, { profilId: w.fx.profilA, cplId: cpl2, bobot: 1, urutan: 1 });
+  setAmbangProfil(db, w.fx.prodiA, w.fx.profilA, 70);
+}
+
+/** The assignment graded directly: criterion 1 (weight 60, Sub-CPMK 1.1) 80, criterion 2 (weight 40, Sub-CPMK 1.2) 60. */
+function graded(w: CourseWorld, userId: number, when: string): void {
+  const db = w.app.db;
+  const id = Number(
+    db
+      .prepare("INSERT INTO pengumpulan (tugas_id, user_id, jawaban, dikumpulkan_at, dinilai, nilai, dinilai_at) VALUES (?, ?, 'jawab', ?, 1, 72, ?)")
+      .run(w.cf.tugas, userId, when, when).lastInsertRowid,
+  );
+  db.prepare('INSERT INTO nilai_kriteria (pengumpulan_id, kriteria_id, nilai) VALUES (?, ?, 80), (?, ?, 60)').run(id, w.cf.kriteria[0], id, w.cf.kriteria[1]);
+}
+
+describe('GET /api/me/capaian', () => {
+  it('weights the scores up the tree and judges them against the profile threshold', async () => {
+    const w = await courseWorld();
+    tree(w);
+    const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
+    graded(w, s.id, COURSE_NOW.toISOString());
+    // Quiz linked to Sub-CPMK 1.1 with weight 1: (80 × 60 + 90 × 1) / 61 = 80.2.
+    recordQuizAttempt(w.app.db, { userId: s.id, quizId: w.fx.courses[0].quizzes[0]!, skor: 90, now: COURSE_NOW });
+
+    const res = await get(w.app, '/api/me/capaian', s.token);
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    // CPMK-1 = (80.2 + 60) / 2; CPL-1 only from its scored IK, half of it assessed; the profile (2 × 50 + 0) / 3 assessed.
+    expect(body).toMatchObject({
+      nama: 'Software Engineer',
+      nilai: 70.1,
+      cakupan: 33.3,
+      ambang: 70,
+      tercapai: true,
+      cpl: [
+        {
+          kode: 'CPL-1',
+          nilai: 70.1,
+          cakupan: 50,
+          tercapai: true,
+          ik: [
+            { kode: 'IK-1', nilai: 70.1, cakupan: 100, cpmk: [{ kode: 'CPMK-1', nilai: 70.1, ik_kode: ['IK-1'], sub_cpmk: [{ nilai: 80.2, jumlah_penilaian: 2 }, { nilai: 60 }] }] },
+            { kode: 'IK-2', nilai: null, cakupan: 0, cpmk: [{ kode: 'CPMK-2', nilai: null }] },
+          ],
+        },
+        { kode: 'CPL-2', ranah: 'sikap', nilai: null, cakupan: 0, tercapai: false, ik: [{ kode: 'IK-3', cpmk: [] }] },
+      ],
+    });
+    expect(ringkasanCapaian(w.app.db, s.id)).toEqual({ profilLulusanId: w.fx.profilA, profilLulusan: 'Software Engineer', nilai: 70.1, cakupan: 33.3, ambang: 70, cplTercapai: 1, cplTotal: 2 });
+
+    // Another student of the same profile sees only their own (nothing assessed).
+    const other = await studentOf(w.app, 'lain@orvana.id', w.fx.prodiA, w.fx.profilA);
+    expect((await get(w.app, '/api/me/capaian', other.token)).json()).toMatchObject({ nilai: null, cakupan: 0, tercapai: false });
+  });
+
+  it('answers 404 without a graduate profile, and a profile without CPL has an empty tree', async () => {
+    const w = await courseWorld();
+    const { access_token, user } = await register(w.app, 'baru@orvana.id');
+    expect((await get(w.app, '/api/me/capaian', access_token)).statusCode).toBe(404);
+    expect(ringkasanCapaian(w.app.db, user.id)).toBeNull();
+    const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA2);
+    expect((await get(w.app, '/api/me/capaian', s.token)).json()).toEqual({ nama: 'Data Scientist', nilai: null, cakupan: 0, ambang: 70, tercapai: false, cpl: [] });
+  });
+});
+
+describe('GET /api/me/transkrip', () => {
+  it('grades, IPS and IPK from passed and failed courses; started courses run; retake dates', async () => {
+    const w = await courseWorld();
+    const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
+    const db = w.app.db;
+    const [a101, a102] = w.fx.basicA as [number, number];
+    recordCourseResult(db, { userId: s.id, courseId: a101, status: 'lulus', nilaiAkhir: 88, now: COURSE_NOW });
+    recordCourseResult(db, { userId: s.id, courseId: a102, status: 'gagal', nilaiAkhir: 50, now: at('2025-02-01T00:00:00.000Z') });
+    recordCourseResult(db, { userId: s.id, courseId: w.fx.semester2A, status: 'lulus', nilaiAkhir: 72, now: COURSE_NOW });
+    completeLesson(db, s.id, w.fx.courses[0].lessons[0]!, COURSE_NOW);
+
+    const res = await get(w.app, '/api/me/transkrip', s.token);
+    expect(res.statusCode).toBe(200);
+    const body = res.json();
+    // All 3 SKS: semester 1 (A 4 + D 1) / 2 = 2.5, semester 2 B 3; IPK (4 + 1 + 3) / 3 = 2.67.
+    expect(body).toMatchObject({ prodi: { id: w.fx.prodiA }, ipk: 2.67, sks_lulus: 6, sks_dinilai: 9 });
+    expect(body.semester.map((x: { semester: number; ips: number | null }) => [x.semester, x.ips])).toEqual([
+      [1, 2.5],
+      [2, 3],
+      [3, null],
+    ]);
+    expect(body.semester[0].mk).toEqual([
+      expect.objectContaining({ id: a101, status: 'lulus', huruf: 'A', bobot: 4, boleh_ulang_at: null, is_core: true }),
+      expect.objectContaining({ id: a102, status: 'gagal', huruf: 'D', bobot: 1, boleh_ulang_at: '2025-03-03T00:00:00.000Z' }),
+    ]);
+    expect(body.semester[2].mk).toEqual([expect.objectContaining({ id: w.fx.courses[0].id, status: 'berjalan', huruf: null, percobaan: 1 })]);
+  });
+
+  it('answers 404 to a student with no record and nothing started', async () => {
+    const w = await courseWorld();
+    const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
+    expect((await get(w.app, '/api/me/transkrip', s.token)).statusCode).toBe(404);
+  });
+});
+
+describe('GET /api/me/riwayat', () => {
+  it('counts days in Jakarta time, so 23:30 and 00:10 WIB are two days of the streak', async () => {
+    const w = await courseWorld(); // now: 3 Mar 2025, 15:00 WIB
+    const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
+    const [l1, l2] = w.fx.courses[0].lessons as [number, number];
+    completeLesson(w.app.db, s.id, l1, at('2025-03-01T16:30:00.000Z')); // 1 Mar 23:30 WIB
+    completeLesson(w.app.db, s.id, l2, at('2025-03-02T17:10:00.000Z')); // 3 Mar 00:10 WIB
+    recordQuizAttempt(w.app.db, { userId: s.id, quizId: w.fx.courses[0].quizzes[0]!, skor: 65, now: at('2025-03-02T09:00:00.000Z') });
+    graded(w, s.id, '2025-02-20T09:00:00.000Z'); // handed in and graded at once: the grading is listed first
+
+    const body = (await get(w.app, '/api/me/riwayat', s.token)).json();
+    expect(body.ringkasan).toMatchObject({ materi: 2, kuis: 1, tugas: 1, hari_aktif: 4, beruntun: 3 });
+    expect(body.ringkasan.aktivitas).toHaveLength(28);
+    expect(body.ringkasan.aktivitas.slice(-3)).toEqual([
+      { tanggal: '2025-03-01', jumlah: 1 },
+      { tanggal: '2025-03-02', jumlah: 1 },
+      { tanggal: '2025-03-03', jumlah: 1 },
+    ]);
+    expect(body.items.map((i: { tipe: string }) => i.tipe)).toEqual(['materi', 'kuis', 'materi', 'tugas_dinilai', 'tugas_kumpul']);
+    expect(body.items[1]).toEqual({ tipe: 'kuis', waktu: '2025-03-02T09:00:00.000Z', judul: 'Kuis 1', course_id: w.fx.courses[0].id, course_judul: 'Pemrograman Berorientasi Objek', ref_id: null, nilai: 65, lulus: false });
+    expect(body.items[0]).toMatchObject({ ref_id: l2, nilai: null, lulus: null });
+    expect(body.items[3]).toMatchObject({ tipe: 'tugas_dinilai', nilai: 72 });
+  });
+
+  it('pages 45 activities into 20, 20 and 5, filters by kind, and shows each student only their own', async () => {
+    const w = await courseWorld();
+    const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
+    const quiz = w.fx.courses[0].quizzes[0]!;
+    for (let i = 0; i < 44; i++) recordQuizAttempt(w.app.db, { userId: s.id, quizId: quiz, skor: i, now: new Date(COURSE_NOW.getTime() - i * 3_600_000) });
+    completeLesson(w.app.db, s.id, w.fx.courses[0].lessons[0]!, new Date(COURSE_NOW.getTime() - 100 * 3_600_000));
+
+    const pages = await Promise.all([1, 2, 3].map(async (p) => (await get(w.app, `/api/me/riwayat?page=${p}`, s.token)).json()));
+    expect(pages.map((p) => [p.page, p.total, p.items.length])).toEqual([
+      [1, 45, 20],
+      [2, 45, 20],
+      [3, 45, 5],
+    ]);
+    expect(pages.flatMap((p) => p.items.map((i: { nilai: number | null }) => i.nilai))).toEqual([...Array.from({ length: 44 }, (_, i) => i), null]);
+
+    const materi = (await get(w.app, '/api/me/riwayat?tipe=materi', s.token)).json();
+    expect([materi.total, materi.items.length, materi.ringkasan.kuis]).toEqual([1, 1, 44]);
+    expect((await get(w.app, '/api/me/riwayat?tipe=lainnya', s.token)).statusCode).toBe(422);
+    expect((await get(w.app, '/api/me/riwayat?size=51', s.token)).statusCode).toBe(422);
+
+    const other = await studentOf(w.app, 'lain@orvana.id', w.fx.prodiA, w.fx.profilA);
+    const empty = (await get(w.app, '/api/me/riwayat', other.token)).json();
+    expect([empty.total, empty.items, empty.ringkasan.beruntun, empty.ringkasan.hari_aktif]).toEqual([0, [], 0, 0]);
+    expect((await get(w.app, '/api/me/riwayat')).statusCode).toBe(401);
+  });
+});
+
+describe('beruntun', () => {
+  it.each([
+    ['today and the two days before', ['2025-03-01', '2025-03-02', '2025-03-03'], 3],
+    ['yesterday counts while today is empty', ['2025-03-01', '2025-03-02'], 2],
+    ['a gap yesterday breaks it', ['2025-03-01', '2025-03-03'], 1],
+    ['nothing since the day before yesterday', ['2025-03-01'], 0],
+  ])('%s', (_, days, expected) => {
+    expect(beruntun(new Set(days), '2025-03-03')).toBe(expected);
+  });
+});

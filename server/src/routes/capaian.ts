@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify';
+import { CapaianPlJson } from '@orvana/contract/capaian';
+import { RiwayatPageJson, RiwayatQuery } from '@orvana/contract/riwayat';
+import { TranskripJson } from '@orvana/contract/transkrip';
+import { HttpError } from '../errors.ts';
+import { authUser } from '../plugins/auth.ts';
+import { capaianOf } from '../repositories/capaian.ts';
+import { riwayatOf } from '../repositories/riwayat.ts';
+import { transkripOf } from '../repositories/transkrip.ts';
+import type { ZodTypeProvider } from '../validation.ts';
+
+/** The signed-in student's own achievements, transcript and history; nobody else's can be asked for. */
+export default async function capaianRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<ZodTypeProvider>();
+
+  // 404 is an answer: no graduate profile chosen yet.
+  r.get('/me/capaian', { schema: { response: { 200: CapaianPlJson } } }, async (request) => {
+    const tree = capaianOf(app.db, authUser(request).id);
+    if (!tree) throw new HttpError(404, 'Pilih peminatan dulu untuk melihat capaian kompetensi.');
+    return tree;
+  });
+
+  // 404 is an answer: no program, or no course taken or started yet.
+  r.get('/me/transkrip', { schema: { response: { 200: TranskripJson } } }, async (request) => {
+    const transkrip = transkripOf(app.db, authUser(request).id);
+    if (!transkrip) throw new HttpError(404, 'Belum ada nilai mata kuliah.');
+    return transkrip;
+  });
+
+  r.get('/me/riwayat', { schema: { querystring: RiwayatQuery, response: { 200: RiwayatPageJson } } }, async (request) =>
+    riwayatOf(app.db, authUser(request).id, request.query, app.now()),
+  );
+}
