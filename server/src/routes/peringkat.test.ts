@@ -1,23 +1,47 @@
 import { describe, expect, it } from 'vitest';
-import { recordCourseResult } from '../repositories/nilai-mk.ts';
-import { COURSE_NOW, courseWorld, studentOf } from '../test-course-world.ts';
+import { insertCpl, insertIk } from '../repositories/capaian-kelas.ts';
+import { linkProfilCpl } from '../repositories/capaian.ts';
+import { COURSE_NOW, courseWorld, studentOf, type CourseWorld } from '../test-course-world.ts';
 import { get, put } from '../test-helpers.ts';
+
+/** Profile A's one CPL, served by CPMK-1 of the course through one IK. */
+function tree(w: CourseWorld): void {
+  const db = w.app.db;
+  const cpl = insertCpl(db, { prodiId: w.fx.prodiA, kode: 'CPL-1', deskripsi: 'Membangun perangkat lunak', ranah: 'keterampilan_khusus', urutan: 0 });
+  const ik = insertIk(db, { cplId: cpl, kode: 'IK-1', deskripsi: 'Merancang kelas', urutan: 0 });
+  const cpmk = db.prepare("SELECT id FROM cpmk WHERE course_id = ? AND kode = 'CPMK-1'").pluck().get(w.cf.courseId) as number;
+  db.prepare('INSERT INTO cpmk_ik (cpmk_id, ik_id) VALUES (?, ?)').run(cpmk, ik);
+  linkProfilCpl(db, { profilId: w.fx.profilA, cplId: cpl, urutan: 0 });
+}
+
+/** The course's assignment graded with the same score on both criteria. */
+function graded(w: CourseWorld, userId: number, nilai: number): void {
+  const db = w.app.db;
+  const when = COURSE_NOW.toISOString();
+  const id = Number(
+    db
+      .prepare("INSERT INTO pengumpulan (tugas_id, user_id, jawaban, dikumpulkan_at, dinilai, nilai, dinilai_at) VALUES (?, ?, 'jawab', ?, 1, ?, ?)")
+      .run(w.cf.tugas, userId, when, nilai, when).lastInsertRowid,
+  );
+  db.prepare('INSERT INTO nilai_kriteria (pengumpulan_id, kriteria_id, nilai) VALUES (?, ?, ?), (?, ?, ?)').run(id, w.cf.kriteria[0], nilai, id, w.cf.kriteria[1], nilai);
+}
 
 describe('leaderboard', () => {
   it('ranks a profile by score, keeps hidden names on the server and gives the own row beyond the top 10', async () => {
     const w = await courseWorld();
     const { app, fx } = w;
+    tree(w);
     // Twelve graded students of profile A with falling grades, one not yet graded, one of another profile.
     const students = [];
     for (let i = 0; i < 12; i++) {
       const s = await studentOf(app, `s${i}@orvana.id`, fx.prodiA, fx.profilA);
       app.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(`Peserta Nomor ${i}`, s.id);
-      recordCourseResult(app.db, { userId: s.id, courseId: fx.courses[0].id, status: 'lulus', nilaiAkhir: 95 - i * 3, now: COURSE_NOW });
+      graded(w, s.id, 95 - i * 3);
       students.push(s);
     }
     const ungraded = await studentOf(app, 'baru@orvana.id', fx.prodiA, fx.profilA);
     const elsewhere = await studentOf(app, 'lain@orvana.id', fx.prodiA, fx.profilA2);
-    recordCourseResult(app.db, { userId: elsewhere.id, courseId: fx.courses[0].id, status: 'lulus', nilaiAkhir: 99, now: COURSE_NOW });
+    graded(w, elsewhere.id, 99);
 
     const hidden = students[1] as { token: string };
     expect((await put(app, '/api/me/peringkat', { sembunyikan: true }, hidden.token)).json()).toEqual({ sembunyikan: true });
