@@ -5,7 +5,7 @@ import { courseIdByKode } from '../../repositories/courses.ts';
 import { createBalasan, createTopik } from '../../repositories/forum.ts';
 import { insertLowongan } from '../../repositories/lowongan.ts';
 import { setHidden } from '../../repositories/peringkat.ts';
-import { recordCourseResult } from '../../repositories/nilai-mk.ts';
+import { recordCourseResult, recordQuizAttempt } from '../../repositories/nilai-mk.ts';
 import { prodiIdByKode, profilIdBySlug } from '../../repositories/prodi.ts';
 import { createUser, findUserByEmail } from '../../repositories/users.ts';
 import type { SeedStep } from '../seed.ts';
@@ -63,13 +63,17 @@ function userOfEmail(db: Db, email: string): number {
 function peringkatSeed(db: Db, hash: string, now: Date): number[] {
   const prodi = id(prodiIdByKode(db, 'IF'), 'prodi IF');
   const profil = id(profilIdBySlug(db, 'software-engineer'), 'profile software-engineer');
+  const quizzesOf = db.prepare('SELECT id FROM quizzes WHERE course_id = ? ORDER BY id').pluck();
   return PEERS.map((p, i) => {
     const user = createUser(db, { name: p.name, email: peerEmail(p.name), passwordHash: hash, prodiId: prodi, profilLulusanId: profil }, new Date(now.getTime() - (200 - i) * DAY));
     p.nilai.forEach((nilai, j) => {
       if (nilai === null) return;
       const g = hurufNilai(nilai);
       const course = id(courseIdByKode(db, PATH[j] ?? ''), `course ${PATH[j]}`);
-      recordCourseResult(db, { userId: user, courseId: course, status: 'lulus', nilaiAkhir: nilai, huruf: g.huruf, bobot: g.bobot, now: new Date(now.getTime() - (60 - 5 * j) * DAY) });
+      const at = new Date(now.getTime() - (60 - 5 * j) * DAY);
+      // The achievement is computed from assessed work: the course's quizzes at the same score.
+      for (const quiz of quizzesOf.all(course) as number[]) recordQuizAttempt(db, { userId: user, quizId: quiz, skor: nilai, now: at });
+      recordCourseResult(db, { userId: user, courseId: course, status: 'lulus', nilaiAkhir: nilai, huruf: g.huruf, bobot: g.bobot, now: at });
     });
     if (p.hidden) setHidden(db, user, true, now);
     return user;
