@@ -18,8 +18,10 @@ import catalogRoutes from './routes/catalog.ts';
 import courseRoutes from './routes/course.ts';
 import forumRoutes from './routes/forum.ts';
 import learningRoutes from './routes/learning.ts';
+import lessonRoutes from './routes/lessons.ts';
 import lowonganRoutes from './routes/lowongan.ts';
 import peringkatRoutes from './routes/peringkat.ts';
+import quizRoutes from './routes/quizzes.ts';
 import sertifikatRoutes from './routes/sertifikat.ts';
 import siteRoutes from './routes/site.ts';
 import tutorRoutes from './routes/tutor.ts';
@@ -51,11 +53,14 @@ export interface BuildAppOptions extends Partial<Omit<Settings, 'google' | 'rate
   linkFetch?: SafeFetchOptions;
 }
 
-/** Query strings of the socket carry the access token: never let them reach the log. */
+/**
+ * Query strings of the socket carry the access token, those of a lesson file link its signature:
+ * never let them reach the log.
+ */
 export function loggableUrl(url: string): string {
   const q = url.indexOf('?');
   const path = q === -1 ? url : url.slice(0, q);
-  return path === '/api/ws' || path.startsWith('/api/ws/') ? path : url;
+  return path === '/api/ws' || path.startsWith('/api/ws/') || /^\/api\/lessons\/[^/]+\/berkas\/?$/.test(path) ? path : url;
 }
 
 export function loggerOptions(level = 'info'): FastifyServerOptions['logger'] {
@@ -117,8 +122,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       await api.register(tutorRoutes, { prefix: '/tutor' });
       await api.register(adminRoutes);
       // lessons
+      await api.register(lessonRoutes, { secret: jwtSecret, publicUrl: settings.publicUrl });
 
       // quizzes
+      await api.register(quizRoutes);
 
       // achievements
       await api.register(capaianRoutes);

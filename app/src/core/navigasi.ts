@@ -24,6 +24,7 @@ let popTarget: number | null = null;
 
 interface NavManager {
   handleNavigate(path: string, action: 'push' | 'replace', direction: 'forward' | 'root'): void;
+  handleNavigateBack(defaultHref?: string): void;
 }
 let navManager: NavManager | undefined;
 
@@ -64,6 +65,16 @@ export const Navigasi = {
   push(path: string): void {
     if (navManager) navManager.handleNavigate(path, 'push', 'forward');
     else void router?.push(path);
+  },
+  /** Replaces the current screen with another: back then skips the replaced one. */
+  ganti(path: string): void {
+    if (navManager) navManager.handleNavigate(path, 'replace', 'forward');
+    else void router?.replace(path);
+  },
+  /** Closes the current screen; `fallback` opens when there is nothing to go back to (a deep link). */
+  kembali(fallback: string): void {
+    if (navManager) navManager.handleNavigateBack(fallback);
+    else router?.back();
   },
   async gantiSemua(path: string): Promise<void> {
     if (!router) return;

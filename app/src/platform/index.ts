@@ -7,7 +7,13 @@ import { createWebClipboard } from './clipboard/web';
 import { createWebBiometrics } from './biometrics/web';
 import { createWebGoogleSignIn } from './google-sign-in/web';
 import { createWebFilePicker } from './file-picker/web';
+import { createWebVideoPlayer } from './video-player/web';
+import { createWebLayarAman } from './layar-aman/web';
 import type { SecureStorePort } from './secure-store/port';
+import type { CameraPort } from './camera/port';
+import type { FaceDetectorPort } from './face-detector/port';
+import type { JpegWorkerPort } from './jpeg-worker/port';
+import type { LayarAmanPort } from './layar-aman/port';
 import type { AppInfoPort } from './app-info/port';
 import type { LifecyclePort } from './lifecycle/port';
 import type { UrlLauncherPort } from './url-launcher/port';
@@ -15,6 +21,7 @@ import type { ClipboardPort } from './clipboard/port';
 import type { BiometricsPort } from './biometrics/port';
 import type { GoogleSignInPort } from './google-sign-in/port';
 import type { FilePickerPort } from './file-picker/port';
+import type { VideoPlayerPort } from './video-player/port';
 import { FakeSecureStore } from './secure-store/fake';
 import { FakeAppInfo } from './app-info/fake';
 import { FakeLifecycle } from './lifecycle/fake';
@@ -23,6 +30,11 @@ import { FakeClipboard } from './clipboard/fake';
 import { FakeBiometrics } from './biometrics/fake';
 import { FakeGoogleSignIn } from './google-sign-in/fake';
 import { FakeFilePicker } from './file-picker/fake';
+import { FakeVideoPlayerPort } from './video-player/fake';
+import { FakeCamera } from './camera/fake';
+import { FakeFaceDetector } from './face-detector/fake';
+import { FakeJpegWorker } from './jpeg-worker/fake';
+import { FakeLayarAman } from './layar-aman/fake';
 
 interface PortFactory<P> {
   web(): P | Promise<P>;
@@ -31,6 +43,28 @@ interface PortFactory<P> {
 }
 
 const port = <P>(factory: PortFactory<P>): PortFactory<P> => factory;
+
+/** Loads a port's code on its first use (a failed load is tried again next time). */
+function onFirstUse<P>(load: () => Promise<P>): () => Promise<P> {
+  let p: Promise<P> | null = null;
+  return () => (p ??= load().catch((e: unknown) => ((p = null), Promise.reject(e))));
+}
+
+// The camera, the face detector and the JPEG worker load with the first proctored quiz, never at start-up.
+function lazyCamera(load: () => Promise<CameraPort>): CameraPort {
+  const get = onFirstUse(load);
+  return { daftar: async () => (await get()).daftar(), buat: async (info, opsi) => (await get()).buat(info, opsi) };
+}
+
+function lazyFaceDetector(load: () => Promise<FaceDetectorPort>): FaceDetectorPort {
+  const get = onFirstUse(load);
+  return { buat: async (opsi) => (await get()).buat(opsi), dekode: async (bytes) => (await get()).dekode(bytes) };
+}
+
+function lazyJpegWorker(load: () => Promise<JpegWorkerPort>): JpegWorkerPort {
+  const get = onFirstUse(load);
+  return { analisa: async (bytes) => (await get()).analisa(bytes), kecilkan: async (bytes) => (await get()).kecilkan(bytes) };
+}
 
 // One entry per device capability; `Platform` follows from this table.
 const ports = {
@@ -42,6 +76,20 @@ const ports = {
   biometrics: port<BiometricsPort>({ web: createWebBiometrics, native: async () => (await import('./biometrics/native')).createNativeBiometrics() }),
   googleSignIn: port<GoogleSignInPort>({ web: createWebGoogleSignIn, native: async () => (await import('./google-sign-in/native')).createNativeGoogleSignIn() }),
   filePicker: port<FilePickerPort>({ web: () => createWebFilePicker(), native: async () => (await import('./file-picker/native')).createNativeFilePicker() }),
+  videoPlayer: port<VideoPlayerPort>({ web: () => createWebVideoPlayer(), native: async () => (await import('./video-player/native')).createNativeVideoPlayer() }),
+  camera: port<CameraPort>({
+    web: () => lazyCamera(async () => (await import('./camera/web')).createWebCamera()),
+    native: async () => lazyCamera(async () => (await import('./camera/native')).createNativeCamera()),
+  }),
+  faceDetector: port<FaceDetectorPort>({
+    web: () => lazyFaceDetector(async () => (await import('./face-detector/web')).createWebFaceDetector()),
+    native: async () => lazyFaceDetector(async () => (await import('./face-detector/native')).createNativeFaceDetector()),
+  }),
+  jpegWorker: port<JpegWorkerPort>({
+    web: () => lazyJpegWorker(async () => (await import('./jpeg-worker/web')).createWebJpegWorker()),
+    native: async () => lazyJpegWorker(async () => (await import('./jpeg-worker/native')).createNativeJpegWorker()),
+  }),
+  layarAman: port<LayarAmanPort>({ web: createWebLayarAman, native: async () => (await import('./layar-aman/native')).createNativeLayarAman() }),
 };
 
 type Ports = typeof ports;
@@ -68,6 +116,11 @@ export interface FakePlatform extends Platform {
   readonly biometrics: FakeBiometrics;
   readonly googleSignIn: FakeGoogleSignIn;
   readonly filePicker: FakeFilePicker;
+  readonly videoPlayer: FakeVideoPlayerPort;
+  readonly camera: FakeCamera;
+  readonly faceDetector: FakeFaceDetector;
+  readonly jpegWorker: FakeJpegWorker;
+  readonly layarAman: FakeLayarAman;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -80,6 +133,11 @@ export function createFakePlatform(): FakePlatform {
     biometrics: new FakeBiometrics(),
     googleSignIn: new FakeGoogleSignIn(),
     filePicker: new FakeFilePicker(),
+    videoPlayer: new FakeVideoPlayerPort(),
+    camera: new FakeCamera(),
+    faceDetector: new FakeFaceDetector(),
+    jpegWorker: new FakeJpegWorker(),
+    layarAman: new FakeLayarAman(),
   };
 }
 
@@ -96,6 +154,12 @@ export function platform(): Platform {
   return current;
 }
 
-export type { SecureStorePort, AppInfoPort, LifecyclePort, UrlLauncherPort, ClipboardPort, BiometricsPort, GoogleSignInPort, FilePickerPort };
+export type { SecureStorePort, AppInfoPort, LifecyclePort, UrlLauncherPort, ClipboardPort, BiometricsPort, GoogleSignInPort, FilePickerPort, VideoPlayerPort };
+export type { CameraPort, FaceDetectorPort, JpegWorkerPort, LayarAmanPort };
+
+/** The operating system's name as diagnostics give it: "android", "ios" or "web". */
+export function platformName(): string {
+  return Capacitor.getPlatform();
+}
 export type { AppInfo } from './app-info/port';
 export { isOpenableUrl } from './url-launcher/port';

@@ -1,3 +1,6 @@
+import type { KejadianJson } from '@orvana/contract/quizzes';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { PengumpulanStaffJson } from '@orvana/contract/tutor';
 import { z } from 'zod';
@@ -20,6 +23,7 @@ Perintah:
   forum <kelas>                      topik forum diskusi kelas (halaman pertama)
   sematkan <topik> [ya|tidak]        menyematkan topik di atas daftar (bawaan: ya)
   kunci <topik> [ya|tidak]           mengunci topik sehingga tidak bisa dibalas (bawaan: ya)
+  kejadian <kuis> [--simpan FOLDER]  kejadian pengawasan kuis (foto disimpan ke FOLDER bila diberi)
 
 Pilihan umum:
   --url URL          alamat server (bawaan http://localhost:8080, atau ORVANA_URL)
@@ -46,6 +50,8 @@ function whole(text: string, what: string): number {
 
 interface Api {
   call(method: string, path: string, body?: unknown): Promise<unknown>;
+  /** The raw bytes of a GET (incident photos). */
+  bytes(path: string): Promise<Buffer>;
 }
 
 async function signIn(url: string, email: string, password: string): Promise<Api> {
@@ -72,7 +78,16 @@ async function signIn(url: string, email: string, password: string): Promise<Api
   }
   const login = (await request('POST', '/auth/login', { email, password })) as { access_token: string; user: { role: string; name: string } };
   if (login.user.role !== 'tutor' && login.user.role !== 'admin') throw new CliError(`${email} bukan akun tutor.`);
-  return { call: (method, path, body) => request(method, path, body, login.access_token) };
+  return {
+    call: (method, path, body) => request(method, path, body, login.access_token),
+    async bytes(path) {
+      const res = await fetch(`${base}${path}`, { headers: { authorization: `Bearer ${login.access_token}` } }).catch(() => {
+        throw new CliError(`Server ${base} tidak bisa dihubungi. Sudah dijalankan?`);
+      });
+      if (!res.ok) throw new CliError(`${res.status}: foto tidak bisa diambil`);
+      return Buffer.from(await res.arrayBuffer());
+    },
+  };
 }
 
 /** What the tutor endpoints answer about a submission, checked on arrival. */
@@ -114,6 +129,7 @@ async function main(argv: string[]): Promise<void> {
       'catatan-kriteria': { type: 'string', multiple: true },
       catatan: { type: 'string' },
       perbaiki: { type: 'string', multiple: true },
+      simpan: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -197,6 +213,23 @@ async function main(argv: string[]): Promise<void> {
       const body = command === 'sematkan' ? { disematkan: jawab === 'ya' } : { terkunci: jawab === 'ya' };
       const t = (await api.call('PUT', `/tutor/forum/${id}`, body)) as { judul: string; disematkan: boolean; terkunci: boolean };
       process.stdout.write(`${t.judul}: ${t.disematkan ? 'disematkan' : 'tidak disematkan'}, ${t.terkunci ? 'dikunci' : 'terbuka'}.\n`);
+      return;
+    }
+    case 'kejadian': {
+      const id = whole(args[0] ?? '', 'ID kuis');
+      const list = (await api.call('GET', `/tutor/quizzes/${id}/kejadian`)) as KejadianJson[];
+      if (values.simpan) mkdirSync(values.simpan, { recursive: true });
+      for (const k of list) {
+        let foto = k.foto_url ? 'foto' : '-';
+        if (k.foto_url && values.simpan) {
+          // Named by the report's id only: nothing from the student reaches the file name.
+          const path = join(values.simpan, `kejadian-${k.id}.jpg`);
+          writeFileSync(path, await api.bytes(k.foto_url));
+          foto = path;
+        }
+        process.stdout.write(`${k.id}\t${k.dibuat_at.slice(0, 19).replace('T', ' ')}\t${k.mahasiswa.email}\t${k.jenis}\t${k.detail ?? ''}\t${foto}\n`);
+      }
+      if (list.length === 0) process.stdout.write('Belum ada kejadian.\n');
       return;
     }
     default:

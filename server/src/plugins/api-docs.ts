@@ -3,7 +3,7 @@ import swaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance, FastifySchema } from 'fastify';
 import fp from 'fastify-plugin';
 import { z } from 'zod';
-import { PdfFile } from '@orvana/contract/common';
+import { JpegFile, PdfFile } from '@orvana/contract/common';
 
 type JsonSchema = Record<string, unknown>;
 
@@ -25,9 +25,10 @@ export function routeJsonSchema(schema: FastifySchema | undefined): FastifySchem
   if (schema.response && typeof schema.response === 'object') {
     out.response = Object.fromEntries(
       Object.entries(schema.response as Record<string, unknown>).map(([code, s]) => {
-        // A 204 has no body; the PDF download is not JSON.
+        // A 204 has no body; the PDF and JPEG downloads are not JSON.
         if (code === '204') return [code, { description: 'Tanpa isi', type: 'null' }];
         if (s === PdfFile) return [code, { description: 'Berkas PDF', content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } } }];
+        if (s === JpegFile) return [code, { description: 'Foto JPEG', content: { 'image/jpeg': { schema: { type: 'string', format: 'binary' } } } }];
         const json = jsonSchemaOf(s, 'output') as JsonSchema;
         return [code, { description: typeof json.description === 'string' ? json.description : 'OK', ...json }];
       }),

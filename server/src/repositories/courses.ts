@@ -166,7 +166,7 @@ export function insertLesson(db: Db, l: NewLesson): number {
   return Number(
     db
       .prepare('INSERT INTO lessons (course_id, judul, tipe, urutan, durasi_menit, pertemuan, video_url, isi) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(l.courseId, l.judul, l.tipe ?? 'modul', l.urutan, l.durasiMenit ?? 0, l.pertemuan ?? null, l.videoUrl ?? null, l.isi ?? null)
+      .run(l.courseId, l.judul, l.tipe ?? 'artikel', l.urutan, l.durasiMenit ?? 0, l.pertemuan ?? null, l.videoUrl ?? null, l.isi ?? null)
       .lastInsertRowid,
   );
 }

@@ -14,6 +14,8 @@ interface Row {
   nilai_lulus: number;
   batas_percobaan: number;
   buka_at: string | null;
+  alasan_terkunci: string | null;
+  materi_ids: string | null;
   lulus: number;
   skor_terbaik: number | null;
   percobaan: number;
@@ -27,7 +29,8 @@ export function belumDibuka(bukaAt: string | null, now: Date): string | null {
 export function kuisKelas(db: Db, userId: number, courseId: number, akses: AksesJson, now: Date): KuisKelasJson[] {
   const rows = db
     .prepare(
-      `SELECT q.id, q.judul, q.jenis, q.pertemuan, q.jumlah_soal, q.nilai_lulus, q.batas_percobaan, q.buka_at,
+      `SELECT q.id, q.judul, q.jenis, q.pertemuan, q.jumlah_soal, q.nilai_lulus, q.batas_percobaan, q.buka_at, q.alasan_terkunci,
+         (SELECT json_group_array(m.lesson_id) FROM (SELECT lesson_id FROM quiz_materi WHERE quiz_id = q.id ORDER BY urutan) m) AS materi_ids,
          EXISTS (SELECT 1 FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId AND a.lulus = 1) AS lulus,
          (SELECT MAX(a.skor) FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId) AS skor_terbaik,
          (SELECT COUNT(*) FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId) AS percobaan
@@ -39,7 +42,7 @@ export function kuisKelas(db: Db, userId: number, courseId: number, akses: Akses
     const habis = !lulus && r.batas_percobaan > 0 && r.percobaan >= r.batas_percobaan;
     const alasan = !akses.terbuka
       ? (akses.alasan ?? 'Kelas masih terkunci.')
-      : (belumDibuka(r.buka_at, now) ?? (habis ? 'Batas percobaan sudah habis.' : null));
+      : (r.alasan_terkunci ?? belumDibuka(r.buka_at, now) ?? (habis ? 'Batas percobaan sudah habis.' : null));
     return {
       id: r.id,
       judul: r.judul,
@@ -53,7 +56,7 @@ export function kuisKelas(db: Db, userId: number, courseId: number, akses: Akses
       batas_percobaan: r.batas_percobaan,
       terkunci: alasan !== null,
       alasan_terkunci: alasan,
-      materi_ids: [],
+      materi_ids: JSON.parse(r.materi_ids ?? '[]') as number[],
     };
   });
 }

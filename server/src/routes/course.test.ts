@@ -80,7 +80,7 @@ describe('course detail and live sessions', () => {
       id: c.id,
       judul: 'Pemrograman Berorientasi Objek',
       kode: 'P301',
-      lessons: c.lessons.map((id) => ({ id, tipe: 'modul' })),
+      lessons: c.lessons.map((id) => ({ id, tipe: 'artikel' })),
       quiz: { id: c.quizzes[0] },
       quizzes: [{ id: c.quizzes[0], jenis: 'kuis' }],
       tutor: [{ id: w.cf.tutorId, nama: 'Dimas Pratama', keahlian: [], bio: null, avatar_url: null }],

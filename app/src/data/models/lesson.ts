@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { LessonSummaryJson } from '@orvana/contract/courses';
+import { LessonJson } from '@orvana/contract/lessons';
 
 /** A lesson as listed in a course. */
 export const LessonSummarySchema = LessonSummaryJson.transform((j) => ({
@@ -19,3 +20,30 @@ export type LessonSummary = Readonly<z.output<typeof LessonSummarySchema>>;
 export function parseLessonSummary(json: unknown): LessonSummary {
   return LessonSummarySchema.parse(json);
 }
+
+/** One lesson as the lesson screen reads it (GET /lessons/{id}). */
+export const LessonSchema = LessonJson.transform((j) => ({
+  id: j.id,
+  courseId: j.course_id,
+  judul: j.judul,
+  /** "video", "artikel"; any other kind is a PDF lesson. */
+  tipe: j.tipe,
+  selesai: j.selesai,
+  videoUrl: j.video_url ?? null,
+  fileUrl: j.file_url ?? null,
+  /** The module's markdown (written lessons). */
+  konten: j.konten ?? null,
+  /** Null for the course's last lesson. */
+  nextLessonId: j.next_lesson_id ?? null,
+}));
+export type Lesson = Readonly<z.output<typeof LessonSchema>>;
+
+export const Lesson = {
+  fromJson(json: unknown): Lesson {
+    return LessonSchema.parse(json);
+  },
+  /** The only change the app makes to a lesson: it is now done. */
+  copyWith(lesson: Lesson): Lesson {
+    return { ...lesson, selesai: true };
+  },
+};

@@ -16,12 +16,13 @@ import {
   type SyaratLearningPath,
 } from '@/data/models/learning-path';
 import { SertifikatSchema, type Sertifikat } from '@/data/models/sertifikat';
-import { KuisKelasSchema, type KuisKelas } from '@/data/models/quiz';
+import { KuisKelasSchema, QuizResultSchema, QuizSchema, type Jawaban, type KuisKelas, type Quiz, type QuizResult } from '@/data/models/quiz';
 import { parseSesiKelas, SesiKelasSchema, type SesiKelas } from '@/data/models/sesi';
 import { parseTugas, TugasSchema, type Tugas } from '@/data/models/tugas';
 import { parseAksesKelas, type AksesKelas } from '@/data/models/course';
 import { parseRingkasanUlasan, type RingkasanUlasan } from '@/data/models/ulasan';
 import { parseCapaianKelas, type CapaianKelas } from '@/data/models/capaian-kelas';
+import { Lesson } from '@/data/models/lesson';
 import { parseCapaianPl, type CapaianPl } from '@/data/models/capaian';
 import { parseTranskrip, type Transkrip } from '@/data/models/kurikulum';
 import { parseRiwayatPage, TipeRiwayat, type RiwayatPage } from '@/data/models/riwayat';
@@ -178,7 +179,40 @@ export class LearningRepository {
 
   // Lessons
 
+  async lesson(id: number): Promise<Lesson> {
+    const res = await this.http.get<unknown>(`/lessons/${id}`);
+    return Lesson.fromJson(res.data);
+  }
+
+  /** Marks the lesson done; harmless for one already done. */
+  async completeLesson(id: number): Promise<void> {
+    // No body at all: without a body axios still labels the request a form, which the server refuses.
+    await this.http.post(`/lessons/${id}/complete`, undefined, { headers: { 'Content-Type': null } });
+  }
+
   // Quizzes
+
+  /** The quiz with its questions and a fresh attempt token. */
+  async quiz(id: number): Promise<Quiz> {
+    const res = await this.http.get<unknown>(`/quizzes/${id}`);
+    return QuizSchema.parse(res.data);
+  }
+
+  /** Sends the answers given (question id → option index or text) with the attempt token; the score. */
+  async submitQuiz(id: number, jawaban: ReadonlyMap<number, Jawaban>, sesi: string): Promise<QuizResult> {
+    const body = { jawaban: Object.fromEntries([...jawaban].map(([q, a]) => [String(q), a])), sesi };
+    const res = await this.http.post<unknown>(`/quizzes/${id}/attempts`, body);
+    return QuizResultSchema.parse(res.data);
+  }
+
+  /** One incident of the quiz proctor, with a JPEG when given; resolves once the server stored it. */
+  async laporKejadianKuis(quizId: number, jenis: string, detail?: string | null, foto?: Uint8Array | null): Promise<void> {
+    const form = new FormData();
+    form.append('jenis', jenis);
+    if (detail != null) form.append('detail', detail);
+    if (foto) form.append('foto', new Blob([foto as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }), 'bukti.jpg');
+    await this.http.post(`/quizzes/${quizId}/kejadian`, form);
+  }
 
   // Achievements, studies and history
 

@@ -21,6 +21,7 @@ import { infoStatusTugas } from './tugas/status-tugas';
 import type { Icon } from '@/widgets/app-icon';
 import { teksNilai } from '@/widgets/score';
 import type { BlokAlur } from './alur-kelas';
+import { pecahJudulPertemuan } from '@/modules/lesson/shared';
 
 /** The fixed colours of the course screen (CSS). Theme roles are CSS variables. */
 export const Warna = {
@@ -56,14 +57,6 @@ export function waktuSesi(sesi: SesiKelas): string {
 export function teksDurasi(menit: number): string {
   if (menit < 120) return `${menit} menit`;
   return `${Math.sign(menit) * Math.round(Math.abs(menit) / 60)} jam`;
-}
-
-const POLA_PERTEMUAN = /^Pertemuan (\d+):\s*(.+)$/s;
-
-/** 'Pertemuan 3: Struktur Data' → ['3', 'Struktur Data']; any other title → [null, title]. */
-export function pecahJudulPertemuan(judul: string): [string | null, string] {
-  const m = POLA_PERTEMUAN.exec(judul);
-  return m ? [m[1]!, m[2]!] : [null, judul];
 }
 
 export interface InfoSesi {

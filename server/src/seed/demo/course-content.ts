@@ -8,6 +8,7 @@ import { insertSesi } from '../../repositories/sesi.ts';
 import { prodiIdByKode } from '../../repositories/prodi.ts';
 import { findUserByEmail } from '../../repositories/users.ts';
 import type { SeedStep } from '../seed.ts';
+import { dalamKalimat, modulPanjang } from './lesson-modules.ts';
 
 // Inside the courses of the ready student's path ("Jalur Software Engineer"): meetings with a video,
 // the written module and slides; meeting quizzes, the mid-term and final exam (multiple choice and a
@@ -23,6 +24,16 @@ const JADWAL: Record<string, 'lalu' | 'berjalan' | 'nanti'> = {
   IF301: 'lalu',
   IF302: 'berjalan',
 };
+
+/** The link forms the app's player understands, so the demo shows each of them. */
+const VIDEO_LINKS: ((id: string) => string)[] = [
+  (id) => `https://www.youtube.com/watch?v=${id}`,
+  (id) => `https://youtu.be/${id}`,
+  (id) => `https://www.youtube.com/embed/${id}`,
+  (id) => `https://www.youtube.com/shorts/${id}`,
+  (id) => `https://music.youtube.com/watch?v=${id}&feature=share`,
+  (id) => id,
+];
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
@@ -122,9 +133,19 @@ function sessionTimes(kind: 'lalu' | 'berjalan' | 'nanti', meeting: number, coun
   return { mulai: new Date(start), selesai: new Date(start + 100 * 60_000) };
 }
 
+/** A first-semester course with a video and slides too, open to every new IF student. */
+function basicCourseMedia(db: Db): void {
+  const courseId = must(courseIdByKode(db, 'IF101'), 'course IF101');
+  db.prepare('UPDATE lessons SET urutan = urutan * 10 WHERE course_id = ?').run(courseId);
+  insertLesson(db, { courseId, judul: 'Pertemuan 1: Video: Berpikir algoritmis', tipe: 'video', urutan: 5, durasiMenit: 12, pertemuan: 1, videoUrl: 'https://www.youtube.com/watch?v=OrvIF101v10' });
+  insertLesson(db, { courseId, judul: 'Pertemuan 2: Slide: Variabel dan tipe data', tipe: 'pdf', urutan: 25, durasiMenit: 10, pertemuan: 2 });
+  db.prepare('UPDATE courses SET durasi_menit = durasi_menit + 22 WHERE id = ?').run(courseId);
+}
+
 export const courseContentSeed: SeedStep = {
   name: 'course content',
   run(db, { now }) {
+    basicCourseMedia(db);
     const tutors = DEMO_TUTORS.map((t) => {
       const user = must(findUserByEmail(db, t.email), `tutor ${t.email}`);
       upsertTutorProfil(db, user.id, { keahlian: t.keahlian, bio: t.bio });
@@ -152,13 +173,18 @@ export const courseContentSeed: SeedStep = {
       let extraMinutes = 0;
       for (const t of topics) {
         if (t.pertemuan % 2 === 1) {
-          insertLesson(db, { courseId, judul: `Pertemuan ${t.pertemuan}: Video ${t.topik.toLowerCase()}`, tipe: 'video', urutan: t.pertemuan * 10 - 5, durasiMenit: 15, pertemuan: t.pertemuan, videoUrl: 'https://www.youtube.com/watch?v=ORVANA-demo' });
+          const videoUrl = VIDEO_LINKS[(ci + t.pertemuan) % VIDEO_LINKS.length]?.(`Orv${kode}v${t.pertemuan}`.slice(0, 11).padEnd(11, '0'));
+          insertLesson(db, { courseId, judul: `Pertemuan ${t.pertemuan}: Video: ${t.topik}`, tipe: 'video', urutan: t.pertemuan * 10 - 5, durasiMenit: 15, pertemuan: t.pertemuan, videoUrl });
           extraMinutes += 15;
         } else {
-          const id = insertLesson(db, { courseId, judul: `Pertemuan ${t.pertemuan}: Slide ${t.topik.toLowerCase()}`, tipe: 'pdf', urutan: t.pertemuan * 10 + 5, durasiMenit: 10, pertemuan: t.pertemuan });
-          db.prepare('UPDATE lessons SET file_url = ? WHERE id = ?').run(`/materi/${kode.toLowerCase()}-pertemuan-${t.pertemuan}.pdf`, id);
+          // The file itself is made by the lesson-files step.
+          insertLesson(db, { courseId, judul: `Pertemuan ${t.pertemuan}: Slide: ${t.topik}`, tipe: 'pdf', urutan: t.pertemuan * 10 + 5, durasiMenit: 10, pertemuan: t.pertemuan });
           extraMinutes += 10;
         }
+      }
+      if (kode === 'IF302') {
+        const last = topics[topics.length - 1];
+        if (last) db.prepare('UPDATE lessons SET isi = ? WHERE id = ?').run(modulPanjang({ kode, mataKuliah: judul, kategori: 'Basis Data', topik: last.topik, pertemuan: last.pertemuan, menit: 30 }), last.id);
       }
       const meetings = topics.length;
 
@@ -169,13 +195,13 @@ export const courseContentSeed: SeedStep = {
         const cpmkId = insertCpmk(db, {
           courseId,
           kode: `CPMK-${gi + 1}`,
-          deskripsi: `Mahasiswa mampu menerapkan ${g.map((t) => t.topik.toLowerCase()).join(', ')} dalam kasus nyata.`,
+          deskripsi: `Mahasiswa mampu menerapkan ${g.map((t) => dalamKalimat(t.topik)).join(', ')} dalam kasus nyata.`,
           bobot: 1,
           urutan: gi,
           ikIds: ik,
         });
         return g.slice(0, 2).map((t, si) =>
-          insertSubCpmk(db, { cpmkId, kode: `Sub-CPMK ${gi + 1}.${si + 1}`, deskripsi: `Menjelaskan dan mempraktikkan ${t.topik.toLowerCase()}.`, bobot: 1, urutan: si }),
+          insertSubCpmk(db, { cpmkId, kode: `Sub-CPMK ${gi + 1}.${si + 1}`, deskripsi: `Menjelaskan dan mempraktikkan ${dalamKalimat(t.topik)}.`, bobot: 1, urutan: si }),
         );
       });
       const sub = (g: number, s: number) => subs[g]?.[s] ?? subs[0]?.[0] ?? null;
@@ -183,7 +209,7 @@ export const courseContentSeed: SeedStep = {
       // Quizzes: the catalog's closing quiz plus one at meeting 2 and the two exams.
       const closing = db.prepare('SELECT id FROM quizzes WHERE course_id = ? ORDER BY urutan, id LIMIT 1').pluck().get(courseId) as number;
       db.prepare('UPDATE quizzes SET urutan = 60, bobot_nilai = 5 WHERE id = ?').run(closing);
-      const kuis2 = insertQuiz(db, { courseId, judul: `Kuis pertemuan 2 ${judul}`, jenis: 'kuis', pertemuan: 2, urutan: 25, nilaiLulus: 70, batasPercobaan: 3, durasiMenit: 15 });
+      const kuis2 = insertQuiz(db, { courseId, judul: `Kuis: ${topics[1]?.topik ?? judul}`, jenis: 'kuis', pertemuan: 2, urutan: 25, nilaiLulus: 70, batasPercobaan: 3, durasiMenit: 15 });
       const utsQuiz = insertQuiz(db, { courseId, judul: `UTS ${judul}`, jenis: 'uts', urutan: 80, nilaiLulus: 60, batasPercobaan: 1, durasiMenit: 60 });
       const uasQuiz = insertQuiz(db, { courseId, judul: `UAS ${judul}`, jenis: 'uas', urutan: 160, nilaiLulus: 60, batasPercobaan: 1, durasiMenit: 90 });
       const schedule = JADWAL[kode] ?? 'nanti';
@@ -205,7 +231,7 @@ export const courseContentSeed: SeedStep = {
       const t1 = insertTugas(db, {
         courseId,
         judul: `Tugas 1: ${topics[0]?.topik ?? judul}`,
-        deskripsi: `Kerjakan studi kasus **${(topics[0]?.topik ?? judul).toLowerCase()}** dari modul pertemuan 1.\n\n1. Jelaskan rancanganmu.\n2. Lampirkan kode atau diagramnya (PDF atau tautan repositori).`,
+        deskripsi: `Kerjakan studi kasus **${dalamKalimat(topics[0]?.topik ?? judul)}** dari modul pertemuan 1.\n\n1. Jelaskan rancanganmu.\n2. Lampirkan kode atau diagramnya (PDF atau tautan repositori).`,
         pertemuan: 1,
         buktiBelajar: 'Rancangan dan penjelasan solusi studi kasus',
         teknik: 'Penugasan',
@@ -223,7 +249,7 @@ export const courseContentSeed: SeedStep = {
       const t2 = insertTugas(db, {
         courseId,
         judul: `Tugas 2: ${topics[2]?.topik ?? judul}`,
-        deskripsi: `Terapkan **${(topics[2]?.topik ?? judul).toLowerCase()}** pada proyek kecilmu. Kumpulkan tautan repositori GitHub (publik) atau PDF laporan singkat.`,
+        deskripsi: `Terapkan **${dalamKalimat(topics[2]?.topik ?? judul)}** pada proyek kecilmu. Kumpulkan tautan repositori GitHub (publik) atau PDF laporan singkat.`,
         pertemuan: Math.min(3, meetings),
         buktiBelajar: 'Penerapan konsep pada proyek kecil',
         teknik: 'Praktik',
@@ -295,7 +321,7 @@ export const courseContentSeed: SeedStep = {
         insertSesi(db, {
           courseId,
           pertemuan: t.pertemuan,
-          judul: `Sesi live pertemuan ${t.pertemuan}: ${t.topik}`,
+          judul: `Sesi live: ${t.topik}`,
           mulaiAt: mulai,
           selesaiAt: selesai,
           tutorId: t.pertemuan % 2 === 1 ? lead : (lead === dimas ? ratna : dimas),

@@ -2,6 +2,7 @@ import { addPrasyarat, addToKurikulum, courseIdByKode, insertCourse, insertLesso
 import { prodiIdByKode } from '../../repositories/prodi.ts';
 import type { Db } from '../../db/database.ts';
 import type { SeedStep } from '../seed.ts';
+import { modulDemo } from './lesson-modules.ts';
 
 // The course catalog: every course of the five curricula (eight semesters each, plus electives),
 // each with its lessons and a closing quiz. Categories follow the app's icon rule where one fits.
@@ -39,7 +40,14 @@ const KURIKULUM: Record<string, Kurikulum> = {
   IF: {
     semester: [
       [
-        { kode: 'IF101', judul: 'Algoritma dan Pemrograman', kategori: 'Pemrograman', sks: 4, deskripsi: 'Berpikir algoritmis dan menulis program pertama: variabel, percabangan, perulangan, dan fungsi.' },
+        {
+          kode: 'IF101',
+          judul: 'Algoritma dan Pemrograman',
+          kategori: 'Pemrograman',
+          sks: 4,
+          deskripsi: 'Berpikir algoritmis dan menulis program pertama: variabel, percabangan, perulangan, dan fungsi.',
+          topik: ['Berpikir algoritmis', 'Variabel dan tipe data', 'Percabangan', 'Perulangan', 'Fungsi'],
+        },
         { kode: 'IF102', judul: 'Matematika Diskrit', kategori: 'Matematika', sks: 3, deskripsi: 'Logika, himpunan, relasi, graf, dan kombinatorika untuk ilmu komputer.' },
       ],
       [
@@ -349,11 +357,11 @@ function addContent(db: Db, courseId: number, mk: Mk): number {
     insertLesson(db, {
       courseId,
       judul: `Pertemuan ${i + 1}: ${t}`,
-      tipe: 'modul',
+      tipe: 'artikel',
       urutan: i + 1,
       durasiMenit: menit,
       pertemuan: i + 1,
-      isi: `## ${t}\n\nMateri pertemuan ${i + 1} mata kuliah **${mk.judul}**. Baca sampai selesai, lalu kerjakan latihan di akhir modul.`,
+      isi: modulDemo({ kode: mk.kode, mataKuliah: mk.judul, kategori: mk.kategori, topik: t, pertemuan: i + 1, menit }),
     });
   });
   const kuisMenit = 20;

@@ -1,0 +1,159 @@
+import { ref, shallowRef } from 'vue';
+import { errorMessage } from '@/core/api-client';
+import { Lesson } from '@/data/models/lesson';
+import type { LearningRepository } from '@/data/repositories/learning-repository';
+import type { UrlLauncherPort, VideoPlayerPort } from '@/platform';
+import type { VideoPlayer } from '@/platform/video-player/port';
+import type { Snackbar } from '@/widgets/snackbar';
+import { PelacakTonton } from './pelacak-tonton';
+
+/** Where the lesson screen goes after a manual completion. */
+export interface NavigasiMateri {
+  /** Replaces the lesson screen (back then returns to the course). */
+  ganti(path: string): void;
+  /** Closes the lesson screen. */
+  kembali(): void;
+}
+
+export interface LessonControllerDeps {
+  urlLauncher: UrlLauncherPort;
+  videoPlayer: VideoPlayerPort;
+  snackbar: Snackbar;
+  navigasi: NavigasiMateri;
+  lessonPath: (id: number) => string;
+  /** Reloads the path (awaited), then asks history and studies to reload. */
+  segarkanLain: () => Promise<void>;
+}
+
+const YOUTUBE_ID = '[_\\-a-zA-Z0-9]{11}';
+// The link forms the player understands, each carrying an 11-character id.
+const YOUTUBE_LINKS = [
+  new RegExp(`^https?://(?:www\\.|m\\.|music\\.)?youtube\\.com/watch\\?(?:.*&)?v=(${YOUTUBE_ID})(?:[&#].*)?$`),
+  new RegExp(`^https?://(?:www\\.|m\\.)?youtube(?:-nocookie)?\\.com/embed/(${YOUTUBE_ID})(?:[?#/].*)?$`),
+  new RegExp(`^https?://(?:www\\.|m\\.)?youtube\\.com/shorts/(${YOUTUBE_ID})(?:[?#/].*)?$`),
+  new RegExp(`^https?://youtu\\.be/(${YOUTUBE_ID})(?:[?#/].*)?$`),
+];
+
+/** State of one open lesson: load, the watch tracker, completion and leaving for other apps. */
+export class LessonController {
+  readonly lesson = shallowRef<Lesson | null>(null);
+  readonly loading = ref(true);
+  /** A load has succeeded once: from then on the screen keeps the lesson whatever a reload does. */
+  readonly loaded = ref(false);
+  readonly saving = ref(false);
+  readonly error = ref<string | null>(null);
+  readonly watchedFraction = ref(0);
+  player: VideoPlayer | null = null;
+  tracker: PelacakTonton | null = null;
+  videoSubscription: (() => void) | null = null;
+
+  constructor(
+    readonly repository: LearningRepository,
+    readonly id: number,
+    private readonly deps: LessonControllerDeps,
+  ) {}
+
+  /** The YouTube id of a link, as the player reads it; null when there is none. */
+  static idYoutube(url: string | null): string | null {
+    if (url === null) return null;
+    if (url.length === 11 && !/^https?:/i.test(url)) return url;
+    const t = url.trim();
+    for (const re of YOUTUBE_LINKS) {
+      const m = re.exec(t);
+      if (m?.[1]) return m[1];
+    }
+    return null;
+  }
+
+  onInit(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.loading.value = true;
+    this.error.value = null;
+    try {
+      const lesson = await this.repository.lesson(this.id);
+      this.lesson.value = lesson;
+      this.loaded.value = true;
+      this._siapkanPemutar(lesson);
+    } catch (e) {
+      this.error.value = errorMessage(e);
+    } finally {
+      this.loading.value = false;
+    }
+  }
+
+  private _siapkanPemutar(lesson: Lesson): void {
+    const videoId = lesson.tipe === 'video' ? LessonController.idYoutube(lesson.videoUrl) : null;
+    if (videoId === null || this.player !== null) return;
+    this.player = this.deps.videoPlayer.create(videoId);
+    const tracker = new PelacakTonton(0.9, 5.0);
+    this.tracker = tracker;
+    this.videoSubscription = this.player.onState((s) => {
+      const durasi = s.durasiMs / 1000;
+      const reached = tracker.laporkan(s.posisiMs / 1000, durasi);
+      this.watchedFraction.value = tracker.bagian(durasi);
+      if (reached) void this._selesaiOtomatis();
+    });
+  }
+
+  private async _selesaiOtomatis(): Promise<void> {
+    const lesson = this.lesson.value;
+    if (!lesson || lesson.selesai) return;
+    try {
+      await this.repository.completeLesson(lesson.id);
+      this.lesson.value = Lesson.copyWith(lesson);
+      await this.deps.segarkanLain();
+      this.deps.snackbar('Materi selesai', 'Video sudah kamu tonton. Materi ditandai selesai otomatis.');
+    } catch {
+      // Silent: the tracker has reported, and the bottom button still marks it done.
+    }
+  }
+
+  async tandaiSelesai(): Promise<void> {
+    const lesson = this.lesson.value;
+    if (!lesson) return;
+    this.saving.value = true;
+    try {
+      await this.repository.completeLesson(lesson.id);
+      await this.deps.segarkanLain();
+      if (lesson.nextLessonId === null) {
+        this.deps.navigasi.kembali();
+        this.deps.snackbar('Materi selesai', 'Lanjutkan dengan kuis di halaman kelas.');
+      } else {
+        this.deps.navigasi.ganti(this.deps.lessonPath(lesson.nextLessonId));
+      }
+    } catch (e) {
+      this.deps.snackbar('Gagal', errorMessage(e));
+    } finally {
+      this.saving.value = false;
+    }
+  }
+
+  async bukaTautan(url: string): Promise<void> {
+    let ok: boolean;
+    try {
+      new URL(url);
+      ok = await this.deps.urlLauncher.open(url);
+    } catch {
+      ok = false;
+    }
+    if (!ok) this.deps.snackbar('Tidak bisa membuka', url);
+  }
+
+  async bukaEksternal(): Promise<void> {
+    const lesson = this.lesson.value;
+    if (!lesson) return;
+    let url = lesson.tipe === 'video' ? lesson.videoUrl : lesson.fileUrl;
+    // A bare id is no link another app can open; its watch page is.
+    if (lesson.tipe === 'video' && url !== null && url.length === 11 && LessonController.idYoutube(url) === url) url = `https://www.youtube.com/watch?v=${url}`;
+    if (url !== null) await this.bukaTautan(url);
+  }
+
+  onClose(): void {
+    this.videoSubscription?.();
+    this.videoSubscription = null;
+    this.player?.close();
+  }
+}

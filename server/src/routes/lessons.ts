@@ -1,0 +1,88 @@
+import type { FastifyInstance } from 'fastify';
+import { IdParams, PdfFile } from '@orvana/contract/common';
+import { BerkasQuery, LessonJson, LessonSelesaiJson } from '@orvana/contract/lessons';
+import { HttpError } from '../errors.ts';
+import { FILE_LINK_TTL_S, fileLinkKey, signFileLink, verifyFileLink } from '../lib/file-links.ts';
+import { websiteOf } from '../lib/site.ts';
+import { currentUser } from '../plugins/auth.ts';
+import { aksesKelas } from '../repositories/akses-kelas.ts';
+import { settleCourseResult } from '../repositories/course-result.ts';
+import { findBerkas, findLesson, hasBerkas, lessonJson, selesaiAt, type LessonRow } from '../repositories/lessons.ts';
+import { completeLesson } from '../repositories/nilai-mk.ts';
+import { findUserById } from '../repositories/users.ts';
+import type { ZodTypeProvider } from '../validation.ts';
+
+export interface LessonRoutesOptions {
+  /** The server secret; the file links get a key derived from it. */
+  secret: string;
+  publicUrl: string | undefined;
+}
+
+const LESSON_NOT_FOUND = 'Materi tidak ditemukan.';
+const LINK_INVALID = 'Tautan berkas tidak berlaku lagi. Buka materinya lagi dari aplikasi.';
+
+/** Lessons: reading one, completing it, and the signed links to the files of PDF lessons. */
+export default async function lessonRoutes(app: FastifyInstance, opts: LessonRoutesOptions) {
+  const r = app.withTypeProvider<ZodTypeProvider>();
+  const key = fileLinkKey(opts.secret);
+  const nowS = () => Math.floor(app.now().getTime() / 1000);
+
+  /** The lesson, for someone whose access to its course is open (403 with the reason otherwise). */
+  function openLesson(id: number, user: Parameters<typeof aksesKelas>[1]): LessonRow {
+    const lesson = findLesson(app.db, id);
+    if (!lesson) throw new HttpError(404, LESSON_NOT_FOUND);
+    const akses = aksesKelas(app.db, user, lesson.course_id);
+    if (!akses.terbuka) throw new HttpError(403, akses.alasan ?? 'Kelas ini masih terkunci.');
+    return lesson;
+  }
+
+  r.get('/lessons/:id', { schema: { params: IdParams, response: { 200: LessonJson } } }, async (request) => {
+    const user = currentUser(request);
+    const lesson = openLesson(request.params.id, user);
+    let fileUrl: string | null = null;
+    if (lesson.tipe !== 'video' && lesson.tipe !== 'artikel') {
+      if (hasBerkas(app.db, lesson.id)) {
+        const exp = nowS() + FILE_LINK_TTL_S;
+        const sig = signFileLink(key, lesson.id, user.id, exp);
+        fileUrl = `${websiteOf(request, opts.publicUrl)}/api/lessons/${lesson.id}/berkas?siswa=${user.id}&exp=${exp}&sig=${sig}`;
+      } else if (lesson.file_url && /^https:\/\//i.test(lesson.file_url)) {
+        // A file hosted elsewhere is linked as it is.
+        fileUrl = lesson.file_url;
+      }
+    }
+    return lessonJson(app.db, lesson, user.id, fileUrl);
+  });
+
+  // Idempotent: the first completion time is kept, and completing again still settles the course.
+  r.post('/lessons/:id/complete', { schema: { params: IdParams, response: { 200: LessonSelesaiJson } } }, async (request) => {
+    const user = currentUser(request);
+    const lesson = openLesson(request.params.id, user);
+    const now = app.now();
+    app.db.transaction(() => {
+      completeLesson(app.db, user.id, lesson.id, now);
+      settleCourseResult(app.db, user.id, lesson.course_id, now);
+    })();
+    return { lesson_id: lesson.id, selesai: true, selesai_at: selesaiAt(app.db, user.id, lesson.id) ?? now.toISOString() };
+  });
+
+  // Public: opened by the device's PDF viewer or browser, which carry no token. The link names the
+  // student and is signed; access is checked again, so a link stops working once the course closes.
+  r.get('/lessons/:id/berkas', { config: { public: true }, schema: { params: IdParams, querystring: BerkasQuery, response: { 200: PdfFile } } }, async (request, reply) => {
+    const { id } = request.params;
+    const { sig } = request.query;
+    const siswa = Number(request.query.siswa);
+    const exp = Number(request.query.exp);
+    if (!verifyFileLink(key, { lessonId: id, userId: siswa, exp, sig }, nowS())) throw new HttpError(403, LINK_INVALID);
+    const user = findUserById(app.db, siswa);
+    const lesson = findLesson(app.db, id);
+    if (!user || !lesson || !aksesKelas(app.db, user, lesson.course_id).terbuka) throw new HttpError(403, LINK_INVALID);
+    const berkas = findBerkas(app.db, id);
+    if (!berkas) throw new HttpError(404, 'Berkas materi tidak ditemukan.');
+    const nama = berkas.nama.replace(/[^A-Za-z0-9._-]/g, '_');
+    return reply
+      .header('content-type', 'application/pdf')
+      .header('content-disposition', `inline; filename="${nama}"`)
+      .header('cache-control', 'private, no-store')
+      .send(berkas.isi);
+  });
+}

@@ -1,0 +1,263 @@
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { insertSubCpmk, insertCpmk } from '../repositories/capaian-kelas.ts';
+import { insertQuestions } from '../repositories/quizzes.ts';
+import { createUser } from '../repositories/users.ts';
+import { COURSE_NOW, courseWorld, enrolledStudent, studentOf, type CourseWorld } from '../test-course-world.ts';
+import { get, login, PASSWORD, post } from '../test-helpers.ts';
+import { hapusFotoLama, kejadianFotoStore, MAX_FOTO_BYTES } from './quizzes.ts';
+
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]), Buffer.alloc(200, 7), Buffer.from([0xff, 0xd9])]);
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)]);
+
+interface QuizWorld extends CourseWorld {
+  quiz: number;
+  q: { pilihan: number; isian: number; lain: number };
+}
+
+/** The course's quiz with three questions: two on one Sub-CPMK, a short answer on another. */
+async function quizWorld(clock?: () => Date): Promise<QuizWorld> {
+  const w = await courseWorld(clock ? { now: clock } : {});
+  const quiz = w.fx.courses[0].quizzes[0] as number;
+  const cpmk = insertCpmk(w.app.db, { courseId: w.cf.courseId, kode: 'CPMK-9', deskripsi: 'Uji', urutan: 9 });
+  const a = insertSubCpmk(w.app.db, { cpmkId: cpmk, kode: 'Sub-CPMK 9.1', deskripsi: 'Objek', urutan: 0 });
+  const b = insertSubCpmk(w.app.db, { cpmkId: cpmk, kode: 'Sub-CPMK 9.2', deskripsi: 'Kelas', urutan: 1 });
+  const [pilihan, isian, lain] = insertQuestions(w.app.db, quiz, [
+    { pertanyaan: 'Dua tambah dua?', opsi: ['3', '4', '5'], kunci: 1, subCpmkId: a },
+    { pertanyaan: 'Ibu kota Indonesia?', tipe: 'isian', kunci: 'Daerah Khusus  Jakarta', subCpmkId: b },
+    { pertanyaan: 'Tiga kali dua?', opsi: ['6', '9'], kunci: 0, subCpmkId: a },
+  ]) as [number, number, number];
+  return { ...w, quiz, q: { pilihan, isian, lain } };
+}
+
+async function open(app: FastifyInstance, quiz: number, token: string): Promise<string> {
+  const res = await get(app, `/api/quizzes/${quiz}`, token);
+  expect(res.statusCode, res.body).toBe(200);
+  return (res.json() as { sesi: string }).sesi;
+}
+
+function multipart(fields: Record<string, string>, foto?: { bytes: Buffer; name?: string }) {
+  const boundary = '----orvana-kuis';
+  const parts: Buffer[] = Object.entries(fields).map(([k, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
+  if (foto) {
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="foto"; filename="${foto.name ?? 'bukti.jpg'}"\r\nContent-Type: image/jpeg\r\n\r\n`), foto.bytes, Buffer.from('\r\n'));
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+function lapor(app: FastifyInstance, quiz: number, token: string, fields: Record<string, string>, foto?: { bytes: Buffer; name?: string }) {
+  const body = multipart(fields, foto);
+  return app.inject({ method: 'POST', url: `/api/quizzes/${quiz}/kejadian`, payload: body.payload, headers: { authorization: `Bearer ${token}`, 'content-type': body.type } });
+}
+
+describe('opening a quiz', () => {
+  it('sends the questions without their keys and a fresh token each time', async () => {
+    const w = await quizWorld();
+    const s = await enrolledStudent(w, 'eka@orvana.id');
+    const res = await get(w.app, `/api/quizzes/${w.quiz}`, s.token);
+    expect(res.statusCode).toBe(200);
+    expect(res.body).not.toMatch(/kunci|Jakarta/);
+    expect(res.json()).toMatchObject({
+      id: w.quiz,
+      course_id: w.cf.courseId,
+      nilai_lulus: 70,
+      diawasi: false,
+      questions: [
+        { id: w.q.pilihan, tipe: 'pilihan_ganda', opsi: ['3', '4', '5'], sub_cpmk_kode: 'Sub-CPMK 9.1', sub_cpmk_deskripsi: 'Objek' },
+        { id: w.q.isian, tipe: 'isian', opsi: [] },
+        { id: w.q.lain },
+      ],
+    });
+    expect(await open(w.app, w.quiz, s.token)).not.toBe(res.json().sesi);
+  });
+
+  it('is refused with the reason when the course is closed or the quiz locked', async () => {
+    const w = await quizWorld();
+    const outsider = await studentOf(w.app, 'budi@orvana.id', w.fx.prodiB, w.fx.profilB);
+    const closed = await get(w.app, `/api/quizzes/${w.quiz}`, outsider.token);
+    expect(closed.statusCode).toBe(403);
+    expect(closed.json().detail).toMatch(/kelas/i);
+
+    const s = await enrolledStudent(w, 'eka@orvana.id');
+    w.app.db.prepare('UPDATE quizzes SET alasan_terkunci = ? WHERE id = ?').run('Soal sedang diperbarui.', w.quiz);
+    expect((await get(w.app, `/api/quizzes/${w.quiz}`, s.token)).json()).toEqual({ detail: 'Soal sedang diperbarui.' });
+    expect((await get(w.app, `/api/courses/${w.cf.courseId}/kuis`, s.token)).json()[0]).toMatchObject({ terkunci: true, alasan_terkunci: 'Soal sedang diperbarui.', jumlah_soal: 3 });
+    expect((await get(w.app, '/api/quizzes/999999', s.token)).statusCode).toBe(404);
+  });
+});
+
+describe('sending an attempt', () => {
+  it('scores on the server, short answers ignoring case and spaces, with the breakdown per Sub-CPMK', async () => {
+    const w = await quizWorld();
+    const s = await enrolledStudent(w, 'eka@orvana.id');
+    const cases: [string, boolean][] = [
+      ['  daerah khusus jakarta ', true],
+      ['DAERAH   KHUSUS\tJAKARTA', true],
+      ['Daerah Khusus Jakarta Raya', false],
+      ['Jakarta', false],
+    ];
+    for (const [teks, benar] of cases) {
+      const sesi = await open(w.app, w.quiz, s.token);
+      const res = await post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi, jawaban: { [w.q.pilihan]: 1, [w.q.isian]: teks } }, s.token);
+      expect(res.statusCode, res.body).toBe(200);
+      expect(res.json(), teks).toEqual({
+        skor: benar ? 67 : 33,
+        lulus: false,
+        benar: benar ? 2 : 1,
+        total: 3,
+        per_sub_cpmk: [
+          { kode: 'Sub-CPMK 9.1', deskripsi: 'Objek', benar: 1, total: 2 },
+          { kode: 'Sub-CPMK 9.2', deskripsi: 'Kelas', benar: benar ? 1 : 0, total: 1 },
+        ],
+      });
+    }
+    // Every attempt is recorded and the course screen shows the best one.
+    expect((await get(w.app, `/api/courses/${w.cf.courseId}/kuis`, s.token)).json()[0]).toMatchObject({ percobaan: 4, skor_terbaik: 67, lulus: false });
+  });
+
+  it('passes and settles the course when everything else is done', async () => {
+    const w = await quizWorld();
+    const s = await enrolledStudent(w, 'eka@orvana.id');
+    const sesi = await open(w.app, w.quiz, s.token);
+    const res = await post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi, jawaban: { [w.q.pilihan]: 1, [w.q.isian]: 'daerah khusus jakarta', [w.q.lain]: 0 } }, s.token);
+    expect(res.json()).toMatchObject({ skor: 100, lulus: true, benar: 3 });
+    expect((await get(w.app, `/api/courses/${w.cf.courseId}/kuis`, s.token)).json()[0]).toMatchObject({ lulus: true, skor_terbaik: 100 });
+  });
+
+  it('takes each token once, only from the student it was issued to', async () => {
+    const w = await quizWorld();
+    const eka = await enrolledStudent(w, 'eka@orvana.id');
+    const sari = await enrolledStudent(w, 'sari@orvana.id');
+    const sesi = await open(w.app, w.quiz, eka.token);
+    const send = (token: string, s = sesi) => post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi: s, jawaban: {} }, token);
+
+    expect((await send(sari.token)).statusCode).toBe(403);
+    expect((await send(eka.token, 'bukan-token')).statusCode).toBe(403);
+    expect((await send(eka.token)).json()).toMatchObject({ skor: 0, total: 3 });
+    const replay = await send(eka.token);
+    expect(replay.statusCode).toBe(409);
+    expect(replay.json().detail).toMatch(/sudah dikirim/);
+    expect((await get(w.app, `/api/courses/${w.cf.courseId}/kuis`, eka.token)).json()[0].percobaan).toBe(1);
+  });
+
+  it('refuses expired tokens', async () => {
+    let now = COURSE_NOW;
+    const w = await quizWorld(() => now);
+    const s = await enrolledStudent(w, 'eka@orvana.id');
+    const sesi = await open(w.app, w.quiz, s.token);
+    now = new Date(COURSE_NOW.getTime() + 2 * 3_600_000);
+    const token = (await login(w.app, 'eka@orvana.id')).access_token;
+    const res = await post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi, jawaban: {} }, token);
+    expect(res.statusCode).toBe(403);
+    expect(res.json().detail).toMatch(/habis/);
+  });
+
+  it('answers 422 for unknown questions and answers of the wrong kind', async () => {
+    const w = await quizWorld();
+    const s = await enrolledStudent(w, 'eka@orvana.id');
+    const bad = [{ 999999: 1 }, { [w.q.isian]: 2 }, { [w.q.pilihan]: 'empat' }, { [w.q.pilihan]: 3 }, { [w.q.pilihan]: -1 }, { [w.q.pilihan]: 1.5 }, { [w.q.isian]: 'x'.repeat(201) }];
+    for (const jawaban of bad) {
+      const sesi = await open(w.app, w.quiz, s.token);
+      const res = await post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi, jawaban }, s.token);
+      expect(res.statusCode, JSON.stringify(jawaban)).toBe(422);
+      expect(res.json().detail[0].msg).toEqual(expect.any(String));
+    }
+    // Nothing was recorded, and the token of a refused attempt still works.
+    expect((await get(w.app, `/api/courses/${w.cf.courseId}/kuis`, s.token)).json()[0].percobaan).toBe(0);
+  });
+
+  it('enforces the attempt limit, also for tokens fetched before it was reached', async () => {
+    const w = await quizWorld();
+    w.app.db.prepare('UPDATE quizzes SET batas_percobaan = 1 WHERE id = ?').run(w.quiz);
+    const s = await enrolledStudent(w, 'eka@orvana.id');
+    const first = await open(w.app, w.quiz, s.token);
+    const second = await open(w.app, w.quiz, s.token);
+    expect((await post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi: first, jawaban: {} }, s.token)).statusCode).toBe(200);
+    const over = await post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi: second, jawaban: {} }, s.token);
+    expect(over.statusCode).toBe(409);
+    expect(over.json()).toEqual({ detail: 'Batas percobaan sudah habis.' });
+    expect((await get(w.app, `/api/quizzes/${w.quiz}`, s.token)).statusCode).toBe(403);
+  });
+});
+
+describe('incident reports', () => {
+  it('stores a known kind with a real JPEG under a generated name; tutors of the course see it', async () => {
+    const w = await quizWorld();
+    const s = await enrolledStudent(w, 'eka@orvana.id');
+    await open(w.app, w.quiz, s.token);
+    const res = await lapor(w.app, w.quiz, s.token, { jenis: 'foto_wajah', detail: 'Foto wajah acuan' }, { bytes: JPEG, name: '../../etc/passwd.jpg' });
+    expect(res.statusCode, res.body).toBe(200);
+    expect((await lapor(w.app, w.quiz, s.token, { jenis: 'tangkapan_layar' })).statusCode).toBe(200);
+
+    const list = await get(w.app, `/api/tutor/quizzes/${w.quiz}/kejadian`, w.tutorToken);
+    expect(list.json()).toMatchObject([
+      { jenis: 'tangkapan_layar', detail: null, foto_url: null, mahasiswa: { email: 'eka@orvana.id' } },
+      { jenis: 'foto_wajah', detail: 'Foto wajah acuan', foto_url: expect.stringMatching(/^\/api\/tutor\/kejadian\/\d+\/foto$/) },
+    ]);
+    const foto = await get(w.app, list.json()[1].foto_url, w.tutorToken);
+    expect(foto.headers['content-type']).toBe('image/jpeg');
+    expect(foto.rawPayload.equals(JPEG)).toBe(true);
+    const row = w.app.db.prepare('SELECT foto_path, sesi_id FROM quiz_kejadian WHERE jenis = ?').get('foto_wajah') as { foto_path: string; sesi_id: number };
+    expect(row.foto_path).toMatch(/^[0-9a-f-]{36}\.jpg$/);
+    expect(row.sesi_id).toEqual(expect.any(Number));
+  });
+
+  it('refuses unknown kinds, photos that are not JPEG and photos over 1 MB', async () => {
+    const w = await quizWorld();
+    const s = await enrolledStudent(w, 'eka@orvana.id');
+    const big = Buffer.concat([JPEG.subarray(0, 6), Buffer.alloc(MAX_FOTO_BYTES + 1 - 8, 1), Buffer.from([0xff, 0xd9])]);
+    const cases: [Record<string, string>, Buffer | undefined, number, RegExp][] = [
+      [{ jenis: 'bebas' }, undefined, 422, /Jenis kejadian/],
+      [{}, undefined, 422, /Jenis kejadian/],
+      [{ jenis: 'foto_wajah' }, PNG, 422, /JPEG/],
+      [{ jenis: 'foto_wajah' }, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), 422, /JPEG/],
+      [{ jenis: 'foto_wajah' }, big, 413, /1 MB/],
+    ];
+    for (const [fields, bytes, status, detail] of cases) {
+      const res = await lapor(w.app, w.quiz, s.token, fields, bytes ? { bytes } : undefined);
+      expect(res.statusCode, JSON.stringify(fields)).toBe(status);
+      expect(JSON.stringify(res.json().detail)).toMatch(detail);
+    }
+    expect(big.length).toBe(MAX_FOTO_BYTES + 1);
+    expect(w.app.db.prepare('SELECT COUNT(*) FROM quiz_kejadian').pluck().get()).toBe(0);
+  });
+
+  it('deletes photos 30 days after they were taken, keeping the report', async () => {
+    let now = COURSE_NOW;
+    const w = await quizWorld(() => now);
+    const s = await enrolledStudent(w, 'eka@orvana.id');
+    await lapor(w.app, w.quiz, s.token, { jenis: 'banyak_wajah', detail: '2 wajah terdeteksi' }, { bytes: JPEG });
+    now = new Date(COURSE_NOW.getTime() + 10 * 24 * 3_600_000);
+    const again = (await login(w.app, 'eka@orvana.id')).access_token;
+    expect((await lapor(w.app, w.quiz, again, { jenis: 'wajah_hilang' }, { bytes: JPEG })).statusCode).toBe(200);
+    const paths = () => w.app.db.prepare('SELECT foto_path FROM quiz_kejadian ORDER BY id').pluck().all() as (string | null)[];
+    const [lama, baru] = paths() as [string, string];
+    const photos = kejadianFotoStore(w.app);
+
+    now = new Date(COURSE_NOW.getTime() + 30 * 24 * 3_600_000 - 1000);
+    expect(await hapusFotoLama(w.app.db, photos, now)).toBe(0);
+    now = new Date(COURSE_NOW.getTime() + 30 * 24 * 3_600_000 + 1000);
+    expect(await hapusFotoLama(w.app.db, photos, now)).toBe(1);
+    expect(paths()).toEqual([null, baru]);
+    expect(existsSync(join(photos.dir, lama))).toBe(false);
+    expect(existsSync(join(photos.dir, baru))).toBe(true);
+    const tutor = (await login(w.app, 'tutor@orvana.id')).access_token;
+    expect((await get(w.app, `/api/tutor/quizzes/${w.quiz}/kejadian`, tutor)).json()[1]).toMatchObject({ jenis: 'banyak_wajah', foto_url: null });
+  });
+
+  it('keeps the incidents from tutors of other courses and from students', async () => {
+    const w = await quizWorld();
+    const s = await enrolledStudent(w, 'eka@orvana.id');
+    await lapor(w.app, w.quiz, s.token, { jenis: 'foto_wajah' }, { bytes: JPEG });
+    const id = w.app.db.prepare('SELECT id FROM quiz_kejadian').pluck().get() as number;
+    createUser(w.app.db, { name: 'Ratna Kusuma', email: 'ratna@orvana.id', passwordHash: await w.app.passwords.hash(PASSWORD), role: 'tutor' }, COURSE_NOW);
+    const other = (await login(w.app, 'ratna@orvana.id')).access_token;
+    expect((await get(w.app, `/api/tutor/quizzes/${w.quiz}/kejadian`, other)).statusCode).toBe(404);
+    expect((await get(w.app, `/api/tutor/kejadian/${id}/foto`, other)).statusCode).toBe(404);
+    expect((await get(w.app, `/api/tutor/quizzes/${w.quiz}/kejadian`, s.token)).statusCode).toBe(403);
+    expect((await get(w.app, `/api/tutor/kejadian/${id}/foto`, s.token)).statusCode).toBe(403);
+  });
+});

@@ -1,0 +1,222 @@
+import multipart from '@fastify/multipart';
+import { IdParams, JpegFile } from '@orvana/contract/common';
+import { AttemptBody, JENIS_KEJADIAN, KejadianDicatatJson, KejadianJson, QuizJson, QuizResultJson } from '@orvana/contract/quizzes';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { rmSync } from 'node:fs';
+import { z } from 'zod';
+import type { Db } from '../db/database.ts';
+import { HttpError, invalidField } from '../errors.ts';
+import { authUser, currentUser, requireRole } from '../plugins/auth.ts';
+import { belumDibuka } from '../repositories/kuis-kelas.ts';
+import { aksesKelas, mayManageCourse } from '../repositories/akses-kelas.ts';
+import { settleCourseResult } from '../repositories/course-result.ts';
+import {
+  AnswerError,
+  attemptsOf,
+  batasHabis,
+  checkSesi,
+  findKejadian,
+  findQuiz,
+  insertKejadian,
+  issueSesi,
+  kejadianOfQuiz,
+  openSesiOf,
+  questionsOf,
+  scoreAnswers,
+  takeOldPhotos,
+  toQuestionJson,
+  useSesi,
+  type QuizRow,
+} from '../repositories/quizzes.ts';
+import { recordQuizAttempt } from '../repositories/nilai-mk.ts';
+import { createUploadStore, type UploadStore } from '../lib/uploads.ts';
+import type { ZodTypeProvider } from '../validation.ts';
+
+export const MAX_FOTO_BYTES = 1024 * 1024;
+/** Incident photos are deleted this long after they were taken, as the consent text promises. */
+export const FOTO_DISIMPAN_MS = 30 * 24 * 3_600_000;
+const SEHARI_MS = 24 * 3_600_000;
+
+const TEXTS = {
+  notFound: 'Kuis tidak ditemukan.',
+  studentsOnly: 'Hanya mahasiswa yang dapat mengerjakan kuis.',
+  closed: 'Kelas masih terkunci.',
+  habis: 'Batas percobaan sudah habis.',
+  sesiUnknown: 'Sesi kuis tidak valid. Buka kuis lagi untuk memulai percobaan baru.',
+  sesiUsed: 'Jawaban untuk percobaan ini sudah dikirim. Buka kuis lagi untuk mencoba lagi.',
+  sesiExpired: 'Waktu percobaan ini sudah habis. Buka kuis lagi untuk memulai percobaan baru.',
+  jenis: 'Jenis kejadian tidak dikenal.',
+  fotoTooLarge: 'Ukuran foto maksimal 1 MB.',
+  notJpeg: 'Foto harus berupa JPEG.',
+  notMultipart: 'Kirim kejadian sebagai formulir multipart.',
+  tooManyParts: 'Formulir berisi terlalu banyak bagian.',
+  kejadianNotFound: 'Kejadian tidak ditemukan.',
+  noFoto: 'Kejadian ini tidak memiliki foto.',
+};
+
+
+/** A JPEG by its bytes: the start-of-image marker first and the end-of-image marker at the end. */
+export function isJpeg(bytes: Buffer): boolean {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) return false;
+  // Some encoders pad after the end marker; a short tail is allowed.
+  const tail = bytes.subarray(Math.max(2, bytes.length - 64));
+  for (let i = tail.length - 2; i >= 0; i--) if (tail[i] === 0xff && tail[i + 1] === 0xd9) return true;
+  return false;
+}
+
+/** Removes the photos older than 30 days from the rows and the folder; returns how many. */
+export async function hapusFotoLama(db: Db, photos: UploadStore, now: Date): Promise<number> {
+  const names = takeOldPhotos(db, new Date(now.getTime() - FOTO_DISIMPAN_MS));
+  for (const name of names) await photos.remove(name);
+  return names.length;
+}
+
+/** The proctor's incident photos: a folder of their own beside the handed-in files. */
+export function kejadianFotoStore(app: FastifyInstance): UploadStore {
+  return createUploadStore({ uploadDir: `${app.uploads.dir}-kejadian`, dbPath: ':memory:', ext: 'jpg' });
+}
+
+/** Taking a quiz: the questions with an attempt token, the scored attempt, the proctor's incidents; the tutors' view of them. */
+export default async function quizRoutes(app: FastifyInstance) {
+  const r = app.withTypeProvider<ZodTypeProvider>();
+  await app.register(multipart, { limits: { fileSize: MAX_FOTO_BYTES, files: 1, fields: 4, fieldSize: 4096, parts: 6, headerPairs: 50 } });
+
+  const photos = kejadianFotoStore(app);
+
+  // At start and then daily; a run that fails is logged and tried again the next day.
+  const bersihkan = () => hapusFotoLama(app.db, photos, app.now()).catch((err: unknown) => app.log.error({ err }, 'old incident photos not removed'));
+  let timer: NodeJS.Timeout | undefined;
+  app.addHook('onReady', async () => {
+    await bersihkan();
+    timer = setInterval(() => void bersihkan(), SEHARI_MS);
+    timer.unref();
+  });
+  app.addHook('onClose', async () => {
+    clearInterval(timer);
+    // A temporary upload folder (in-memory database) goes with the app; so do its photos.
+    if (!app.settings.uploadDir && app.settings.dbPath === ':memory:') rmSync(photos.dir, { recursive: true, force: true });
+  });
+
+  /** The quiz, when the signed-in student may take it now. */
+  function openQuiz(request: FastifyRequest, id: number): { quiz: QuizRow; userId: number } {
+    const learner = currentUser(request);
+    const quiz = findQuiz(app.db, id);
+    if (!quiz) throw new HttpError(404, TEXTS.notFound);
+    if (learner.role !== 'student') throw new HttpError(403, TEXTS.studentsOnly);
+    const akses = aksesKelas(app.db, learner, quiz.course_id);
+    if (!akses.terbuka) throw new HttpError(403, akses.alasan ?? TEXTS.closed);
+    const alasan = quiz.alasan_terkunci ?? belumDibuka(quiz.buka_at, app.now());
+    if (alasan) throw new HttpError(403, alasan);
+    return { quiz, userId: learner.id };
+  }
+
+  r.get('/quizzes/:id', { schema: { params: IdParams, response: { 200: QuizJson } } }, async (request) => {
+    const { quiz, userId } = openQuiz(request, request.params.id);
+    if (batasHabis(quiz, attemptsOf(app.db, quiz.id, userId))) throw new HttpError(403, TEXTS.habis);
+    return {
+      id: quiz.id,
+      course_id: quiz.course_id,
+      judul: quiz.judul,
+      nilai_lulus: quiz.nilai_lulus,
+      diawasi: quiz.diawasi === 1,
+      questions: questionsOf(app.db, quiz.id).map(toQuestionJson),
+      sesi: issueSesi(app.db, quiz, userId, app.now()),
+    };
+  });
+
+  r.post('/quizzes/:id/attempts', { schema: { params: IdParams, body: AttemptBody, response: { 200: QuizResultJson } } }, async (request) => {
+    const { quiz, userId } = openQuiz(request, request.params.id);
+    const now = app.now();
+    const sesi = checkSesi(app.db, request.body.sesi, quiz.id, userId, now);
+    if (!sesi.ok) {
+      if (sesi.reason === 'used') throw new HttpError(409, TEXTS.sesiUsed);
+      throw new HttpError(403, sesi.reason === 'expired' ? TEXTS.sesiExpired : TEXTS.sesiUnknown);
+    }
+    let hasil: ReturnType<typeof scoreAnswers>;
+    try {
+      hasil = scoreAnswers(questionsOf(app.db, quiz.id), request.body.jawaban, quiz.nilai_lulus);
+    } catch (err) {
+      if (err instanceof AnswerError) throw invalidField(['body', 'jawaban', err.key], err.message);
+      throw err;
+    }
+    // Limit, token and the attempt in one transaction: two sends of one token record one attempt.
+    const stored = app.db.transaction(() => {
+      if (batasHabis(quiz, attemptsOf(app.db, quiz.id, userId))) return 'habis' as const;
+      recordQuizAttempt(app.db, { userId, quizId: quiz.id, skor: hasil.skor, now });
+      const attemptId = Number(app.db.prepare('SELECT last_insert_rowid()').pluck().get());
+      if (!useSesi(app.db, sesi.sesiId, attemptId, now)) throw new HttpError(409, TEXTS.sesiUsed);
+      return 'ok' as const;
+    })();
+    if (stored === 'habis') throw new HttpError(409, TEXTS.habis);
+    if (settleCourseResult(app.db, userId, quiz.course_id, now)) app.events.emit('kelas.lulus', { userId, courseId: quiz.course_id });
+    return hasil;
+  });
+
+  r.post(
+    '/quizzes/:id/kejadian',
+    // The body is multipart (read by the handler, not validated by a schema): documented in words.
+    {
+      schema: {
+        description: `Multipart: \`jenis\` (one of ${JENIS_KEJADIAN.join(', ')}), \`detail\` (text, optional) and \`foto\` (a JPEG of at most 1 MB, optional).`,
+        params: IdParams,
+        response: { 200: KejadianDicatatJson },
+      },
+    },
+    async (request) => {
+    const { quiz, userId } = openQuiz(request, request.params.id);
+    if (!request.isMultipart()) throw new HttpError(415, TEXTS.notMultipart);
+    let jenis: string | undefined;
+    let detail: string | undefined;
+    let foto: Buffer | undefined;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname === 'foto' && !foto) foto = await part.toBuffer();
+          else part.file.resume();
+        } else if (part.fieldname === 'jenis' && typeof part.value === 'string') jenis = part.value;
+        else if (part.fieldname === 'detail' && typeof part.value === 'string') detail = part.value;
+      }
+    } catch (err) {
+      const code = (err as { code?: string }).code;
+      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, TEXTS.fotoTooLarge);
+      if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_PROTO_VIOLATION') {
+        throw new HttpError(413, TEXTS.tooManyParts);
+      }
+      if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw new HttpError(415, TEXTS.notMultipart);
+      throw err;
+    }
+    if (!jenis || !(JENIS_KEJADIAN as readonly string[]).includes(jenis)) throw invalidField(['body', 'jenis'], TEXTS.jenis);
+    if (foto && !isJpeg(foto)) throw invalidField(['body', 'foto'], TEXTS.notJpeg);
+    const clean = detail?.replace(/[\p{Cc}]/gu, ' ').trim().slice(0, 500) || null;
+    const now = app.now();
+    const fotoPath = foto ? await photos.save(foto) : null;
+    try {
+      const id = insertKejadian(app.db, { quizId: quiz.id, userId, sesiId: openSesiOf(app.db, quiz.id, userId, now), jenis, detail: clean, fotoPath, now });
+      return { id };
+    } catch (err) {
+      if (fotoPath) await photos.remove(fotoPath);
+      throw err;
+    }
+  });
+
+  // Tutors of the course (and admins) only; someone else's quiz looks like none.
+  await app.register(async (tutor) => {
+    const t = tutor.withTypeProvider<ZodTypeProvider>();
+    tutor.addHook('onRequest', requireRole('tutor', 'admin'));
+
+    t.get('/tutor/quizzes/:id/kejadian', { schema: { params: IdParams, response: { 200: z.array(KejadianJson) } } }, async (request) => {
+      const quiz = findQuiz(app.db, request.params.id);
+      if (!quiz || !mayManageCourse(app.db, authUser(request), quiz.course_id)) throw new HttpError(404, TEXTS.notFound);
+      return kejadianOfQuiz(app.db, quiz.id);
+    });
+
+    t.get('/tutor/kejadian/:id/foto', { schema: { params: IdParams, response: { 200: JpegFile } } }, async (request, reply) => {
+      const k = findKejadian(app.db, request.params.id);
+      const quiz = k ? findQuiz(app.db, k.quiz_id) : undefined;
+      if (!k || !quiz || !mayManageCourse(app.db, authUser(request), quiz.course_id)) throw new HttpError(404, TEXTS.kejadianNotFound);
+      if (!k.foto_path) throw new HttpError(404, TEXTS.noFoto);
+      const bytes = await photos.read(k.foto_path);
+      return reply.type('image/jpeg').header('x-content-type-options', 'nosniff').header('cache-control', 'private, no-store').send(bytes);
+    });
+  });
+}
