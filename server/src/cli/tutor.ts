@@ -1,3 +1,4 @@
+import type { AturTopikJson, ForumPageJson } from '@orvana/contract/forum';
 import type { KejadianJson } from '@orvana/contract/quizzes';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -194,10 +195,7 @@ async function main(argv: string[]): Promise<void> {
     }
     case 'forum': {
       const id = whole(args[0] ?? '', 'ID kelas');
-      const page = (await api.call('GET', `/courses/${id}/forum?size=50`)) as {
-        items: { id: number; judul: string; disematkan: boolean; terkunci: boolean; jumlah_balasan: number; penulis: { nama: string } }[];
-        total: number;
-      };
+      const page = (await api.call('GET', `/courses/${id}/forum?size=50`)) as ForumPageJson;
       for (const t of page.items) {
         const tanda = [t.disematkan ? 'disematkan' : '', t.terkunci ? 'dikunci' : ''].filter(Boolean).join(', ');
         process.stdout.write(`${t.id}\t${t.judul} — ${t.penulis.nama} (${t.jumlah_balasan} balasan${tanda ? `, ${tanda}` : ''})\n`);
@@ -211,7 +209,7 @@ async function main(argv: string[]): Promise<void> {
       const jawab = args[1] ?? 'ya';
       if (jawab !== 'ya' && jawab !== 'tidak') throw new CliError(`Tulis ya atau tidak, bukan "${jawab}".`);
       const body = command === 'sematkan' ? { disematkan: jawab === 'ya' } : { terkunci: jawab === 'ya' };
-      const t = (await api.call('PUT', `/tutor/forum/${id}`, body)) as { judul: string; disematkan: boolean; terkunci: boolean };
+      const t = (await api.call('PUT', `/tutor/forum/${id}`, body)) as AturTopikJson;
       process.stdout.write(`${t.judul}: ${t.disematkan ? 'disematkan' : 'tidak disematkan'}, ${t.terkunci ? 'dikunci' : 'terbuka'}.\n`);
       return;
     }
