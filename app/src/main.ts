@@ -12,6 +12,7 @@ import { AppConfig } from './core/config';
 import { createPlatform, initPlatform, platform } from './platform';
 import { initDependencies } from './app/init-dependencies';
 import { createAppRouter, firstRoute } from './app/routes';
+import { installStatusBar } from './app/status-bar';
 import OrvanaApp from './app/OrvanaApp.vue';
 
 // Start-up, strictly in order; each step awaited before the next.
@@ -29,6 +30,7 @@ async function main(): Promise<void> {
     window.history.replaceState(window.history.state, '', firstRoute());
   }
   const router = createAppRouter();
+  installStatusBar(router);
   app.use(router);
   await router.isReady();
   app.mount('#app');

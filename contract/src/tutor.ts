@@ -45,5 +45,9 @@ export type PengumpulanStaffJson = z.input<typeof PengumpulanStaffJson>;
 export const PresensiStaffJson = z.object({ sesi_id: z.int(), email: z.string(), nama: z.string(), status: z.enum(PRESENSI) });
 export type PresensiStaffJson = z.input<typeof PresensiStaffJson>;
 
+/** POST /tutor/kelas/{id}/keluarkan: who was removed from which course. */
+export const KeluarkanJson = z.object({ course_id: z.int(), email: z.string(), nama: z.string() });
+export type KeluarkanJson = z.input<typeof KeluarkanJson>;
+
 // Request bodies and queries of the same endpoints.
 export * from './requests/tutor.ts';

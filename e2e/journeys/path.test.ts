@@ -34,7 +34,8 @@ test.describe('path map', () => {
       ['Kuis lulus', `${progress.courses.filter((c) => c.lulus_kuis).length}`],
     ];
     for (const [label, value] of stats) {
-      await expect(screen.getByText(label!, { exact: true }).locator('..')).toHaveText(new RegExp(`^\\s*${value}\\s*${label}\\s*$`));
+      // The profile tab, laid out but hidden, counts passed quizzes too.
+      await expect(screen.getByText(label!, { exact: true }).filter({ visible: true }).locator('..')).toHaveText(new RegExp(`^\\s*${value}\\s*${label}\\s*$`));
     }
     for (const t of progress.tahap) {
       await expect(screen.locator(`[data-key="tahap-${t.tahap}"]`)).toContainText(new RegExp(`${TAHAP[t.tahap]}\\s*${t.selesai_kelas}/${t.total_kelas} kelas`));

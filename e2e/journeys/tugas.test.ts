@@ -68,11 +68,14 @@ test.describe('assignments', () => {
       'Diagram ER di laporan',
     );
 
-    // Back on the course, a pull brings the grade in; the sheet now only shows the results.
+    // Back on the course, the live notification brings the grade in by itself (and a pull keeps it);
+    // the sheet now only shows the results.
     await closeSheet(page);
     await expect(tugasSheet(page)).toHaveCount(0);
     const card = visiblePage(page).locator('button.kartu-tugas', { hasText: 'Proyek akhir Basis Data' });
-    await expect(card).toContainText('Menunggu penilaian');
+    await expect(snackbar(page, 'Tugas dinilai')).toContainText('Proyek akhir Basis Data');
+    await expect(card).toContainText(/Dinilai · \d+/);
+    await dismissSnackbars(page);
     const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === `/api/courses/${courseId}/tugas`);
     await pullToRefresh(page);
     await reloaded;

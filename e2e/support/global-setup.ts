@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer();
     srv.unref();
@@ -37,11 +37,15 @@ export interface ServeOptions {
   readonly logLevel?: string;
   /** Receives the server's standard output (its JSON log) instead of this process's output. */
   readonly onStdout?: (chunk: string) => void;
+  /** A fixed port (a restart on the same address); a free one unless given. */
+  readonly port?: number;
+  /** Settings over the in-memory demo ones (a database file and key that survive a restart). */
+  readonly env?: Readonly<Record<string, string>>;
 }
 
 /** Starts `npm run serve` on a free loopback port with an in-memory demo database. */
 export async function startServe(opts: ServeOptions = {}): Promise<{ url: string; stop: () => Promise<void> }> {
-  const port = await freePort();
+  const port = opts.port ?? (await freePort());
   const url = `http://127.0.0.1:${port}`;
   const child = spawn('npm', ['run', 'serve'], {
     cwd: root,
@@ -55,6 +59,7 @@ export async function startServe(opts: ServeOptions = {}): Promise<{ url: string
       ORVANA_LOG_LEVEL: opts.logLevel ?? process.env.ORVANA_LOG_LEVEL ?? 'warn',
       // Every journey signs in from 127.0.0.1; the per-address limit is meant for real clients.
       ORVANA_RATE_LIMIT_ADDRESS: '500',
+      ...opts.env,
     },
     detached: true,
   });
@@ -63,7 +68,10 @@ export async function startServe(opts: ServeOptions = {}): Promise<{ url: string
   return {
     url,
     stop: async () => {
-      if (child.pid && child.exitCode === null) process.kill(-child.pid, 'SIGTERM');
+      if (!child.pid || child.exitCode !== null) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      process.kill(-child.pid, 'SIGTERM');
+      await exited;
     },
   };
 }

@@ -21,6 +21,8 @@ import learningRoutes from './routes/learning.ts';
 import lessonRoutes from './routes/lessons.ts';
 import lowonganRoutes from './routes/lowongan.ts';
 import peringkatRoutes from './routes/peringkat.ts';
+import notificationRoutes from './routes/notifications.ts';
+import profilRoutes from './routes/profil.ts';
 import quizRoutes from './routes/quizzes.ts';
 import sertifikatRoutes from './routes/sertifikat.ts';
 import siteRoutes from './routes/site.ts';
@@ -108,7 +110,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(authPlugin, { jwtSecret, passwords, now });
   await app.register(staticPlugin, { staticDir: settings.staticDir });
   await app.register(errorsPlugin);
-  await app.register(courseServicesPlugin, { uploadDir: settings.uploadDir, dbPath: settings.dbPath, linkFetch });
+  await app.register(courseServicesPlugin, { uploadDir: settings.uploadDir, dbPath: settings.dbPath, linkFetch, notifikasiKeepMs: settings.notifikasiKeepMs });
   // The API reference: on for the demo, a setting elsewhere.
   if (settings.apiDocs ?? settings.seed === 'demo') await app.register(apiDocsPlugin, { version: API_VERSION });
 
@@ -137,6 +139,8 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       await api.register(sertifikatRoutes);
 
       // notifications and profile
+      await api.register(notificationRoutes);
+      await api.register(profilRoutes, { publicUrl: settings.publicUrl });
     },
     { prefix: '/api' },
   );

@@ -46,6 +46,8 @@ export interface Settings {
   };
   /** JSON bodies larger than this are refused with 413. */
   bodyLimit: number;
+  /** How long a notification waits for a student whose socket is down (ms). */
+  notifikasiKeepMs: number;
   /** Folder of handed-in files; `uploads` next to the database file when unset (a temporary one for `:memory:`). */
   uploadDir: string | undefined;
   /** The API reference at /api/docs and /api/openapi.json; unset: on with the demo seed only. */
@@ -70,6 +72,7 @@ export const defaultSettings: Settings = {
   },
   rateLimit: { perEmail: 10, perAddress: 30, windowMs: 60_000 },
   bodyLimit: 1024 * 1024,
+  notifikasiKeepMs: 120_000,
   apiDocs: undefined,
   uploadDir: undefined,
 };
@@ -138,6 +141,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       windowMs: defaultSettings.rateLimit.windowMs,
     },
     bodyLimit: defaultSettings.bodyLimit,
+    notifikasiKeepMs: defaultSettings.notifikasiKeepMs,
     uploadDir: nonEmpty(env.ORVANA_UPLOAD_DIR) === undefined ? undefined : resolve(nonEmpty(env.ORVANA_UPLOAD_DIR) as string),
     apiDocs: flag('ORVANA_API_DOCS', env.ORVANA_API_DOCS),
   };

@@ -6,7 +6,7 @@ import { ApiCatalogRepository, CatalogRepository } from '@/data/repositories/cat
 import { AuthRepository } from '@/data/repositories/auth-repository';
 import { LearningRepository } from '@/data/repositories/learning-repository';
 import { GoogleAuth } from '@/services/google-auth';
-import { NotificationService } from '@/services/notification-service';
+import { NotificationService, type NotificationEffects } from '@/services/notification-service';
 import { BiometricService } from '@/services/biometric-service';
 import { BiometricStore } from '@/services/biometric-store';
 import { AuthService, type SessionUi } from '@/services/auth-service';
@@ -15,6 +15,13 @@ import { AuthService, type SessionUi } from '@/services/auth-service';
 const sessionUi: SessionUi = {
   keLogin: async () => (await import('@/modules/auth/session-ui')).sessionUi.keLogin(),
   sessionExpired: async () => (await import('@/modules/auth/session-ui')).sessionUi.sessionExpired(),
+};
+
+// Loaded with the first message: the screens behind it are not needed before.
+const notificationEffects: NotificationEffects = {
+  refresh: (tipe, id) => void import('@/modules/notifications/effects').then((m) => m.notificationEffects.refresh(tipe, id)),
+  show: (judul, pesan, id) => void import('@/modules/notifications/effects').then((m) => m.notificationEffects.show(judul, pesan, id)),
+  offerUpdate: async (v) => (await import('@/modules/notifications/effects')).notificationEffects.offerUpdate(v),
 };
 
 /** Builds the shared services and registers them, in this order; each step awaited. */
@@ -30,9 +37,9 @@ export async function initDependencies(): Promise<void> {
 
   registry.put(CatalogRepository, new ApiCatalogRepository(api.http), { permanent: true });
   const authRepository = registry.put(AuthRepository, new AuthRepository(api.http), { permanent: true });
-  registry.put(LearningRepository, new LearningRepository(api.http), { permanent: true });
+  const learning = registry.put(LearningRepository, new LearningRepository(api.http), { permanent: true });
   registry.put(GoogleAuth, new GoogleAuth(platform().googleSignIn), { permanent: true });
-  registry.put(NotificationService, new NotificationService(() => api.tokenSegar()), { permanent: true });
+  registry.put(NotificationService, new NotificationService(() => api.tokenSegar(), learning, notificationEffects), { permanent: true });
 
   const biometric = new BiometricService(new BiometricStore(platform().secureStore), platform().biometrics, platform().lifecycle);
   await biometric.init();

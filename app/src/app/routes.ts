@@ -61,7 +61,7 @@ export const AppPages = {
     page('/lowongan', 'LowonganPage', 'Lowongan', () => import('@/modules/lowongan/LowonganPage.vue')),
     page('/peringkat', 'PeringkatPage', 'Peringkat', () => import('@/modules/peringkat/PeringkatPage.vue')),
     page('/lowongan/:id', 'LowonganDetailPage', 'Detail Lowongan', () => import('@/modules/lowongan/LowonganDetailPage.vue')),
-    page('/notifications', 'NotificationPage', 'Notifikasi'),
+    page('/notifications', 'NotificationPage', 'Notifikasi', () => import('@/modules/notifications/NotificationPage.vue')),
   ] as readonly AppRoute[],
 };
 

@@ -165,6 +165,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A client with the same time limits but no base URL and no handlers (files outside the API). */
+export function plainClient(opts: { connectTimeout: number; receiveTimeout: number }): AxiosInstance {
+  return axios.create({ timeout: opts.receiveTimeout, adapter: timedAdapter(opts.connectTimeout, opts.receiveTimeout) });
+}
+
 /**
  * The one transport to the backend. `http` is the client every repository uses: it stamps the
  * bearer token and "X-App-Build", and on a 401 refreshes the tokens once and repeats the request.

@@ -7,6 +7,8 @@ import { createWebClipboard } from './clipboard/web';
 import { createWebBiometrics } from './biometrics/web';
 import { createWebGoogleSignIn } from './google-sign-in/web';
 import { createWebFilePicker } from './file-picker/web';
+import { createWebImagePicker } from './image-picker/web';
+import { createWebStatusBar } from './status-bar/web';
 import { createWebVideoPlayer } from './video-player/web';
 import { createWebLayarAman } from './layar-aman/web';
 import type { SecureStorePort } from './secure-store/port';
@@ -21,6 +23,8 @@ import type { ClipboardPort } from './clipboard/port';
 import type { BiometricsPort } from './biometrics/port';
 import type { GoogleSignInPort } from './google-sign-in/port';
 import type { FilePickerPort } from './file-picker/port';
+import type { ImagePickerPort } from './image-picker/port';
+import type { StatusBarPort } from './status-bar/port';
 import type { VideoPlayerPort } from './video-player/port';
 import { FakeSecureStore } from './secure-store/fake';
 import { FakeAppInfo } from './app-info/fake';
@@ -30,6 +34,8 @@ import { FakeClipboard } from './clipboard/fake';
 import { FakeBiometrics } from './biometrics/fake';
 import { FakeGoogleSignIn } from './google-sign-in/fake';
 import { FakeFilePicker } from './file-picker/fake';
+import { FakeImagePicker } from './image-picker/fake';
+import { FakeStatusBar } from './status-bar/fake';
 import { FakeVideoPlayerPort } from './video-player/fake';
 import { FakeCamera } from './camera/fake';
 import { FakeFaceDetector } from './face-detector/fake';
@@ -76,6 +82,8 @@ const ports = {
   biometrics: port<BiometricsPort>({ web: createWebBiometrics, native: async () => (await import('./biometrics/native')).createNativeBiometrics() }),
   googleSignIn: port<GoogleSignInPort>({ web: createWebGoogleSignIn, native: async () => (await import('./google-sign-in/native')).createNativeGoogleSignIn() }),
   filePicker: port<FilePickerPort>({ web: () => createWebFilePicker(), native: async () => (await import('./file-picker/native')).createNativeFilePicker() }),
+  imagePicker: port<ImagePickerPort>({ web: () => createWebImagePicker(), native: async () => (await import('./image-picker/native')).createNativeImagePicker() }),
+  statusBar: port<StatusBarPort>({ web: createWebStatusBar, native: async () => (await import('./status-bar/native')).createNativeStatusBar() }),
   videoPlayer: port<VideoPlayerPort>({ web: () => createWebVideoPlayer(), native: async () => (await import('./video-player/native')).createNativeVideoPlayer() }),
   camera: port<CameraPort>({
     web: () => lazyCamera(async () => (await import('./camera/web')).createWebCamera()),
@@ -116,6 +124,8 @@ export interface FakePlatform extends Platform {
   readonly biometrics: FakeBiometrics;
   readonly googleSignIn: FakeGoogleSignIn;
   readonly filePicker: FakeFilePicker;
+  readonly imagePicker: FakeImagePicker;
+  readonly statusBar: FakeStatusBar;
   readonly videoPlayer: FakeVideoPlayerPort;
   readonly camera: FakeCamera;
   readonly faceDetector: FakeFaceDetector;
@@ -133,6 +143,8 @@ export function createFakePlatform(): FakePlatform {
     biometrics: new FakeBiometrics(),
     googleSignIn: new FakeGoogleSignIn(),
     filePicker: new FakeFilePicker(),
+    imagePicker: new FakeImagePicker(),
+    statusBar: new FakeStatusBar(),
     videoPlayer: new FakeVideoPlayerPort(),
     camera: new FakeCamera(),
     faceDetector: new FakeFaceDetector(),
@@ -154,7 +166,7 @@ export function platform(): Platform {
   return current;
 }
 
-export type { SecureStorePort, AppInfoPort, LifecyclePort, UrlLauncherPort, ClipboardPort, BiometricsPort, GoogleSignInPort, FilePickerPort, VideoPlayerPort };
+export type { SecureStorePort, AppInfoPort, LifecyclePort, UrlLauncherPort, ClipboardPort, BiometricsPort, GoogleSignInPort, FilePickerPort, ImagePickerPort, StatusBarPort, VideoPlayerPort };
 export type { CameraPort, FaceDetectorPort, JpegWorkerPort, LayarAmanPort };
 
 /** The operating system's name as diagnostics give it: "android", "ios" or "web". */

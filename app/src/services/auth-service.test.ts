@@ -56,7 +56,8 @@ class FakeNotifications extends NotificationService {
   connects = 0;
   disconnects = 0;
   constructor() {
-    super(async () => null);
+    const nothing = () => undefined;
+    super(async () => null, { versiBaru: async () => null }, { refresh: nothing, show: nothing, offerUpdate: async () => undefined });
   }
   override async connect() {
     this.connects++;

@@ -12,8 +12,8 @@ export function sheetActions(doc: Document = document): HTMLElement | undefined 
   return sheets.at(-1)?.querySelector<HTMLElement>('ion-footer') ?? undefined;
 }
 
-/** A floating snackbar with a title and a message. */
-export async function snackbar(judul: string, pesan: string, durationMs = 4000): Promise<void> {
+/** A floating snackbar with a title and a message; with `onTap`, tapping it runs that and closes it. */
+export async function snackbar(judul: string, pesan: string, durationMs = 4000, onTap?: () => void): Promise<void> {
   const toast = await toastController.create({
     positionAnchor: sheetActions(),
     header: judul,
@@ -23,6 +23,13 @@ export async function snackbar(judul: string, pesan: string, durationMs = 4000):
     swipeGesture: 'vertical',
     cssClass: 'orv-snackbar',
   });
+  if (onTap) {
+    toast.classList.add('orv-snackbar--ketuk');
+    toast.addEventListener('click', () => {
+      onTap();
+      void toast.dismiss();
+    });
+  }
   await toast.present();
 }
 

@@ -25,3 +25,7 @@ export type UserProdiBody = z.input<typeof UserProdiBody>;
 
 export const UserProfilLulusanBody = z.object({ profil_lulusan_id: idField });
 export type UserProfilLulusanBody = z.input<typeof UserProfilLulusanBody>;
+
+/** GET /avatar/{name}: a stored picture's generated name. */
+export const AvatarParams = z.object({ name: z.string().max(64) });
+export type AvatarParams = z.input<typeof AvatarParams>;

@@ -59,5 +59,8 @@ export const NoContent = z.null().meta({ description: 'Tanpa isi' });
 /** A PDF sent as the body (not JSON): documented, never serialized. */
 export const PdfFile = z.custom<Uint8Array>().meta({ description: 'Berkas PDF (application/pdf)' });
 
+/** A picture sent as the body (PNG or JPEG): documented, never serialized. */
+export const ImageFile = z.custom<Uint8Array>().meta({ description: 'Gambar PNG atau JPEG' });
+
 /** A JPEG sent as the body (not JSON): documented, never serialized. */
 export const JpegFile = z.custom<Uint8Array>().meta({ description: 'Foto JPEG (image/jpeg)' });

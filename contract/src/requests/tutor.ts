@@ -37,3 +37,10 @@ export const PresensiBody = z.object({
   status: z.enum(PRESENSI, { error: 'Status presensi harus hadir, izin, sakit, atau alpa' }),
 });
 export type PresensiBody = z.input<typeof PresensiBody>;
+
+/** POST /tutor/kelas/{id}/keluarkan: the student to remove, and why. */
+export const KeluarkanBody = z.object({
+  email: emailField,
+  alasan: z.string().trim().max(500, { error: 'Alasan maksimal 500 karakter' }).nullish(),
+});
+export type KeluarkanBody = z.input<typeof KeluarkanBody>;

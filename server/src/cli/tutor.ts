@@ -24,6 +24,9 @@ Perintah:
   forum <kelas>                      topik forum diskusi kelas (halaman pertama)
   sematkan <topik> [ya|tidak]        menyematkan topik di atas daftar (bawaan: ya)
   kunci <topik> [ya|tidak]           mengunci topik sehingga tidak bisa dibalas (bawaan: ya)
+  keluarkan <kelas> <email> [--alasan TEKS]
+                                     mengeluarkan mahasiswa dari kelas (ia diberi tahu)
+  terbitkan <kelas>                  mengumumkan kelas baru ke semua mahasiswa (akun admin)
   kejadian <kuis> [--simpan FOLDER]  kejadian pengawasan kuis (foto disimpan ke FOLDER bila diberi)
 
 Pilihan umum:
@@ -130,6 +133,7 @@ async function main(argv: string[]): Promise<void> {
       'catatan-kriteria': { type: 'string', multiple: true },
       catatan: { type: 'string' },
       perbaiki: { type: 'string', multiple: true },
+      alasan: { type: 'string' },
       simpan: { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
@@ -211,6 +215,19 @@ async function main(argv: string[]): Promise<void> {
       const body = command === 'sematkan' ? { disematkan: jawab === 'ya' } : { terkunci: jawab === 'ya' };
       const t = (await api.call('PUT', `/tutor/forum/${id}`, body)) as AturTopikJson;
       process.stdout.write(`${t.judul}: ${t.disematkan ? 'disematkan' : 'tidak disematkan'}, ${t.terkunci ? 'dikunci' : 'terbuka'}.\n`);
+      return;
+    }
+    case 'keluarkan': {
+      const id = whole(args[0] ?? '', 'ID kelas');
+      if (!args[1]) throw new CliError('Sebutkan email mahasiswa.');
+      const res = (await api.call('POST', `/tutor/kelas/${id}/keluarkan`, { email: args[1], alasan: values.alasan })) as { nama: string };
+      process.stdout.write(`${res.nama} dikeluarkan dari kelas ${id}.\n`);
+      return;
+    }
+    case 'terbitkan': {
+      const id = whole(args[0] ?? '', 'ID kelas');
+      const res = (await api.call('POST', `/admin/courses/${id}/terbitkan`, {})) as { diumumkan: boolean };
+      process.stdout.write(res.diumumkan ? `Kelas ${id} diumumkan.\n` : `Kelas ${id} sudah pernah diumumkan.\n`);
       return;
     }
     case 'kejadian': {

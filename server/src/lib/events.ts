@@ -1,7 +1,7 @@
 import { EventEmitter } from 'node:events';
 
-// What happened in a course that a student should hear about. The notification socket subscribes
-// here; until then nothing listens.
+// What happened that a student should hear about. The notification socket (routes/notifications.ts)
+// subscribes here and pushes the matching messages.
 
 export interface CourseEvents {
   /** A tutor graded (or responded to) a submission. */
@@ -12,6 +12,12 @@ export interface CourseEvents {
   'repo.dibaca': { userId: number; courseId: number; tugasId: number; status: string };
   /** A course newly entered the student's record as passed. */
   'kelas.lulus': { userId: number; courseId: number };
+  /** An admin published a course to the catalog. */
+  'kelas.terbit': { courseId: number; judul: string };
+  /** A tutor or admin removed a student from a course. */
+  'kelas.dikeluarkan': { userId: number; courseId: number; judul: string };
+  /** The version file changed (a new build may be offered). */
+  'app.versi': Record<string, never>;
 }
 
 export class AppEvents {

@@ -3,7 +3,7 @@ import swaggerUi from '@fastify/swagger-ui';
 import type { FastifyInstance, FastifySchema } from 'fastify';
 import fp from 'fastify-plugin';
 import { z } from 'zod';
-import { JpegFile, PdfFile } from '@orvana/contract/common';
+import { ImageFile, JpegFile, PdfFile } from '@orvana/contract/common';
 
 type JsonSchema = Record<string, unknown>;
 
@@ -15,6 +15,8 @@ export function jsonSchemaOf(schema: unknown, io: 'input' | 'output'): unknown {
   return json;
 }
 
+const binary = { type: 'string', format: 'binary' };
+
 const HTTP_PARTS = ['body', 'querystring', 'params', 'headers'] as const;
 
 /** The zod schemas of a route as the OpenAPI generator reads them. */
@@ -25,10 +27,11 @@ export function routeJsonSchema(schema: FastifySchema | undefined): FastifySchem
   if (schema.response && typeof schema.response === 'object') {
     out.response = Object.fromEntries(
       Object.entries(schema.response as Record<string, unknown>).map(([code, s]) => {
-        // A 204 has no body; the PDF and JPEG downloads are not JSON.
+        // A 204 has no body; the PDF and picture downloads are not JSON.
         if (code === '204') return [code, { description: 'Tanpa isi', type: 'null' }];
-        if (s === PdfFile) return [code, { description: 'Berkas PDF', content: { 'application/pdf': { schema: { type: 'string', format: 'binary' } } } }];
-        if (s === JpegFile) return [code, { description: 'Foto JPEG', content: { 'image/jpeg': { schema: { type: 'string', format: 'binary' } } } }];
+        if (s === PdfFile) return [code, { description: 'Berkas PDF', content: { 'application/pdf': { schema: binary } } }];
+        if (s === JpegFile) return [code, { description: 'Foto JPEG', content: { 'image/jpeg': { schema: binary } } }];
+        if (s === ImageFile) return [code, { description: 'Gambar', content: { 'image/png': { schema: binary }, 'image/jpeg': { schema: binary } } }];
         const json = jsonSchemaOf(s, 'output') as JsonSchema;
         return [code, { description: typeof json.description === 'string' ? json.description : 'OK', ...json }];
       }),
@@ -55,9 +58,11 @@ export default fp(
         const out = routeJsonSchema(schema) as (FastifySchema & { hide?: boolean }) | undefined;
         const hidden = !url.startsWith('/api/') || url.startsWith('/api/docs');
         const isPublic = (route.config as { public?: boolean } | undefined)?.public === true;
+        // The socket plugin hides its routes; the notification socket is documented like the rest.
+        const socket = (route as { websocket?: boolean }).websocket === true;
         // Grouped by the path's first noun: auth, me, courses, tugas, tutor, admin, ...
         const tags = [url.split('/')[2] ?? 'api'];
-        return { schema: { ...out, tags, hide: hidden || out?.hide, ...(isPublic ? { security: [] } : {}) } as FastifySchema, url };
+        return { schema: { ...out, tags, hide: hidden || (out?.hide && !socket), ...(isPublic ? { security: [] } : {}) } as FastifySchema, url };
       },
     });
     await app.register(async (pages) => {

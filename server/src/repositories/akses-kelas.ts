@@ -1,6 +1,7 @@
 import type { AksesJson } from '@orvana/contract/courses';
 import type { Db } from '../db/database.ts';
 import { isTutorOf } from './course-detail.ts';
+import { isRemovedFrom } from './notifications.ts';
 import { computeProgress, courseCountsOf } from './learning-paths.ts';
 import type { Role } from './users.ts';
 
@@ -33,6 +34,7 @@ export function aksesKelas(db: Db, user: Learner, courseId: number): AksesJson {
   if (mayManageCourse(db, user, courseId)) {
     return { terbuka: true, alasan: null, status: 'berjalan' };
   }
+  if (isRemovedFrom(db, user.id, courseId)) return { terbuka: false, alasan: 'Kamu telah dikeluarkan dari kelas ini.', status: 'terkunci' };
 
   const paths = db
     .prepare(

@@ -79,3 +79,9 @@ export function activeSessionUser(db: Db, sessionId: string): UserProfileRow | u
     )
     .get(sessionId) as UserProfileRow | undefined;
 }
+
+/** When the session began (ms), or undefined when it is unknown or revoked. */
+export function sessionStart(db: Db, sessionId: string): number | undefined {
+  const at = db.prepare('SELECT created_at FROM sesi WHERE id = ? AND revoked_at IS NULL').pluck().get(sessionId) as string | undefined;
+  return at === undefined ? undefined : Date.parse(at);
+}

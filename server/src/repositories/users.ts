@@ -89,6 +89,10 @@ export function linkGoogleAccount(db: Db, userId: number, sub: string, avatarUrl
   db.prepare('UPDATE users SET google_sub = ?, avatar_url = COALESCE(avatar_url, ?) WHERE id = ?').run(sub, avatarUrl ?? null, userId);
 }
 
+export function setAvatarUrl(db: Db, userId: number, url: string): void {
+  db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(url, userId);
+}
+
 export function toUserJson(db: Db, user: UserProfileRow): UserJson {
   return {
     id: user.id,

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { CabutSertifikatBody, CabutSertifikatJson, KodeParams, KunciSertifikatBody, KunciSertifikatJson } from '@orvana/contract/sertifikat';
 import { z } from 'zod';
-import { RevokeBody, RevokeJson } from '@orvana/contract/admin';
+import { AppVersiBody, RevokeBody, RevokeJson, TerbitkanJson } from '@orvana/contract/admin';
+import { AppVersiJson } from '@orvana/contract/notifications';
 import { IdParams } from '@orvana/contract/common';
 import { UlasanAdminJson, UlasanAdminQuery, UnggulanBody, UnggulanJson } from '@orvana/contract/ulasan';
 import { HttpError } from '../errors.ts';
 import { requireRole } from '../plugins/auth.ts';
+import { courseJudul, publishCourse, storeAppVersi } from '../repositories/notifications.ts';
 import { revokeSertifikat, setSertifikatLock } from '../repositories/sertifikat.ts';
 import { listUlasan, setUnggulan } from '../repositories/ulasan.ts';
 import { revokeAllSessions } from '../repositories/sessions.ts';
@@ -59,4 +61,24 @@ export default async function adminRoutes(app: FastifyInstance) {
       return { kode: request.params.kode, dicabut: true, alasan_cabut: request.body.alasan };
     },
   );
+
+  // Announces the course to every student once ("course_published"); publishing again changes nothing.
+  r.post(
+    '/admin/courses/:id/terbitkan',
+    { schema: { params: IdParams, response: { 200: TerbitkanJson } } },
+    async (request) => {
+      const judul = courseJudul(app.db, request.params.id);
+      if (judul === undefined) throw new HttpError(404, 'Kelas tidak ditemukan.');
+      const diumumkan = publishCourse(app.db, request.params.id, app.now());
+      if (diumumkan) app.events.emit('kelas.terbit', { courseId: request.params.id, judul });
+      return { id: request.params.id, diumumkan };
+    },
+  );
+
+  // The version file of the update check; every open app is told to read it again ("app_update").
+  r.put('/admin/app-versi', { schema: { body: AppVersiBody, response: { 200: AppVersiJson } } }, async (request) => {
+    storeAppVersi(app.db, request.body, app.now());
+    app.events.emit('app.versi', {});
+    return request.body;
+  });
 }

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { halamanPesan, halamanPeriksa, halamanTidakDitemukan, tanggalWib } from '../lib/periksa.ts';
 import { sertifikatPdf } from '../lib/sertifikat-pdf.ts';
 import { websiteOf } from '../lib/site.ts';
+import { storedAppVersi } from '../repositories/notifications.ts';
 import { findByKode, isiBelakang } from '../repositories/sertifikat.ts';
 import type { AppVersiFile } from '../settings.ts';
 
@@ -20,7 +21,8 @@ export default async function siteRoutes(app: FastifyInstance, opts: SiteRoutesO
   app.get('/app-versi', async (_request, reply) => {
     // Read by the installed app from its own origin, with no credentials.
     reply.header('access-control-allow-origin', '*').header('cache-control', 'no-cache');
-    return opts.appVersi;
+    // An admin's version file (PUT /api/admin/app-versi) replaces the setting.
+    return storedAppVersi(app.db) ?? opts.appVersi;
   });
 
   // Codes are random, and guessing them is slowed down further by a limit per address.

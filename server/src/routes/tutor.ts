@@ -3,6 +3,8 @@ import { AturTopikBody, AturTopikJson } from '@orvana/contract/forum';
 import { z } from 'zod';
 import { IdParams, PdfFile } from '@orvana/contract/common';
 import {
+  KeluarkanBody,
+  KeluarkanJson,
   KelasStaffJson,
   NilaiBody,
   PengumpulanStaffJson,
@@ -22,6 +24,7 @@ import { aturTopik, findTopik } from '../repositories/forum.ts';
 import { findSesi, recordPresensi } from '../repositories/sesi.ts';
 import { kelasOfStaff, pengumpulanQueue, pengumpulanStaffJson, sesiOfStaff, studentTakesCourse } from '../repositories/tutor.ts';
 import { findUserByEmail } from '../repositories/users.ts';
+import { courseJudul, removeFromCourse } from '../repositories/notifications.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 
 /** The tutor's own actions for the demo: grading submissions and taking attendance. Admins may do both everywhere. */
@@ -108,5 +111,19 @@ export default async function tutorRoutes(app: FastifyInstance) {
     aturTopik(app.db, t.id, request.body);
     const now = findTopik(app.db, t.id) as NonNullable<typeof t>;
     return { id: now.id, judul: now.judul, disematkan: now.disematkan === 1, terkunci: now.terkunci === 1 };
+  });
+
+  // Closes the course to the student and tells them ("dikeluarkan"); their work in it stays on record.
+  r.post('/kelas/:id/keluarkan', { schema: { params: IdParams, body: KeluarkanBody, response: { 200: KeluarkanJson } } }, async (request) => {
+    const user = authUser(request);
+    const judul = courseJudul(app.db, request.params.id);
+    if (judul === undefined || !mayManageCourse(app.db, user, request.params.id)) throw new HttpError(404, 'Kelas tidak ditemukan.');
+    const student = findUserByEmail(app.db, request.body.email);
+    if (!student || student.role !== 'student') throw new HttpError(404, 'Mahasiswa dengan email ini tidak ditemukan.');
+    if (!studentTakesCourse(app.db, student, request.params.id)) throw new HttpError(404, 'Mahasiswa ini tidak terdaftar di kelas ini.');
+    const removed = removeFromCourse(app.db, { userId: student.id, courseId: request.params.id, alasan: request.body.alasan || null, by: user.id, now: app.now() });
+    if (!removed) throw new HttpError(409, 'Mahasiswa ini sudah dikeluarkan dari kelas ini.');
+    app.events.emit('kelas.dikeluarkan', { userId: student.id, courseId: request.params.id, judul });
+    return { course_id: request.params.id, email: student.email, nama: student.name };
   });
 }

@@ -72,6 +72,22 @@ export class AuthRepository {
     return parseAppUser(res.data);
   }
 
+  /**
+   * Uploads a profile picture as the form field "file"; `onProgress` gets sent/total whenever the
+   * total is known. The answer is the user with the new picture. The client's upload limits hold:
+   * only a stall fails while the picture is sent, however slow the connection.
+   */
+  async uploadAvatar(bytes: Uint8Array, nama: string, tipe: string, onProgress?: (fraksi: number) => void): Promise<AppUser> {
+    const form = new FormData();
+    form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: tipe }), nama);
+    const res = await this.http.post<unknown>('/me/avatar', form, {
+      onUploadProgress: (e) => {
+        if (e.total && e.total > 0) onProgress?.(Math.min(1, e.loaded / e.total));
+      },
+    });
+    return parseAppUser(res.data);
+  }
+
   /** The current participant statements, or null when there are none to accept (404). */
   async fetchPernyataan(): Promise<Pernyataan | null> {
     try {

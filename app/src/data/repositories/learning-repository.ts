@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { httpStatus } from '@/core/api-client';
+import { httpStatus, plainClient } from '@/core/api-client';
 import { z } from 'zod';
 import { EnrollmentJson, type EnrollmentBody } from '@orvana/contract/learning-paths';
 import { CekTautanJson, type CekTautanBody, type PengumpulanBody } from '@orvana/contract/tugas';
@@ -40,6 +40,9 @@ import {
 } from '@/data/models/lowongan';
 import { PeringkatSchema, type Peringkat } from '@/data/models/peringkat';
 import { AksesSertifikatSchema, type AksesSertifikat } from '@/data/models/sertifikat';
+import { AppVersiFileSchema, VersiAppSchema, type VersiApp } from '@/data/models/versi-app';
+import { AppConfig } from '@/core/config';
+import { TautanJson } from '@orvana/contract/tautan';
 
 // Only the ids are read, so only they are checked.
 const enrollmentsSchema = z.array(EnrollmentJson.pick({ learning_path_id: true }));
@@ -326,4 +329,31 @@ export class LearningRepository {
   }
 
   // Notifications and profile
+
+  /** The website and the guide's address (GET /tautan). */
+  async tautan(): Promise<TautanJson> {
+    const res = await this.http.get<unknown>('/tautan');
+    return TautanJson.parse(res.data);
+  }
+
+  /** The guide's URL. */
+  async urlPanduan(): Promise<string> {
+    return (await this.tautan()).panduan;
+  }
+
+  /**
+   * A strictly newer build than the running one, or null. The version file lives on the website, so
+   * it is read on a client of its own: no base URL, no token, 8 s to connect and 8 s to receive.
+   */
+  async versiBaru(ios: boolean): Promise<VersiApp | null> {
+    const { website } = await this.tautan();
+    const res = await this.versiHttp.get<unknown>(`${website.replace(/\/+$/, '')}/app-versi`);
+    const file = AppVersiFileSchema.parse(res.data);
+    const entry = ios ? file.ios : file.android;
+    if (entry === undefined || entry === null) return null;
+    const versi = VersiAppSchema.parse(entry);
+    return AppConfig.build < 1 || AppConfig.build >= versi.build ? null : versi;
+  }
+
+  private readonly versiHttp = plainClient({ connectTimeout: 8_000, receiveTimeout: 8_000 });
 }

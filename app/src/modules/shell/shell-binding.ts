@@ -7,7 +7,12 @@ import { StudiController } from '@/modules/capaian/studi-controller';
 import { CatalogController } from '@/modules/catalog/catalog-controller';
 import { newPathController } from '@/modules/path/path-binding';
 import { PathController } from '@/modules/path/path-controller';
+import { bukaOnboardingEdit } from '@/modules/onboarding/buka-onboarding';
+import { ProfileController } from '@/modules/profile/profile-controller';
+import { AuthRepository } from '@/data/repositories/auth-repository';
+import { platform } from '@/platform';
 import { AuthService } from '@/services/auth-service';
+import { BiometricService } from '@/services/biometric-service';
 import { ShellController } from './shell-controller';
 
 /** The lazy controllers of the shell route, owned by its scope. Tab controllers join as they land. */
@@ -20,6 +25,19 @@ export const ShellBinding = {
       c.onInit();
       return c;
     });
+    scope.lazyPut(
+      ProfileController,
+      () =>
+        new ProfileController({
+          auth: registry.find(AuthService),
+          repository: registry.find(AuthRepository),
+          learning: registry.find(LearningRepository),
+          imagePicker: platform().imagePicker,
+          urlLauncher: platform().urlLauncher,
+          biometric: () => registry.maybeFind(BiometricService),
+          bukaOnboarding: () => void bukaOnboardingEdit(),
+        }),
+    );
     // The achievements tab's controllers: building one starts its load; rebuilt on the next lookup
     // after their removal.
     scope.lazyPut(

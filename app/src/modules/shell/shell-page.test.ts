@@ -6,6 +6,7 @@ import { CourseStatus } from '@/data/models/course';
 import type { LearningPath, PathProgress } from '@/data/models/learning-path';
 import { LearningRepository } from '@/data/repositories/learning-repository';
 import { PathController } from '@/modules/path/path-controller';
+import { createFakePlatform, initPlatform } from '@/platform';
 import ShellPage from './ShellPage.vue';
 import { ShellController } from './shell-controller';
 
@@ -39,6 +40,7 @@ const { dibangun, tabStub } = vi.hoisted(() => {
 vi.mock('@/modules/home/HomePage.vue', async () => ({ default: await tabStub('beranda') }));
 vi.mock('@/modules/catalog/CatalogPage.vue', async () => ({ default: await tabStub('katalog') }));
 vi.mock('@/modules/path/MyPathPage.vue', async () => ({ default: await tabStub('path') }));
+vi.mock('@/modules/profile/ProfilePage.vue', async () => ({ default: await tabStub('profil') }));
 vi.mock('@/modules/capaian/CapaianTabPage.vue', async () => ({ default: await tabStub('capaian') }));
 
 const PATH: LearningPath = { id: 3, judul: 'P', courses: [], totalDurasi: 0, kelasPerTahap: new Map() };
@@ -61,6 +63,7 @@ class FakeLearning extends LearningRepository {
 }
 
 beforeEach(() => {
+  initPlatform(createFakePlatform());
   for (const k of Object.keys(dibangun)) delete dibangun[k];
 });
 afterEach(() => registry.reset());
@@ -79,7 +82,7 @@ describe('ShellPage', () => {
     const w = pasang();
     expect(tabs(w)).toHaveLength(5);
     expect(terlihat(w)).toEqual([true, false, false, false, false]);
-    expect(dibangun).toEqual({ beranda: 1, katalog: 1, path: 1 });
+    expect(dibangun).toEqual({ beranda: 1, katalog: 1, path: 1, profil: 1 });
 
     await w.get('[data-tab="beranda"] button').trigger('click');
     await w.get('[data-tab="beranda"] button').trigger('click');
@@ -96,13 +99,13 @@ describe('ShellPage', () => {
     await w.vm.$nextTick();
     expect(terlihat(w)).toEqual([true, false, false, false, false]);
     expect(w.get('[data-tab="beranda"] button').text()).toBe('2');
-    expect(dibangun).toEqual({ beranda: 1, katalog: 1, path: 1 });
+    expect(dibangun).toEqual({ beranda: 1, katalog: 1, path: 1, profil: 1 });
     w.unmount();
   });
 
-  it('shows the placeholder of the tab still to come, and builds the achievements tab on its first visit', async () => {
+  it('has no placeholder tab left, and builds the achievements tab on its first visit', async () => {
     const w = pasang();
-    expect(tabs(w).map((t) => t.find('h1').exists() ? t.text() : null)).toEqual([null, null, null, null, 'Profil']);
+    expect(tabs(w).map((t) => t.find('h1').exists() ? t.text() : null)).toEqual([null, null, null, null, null]);
     expect(w.find('[data-tab="capaian"]').exists()).toBe(false);
     registry.find(ShellController).goTo(3);
     await flushPromises();

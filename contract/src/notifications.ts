@@ -1,0 +1,39 @@
+import { z } from 'zod';
+import { id } from './common.ts';
+
+/** The kinds of message the notification socket pushes. */
+export const TIPE_NOTIFIKASI = ['course_published', 'tugas_dinilai', 'dikeluarkan'] as const;
+
+/** One frame about a course: a course was published, an assignment graded, the student removed. */
+export const NotifikasiJson = z.object({
+  tipe: z.enum(TIPE_NOTIFIKASI),
+  course_id: id,
+  pesan: z.string(),
+});
+export type NotifikasiJson = z.input<typeof NotifikasiJson>;
+
+/** The frame that tells the app a newer build may be out: it then reads the version file itself. */
+export const AppUpdateJson = z.object({ tipe: z.literal('app_update') });
+export type AppUpdateJson = z.input<typeof AppUpdateJson>;
+
+/** Every frame the server sends, besides the answer to "ping". */
+export const FrameJson = z.union([NotifikasiJson, AppUpdateJson]);
+export type FrameJson = z.input<typeof FrameJson>;
+
+/** One build of the app offered by the update check (an entry of `{website}/app-versi`). */
+export const VersiAppJson = z.object({
+  versi: z.string().min(1),
+  build: z.int(),
+  url: z.string().min(1),
+});
+export type VersiAppJson = z.input<typeof VersiAppJson>;
+
+/** The version file; PUT /admin/app-versi takes the same body. */
+export const AppVersiJson = z.object({
+  android: VersiAppJson.nullish(),
+  ios: VersiAppJson.nullish(),
+});
+export type AppVersiJson = z.input<typeof AppVersiJson>;
+
+// Request bodies and queries of the same endpoints.
+export * from './requests/notifications.ts';

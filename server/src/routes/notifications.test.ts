@@ -1,0 +1,172 @@
+import type { FastifyInstance } from 'fastify';
+import { describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { COURSE_NOW, courseWorld, enrolledStudent, type CourseWorld } from '../test-course-world.ts';
+import { get, login, post, put } from '../test-helpers.ts';
+import { createUser } from '../repositories/users.ts';
+
+interface Client {
+  frames: unknown[];
+  closed: Promise<number>;
+  /** Resolves with the next JSON frame (the answer to "ping" is skipped). */
+  next(): Promise<unknown>;
+  send(text: string): void;
+  close(): Promise<void>;
+}
+
+async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('no address');
+  return `ws://127.0.0.1:${address.port}/api/ws`;
+}
+
+function connect(url: string, token: string | null): Promise<Client> {
+  const ws = new WebSocket(token === null ? url : `${url}?token=${encodeURIComponent(token)}&build=1`);
+  const frames: unknown[] = [];
+  const waiting: ((f: unknown) => void)[] = [];
+  ws.on('message', (data) => {
+    const text = data.toString();
+    if (text === 'pong') return;
+    const frame: unknown = JSON.parse(text);
+    const w = waiting.shift();
+    if (w) w(frame);
+    else frames.push(frame);
+  });
+  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+  return new Promise((resolve, reject) => {
+    ws.on('error', reject);
+    ws.on('open', () =>
+      resolve({
+        frames,
+        closed,
+        next: () => (frames.length > 0 ? Promise.resolve(frames.shift()) : new Promise((r) => waiting.push(r))),
+        send: (text) => ws.send(text),
+        close: async () => {
+          ws.close();
+          await closed;
+        },
+      }),
+    );
+  });
+}
+
+/** Waits until the server has attached the socket (the token check is asynchronous). */
+async function attached(app: FastifyInstance, count: number): Promise<void> {
+  for (let i = 0; i < 100 && app.notifications.size !== count; i++) await new Promise((r) => setTimeout(r, 10));
+  expect(app.notifications.size).toBe(count);
+}
+
+async function grade(w: CourseWorld, studentToken: string): Promise<void> {
+  await post(w.app, `/api/tugas/${w.cf.tugas}/pengumpulan`, { jawaban: 'Jawaban saya' }, studentToken);
+  const [p] = (await get(w.app, '/api/tutor/pengumpulan', w.tutorToken)).json() as { id: number }[];
+  const res = await post(w.app, `/api/tutor/pengumpulan/${p?.id}/nilai`, { kriteria: [{ id: w.cf.kriteria[0], level: 4 }, { id: w.cf.kriteria[1], level: 3 }] }, w.tutorToken);
+  expect(res.statusCode).toBe(200);
+}
+
+/** A second grading event for the same student (the tutor answered again). */
+async function grade2(w: CourseWorld, studentToken: string): Promise<void> {
+  const me = (await get(w.app, '/api/me', studentToken)).json() as { id: number };
+  w.app.events.emit('tugas.dinilai', { userId: me.id, courseId: w.cf.courseId, tugasId: w.cf.persepsi, nilai: null });
+}
+
+describe('notification socket', () => {
+  it('is closed with 4401 for a missing, invalid, expired or revoked token', async () => {
+    let now = COURSE_NOW.getTime();
+    const w = await courseWorld({ now: () => new Date(now) });
+    const url = await listen(w.app);
+    const tutor = await login(w.app, 'tutor@orvana.id');
+    const revoked = await enrolledStudent(w, 'sari@orvana.id');
+    await post(w.app, '/api/auth/logout', {}, revoked.token);
+
+    for (const token of [null, '', 'bukan.token.jwt', revoked.token]) {
+      expect(await (await connect(url, token)).closed).toBe(4401);
+    }
+    now += 16 * 60_000;
+    expect(await (await connect(url, tutor.access_token)).closed).toBe(4401);
+    expect(w.app.notifications.size).toBe(0);
+  });
+
+  it('pushes a grading to that student only, answers ping, and closes once the session ends', async () => {
+    const w = await courseWorld();
+    const url = await listen(w.app);
+    const eka = await enrolledStudent(w, 'eka@orvana.id');
+    const budi = await enrolledStudent(w, 'budi@orvana.id');
+    const a = await connect(url, eka.token);
+    const b = await connect(url, budi.token);
+    await attached(w.app, 2);
+
+    await grade(w, eka.token);
+    expect(await a.next()).toEqual({ tipe: 'tugas_dinilai', course_id: w.cf.courseId, pesan: expect.stringContaining('Tugas kelas') });
+    // Budi's ping is answered after anything queued for him: nothing was.
+    b.send('ping');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(b.frames).toEqual([]);
+
+    await post(w.app, '/api/auth/logout', {}, budi.token);
+    b.send('ping');
+    expect(await b.closed).toBe(4401);
+    await a.close();
+  });
+
+  it('keeps a message for a student whose socket is down and delivers it once on reconnect', async () => {
+    let now = COURSE_NOW.getTime();
+    const w = await courseWorld({ now: () => new Date(now) });
+    const url = await listen(w.app);
+    const eka = await enrolledStudent(w, 'eka@orvana.id');
+    const first = await connect(url, eka.token);
+    await attached(w.app, 1);
+    await first.close();
+    await attached(w.app, 0);
+
+    await grade(w, eka.token);
+    now += 60_000;
+    const again = await connect(url, eka.token);
+    expect(await again.next()).toMatchObject({ tipe: 'tugas_dinilai' });
+    await again.close();
+    // Delivered to this session already: a further reconnect does not repeat it.
+    const third = await connect(url, eka.token);
+    await attached(w.app, 1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(third.frames).toEqual([]);
+    await third.close();
+
+    // Past the keeping time a missed message is gone.
+    await grade2(w, eka.token);
+    now += 3 * 60_000;
+    const late = await connect(url, eka.token);
+    await attached(w.app, 1);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(late.frames).toEqual([]);
+    await late.close();
+  });
+
+  it('tells a removed student and closes the course to them; publishing and a new version reach everyone', async () => {
+    const w = await courseWorld();
+    const url = await listen(w.app);
+    const eka = await enrolledStudent(w, 'eka@orvana.id');
+    createUser(w.app.db, { name: 'Admin', email: 'admin@orvana.id', passwordHash: await w.app.passwords.hash('rahasia123'), role: 'admin' }, COURSE_NOW);
+    const admin = (await login(w.app, 'admin@orvana.id')).access_token;
+    const client = await connect(url, eka.token);
+    await attached(w.app, 1);
+
+    const keluarkan = () => post(w.app, `/api/tutor/kelas/${w.cf.courseId}/keluarkan`, { email: 'eka@orvana.id', alasan: 'Tidak aktif' }, w.tutorToken);
+    expect((await keluarkan()).statusCode).toBe(200);
+    expect(await client.next()).toMatchObject({ tipe: 'dikeluarkan', course_id: w.cf.courseId });
+    expect((await get(w.app, `/api/courses/${w.cf.courseId}/akses`, eka.token)).json()).toMatchObject({ terbuka: false, status: 'terkunci' });
+    expect((await keluarkan()).statusCode).toBe(409);
+    expect((await post(w.app, `/api/tutor/kelas/${w.cf.courseId}/keluarkan`, { email: 'eka@orvana.id' }, eka.token)).statusCode).toBe(403);
+
+    const terbit = () => post(w.app, `/api/admin/courses/${w.cf.courseId}/terbitkan`, {}, admin);
+    expect((await terbit()).json()).toEqual({ id: w.cf.courseId, diumumkan: true });
+    expect(await client.next()).toMatchObject({ tipe: 'course_published', course_id: w.cf.courseId });
+    expect((await terbit()).json()).toEqual({ id: w.cf.courseId, diumumkan: false });
+    expect((await post(w.app, `/api/admin/courses/${w.cf.courseId}/terbitkan`, {}, w.tutorToken)).statusCode).toBe(403);
+
+    const versi = { android: { versi: '1.2.0', build: 7, url: 'https://orvana.id/unduh' } };
+    expect((await put(w.app, '/api/admin/app-versi', versi, admin)).statusCode).toBe(200);
+    expect(await client.next()).toEqual({ tipe: 'app_update' });
+    expect((await get(w.app, '/app-versi')).json()).toEqual(versi);
+    await client.close();
+  });
+});

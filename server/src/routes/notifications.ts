@@ -1,0 +1,75 @@
+import websocket from '@fastify/websocket';
+import type { FastifyInstance } from 'fastify';
+import { FrameJson, SocketQuery } from '@orvana/contract/notifications';
+import { CLOSE_REPLACED } from '../lib/notification-hub.ts';
+import { activeSessionUser, sessionStart } from '../repositories/sessions.ts';
+import { courseJudul, tugasJudul } from '../repositories/notifications.ts';
+import type { ZodTypeProvider } from '../validation.ts';
+
+/** Close codes the app sees: 4401 for a missing, invalid, expired or revoked token. */
+export const CLOSE_UNAUTHORIZED = 4401;
+
+/**
+ * GET /ws: the live notification socket. The access token comes in the query (a browser socket
+ * cannot send headers) and is checked once on opening; the session is checked again on every ping,
+ * so a sign-out or a revocation closes the socket within one ping.
+ */
+export default async function notificationRoutes(app: FastifyInstance) {
+  const hub = app.notifications;
+  const pruning = setInterval(() => hub.prune(), 30_000).unref();
+
+  const frame = (f: FrameJson) => JSON.stringify(FrameJson.parse(f));
+  const off = [
+    app.events.on('tugas.dinilai', (e) => {
+      const tugas = tugasJudul(app.db, e.tugasId) ?? 'Tugas';
+      const kelas = courseJudul(app.db, e.courseId);
+      const nilai = e.nilai === null ? '' : `: ${e.nilai}`;
+      hub.sendTo(e.userId, frame({ tipe: 'tugas_dinilai', course_id: e.courseId, pesan: `${tugas}${kelas ? ` (${kelas})` : ''} sudah dinilai${nilai}.` }));
+    }),
+    app.events.on('kelas.dikeluarkan', (e) => {
+      hub.sendTo(e.userId, frame({ tipe: 'dikeluarkan', course_id: e.courseId, pesan: `Kamu dikeluarkan dari kelas ${e.judul}.` }));
+    }),
+    app.events.on('kelas.terbit', (e) => hub.broadcast(frame({ tipe: 'course_published', course_id: e.courseId, pesan: `Kelas baru terbit: ${e.judul}` }))),
+    app.events.on('app.versi', () => hub.broadcast(frame({ tipe: 'app_update' }))),
+  ];
+  app.addHook('preClose', async () => {
+    for (const stop of off) stop();
+    clearInterval(pruning);
+    hub.closeAll(1001, 'Server berhenti');
+  });
+
+  await app.register(websocket, { options: { maxPayload: 1024 } });
+
+  const r = app.withTypeProvider<ZodTypeProvider>();
+  const schema = {
+    description: 'WebSocket. The client sends the text `ping`, the server answers `pong`; every other frame from the server is JSON.',
+    querystring: SocketQuery,
+    response: { 101: FrameJson.meta({ description: 'Switching Protocols; then these frames' }) },
+  };
+  r.get('/ws', { websocket: true, config: { public: true }, schema }, async (socket, request) => {
+    const token = request.query.token;
+    const auth = typeof token === 'string' && token !== '' ? await app.verifyAccessToken(token) : undefined;
+    const since = auth && sessionStart(app.db, auth.sessionId);
+    if (!auth || since === undefined) {
+      socket.close(CLOSE_UNAUTHORIZED, 'Sesi tidak valid');
+      return;
+    }
+    if (socket.readyState !== socket.OPEN) return;
+    const detach = hub.attach(auth.id, auth.sessionId, since, {
+      send: (text) => socket.send(text),
+      close: (code, reason) => socket.close(code, reason),
+    });
+    socket.on('close', detach);
+    socket.on('message', (data, isBinary) => {
+      if (isBinary || data.toString() !== 'ping') return;
+      if (!activeSessionUser(app.db, auth.sessionId)) {
+        detach();
+        socket.close(CLOSE_UNAUTHORIZED, 'Sesi berakhir');
+        return;
+      }
+      socket.send('pong');
+    });
+  });
+}
+
+export { CLOSE_REPLACED };
