@@ -25,21 +25,5 @@ export const AksesSertifikatJson = z.object({
 });
 export type AksesSertifikatJson = z.input<typeof AksesSertifikatJson>;
 
-/** PUT /admin/sertifikat/kunci: the account's lock as stored. */
-export const KunciSertifikatJson = z.object({
-  email: z.string(),
-  terkunci: z.boolean(),
-  alasan: z.string().nullable(),
-});
-export type KunciSertifikatJson = z.input<typeof KunciSertifikatJson>;
-
-/** POST /admin/sertifikat/{kode}/cabut: the revoked certificate. */
-export const CabutSertifikatJson = z.object({
-  kode: z.string(),
-  dicabut: z.boolean(),
-  alasan_cabut: z.string(),
-});
-export type CabutSertifikatJson = z.input<typeof CabutSertifikatJson>;
-
 // Request bodies and params of the same endpoints.
 export * from './requests/sertifikat.ts';

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { CabutSertifikatBody, CabutSertifikatJson, KodeParams, KunciSertifikatBody, KunciSertifikatJson } from '@orvana/contract/sertifikat';
+import { CabutSertifikatBody, KodeParams, KunciSertifikatBody } from '@orvana/contract/sertifikat';
 import { z } from 'zod';
-import { AppVersiBody, RevokeBody, RevokeJson, TerbitkanJson } from '@orvana/contract/admin';
+import { AppVersiBody, CabutSertifikatJson, KunciSertifikatJson, RevokeBody, RevokeJson, TerbitkanJson } from '@orvana/contract/admin';
 import { AppVersiJson } from '@orvana/contract/notifications';
 import { IdParams } from '@orvana/contract/common';
 import { UlasanAdminJson, UlasanAdminQuery, UnggulanBody, UnggulanJson } from '@orvana/contract/ulasan';

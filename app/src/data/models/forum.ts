@@ -1,9 +1,17 @@
 import { z } from 'zod';
 import { BalasanJson, ForumPageJson, PenulisJson, TopikDetailJson, TopikJson } from '@orvana/contract/forum';
-import { waktuSchema } from './waktu';
+import { parseWaktuIso } from './sesi';
 
 /** Topics per page of a course's forum. */
 export const FORUM_PAGE_SIZE = 20;
+
+/** A required ISO-8601 date-time as the live sessions read it (no zone: local time); anything else fails the parse. */
+const waktuSchema = z.string().transform((text, ctx) => {
+  const d = parseWaktuIso(text);
+  if (d) return d;
+  ctx.addIssue({ code: 'custom', message: `bukan waktu ISO-8601: ${text}` });
+  return z.NEVER;
+});
 
 // Ids and avatars of authors, the course id and the reply total are checked by the parse and not kept.
 

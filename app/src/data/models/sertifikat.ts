@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { AksesSertifikatJson, SertifikatJson } from '@orvana/contract/sertifikat';
+import { SertifikatJson } from '@orvana/contract/sertifikat';
 
 const ISO_TANGGAL = /^\d{4}-\d{2}-\d{2}/;
 
@@ -31,7 +31,3 @@ export type Sertifikat = Readonly<z.output<typeof SertifikatSchema>>;
 export function parseSertifikat(json: unknown): Sertifikat {
   return SertifikatSchema.parse(json);
 }
-
-/** Whether new certificates are locked for the account. */
-export const AksesSertifikatSchema = AksesSertifikatJson.transform((j) => ({ terkunci: j.terkunci ?? false, alasan: j.alasan ?? null }));
-export type AksesSertifikat = Readonly<z.output<typeof AksesSertifikatSchema>>;

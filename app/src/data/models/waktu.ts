@@ -1,5 +1,4 @@
 import { z } from 'zod';
-import { parseWaktuIso } from './sesi';
 
 /**
  * A server time as a Date: a text ending in "Z" or carrying an offset is read as it stands, one
@@ -18,12 +17,4 @@ export const waktuUtc = z.string().transform((text, ctx) => {
     return z.NEVER;
   }
   return d;
-});
-
-/** A required ISO-8601 date-time as the live sessions read it (no zone: local time); anything else fails the parse. */
-export const waktuSchema = z.string().transform((text, ctx) => {
-  const d = parseWaktuIso(text);
-  if (d) return d;
-  ctx.addIssue({ code: 'custom', message: `bukan waktu ISO-8601: ${text}` });
-  return z.NEVER;
 });

@@ -5,8 +5,6 @@ import { EnrollmentJson, type EnrollmentBody } from '@orvana/contract/learning-p
 import { CekTautanJson, type CekTautanBody, type PengumpulanBody } from '@orvana/contract/tugas';
 import type { RiwayatQuery } from '@orvana/contract/riwayat';
 import type { UlasanBody } from '@orvana/contract/ulasan';
-import type { BalasanBody, TopikBody } from '@orvana/contract/forum';
-import type { AturPeringkatBody } from '@orvana/contract/peringkat';
 import {
   parseLearningPath,
   parsePathProgress,
@@ -26,23 +24,15 @@ import { Lesson } from '@/data/models/lesson';
 import { parseCapaianPl, type CapaianPl } from '@/data/models/capaian';
 import { parseTranskrip, type Transkrip } from '@/data/models/kurikulum';
 import { parseRiwayatPage, TipeRiwayat, type RiwayatPage } from '@/data/models/riwayat';
-import { BalasanSchema, FORUM_PAGE_SIZE, ForumPageSchema, TopikDetailSchema, TopikSchema, type Balasan, type Topik, type TopikDetail } from '@/data/models/forum';
-import {
-  LOWONGAN_PAGE_SIZE,
-  LowonganDetailSchema,
-  LowonganEksternalSchema,
-  LowonganPageSchema,
-  PencarianLowonganSchema,
-  type Lowongan,
-  type LowonganDetail,
-  type LowonganEksternal,
-  type PencarianLowongan,
-} from '@/data/models/lowongan';
-import { PeringkatSchema, type Peringkat } from '@/data/models/peringkat';
-import { AksesSertifikatSchema, type AksesSertifikat } from '@/data/models/sertifikat';
+import type { Balasan, Topik, TopikDetail } from '@/data/models/forum';
+import type { Lowongan, LowonganDetail, LowonganEksternal, PencarianLowongan } from '@/data/models/lowongan';
+import type { Peringkat } from '@/data/models/peringkat';
+import type { AksesSertifikat } from '@/data/models/akses-sertifikat';
 import { AppVersiFileSchema, VersiAppSchema, type VersiApp } from '@/data/models/versi-app';
 import { AppConfig } from '@/core/config';
 import { TautanJson } from '@orvana/contract/tautan';
+
+const community = () => import('./community');
 
 // Only the ids are read, so only they are checked.
 const enrollmentsSchema = z.array(EnrollmentJson.pick({ learning_path_id: true }));
@@ -253,79 +243,62 @@ export class LearningRepository {
   }
 
   // Forum, jobs, leaderboard and certificates
+  // Their requests and records load with the first call, so that the start-up bundle does not carry them.
 
   /** One page of a course's topics and the number of topics on the server. */
   async forum(courseId: number, page: number): Promise<{ items: readonly Topik[]; total: number }> {
-    const res = await this.http.get<unknown>(`/courses/${courseId}/forum`, { params: { page, size: FORUM_PAGE_SIZE } });
-    return ForumPageSchema.parse(res.data);
+    return (await community()).forum(this.http, courseId, page);
   }
 
   async createTopik(courseId: number, judul: string, isi: string): Promise<Topik> {
-    const res = await this.http.post<unknown>(`/courses/${courseId}/forum`, { judul, isi } satisfies TopikBody);
-    return TopikSchema.parse(res.data);
+    return (await community()).createTopik(this.http, courseId, judul, isi);
   }
 
   /** The topic with at most its first 50 replies. */
   async topik(topikId: number): Promise<TopikDetail> {
-    const res = await this.http.get<unknown>(`/forum/${topikId}`, { params: { page: 1, size: 50 } });
-    return TopikDetailSchema.parse(res.data);
+    return (await community()).topik(this.http, topikId);
   }
 
   async createBalasan(topikId: number, isi: string): Promise<Balasan> {
-    const res = await this.http.post<unknown>(`/forum/${topikId}/balasan`, { isi } satisfies BalasanBody);
-    return BalasanSchema.parse(res.data);
+    return (await community()).createBalasan(this.http, topikId, isi);
   }
 
   async deleteBalasan(balasanId: number): Promise<void> {
-    await this.http.delete(`/forum/balasan/${balasanId}`);
+    return (await community()).deleteBalasan(this.http, balasanId);
   }
 
   async deleteTopik(topikId: number): Promise<void> {
-    await this.http.delete(`/forum/${topikId}`);
+    return (await community()).deleteTopik(this.http, topikId);
   }
 
   /** Partner vacancies: "q" only when the trimmed text is not empty, "tipe" only when chosen. */
   async lowongan(teks: string, tipe: string | null, page: number): Promise<{ items: readonly Lowongan[]; total: number }> {
-    const q = teks.trim();
-    const params: Record<string, string | number> = { page, size: LOWONGAN_PAGE_SIZE };
-    if (q) params.q = q;
-    if (tipe) params.tipe = tipe;
-    const res = await this.http.get<unknown>('/lowongan', { params });
-    return LowonganPageSchema.parse(res.data);
+    return (await community()).lowongan(this.http, teks, tipe, page);
   }
 
   async lowonganDetail(id: number): Promise<LowonganDetail> {
-    const res = await this.http.get<unknown>(`/lowongan/${id}`);
-    return LowonganDetailSchema.parse(res.data);
+    return (await community()).lowonganDetail(this.http, id);
   }
 
   async lowonganEksternal(): Promise<readonly LowonganEksternal[]> {
-    const res = await this.http.get<unknown>('/lowongan/eksternal');
-    return z.array(LowonganEksternalSchema).parse(res.data);
+    return (await community()).lowonganEksternal(this.http);
   }
 
   async pencarianLowongan(): Promise<readonly PencarianLowongan[]> {
-    const res = await this.http.get<unknown>('/lowongan/pencarian');
-    return z.array(PencarianLowonganSchema).parse(res.data);
+    return (await community()).pencarianLowongan(this.http);
   }
 
   async peringkat(): Promise<Peringkat> {
-    const res = await this.http.get<unknown>('/peringkat', { params: {} });
-    return PeringkatSchema.parse(res.data);
+    return (await community()).peringkat(this.http);
   }
 
   async savePrivasiPeringkat(sembunyikan: boolean): Promise<void> {
-    await this.http.put('/me/peringkat', { sembunyikan } satisfies AturPeringkatBody);
+    return (await community()).savePrivasiPeringkat(this.http, sembunyikan);
   }
 
   /** Any failure, a malformed answer included, counts as not locked. */
   async aksesSertifikat(): Promise<AksesSertifikat> {
-    try {
-      const res = await this.http.get<unknown>('/me/sertifikat/akses');
-      return AksesSertifikatSchema.parse(res.data);
-    } catch {
-      return { terkunci: false, alasan: null };
-    }
+    return (await community()).aksesSertifikat(this.http);
   }
 
   // Notifications and profile

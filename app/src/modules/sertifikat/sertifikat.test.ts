@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AksesSertifikat, Sertifikat } from '@/data/models/sertifikat';
+import type { AksesSertifikat } from '@/data/models/akses-sertifikat';
+import type { Sertifikat } from '@/data/models/sertifikat';
 import { LearningRepository } from '@/data/repositories/learning-repository';
 import axios from 'axios';
 import { SertifikatController, tanggal } from './sertifikat-controller';
