@@ -1,5 +1,5 @@
 import axios, { type InternalAxiosRequestConfig } from 'axios';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LowonganDetailSchema, LowonganSchema, tautanEmail, teksGaji } from '@/data/models/lowongan';
 import { LearningRepository } from '@/data/repositories/learning-repository';
 import { LowonganController } from './lowongan-controller';
@@ -55,7 +55,8 @@ describe('LowonganController', () => {
     const { repo, queries, paths } = server(45);
     const c = new LowonganController(repo);
     c.onInit();
-    expect(paths.sort()).toEqual(['/lowongan', '/lowongan/eksternal', '/lowongan/pencarian']);
+    // The requests leave once the community requests' module is loaded, all three together.
+    await vi.waitFor(() => expect([...paths].sort()).toEqual(['/lowongan', '/lowongan/eksternal', '/lowongan/pencarian']));
     await c.load();
     await c.loadMore();
     await c.loadMore();
