@@ -1,4 +1,4 @@
-// Scroll smoothness of the path map and the catalog grid on a slow phone. Signs in as the ready
+// Scroll smoothness of the path map, the catalog grid and the job vacancy list on a slow phone. Signs in as the ready
 // demo student in the journeys' phone profile, then for each list and CPU slowdown (1× for
 // reference, then --rate) flings it up and down for --seconds while recording
 //   - main-thread frames: the time between requestAnimationFrame callbacks (the loop itself makes
@@ -159,6 +159,20 @@ try {
         await page.getByRole('button', { name: /^Bookmark / }).nth(9).waitFor();
       },
     },
+    {
+      // Opened on top of the shell and closed again, so the tabs above find their screens.
+      name: 'vacancies',
+      scroller: '.lowongan-page ion-content',
+      open: async () => {
+        // No screen of the shell links it yet: the app's own router pushes it.
+        await page.evaluate(() => /** @type {any} */ (document.querySelector('#app')).__vue_app__.config.globalProperties.$router.push('/lowongan'));
+        await page.locator('.kartu-lowongan').nth(10).waitFor();
+      },
+      close: async () => {
+        await page.locator('.lowongan-page ion-back-button').click();
+        await page.locator('.lowongan-page').waitFor({ state: 'detached' });
+      },
+    },
   ];
 
   log(`Phone ${viewport.width}×${viewport.height} @${deviceScaleFactor}, ${seconds} s of flings per row`);
@@ -173,6 +187,7 @@ try {
         const result = await measure(browser, page, cdp, s.scroller, input, tracePath);
         report(s.name, input, result, compositorFrames(tracePath));
       }
+      await s.close?.();
     }
   }
   await context.close();

@@ -7,5 +7,21 @@ export type RevokeJson = z.input<typeof RevokeJson>;
 export const TerbitkanJson = z.object({ id: z.int(), diumumkan: z.boolean() });
 export type TerbitkanJson = z.input<typeof TerbitkanJson>;
 
+/** PUT /admin/sertifikat/kunci: the account's lock as stored. */
+export const KunciSertifikatJson = z.object({
+  email: z.string(),
+  terkunci: z.boolean(),
+  alasan: z.string().nullable(),
+});
+export type KunciSertifikatJson = z.input<typeof KunciSertifikatJson>;
+
+/** POST /admin/sertifikat/{kode}/cabut: the revoked certificate. */
+export const CabutSertifikatJson = z.object({
+  kode: z.string(),
+  dicabut: z.boolean(),
+  alasan_cabut: z.string(),
+});
+export type CabutSertifikatJson = z.input<typeof CabutSertifikatJson>;
+
 // Request bodies and queries of the same endpoints.
 export * from './requests/admin.ts';

@@ -17,3 +17,13 @@ export const SertifikatJson = z.object({
   url_cetak: z.string(),
 });
 export type SertifikatJson = z.input<typeof SertifikatJson>;
+
+/** GET /me/sertifikat/akses: whether new certificates are locked for the account. */
+export const AksesSertifikatJson = z.object({
+  terkunci: z.boolean().nullish(),
+  alasan: z.string().nullish(),
+});
+export type AksesSertifikatJson = z.input<typeof AksesSertifikatJson>;
+
+// Request bodies and params of the same endpoints.
+export * from './requests/sertifikat.ts';

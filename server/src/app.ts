@@ -21,11 +21,15 @@ import tugasRoutes from './routes/tugas.ts';
 import authRoutes from './routes/auth.ts';
 import catalogRoutes from './routes/catalog.ts';
 import courseRoutes from './routes/course.ts';
+import forumRoutes from './routes/forum.ts';
 import learningRoutes from './routes/learning.ts';
 import lessonRoutes from './routes/lessons.ts';
+import lowonganRoutes from './routes/lowongan.ts';
+import peringkatRoutes from './routes/peringkat.ts';
 import notificationRoutes from './routes/notifications.ts';
 import profilRoutes from './routes/profil.ts';
 import quizRoutes from './routes/quizzes.ts';
+import sertifikatRoutes from './routes/sertifikat.ts';
 import siteRoutes from './routes/site.ts';
 import tutorRoutes from './routes/tutor.ts';
 import capaianRoutes from './routes/capaian.ts';
@@ -162,6 +166,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       await api.register(capaianRoutes);
 
       // community
+      await api.register(forumRoutes, {});
+      await api.register(lowonganRoutes, { publicUrl: settings.publicUrl });
+      await api.register(peringkatRoutes);
+      await api.register(sertifikatRoutes);
 
       // notifications and profile
       await api.register(notificationRoutes);
@@ -169,6 +177,6 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     },
     { prefix: '/api' },
   );
-  await app.register(siteRoutes, { appVersi: settings.appVersi });
+  await app.register(siteRoutes, { appVersi: settings.appVersi, publicUrl: settings.publicUrl });
   return app;
 }

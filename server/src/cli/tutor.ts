@@ -1,3 +1,4 @@
+import type { AturTopikJson, ForumPageJson } from '@orvana/contract/forum';
 import type { KejadianJson } from '@orvana/contract/quizzes';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -20,6 +21,9 @@ Perintah:
   sesi [--kelas ID]                  sesi live kelasmu
   presensi <sesi> <email> [hadir|izin|sakit|alpa]
                                      mencatat presensi seorang mahasiswa (bawaan: hadir)
+  forum <kelas>                      topik forum diskusi kelas (halaman pertama)
+  sematkan <topik> [ya|tidak]        menyematkan topik di atas daftar (bawaan: ya)
+  kunci <topik> [ya|tidak]           mengunci topik sehingga tidak bisa dibalas (bawaan: ya)
   keluarkan <kelas> <email> [--alasan TEKS]
                                      mengeluarkan mahasiswa dari kelas (ia diberi tahu)
   terbitkan <kelas>                  mengumumkan kelas baru ke semua mahasiswa (akun admin)
@@ -191,6 +195,26 @@ async function main(argv: string[]): Promise<void> {
       if (!args[1]) throw new CliError('Sebutkan email mahasiswa.');
       const res = (await api.call('PUT', `/tutor/sesi/${id}/presensi`, { email: args[1], status: args[2] ?? 'hadir' })) as { nama: string; status: string };
       process.stdout.write(`Presensi ${res.nama}: ${res.status}.\n`);
+      return;
+    }
+    case 'forum': {
+      const id = whole(args[0] ?? '', 'ID kelas');
+      const page = (await api.call('GET', `/courses/${id}/forum?size=50`)) as ForumPageJson;
+      for (const t of page.items) {
+        const tanda = [t.disematkan ? 'disematkan' : '', t.terkunci ? 'dikunci' : ''].filter(Boolean).join(', ');
+        process.stdout.write(`${t.id}\t${t.judul} — ${t.penulis.nama} (${t.jumlah_balasan} balasan${tanda ? `, ${tanda}` : ''})\n`);
+      }
+      if (page.items.length === 0) process.stdout.write('Belum ada topik.\n');
+      return;
+    }
+    case 'sematkan':
+    case 'kunci': {
+      const id = whole(args[0] ?? '', 'ID topik');
+      const jawab = args[1] ?? 'ya';
+      if (jawab !== 'ya' && jawab !== 'tidak') throw new CliError(`Tulis ya atau tidak, bukan "${jawab}".`);
+      const body = command === 'sematkan' ? { disematkan: jawab === 'ya' } : { terkunci: jawab === 'ya' };
+      const t = (await api.call('PUT', `/tutor/forum/${id}`, body)) as AturTopikJson;
+      process.stdout.write(`${t.judul}: ${t.disematkan ? 'disematkan' : 'tidak disematkan'}, ${t.terkunci ? 'dikunci' : 'terbuka'}.\n`);
       return;
     }
     case 'keluarkan': {

@@ -1,4 +1,4 @@
-import type { SertifikatJson } from '@orvana/contract/sertifikat';
+import { KODE_PATTERN, type AksesSertifikatJson, type SertifikatJson } from '@orvana/contract/sertifikat';
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { courseCountsOf, courseFinished, enrollmentsOf, pathFinishedAt } from './learning-paths.ts';
@@ -13,6 +13,8 @@ interface SertifikatRow {
   diterbitkan_at: string;
   dicabut: number;
   alasan_cabut: string | null;
+  huruf: string | null;
+  course_kode: string | null;
 }
 
 export const JUDUL_CAPAIAN = 'Sertifikat Capaian Belajar Orvana';
@@ -54,6 +56,8 @@ function newCode(): string {
  */
 function issueWhenDue(db: Db, userId: number, a: Achievements, now: Date): void {
   if (a.mkLulus === 0 && a.jalurSelesai === 0) return;
+  // A locked account gets nothing new; what was issued stays valid.
+  if (aksesSertifikat(db, userId).terkunci) return;
   if (db.prepare("SELECT 1 FROM sertifikat WHERE user_id = ? AND jenis = 'capaian'").get(userId)) return;
   const insert = db.prepare("INSERT INTO sertifikat (user_id, kode, jenis, judul, diterbitkan_at) VALUES (?, ?, 'capaian', ?, ?)");
   for (let attempt = 0; attempt < 5; attempt++) {
@@ -68,30 +72,129 @@ function issueWhenDue(db: Db, userId: number, a: Achievements, now: Date): void 
   throw new Error('no free certificate code');
 }
 
+const ROW_SELECT = `SELECT s.id, s.kode, s.jenis, s.judul, s.diterbitkan_at, s.dicabut, s.alasan_cabut, s.huruf, c.kode AS course_kode
+  FROM sertifikat s LEFT JOIN courses c ON c.id = s.course_id`;
+
+function toJson(r: SertifikatRow, a: Achievements, website: string): SertifikatJson {
+  const capaian = r.jenis === 'capaian';
+  const parts = capaian
+    ? [a.prodiLabel, a.mkLulus > 0 ? `${a.mkLulus} MK lulus` : null, a.jalurSelesai > 0 ? `${a.jalurSelesai} learning path selesai` : null]
+    : [r.course_kode];
+  const keterangan = parts.filter((p): p is string => p !== null).join(' · ');
+  return {
+    kode: r.kode,
+    jenis: r.jenis,
+    judul: r.judul,
+    keterangan: keterangan || null,
+    huruf: r.huruf,
+    lulus_at: capaian ? (a.latest ?? r.diterbitkan_at) : r.diterbitkan_at,
+    dicabut: r.dicabut === 1,
+    alasan_cabut: r.alasan_cabut,
+    url_periksa: `${website}/sertifikat/${r.kode}`,
+    url_cetak: `${website}/sertifikat/${r.kode}/cetak`,
+  };
+}
+
 /** The student's certificates (issuing the achievement certificate when it is due), newest first. */
 export function sertifikatOf(db: Db, user: { id: number; prodiId: number | null }, website: string, now: Date): SertifikatJson[] {
   const a = achievementsOf(db, user.id, user.prodiId);
   issueWhenDue(db, user.id, a, now);
-  const rows = db
-    .prepare('SELECT id, kode, jenis, judul, diterbitkan_at, dicabut, alasan_cabut FROM sertifikat WHERE user_id = ? ORDER BY diterbitkan_at DESC, id DESC')
-    .all(user.id) as SertifikatRow[];
-  return rows.map((r) => {
-    const capaian = r.jenis === 'capaian';
-    const parts = capaian
-      ? [a.prodiLabel, a.mkLulus > 0 ? `${a.mkLulus} MK lulus` : null, a.jalurSelesai > 0 ? `${a.jalurSelesai} learning path selesai` : null]
-      : [];
-    const keterangan = parts.filter((p): p is string => p !== null).join(' · ');
-    return {
-      kode: r.kode,
-      jenis: r.jenis,
-      judul: r.judul,
-      keterangan: keterangan || null,
-      huruf: null,
-      lulus_at: capaian ? (a.latest ?? r.diterbitkan_at) : r.diterbitkan_at,
-      dicabut: r.dicabut === 1,
-      alasan_cabut: r.alasan_cabut,
-      url_periksa: `${website}/sertifikat/${r.kode}`,
-      url_cetak: `${website}/sertifikat/${r.kode}/cetak`,
-    };
+  const rows = db.prepare(`${ROW_SELECT} WHERE s.user_id = ? ORDER BY s.diterbitkan_at DESC, s.id DESC`).all(user.id) as SertifikatRow[];
+  return rows.map((r) => toJson(r, a, website));
+}
+
+export interface SertifikatPublik {
+  sertifikat: SertifikatJson;
+  userId: number;
+  prodiId: number | null;
+  nama: string;
+}
+
+/** A certificate by its code, with its holder, as a verifier may see it. */
+export function findByKode(db: Db, kode: string, website: string): SertifikatPublik | undefined {
+  // Codes are read from outside links: anything but the code's own shape is no code.
+  if (!KODE_PATTERN.test(kode)) return undefined;
+  const row = db
+    .prepare(`${ROW_SELECT.replace('SELECT ', 'SELECT s.user_id, u.name, u.prodi_id, ')} JOIN users u ON u.id = s.user_id WHERE s.kode = ?`)
+    .get(kode) as (SertifikatRow & { user_id: number; name: string; prodi_id: number | null }) | undefined;
+  if (!row) return undefined;
+  const a = achievementsOf(db, row.user_id, row.prodi_id);
+  return { sertifikat: toJson(row, a, website), userId: row.user_id, prodiId: row.prodi_id, nama: row.name };
+}
+
+export function aksesSertifikat(db: Db, userId: number): { terkunci: boolean; alasan: string | null } & AksesSertifikatJson {
+  const row = db.prepare('SELECT alasan FROM sertifikat_kunci WHERE user_id = ?').get(userId) as { alasan: string | null } | undefined;
+  return { terkunci: row !== undefined, alasan: row?.alasan ?? null };
+}
+
+export function setSertifikatLock(db: Db, userId: number, terkunci: boolean, alasan: string | null, now: Date): void {
+  if (!terkunci) {
+    db.prepare('DELETE FROM sertifikat_kunci WHERE user_id = ?').run(userId);
+    return;
+  }
+  db.prepare(
+    'INSERT INTO sertifikat_kunci (user_id, alasan, dikunci_at) VALUES (?, ?, ?) ON CONFLICT (user_id) DO UPDATE SET alasan = excluded.alasan, dikunci_at = excluded.dikunci_at',
+  ).run(userId, alasan, now.toISOString());
+}
+
+/** False when there is no certificate with that code. */
+export function revokeSertifikat(db: Db, kode: string, alasan: string, now: Date): boolean {
+  return db.prepare('UPDATE sertifikat SET dicabut = 1, alasan_cabut = ?, dicabut_at = ? WHERE kode = ?').run(alasan, now.toISOString(), kode).changes > 0;
+}
+
+/** A certificate of another kind than the achievement one (a course passed, a path completed). */
+export function insertSertifikat(
+  db: Db,
+  c: { userId: number; jenis: string; judul: string; courseId?: number | null; huruf?: string | null; at: Date; dicabut?: { alasan: string | null; at: Date } },
+): string {
+  const kode = newCode();
+  db.prepare(
+    `INSERT INTO sertifikat (user_id, kode, jenis, judul, course_id, huruf, diterbitkan_at, dicabut, alasan_cabut, dicabut_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    c.userId,
+    kode,
+    c.jenis,
+    c.judul,
+    c.courseId ?? null,
+    c.huruf ?? null,
+    c.at.toISOString(),
+    c.dicabut ? 1 : 0,
+    c.dicabut?.alasan ?? null,
+    c.dicabut?.at.toISOString() ?? null,
+  );
+  return kode;
+}
+
+export interface IsiBelakang {
+  mk: { kode: string | null; judul: string; huruf: string | null; nilai: number | null }[];
+  jalur: { judul: string; selesai: boolean }[];
+  /** Per learning outcome of the program: the mean final grade of the passed courses that serve it. */
+  cpl: { kode: string; nilai: number | null }[];
+}
+
+/** What the certificate's back page lists. */
+export function isiBelakang(db: Db, userId: number, prodiId: number | null): IsiBelakang {
+  const mk = db
+    .prepare(
+      `SELECT c.kode, c.judul, n.huruf, n.nilai_akhir AS nilai FROM nilai_mk n JOIN courses c ON c.id = n.course_id
+       WHERE n.user_id = ? AND n.status = 'lulus' ORDER BY c.semester, c.kode, c.id`,
+    )
+    .all(userId) as IsiBelakang['mk'];
+  const jalur = enrollmentsOf(db, userId).map(({ learning_path_id: pathId }) => {
+    const judul = db.prepare('SELECT judul FROM learning_paths WHERE id = ?').pluck().get(pathId) as string;
+    const courses = courseCountsOf(db, userId, pathId);
+    return { judul, selesai: courses.length > 0 && courses.every(courseFinished) };
   });
+  const cpl =
+    prodiId === null
+      ? []
+      : (db
+          .prepare(
+            `SELECT c.kode, (SELECT AVG(n.nilai_akhir) FROM nilai_mk n WHERE n.user_id = @user AND n.status = 'lulus' AND n.course_id IN (
+               SELECT cm.course_id FROM ik JOIN cpmk_ik ci ON ci.ik_id = ik.id JOIN cpmk cm ON cm.id = ci.cpmk_id WHERE ik.cpl_id = c.id)) AS nilai
+             FROM cpl c WHERE c.prodi_id = @prodi ORDER BY c.urutan, c.kode`,
+          )
+          .all({ user: userId, prodi: prodiId }) as IsiBelakang['cpl']);
+  return { mk, jalur, cpl };
 }

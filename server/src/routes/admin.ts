@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import { CabutSertifikatBody, KodeParams, KunciSertifikatBody } from '@orvana/contract/sertifikat';
 import { z } from 'zod';
-import { AppVersiBody, RevokeBody, RevokeJson, TerbitkanJson } from '@orvana/contract/admin';
+import { AppVersiBody, CabutSertifikatJson, KunciSertifikatJson, RevokeBody, RevokeJson, TerbitkanJson } from '@orvana/contract/admin';
 import { AppVersiJson } from '@orvana/contract/notifications';
 import { IdParams } from '@orvana/contract/common';
 import { UlasanAdminJson, UlasanAdminQuery, UnggulanBody, UnggulanJson } from '@orvana/contract/ulasan';
 import { HttpError } from '../errors.ts';
 import { requireRole } from '../plugins/auth.ts';
 import { courseJudul, publishCourse, storeAppVersi } from '../repositories/notifications.ts';
+import { revokeSertifikat, setSertifikatLock } from '../repositories/sertifikat.ts';
 import { listUlasan, setUnggulan } from '../repositories/ulasan.ts';
 import { revokeAllSessions } from '../repositories/sessions.ts';
 import { findUserByEmail } from '../repositories/users.ts';
@@ -39,6 +41,24 @@ export default async function adminRoutes(app: FastifyInstance) {
     async (request) => {
       if (!setUnggulan(app.db, request.params.id, request.body.unggulan)) throw new HttpError(404, 'Ulasan tidak ditemukan.');
       return { id: request.params.id, status: request.body.unggulan ? ('unggulan' as const) : ('baru' as const) };
+    },
+  );
+
+  // No new certificate for the account while locked; issued ones stay valid.
+  r.put('/admin/sertifikat/kunci', { schema: { body: KunciSertifikatBody, response: { 200: KunciSertifikatJson } } }, async (request) => {
+    const user = findUserByEmail(app.db, request.body.email);
+    if (!user) throw new HttpError(404, 'Pengguna dengan email ini tidak ditemukan.');
+    const alasan = request.body.terkunci ? request.body.alasan || null : null;
+    setSertifikatLock(app.db, user.id, request.body.terkunci, alasan, app.now());
+    return { email: user.email, terkunci: request.body.terkunci, alasan };
+  });
+
+  r.post(
+    '/admin/sertifikat/:kode/cabut',
+    { schema: { params: KodeParams, body: CabutSertifikatBody, response: { 200: CabutSertifikatJson } } },
+    async (request) => {
+      if (!revokeSertifikat(app.db, request.params.kode, request.body.alasan, app.now())) throw new HttpError(404, 'Sertifikat tidak ditemukan.');
+      return { kode: request.params.kode, dicabut: true, alasan_cabut: request.body.alasan };
     },
   );
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { AturTopikBody, AturTopikJson } from '@orvana/contract/forum';
 import { z } from 'zod';
 import { IdParams, PdfFile } from '@orvana/contract/common';
 import {
@@ -20,6 +21,7 @@ import { gradeSubmission, GradingError } from '../repositories/penilaian.ts';
 import { findPengumpulanById, findTugas, type PengumpulanRow, type TugasRow } from '../repositories/tugas.ts';
 import { mayManageCourse } from '../repositories/akses-kelas.ts';
 import { settleCourseResult } from '../repositories/course-result.ts';
+import { aturTopik, findTopik } from '../repositories/forum.ts';
 import { findSesi, recordPresensi } from '../repositories/sesi.ts';
 import { kelasOfStaff, pengumpulanQueue, pengumpulanStaffJson, sesiOfStaff, studentTakesCourse } from '../repositories/tutor.ts';
 import { findUserByEmail } from '../repositories/users.ts';
@@ -102,6 +104,15 @@ export default async function tutorRoutes(app: FastifyInstance) {
     app.events.emit('presensi.dicatat', { userId: student.id, courseId: sesi.course_id, sesiId: sesi.id, status: request.body.status });
     if (settleCourseResult(app.db, student.id, sesi.course_id, now)) app.events.emit('kelas.lulus', { userId: student.id, courseId: sesi.course_id });
     return { sesi_id: sesi.id, email: student.email, nama: student.name, status: request.body.status };
+  });
+
+  // Pinning and locking a topic of a course the tutor teaches.
+  r.put('/forum/:id', { schema: { params: IdParams, body: AturTopikBody, response: { 200: AturTopikJson } } }, async (request) => {
+    const t = findTopik(app.db, request.params.id);
+    if (!t || !mayManageCourse(app.db, authUser(request), t.course_id)) throw new HttpError(404, 'Topik tidak ditemukan.');
+    aturTopik(app.db, t.id, request.body);
+    const now = findTopik(app.db, t.id) as NonNullable<typeof t>;
+    return { id: now.id, judul: now.judul, disematkan: now.disematkan === 1, terkunci: now.terkunci === 1 };
   });
 
   // Closes the course to the student and tells them ("dikeluarkan"); their work in it stays on record.

@@ -24,9 +24,15 @@ import { Lesson } from '@/data/models/lesson';
 import { parseCapaianPl, type CapaianPl } from '@/data/models/capaian';
 import { parseTranskrip, type Transkrip } from '@/data/models/kurikulum';
 import { parseRiwayatPage, TipeRiwayat, type RiwayatPage } from '@/data/models/riwayat';
+import type { Balasan, Topik, TopikDetail } from '@/data/models/forum';
+import type { Lowongan, LowonganDetail, LowonganEksternal, PencarianLowongan } from '@/data/models/lowongan';
+import type { Peringkat } from '@/data/models/peringkat';
+import type { AksesSertifikat } from '@/data/models/akses-sertifikat';
 import { AppVersiFileSchema, VersiAppSchema, type VersiApp } from '@/data/models/versi-app';
 import { AppConfig } from '@/core/config';
 import { TautanJson } from '@orvana/contract/tautan';
+
+const community = () => import('./community');
 
 // Only the ids are read, so only they are checked.
 const enrollmentsSchema = z.array(EnrollmentJson.pick({ learning_path_id: true }));
@@ -237,6 +243,63 @@ export class LearningRepository {
   }
 
   // Forum, jobs, leaderboard and certificates
+  // Their requests and records load with the first call, so that the start-up bundle does not carry them.
+
+  /** One page of a course's topics and the number of topics on the server. */
+  async forum(courseId: number, page: number): Promise<{ items: readonly Topik[]; total: number }> {
+    return (await community()).forum(this.http, courseId, page);
+  }
+
+  async createTopik(courseId: number, judul: string, isi: string): Promise<Topik> {
+    return (await community()).createTopik(this.http, courseId, judul, isi);
+  }
+
+  /** The topic with at most its first 50 replies. */
+  async topik(topikId: number): Promise<TopikDetail> {
+    return (await community()).topik(this.http, topikId);
+  }
+
+  async createBalasan(topikId: number, isi: string): Promise<Balasan> {
+    return (await community()).createBalasan(this.http, topikId, isi);
+  }
+
+  async deleteBalasan(balasanId: number): Promise<void> {
+    return (await community()).deleteBalasan(this.http, balasanId);
+  }
+
+  async deleteTopik(topikId: number): Promise<void> {
+    return (await community()).deleteTopik(this.http, topikId);
+  }
+
+  /** Partner vacancies: "q" only when the trimmed text is not empty, "tipe" only when chosen. */
+  async lowongan(teks: string, tipe: string | null, page: number): Promise<{ items: readonly Lowongan[]; total: number }> {
+    return (await community()).lowongan(this.http, teks, tipe, page);
+  }
+
+  async lowonganDetail(id: number): Promise<LowonganDetail> {
+    return (await community()).lowonganDetail(this.http, id);
+  }
+
+  async lowonganEksternal(): Promise<readonly LowonganEksternal[]> {
+    return (await community()).lowonganEksternal(this.http);
+  }
+
+  async pencarianLowongan(): Promise<readonly PencarianLowongan[]> {
+    return (await community()).pencarianLowongan(this.http);
+  }
+
+  async peringkat(): Promise<Peringkat> {
+    return (await community()).peringkat(this.http);
+  }
+
+  async savePrivasiPeringkat(sembunyikan: boolean): Promise<void> {
+    return (await community()).savePrivasiPeringkat(this.http, sembunyikan);
+  }
+
+  /** Any failure, a malformed answer included, counts as not locked. */
+  async aksesSertifikat(): Promise<AksesSertifikat> {
+    return (await community()).aksesSertifikat(this.http);
+  }
 
   // Notifications and profile
 

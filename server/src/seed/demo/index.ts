@@ -1,6 +1,7 @@
 import type { SeedStep } from '../seed.ts';
 import { capaianSeed } from './capaian.ts';
 import { accountsSeed } from './accounts.ts';
+import { communitySeed } from './community.ts';
 import { courseContentSeed } from './course-content.ts';
 import { coursesSeed } from './courses.ts';
 import { learningPathsSeed } from './learning-paths.ts';
@@ -24,4 +25,5 @@ export const demoSeed: SeedStep[] = [
   studyProgressSeed,
   quizzesSeed,
   capaianSeed,
+  communitySeed,
 ];

@@ -1,0 +1,14 @@
+import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
+import { bukaDialogIkon } from '@/widgets/dialog-ikon';
+
+/** Asks a deletion question; true only for "Hapus" (a tap outside answers no). */
+export type Yakin = (pertanyaan: string) => Promise<boolean>;
+
+export const yakin: Yakin = async (pertanyaan) =>
+  (await bukaDialogIkon({
+    ikon: deleteIcon,
+    header: pertanyaan,
+    message: '',
+    sekunder: { text: 'Batal', role: 'cancel' },
+    utama: { text: 'Hapus', role: 'confirm' },
+  })) === 'confirm';

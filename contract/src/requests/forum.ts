@@ -1,0 +1,58 @@
+import { z } from 'zod';
+import { intQuery } from './common.ts';
+
+export const FORUM_PAGE_MAX = 50;
+
+function pageQuery(size: number) {
+  return z.object({
+    page: intQuery(1, 1_000_000, 1, 'Halaman harus berupa angka mulai dari 1'),
+    size: intQuery(1, FORUM_PAGE_MAX, size, `Ukuran halaman harus antara 1 dan ${FORUM_PAGE_MAX}`),
+  });
+}
+
+/** GET /courses/{id}/forum: a page of topics, 20 by default. */
+export const ForumQuery = pageQuery(20);
+export type ForumQuery = z.input<typeof ForumQuery>;
+
+/** GET /forum/{id}: a page of the topic's replies, 50 by default. */
+export const TopikQuery = pageQuery(50);
+export type TopikQuery = z.input<typeof TopikQuery>;
+
+// Plain text only; the limits are counted after trimming.
+export const JUDUL_MIN = 5;
+export const JUDUL_MAX = 200;
+export const ISI_MIN = 10;
+export const ISI_MAX = 5000;
+export const BALASAN_MIN = 2;
+
+/** POST /courses/{id}/forum. */
+export const TopikBody = z.object({
+  judul: z
+    .string({ error: 'Judul wajib diisi' })
+    .trim()
+    .min(JUDUL_MIN, { error: `Judul minimal ${JUDUL_MIN} karakter.` })
+    .max(JUDUL_MAX, { error: `Judul maksimal ${JUDUL_MAX} karakter.` }),
+  isi: z
+    .string({ error: 'Isi wajib diisi' })
+    .trim()
+    .min(ISI_MIN, { error: `Isi minimal ${ISI_MIN} karakter.` })
+    .max(ISI_MAX, { error: 'Isi maksimal 5.000 karakter.' }),
+});
+export type TopikBody = z.input<typeof TopikBody>;
+
+/** POST /forum/{id}/balasan. */
+export const BalasanBody = z.object({
+  isi: z
+    .string({ error: 'Tulis balasanmu dulu.' })
+    .trim()
+    .min(BALASAN_MIN, { error: 'Tulis balasanmu dulu.' })
+    .max(ISI_MAX, { error: 'Balasan maksimal 5.000 karakter.' }),
+});
+export type BalasanBody = z.input<typeof BalasanBody>;
+
+/** The tutor's pin and lock of a topic. */
+export const AturTopikBody = z.object({
+  disematkan: z.boolean({ error: 'disematkan harus boolean' }).optional(),
+  terkunci: z.boolean({ error: 'terkunci harus boolean' }).optional(),
+});
+export type AturTopikBody = z.input<typeof AturTopikBody>;

@@ -1,0 +1,65 @@
+// Server figures of the forum and the certificates, in-process on an in-memory database:
+//   - a course forum of 1,000 topics (with replies), every page of 20 asked for through the HTTP
+//     interface as the app asks: median and worst time per page;
+//   - the printable certificate PDF (with its QR code) of the ready demo student: median and worst.
+//   node scripts/bench-community.mjs [--rounds 5]
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { tsImport } from 'tsx/esm/api';
+import { fail, log, root } from './lib.mjs';
+
+const { values: args } = parseArgs({ options: { rounds: { type: 'string', default: '5' } } });
+const rounds = Number(args.rounds);
+if (!(rounds >= 1)) fail('--rounds must be 1 or more.');
+
+const server = (file) => tsImport(join(root, 'server', 'src', file), import.meta.url);
+const [{ buildApp }, { createTopik, createBalasan }] = await Promise.all([server('app.ts'), server('repositories/forum.ts')]);
+
+const stats = (ms) => {
+  const s = [...ms].sort((a, b) => a - b);
+  return `median ${s[Math.floor(s.length / 2)].toFixed(2)} ms, p95 ${s[Math.floor(s.length * 0.95)].toFixed(2)} ms, worst ${s.at(-1).toFixed(2)} ms (${s.length} runs)`;
+};
+
+const app = await buildApp({ seed: 'demo', scryptCost: 2 ** 10, publicUrl: 'https://orvana.example' });
+try {
+  const login = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'rina@orvana.id', password: 'rina12345' } });
+  const auth = { authorization: `Bearer ${login.json().access_token}` };
+  const db = app.db;
+  const courseId = db.prepare("SELECT id FROM courses WHERE kode = 'IF302'").pluck().get();
+  const authors = db.prepare("SELECT id FROM users WHERE role = 'student' LIMIT 20").pluck().all();
+  const start = Date.now() - 1000 * 3_600_000;
+  db.transaction(() => {
+    for (let i = 0; i < 1000; i++) {
+      const at = new Date(start + i * 3_600_000);
+      const t = createTopik(db, { courseId, userId: authors[i % authors.length], judul: `Topik uji ${i}`, isi: 'Pertanyaan yang cukup panjang untuk diuji.', now: at, disematkan: i % 250 === 0 });
+      for (let r = 0; r < i % 4; r++) createBalasan(db, { topikId: t, userId: authors[(i + r) % authors.length], isi: 'Balasan uji.', now: new Date(at.getTime() + r * 60_000) });
+    }
+  })();
+  const total = db.prepare('SELECT COUNT(*) FROM forum_topik WHERE course_id = ?').pluck().get(courseId);
+  const pages = Math.ceil(total / 20);
+  log(`Forum of ${total} topics, ${pages} pages of 20, ${rounds} rounds`);
+  const perPage = [];
+  for (let round = 0; round < rounds; round++) {
+    for (let page = 1; page <= pages; page++) {
+      const t0 = performance.now();
+      const res = await app.inject({ method: 'GET', url: `/api/courses/${courseId}/forum?page=${page}&size=20`, headers: auth });
+      perPage.push(performance.now() - t0);
+      if (res.statusCode !== 200) fail(`page ${page}: ${res.statusCode} ${res.body}`);
+    }
+  }
+  console.log(`  forum page: ${stats(perPage)}`);
+
+  const [cert] = (await app.inject({ method: 'GET', url: '/api/me/sertifikat', headers: auth })).json();
+  const path = new URL(cert.url_cetak).pathname;
+  const pdf = [];
+  for (let i = 0; i < rounds * 4; i++) {
+    const t0 = performance.now();
+    // A new client address each time: the public pages are limited per address.
+    const res = await app.inject({ method: 'GET', url: path, remoteAddress: `127.0.1.${i % 250}` });
+    pdf.push(performance.now() - t0);
+    if (res.statusCode !== 200) fail(`PDF: ${res.statusCode}`);
+  }
+  console.log(`  certificate PDF: ${stats(pdf.slice(1))}; the first, cold: ${pdf[0].toFixed(1)} ms`);
+} finally {
+  await app.close();
+}

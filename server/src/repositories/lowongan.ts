@@ -1,0 +1,182 @@
+import type { KesiapanJson, LowonganDetailJson, LowonganEksternalJson, LowonganJson, PencarianLowonganJson } from '@orvana/contract/lowongan';
+import type { Db } from '../db/database.ts';
+
+// Partner vacancies posted on the service, vacancies collected from an outside portal, and ready-made
+// searches on another portal, the last two chosen by the student's graduate profile.
+
+interface LowonganRow {
+  id: number;
+  judul: string;
+  perusahaan: string;
+  logo_url: string | null;
+  lokasi: string | null;
+  tipe: string;
+  mode: string;
+  gaji_min: number | null;
+  gaji_max: number | null;
+  deskripsi: string;
+  kualifikasi: string | null;
+  tautan_lamar: string | null;
+  email_lamar: string | null;
+  sumber: string | null;
+  ditutup_at: string | null;
+  cocok: number;
+}
+
+const OPEN = '(l.ditutup_at IS NULL OR l.ditutup_at > @now)';
+const COCOK = 'EXISTS (SELECT 1 FROM lowongan_profil lp WHERE lp.lowongan_id = l.id AND lp.profil_lulusan_id = @profil) AS cocok';
+
+/** `%`, `_` and the escape itself are literal in a search text. */
+function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function profilesOf(db: Db, ids: number[]): Map<number, { id: number; nama: string }[]> {
+  const out = new Map<number, { id: number; nama: string }[]>();
+  if (ids.length === 0) return out;
+  const rows = db
+    .prepare(
+      `SELECT lp.lowongan_id, p.id, p.nama FROM lowongan_profil lp JOIN profil_lulusan p ON p.id = lp.profil_lulusan_id
+       WHERE lp.lowongan_id IN (SELECT value FROM json_each(?)) ORDER BY p.id`,
+    )
+    .all(JSON.stringify(ids)) as { lowongan_id: number; id: number; nama: string }[];
+  for (const r of rows) out.set(r.lowongan_id, [...(out.get(r.lowongan_id) ?? []), { id: r.id, nama: r.nama }]);
+  return out;
+}
+
+function toLowonganJson(r: LowonganRow, profiles: { id: number; nama: string }[]): LowonganJson {
+  return {
+    id: r.id,
+    judul: r.judul,
+    perusahaan: r.perusahaan,
+    logo_url: r.logo_url,
+    lokasi: r.lokasi,
+    tipe: r.tipe,
+    mode: r.mode,
+    gaji_min: r.gaji_min,
+    gaji_max: r.gaji_max,
+    ditutup_at: r.ditutup_at,
+    profil_lulusan: profiles,
+    cocok: r.cocok === 1,
+  };
+}
+
+export interface LowonganFilter {
+  q?: string;
+  tipe?: string;
+  page: number;
+  size: number;
+  profilId: number | null;
+  now: Date;
+}
+
+/** Open vacancies matching the search, those of the student's profile first, then the newest. */
+export function lowonganPage(db: Db, f: LowonganFilter): { items: LowonganJson[]; page: number; total: number } {
+  const where = [OPEN];
+  const params: Record<string, unknown> = { now: f.now.toISOString(), profil: f.profilId ?? -1 };
+  if (f.q) {
+    where.push("(l.judul LIKE @q ESCAPE '\\' OR l.perusahaan LIKE @q ESCAPE '\\' OR l.lokasi LIKE @q ESCAPE '\\')");
+    params.q = likePattern(f.q);
+  }
+  if (f.tipe) {
+    where.push('l.tipe = @tipe');
+    params.tipe = f.tipe;
+  }
+  const sql = `FROM lowongan l WHERE ${where.join(' AND ')}`;
+  const rows = db
+    .prepare(`SELECT l.*, ${COCOK} ${sql} ORDER BY cocok DESC, l.diterbitkan_at DESC, l.id DESC LIMIT @limit OFFSET @offset`)
+    .all({ ...params, limit: f.size, offset: (f.page - 1) * f.size }) as LowonganRow[];
+  const total = db.prepare(`SELECT COUNT(*) ${sql}`).pluck().get(params) as number;
+  const profiles = profilesOf(
+    db,
+    rows.map((r) => r.id),
+  );
+  return { items: rows.map((r) => toLowonganJson(r, profiles.get(r.id) ?? [])), page: f.page, total };
+}
+
+/** An open vacancy, or undefined. */
+export function lowonganDetail(db: Db, id: number, profilId: number | null, now: Date, kesiapan: KesiapanJson | null): LowonganDetailJson | undefined {
+  const r = db.prepare(`SELECT l.*, ${COCOK} FROM lowongan l WHERE l.id = @id AND ${OPEN}`).get({ id, profil: profilId ?? -1, now: now.toISOString() }) as
+    | LowonganRow
+    | undefined;
+  if (!r) return undefined;
+  return {
+    ...toLowonganJson(r, profilesOf(db, [r.id]).get(r.id) ?? []),
+    deskripsi: r.deskripsi,
+    kualifikasi: r.kualifikasi,
+    tautan_lamar: r.tautan_lamar,
+    email_lamar: r.email_lamar,
+    sumber: r.sumber,
+    // Readiness is measured against the student's own profile: only for a vacancy that asks for it.
+    kesiapan: r.cocok === 1 ? kesiapan : null,
+  };
+}
+
+export function lowonganEksternal(db: Db, profilId: number | null): LowonganEksternalJson[] {
+  if (profilId === null) return [];
+  return db
+    .prepare(
+      `SELECT id, sumber, judul, perusahaan, logo_url, lokasi, tipe, mode, diterbitkan_at, url FROM lowongan_eksternal
+       WHERE profil_lulusan_id = ? ORDER BY diterbitkan_at DESC, id LIMIT 20`,
+    )
+    .all(profilId) as LowonganEksternalJson[];
+}
+
+export function pencarianLowongan(db: Db, profilId: number | null): PencarianLowonganJson[] {
+  if (profilId === null) return [];
+  return db
+    .prepare(
+      `SELECT p.nama AS profil_lulusan, s.kata_kunci, s.url, s.sumber FROM pencarian_lowongan s
+       JOIN profil_lulusan p ON p.id = s.profil_lulusan_id WHERE s.profil_lulusan_id = ? ORDER BY s.urutan, s.id`,
+    )
+    .all(profilId) as PencarianLowonganJson[];
+}
+
+export interface NewLowongan {
+  judul: string;
+  perusahaan: string;
+  logoUrl?: string | null;
+  lokasi?: string | null;
+  tipe: string;
+  mode: string;
+  gajiMin?: number | null;
+  gajiMax?: number | null;
+  deskripsi: string;
+  kualifikasi?: string | null;
+  tautanLamar?: string | null;
+  emailLamar?: string | null;
+  sumber?: string | null;
+  diterbitkanAt: string;
+  ditutupAt?: string | null;
+  profilIds: number[];
+}
+
+export function insertLowongan(db: Db, l: NewLowongan): number {
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO lowongan (judul, perusahaan, logo_url, lokasi, tipe, mode, gaji_min, gaji_max, deskripsi, kualifikasi, tautan_lamar, email_lamar, sumber, diterbitkan_at, ditutup_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        l.judul,
+        l.perusahaan,
+        l.logoUrl ?? null,
+        l.lokasi ?? null,
+        l.tipe,
+        l.mode,
+        l.gajiMin ?? null,
+        l.gajiMax ?? null,
+        l.deskripsi,
+        l.kualifikasi ?? null,
+        l.tautanLamar ?? null,
+        l.emailLamar ?? null,
+        l.sumber ?? null,
+        l.diterbitkanAt,
+        l.ditutupAt ?? null,
+      ).lastInsertRowid,
+  );
+  const link = db.prepare('INSERT INTO lowongan_profil (lowongan_id, profil_lulusan_id) VALUES (?, ?)');
+  for (const p of l.profilIds) link.run(id, p);
+  return id;
+}

@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest';
+import { createTopik } from '../repositories/forum.ts';
+import { COURSE_NOW, courseWorld, enrolledStudent, studentOf } from '../test-course-world.ts';
+import { get, post, put, testApp } from '../test-helpers.ts';
+
+function del(app: Awaited<ReturnType<typeof testApp>>, url: string, token: string) {
+  return app.inject({ method: 'DELETE', url, headers: { authorization: `Bearer ${token}` } });
+}
+
+describe('forum', () => {
+  it('lets only open students and the course tutors in, and only authors or staff delete', async () => {
+    const w = await courseWorld();
+    const { app, fx } = w;
+    const course = w.cf.courseId;
+    const e = await enrolledStudent(w, 'eka@orvana.id');
+    const s = await studentOf(app, 'sari@orvana.id', fx.prodiA, fx.profilA);
+    const other = await studentOf(app, 'budi@orvana.id', fx.prodiB, fx.profilB);
+
+    const topik = (await post(app, `/api/courses/${course}/forum`, { judul: '  Tanya pewarisan  ', isi: 'Kapan memakai pewarisan?' }, e.token)).json();
+    expect(topik).toMatchObject({ judul: 'Tanya pewarisan', milik_saya: true, penulis: { tutor: false }, jumlah_balasan: 0 });
+    const balasanTutor = (await post(app, `/api/forum/${topik.id}/balasan`, { isi: 'Saat ada hubungan is-a.' }, w.tutorToken)).json();
+    expect(balasanTutor.penulis.tutor).toBe(true);
+    const balasanE = (await post(app, `/api/forum/${topik.id}/balasan`, { isi: 'Terima kasih!' }, e.token)).json();
+
+    const cases: [string, () => Promise<{ statusCode: number }>, number][] = [
+      ['a student of a locked course reads', () => get(app, `/api/courses/${course}/forum`, s.token), 403],
+      ['a student of a locked course opens a topic', () => get(app, `/api/forum/${topik.id}`, s.token), 403],
+      ['the same student reads an open curriculum course', () => get(app, `/api/courses/${fx.basicA[0]}/forum`, s.token), 200],
+      ['another program reads the course', () => get(app, `/api/courses/${course}/forum`, other.token), 403],
+      ['another program replies', () => post(app, `/api/forum/${topik.id}/balasan`, { isi: 'Halo semua' }, other.token), 403],
+      ['a tutor of another course reads it', () => get(app, `/api/courses/${fx.basicA[0]}/forum`, w.tutorToken), 403],
+      ['an unknown course', () => get(app, '/api/courses/9999/forum', e.token), 404],
+      ['an unknown topic', () => get(app, '/api/forum/9999', e.token), 404],
+      ["a student deletes the tutor's reply", () => del(app, `/api/forum/balasan/${balasanTutor.id}`, e.token), 403],
+      ["the tutor deletes the student's reply", () => del(app, `/api/forum/balasan/${balasanE.id}`, w.tutorToken), 204],
+      ['the reply is gone', () => del(app, `/api/forum/balasan/${balasanE.id}`, e.token), 404],
+    ];
+    for (const [what, call, status] of cases) expect([what, (await call()).statusCode]).toEqual([what, status]);
+
+    // The tutor locks the topic: no more replies, for anyone; the author still deletes it.
+    expect((await put(app, `/api/tutor/forum/${topik.id}`, { terkunci: true }, w.tutorToken)).json()).toMatchObject({ terkunci: true });
+    for (const token of [e.token, w.tutorToken]) {
+      const res = await post(app, `/api/forum/${topik.id}/balasan`, { isi: 'Satu lagi' }, token);
+      expect([res.statusCode, res.json().detail]).toEqual([409, 'Topik ini dikunci tutor; tidak bisa dibalas lagi.']);
+    }
+    const orangLain = await enrolledStudent(w, 'fajar@orvana.id');
+    expect((await del(app, `/api/forum/${topik.id}`, orangLain.token)).statusCode).toBe(403);
+    expect((await del(app, `/api/forum/${topik.id}`, e.token)).statusCode).toBe(204);
+    expect((await get(app, `/api/forum/${topik.id}`, e.token)).statusCode).toBe(404);
+  });
+
+  it('lists pinned topics first, pages by 20 and counts replies for the one asking', async () => {
+    const w = await courseWorld();
+    const { app } = w;
+    const course = w.cf.courseId;
+    const e = await enrolledStudent(w, 'eka@orvana.id');
+    for (let i = 0; i < 44; i++) {
+      createTopik(app.db, { courseId: course, userId: w.cf.tutorId, judul: `Topik ${i}`, isi: 'Isi topik yang cukup panjang', now: new Date(COURSE_NOW.getTime() - (100 - i) * 60_000) });
+    }
+    const lama = createTopik(app.db, { courseId: course, userId: e.id, judul: 'Topik paling lama', isi: 'Isi topik yang cukup panjang', now: new Date(COURSE_NOW.getTime() - 10 * 86_400_000) });
+    await put(app, `/api/tutor/forum/${lama}`, { disematkan: true }, w.tutorToken);
+    await post(app, `/api/forum/${lama}/balasan`, { isi: 'ok' }, w.tutorToken);
+
+    const pages = await Promise.all([1, 2, 3].map(async (p) => (await get(app, `/api/courses/${course}/forum?page=${p}&size=20`, e.token)).json()));
+    expect(pages.map((p) => [p.items.length, p.total])).toEqual([
+      [20, 45],
+      [20, 45],
+      [5, 45],
+    ]);
+    expect(pages[0].items[0]).toMatchObject({ id: lama, disematkan: true, milik_saya: true, jumlah_balasan: 1 });
+    expect(pages[0].items[1]).toMatchObject({ judul: 'Topik 43', milik_saya: false, penulis: { nama: 'Dimas Pratama', tutor: true } });
+    const detail = (await get(app, `/api/forum/${lama}?page=1&size=50`, e.token)).json();
+    expect(detail).toMatchObject({ total_balasan: 1, balasan: [{ isi: 'ok', milik_saya: false, penulis: { tutor: true } }] });
+  });
+
+  it('checks the texts on the server and limits how fast one account posts', async () => {
+    const w = await courseWorld();
+    const e = await enrolledStudent(w, 'eka@orvana.id');
+    const url = `/api/courses/${w.cf.courseId}/forum`;
+    const tooShort = [
+      [{ judul: '  abcd  ', isi: 'Isi yang cukup panjang' }, 'Judul minimal 5 karakter.'],
+      [{ judul: 'Judul cukup', isi: '   pendek   ' }, 'Isi minimal 10 karakter.'],
+      [{ judul: 'x'.repeat(201), isi: 'Isi yang cukup panjang' }, 'Judul maksimal 200 karakter.'],
+    ] as const;
+    for (const [body, msg] of tooShort) {
+      const res = await post(w.app, url, body, e.token);
+      expect([res.statusCode, res.json().detail[0].msg]).toEqual([422, msg]);
+    }
+    const codes: number[] = [];
+    for (let i = 0; i < 13; i++) codes.push((await post(w.app, url, { judul: `Topik nomor ${i}`, isi: '<script>alert(1)</script>' }, e.token)).statusCode);
+    expect(codes.slice(0, 12).every((c) => c === 201)).toBe(true);
+    const limited = await post(w.app, url, { judul: 'Satu lagi ya', isi: 'Isi yang cukup panjang' }, e.token);
+    expect(limited.statusCode).toBe(429);
+    expect(limited.json().detail).toMatch(/^Terlalu banyak kiriman/);
+    // Stored as the text it is.
+    expect((await get(w.app, url, e.token)).json().items[0].isi).toBe('<script>alert(1)</script>');
+  });
+});

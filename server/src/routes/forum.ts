@@ -1,0 +1,104 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { IdParams, NoContent } from '@orvana/contract/common';
+import { BalasanBody, BalasanJson, ForumPageJson, ForumQuery, TopikBody, TopikDetailJson, TopikJson, TopikQuery } from '@orvana/contract/forum';
+import { HttpError } from '../errors.ts';
+import { authUser, currentUser } from '../plugins/auth.ts';
+import { aksesKelas, mayManageCourse } from '../repositories/akses-kelas.ts';
+import { findCourse } from '../repositories/course-detail.ts';
+import {
+  balasanJson,
+  createBalasan,
+  createTopik,
+  deleteBalasan,
+  deleteTopik,
+  findBalasan,
+  findTopik,
+  topikDetail,
+  topikJson,
+  topikPage,
+  type TopikRow,
+} from '../repositories/forum.ts';
+import type { ZodTypeProvider } from '../validation.ts';
+
+export interface ForumRoutesOptions {
+  /** Topics and replies one account may post per minute; 0 turns the limit off. */
+  writesPerMinute?: number;
+}
+
+const NO_ACCESS = 'Forum ini hanya untuk peserta dan tutor kelas. Buka kelasnya dulu untuk ikut berdiskusi.';
+const TOPIK_NOT_FOUND = 'Topik tidak ditemukan.';
+
+/** Course forums: the course's open students and its tutors read and write; authors and staff delete. */
+export default async function forumRoutes(app: FastifyInstance, opts: ForumRoutesOptions) {
+  const r = app.withTypeProvider<ZodTypeProvider>();
+  const perMinute = opts.writesPerMinute ?? 12;
+  const writeLimit =
+    perMinute > 0 ? app.createRateLimit({ max: perMinute, timeWindow: 60_000, keyGenerator: (req) => `forum:${req.auth?.id ?? req.ip}` }) : null;
+
+  async function limitWrites(request: FastifyRequest): Promise<void> {
+    const result = await writeLimit?.(request);
+    if (result && !result.isAllowed && result.isExceeded) {
+      throw new HttpError(429, `Terlalu banyak kiriman. Tunggu ${result.ttlInSeconds} detik lalu coba lagi.`, { 'retry-after': String(result.ttlInSeconds) });
+    }
+  }
+
+  /** Whether the asker may read and write in the course's forum; 404 for no course, 403 without access. */
+  function checkAccess(request: FastifyRequest, courseId: number): { staff: boolean } {
+    if (!findCourse(app.db, courseId)) throw new HttpError(404, 'Kelas tidak ditemukan.');
+    const user = currentUser(request);
+    if (mayManageCourse(app.db, user, courseId)) return { staff: true };
+    if (user.role !== 'student' || !aksesKelas(app.db, user, courseId).terbuka) throw new HttpError(403, NO_ACCESS);
+    return { staff: false };
+  }
+
+  function topik(request: FastifyRequest, id: number): { t: TopikRow; staff: boolean } {
+    const t = findTopik(app.db, id);
+    if (!t) throw new HttpError(404, TOPIK_NOT_FOUND);
+    return { t, ...checkAccess(request, t.course_id) };
+  }
+
+  r.get('/courses/:id/forum', { schema: { params: IdParams, querystring: ForumQuery, response: { 200: ForumPageJson } } }, async (request) => {
+    checkAccess(request, request.params.id);
+    return topikPage(app.db, request.params.id, authUser(request).id, request.query.page, request.query.size);
+  });
+
+  r.post('/courses/:id/forum', { schema: { params: IdParams, body: TopikBody, response: { 201: TopikJson } } }, async (request, reply) => {
+    checkAccess(request, request.params.id);
+    await limitWrites(request);
+    const userId = authUser(request).id;
+    const id = createTopik(app.db, { courseId: request.params.id, userId, judul: request.body.judul, isi: request.body.isi, now: app.now() });
+    reply.code(201);
+    return topikJson(app.db, id, userId);
+  });
+
+  r.get('/forum/:id', { schema: { params: IdParams, querystring: TopikQuery, response: { 200: TopikDetailJson } } }, async (request) => {
+    const { t } = topik(request, request.params.id);
+    return topikDetail(app.db, t.id, authUser(request).id, request.query.page, request.query.size);
+  });
+
+  r.delete('/forum/:id', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
+    const { t, staff } = topik(request, request.params.id);
+    if (t.user_id !== authUser(request).id && !staff) throw new HttpError(403, 'Hanya penulisnya yang bisa menghapus topik ini.');
+    deleteTopik(app.db, t.id);
+    return reply.code(204).send(null);
+  });
+
+  r.post('/forum/:id/balasan', { schema: { params: IdParams, body: BalasanBody, response: { 201: BalasanJson } } }, async (request, reply) => {
+    const { t } = topik(request, request.params.id);
+    if (t.terkunci === 1) throw new HttpError(409, 'Topik ini dikunci tutor; tidak bisa dibalas lagi.');
+    await limitWrites(request);
+    const userId = authUser(request).id;
+    const id = createBalasan(app.db, { topikId: t.id, userId, isi: request.body.isi, now: app.now() });
+    reply.code(201);
+    return balasanJson(app.db, id, userId);
+  });
+
+  r.delete('/forum/balasan/:id', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
+    const b = findBalasan(app.db, request.params.id);
+    if (!b) throw new HttpError(404, 'Balasan tidak ditemukan.');
+    const { staff } = checkAccess(request, b.course_id);
+    if (b.user_id !== authUser(request).id && !staff) throw new HttpError(403, 'Hanya penulisnya yang bisa menghapus balasan ini.');
+    deleteBalasan(app.db, b.id);
+    return reply.code(204).send(null);
+  });
+}

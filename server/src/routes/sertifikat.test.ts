@@ -1,0 +1,128 @@
+import jsqrModule from 'jsqr';
+import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { describe, expect, it } from 'vitest';
+import { recordCourseResult } from '../repositories/nilai-mk.ts';
+import { createUser } from '../repositories/users.ts';
+import { COURSE_NOW, courseWorld, studentOf, type CourseWorld } from '../test-course-world.ts';
+import { get, login, PASSWORD, post, put } from '../test-helpers.ts';
+
+const SITE = 'https://orvana.example';
+
+// A CommonJS package: Node hands its function over as the default import.
+type Decode = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null;
+const jsQR = jsqrModule as unknown as Decode;
+
+async function adminOf(w: CourseWorld): Promise<string> {
+  createUser(w.app.db, { name: 'Admin', email: 'admin@orvana.id', passwordHash: await w.app.passwords.hash(PASSWORD), role: 'admin' }, COURSE_NOW);
+  return (await login(w.app, 'admin@orvana.id')).access_token;
+}
+
+/** A student of program A whose name would be markup if it were not escaped. */
+async function holder(w: CourseWorld, email = 'sari@orvana.id') {
+  const s = await studentOf(w.app, email, w.fx.prodiA, w.fx.profilA);
+  w.app.db.prepare('UPDATE users SET name = ? WHERE id = ?').run('Sari <b>Lestari</b>', s.id);
+  return s;
+}
+
+function pass(w: CourseWorld, userId: number, courseId = w.fx.basicA[0] ?? 0): void {
+  recordCourseResult(w.app.db, { userId, courseId, status: 'lulus', nilaiAkhir: 88, huruf: 'A', now: COURSE_NOW });
+}
+
+async function pdfOf(bytes: Buffer): Promise<{ pages: number; text: string; qr: string | null }> {
+  const doc = await getDocument({ data: new Uint8Array(bytes), isEvalSupported: false, disableFontFace: true, isOffscreenCanvasSupported: false, verbosity: 0 }).promise;
+  let text = '';
+  let qr: string | null = null;
+  for (let i = 1; i <= doc.numPages; i++) {
+    const page = await doc.getPage(i);
+    text += (await page.getTextContent()).items.map((it) => ('str' in it ? it.str : '')).join(' ');
+    const ops = await page.getOperatorList();
+    for (let k = 0; k < ops.fnArray.length; k++) {
+      if (ops.fnArray[k] !== OPS.paintImageXObject) continue;
+      const name = (ops.argsArray[k] as [string])[0];
+      const img = (await new Promise((resolve) => page.objs.get(name, resolve))) as { width: number; height: number; data: Uint8ClampedArray; kind: number };
+      const px = img.width * img.height;
+      const rgba = new Uint8ClampedArray(px * 4);
+      const channels = img.data.length / px;
+      for (let p = 0; p < px; p++) {
+        for (let c = 0; c < 3; c++) rgba[p * 4 + c] = img.data[p * channels + (channels >= 3 ? c : 0)] ?? 0;
+        rgba[p * 4 + 3] = 255;
+      }
+      qr = jsQR(rgba, img.width, img.height)?.data ?? qr;
+    }
+  }
+  await doc.destroy();
+  return { pages: doc.numPages, text, qr };
+}
+
+describe('certificates', () => {
+  it('are issued on passing, except while an administrator has locked the account', async () => {
+    const w = await courseWorld({ publicUrl: SITE });
+    const admin = await adminOf(w);
+    const s = await holder(w);
+    const locked = await studentOf(w.app, 'yoga@orvana.id', w.fx.prodiA, w.fx.profilA);
+
+    expect((await get(w.app, '/api/me/sertifikat', s.token)).json()).toEqual([]);
+    expect((await get(w.app, '/api/me/sertifikat/akses', s.token)).json()).toEqual({ terkunci: false, alasan: null });
+    pass(w, s.id);
+    const [cert] = (await get(w.app, '/api/me/sertifikat', s.token)).json();
+    expect(cert).toMatchObject({ jenis: 'capaian', dicabut: false, url_periksa: `${SITE}/sertifikat/${cert.kode}` });
+    expect(cert.kode).toMatch(/^ORV-[A-Z2-9]{4}-[A-Z2-9]{4}$/);
+
+    const lock = await put(w.app, '/api/admin/sertifikat/kunci', { email: 'yoga@orvana.id', terkunci: true, alasan: 'Data akademik sedang diperiksa.' }, admin);
+    expect(lock.statusCode).toBe(200);
+    expect((await put(w.app, '/api/admin/sertifikat/kunci', { email: 'yoga@orvana.id', terkunci: true }, s.token)).statusCode).toBe(403);
+    pass(w, locked.id);
+    expect((await get(w.app, '/api/me/sertifikat', locked.token)).json()).toEqual([]);
+    expect((await get(w.app, '/api/me/sertifikat/akses', locked.token)).json()).toEqual({ terkunci: true, alasan: 'Data akademik sedang diperiksa.' });
+    await put(w.app, '/api/admin/sertifikat/kunci', { email: 'yoga@orvana.id', terkunci: false }, admin);
+    expect((await get(w.app, '/api/me/sertifikat', locked.token)).json()).toHaveLength(1);
+  });
+
+  it('are verified signed out, showing only what they prove, escaped, and revoked with the reason', async () => {
+    const w = await courseWorld({ publicUrl: SITE });
+    const admin = await adminOf(w);
+    const s = await holder(w);
+    pass(w, s.id);
+    const [cert] = (await get(w.app, '/api/me/sertifikat', s.token)).json();
+    const path = new URL(cert.url_periksa).pathname;
+
+    const page = await get(w.app, path);
+    expect([page.statusCode, page.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8']);
+    expect(page.body).toContain('Sari &lt;b&gt;Lestari&lt;/b&gt;');
+    expect(page.body).not.toContain('<b>Lestari');
+    expect(page.body).toContain(cert.kode);
+    expect(page.body).toContain('Sah');
+    expect(page.body).not.toContain('sari@orvana.id');
+    // Lower case typed by hand finds it too.
+    expect((await get(w.app, path.toLowerCase())).statusCode).toBe(200);
+
+    const revoked = await post(w.app, `/api/admin/sertifikat/${cert.kode}/cabut`, { alasan: 'Terbukti <plagiat>.' }, admin);
+    expect(revoked.statusCode).toBe(200);
+    const after = await get(w.app, path);
+    expect(after.body).toContain('Dicabut: Terbukti &lt;plagiat&gt;.');
+    expect((await get(w.app, '/api/me/sertifikat', s.token)).json()[0]).toMatchObject({ dicabut: true, alasan_cabut: 'Terbukti <plagiat>.' });
+    expect((await get(w.app, `${path}/cetak`)).statusCode).toBe(410);
+
+    for (const unknown of ['/sertifikat/ORV-AAAA-AAAA', '/sertifikat/%3Cscript%3E']) {
+      const res = await get(w.app, unknown);
+      expect([unknown, res.statusCode]).toEqual([unknown, 404]);
+      expect(res.body).toContain('Sertifikat tidak ditemukan');
+    }
+  });
+
+  it('print as a two-page PDF whose QR code opens the verification link', async () => {
+    const w = await courseWorld({ publicUrl: SITE });
+    const s = await holder(w);
+    pass(w, s.id);
+    pass(w, s.id, w.fx.basicA[1]);
+    const [cert] = (await get(w.app, '/api/me/sertifikat', s.token)).json();
+    const res = await get(w.app, new URL(cert.url_cetak).pathname);
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'application/pdf']);
+    const pdf = await pdfOf(res.rawPayload);
+    expect(pdf.pages).toBe(2);
+    expect(pdf.text).toContain('Sari <b>Lestari</b>');
+    expect(pdf.text).toContain(cert.kode);
+    expect(pdf.text).toContain('Matematika Diskrit');
+    expect(pdf.qr).toBe(cert.url_periksa);
+  });
+});
