@@ -10,6 +10,8 @@ export interface Attempts {
   count(keys: readonly string[], now: number): void;
   /** Forgets the keys (a success for that pair). */
   clear(keys: readonly string[]): void;
+  /** One use of a limited action: the seconds to wait while `key` is at `max` (nothing counted), else 0 (counted). */
+  take(key: string, max: number, now: number): number;
 }
 
 export function createAttempts(db: Db, windowMs: number): Attempts {
@@ -42,6 +44,11 @@ export function createAttempts(db: Db, windowMs: number): Attempts {
     },
     clear(keys) {
       for (const k of keys) remove.run(k);
+    },
+    take(key, max, now) {
+      const wait = this.wait([{ key, max }], now);
+      if (wait === 0 && max > 0) this.count([key], now);
+      return wait;
     },
   };
 }

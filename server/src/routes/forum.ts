@@ -32,14 +32,11 @@ const TOPIK_NOT_FOUND = 'Topik tidak ditemukan.';
 export default async function forumRoutes(app: FastifyInstance, opts: ForumRoutesOptions) {
   const r = app.withTypeProvider<ZodTypeProvider>();
   const perMinute = opts.writesPerMinute ?? 12;
-  const writeLimit =
-    perMinute > 0 ? app.createRateLimit({ max: perMinute, timeWindow: 60_000, keyGenerator: (req) => `forum:${req.auth?.id ?? req.ip}` }) : null;
 
+  // Counted in the database like sign-in attempts, so every server process shares the count.
   async function limitWrites(request: FastifyRequest): Promise<void> {
-    const result = await writeLimit?.(request);
-    if (result && !result.isAllowed && result.isExceeded) {
-      throw new HttpError(429, `Terlalu banyak kiriman. Tunggu ${result.ttlInSeconds} detik lalu coba lagi.`, { 'retry-after': String(result.ttlInSeconds) });
-    }
+    const wait = app.attempts.take(`forum:${request.auth?.id ?? request.ip}`, perMinute, app.now().getTime());
+    if (wait > 0) throw new HttpError(429, `Terlalu banyak kiriman. Tunggu ${wait} detik lalu coba lagi.`, { 'retry-after': String(wait) });
   }
 
   /** Whether the asker may read and write in the course's forum; 404 for no course, 403 without access. */

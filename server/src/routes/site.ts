@@ -27,16 +27,15 @@ export default async function siteRoutes(app: FastifyInstance, opts: SiteRoutesO
 
   // Codes are random, and guessing them is slowed down further by a limit per address.
   const perMinute = opts.periksaPerMinute ?? 30;
-  const limit = perMinute > 0 ? app.createRateLimit({ max: perMinute, timeWindow: 60_000, keyGenerator: (req) => `periksa:${req.ip}` }) : null;
 
   async function limited(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-    const result = await limit?.(request);
-    if (!result || result.isAllowed || !result.isExceeded) return false;
+    const wait = app.attempts.take(`periksa:${request.ip}`, perMinute, app.now().getTime());
+    if (wait === 0) return false;
     reply
       .code(429)
       .type('text/html; charset=utf-8')
-      .header('retry-after', String(result.ttlInSeconds))
-      .send(halamanPesan('Terlalu banyak pemeriksaan', `Coba lagi dalam ${result.ttlInSeconds} detik.`));
+      .header('retry-after', String(wait))
+      .send(halamanPesan('Terlalu banyak pemeriksaan', `Coba lagi dalam ${wait} detik.`));
     return true;
   }
 

@@ -175,10 +175,8 @@ export default async function tugasRoutes(app: FastifyInstance) {
     const { learner } = openTugas(request, request.params.id);
     // Each check sends up to ten requests out: a student gets a few checks a minute.
     const key = `cek-tautan:${learner.id}`;
-    const now = app.now().getTime();
-    const wait = app.attempts.wait([{ key, max: LINK_CHECKS_PER_MINUTE }], now);
+    const wait = app.attempts.take(key, LINK_CHECKS_PER_MINUTE, app.now().getTime());
     if (wait > 0) throw new HttpError(429, `Terlalu sering memeriksa tautan. Coba lagi dalam ${wait} detik.`, { 'retry-after': String(wait) });
-    app.attempts.count([key], now);
     return { peringatan: await checkLinks(request.body.jawaban, app.safeFetch) };
   });
 }
