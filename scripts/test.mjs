@@ -6,6 +6,7 @@ const chromium = ensureChromium();
 
 const steps = [
   ['Lint', 'npx', ['eslint', '.']],
+  ['Format', 'npx', ['prettier', '--check', '.']],
   ['Type check', 'npm', ['run', 'typecheck', '--workspaces', '--if-present']],
   ['App unit tests', 'npm', ['test', '-w', 'app']],
   ['Server unit tests', 'npm', ['test', '-w', 'server']],
