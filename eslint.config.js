@@ -57,7 +57,11 @@ function appLayers() {
     modules: ['platform', 'core', 'data', 'services', 'widgets'],
   };
   const layers = ['platform', 'core', 'data', 'services', 'widgets', 'modules', 'app'];
-  const backButton = { name: '@ionic/vue', importNames: ['useBackButton'], message: 'Use useBackButtonSelama from @/core/back-button: it stops with its component.' };
+  const backButton = {
+    name: '@ionic/vue',
+    importNames: ['useBackButton'],
+    message: 'Use useBackButtonSelama from @/core/back-button: it stops with its component.',
+  };
   const tests = ['app/src/**/*.test.ts', 'app/src/**/*.test-helper.ts'];
   return [
     {

@@ -40,7 +40,20 @@ try {
 
 const r = spawnSync(
   'npx',
-  ['--yes', '@capacitor/assets@4', 'generate', '--android', '--assetPath', 'assets', '--iconBackgroundColor', '#FFFFFF', '--splashBackgroundColor', '#FFFFFF', '--splashBackgroundColorDark', '#121316'],
+  [
+    '--yes',
+    '@capacitor/assets@4',
+    'generate',
+    '--android',
+    '--assetPath',
+    'assets',
+    '--iconBackgroundColor',
+    '#FFFFFF',
+    '--splashBackgroundColor',
+    '#FFFFFF',
+    '--splashBackgroundColorDark',
+    '#121316',
+  ],
   { cwd: join(root, 'app'), stdio: 'inherit' },
 );
 if (r.status !== 0) fail('@capacitor/assets failed.');

@@ -59,7 +59,9 @@ if (check) {
   const diff = spawnSync('git', ['status', '--porcelain', '--', 'app/android'], { cwd: root, encoding: 'utf8' });
   if (diff.status !== 0) fail('git status failed.');
   if (diff.stdout.trim()) {
-    fail(`The committed Android project is out of step with the app's Capacitor configuration:\n${diff.stdout}Run npm run android:sync and commit app/android.`);
+    fail(
+      `The committed Android project is out of step with the app's Capacitor configuration:\n${diff.stdout}Run npm run android:sync and commit app/android.`,
+    );
   }
   log('Android project in step with the web build.');
 }

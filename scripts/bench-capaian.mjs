@@ -121,7 +121,13 @@ try {
       let dir = -1;
       let at = 2;
       while (Date.now() < until) {
-        await cdp.send('Input.synthesizeScrollGesture', { x: Math.round(width / 2), y: Math.round(height * 0.7), xDistance: -dir * width, speed: 1600, gestureSourceType: 'mouse' });
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: Math.round(width / 2),
+          y: Math.round(height * 0.7),
+          xDistance: -dir * width,
+          speed: 1600,
+          gestureSourceType: 'mouse',
+        });
         await pause(400);
         at += dir;
         if (at === 0 || at === 2) dir = -dir;
@@ -139,7 +145,13 @@ try {
       const until = Date.now() + seconds * 1000;
       let down = true;
       while (Date.now() < until) {
-        await cdp.send('Input.synthesizeScrollGesture', { x: Math.round(width / 2), y: Math.round(height / 2), yDistance: down ? -1200 : 1200, speed: 2400, gestureSourceType: 'mouse' });
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: Math.round(width / 2),
+          y: Math.round(height / 2),
+          yDistance: down ? -1200 : 1200,
+          speed: 2400,
+          gestureSourceType: 'mouse',
+        });
         await pause(300);
         const [top, max] = await riwayat.evaluate(async (el) => {
           const s = await /** @type {any} */ (el).getScrollElement();

@@ -31,8 +31,16 @@ try {
   db.transaction(() => {
     for (let i = 0; i < 1000; i++) {
       const at = new Date(start + i * 3_600_000);
-      const t = createTopik(db, { courseId, userId: authors[i % authors.length], judul: `Topik uji ${i}`, isi: 'Pertanyaan yang cukup panjang untuk diuji.', now: at, disematkan: i % 250 === 0 });
-      for (let r = 0; r < i % 4; r++) createBalasan(db, { topikId: t, userId: authors[(i + r) % authors.length], isi: 'Balasan uji.', now: new Date(at.getTime() + r * 60_000) });
+      const t = createTopik(db, {
+        courseId,
+        userId: authors[i % authors.length],
+        judul: `Topik uji ${i}`,
+        isi: 'Pertanyaan yang cukup panjang untuk diuji.',
+        now: at,
+        disematkan: i % 250 === 0,
+      });
+      for (let r = 0; r < i % 4; r++)
+        createBalasan(db, { topikId: t, userId: authors[(i + r) % authors.length], isi: 'Balasan uji.', now: new Date(at.getTime() + r * 60_000) });
     }
   })();
   const total = db.prepare('SELECT COUNT(*) FROM forum_topik WHERE course_id = ?').pluck().get(courseId);

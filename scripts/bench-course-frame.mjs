@@ -70,7 +70,10 @@ async function trace(page, cdp, url) {
   const collect = (e) => events.push(...e.value);
   cdp.on('Tracing.dataCollected', collect);
   const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-  await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline.frame', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline.frame',
+    transferMode: 'ReportEvents',
+  });
   await page.goto(url);
   await page.locator('.course-detail .kartu-status').waitFor();
   // Settled: the number of flow rows has not changed for a second.
@@ -96,7 +99,14 @@ async function trace(page, cdp, url) {
   const whole = paintAfter(mark(`rows-${flowRows}`));
   // How many flow rows the first frame went out with.
   const rowMarks = events.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith('rows-') && e.ts < (first?.ts ?? 0));
-  const rowsFirst = rowMarks.length ? Number(rowMarks.sort((a, b) => a.ts - b.ts).at(-1).name.slice(5)) : 0;
+  const rowsFirst = rowMarks.length
+    ? Number(
+        rowMarks
+          .sort((a, b) => a.ts - b.ts)
+          .at(-1)
+          .name.slice(5),
+      )
+    : 0;
   // Main-thread work between the data and the first frame, by kind.
   const within = (name) =>
     events.filter((e) => e.pid === pid && e.tid === tid && e.name === name && e.ts >= data && e.ts < end(first)).reduce((s, e) => s + (e.dur ?? 0), 0) / 1000;
@@ -143,7 +153,13 @@ try {
   browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-background-networking', '--no-first-run'] });
   const rows = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'id-ID' });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'id-ID',
+    });
     const page = await context.newPage();
     await page.addInitScript(instrument);
     const cdp = await context.newCDPSession(page);

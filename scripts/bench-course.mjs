@@ -19,7 +19,15 @@ const url = server.url;
 
 try {
   const browser = await chromium.launch({ executablePath: ensureChromium() });
-  const context = await browser.newContext({ baseURL: url, viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'id-ID', timezoneId: 'Asia/Jakarta' });
+  const context = await browser.newContext({
+    baseURL: url,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+    timezoneId: 'Asia/Jakarta',
+  });
   const page = await context.newPage();
   // The moments the course content and the flow are in the DOM, as marks the trace carries.
   await page.addInitScript(() => {
@@ -61,7 +69,10 @@ try {
     const events = [];
     cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
     const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.start', { categories: 'devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline.frame', transferMode: 'ReportEvents' });
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline.frame',
+      transferMode: 'ReportEvents',
+    });
     const logFrom = serverLog.length;
     const parts = [];
     const onFinished = (r) => {
@@ -89,7 +100,9 @@ try {
     const ends = timing.map((t) => t.startTime - t0 + t.responseEnd);
 
     const sends = new Map(events.filter((e) => e.name === 'ResourceSendRequest').map((e) => [e.args.data.requestId, e.args.data.url]));
-    const lastAnswer = Math.max(...events.filter((e) => e.name === 'ResourceFinish' && PARTS.test(new URL(sends.get(e.args.data.requestId) ?? 'x:/').pathname)).map((e) => e.ts));
+    const lastAnswer = Math.max(
+      ...events.filter((e) => e.name === 'ResourceFinish' && PARTS.test(new URL(sends.get(e.args.data.requestId) ?? 'x:/').pathname)).map((e) => e.ts),
+    );
     const paintAfter = (ts) => events.filter((e) => e.name === 'Paint' && e.ts > ts).sort((a, b) => a.ts - b.ts)[0];
     const sinceAnswer = (paint) => (paint ? (paint.ts + (paint.dur ?? 0) - lastAnswer) / 1000 : NaN);
     const dom = events.find((e) => e.name === 'flow-dom')?.ts ?? NaN;
@@ -109,7 +122,9 @@ try {
     if (run === 0) {
       console.log(`The six partial loads, ms from the first one leaving the browser (CPU ${RATE}x):`);
       for (const t of timing.sort((a, b) => a.startTime - b.startTime)) {
-        console.log(`  ${t.path.padEnd(26)} sent ${(t.startTime - t0).toFixed(1).padStart(6)}   answered ${(t.startTime - t0 + t.responseEnd).toFixed(1).padStart(6)}`);
+        console.log(
+          `  ${t.path.padEnd(26)} sent ${(t.startTime - t0).toFixed(1).padStart(6)}   answered ${(t.startTime - t0 + t.responseEnd).toFixed(1).padStart(6)}`,
+        );
       }
       console.log('The server log of the same requests:');
       const ids = new Set();
@@ -118,7 +133,9 @@ try {
           const j = JSON.parse(line);
           if (j.req?.url && PARTS.test(j.req.url)) ids.add(j.reqId);
           if (!ids.has(j.reqId)) continue;
-          console.log(`  ${new Date(j.time).toISOString().slice(11, 23)} ${j.reqId} ${j.msg}${j.req?.url ? ` ${j.req.url}` : ''}${j.responseTime ? ` (${j.responseTime.toFixed(1)} ms)` : ''}`);
+          console.log(
+            `  ${new Date(j.time).toISOString().slice(11, 23)} ${j.reqId} ${j.msg}${j.req?.url ? ` ${j.req.url}` : ''}${j.responseTime ? ` (${j.responseTime.toFixed(1)} ms)` : ''}`,
+          );
         } catch {
           /* not a log record */
         }

@@ -29,9 +29,22 @@ const server = await startServe({});
 try {
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
-    args: ['--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${join(folderKlip(), CLIP)}`, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+    args: [
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${join(folderKlip(), CLIP)}`,
+      '--enable-precise-memory-info',
+      '--js-flags=--expose-gc',
+    ],
   });
-  const context = await browser.newContext({ baseURL: server.url, viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'id-ID', permissions: ['camera'] });
+  const context = await browser.newContext({
+    baseURL: server.url,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+    permissions: ['camera'],
+  });
   const page = await context.newPage();
   const violations = [];
   page.on('console', (m) => {
@@ -46,7 +59,10 @@ try {
     return res.json();
   };
   const { id: pernyataanId } = await api('/pernyataan/learner');
-  const { access_token: token } = await api('/auth/register', { method: 'POST', data: { name: 'Sari Lestari', email, password: 'Rahasia1234!', pernyataan_id: pernyataanId } });
+  const { access_token: token } = await api('/auth/register', {
+    method: 'POST',
+    data: { name: 'Sari Lestari', email, password: 'Rahasia1234!', pernyataan_id: pernyataanId },
+  });
   const headers = { Authorization: `Bearer ${token}` };
   const prodi = (await api('/prodi', { headers })).find((p) => p.kode === 'IF');
   await api('/me/prodi', { method: 'PUT', headers, data: { prodi_id: prodi.id } });
@@ -82,7 +98,9 @@ try {
   const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && main && e.pid === main.pid && e.tid === main.tid);
   const lang = tasks.filter((e) => e.dur > 16_000).map((e) => e.dur / 1000);
   const terlama = Math.max(0, ...tasks.map((e) => e.dur / 1000));
-  console.log(`One proctored minute: ${tasks.length} main-thread tasks, ${lang.length} over 16 ms ${lang.length ? `(${lang.map((d) => round(d)).join(', ')} ms)` : ''}; longest ${round(terlama)} ms`);
+  console.log(
+    `One proctored minute: ${tasks.length} main-thread tasks, ${lang.length} over 16 ms ${lang.length ? `(${lang.map((d) => round(d)).join(', ')} ms)` : ''}; longest ${round(terlama)} ms`,
+  );
   // What the long ones spent their time on: time per kind of event inside each (nested events overlap).
   for (const t of tasks.filter((e) => e.dur > 16_000)) {
     const per = new Map();
@@ -91,7 +109,10 @@ try {
       const key = `${e.name}${e.args?.data?.url ? ` ${e.args.data.url.split('/').pop()}` : ''}`;
       per.set(key, (per.get(key) ?? 0) + e.dur);
     }
-    const top = [...per].sort((a, b) => b[1] - a[1]).slice(0, 6).map(([k, d]) => `${k} ${round(d / 1000)} ms`);
+    const top = [...per]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 6)
+      .map(([k, d]) => `${k} ${round(d / 1000)} ms`);
     console.log(`  ${round(t.dur / 1000)} ms at +${round((t.ts - tasks[0].ts) / 1e6)} s: ${top.join('; ')}`);
   }
 
@@ -106,7 +127,9 @@ try {
   };
   const kejadian = async () => {
     const admin = await api('/auth/login', { method: 'POST', data: { email: 'admin@orvana.id', password: 'admin12345' } });
-    return (await api(`/tutor/quizzes/${quiz.id}/kejadian`, { headers: { Authorization: `Bearer ${admin.access_token}` } })).filter((k) => k.mahasiswa.email === email);
+    return (await api(`/tutor/quizzes/${quiz.id}/kejadian`, { headers: { Authorization: `Bearer ${admin.access_token}` } })).filter(
+      (k) => k.mahasiswa.email === email,
+    );
   };
   const awal = await ukur();
   const t0 = Date.now();

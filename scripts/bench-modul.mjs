@@ -15,7 +15,9 @@ import { tsImport } from 'tsx/esm/api';
 import { chromium } from '@playwright/test';
 import { ensureChromium, fail, log, median, root, round } from './lib.mjs';
 
-const { values: args } = parseArgs({ options: { rate: { type: 'string', default: '4' }, runs: { type: 'string', default: '5' }, seconds: { type: 'string', default: '5' } } });
+const { values: args } = parseArgs({
+  options: { rate: { type: 'string', default: '4' }, runs: { type: 'string', default: '5' }, seconds: { type: 'string', default: '5' } },
+});
 const rate = Number(args.rate);
 const runs = Number(args.runs);
 const seconds = Number(args.seconds);
@@ -40,7 +42,9 @@ for (let i = 0; i < 1000; i++) {
   times.push(performance.now() - t);
 }
 const doc = parseModul(teks);
-log(`parseModul: ${doc.sections.length} chapters, ${teks.length} characters: median ${round(median(times) * 1000) / 1000} ms, p99 ${round([...times].sort((a, b) => a - b)[990] * 1000) / 1000} ms`);
+log(
+  `parseModul: ${doc.sections.length} chapters, ${teks.length} characters: median ${round(median(times) * 1000) / 1000} ms, p99 ${round([...times].sort((a, b) => a - b)[990] * 1000) / 1000} ms`,
+);
 
 // Marks when the lesson answer arrives and when the first chapter card gets a layout box.
 function instrument() {
@@ -83,7 +87,9 @@ async function firstFrame(page, cdp, judul) {
     window.__pasang();
   });
   await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,blink.user_timing', transferMode: 'ReportEvents' });
-  const row = page.locator('.ion-page:not(.ion-page-hidden) button.item-timeline__kartu', { has: page.locator('.item-timeline__judul', { hasText: new RegExp(`^${judul}$`) }) });
+  const row = page.locator('.ion-page:not(.ion-page-hidden) button.item-timeline__kartu', {
+    has: page.locator('.item-timeline__judul', { hasText: new RegExp(`^${judul}$`) }),
+  });
   await row.scrollIntoViewIfNeeded();
   await row.click();
   await page.locator('.modul .kartu-bagian').first().waitFor();
@@ -100,8 +106,18 @@ async function firstFrame(page, cdp, judul) {
   const end = paint.ts + (paint.dur ?? 0);
   // Main-thread work between the answer and that paint, by kind (ms).
   const within = (...names) =>
-    round(events.filter((e) => e.pid === data.pid && e.tid === data.tid && names.includes(e.name) && e.ts >= data.ts && e.ts < end).reduce((t, e) => t + (e.dur ?? 0), 0) / 1000);
-  return { ms: (end - data.ts) / 1000, script: within('FunctionCall', 'EvaluateScript', 'V8.Execute', 'RunMicrotasks'), style: within('UpdateLayoutTree'), layout: within('Layout'), paint: within('PrePaint', 'Paint') };
+    round(
+      events
+        .filter((e) => e.pid === data.pid && e.tid === data.tid && names.includes(e.name) && e.ts >= data.ts && e.ts < end)
+        .reduce((t, e) => t + (e.dur ?? 0), 0) / 1000,
+    );
+  return {
+    ms: (end - data.ts) / 1000,
+    script: within('FunctionCall', 'EvaluateScript', 'V8.Execute', 'RunMicrotasks'),
+    style: within('UpdateLayoutTree'),
+    layout: within('Layout'),
+    paint: within('PrePaint', 'Paint'),
+  };
 }
 
 async function scroll(page, cdp, viewport) {
@@ -140,7 +156,12 @@ async function scroll(page, cdp, viewport) {
   cdp.off('Tracing.dataCollected', collect);
   // Main-thread work per frame by kind: the renderer's main thread is the one that ran the animation frames.
   const raf = events.find((e) => e.name === 'FireAnimationFrame');
-  const per = (...names) => round(events.filter((e) => e.pid === raf?.pid && e.tid === raf?.tid && names.includes(e.name)).reduce((t, e) => t + (e.dur ?? 0), 0) / 1000 / Math.max(1, deltas.length));
+  const per = (...names) =>
+    round(
+      events.filter((e) => e.pid === raf?.pid && e.tid === raf?.tid && names.includes(e.name)).reduce((t, e) => t + (e.dur ?? 0), 0) /
+        1000 /
+        Math.max(1, deltas.length),
+    );
   const work = `per frame: script ${per('FunctionCall', 'EvaluateScript', 'V8.Execute')} ms, style ${per('UpdateLayoutTree')} ms, layout ${per('Layout')} ms, paint ${per('PrePaint', 'Paint')} ms, layerize ${per('Layerize', 'UpdateLayer', 'UpdateLayerTree')} ms`;
   const total = deltas.reduce((s, d) => s + d, 0);
   const dropped = deltas.reduce((s, d) => s + Math.max(0, Math.round(d / (1000 / 60)) - 1), 0);
@@ -177,10 +198,14 @@ try {
   }
   console.table(frames.map((f) => Object.fromEntries(Object.entries(f).map(([k, v]) => [k, round(v)]))));
   const ms = frames.map((f) => f.ms);
-  log(`first frame after the data, CPU ${rate}× ("${lesson.judul}", opened from the course): first (module code loading) ${round(ms[0])} ms, median of the rest ${round(median(ms.slice(1)))} ms`);
+  log(
+    `first frame after the data, CPU ${rate}× ("${lesson.judul}", opened from the course): first (module code loading) ${round(ms[0])} ms, median of the rest ${round(median(ms.slice(1)))} ms`,
+  );
   for (const r of [1, rate]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: r });
-    log(`scroll, CPU ${r}×: ${await scroll(page, cdp, viewport)}; chapters with rendered text: ${await page.locator('.ion-page:not(.ion-page-hidden) .modul .kartu-bagian__md').count()}`);
+    log(
+      `scroll, CPU ${r}×: ${await scroll(page, cdp, viewport)}; chapters with rendered text: ${await page.locator('.ion-page:not(.ion-page-hidden) .modul .kartu-bagian__md').count()}`,
+    );
   }
   await context.close();
 } finally {

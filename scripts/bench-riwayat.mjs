@@ -37,7 +37,12 @@ try {
     }
     const quizzes = db.prepare('SELECT id FROM quizzes').pluck().all();
     for (let i = 0; n < target; i++, n++) {
-      record.recordQuizAttempt(db, { userId: user.id, quizId: quizzes[i % quizzes.length], skor: i % 101, now: new Date(now - (n % 365) * 86_400_000 - n * 1000) });
+      record.recordQuizAttempt(db, {
+        userId: user.id,
+        quizId: quizzes[i % quizzes.length],
+        skor: i % 101,
+        now: new Date(now - (n % 365) * 86_400_000 - n * 1000),
+      });
     }
   })();
 

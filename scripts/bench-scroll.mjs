@@ -44,7 +44,14 @@ function mainFrames(deltas) {
   const total = deltas.reduce((s, d) => s + d, 0);
   // A frame that took k vsync intervals stands for k − 1 frames that were never shown.
   const dropped = deltas.reduce((s, d) => s + Math.max(0, Math.round(d / FRAME) - 1), 0);
-  return { frames: deltas.length, fps: (1000 * deltas.length) / Math.max(1, total), p95: at(0.95), max: sorted.at(-1) ?? 0, dropped, expected: deltas.length + dropped };
+  return {
+    frames: deltas.length,
+    fps: (1000 * deltas.length) / Math.max(1, total),
+    p95: at(0.95),
+    max: sorted.at(-1) ?? 0,
+    dropped,
+    expected: deltas.length + dropped,
+  };
 }
 
 /** Presented and dropped frames of the page's compositor while it was scrolling (other frames show no scroll). */
@@ -156,7 +163,10 @@ try {
       scroller: '.catalog-page ion-content',
       open: async () => {
         await nav.getByRole('button', { name: 'Katalog', exact: true }).click();
-        await page.getByRole('button', { name: /^Bookmark / }).nth(9).waitFor();
+        await page
+          .getByRole('button', { name: /^Bookmark / })
+          .nth(9)
+          .waitFor();
       },
     },
     {

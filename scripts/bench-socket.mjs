@@ -55,8 +55,17 @@ try {
   const tokens = [];
   for (let i = 0; i < SOCKETS; i += BATCH) {
     const batch = await Promise.all(
-      Array.from({ length: Math.min(BATCH, SOCKETS - i) }, async (_, j) =>
-        (await api('POST', '/auth/register', { name: 'Beban Uji', email: `beban${i + j}@bench.orvana.id`, password: 'rahasia123', pernyataan_id: pernyataan.id })).access_token,
+      Array.from(
+        { length: Math.min(BATCH, SOCKETS - i) },
+        async (_, j) =>
+          (
+            await api('POST', '/auth/register', {
+              name: 'Beban Uji',
+              email: `beban${i + j}@bench.orvana.id`,
+              password: 'rahasia123',
+              pernyataan_id: pernyataan.id,
+            })
+          ).access_token,
       ),
     );
     tokens.push(...batch);

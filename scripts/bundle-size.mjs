@@ -23,7 +23,7 @@ const eager = new Set();
 
 let eagerJs = 0;
 for (const f of eager) if (f.endsWith('.js')) eagerJs += gz(f);
-const css = [...new Set(Object.values(manifest).flatMap((c) => (eager.has(c.file) ? c.css ?? [] : [])))];
+const css = [...new Set(Object.values(manifest).flatMap((c) => (eager.has(c.file) ? (c.css ?? []) : [])))];
 const eagerCss = css.reduce((s, f) => s + gz(f), 0);
 console.log(`JavaScript to show /login: ${kb(eagerJs)} gzip in ${[...eager].filter((f) => f.endsWith('.js')).length} file(s); CSS ${kb(eagerCss)} gzip`);
 const lazy = Object.values(manifest).filter((c) => c.file.endsWith('.js') && !eager.has(c.file));

@@ -17,7 +17,15 @@ const url = args.find((a, i) => !a.startsWith('--') && !['--as', '--runs'].inclu
 const as = option('--as');
 const runs = Number(option('--runs') ?? 1);
 const chrome = ensureChromium();
-const flags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+const flags = [
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 
 const freePort = () =>
@@ -53,7 +61,16 @@ try {
     const status = await new Promise((resolve) => {
       const child = spawn(
         'npx',
-        ['--yes', 'lighthouse@12', url, '--quiet', '--only-categories=performance,accessibility,best-practices', '--output=json', `--output-path=${out}`, ...lhFlags],
+        [
+          '--yes',
+          'lighthouse@12',
+          url,
+          '--quiet',
+          '--only-categories=performance,accessibility,best-practices',
+          '--output=json',
+          `--output-path=${out}`,
+          ...lhFlags,
+        ],
         { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CHROME_PATH: chrome } },
       );
       child.on('exit', (code) => resolve(code));

@@ -84,7 +84,11 @@ async function waitForServer() {
 }
 
 async function signIn(email, password) {
-  const res = await fetch(`${base}/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ email, password }) });
+  const res = await fetch(`${base}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
   if (!res.ok) throw new Error(`sign-in ${email}: ${res.status}`);
   return (await res.json()).access_token;
 }
@@ -122,7 +126,9 @@ try {
     const me = await cannon({ path: '/api/me', headers: auth, connections: 10 });
     const logins = await flood;
     process.stdout.write(`${row('GET /api/me (10 connections, during flood)', me)}\n`);
-    const codes = Object.entries(logins.statusCodeStats ?? {}).map(([code, { count }]) => `${count} × ${code}`).join(', ');
+    const codes = Object.entries(logins.statusCodeStats ?? {})
+      .map(([code, { count }]) => `${count} × ${code}`)
+      .join(', ');
     process.stdout.write(`${row('  the flood: POST /api/auth/login', logins)}   (${codes})\n`);
   }
   finished = true;

@@ -10,9 +10,7 @@ describe('Android host', () => {
   const manifest = read('main/AndroidManifest.xml');
 
   it('declares exactly the permissions the features use and keeps data out of backups', () => {
-    const declared = [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"\s*(tools:node="remove")?/g)]
-      .filter((m) => !m[2])
-      .map((m) => m[1]);
+    const declared = [...manifest.matchAll(/<uses-permission\s+android:name="([^"]+)"\s*(tools:node="remove")?/g)].filter((m) => !m[2]).map((m) => m[1]);
     expect(declared.sort()).toEqual(['android.permission.CAMERA', 'android.permission.INTERNET', 'android.permission.USE_BIOMETRIC']);
     expect(manifest).not.toMatch(/STORAGE|MEDIA_IMAGES/);
     expect(manifest).toContain('android:allowBackup="false"');

@@ -20,18 +20,18 @@ export function precompress(): Plugin {
     closeBundle: {
       sequential: true,
       handler() {
-      const walk = (dir: string) => {
-        for (const name of readdirSync(dir)) {
-          const path = join(dir, name);
-          if (statSync(path).isDirectory()) walk(path);
-          else if (COMPRESSIBLE.test(name) && statSync(path).size > 1024) {
-            const bytes = readFileSync(path);
-            writeFileSync(`${path}.br`, brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
-            writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+        const walk = (dir: string) => {
+          for (const name of readdirSync(dir)) {
+            const path = join(dir, name);
+            if (statSync(path).isDirectory()) walk(path);
+            else if (COMPRESSIBLE.test(name) && statSync(path).size > 1024) {
+              const bytes = readFileSync(path);
+              writeFileSync(`${path}.br`, brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }));
+              writeFileSync(`${path}.gz`, gzipSync(bytes, { level: 9 }));
+            }
           }
-        }
-      };
-      walk(outDir);
+        };
+        walk(outDir);
       },
     },
   };

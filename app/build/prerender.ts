@@ -110,7 +110,10 @@ function withPicture(html: string, drawn: { html: string; css: string }, starter
     .replace(/<script type="module" crossorigin src="[^"]+"><\/script>/, `<script type="module" fetchpriority="low" src="${starter}"></script>`)
     .replace(/\s*<link rel="modulepreload" crossorigin href="[^"]+">/g, '')
     .replace('<html lang="id">', '<html lang="id" class="prerendered">')
-    .replace('</head>', `<style id="prerender-css">#prerender{position:fixed;inset:0;z-index:2147483647}html.prerendered *{animation:none!important}${drawn.css}</style></head>`)
+    .replace(
+      '</head>',
+      `<style id="prerender-css">#prerender{position:fixed;inset:0;z-index:2147483647}html.prerendered *{animation:none!important}${drawn.css}</style></head>`,
+    )
     .replace('<div id="app"></div>', `<div id="prerender" aria-hidden="true" inert>${drawn.html}</div><div id="app"></div>`);
   if (!out.includes('id="prerender"') || !out.includes(starter)) throw new Error('index.html is not shaped as the prerender expects');
   return out;

@@ -119,7 +119,9 @@ test.describe('sign-in and registration', () => {
 
     await revokeSessions(request, email);
     // The next request is refused and the refresh token is dead too.
-    await visiblePage(page).getByRole('button', { name: /S1 · Sarjana/ }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: /S1 · Sarjana/ })
+      .click();
     await expect(page).toHaveURL(/\/login$/);
     const toast = page.locator('ion-toast');
     await expect(toast).toContainText('Sesi berakhir');

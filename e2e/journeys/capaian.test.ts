@@ -63,7 +63,10 @@ test.describe('achievements tab', () => {
     await expectAccessible(page, 'kompetensi');
 
     // Axis 0 points straight up: a tap just under the radar's top edge picks it.
-    const radar = view.locator('.radar, [class*="radar"]').filter({ has: page.locator('svg') }).first();
+    const radar = view
+      .locator('.radar, [class*="radar"]')
+      .filter({ has: page.locator('svg') })
+      .first();
     const box = (await radar.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + 40);
     const sheet = page.locator('ion-modal');
@@ -100,7 +103,9 @@ test.describe('achievements tab', () => {
 
   test("home's basic-semester button lands on the studies page with content", async ({ page }) => {
     await signIn(page, DEMO.andi);
-    await visiblePage(page).getByRole('button', { name: /^Kerjakan MK semester 1–\d$/ }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: /^Kerjakan MK semester 1–\d$/ })
+      .click();
     const studi = panel(page, 'Studi');
     await expect(page.getByRole('tab', { name: 'Studi' })).toHaveAttribute('aria-selected', 'true');
     await expect(studi.getByRole('button', { name: /^Semester 1/ })).toHaveAttribute('aria-expanded', 'true');

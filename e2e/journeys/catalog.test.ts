@@ -41,7 +41,10 @@ test.describe('catalog', () => {
 
     await tiles.last().scrollIntoViewIfNeeded();
     await expect(tiles).toHaveCount(20);
-    expect(requests).toEqual([{ page: '1', size: '10' }, { page: '2', size: '10' }]);
+    expect(requests).toEqual([
+      { page: '1', size: '10' },
+      { page: '2', size: '10' },
+    ]);
 
     await screen.getByPlaceholder('Cari nama atau kode kelas...').fill('basis');
     await expect(screen.getByRole('heading', { level: 3 })).toHaveText(basis);

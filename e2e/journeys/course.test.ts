@@ -29,7 +29,15 @@ test.describe('course screen', () => {
 
     // The flow: meetings, then the exams after their default meetings, the project last.
     await expect(screen.getByRole('heading', { name: 'Alur belajar' })).toContainText('8 materi');
-    await expect(screen.locator('h3.header-blok')).toHaveText(['Pertemuan 1', 'Pertemuan 2', 'Pertemuan 3', 'Pertemuan 4', 'UTS · Pertemuan 8', 'UAS · Pertemuan 16', 'Proyek akhir']);
+    await expect(screen.locator('h3.header-blok')).toHaveText([
+      'Pertemuan 1',
+      'Pertemuan 2',
+      'Pertemuan 3',
+      'Pertemuan 4',
+      'UTS · Pertemuan 8',
+      'UAS · Pertemuan 16',
+      'Proyek akhir',
+    ]);
     const pertemuan2 = screen.locator('[data-key="blok-pertemuan-2"] ~ *');
     await expect(pertemuan2.filter({ hasText: 'Diagram ER' }).first()).toBeVisible();
     await expect(screen.locator('[data-key^="ujian-kuis-"] .kartu-kuis__judul')).toHaveText(['UTS · Pilihan ganda', 'UAS · Pilihan ganda']);
@@ -55,7 +63,9 @@ test.describe('course screen', () => {
   test('the finished course marks every lesson done and shows her featured review', async ({ page }) => {
     await signIn(page, DEMO.rina);
     await page.getByRole('button', { name: 'Path Saya', exact: true }).click();
-    await visiblePage(page).getByRole('button', { name: /^DASAR · TUNTAS/ }).click();
+    await visiblePage(page)
+      .getByRole('button', { name: /^DASAR · TUNTAS/ })
+      .click();
     await expect(page).toHaveURL(/\/course\/\d+$/);
     const screen = visiblePage(page);
     await expect(screen.getByText('Kelas selesai!', { exact: true })).toBeVisible();

@@ -9,7 +9,10 @@ function steps(page: Page): Locator {
 
 /** Each step's text as read; a step that is done shows a check mark instead of its number. */
 async function expectSteps(page: Page, texts: readonly string[], active: string | null): Promise<void> {
-  await expect(steps(page)).toHaveText(texts.map((t) => new RegExp(`^${t}$`)), { useInnerText: true });
+  await expect(steps(page)).toHaveText(
+    texts.map((t) => new RegExp(`^${t}$`)),
+    { useInnerText: true },
+  );
   const current = steps(page).and(page.locator('[aria-current="step"]'));
   if (active) await expect(current).toHaveText(new RegExp(active), { useInnerText: true });
   else await expect(current).toHaveCount(0);
@@ -39,13 +42,23 @@ test.describe('home', () => {
     await expect(screen.getByText('Peminatan: Software Engineer')).toBeVisible();
     await expectSteps(
       page,
-      ['Program studi\\s+IF', `MK smt 1–${syarat.semester_dasar}\\s+${syarat.mk_lulus}/${syarat.mk_total} lulus`, `3\\s+Learning path\\s+${progress.persen}%`, sertifikat],
+      [
+        'Program studi\\s+IF',
+        `MK smt 1–${syarat.semester_dasar}\\s+${syarat.mk_lulus}/${syarat.mk_total} lulus`,
+        `3\\s+Learning path\\s+${progress.persen}%`,
+        sertifikat,
+      ],
       'Learning path',
     );
 
     const card = screen.locator('section', { has: page.getByRole('heading', { name: path.judul }) });
     const minutes = path.courses.reduce((s, c) => s + c.durasi_menit, 0);
-    for (const text of [`${path.courses.length} kelas`, `${minutes} menit`, 'Dasar → Mahir', `${sum((c) => c.selesai_lesson)} dari ${sum((c) => c.total_lesson)} materi selesai`]) {
+    for (const text of [
+      `${path.courses.length} kelas`,
+      `${minutes} menit`,
+      'Dasar → Mahir',
+      `${sum((c) => c.selesai_lesson)} dari ${sum((c) => c.total_lesson)} materi selesai`,
+    ]) {
       await expect(card.getByText(text, { exact: true })).toBeVisible();
     }
     await expect(card.getByRole('img', { name: `Progres ${progress.persen}%` })).toBeVisible();
@@ -81,7 +94,11 @@ test.describe('home', () => {
     // Greeted by the first word of the name only.
     await expect(screen.getByText('Halo, Sari 👋')).toBeVisible();
     const n = syarat.semester_dasar;
-    await expectSteps(page, ['Program studi\\s+IF', `2\\s+MK smt 1–${n}\\s+0/${syarat.mk_total} lulus`, '3\\s+Learning path\\s+Terkunci', await sertifikatStep(api)], `MK smt 1–${n}`);
+    await expectSteps(
+      page,
+      ['Program studi\\s+IF', `2\\s+MK smt 1–${n}\\s+0/${syarat.mk_total} lulus`, '3\\s+Learning path\\s+Terkunci', await sertifikatStep(api)],
+      `MK smt 1–${n}`,
+    );
     const card = screen.locator('section', { has: page.getByRole('heading', { name: path.judul }) });
     await expect(card.getByText(syarat.pesan ?? 'Selesaikan MK semester dasar dulu.', { exact: true })).toBeVisible();
     await expect(card.getByRole('button', { name: `Kerjakan MK semester 1–${n}` })).toBeVisible();

@@ -5,7 +5,6 @@ import { bukaKuis, kamera, ketuk, kejadian, layar, lebarJpeg, setuju, siswaDiKel
 test.use({ ...kamera('face.mjpeg'), permissions: ['camera'] });
 
 test.describe('proctored quiz, one face', () => {
-
   test('asks consent, waits for the camera, shows the questions under the watermark and sends the reference photo', async ({ page, request }) => {
     test.setTimeout(90_000);
     const { akun, quizId } = await siswaDiKelas(page, request, 'IF101');
@@ -84,7 +83,9 @@ test.describe('proctored quiz, camera refused', () => {
     await expect(screen.getByRole('button', { name: 'Kirim jawaban' })).toHaveCount(0);
     await expectAccessible(page, '/quiz, camera required');
     await layar(page, 'kuis-kamera-wajib');
-    expect((await kejadian(request, quizId, akun.email)).find((k) => k.jenis === 'kamera_ditolak')?.detail).toMatch(/^mulai_kamera\/initialize: KameraError NotAllowedError/);
+    expect((await kejadian(request, quizId, akun.email)).find((k) => k.jenis === 'kamera_ditolak')?.detail).toMatch(
+      /^mulai_kamera\/initialize: KameraError NotAllowedError/,
+    );
 
     await context.grantPermissions(['camera']);
     await ketuk(page, screen.getByRole('button', { name: 'Coba lagi' }));

@@ -48,7 +48,10 @@ async function fakeYoutube(page: Page): Promise<{ loads: () => number }> {
     await route.fulfill({ contentType: 'text/javascript', body: FAKE_IFRAME_API });
   });
   await page.route('https://i.ytimg.com/**', (route) =>
-    route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="9"><rect width="16" height="9" fill="#333"/></svg>' }),
+    route.fulfill({
+      contentType: 'image/svg+xml',
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="16" height="9"><rect width="16" height="9" fill="#333"/></svg>',
+    }),
   );
   return { loads: () => loads };
 }
@@ -87,8 +90,14 @@ test.describe('lessons', () => {
 
     // Cued, not started: nothing plays before the student taps play.
     await expect(page.locator('.fake-yt')).toBeVisible();
-    const opened = await page.evaluate(() => (window as unknown as { __fakeYt: { videoId: string; host: string; playerVars: Record<string, unknown> } }).__fakeYt);
-    expect(opened).toMatchObject({ videoId: 'OrvIF101v10', host: 'https://www.youtube-nocookie.com', playerVars: { autoplay: 0, rel: 0, disablekb: 1, playsinline: 1, cc_lang_pref: 'en' } });
+    const opened = await page.evaluate(
+      () => (window as unknown as { __fakeYt: { videoId: string; host: string; playerVars: Record<string, unknown> } }).__fakeYt,
+    );
+    expect(opened).toMatchObject({
+      videoId: 'OrvIF101v10',
+      host: 'https://www.youtube-nocookie.com',
+      playerVars: { autoplay: 0, rel: 0, disablekb: 1, playsinline: 1, cc_lang_pref: 'en' },
+    });
     await expectAccessible(page, '/lesson, video');
     await page.screenshot({ path: 'test-results/lesson-video-light.png' });
 

@@ -86,7 +86,9 @@ test.describe('live notifications', () => {
       await server.stop();
       server = await startServe({ port, env });
       const admin = { Authorization: `Bearer ${await tokenOf(request, server.url, ADMIN)}` };
-      const courses = (await (await request.get(`${server.url}/api/courses?size=1&q=IF901`, { headers: admin })).json()) as { items: { id: number; judul: string }[] };
+      const courses = (await (await request.get(`${server.url}/api/courses?size=1&q=IF901`, { headers: admin })).json()) as {
+        items: { id: number; judul: string }[];
+      };
       const course = courses.items[0];
       if (!course) throw new Error('IF901 missing from the seed');
       expect((await request.post(`${server.url}/api/admin/courses/${course.id}/terbitkan`, { headers: admin, data: {} })).ok()).toBe(true);

@@ -41,7 +41,9 @@ test.describe('profile', () => {
     const steps = screen.getByRole('list', { name: 'Langkah learning path' }).getByRole('listitem');
     await expect(steps).toHaveCount(progress.courses.length);
     expect((await steps.first().boundingBox())?.width).toBeCloseTo(76, 0);
-    await expect(screen.locator('.perjalanan__aktif')).toContainText(`Sedang dipelajari${running?.judul}${running?.selesai_lesson}/${running?.total_lesson} materi`);
+    await expect(screen.locator('.perjalanan__aktif')).toContainText(
+      `Sedang dipelajari${running?.judul}${running?.selesai_lesson}/${running?.total_lesson} materi`,
+    );
 
     // Badges: rina has a profile, lessons, a passed quiz and a finished course; not yet half the path.
     await expect(screen.locator('.profil__jumlah-lencana')).toHaveText('4/6');
@@ -126,9 +128,13 @@ test.describe('profile', () => {
 
     // The guide opens outside the app; the change of graduate profile is onboarding's edit mode.
     const popup = page.waitForEvent('popup');
-    await profil(page).getByRole('button', { name: /^Panduan/ }).click();
+    await profil(page)
+      .getByRole('button', { name: /^Panduan/ })
+      .click();
     expect(new URL((await popup).url()).pathname).toBe('/panduan');
-    await profil(page).getByRole('button', { name: /^Ganti peminatan/ }).click();
+    await profil(page)
+      .getByRole('button', { name: /^Ganti peminatan/ })
+      .click();
     await expect(page).toHaveURL(/\/onboarding\?mode=edit$/);
     await expect(visiblePage(page).getByText('Ganti peminatan').first()).toBeVisible();
   });

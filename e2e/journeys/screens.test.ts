@@ -41,7 +41,11 @@ test.describe('screens as students meet them', () => {
 
     // Path Saya reads the same state: its map stays too.
     await page.getByRole('button', { name: 'Path Saya', exact: true }).click();
-    await expect(visiblePage(page).getByRole('button', { name: /^DASAR · / }).first()).toBeVisible();
+    await expect(
+      visiblePage(page)
+        .getByRole('button', { name: /^DASAR · / })
+        .first(),
+    ).toBeVisible();
     await expectAccessible(page, '/home, after a failed refresh');
   });
 
@@ -53,9 +57,11 @@ test.describe('screens as students meet them', () => {
     await expect(cards).toHaveCount(10);
     const first = await screen.getByRole('heading', { level: 3 }).allTextContents();
     // Titles take up to two lines and none is cut while its card has room.
-    const lines = await screen.locator('.course-card__title').evaluateAll((els) =>
-      els.map((el) => ({ lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)), cut: el.scrollHeight > el.clientHeight + 1 })),
-    );
+    const lines = await screen
+      .locator('.course-card__title')
+      .evaluateAll((els) =>
+        els.map((el) => ({ lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)), cut: el.scrollHeight > el.clientHeight + 1 })),
+      );
     expect(lines.some((l) => l.lines === 2)).toBe(true);
     expect(lines.filter((l) => l.cut && l.lines < 2)).toEqual([]);
 
@@ -120,7 +126,7 @@ test.describe('screens as students meet them', () => {
     await expect(hit).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   });
 
-  test('the sign-out dialog has the app\'s look', async ({ page }) => {
+  test("the sign-out dialog has the app's look", async ({ page }) => {
     await signIn(page, DEMO.andi);
     await visiblePage(page).getByRole('button', { name: 'Keluar' }).click();
     const dialog = page.locator('ion-alert.orv-dialog-ikon .alert-wrapper');

@@ -1,5 +1,16 @@
 import { test, expect, expectAccessible, visiblePage } from '../support/fixtures.ts';
-import { closeSheet, courseIdOf, dismissSnackbars, minimalPdf, openRunningCourse, openTugas, pullToRefresh, snackbar, tugasSheet, tutor } from '../support/kelas.ts';
+import {
+  closeSheet,
+  courseIdOf,
+  dismissSnackbars,
+  minimalPdf,
+  openRunningCourse,
+  openTugas,
+  pullToRefresh,
+  snackbar,
+  tugasSheet,
+  tutor,
+} from '../support/kelas.ts';
 
 // Each journey works on its own assignment of rina's running course "Basis Data": the final project
 // (not handed in yet) and the reflection questionnaire (answered, waiting for the tutor).
@@ -99,11 +110,20 @@ test.describe('assignments', () => {
     const sheet = await openTugas(page, 'Refleksi pembelajaran');
     await expect(sheet.getByText('Terkirim', { exact: true })).toBeVisible();
     await expect(sheet.getByRole('heading', { name: 'Refleksi', exact: true })).toBeVisible();
-    const statements = ['Materi kelas ini mudah saya ikuti.', 'Tugas membantu saya memahami konsep.', 'Saya percaya diri menerapkan materi ini di proyek nyata.'];
+    const statements = [
+      'Materi kelas ini mudah saya ikuti.',
+      'Tugas membantu saya memahami konsep.',
+      'Saya percaya diri menerapkan materi ini di proyek nyata.',
+    ];
     const group = (i: number) => sheet.getByRole('radiogroup', { name: statements[i] });
     const chosen = (i: number) => group(i).locator('[aria-pressed="true"]');
     // Her earlier answers 3, 4, 3 are preselected.
-    for (const [i, level] of [[0, '3 · Setuju'], [1, '4 · Sangat setuju'], [2, '3 · Setuju']] as const) await expect(chosen(i)).toHaveText(level);
+    for (const [i, level] of [
+      [0, '3 · Setuju'],
+      [1, '4 · Sangat setuju'],
+      [2, '3 · Setuju'],
+    ] as const)
+      await expect(chosen(i)).toHaveText(level);
     await expect(group(0).getByRole('button')).toHaveText(['1 · Tidak setuju', '2 · Kurang setuju', '3 · Setuju', '4 · Sangat setuju']);
     await expect(sheet.getByRole('button', { name: /% nilai akhir/ })).toHaveCount(0);
     await expectAccessible(page, 'the questionnaire sheet');

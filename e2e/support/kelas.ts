@@ -19,7 +19,9 @@ const TUTOR = { email: 'tutor@orvana.id', password: 'tutor12345' };
 export async function openRunningCourse(page: Page): Promise<Locator> {
   await signIn(page, DEMO.rina);
   await page.getByRole('button', { name: 'Path Saya', exact: true }).click();
-  await visiblePage(page).getByRole('button', { name: /^DASAR · SEDANG DIPELAJARI/ }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: /^DASAR · SEDANG DIPELAJARI/ })
+    .click();
   await expect(page).toHaveURL(/\/course\/\d+$/);
   const screen = visiblePage(page);
   await expect(screen.getByRole('heading', { name: 'Alur belajar' })).toBeVisible();
@@ -55,7 +57,9 @@ export function snackbar(page: Page, title: string): Locator {
 
 /** Swipes the snackbars away, as a student would before tapping what they cover. */
 export async function dismissSnackbars(page: Page): Promise<void> {
-  await page.locator('ion-toast.orv-snackbar').evaluateAll((toasts) => Promise.all(toasts.map((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss())));
+  await page
+    .locator('ion-toast.orv-snackbar')
+    .evaluateAll((toasts) => Promise.all(toasts.map((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss())));
 }
 
 /** Closes the open sheet by tapping the dimmed page above it. */

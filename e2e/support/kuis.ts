@@ -25,7 +25,10 @@ const BASE_ARGS = ['--disable-background-networking', '--disable-component-updat
 
 export function kamera(klip: string) {
   return {
-    launchOptions: { executablePath: chromiumPath(), args: [...BASE_ARGS, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${join(KLIP, klip)}`] },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [...BASE_ARGS, '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${join(KLIP, klip)}`],
+    },
   };
 }
 
@@ -84,7 +87,7 @@ export async function kejadian(request: APIRequestContext, quizId: number, email
 
 /** Width of a JPEG from its start-of-frame marker. */
 export function lebarJpeg(b: Buffer): number {
-  for (let i = 2; i < b.length - 9; ) {
+  for (let i = 2; i < b.length - 9;) {
     if (b[i] !== 0xff) return -1;
     const marker = b[i + 1] as number;
     const len = b.readUInt16BE(i + 2);
@@ -109,7 +112,6 @@ export async function layar(page: Page, nama: string): Promise<void> {
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }
-
 
 /**
  * Taps a control of the quiz screen. The cover comes 3 s after the last touch (a screenshot or an

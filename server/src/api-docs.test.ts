@@ -12,12 +12,16 @@ describe('API reference', () => {
     expect(res.statusCode).toBe(200);
     const doc = res.json() as Doc;
     expect(doc.openapi).toBe('3.1.0');
-    const operations = Object.entries(doc.paths).flatMap(([path, ops]) => Object.entries(ops).map(([method, op]) => ({ route: `${method.toUpperCase()} ${path}`, op })));
+    const operations = Object.entries(doc.paths).flatMap(([path, ops]) =>
+      Object.entries(ops).map(([method, op]) => ({ route: `${method.toUpperCase()} ${path}`, op })),
+    );
     // The generator sees each route as Fastify registers it, so a route added without an answer schema shows up here.
     expect(operations.length).toBeGreaterThan(35);
     // A socket answers 101 and then sends frames: the frames are its answer schema.
     const undeclared = operations
-      .filter(({ op }) => !Object.entries(op.responses).some(([code, r]) => code === '204' || ((code.startsWith('2') || code === '101') && r.content !== undefined)))
+      .filter(
+        ({ op }) => !Object.entries(op.responses).some(([code, r]) => code === '204' || ((code.startsWith('2') || code === '101') && r.content !== undefined)),
+      )
       .map(({ route }) => route);
     expect(undeclared).toEqual([]);
     expect(Object.keys(doc.paths['/api/tutor/pengumpulan/{id}/berkas']?.get?.responses['200']?.content ?? {})).toEqual(['application/pdf']);

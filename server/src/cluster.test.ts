@@ -23,7 +23,15 @@ describe('several processes over one database file', () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
       cwd: SERVER_DIR,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, ORVANA_HOST: '127.0.0.1', ORVANA_PORT: String(port), ORVANA_DB: join(dir, 'o.db'), ORVANA_WORKERS: '2', ORVANA_LOG_LEVEL: 'warn', ORVANA_RATE_LIMIT_EMAIL: '3' },
+      env: {
+        ...process.env,
+        ORVANA_HOST: '127.0.0.1',
+        ORVANA_PORT: String(port),
+        ORVANA_DB: join(dir, 'o.db'),
+        ORVANA_WORKERS: '2',
+        ORVANA_LOG_LEVEL: 'warn',
+        ORVANA_RATE_LIMIT_EMAIL: '3',
+      },
     });
     let out = '';
     child.stdout.on('data', (d: Buffer) => (out += d.toString()));

@@ -9,7 +9,9 @@ const modules = readdirSync(dir).filter((f) => f.endsWith('.ts'));
 
 /** The JSON Schema of one side; objects' closedness differs between the sides by design. */
 const shape = (schema: z.ZodType, io: 'input' | 'output') =>
-  JSON.parse(JSON.stringify(z.toJSONSchema(schema, { io, unrepresentable: 'any' }), (key, value: unknown) => (key === 'additionalProperties' ? undefined : value))) as unknown;
+  JSON.parse(
+    JSON.stringify(z.toJSONSchema(schema, { io, unrepresentable: 'any' }), (key, value: unknown) => (key === 'additionalProperties' ? undefined : value)),
+  ) as unknown;
 
 describe('contract answer schemas', () => {
   it.each(modules)('%s: every *Json schema reads and writes one shape', async (file) => {

@@ -36,11 +36,7 @@ async function main(): Promise<void> {
 }
 
 function banner(settings: Settings, port: number, seed: string | undefined, processes?: string): void {
-  const lines = [
-    '',
-    `  Orvana berjalan di http://localhost:${port}${processes ? ` (${processes})` : ''}`,
-    `  Basis data: ${settings.dbPath}`,
-  ];
+  const lines = ['', `  Orvana berjalan di http://localhost:${port}${processes ? ` (${processes})` : ''}`, `  Basis data: ${settings.dbPath}`];
   if (!settings.staticDir) lines.push('  (ORVANA_STATIC_DIR tidak diatur: hanya API yang dilayani)');
   if (seed === 'demo') {
     lines.push('', '  Akun demo:');

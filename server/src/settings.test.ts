@@ -26,11 +26,25 @@ describe('settings', () => {
   });
 
   it('reads the proxy, origin, process and durability settings with safe defaults', () => {
-    expect(loadSettings({})).toMatchObject({ trustProxy: false, corsOrigins: ['https://localhost', 'http://localhost', 'capacitor://localhost'], workers: 1, dbSync: 'full' });
-    for (const [value, trustProxy] of [['false', false], ['0', false], ['true', true], ['2', 2], ['127.0.0.1, 10.0.0.0/8', '127.0.0.1,10.0.0.0/8']] as const) {
+    expect(loadSettings({})).toMatchObject({
+      trustProxy: false,
+      corsOrigins: ['https://localhost', 'http://localhost', 'capacitor://localhost'],
+      workers: 1,
+      dbSync: 'full',
+    });
+    for (const [value, trustProxy] of [
+      ['false', false],
+      ['0', false],
+      ['true', true],
+      ['2', 2],
+      ['127.0.0.1, 10.0.0.0/8', '127.0.0.1,10.0.0.0/8'],
+    ] as const) {
       expect(loadSettings({ ORVANA_TRUST_PROXY: value }).trustProxy).toBe(trustProxy);
     }
-    expect(loadSettings({ ORVANA_CORS_ORIGINS: 'https://app.kampus.ac.id, capacitor://localhost' }).corsOrigins).toEqual(['https://app.kampus.ac.id', 'capacitor://localhost']);
+    expect(loadSettings({ ORVANA_CORS_ORIGINS: 'https://app.kampus.ac.id, capacitor://localhost' }).corsOrigins).toEqual([
+      'https://app.kampus.ac.id',
+      'capacitor://localhost',
+    ]);
     expect(() => loadSettings({ ORVANA_TRUST_PROXY: 'proxy.lan' })).toThrow(/ORVANA_TRUST_PROXY/);
     expect(() => loadSettings({ ORVANA_CORS_ORIGINS: '*' })).toThrow(/ORVANA_CORS_ORIGINS/);
     expect(() => loadSettings({ ORVANA_CORS_ORIGINS: 'https://app.kampus.ac.id/' })).toThrow(/ORVANA_CORS_ORIGINS/);

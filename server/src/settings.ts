@@ -121,7 +121,8 @@ function originsOf(value: string | undefined): string[] | undefined {
     } catch {
       throw new Error(`ORVANA_CORS_ORIGINS: "${e}" is not an origin`);
     }
-    if (url.origin === 'null' ? `${url.protocol}//${url.host}` !== e : url.origin !== e) throw new Error(`ORVANA_CORS_ORIGINS: "${e}" is not an origin (scheme://host[:port])`);
+    if (url.origin === 'null' ? `${url.protocol}//${url.host}` !== e : url.origin !== e)
+      throw new Error(`ORVANA_CORS_ORIGINS: "${e}" is not an origin (scheme://host[:port])`);
   }
   return entries;
 }
@@ -201,7 +202,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadDir: nonEmpty(env.ORVANA_UPLOAD_DIR) === undefined ? undefined : resolve(nonEmpty(env.ORVANA_UPLOAD_DIR) as string),
     trustProxy: trustProxyOf(env.ORVANA_TRUST_PROXY),
     corsOrigins: originsOf(env.ORVANA_CORS_ORIGINS) ?? defaultSettings.corsOrigins,
-    hashConcurrency: nonEmpty(env.ORVANA_HASH_CONCURRENCY) === undefined ? undefined : Math.max(1, positiveInt('ORVANA_HASH_CONCURRENCY', env.ORVANA_HASH_CONCURRENCY, 2)),
+    hashConcurrency:
+      nonEmpty(env.ORVANA_HASH_CONCURRENCY) === undefined ? undefined : Math.max(1, positiveInt('ORVANA_HASH_CONCURRENCY', env.ORVANA_HASH_CONCURRENCY, 2)),
     workers: Math.max(1, positiveInt('ORVANA_WORKERS', env.ORVANA_WORKERS, 1)),
     hosts: list(env.ORVANA_HOSTS) ?? [],
     dbSync: syncOf(env.ORVANA_DB_SYNC),

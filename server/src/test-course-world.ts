@@ -21,7 +21,11 @@ export interface CourseWorld {
 export async function courseWorld(options: BuildAppOptions = {}): Promise<CourseWorld> {
   const app = await testApp({ now: () => COURSE_NOW, ...options });
   const fx = learningFixture(app.db);
-  const tutorId = createUser(app.db, { name: 'Dimas Pratama', email: 'tutor@orvana.id', passwordHash: await app.passwords.hash(PASSWORD), role: 'tutor' }, COURSE_NOW);
+  const tutorId = createUser(
+    app.db,
+    { name: 'Dimas Pratama', email: 'tutor@orvana.id', passwordHash: await app.passwords.hash(PASSWORD), role: 'tutor' },
+    COURSE_NOW,
+  );
   const cf = courseFixture(app.db, fx, tutorId, COURSE_NOW);
   return { app, fx, cf, tutorToken: (await login(app, 'tutor@orvana.id')).access_token };
 }

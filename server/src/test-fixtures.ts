@@ -120,8 +120,26 @@ export function courseFixture(db: Db, fx: Fixture, tutorId: number, now: Date): 
   const h = (hours: number) => new Date(now.getTime() + hours * 3_600_000);
   addCourseTutor(db, course.id, tutorId);
   const sesi = {
-    selesai: insertSesi(db, { courseId: course.id, pertemuan: 1, judul: 'Sesi 1', mulaiAt: h(-50), selesaiAt: h(-48), tutorId, meetUrl: 'https://meet.google.com/abc-defg-hij', bobotNilai: 5 }),
-    berjalan: insertSesi(db, { courseId: course.id, pertemuan: 2, judul: 'Sesi 2', mulaiAt: h(-1), selesaiAt: h(1), tutorId, meetUrl: 'https://meet.google.com/abc-defg-hik', bobotNilai: 5 }),
+    selesai: insertSesi(db, {
+      courseId: course.id,
+      pertemuan: 1,
+      judul: 'Sesi 1',
+      mulaiAt: h(-50),
+      selesaiAt: h(-48),
+      tutorId,
+      meetUrl: 'https://meet.google.com/abc-defg-hij',
+      bobotNilai: 5,
+    }),
+    berjalan: insertSesi(db, {
+      courseId: course.id,
+      pertemuan: 2,
+      judul: 'Sesi 2',
+      mulaiAt: h(-1),
+      selesaiAt: h(1),
+      tutorId,
+      meetUrl: 'https://meet.google.com/abc-defg-hik',
+      bobotNilai: 5,
+    }),
     akanDatang: insertSesi(db, { courseId: course.id, pertemuan: 3, judul: 'Sesi 3', mulaiAt: h(24), selesaiAt: h(26), tutorId, meetUrl: null }),
   };
   const cpmk = insertCpmk(db, { courseId: course.id, kode: 'CPMK-1', deskripsi: 'Merancang kelas', bobot: 1, urutan: 1 });
@@ -133,18 +151,44 @@ export function courseFixture(db: Db, fx: Fixture, tutorId: number, now: Date): 
   db.prepare('UPDATE quizzes SET bobot_nilai = 20 WHERE id = ?').run(quiz);
   linkQuizSubCpmk(db, quiz, sub11, 1);
 
-  const tugas = insertTugas(db, { courseId: course.id, judul: 'Tugas kelas', deskripsi: 'Buat kelas.', pertemuan: 1, teknik: 'proyek', instrumen: 'rubrik_analitik', bobotNilai: 30, urutan: 1 });
+  const tugas = insertTugas(db, {
+    courseId: course.id,
+    judul: 'Tugas kelas',
+    deskripsi: 'Buat kelas.',
+    pertemuan: 1,
+    teknik: 'proyek',
+    instrumen: 'rubrik_analitik',
+    bobotNilai: 30,
+    urutan: 1,
+  });
   const kriteria: [number, number] = [
     insertKriteria(db, { tugasId: tugas, aspek: 'Desain kelas', subCpmkId: sub11, bobot: 60, urutan: 1, rubrik: RUBRIK }),
     insertKriteria(db, { tugasId: tugas, aspek: 'Pewarisan', subCpmkId: sub12, bobot: 40, urutan: 2, rubrik: RUBRIK }),
   ];
-  const persepsi = insertTugas(db, { courseId: course.id, judul: 'Refleksi', deskripsi: 'Isi refleksi.', teknik: 'angket', instrumen: 'skala_persepsi', urutan: 2 });
+  const persepsi = insertTugas(db, {
+    courseId: course.id,
+    judul: 'Refleksi',
+    deskripsi: 'Isi refleksi.',
+    teknik: 'angket',
+    instrumen: 'skala_persepsi',
+    urutan: 2,
+  });
   const skala = RUBRIK.map((r) => ({ ...r, nilai: r.level * 25 }));
   const persepsiKriteria: [number, number] = [
     insertKriteria(db, { tugasId: persepsi, aspek: 'Saya paham materi', bobot: 1, urutan: 1, rubrik: skala }),
     insertKriteria(db, { tugasId: persepsi, aspek: 'Tugas membantu saya', bobot: 1, urutan: 2, rubrik: skala }),
   ];
-  const uts = insertTugas(db, { courseId: course.id, judul: 'UTS uraian', deskripsi: 'Jawab soal.', jenis: 'uts', teknik: 'tes', instrumen: 'soal_kunci', bobotNilai: 20, bukaAt: h(24), urutan: 3 });
+  const uts = insertTugas(db, {
+    courseId: course.id,
+    judul: 'UTS uraian',
+    deskripsi: 'Jawab soal.',
+    jenis: 'uts',
+    teknik: 'tes',
+    instrumen: 'soal_kunci',
+    bobotNilai: 20,
+    bukaAt: h(24),
+    urutan: 3,
+  });
   return { courseId: course.id, tutorId, sesi, tugas, kriteria, persepsi, persepsiKriteria, uts };
 }
 
@@ -155,7 +199,11 @@ export function buildPdf(objects: (string | Buffer)[]): Buffer {
   const offsets: number[] = [];
   objects.forEach((o, i) => {
     offsets.push(length);
-    const chunk = Buffer.concat([Buffer.from(`${i + 1} 0 obj\n`, 'latin1'), typeof o === 'string' ? Buffer.from(o, 'latin1') : o, Buffer.from('\nendobj\n', 'latin1')]);
+    const chunk = Buffer.concat([
+      Buffer.from(`${i + 1} 0 obj\n`, 'latin1'),
+      typeof o === 'string' ? Buffer.from(o, 'latin1') : o,
+      Buffer.from('\nendobj\n', 'latin1'),
+    ]);
     chunks.push(chunk);
     length += chunk.length;
   });
@@ -192,7 +240,14 @@ export function makeXObjectBomb(depth: number): Buffer {
     stream(`${form} /Resources << /Font << /F1 5 0 R >> >>`, 'BT /F1 12 Tf 72 720 Td (A) Tj ET'),
   ];
   for (let k = 1; k <= depth; k++) {
-    objects.push(stream(`${form} /Resources << /XObject << /X${k - 1} ${6 + k - 1} 0 R >> >>`, Array(10).fill(`/X${k - 1} Do`).join(' ')));
+    objects.push(
+      stream(
+        `${form} /Resources << /XObject << /X${k - 1} ${6 + k - 1} 0 R >> >>`,
+        Array(10)
+          .fill(`/X${k - 1} Do`)
+          .join(' '),
+      ),
+    );
   }
   return buildPdf(objects);
 }

@@ -3,8 +3,14 @@ import { CatalogRepository } from '@/data/repositories/catalog-repository';
 
 const KATEGORI = ['Pemrograman', 'Backend', 'Mobile', 'Basis Data', 'Data', 'Desain', 'Jaringan', 'Tools', 'Data Science'];
 const JUDUL = [
-  'Algoritma dan Pemrograman', 'Pemrograman Web Lanjut', 'Pengembangan Aplikasi Android', 'Sistem Basis Data',
-  'Analisis Data dengan Python', 'Desain Antarmuka Pengguna', 'Jaringan Komputer', 'Git dan Alur Kerja Tim',
+  'Algoritma dan Pemrograman',
+  'Pemrograman Web Lanjut',
+  'Pengembangan Aplikasi Android',
+  'Sistem Basis Data',
+  'Analisis Data dengan Python',
+  'Desain Antarmuka Pengguna',
+  'Jaringan Komputer',
+  'Git dan Alur Kerja Tim',
   'Pembelajaran Mesin Terapan',
 ];
 
@@ -20,7 +26,10 @@ function course(i: number): Course {
   const k = i % KATEGORI.length;
   return {
     id: i + 1,
-    judul: i === 3 ? 'Sistem Basis Data Terdistribusi untuk Aplikasi Skala Besar' : `${JUDUL[k]}${i >= KATEGORI.length ? ` ${Math.floor(i / KATEGORI.length) + 1}` : ''}`,
+    judul:
+      i === 3
+        ? 'Sistem Basis Data Terdistribusi untuk Aplikasi Skala Besar'
+        : `${JUDUL[k]}${i >= KATEGORI.length ? ` ${Math.floor(i / KATEGORI.length) + 1}` : ''}`,
     kategori: KATEGORI[k] ?? 'Pemrograman',
     durasiMenit: 60 + (i % 5) * 30,
     deskripsi: null,

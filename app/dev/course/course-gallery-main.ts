@@ -40,7 +40,11 @@ if (params.has('rute')) {
   });
   // For a browser check: whether the course controller is registered under its id.
   (window as unknown as Record<string, unknown>).kelasTerdaftar = () => registry.isRegistered(CourseDetailController, String(COURSE_ID));
-  await mountGallery(() => h(IonApp, () => h(IonRouterOutlet)), '#course-gallery', (app) => void app.use(router));
+  await mountGallery(
+    () => h(IonApp, () => h(IonRouterOutlet)),
+    '#course-gallery',
+    (app) => void app.use(router),
+  );
   await router.isReady();
 } else {
   await mountLangsung();
@@ -61,6 +65,8 @@ function measure(controller: CourseDetailController, t0: number): void {
     if (controller.loading.value) return;
     clearInterval(stop);
     const t1 = performance.now();
-    requestAnimationFrame(() => requestAnimationFrame(() => console.info(`kelas-siap ${Math.round(performance.now() - t1)}ms render, ${Math.round(t1 - t0)}ms load`)));
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => console.info(`kelas-siap ${Math.round(performance.now() - t1)}ms render, ${Math.round(t1 - t0)}ms load`)),
+    );
   }, 5);
 }

@@ -16,9 +16,22 @@ export type KeadaanKelas = 'berjalan' | 'terkunci' | 'selesai' | 'memuat' | 'gag
 export const COURSE_ID = 3;
 
 const TOPIK = [
-  'Pengantar Pemrograman Web', 'HTML Semantik', 'CSS Layout', 'JavaScript Dasar', 'DOM dan Event',
-  'HTTP dan REST', 'Framework Komponen', 'Review Tengah Semester', 'State Management', 'Routing',
-  'Autentikasi', 'Pengujian Otomatis', 'Performa Web', 'Aksesibilitas', 'Deployment', 'Review Akhir',
+  'Pengantar Pemrograman Web',
+  'HTML Semantik',
+  'CSS Layout',
+  'JavaScript Dasar',
+  'DOM dan Event',
+  'HTTP dan REST',
+  'Framework Komponen',
+  'Review Tengah Semester',
+  'State Management',
+  'Routing',
+  'Autentikasi',
+  'Pengujian Otomatis',
+  'Performa Web',
+  'Aksesibilitas',
+  'Deployment',
+  'Review Akhir',
 ];
 
 function lessons(): unknown[] {
@@ -27,7 +40,15 @@ function lessons(): unknown[] {
   TOPIK.forEach((topik, i) => {
     const n = i + 1;
     out.push({ id: id++, judul: `Pertemuan ${n}: ${topik}`, tipe: 'video', urutan: n * 10, durasi_menit: 25 + (n % 3) * 5, pertemuan: n });
-    if (n !== 8 && n !== 16) out.push({ id: id++, judul: `Pertemuan ${n}: Modul ${topik} untuk Latihan Mandiri di Rumah`, tipe: 'artikel', urutan: n * 10 + 1, durasi_menit: 15, pertemuan: n });
+    if (n !== 8 && n !== 16)
+      out.push({
+        id: id++,
+        judul: `Pertemuan ${n}: Modul ${topik} untuk Latihan Mandiri di Rumah`,
+        tipe: 'artikel',
+        urutan: n * 10 + 1,
+        durasi_menit: 15,
+        pertemuan: n,
+      });
   });
   return out;
 }
@@ -40,11 +61,17 @@ export function detail(): CourseDetail {
     durasi_menit: 1440,
     kode: 'IF203',
     prodi: 'S1 Informatika',
-    deskripsi: 'Kelas ini membahas cara membangun aplikasi web modern: dari HTML semantik dan CSS layout sampai framework komponen, routing, autentikasi, pengujian otomatis dan deployment.',
+    deskripsi:
+      'Kelas ini membahas cara membangun aplikasi web modern: dari HTML semantik dan CSS layout sampai framework komponen, routing, autentikasi, pengujian otomatis dan deployment.',
     lessons: lessons(),
     quiz: { id: 90 },
     tutor: [
-      { id: 1, nama: 'Dr. Sari Wulandari, M.Kom.', bio: 'Dosen rekayasa perangkat lunak, 10 tahun membangun aplikasi web.', keahlian: ['Web', 'Arsitektur Frontend', 'Pengujian'] },
+      {
+        id: 1,
+        nama: 'Dr. Sari Wulandari, M.Kom.',
+        bio: 'Dosen rekayasa perangkat lunak, 10 tahun membangun aplikasi web.',
+        keahlian: ['Web', 'Arsitektur Frontend', 'Pengujian'],
+      },
       { id: 2, nama: 'budi santoso', keahlian: ['DevOps'] },
     ],
   });
@@ -70,12 +97,27 @@ export function kuis(keadaan: KeadaanKelas): KuisKelas[] {
       }),
     ),
     parseKuisKelas({ id: 380, judul: 'UTS', jenis: 'uts', pertemuan: 8, jumlah_soal: 40, nilai_lulus: 60, lulus: selesai }),
-    parseKuisKelas({ id: 390, judul: 'UAS', jenis: 'uas', jumlah_soal: 50, nilai_lulus: 60, lulus: selesai, terkunci: !selesai, alasan_terkunci: 'UAS dibuka pada pertemuan 16.' }),
+    parseKuisKelas({
+      id: 390,
+      judul: 'UAS',
+      jenis: 'uas',
+      jumlah_soal: 50,
+      nilai_lulus: 60,
+      lulus: selesai,
+      terkunci: !selesai,
+      alasan_terkunci: 'UAS dibuka pada pertemuan 16.',
+    }),
   ];
 }
 
 const tugasJson = (id: number, extra: Record<string, unknown>) => ({
-  id, deskripsi: 'Kerjakan sesuai petunjuk.', teknik: 'unjuk kerja', instrumen: 'rubrik_analitik', bobot_nilai: 5, kriteria: [], ...extra,
+  id,
+  deskripsi: 'Kerjakan sesuai petunjuk.',
+  teknik: 'unjuk kerja',
+  instrumen: 'rubrik_analitik',
+  bobot_nilai: 5,
+  kriteria: [],
+  ...extra,
 });
 
 export function tugas(keadaan: KeadaanKelas): Tugas[] {
@@ -83,12 +125,27 @@ export function tugas(keadaan: KeadaanKelas): Tugas[] {
   return [
     tugasJson(401, { judul: 'Refleksi awal perkuliahan', instrumen: 'skala_persepsi', bobot_nilai: 0, pengumpulan: { jawaban: '', dinilai: false } }),
     tugasJson(403, { judul: 'Halaman profil dengan HTML semantik', pertemuan: 3, pengumpulan: dinilai }),
-    tugasJson(405, { judul: 'Manipulasi DOM: daftar tugas interaktif', pertemuan: 5, pengumpulan: { jawaban: 'https://github.com/rizky/todo', dinilai: false } }),
+    tugasJson(405, {
+      judul: 'Manipulasi DOM: daftar tugas interaktif',
+      pertemuan: 5,
+      pengumpulan: { jawaban: 'https://github.com/rizky/todo', dinilai: false },
+    }),
     tugasJson(411, { judul: 'Login dengan token', pertemuan: 11, instrumen: 'rubrik_holistik', pengumpulan: keadaan === 'selesai' ? dinilai : null }),
-    tugasJson(480, { judul: 'UTS · Uraian', jenis: 'uts', pertemuan: 8, instrumen: 'soal_kunci', bobot_nilai: 15, pengumpulan: keadaan === 'selesai' ? dinilai : null }),
+    tugasJson(480, {
+      judul: 'UTS · Uraian',
+      jenis: 'uts',
+      pertemuan: 8,
+      instrumen: 'soal_kunci',
+      bobot_nilai: 15,
+      pengumpulan: keadaan === 'selesai' ? dinilai : null,
+    }),
     tugasJson(490, {
-      judul: 'UAS · Uraian', jenis: 'uas', instrumen: 'soal_kunci', bobot_nilai: 20,
-      terkunci: keadaan !== 'selesai', alasan_terkunci: keadaan !== 'selesai' ? 'Dibuka setelah UTS dinilai dan semua kuis lulus.' : null,
+      judul: 'UAS · Uraian',
+      jenis: 'uas',
+      instrumen: 'soal_kunci',
+      bobot_nilai: 20,
+      terkunci: keadaan !== 'selesai',
+      alasan_terkunci: keadaan !== 'selesai' ? 'Dibuka setelah UTS dinilai dan semua kuis lulus.' : null,
     }),
     tugasJson(499, { judul: 'Proyek akhir: aplikasi web lengkap dengan pengujian', jenis: 'proyek', pertemuan: 15, bobot_nilai: 25.5 }),
   ].map(parseTugas);
@@ -101,9 +158,32 @@ export function sesi(): SesiKelas[] {
     return d.toISOString();
   };
   return [
-    { id: 1, judul: 'Sesi live: Framework Komponen', mulai_at: pada(0, 8), selesai_at: pada(0, 9, 40), tutor: 'Dr. Sari Wulandari, M.Kom.', status: 'berlangsung', meet_url: 'https://meet.google.com/abc-defg-hij' },
-    { id: 2, judul: 'Sesi live: State Management', mulai_at: pada(7, 13), selesai_at: pada(7, 14, 40), status: 'akan_datang', meet_url: 'https://meet.google.com/klm-nopq-rst' },
-    { id: 3, judul: 'Sesi live: HTTP dan REST', mulai_at: pada(-7, 8), selesai_at: pada(-7, 9, 40), tutor: 'budi santoso', status: 'selesai', presensi: 'hadir' },
+    {
+      id: 1,
+      judul: 'Sesi live: Framework Komponen',
+      mulai_at: pada(0, 8),
+      selesai_at: pada(0, 9, 40),
+      tutor: 'Dr. Sari Wulandari, M.Kom.',
+      status: 'berlangsung',
+      meet_url: 'https://meet.google.com/abc-defg-hij',
+    },
+    {
+      id: 2,
+      judul: 'Sesi live: State Management',
+      mulai_at: pada(7, 13),
+      selesai_at: pada(7, 14, 40),
+      status: 'akan_datang',
+      meet_url: 'https://meet.google.com/klm-nopq-rst',
+    },
+    {
+      id: 3,
+      judul: 'Sesi live: HTTP dan REST',
+      mulai_at: pada(-7, 8),
+      selesai_at: pada(-7, 9, 40),
+      tutor: 'budi santoso',
+      status: 'selesai',
+      presensi: 'hadir',
+    },
     { id: 4, judul: 'Sesi live: CSS Layout', mulai_at: pada(-14, 8), selesai_at: pada(-14, 9, 40), status: 'selesai', presensi: 'izin' },
   ].map(parseSesiKelas);
 }
@@ -119,13 +199,28 @@ export function progress(keadaan: KeadaanKelas): PathProgress {
     learning_path_id: 7,
     persen: 40,
     next_lesson_id: keadaan === 'selesai' ? null : 106,
-    courses: [{ course_id: COURSE_ID, judul: 'Pemrograman Web Lanjut', urutan: 3, total_lesson: 31, selesai_lesson: keadaan === 'selesai' ? 31 : 9, quiz_id: 90, lulus_kuis: keadaan === 'selesai', status, total_kuis: 8, kuis_lulus: keadaan === 'selesai' ? 8 : 2 }],
+    courses: [
+      {
+        course_id: COURSE_ID,
+        judul: 'Pemrograman Web Lanjut',
+        urutan: 3,
+        total_lesson: 31,
+        selesai_lesson: keadaan === 'selesai' ? 31 : 9,
+        quiz_id: 90,
+        lulus_kuis: keadaan === 'selesai',
+        status,
+        total_kuis: 8,
+        kuis_lulus: keadaan === 'selesai' ? 8 : 2,
+      },
+    ],
   });
 }
 
 export function ulasan(): RingkasanUlasan {
   return parseRingkasanUlasan({
-    rata_rata: 4.6, jumlah: 23, boleh_menulis: true,
+    rata_rata: 4.6,
+    jumlah: 23,
+    boleh_menulis: true,
     saya: { rating: 4, isi: 'Materinya runtut dan contohnya dekat dengan pekerjaan nyata.', status: 'unggulan' },
     unggulan: [{ nama: 'Dewi', rating: 5, isi: 'Tutor sangat membantu saat sesi live.' }],
   });
@@ -133,12 +228,19 @@ export function ulasan(): RingkasanUlasan {
 
 export function capaian(): CapaianKelas {
   const cpmk = (kode: string, nilai: number | null) => ({
-    kode, deskripsi: `Mampu menerapkan ${kode} pada aplikasi web`, course_id: COURSE_ID, course_judul: 'Pemrograman Web Lanjut',
-    ik_kode: ['IK-1'], nilai, cakupan: 60,
+    kode,
+    deskripsi: `Mampu menerapkan ${kode} pada aplikasi web`,
+    course_id: COURSE_ID,
+    course_judul: 'Pemrograman Web Lanjut',
+    ik_kode: ['IK-1'],
+    nilai,
+    cakupan: 60,
     sub_cpmk: [{ kode: `${kode}.1`, deskripsi: 'Menyusun komponen', nilai, cakupan: 60, jumlah_penilaian: 3 }],
   });
   return parseCapaianKelas({
-    nilai: 78.5, cakupan: 55, ambang: 70,
+    nilai: 78.5,
+    cakupan: 55,
+    ambang: 70,
     cpmk: [cpmk('CPMK-1', 82), cpmk('CPMK-2', 64), cpmk('CPMK-3', null)],
     ik: [{ kode: 'IK-1', deskripsi: 'Membangun aplikasi web', cpl_kode: 'CPL-3' }],
     komponen: [
@@ -148,7 +250,8 @@ export function capaian(): CapaianKelas {
       { tipe: 'tugas', jenis: 'uts', judul: 'UTS', bobot: 15, pertemuan: 8, nilai: null },
       { tipe: 'tugas', jenis: 'proyek', judul: 'Proyek akhir', bobot: 25.5 },
     ],
-    bobot_total: 60.5, nilai_akhir: 17.33,
+    bobot_total: 60.5,
+    nilai_akhir: 17.33,
   });
 }
 
@@ -183,6 +286,11 @@ export class FakeKelasLearning extends LearningRepository {
 }
 
 const sesiJsonHadir = {
-  judul: 'Sesi live: Framework Komponen', mulai_at: new Date().toISOString(), selesai_at: new Date(Date.now() + 6e6).toISOString(),
-  tutor: 'Dr. Sari Wulandari, M.Kom.', status: 'berlangsung', meet_url: 'https://meet.google.com/abc-defg-hij', presensi: 'hadir',
+  judul: 'Sesi live: Framework Komponen',
+  mulai_at: new Date().toISOString(),
+  selesai_at: new Date(Date.now() + 6e6).toISOString(),
+  tutor: 'Dr. Sari Wulandari, M.Kom.',
+  status: 'berlangsung',
+  meet_url: 'https://meet.google.com/abc-defg-hij',
+  presensi: 'hadir',
 };

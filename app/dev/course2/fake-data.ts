@@ -80,7 +80,16 @@ export const TUGAS: Readonly<Record<string, { judul: string; json: Json }>> = {
         berkas: { nama: 'scan-erd.pdf', ukuran: 420_000, terbaca: false },
       },
       kriteria: [
-        { id: 41, aspek: 'Ketepatan entitas dan relasi', sub_cpmk_kode: 'Sub-CPMK 2.1', bobot: 60, rubrik, level: 3, nilai: 80, catatan: 'Relasi N:M eksemplar sudah benar.' },
+        {
+          id: 41,
+          aspek: 'Ketepatan entitas dan relasi',
+          sub_cpmk_kode: 'Sub-CPMK 2.1',
+          bobot: 60,
+          rubrik,
+          level: 3,
+          nilai: 80,
+          catatan: 'Relasi N:M eksemplar sudah benar.',
+        },
         { id: 42, aspek: 'Kamus data', sub_cpmk_kode: 'Sub-CPMK 2.2', bobot: 40, rubrik: [], nilai: 85 },
       ],
     }),
@@ -92,11 +101,18 @@ export const TUGAS: Readonly<Record<string, { judul: string; json: Json }>> = {
       pengumpulan: {
         jawaban: 'github.com/sari-putri/erd-privat',
         dinilai: false,
-        repo: { url: 'https://github.com/sari-putri/erd-privat', status: 'tidak_terbaca', pesan: 'Repositori privat atau tidak ditemukan. Jadikan publik lalu kumpulkan ulang.' },
+        repo: {
+          url: 'https://github.com/sari-putri/erd-privat',
+          status: 'tidak_terbaca',
+          pesan: 'Repositori privat atau tidak ditemukan. Jadikan publik lalu kumpulkan ulang.',
+        },
       },
     }),
   },
-  kuesioner: { judul: 'Kuesioner (sebagian terisi)', json: kuesioner(5, { kriteria: [...(kuesioner(5, {}).kriteria as Json[])].map((k, i) => (i === 0 ? { ...k, level: 3 } : k)) }) },
+  kuesioner: {
+    judul: 'Kuesioner (sebagian terisi)',
+    json: kuesioner(5, { kriteria: [...(kuesioner(5, {}).kriteria as Json[])].map((k, i) => (i === 0 ? { ...k, level: 3 } : k)) }),
+  },
   'kuesioner-dinilai': {
     judul: 'Kuesioner ditanggapi',
     json: kuesioner(6, {
@@ -132,7 +148,11 @@ export function pengontrolTugasPalsu(): PengontrolTugas {
       const baru = parseTugas({
         ...json,
         kriteria: (json.kriteria as Json[]).map((k) => ({ ...k, level: skala?.get(k.id as number) ?? null })),
-        pengumpulan: { jawaban: teks.trim(), dinilai: false, berkas: berkas ? { nama: berkas.nama, ukuran: berkas.bytes.length } : lama.pengumpulan?.berkas ?? null },
+        pengumpulan: {
+          jawaban: teks.trim(),
+          dinilai: false,
+          berkas: berkas ? { nama: berkas.nama, ukuran: berkas.bytes.length } : (lama.pengumpulan?.berkas ?? null),
+        },
       });
       tugas.value = tugas.value.map((t) => (t.id === id ? baru : t));
       submitting.value = false;
@@ -143,10 +163,22 @@ export function pengontrolTugasPalsu(): PengontrolTugas {
 
 const sub = (kode: string, deskripsi: string, nilai: number | null, jumlah = 2) => ({ kode, deskripsi, nilai, cakupan: 50, jumlah_penilaian: jumlah });
 const cpmk = (kode: string, deskripsi: string, nilai: number | null, ik: string[], subs: Json[]) => ({
-  kode, deskripsi, course_id: 12, course_judul: 'Basis Data', ik_kode: ik, nilai, cakupan: 60, sub_cpmk: subs,
+  kode,
+  deskripsi,
+  course_id: 12,
+  course_judul: 'Basis Data',
+  ik_kode: ik,
+  nilai,
+  cakupan: 60,
+  sub_cpmk: subs,
 });
 const komp = (tipe: string, judul: string, bobot: number, nilai: number | null, extra: Json = {}) => ({
-  tipe, judul, bobot, nilai, kontribusi: nilai === null ? null : (nilai * bobot) / 100, ...extra,
+  tipe,
+  judul,
+  bobot,
+  nilai,
+  kontribusi: nilai === null ? null : (nilai * bobot) / 100,
+  ...extra,
 });
 
 export const CAPAIAN = {
@@ -159,8 +191,20 @@ export const CAPAIAN = {
       { kode: 'IK-3.2', deskripsi: 'Menulis kueri SQL yang efisien', cpl_kode: 'CPL-3' },
     ],
     cpmk: [
-      cpmk('CPMK-1', 'Mampu menjelaskan konsep basis data relasional', 88, ['IK-2.1'], [sub('Sub-CPMK 1.1', 'Menjelaskan model relasional', 90), sub('Sub-CPMK 1.2', 'Membedakan kunci primer dan asing', 86)]),
-      cpmk('CPMK-2', 'Mampu merancang ERD dan menormalisasi skema', 64.5, ['IK-2.1'], [sub('Sub-CPMK 2.1', 'Merancang ERD', 80), sub('Sub-CPMK 2.2', 'Normalisasi sampai 3NF', 49)]),
+      cpmk(
+        'CPMK-1',
+        'Mampu menjelaskan konsep basis data relasional',
+        88,
+        ['IK-2.1'],
+        [sub('Sub-CPMK 1.1', 'Menjelaskan model relasional', 90), sub('Sub-CPMK 1.2', 'Membedakan kunci primer dan asing', 86)],
+      ),
+      cpmk(
+        'CPMK-2',
+        'Mampu merancang ERD dan menormalisasi skema',
+        64.5,
+        ['IK-2.1'],
+        [sub('Sub-CPMK 2.1', 'Merancang ERD', 80), sub('Sub-CPMK 2.2', 'Normalisasi sampai 3NF', 49)],
+      ),
       cpmk('CPMK-3', 'Mampu menulis kueri SQL untuk kebutuhan laporan', null, ['IK-3.2'], [sub('Sub-CPMK 3.1', 'Kueri agregasi dan join', null, 0)]),
     ],
     komponen: [
@@ -201,7 +245,12 @@ function ulasanPalsu(json: Json): UlasanController {
       await sleep(600);
       savingUlasan.value = false;
       const lama = ulasan.value!;
-      ulasan.value = { ...lama, saya: { rating, isi: isi.trim(), status: 'baru' }, jumlah: lama.jumlah + (lama.saya ? 0 : 1), rataRata: lama.rataRata ?? rating };
+      ulasan.value = {
+        ...lama,
+        saya: { rating, isi: isi.trim(), status: 'baru' },
+        jumlah: lama.jumlah + (lama.saya ? 0 : 1),
+        rataRata: lama.rataRata ?? rating,
+      };
       return null;
     },
     async hapusUlasan() {

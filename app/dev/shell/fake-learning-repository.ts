@@ -17,23 +17,45 @@ const JUDUL = [
 ];
 
 const COURSES: readonly Course[] = JUDUL.map((judul, i) => ({
-  id: i + 1, judul, kategori: 'Pemrograman', durasiMenit: 120 + i * 30, deskripsi: null, thumbnailUrl: null,
-  tahap: TAHAP[i] ?? null, kode: `IF${201 + i}`, semester: i + 3, prodi: 'S1 Informatika',
+  id: i + 1,
+  judul,
+  kategori: 'Pemrograman',
+  durasiMenit: 120 + i * 30,
+  deskripsi: null,
+  thumbnailUrl: null,
+  tahap: TAHAP[i] ?? null,
+  kode: `IF${201 + i}`,
+  semester: i + 3,
+  prodi: 'S1 Informatika',
 }));
 
 const PATH: LearningPath = {
-  id: 7, judul: 'Software Engineer', courses: COURSES,
+  id: 7,
+  judul: 'Software Engineer',
+  courses: COURSES,
   totalDurasi: COURSES.reduce((s, c) => s + c.durasiMenit, 0),
-  kelasPerTahap: new Map([['dasar', 2], ['menengah', 2], ['mahir', 1]]),
+  kelasPerTahap: new Map([
+    ['dasar', 2],
+    ['menengah', 2],
+    ['mahir', 1],
+  ]),
 };
 
 const cp = (i: number, status: CourseStatus, selesaiLesson: number, lulusKuis = false): CourseProgress => ({
-  courseId: i + 1, judul: JUDUL[i] ?? '', totalLesson: i === 4 ? 0 : 6, selesaiLesson, quizId: i === 1 ? null : 30 + i,
-  lulusKuis, status, totalKuis: 1, kuisLulus: lulusKuis ? 1 : 0,
+  courseId: i + 1,
+  judul: JUDUL[i] ?? '',
+  totalLesson: i === 4 ? 0 : 6,
+  selesaiLesson,
+  quizId: i === 1 ? null : 30 + i,
+  lulusKuis,
+  status,
+  totalKuis: 1,
+  kuisLulus: lulusKuis ? 1 : 0,
 });
 
 const PROGRESS_JALAN: PathProgress = {
-  persen: 40, nextLessonId: 12,
+  persen: 40,
+  nextLessonId: 12,
   courses: [cp(0, 'selesai', 6, true), cp(1, 'selesai', 6), cp(2, 'berjalan', 2), cp(3, 'terkunci', 0), cp(4, 'terkunci', 0)],
   tahap: [
     { tahap: 'dasar', status: 'selesai', totalKelas: 2, selesaiKelas: 2, persen: 100 },
@@ -43,7 +65,8 @@ const PROGRESS_JALAN: PathProgress = {
 };
 
 const PROGRESS_TUNTAS: PathProgress = {
-  persen: 100, nextLessonId: null,
+  persen: 100,
+  nextLessonId: null,
   courses: COURSES.map((_, i) => cp(i, 'selesai', i === 4 ? 0 : 6, true)),
   tahap: ['dasar', 'menengah', 'mahir'].map((tahap) => ({ tahap, status: 'selesai' as const, totalKelas: 2, selesaiKelas: 2, persen: 100 })),
 };
@@ -53,7 +76,10 @@ const BELUM = ['Kalkulus I', 'Fisika Dasar', 'Logika Informatika', 'Matematika D
 const SYARAT: Record<'terpenuhi' | 'belum', SyaratLearningPath> = {
   terpenuhi: { terpenuhi: true, semesterDasar: 4, mkTotal: 16, mkLulus: 16, belum: [], pesan: null },
   belum: {
-    terpenuhi: false, semesterDasar: 4, mkTotal: 16, mkLulus: 9,
+    terpenuhi: false,
+    semesterDasar: 4,
+    mkTotal: 16,
+    mkLulus: 9,
     belum: BELUM.map((j, i) => (i === 2 ? `${j} (smt 2)` : `IF10${i + 1} · ${j} (smt ${(i % 4) + 1})`)),
     pesan: 'Luluskan 7 MK semester 1–4 lagi untuk membuka learning path.',
   },
@@ -94,6 +120,19 @@ export class FakeLearningRepository extends LearningRepository {
 
   override async sertifikat(): Promise<readonly Sertifikat[]> {
     if (this.keadaan !== 'tuntas') return [];
-    return [{ kode: 'ORV-1', jenis: 'jalur', judul: PATH.judul, keterangan: null, huruf: 'A', lulusAt: null, dicabut: false, alasanCabut: null, urlPeriksa: '', urlCetak: '' }];
+    return [
+      {
+        kode: 'ORV-1',
+        jenis: 'jalur',
+        judul: PATH.judul,
+        keterangan: null,
+        huruf: 'A',
+        lulusAt: null,
+        dicabut: false,
+        alasanCabut: null,
+        urlPeriksa: '',
+        urlCetak: '',
+      },
+    ];
   }
 }

@@ -19,7 +19,10 @@ import { FakeLearningRepository, type Keadaan } from './fake-learning-repository
 const keadaan = (params.get('state') ?? 'jalan') as Keadaan;
 
 const USER: AppUser = {
-  id: 1, name: params.get('nama') ?? 'Rizky Aditya Pratama', email: 'rizky@kampus.ac.id', avatarUrl: null,
+  id: 1,
+  name: params.get('nama') ?? 'Rizky Aditya Pratama',
+  email: 'rizky@kampus.ac.id',
+  avatarUrl: null,
   prodi: params.get('prodi') === 'tidak' ? null : { id: 1, kode: 'S1-IF', label: 'S1 Informatika' },
   profilLulusan: { id: 2, nama: 'Software Engineer (Backend & Cloud)', deskripsi: null, kompetensi: [], ikon: 'code' },
 };

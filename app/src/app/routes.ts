@@ -40,7 +40,14 @@ export const AuthMiddleware = {
   },
 };
 
-function page(path: string, name: string, title: string, component: AppRoute['component'] = placeholder, guard = true, transition: Transition = 'default'): AppRoute {
+function page(
+  path: string,
+  name: string,
+  title: string,
+  component: AppRoute['component'] = placeholder,
+  guard = true,
+  transition: Transition = 'default',
+): AppRoute {
   return { path, name, title, component, guard, transition };
 }
 

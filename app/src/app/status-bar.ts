@@ -16,7 +16,10 @@ export function ikonUntuk(route: string, modeGelap: boolean): IkonStatusBar {
 
 /** Keeps the status bar's icons in step with the route (a no-op in a browser). */
 export function installStatusBar(router: Router): void {
-  const terapkan = () => void platform().statusBar.setIkon(ikonUntuk(String(router.currentRoute.value.name ?? ''), gelap())).catch(() => undefined);
+  const terapkan = () =>
+    void platform()
+      .statusBar.setIkon(ikonUntuk(String(router.currentRoute.value.name ?? ''), gelap()))
+      .catch(() => undefined);
   router.afterEach(terapkan);
   terapkan();
 }

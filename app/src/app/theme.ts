@@ -25,19 +25,55 @@ const SEED = 0xff0b3d91;
 
 /** Every Material colour role of the scheme, in the generator's camel case. */
 export const colorRoles = [
-  'primary', 'onPrimary', 'primaryContainer', 'onPrimaryContainer',
-  'primaryFixed', 'primaryFixedDim', 'onPrimaryFixed', 'onPrimaryFixedVariant', 'inversePrimary',
-  'secondary', 'onSecondary', 'secondaryContainer', 'onSecondaryContainer',
-  'secondaryFixed', 'secondaryFixedDim', 'onSecondaryFixed', 'onSecondaryFixedVariant',
-  'tertiary', 'onTertiary', 'tertiaryContainer', 'onTertiaryContainer',
-  'tertiaryFixed', 'tertiaryFixedDim', 'onTertiaryFixed', 'onTertiaryFixedVariant',
-  'error', 'onError', 'errorContainer', 'onErrorContainer',
-  'background', 'onBackground',
-  'surface', 'onSurface', 'surfaceVariant', 'onSurfaceVariant',
-  'surfaceDim', 'surfaceBright',
-  'surfaceContainerLowest', 'surfaceContainerLow', 'surfaceContainer', 'surfaceContainerHigh', 'surfaceContainerHighest',
-  'inverseSurface', 'inverseOnSurface',
-  'outline', 'outlineVariant', 'shadow', 'scrim', 'surfaceTint',
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'primaryFixed',
+  'primaryFixedDim',
+  'onPrimaryFixed',
+  'onPrimaryFixedVariant',
+  'inversePrimary',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'secondaryFixed',
+  'secondaryFixedDim',
+  'onSecondaryFixed',
+  'onSecondaryFixedVariant',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'tertiaryFixed',
+  'tertiaryFixedDim',
+  'onTertiaryFixed',
+  'onTertiaryFixedVariant',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'background',
+  'onBackground',
+  'surface',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'surfaceDim',
+  'surfaceBright',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'inverseSurface',
+  'inverseOnSurface',
+  'outline',
+  'outlineVariant',
+  'shadow',
+  'scrim',
+  'surfaceTint',
 ] as const;
 
 export type ColorRole = (typeof colorRoles)[number];
@@ -65,12 +101,24 @@ export interface ThemeData {
 
 const palettes: Record<Brightness, BrandPalette> = {
   light: {
-    brandBlue: '#0B3D91', onBrandBlue: '#FFFFFF', brandOrange: BrandColors.orange, brandOrangeDark: BrandColors.orangeDark,
-    brandGreen: BrandColors.green, page: '#F5F7FC', card: '#FFFFFF', nav: '#FFFFFF',
+    brandBlue: '#0B3D91',
+    onBrandBlue: '#FFFFFF',
+    brandOrange: BrandColors.orange,
+    brandOrangeDark: BrandColors.orangeDark,
+    brandGreen: BrandColors.green,
+    page: '#F5F7FC',
+    card: '#FFFFFF',
+    nav: '#FFFFFF',
   },
   dark: {
-    brandBlue: '#8DB4FF', onBrandBlue: '#062563', brandOrange: BrandColors.orange, brandOrangeDark: BrandColors.orangeDark,
-    brandGreen: BrandColors.green, page: '#0E1525', card: '#172036', nav: '#111A2E',
+    brandBlue: '#8DB4FF',
+    onBrandBlue: '#062563',
+    brandOrange: BrandColors.orange,
+    brandOrangeDark: BrandColors.orangeDark,
+    brandGreen: BrandColors.green,
+    page: '#0E1525',
+    card: '#172036',
+    nav: '#111A2E',
   },
 };
 
@@ -95,7 +143,13 @@ function mix(a: string, b: string, amount: number): string {
   const ca = channels(a);
   const cb = channels(b);
   const out = ca.map((v, i) => Math.round(v + ((cb[i] ?? 0) - v) * amount));
-  return '#' + out.map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase();
+  return (
+    '#' +
+    out
+      .map((v) => v.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()
+  );
 }
 
 function kebab(role: string): string {

@@ -38,10 +38,15 @@ async function serve(handler: Handler): Promise<{ url: string; seen: Seen[] }> {
 }
 
 afterEach(async () => {
-  await Promise.all(servers.splice(0).map((server) => new Promise((resolve) => {
-    server.closeAllConnections();
-    server.close(resolve);
-  })));
+  await Promise.all(
+    servers.splice(0).map(
+      (server) =>
+        new Promise((resolve) => {
+          server.closeAllConnections();
+          server.close(resolve);
+        }),
+    ),
+  );
   vi.unstubAllGlobals();
 });
 
@@ -162,7 +167,12 @@ describe('ApiClient refresh on 401', () => {
   it('adopts tokens that another tab stored while this one waited for the lock', async () => {
     const { url, seen } = await serve((req, res) => (isRefresh(req) ? standardRefresh(req, res) : protectedRoute(req, res)));
     // The other tab holds the lock, rotates the tokens and releases it.
-    const api = client(url, { crossTabLock: async (run) => { await storage.write(A2, 'R2'); return run(); } });
+    const api = client(url, {
+      crossTabLock: async (run) => {
+        await storage.write(A2, 'R2');
+        return run();
+      },
+    });
 
     expect((await api.http.get('/me')).data).toMatchObject({ ok: '/api/me' });
     expect(refreshes(seen)).toHaveLength(0);
@@ -171,7 +181,12 @@ describe('ApiClient refresh on 401', () => {
   });
 
   it.each([
-    { name: 'the repeat answers 401 again', refreshToken: 'R1', route: (_req: Seen, res: http.ServerResponse) => send(res, 401, { detail: 'Token kedaluwarsa' }), posts: 1 },
+    {
+      name: 'the repeat answers 401 again',
+      refreshToken: 'R1',
+      route: (_req: Seen, res: http.ServerResponse) => send(res, 401, { detail: 'Token kedaluwarsa' }),
+      posts: 1,
+    },
     { name: 'the refresh is refused', refreshToken: 'R-dicabut', route: protectedRoute, posts: 1 },
     { name: 'no refresh token is stored', refreshToken: null, route: protectedRoute, posts: 0 },
   ])('ends the session once when $name', async ({ refreshToken, route, posts }) => {
@@ -204,7 +219,13 @@ describe('ApiClient refresh on 401', () => {
   it.each([
     { name: 'a missing refresh_token', answer: (res: http.ServerResponse) => send(res, 200, { access_token: A2 }) },
     { name: 'a numeric access_token', answer: (res: http.ServerResponse) => send(res, 200, { access_token: 7, refresh_token: 'R2' }) },
-    { name: 'a body that is not JSON', answer: (res: http.ServerResponse) => { res.writeHead(200); res.end('<html>'); } },
+    {
+      name: 'a body that is not JSON',
+      answer: (res: http.ServerResponse) => {
+        res.writeHead(200);
+        res.end('<html>');
+      },
+    },
   ])('fails every waiting caller on $name, stores nothing and runs no callback', async ({ answer }) => {
     let broken = true;
     let heldRefresh: http.ServerResponse | undefined;
@@ -302,10 +323,17 @@ describe('errorMessage', () => {
     kosong: detail(422, { detail: [] }),
     'daftar-teks': detail(422, { detail: ['Email tidak valid'] }),
     angka: detail(400, { detail: 404 }),
-    'gagal-server': (_req, res) => { res.writeHead(500, { 'content-type': 'text/plain' }); res.end('Internal Server Error'); },
+    'gagal-server': (_req, res) => {
+      res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end('Internal Server Error');
+    },
     diam: () => undefined,
     // Headers at once, then a body that never ends.
-    menetes: (_req, res) => { res.writeHead(200, { 'content-type': 'application/json' }); res.flushHeaders(); res.write('{'); },
+    menetes: (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.flushHeaders();
+      res.write('{');
+    },
   };
 
   it.each([
@@ -317,8 +345,18 @@ describe('errorMessage', () => {
     { name: 'numeric detail', path: 'angka', text: 'Server mengembalikan kode 400.' },
     { name: '500 without detail', path: 'gagal-server', text: 'Server mengembalikan kode 500.' },
     { name: 'not a transport failure', error: new TypeError('x is undefined'), text: 'Terjadi kesalahan. Coba lagi.' },
-    { name: 'connect time-out (no answer headers)', path: 'diam', config: { connectTimeout: 50 }, text: 'Tidak dapat terhubung ke server. Periksa API_URL dan jaringan.' },
-    { name: 'receive time-out (headers, then a stalled body)', path: 'menetes', config: { connectTimeout: 100, timeout: 300 }, text: 'Server terlalu lama merespons. Coba lagi.' },
+    {
+      name: 'connect time-out (no answer headers)',
+      path: 'diam',
+      config: { connectTimeout: 50 },
+      text: 'Tidak dapat terhubung ke server. Periksa API_URL dan jaringan.',
+    },
+    {
+      name: 'receive time-out (headers, then a stalled body)',
+      path: 'menetes',
+      config: { connectTimeout: 100, timeout: 300 },
+      text: 'Server terlalu lama merespons. Coba lagi.',
+    },
     { name: 'connection refused', path: 'tertutup', text: 'Tidak dapat terhubung ke server. Periksa API_URL dan jaringan.' },
   ])('$name', async ({ path, error, config, text }) => {
     let made: unknown = error;

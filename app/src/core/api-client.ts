@@ -1,11 +1,4 @@
-import axios, {
-  AxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type CreateAxiosDefaults,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
 import { AppConfig } from './config';
 import type { TokenStorage } from './token-storage';
 
@@ -45,7 +38,14 @@ const CONNECT_TIMEOUT = 'ERR_CONNECT_TIMEOUT';
 /** Code of the failure raised when an upload made no progress within the send limit. */
 const SEND_TIMEOUT = 'ERR_SEND_TIMEOUT';
 const CONNECTION_CODES = new Set<string>([
-  CONNECT_TIMEOUT, AxiosError.ERR_NETWORK, 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'EHOSTUNREACH', 'ENETUNREACH',
+  CONNECT_TIMEOUT,
+  AxiosError.ERR_NETWORK,
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
 ]);
 
 const REFRESH_LOCK = 'orvana-token-refresh';
@@ -78,7 +78,13 @@ function timedAdapter(defaultConnectTimeout: number, defaultSendTimeout: number)
     else outer?.addEventListener?.('abort', relayAbort);
 
     let connectTimedOut = false;
-    let timer = limit > 0 ? setTimeout(() => { connectTimedOut = true; controller.abort(); }, limit) : undefined;
+    let timer =
+      limit > 0
+        ? setTimeout(() => {
+            connectTimedOut = true;
+            controller.abort();
+          }, limit)
+        : undefined;
     const connected = () => {
       clearTimeout(timer);
       timer = undefined;
@@ -89,7 +95,13 @@ function timedAdapter(defaultConnectTimeout: number, defaultSendTimeout: number)
     let timedOut: { code: string; message: string } | undefined;
     const arm = (ms: number, code: string, message: string) => {
       clearTimeout(limitTimer);
-      limitTimer = ms > 0 ? setTimeout(() => { timedOut = { code, message }; controller.abort(); }, ms) : undefined;
+      limitTimer =
+        ms > 0
+          ? setTimeout(() => {
+              timedOut = { code, message };
+              controller.abort();
+            }, ms)
+          : undefined;
     };
 
     const attempt: InternalAxiosRequestConfig = { ...config, signal: controller.signal };
@@ -114,7 +126,11 @@ function timedAdapter(defaultConnectTimeout: number, defaultSendTimeout: number)
         else if (!sent) stall();
         onUploadProgress(event);
       };
-      attempt.onDownloadProgress = (event) => { connected(); bodySent(); onDownloadProgress?.(event); };
+      attempt.onDownloadProgress = (event) => {
+        connected();
+        bodySent();
+        onDownloadProgress?.(event);
+      };
     } else {
       adapter = fetchAdapter ??= axios.getAdapter('fetch', { env: { fetch: fetchReportingHeaders } });
       attempt.fetchOptions = { ...config.fetchOptions, [HEADERS_ARRIVED]: connected } as Record<string, unknown>;
@@ -182,7 +198,10 @@ export class ApiClient {
   private readonly lock: <T>(run: () => Promise<T>) => Promise<T>;
   private pending: Promise<boolean | null> | null = null;
 
-  constructor(private readonly storage: TokenStorage, options: ApiClientOptions = {}) {
+  constructor(
+    private readonly storage: TokenStorage,
+    options: ApiClientOptions = {},
+  ) {
     this.onSessionExpired = options.onSessionExpired;
     this.onTokensRefreshed = options.onTokensRefreshed;
     this.lock = options.crossTabLock ?? crossTabLock;

@@ -85,7 +85,9 @@ export class LoopbackXhr extends EventTarget {
     request.on('response', (res) => {
       this.status = res.statusCode ?? 0;
       this.statusText = res.statusMessage ?? '';
-      this.responseHeaders = Object.entries(res.headers).map(([k, v]) => `${k}: ${String(v)}`).join('\r\n');
+      this.responseHeaders = Object.entries(res.headers)
+        .map(([k, v]) => `${k}: ${String(v)}`)
+        .join('\r\n');
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => {

@@ -77,14 +77,26 @@ const ports = {
   secureStore: port<SecureStorePort>({ web: createWebSecureStore, native: async () => (await import('./secure-store/native')).createNativeSecureStore() }),
   appInfo: port<AppInfoPort>({ web: createWebAppInfo, native: async () => (await import('./app-info/native')).createNativeAppInfo() }),
   lifecycle: port<LifecyclePort>({ web: () => createWebLifecycle(), native: async () => (await import('./lifecycle/native')).createNativeLifecycle() }),
-  urlLauncher: port<UrlLauncherPort>({ web: () => createWebUrlLauncher(), native: async () => (await import('./url-launcher/native')).createNativeUrlLauncher() }),
+  urlLauncher: port<UrlLauncherPort>({
+    web: () => createWebUrlLauncher(),
+    native: async () => (await import('./url-launcher/native')).createNativeUrlLauncher(),
+  }),
   clipboard: port<ClipboardPort>({ web: () => createWebClipboard(), native: async () => (await import('./clipboard/native')).createNativeClipboard() }),
   biometrics: port<BiometricsPort>({ web: createWebBiometrics, native: async () => (await import('./biometrics/native')).createNativeBiometrics() }),
-  googleSignIn: port<GoogleSignInPort>({ web: createWebGoogleSignIn, native: async () => (await import('./google-sign-in/native')).createNativeGoogleSignIn() }),
+  googleSignIn: port<GoogleSignInPort>({
+    web: createWebGoogleSignIn,
+    native: async () => (await import('./google-sign-in/native')).createNativeGoogleSignIn(),
+  }),
   filePicker: port<FilePickerPort>({ web: () => createWebFilePicker(), native: async () => (await import('./file-picker/native')).createNativeFilePicker() }),
-  imagePicker: port<ImagePickerPort>({ web: () => createWebImagePicker(), native: async () => (await import('./image-picker/native')).createNativeImagePicker() }),
+  imagePicker: port<ImagePickerPort>({
+    web: () => createWebImagePicker(),
+    native: async () => (await import('./image-picker/native')).createNativeImagePicker(),
+  }),
   statusBar: port<StatusBarPort>({ web: createWebStatusBar, native: async () => (await import('./status-bar/native')).createNativeStatusBar() }),
-  videoPlayer: port<VideoPlayerPort>({ web: () => createWebVideoPlayer(), native: async () => (await import('./video-player/native')).createNativeVideoPlayer() }),
+  videoPlayer: port<VideoPlayerPort>({
+    web: () => createWebVideoPlayer(),
+    native: async () => (await import('./video-player/native')).createNativeVideoPlayer(),
+  }),
   camera: port<CameraPort>({
     web: () => lazyCamera(async () => (await import('./camera/web')).createWebCamera()),
     native: async () => lazyCamera(async () => (await import('./camera/native')).createNativeCamera()),
@@ -166,7 +178,19 @@ export function platform(): Platform {
   return current;
 }
 
-export type { SecureStorePort, AppInfoPort, LifecyclePort, UrlLauncherPort, ClipboardPort, BiometricsPort, GoogleSignInPort, FilePickerPort, ImagePickerPort, StatusBarPort, VideoPlayerPort };
+export type {
+  SecureStorePort,
+  AppInfoPort,
+  LifecyclePort,
+  UrlLauncherPort,
+  ClipboardPort,
+  BiometricsPort,
+  GoogleSignInPort,
+  FilePickerPort,
+  ImagePickerPort,
+  StatusBarPort,
+  VideoPlayerPort,
+};
 export type { CameraPort, FaceDetectorPort, JpegWorkerPort, LayarAmanPort };
 
 /** The operating system's name as diagnostics give it: "android", "ios" or "web". */

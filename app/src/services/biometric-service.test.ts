@@ -5,7 +5,6 @@ import { BiometricService, BiometrikError, labelBiometrik } from './biometric-se
 import { BiometricStore } from './biometric-store';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 
-
 class FakeLifecycle {
   private listeners: Array<() => void> = [];
   onResume(listener: () => void) {

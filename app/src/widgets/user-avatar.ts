@@ -6,11 +6,16 @@ export interface AvatarUser {
 
 /** The first letters of the first two words, upper-cased; "?" for a blank name. */
 export function inisialNama(name: string): string {
-  const pieces = name.trim().split(/\s+/).filter((piece) => piece.length > 0);
+  const pieces = name
+    .trim()
+    .split(/\s+/)
+    .filter((piece) => piece.length > 0);
   if (pieces.length === 0) return '?';
-  return pieces
-    .slice(0, 2)
-    // By code point, so a leading emoji or astral letter is not cut in half.
-    .map((piece) => (Array.from(piece)[0] ?? '').toUpperCase())
-    .join('');
+  return (
+    pieces
+      .slice(0, 2)
+      // By code point, so a leading emoji or astral letter is not cut in half.
+      .map((piece) => (Array.from(piece)[0] ?? '').toUpperCase())
+      .join('')
+  );
 }

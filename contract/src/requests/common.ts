@@ -35,7 +35,10 @@ export const idField = z.number({ error: 'ID harus berupa angka' }).int({ error:
 
 /** A positive id written in digits, as in a path or a query string (`/prodi/7/kurikulum`). */
 export function idText(error: string) {
-  return z.string({ error }).regex(/^[1-9]\d{0,14}$/, { error }).transform(Number);
+  return z
+    .string({ error })
+    .regex(/^[1-9]\d{0,14}$/, { error })
+    .transform(Number);
 }
 
 /** An id in the path. */

@@ -17,10 +17,6 @@ export type KunciSertifikatBody = z.input<typeof KunciSertifikatBody>;
 
 /** An administrator's revocation of one certificate. */
 export const CabutSertifikatBody = z.object({
-  alasan: z
-    .string({ error: 'Alasan wajib diisi' })
-    .trim()
-    .min(3, { error: 'Alasan minimal 3 karakter' })
-    .max(500, { error: 'Alasan maksimal 500 karakter' }),
+  alasan: z.string({ error: 'Alasan wajib diisi' }).trim().min(3, { error: 'Alasan minimal 3 karakter' }).max(500, { error: 'Alasan maksimal 500 karakter' }),
 });
 export type CabutSertifikatBody = z.input<typeof CabutSertifikatBody>;

@@ -20,7 +20,12 @@ export const NilaiBody = z.object({
       z.object({
         id: z.number({ error: 'ID kriteria harus berupa angka' }).int().positive(),
         level: z.number({ error: 'Level harus berupa angka' }).int().nullish(),
-        nilai: z.number({ error: 'Skor harus berupa angka' }).int({ error: 'Skor harus bilangan bulat' }).min(0).max(100, { error: 'Skor harus 0–100' }).nullish(),
+        nilai: z
+          .number({ error: 'Skor harus berupa angka' })
+          .int({ error: 'Skor harus bilangan bulat' })
+          .min(0)
+          .max(100, { error: 'Skor harus 0–100' })
+          .nullish(),
         catatan: z.string().trim().max(2000, { error: 'Catatan kriteria maksimal 2.000 karakter' }).nullish(),
       }),
     )

@@ -106,7 +106,10 @@ function line(p: Pengumpulan): string {
 function detail(p: Pengumpulan): string {
   const out = [line(p), `  instrumen: ${p.tugas.instrumen}`];
   if (p.jawaban) out.push(`  jawaban: ${p.jawaban.replace(/\n/g, '\n           ')}`);
-  if (p.berkas) out.push(`  PDF: ${p.berkas.nama} (${p.berkas.ukuran} byte${p.berkas.terbaca ? '' : ', teks tidak terbaca'}) — unduh: GET /api/tutor/pengumpulan/${p.id}/berkas`);
+  if (p.berkas)
+    out.push(
+      `  PDF: ${p.berkas.nama} (${p.berkas.ukuran} byte${p.berkas.terbaca ? '' : ', teks tidak terbaca'}) — unduh: GET /api/tutor/pengumpulan/${p.id}/berkas`,
+    );
   if (p.repo) out.push(`  repositori: ${p.repo.url} (${p.repo.status}${p.repo.sha ? ` ${p.repo.sha.slice(0, 7)}` : ''})`);
   if (p.catatan) out.push(`  umpan balik: ${p.catatan}`);
   out.push('  kriteria:');
@@ -180,13 +183,23 @@ async function main(argv: string[]): Promise<void> {
         nilai: scores.has(k) ? whole(scores.get(k) ?? '', 'Skor') : undefined,
         catatan: notes.get(k),
       }));
-      const graded = parsePengumpulan(await api.call('POST', `/tutor/pengumpulan/${id}/nilai`, { kriteria, catatan: values.catatan, perlu_diperbaiki: values.perbaiki ?? [] }));
+      const graded = parsePengumpulan(
+        await api.call('POST', `/tutor/pengumpulan/${id}/nilai`, { kriteria, catatan: values.catatan, perlu_diperbaiki: values.perbaiki ?? [] }),
+      );
       process.stdout.write(`Tersimpan.\n${detail(graded)}\n`);
       return;
     }
     case 'sesi': {
-      const list = (await api.call('GET', `/tutor/sesi${kelas ? `?${kelas}` : ''}`)) as { id: number; course_judul: string; judul: string; mulai_at: string; status: string; hadir: number }[];
-      for (const s of list) process.stdout.write(`${s.id}\t${s.status}\t${s.mulai_at.slice(0, 16).replace('T', ' ')}\t${s.course_judul} · ${s.judul}\t(${s.hadir} hadir)\n`);
+      const list = (await api.call('GET', `/tutor/sesi${kelas ? `?${kelas}` : ''}`)) as {
+        id: number;
+        course_judul: string;
+        judul: string;
+        mulai_at: string;
+        status: string;
+        hadir: number;
+      }[];
+      for (const s of list)
+        process.stdout.write(`${s.id}\t${s.status}\t${s.mulai_at.slice(0, 16).replace('T', ' ')}\t${s.course_judul} · ${s.judul}\t(${s.hadir} hadir)\n`);
       if (list.length === 0) process.stdout.write('Belum ada sesi.\n');
       return;
     }

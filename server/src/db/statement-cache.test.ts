@@ -10,7 +10,10 @@ describe('statement cache', () => {
     const sql = 'SELECT a, b FROM t ORDER BY a';
     expect(db.prepare(sql)).toBe(db.prepare(sql));
     expect(db.prepare(sql).pluck().all()).toEqual([1, 2]);
-    expect(db.prepare(sql).all()).toEqual([{ a: 1, b: 'x' }, { a: 2, b: 'y' }]);
+    expect(db.prepare(sql).all()).toEqual([
+      { a: 1, b: 'x' },
+      { a: 2, b: 'y' },
+    ]);
     expect(db.prepare(sql).raw().get()).toEqual([1, 'x']);
     expect(db.prepare(sql).get()).toEqual({ a: 1, b: 'x' });
 

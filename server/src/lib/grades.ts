@@ -16,7 +16,7 @@ export function hurufNilai(nilai: number): { huruf: string; bobot: number } {
 
 /** One decimal, halves away from zero (scores and shares as the app shows them). */
 export function round1(n: number): number {
-  return Math.sign(n) * Math.round(Math.abs(n) * 10 + 1e-9) / 10;
+  return (Math.sign(n) * Math.round(Math.abs(n) * 10 + 1e-9)) / 10;
 }
 
 const BULAN = ['Jan', 'Feb', 'Mar', 'Apr', 'Mei', 'Jun', 'Jul', 'Agu', 'Sep', 'Okt', 'Nov', 'Des'];

@@ -32,10 +32,7 @@ parentPort.on('message', async ({ id, bytes, pageMs }) => {
       const page = await doc.getPage(i);
       // A page gets a share of the time; one that takes longer is skipped (the pool's limit still holds).
       let timer;
-      const content = await Promise.race([
-        page.getTextContent(),
-        new Promise((resolve) => (timer = setTimeout(() => resolve(null), pageMs))),
-      ]);
+      const content = await Promise.race([page.getTextContent(), new Promise((resolve) => (timer = setTimeout(() => resolve(null), pageMs)))]);
       clearTimeout(timer);
       if (content === null) {
         stuck = true;

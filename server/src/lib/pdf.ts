@@ -71,17 +71,20 @@ export function createPdfInspector(opts: PdfCheckOptions = {}): PdfInspector {
     });
     const slot: Slot = { worker, job: null, timer: null };
     worker.unref();
-    worker.on('message', (msg: { id: number; opened?: boolean; halaman?: number; problem?: PdfProblem; result?: { halaman: number; terbaca: boolean }; recycle?: boolean }) => {
-      const job = slot.job;
-      if (!job || msg.id !== job.id) return;
-      if (msg.opened) {
-        job.opened = true;
-        job.halaman = msg.halaman ?? 0;
-        return;
-      }
-      if (msg.problem) settle(slot, (j) => j.reject(new PdfError(msg.problem as PdfProblem)));
-      else if (msg.result) settle(slot, (j) => j.resolve(msg.result as { halaman: number; terbaca: boolean }), msg.recycle === true);
-    });
+    worker.on(
+      'message',
+      (msg: { id: number; opened?: boolean; halaman?: number; problem?: PdfProblem; result?: { halaman: number; terbaca: boolean }; recycle?: boolean }) => {
+        const job = slot.job;
+        if (!job || msg.id !== job.id) return;
+        if (msg.opened) {
+          job.opened = true;
+          job.halaman = msg.halaman ?? 0;
+          return;
+        }
+        if (msg.problem) settle(slot, (j) => j.reject(new PdfError(msg.problem as PdfProblem)));
+        else if (msg.result) settle(slot, (j) => j.resolve(msg.result as { halaman: number; terbaca: boolean }), msg.recycle === true);
+      },
+    );
     worker.on('error', () => stop(slot));
     worker.on('exit', () => stop(slot));
     slots.push(slot);

@@ -103,7 +103,12 @@ describe('safe fetch', () => {
     });
     // "publik.test" stands for a public host: its address (the loopback stand-in) is the only one let through.
     const fetch = createSafeFetch({
-      resolve: async (host) => (host === 'publik.test' ? [{ address: '127.0.0.1', family: 4 }] : host === 'intranet.test' ? [{ address: '10.9.8.7', family: 4 }] : Promise.reject(new Error('ENOTFOUND'))),
+      resolve: async (host) =>
+        host === 'publik.test'
+          ? [{ address: '127.0.0.1', family: 4 }]
+          : host === 'intranet.test'
+            ? [{ address: '10.9.8.7', family: 4 }]
+            : Promise.reject(new Error('ENOTFOUND')),
       isForbidden: (a) => a !== '127.0.0.1' && isForbiddenAddress(a),
       maxBytes: 1024,
     });

@@ -29,8 +29,7 @@ export interface SafeFetchOptions {
 export type FetchFailure = 'invalid_url' | 'forbidden_address' | 'unresolvable' | 'timeout' | 'unreachable' | 'http_status' | 'too_many_redirects';
 
 export type FetchResult =
-  | { ok: true; status: number; url: string; body: Buffer; contentType: string | null }
-  | { ok: false; reason: FetchFailure; url: string; status?: number };
+  { ok: true; status: number; url: string; body: Buffer; contentType: string | null } | { ok: false; reason: FetchFailure; url: string; status?: number };
 
 export type SafeFetch = (url: string) => Promise<FetchResult>;
 
@@ -73,7 +72,11 @@ export function createSafeFetch(options: SafeFetchOptions = {}): SafeFetch {
     return addresses[0] as ResolvedAddress;
   }
 
-  function request(url: URL, to: ResolvedAddress, signal: AbortSignal): Promise<{ status: number; location: string | null; body: Buffer; contentType: string | null }> {
+  function request(
+    url: URL,
+    to: ResolvedAddress,
+    signal: AbortSignal,
+  ): Promise<{ status: number; location: string | null; body: Buffer; contentType: string | null }> {
     return new Promise((done, fail) => {
       const lib = url.protocol === 'https:' ? https : http;
       const req = lib.request(

@@ -28,7 +28,12 @@ function radar(doc: PDFKit.PDFDocument, cx: number, cy: number, r: number, cpl: 
   };
   doc.save().lineWidth(0.5).strokeColor('#c5c9d3');
   for (const f of [0.25, 0.5, 0.75, 1]) doc.polygon(...cpl.map((_, i) => point(i, f))).stroke();
-  cpl.forEach((_, i) => doc.moveTo(cx, cy).lineTo(...point(i, 1)).stroke());
+  cpl.forEach((_, i) =>
+    doc
+      .moveTo(cx, cy)
+      .lineTo(...point(i, 1))
+      .stroke(),
+  );
   doc.restore();
   doc
     .save()
@@ -58,13 +63,32 @@ export async function sertifikatPdf(d: DataSertifikat): Promise<Buffer> {
   const H = doc.page.height;
 
   // Front page.
-  doc.rect(24, 24, W - 48, H - 48).lineWidth(3).stroke(NAVY);
-  doc.rect(32, 32, W - 64, H - 64).lineWidth(0.8).stroke(ORANYE);
+  doc
+    .rect(24, 24, W - 48, H - 48)
+    .lineWidth(3)
+    .stroke(NAVY);
+  doc
+    .rect(32, 32, W - 64, H - 64)
+    .lineWidth(0.8)
+    .stroke(ORANYE);
   doc.fillColor(NAVY).font('Helvetica-Bold').fontSize(16).text('ORVANA', 0, 70, { align: 'center', characterSpacing: 4 });
-  doc.fillColor('#222').font('Helvetica').fontSize(28).text(d.judul, 60, 120, { width: W - 120, align: 'center' });
+  doc
+    .fillColor('#222')
+    .font('Helvetica')
+    .fontSize(28)
+    .text(d.judul, 60, 120, { width: W - 120, align: 'center' });
   doc.fontSize(13).fillColor(ABU).text('diberikan kepada', 0, 185, { align: 'center' });
-  doc.font('Helvetica-Bold').fontSize(30).fillColor(NAVY).text(d.nama, 60, 210, { width: W - 120, align: 'center' });
-  if (d.keterangan) doc.font('Helvetica').fontSize(13).fillColor('#222').text(d.keterangan, 60, 262, { width: W - 120, align: 'center' });
+  doc
+    .font('Helvetica-Bold')
+    .fontSize(30)
+    .fillColor(NAVY)
+    .text(d.nama, 60, 210, { width: W - 120, align: 'center' });
+  if (d.keterangan)
+    doc
+      .font('Helvetica')
+      .fontSize(13)
+      .fillColor('#222')
+      .text(d.keterangan, 60, 262, { width: W - 120, align: 'center' });
   doc.font('Helvetica').fontSize(12).fillColor('#222').text(`Capaian per ${d.tanggal}`, 0, 300, { align: 'center' });
   doc.image(qr, W / 2 - 60, 340, { width: 120, height: 120 });
   doc.font('Courier-Bold').fontSize(14).fillColor('#222').text(d.kode, 0, 470, { align: 'center' });

@@ -40,10 +40,13 @@ describe('access tokens', () => {
 
   it.each([
     ['another key', forge({ alg: 'HS256' }, good, 'kunci-lain-yang-cukup-panjang-untuk-hs256')],
-    ['a changed payload', (() => {
-      const [h, , s] = tokens.sign({ userId: 7, sessionId: 's-1' }).split('.');
-      return `${h}.${Buffer.from(JSON.stringify({ ...good, sub: '1' })).toString('base64url')}.${s}`;
-    })()],
+    [
+      'a changed payload',
+      (() => {
+        const [h, , s] = tokens.sign({ userId: 7, sessionId: 's-1' }).split('.');
+        return `${h}.${Buffer.from(JSON.stringify({ ...good, sub: '1' })).toString('base64url')}.${s}`;
+      })(),
+    ],
     ['no signature', `${forge({ alg: 'HS256' }, good).split('.').slice(0, 2).join('.')}.`],
     ['garbage', 'a.b.c'],
     ['two parts', 'a.b'],

@@ -56,7 +56,9 @@ export function clientErrorAnswer(error: NodeJS.ErrnoException, socket: Duplex):
         ? [408, 'Request Timeout', 'Permintaan terlalu lama. Coba lagi.']
         : [400, 'Bad Request', texts.badRequest];
   const body = JSON.stringify({ detail });
-  socket.end(`HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`);
+  socket.end(
+    `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }
 
 /** Every failure becomes `{"detail": ...}`; internals of server errors stay in the log. */

@@ -61,7 +61,11 @@ export default fp(
       },
       fail(request, email) {
         const counted = keys(request, email).filter((k) => k.max > 0);
-        if (counted.length) attempts.count(counted.map((k) => k.key), app.now().getTime());
+        if (counted.length)
+          attempts.count(
+            counted.map((k) => k.key),
+            app.now().getTime(),
+          );
       },
       succeed(request, email) {
         attempts.clear([`pair:${request.ip}|${emailKey(email)}`]);

@@ -50,7 +50,12 @@ export function finalGradeComponents(db: Db, userId: number, courseId: number): 
     )
     .all(userId, courseId) as { judul: string; jenis: string; pertemuan: number | null; bobot: number; nilai: number | null }[];
 
-  const komponen = (tipe: KomponenJson['tipe'], jenis: string | null, r: { judul: string; pertemuan: number | null; bobot: number }, nilai: number | null): KomponenJson => ({
+  const komponen = (
+    tipe: KomponenJson['tipe'],
+    jenis: string | null,
+    r: { judul: string; pertemuan: number | null; bobot: number },
+    nilai: number | null,
+  ): KomponenJson => ({
     tipe,
     jenis,
     judul: r.judul,
@@ -73,9 +78,12 @@ export function finalGrade(komponen: KomponenJson[]): { bobot_total: number; nil
 }
 
 export function capaianKelas(db: Db, userId: number, course: CourseInfo): CapaianKelasJson {
-  const cpmkRows = db
-    .prepare('SELECT id, kode, deskripsi, bobot FROM cpmk WHERE course_id = ? ORDER BY urutan, id')
-    .all(course.id) as { id: number; kode: string; deskripsi: string; bobot: number }[];
+  const cpmkRows = db.prepare('SELECT id, kode, deskripsi, bobot FROM cpmk WHERE course_id = ? ORDER BY urutan, id').all(course.id) as {
+    id: number;
+    kode: string;
+    deskripsi: string;
+    bobot: number;
+  }[];
   const subRows = db
     .prepare(
       `SELECT s.id, s.cpmk_id, s.kode, s.deskripsi, s.bobot FROM sub_cpmk s JOIN cpmk c ON c.id = s.cpmk_id
@@ -110,9 +118,20 @@ export function capaianKelas(db: Db, userId: number, course: CourseInfo): Capaia
         const done = own.filter((a) => a.nilai !== null);
         const total = own.reduce((sum, a) => sum + a.bobot, 0);
         const doneWeight = done.reduce((sum, a) => sum + a.bobot, 0);
-        const nilai = done.length === 0 ? null : doneWeight > 0 ? done.reduce((sum, a) => sum + (a.nilai ?? 0) * a.bobot, 0) / doneWeight : done.reduce((sum, a) => sum + (a.nilai ?? 0), 0) / done.length;
+        const nilai =
+          done.length === 0
+            ? null
+            : doneWeight > 0
+              ? done.reduce((sum, a) => sum + (a.nilai ?? 0) * a.bobot, 0) / doneWeight
+              : done.reduce((sum, a) => sum + (a.nilai ?? 0), 0) / done.length;
         return {
-          json: { kode: s.kode, deskripsi: s.deskripsi, nilai: nilai === null ? null : round1(nilai), cakupan: total > 0 ? round1((doneWeight / total) * 100) : 0, jumlah_penilaian: done.length },
+          json: {
+            kode: s.kode,
+            deskripsi: s.deskripsi,
+            nilai: nilai === null ? null : round1(nilai),
+            cakupan: total > 0 ? round1((doneWeight / total) * 100) : 0,
+            jumlah_penilaian: done.length,
+          },
           bobot: s.bobot,
         };
       });
@@ -132,7 +151,8 @@ export function capaianKelas(db: Db, userId: number, course: CourseInfo): Capaia
   const kelas = combine(cpmk.map((c) => ({ nilai: c.json.nilai ?? null, cakupan: c.json.cakupan, bobot: c.bobot })));
 
   const ik = new Map<string, { kode: string; deskripsi: string; cpl_kode: string }>();
-  for (const i of ikRows) if (!ik.has(`${i.cpl_kode}/${i.kode}`)) ik.set(`${i.cpl_kode}/${i.kode}`, { kode: i.kode, deskripsi: i.deskripsi, cpl_kode: i.cpl_kode });
+  for (const i of ikRows)
+    if (!ik.has(`${i.cpl_kode}/${i.kode}`)) ik.set(`${i.cpl_kode}/${i.kode}`, { kode: i.kode, deskripsi: i.deskripsi, cpl_kode: i.cpl_kode });
 
   const komponen = finalGradeComponents(db, userId, course.id);
   return {
@@ -149,7 +169,10 @@ export function capaianKelas(db: Db, userId: number, course: CourseInfo): Capaia
 // Writers used by the seeds.
 
 export function insertCpl(db: Db, c: { prodiId: number; kode: string; deskripsi: string; ranah: string; urutan: number }): number {
-  return Number(db.prepare('INSERT INTO cpl (prodi_id, kode, deskripsi, ranah, urutan) VALUES (?, ?, ?, ?, ?)').run(c.prodiId, c.kode, c.deskripsi, c.ranah, c.urutan).lastInsertRowid);
+  return Number(
+    db.prepare('INSERT INTO cpl (prodi_id, kode, deskripsi, ranah, urutan) VALUES (?, ?, ?, ?, ?)').run(c.prodiId, c.kode, c.deskripsi, c.ranah, c.urutan)
+      .lastInsertRowid,
+  );
 }
 
 export function insertIk(db: Db, i: { cplId: number; kode: string; deskripsi: string; urutan: number }): number {
@@ -158,14 +181,20 @@ export function insertIk(db: Db, i: { cplId: number; kode: string; deskripsi: st
 
 export function insertCpmk(db: Db, c: { courseId: number; kode: string; deskripsi: string; bobot?: number; urutan: number; ikIds?: number[] }): number {
   const id = Number(
-    db.prepare('INSERT INTO cpmk (course_id, kode, deskripsi, bobot, urutan) VALUES (?, ?, ?, ?, ?)').run(c.courseId, c.kode, c.deskripsi, c.bobot ?? 1, c.urutan).lastInsertRowid,
+    db
+      .prepare('INSERT INTO cpmk (course_id, kode, deskripsi, bobot, urutan) VALUES (?, ?, ?, ?, ?)')
+      .run(c.courseId, c.kode, c.deskripsi, c.bobot ?? 1, c.urutan).lastInsertRowid,
   );
   for (const ik of c.ikIds ?? []) db.prepare('INSERT INTO cpmk_ik (cpmk_id, ik_id) VALUES (?, ?)').run(id, ik);
   return id;
 }
 
 export function insertSubCpmk(db: Db, s: { cpmkId: number; kode: string; deskripsi: string; bobot?: number; urutan: number }): number {
-  return Number(db.prepare('INSERT INTO sub_cpmk (cpmk_id, kode, deskripsi, bobot, urutan) VALUES (?, ?, ?, ?, ?)').run(s.cpmkId, s.kode, s.deskripsi, s.bobot ?? 1, s.urutan).lastInsertRowid);
+  return Number(
+    db
+      .prepare('INSERT INTO sub_cpmk (cpmk_id, kode, deskripsi, bobot, urutan) VALUES (?, ?, ?, ?, ?)')
+      .run(s.cpmkId, s.kode, s.deskripsi, s.bobot ?? 1, s.urutan).lastInsertRowid,
+  );
 }
 
 export function linkQuizSubCpmk(db: Db, quizId: number, subCpmkId: number, bobot = 1): void {

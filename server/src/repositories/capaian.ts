@@ -99,7 +99,14 @@ export function capaianOf(db: Db, userId: number): CapaianPlJson | null {
         return { json, bobot: i.bobot };
       });
     const score = combine(ik.map((i) => ({ nilai: i.json.nilai ?? null, cakupan: i.json.cakupan, bobot: i.bobot })));
-    const json: CapaianCplJson = { kode: c.kode, deskripsi: c.deskripsi, ranah: c.ranah, ...score, tercapai: tercapai(score.nilai, ambang), ik: ik.map((i) => i.json) };
+    const json: CapaianCplJson = {
+      kode: c.kode,
+      deskripsi: c.deskripsi,
+      ranah: c.ranah,
+      ...score,
+      tercapai: tercapai(score.nilai, ambang),
+      ik: ik.map((i) => i.json),
+    };
     return { json, bobot: c.bobot };
   });
   const pl = combine(cpl.map((c) => ({ nilai: c.json.nilai ?? null, cakupan: c.json.cakupan, bobot: c.bobot })));

@@ -32,9 +32,7 @@ export function courseDetailJson(db: Db, course: CourseInfo): CourseDetailJson {
   const lessons = db
     .prepare('SELECT id, judul, tipe, urutan, durasi_menit, pertemuan FROM lessons WHERE course_id = ? ORDER BY urutan, id')
     .all(course.id) as LessonSummaryJson[];
-  const quizzes = db
-    .prepare('SELECT id, judul, jenis, pertemuan FROM quizzes WHERE course_id = ? ORDER BY urutan, id')
-    .all(course.id) as QuizSummaryJson[];
+  const quizzes = db.prepare('SELECT id, judul, jenis, pertemuan FROM quizzes WHERE course_id = ? ORDER BY urutan, id').all(course.id) as QuizSummaryJson[];
   // The final quiz is the last in course order, as the path's progress counts it.
   const last = quizzes.at(-1);
   return { ...toCourseJson(course), lessons, quiz: last ? { id: last.id } : null, quizzes, tutor: tutorsOf(db, course.id) };

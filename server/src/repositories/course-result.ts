@@ -31,8 +31,7 @@ export function settleCourseResult(db: Db, userId: number, courseId: number, now
   const course = findCourse(db, courseId);
   if (prodiId === null || !course || !inKurikulum(db, prodiId, courseId)) return false;
   const current = db.prepare('SELECT status, percobaan FROM nilai_mk WHERE user_id = ? AND course_id = ?').get(userId, courseId) as
-    | { status: string; percobaan: number }
-    | undefined;
+    { status: string; percobaan: number } | undefined;
   if (current?.status === 'lulus') return true;
 
   const c = courseCounts(db, userId, courseId);
@@ -41,6 +40,15 @@ export function settleCourseResult(db: Db, userId: number, courseId: number, now
   const nilai = bobot_total > 0 ? round1(((nilai_akhir ?? 0) * 100) / bobot_total) : c.rataKuis === null ? null : round1(c.rataKuis);
   if (nilai !== null && nilai < course.nilai_lulus) return false;
   const grade = nilai === null ? { huruf: null, bobot: null } : hurufNilai(nilai);
-  recordCourseResult(db, { userId, courseId, status: 'lulus', nilaiAkhir: nilai, huruf: grade.huruf, bobot: grade.bobot, percobaan: current?.percobaan ?? 1, now });
+  recordCourseResult(db, {
+    userId,
+    courseId,
+    status: 'lulus',
+    nilaiAkhir: nilai,
+    huruf: grade.huruf,
+    bobot: grade.bobot,
+    percobaan: current?.percobaan ?? 1,
+    now,
+  });
   return true;
 }

@@ -166,8 +166,7 @@ export function insertLesson(db: Db, l: NewLesson): number {
   return Number(
     db
       .prepare('INSERT INTO lessons (course_id, judul, tipe, urutan, durasi_menit, pertemuan, video_url, isi) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(l.courseId, l.judul, l.tipe ?? 'artikel', l.urutan, l.durasiMenit ?? 0, l.pertemuan ?? null, l.videoUrl ?? null, l.isi ?? null)
-      .lastInsertRowid,
+      .run(l.courseId, l.judul, l.tipe ?? 'artikel', l.urutan, l.durasiMenit ?? 0, l.pertemuan ?? null, l.videoUrl ?? null, l.isi ?? null).lastInsertRowid,
   );
 }
 
@@ -185,9 +184,7 @@ export interface NewQuiz {
 export function insertQuiz(db: Db, q: NewQuiz): number {
   return Number(
     db
-      .prepare(
-        'INSERT INTO quizzes (course_id, judul, jenis, pertemuan, urutan, nilai_lulus, batas_percobaan, durasi_menit) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      )
+      .prepare('INSERT INTO quizzes (course_id, judul, jenis, pertemuan, urutan, nilai_lulus, batas_percobaan, durasi_menit) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
       .run(q.courseId, q.judul, q.jenis ?? 'kuis', q.pertemuan ?? null, q.urutan, q.nilaiLulus ?? 70, q.batasPercobaan ?? 0, q.durasiMenit ?? 0)
       .lastInsertRowid,
   );

@@ -83,7 +83,10 @@ export function topikDetail(db: Db, id: number, viewerId: number, page: number, 
   return { ...topik, balasan: replies.map((b) => toBalasanJson(b, viewerId)), total_balasan: topik.jumlah_balasan };
 }
 
-export function createTopik(db: Db, t: { courseId: number; userId: number; judul: string; isi: string; now: Date; disematkan?: boolean; terkunci?: boolean }): number {
+export function createTopik(
+  db: Db,
+  t: { courseId: number; userId: number; judul: string; isi: string; now: Date; disematkan?: boolean; terkunci?: boolean },
+): number {
   const at = t.now.toISOString();
   return Number(
     db
@@ -99,7 +102,9 @@ export function createTopik(db: Db, t: { courseId: number; userId: number; judul
 export function createBalasan(db: Db, b: { topikId: number; userId: number; isi: string; now: Date }): number {
   const at = b.now.toISOString();
   return db.transaction(() => {
-    const id = Number(db.prepare('INSERT INTO forum_balasan (topik_id, user_id, isi, created_at) VALUES (?, ?, ?, ?)').run(b.topikId, b.userId, b.isi, at).lastInsertRowid);
+    const id = Number(
+      db.prepare('INSERT INTO forum_balasan (topik_id, user_id, isi, created_at) VALUES (?, ?, ?, ?)').run(b.topikId, b.userId, b.isi, at).lastInsertRowid,
+    );
     db.prepare('UPDATE forum_topik SET aktivitas_at = ? WHERE id = ? AND aktivitas_at < ?').run(at, b.topikId, at);
     return id;
   })();
@@ -111,8 +116,7 @@ export function balasanJson(db: Db, id: number, viewerId: number): BalasanJson {
 
 export function findBalasan(db: Db, id: number): { id: number; topik_id: number; user_id: number; course_id: number } | undefined {
   return db.prepare('SELECT b.id, b.topik_id, b.user_id, t.course_id FROM forum_balasan b JOIN forum_topik t ON t.id = b.topik_id WHERE b.id = ?').get(id) as
-    | { id: number; topik_id: number; user_id: number; course_id: number }
-    | undefined;
+    { id: number; topik_id: number; user_id: number; course_id: number } | undefined;
 }
 
 export function deleteBalasan(db: Db, id: number): void {

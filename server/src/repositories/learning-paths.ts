@@ -15,9 +15,7 @@ export interface LearningPathRow {
 }
 
 export function findLearningPath(db: Db, id: number): LearningPathRow | undefined {
-  return db.prepare('SELECT id, profil_lulusan_id, prodi_id, judul, deskripsi FROM learning_paths WHERE id = ?').get(id) as
-    | LearningPathRow
-    | undefined;
+  return db.prepare('SELECT id, profil_lulusan_id, prodi_id, judul, deskripsi FROM learning_paths WHERE id = ?').get(id) as LearningPathRow | undefined;
 }
 
 /**
@@ -60,8 +58,7 @@ export function enrollmentsOf(db: Db, userId: number): EnrollmentJson[] {
 
 export function findEnrollment(db: Db, userId: number, pathId: number): EnrollmentJson | undefined {
   return db.prepare('SELECT learning_path_id, enrolled_at FROM enrollments WHERE user_id = ? AND learning_path_id = ?').get(userId, pathId) as
-    | EnrollmentJson
-    | undefined;
+    EnrollmentJson | undefined;
 }
 
 /** Enrols the student; an existing enrolment stays as it is. */

@@ -97,8 +97,7 @@ export function lowonganPage(db: Db, f: LowonganFilter): { items: LowonganJson[]
 /** An open vacancy, or undefined. */
 export function lowonganDetail(db: Db, id: number, profilId: number | null, now: Date, kesiapan: KesiapanJson | null): LowonganDetailJson | undefined {
   const r = db.prepare(`SELECT l.*, ${COCOK} FROM lowongan l WHERE l.id = @id AND ${OPEN}`).get({ id, profil: profilId ?? -1, now: now.toISOString() }) as
-    | LowonganRow
-    | undefined;
+    LowonganRow | undefined;
   if (!r) return undefined;
   return {
     ...toLowonganJson(r, profilesOf(db, [r.id]).get(r.id) ?? []),

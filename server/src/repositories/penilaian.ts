@@ -61,7 +61,10 @@ export function gradeSubmission(
         scored.push({ nilai: skor, bobot: k.bobot });
       }
       const weight = scored.reduce((s, k) => s + k.bobot, 0);
-      nilai = scored.length === 0 ? null : round1(weight > 0 ? scored.reduce((s, k) => s + k.nilai * k.bobot, 0) / weight : scored.reduce((s, k) => s + k.nilai, 0) / scored.length);
+      nilai =
+        scored.length === 0
+          ? null
+          : round1(weight > 0 ? scored.reduce((s, k) => s + k.nilai * k.bobot, 0) / weight : scored.reduce((s, k) => s + k.nilai, 0) / scored.length);
     }
     db.prepare(
       `UPDATE pengumpulan SET dinilai = 1, nilai = ?, catatan = ?, perlu_diperbaiki = ?, dinilai_ai = 0, dinilai_at = ?, dinilai_oleh = ?

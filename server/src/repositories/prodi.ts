@@ -104,17 +104,13 @@ export function prodiOffersProfil(db: Db, prodiId: number, profilId: number): bo
 
 /** The level facts that the curriculum and the prerequisite follow. */
 export function jenjangOfProdi(db: Db, prodiId: number): { semester: number; semesterDasar: number } | undefined {
-  return db
-    .prepare('SELECT j.semester, j.semester_dasar AS semesterDasar FROM prodi p JOIN jenjang j ON j.kode = p.jenjang WHERE p.id = ?')
-    .get(prodiId) as { semester: number; semesterDasar: number } | undefined;
+  return db.prepare('SELECT j.semester, j.semester_dasar AS semesterDasar FROM prodi p JOIN jenjang j ON j.kode = p.jenjang WHERE p.id = ?').get(prodiId) as
+    { semester: number; semesterDasar: number } | undefined;
 }
 
 // Writers used by the seeds.
 
-export function insertJenjang(
-  db: Db,
-  j: { kode: string; nama: string; sks: string; semester: number; semesterDasar: number; urutan: number },
-): void {
+export function insertJenjang(db: Db, j: { kode: string; nama: string; sks: string; semester: number; semesterDasar: number; urutan: number }): void {
   db.prepare('INSERT INTO jenjang (kode, nama, sks, semester, semester_dasar, urutan) VALUES (?, ?, ?, ?, ?, ?)').run(
     j.kode,
     j.nama,
@@ -131,16 +127,12 @@ export function insertFakultas(db: Db, f: { nama: string; urutan: number }): num
 
 export function insertProdi(db: Db, p: { kode: string; nama: string; jenjang: string; fakultasId: number | null; urutan: number }): number {
   return Number(
-    db
-      .prepare('INSERT INTO prodi (kode, nama, jenjang, fakultas_id, urutan) VALUES (?, ?, ?, ?, ?)')
-      .run(p.kode, p.nama, p.jenjang, p.fakultasId, p.urutan).lastInsertRowid,
+    db.prepare('INSERT INTO prodi (kode, nama, jenjang, fakultas_id, urutan) VALUES (?, ?, ?, ?, ?)').run(p.kode, p.nama, p.jenjang, p.fakultasId, p.urutan)
+      .lastInsertRowid,
   );
 }
 
-export function insertProfilLulusan(
-  db: Db,
-  p: { nama: string; slug: string; deskripsi: string | null; kompetensi: string[]; ikon: string | null },
-): number {
+export function insertProfilLulusan(db: Db, p: { nama: string; slug: string; deskripsi: string | null; kompetensi: string[]; ikon: string | null }): number {
   return Number(
     db
       .prepare('INSERT INTO profil_lulusan (nama, slug, deskripsi, kompetensi, ikon) VALUES (?, ?, ?, ?, ?)')

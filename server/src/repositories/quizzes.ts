@@ -104,8 +104,7 @@ export interface SesiRow {
 /** The token's row when it was issued to this student for this quiz; anyone else's token is unknown. */
 export function checkSesi(db: Db, token: string, quizId: number, userId: number, now: Date): SesiCheck {
   const row = db.prepare('SELECT id, quiz_id, user_id, kedaluwarsa_at, used_at FROM quiz_sesi WHERE token_hash = ?').get(hashToken(token)) as
-    | SesiRow
-    | undefined;
+    SesiRow | undefined;
   if (!row || row.quiz_id !== quizId || row.user_id !== userId) return { ok: false, reason: 'unknown' };
   if (row.used_at !== null) return { ok: false, reason: 'used' };
   if (Date.parse(row.kedaluwarsa_at) <= now.getTime()) return { ok: false, reason: 'expired' };
@@ -114,7 +113,9 @@ export function checkSesi(db: Db, token: string, quizId: number, userId: number,
 
 /** Marks the token used; false when a concurrent submission took it first. */
 export function useSesi(db: Db, sesiId: number, attemptId: number, now: Date): boolean {
-  return db.prepare('UPDATE quiz_sesi SET used_at = ?, attempt_id = ? WHERE id = ? AND used_at IS NULL').run(now.toISOString(), attemptId, sesiId).changes === 1;
+  return (
+    db.prepare('UPDATE quiz_sesi SET used_at = ?, attempt_id = ? WHERE id = ? AND used_at IS NULL').run(now.toISOString(), attemptId, sesiId).changes === 1
+  );
 }
 
 /** Short answers match ignoring case and surrounding or repeated spaces. */

@@ -99,9 +99,7 @@ interface ItemRow {
 }
 
 export function riwayatOf(db: Db, userId: number, q: { tipe?: TipeRiwayatJson; page: number; size: number }, now: Date): RiwayatPageJson {
-  const rows = db
-    .prepare(halaman(q.tipe))
-    .all({ userId, size: q.size, offset: (q.page - 1) * q.size, limit: q.page * q.size }) as ItemRow[];
+  const rows = db.prepare(halaman(q.tipe)).all({ userId, size: q.size, offset: (q.page - 1) * q.size, limit: q.page * q.size }) as ItemRow[];
   // One pass over every activity for the counters, the days and the total of the present filter.
   const perHari = db.prepare(HITUNG).all({ userId }) as { tipe: TipeRiwayatJson; hari: string; n: number }[];
 

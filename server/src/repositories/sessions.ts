@@ -30,8 +30,7 @@ export function createSession(db: Db, userId: number, now: Date): { sessionId: s
 export const REFRESH_GRACE_MS = 5_000;
 
 export type RotateResult =
-  | { ok: true; userId: number; sessionId: string; refreshToken: string; issuedAt: Date }
-  | { ok: false; reason: 'unknown' | 'revoked' | 'expired' | 'reused' };
+  { ok: true; userId: number; sessionId: string; refreshToken: string; issuedAt: Date } | { ok: false; reason: 'unknown' | 'revoked' | 'expired' | 'reused' };
 
 /**
  * Exchanges a refresh token for a new one in the same session. A token that was already exchanged
@@ -46,8 +45,7 @@ export function rotateRefreshToken(db: Db, token: string, now: Date): RotateResu
          FROM refresh_tokens rt JOIN sesi s ON s.id = rt.sesi_id WHERE rt.token_hash = ?`,
       )
       .get(hashToken(token)) as
-      | { sesi_id: string; expires_at: string; used_at: string | null; successor_sealed: string | null; user_id: number; revoked_at: string | null }
-      | undefined;
+      { sesi_id: string; expires_at: string; used_at: string | null; successor_sealed: string | null; user_id: number; revoked_at: string | null } | undefined;
     if (!row) return { ok: false, reason: 'unknown' };
     if (row.revoked_at !== null) return { ok: false, reason: 'revoked' };
     if (row.used_at !== null) {

@@ -72,7 +72,11 @@ export function tugasListJson(db: Db, list: TugasRow[], userId: number, akses: A
   const tugasIds = list.map((t) => t.id);
   const own = pengumpulanOfUser(db, userId, tugasIds);
   const byTugas = new Map(own.map((p) => [p.tugas_id, p]));
-  const set = loadKriteria(db, tugasIds, own.map((p) => p.id));
+  const set = loadKriteria(
+    db,
+    tugasIds,
+    own.map((p) => p.id),
+  );
   return list.map((t) => tugasJson(t, byTugas.get(t.id), set, akses, now));
 }
 

@@ -17,7 +17,14 @@ describe('a course’s assignments in one go', () => {
     await post(app, `/api/tugas/${cf.persepsi}/pengumpulan`, { jawaban: 'Refleksi Budi', skala: { [k1]: 2, [k2]: 3 } }, b.token);
     await post(app, `/api/tugas/${cf.tugas}/pengumpulan`, { jawaban: 'Jawaban Budi' }, b.token);
     const kriteria = cf.kriteria.map((id, i) => ({ id, level: i + 1, catatan: `Catatan ${i}` }));
-    gradeSubmission(app.db, { pengumpulanId: findPengumpulan(app.db, cf.tugas, b.id)?.id ?? 0, tutorId: cf.tutorId, kriteria, catatan: 'Ok', perluDiperbaiki: [], now: NOW });
+    gradeSubmission(app.db, {
+      pengumpulanId: findPengumpulan(app.db, cf.tugas, b.id)?.id ?? 0,
+      tutorId: cf.tutorId,
+      kriteria,
+      catatan: 'Ok',
+      perluDiperbaiki: [],
+      now: NOW,
+    });
 
     for (const s of [a, b]) {
       const akses = aksesKelas(app.db, { id: s.id, role: 'student', prodi_id: w.fx.prodiA }, cf.courseId);

@@ -19,8 +19,12 @@ function firstName(name: string): string {
 }
 
 export function ringkasanUlasan(db: Db, userId: number, courseId: number): RingkasanUlasanJson {
-  const agg = db.prepare('SELECT COUNT(*) AS jumlah, AVG(rating) AS rata FROM ulasan WHERE course_id = ?').get(courseId) as { jumlah: number; rata: number | null };
-  const saya = db.prepare('SELECT rating, isi, status FROM ulasan WHERE course_id = ? AND user_id = ?').get(courseId, userId) as RingkasanUlasanJson['saya'] | undefined;
+  const agg = db.prepare('SELECT COUNT(*) AS jumlah, AVG(rating) AS rata FROM ulasan WHERE course_id = ?').get(courseId) as {
+    jumlah: number;
+    rata: number | null;
+  };
+  const saya = db.prepare('SELECT rating, isi, status FROM ulasan WHERE course_id = ? AND user_id = ?').get(courseId, userId) as
+    RingkasanUlasanJson['saya'] | undefined;
   const unggulan = db
     .prepare(
       `SELECT u.name, p.nama AS prodi, r.rating, r.isi FROM ulasan r JOIN users u ON u.id = r.user_id LEFT JOIN prodi p ON p.id = u.prodi_id

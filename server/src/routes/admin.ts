@@ -35,14 +35,10 @@ export default async function adminRoutes(app: FastifyInstance) {
   );
 
   // Featured reviews appear on the course screen (and the public home page) with the first name only.
-  r.put(
-    '/admin/ulasan/:id',
-    { schema: { params: IdParams, body: UnggulanBody, response: { 200: UnggulanJson } } },
-    async (request) => {
-      if (!setUnggulan(app.db, request.params.id, request.body.unggulan)) throw new HttpError(404, 'Ulasan tidak ditemukan.');
-      return { id: request.params.id, status: request.body.unggulan ? ('unggulan' as const) : ('baru' as const) };
-    },
-  );
+  r.put('/admin/ulasan/:id', { schema: { params: IdParams, body: UnggulanBody, response: { 200: UnggulanJson } } }, async (request) => {
+    if (!setUnggulan(app.db, request.params.id, request.body.unggulan)) throw new HttpError(404, 'Ulasan tidak ditemukan.');
+    return { id: request.params.id, status: request.body.unggulan ? ('unggulan' as const) : ('baru' as const) };
+  });
 
   // No new certificate for the account while locked; issued ones stay valid.
   r.put('/admin/sertifikat/kunci', { schema: { body: KunciSertifikatBody, response: { 200: KunciSertifikatJson } } }, async (request) => {
@@ -63,17 +59,13 @@ export default async function adminRoutes(app: FastifyInstance) {
   );
 
   // Announces the course to every student once ("course_published"); publishing again changes nothing.
-  r.post(
-    '/admin/courses/:id/terbitkan',
-    { schema: { params: IdParams, response: { 200: TerbitkanJson } } },
-    async (request) => {
-      const judul = courseJudul(app.db, request.params.id);
-      if (judul === undefined) throw new HttpError(404, 'Kelas tidak ditemukan.');
-      const diumumkan = publishCourse(app.db, request.params.id, app.now());
-      if (diumumkan) app.events.emit('kelas.terbit', { courseId: request.params.id, judul });
-      return { id: request.params.id, diumumkan };
-    },
-  );
+  r.post('/admin/courses/:id/terbitkan', { schema: { params: IdParams, response: { 200: TerbitkanJson } } }, async (request) => {
+    const judul = courseJudul(app.db, request.params.id);
+    if (judul === undefined) throw new HttpError(404, 'Kelas tidak ditemukan.');
+    const diumumkan = publishCourse(app.db, request.params.id, app.now());
+    if (diumumkan) app.events.emit('kelas.terbit', { courseId: request.params.id, judul });
+    return { id: request.params.id, diumumkan };
+  });
 
   // The version file of the update check; every open app is told to read it again ("app_update").
   r.put('/admin/app-versi', { schema: { body: AppVersiBody, response: { 200: AppVersiJson } } }, async (request) => {

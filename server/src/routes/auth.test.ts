@@ -187,7 +187,12 @@ describe('rate limit', () => {
   it('locks out the guessing address, not the owner elsewhere, and counts only checked passwords', async () => {
     let now = new Date('2026-03-01T08:00:00Z');
     const app = await testApp({ now: () => now, rateLimit: { perEmail: 3, perEmailAll: 100, perAddress: 100 } });
-    await app.inject({ method: 'POST', url: '/api/auth/register', payload: { name: 'Sari', email: 'sari@kampus.ac.id', password: PASSWORD }, remoteAddress: '10.0.0.9' });
+    await app.inject({
+      method: 'POST',
+      url: '/api/auth/register',
+      payload: { name: 'Sari', email: 'sari@kampus.ac.id', password: PASSWORD },
+      remoteAddress: '10.0.0.9',
+    });
     for (let i = 0; i < 5; i++) expect((await from(app, '127.0.0.1', right)).statusCode).toBe(200); // successes are not counted
 
     for (let i = 0; i < 3; i++) expect((await from(app, '127.0.0.1', wrong)).statusCode).toBe(401);
@@ -225,7 +230,13 @@ describe('rate limit', () => {
       expect((await viaProxy('203.0.113.1')).statusCode).toBe(429);
       expect((await viaProxy('203.0.113.2')).statusCode).toBe(trustProxy ? 401 : 429);
       // A forwarded address from an untrusted peer is ignored.
-      const direct = await app.inject({ method: 'POST', url: '/api/auth/login', payload: wrong, remoteAddress: '127.0.0.5', headers: { 'x-forwarded-for': '203.0.113.1' } });
+      const direct = await app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: wrong,
+        remoteAddress: '127.0.0.5',
+        headers: { 'x-forwarded-for': '203.0.113.1' },
+      });
       expect(direct.statusCode).toBe(401);
     }
   });

@@ -28,7 +28,6 @@ const STATEMENT_REQUIRED = 'Setujui pernyataan peserta untuk mendaftar.';
 const PRODI_FIXED = 'Program studi sudah dipilih dan tidak dapat diganti. Hubungi admin bila perlu pindah prodi.';
 const STATEMENT_OUTDATED = 'Pernyataan peserta sudah diperbarui. Baca dan setujui versi terbaru untuk mendaftar.';
 
-
 export interface AuthRoutesOptions {
   google: { clientIds: string[]; jwksUrl: string; issuers: string[] };
 }
@@ -44,9 +43,7 @@ function checkStatement(current: PernyataanJson | undefined, given: number | und
 /** Sign-in, registration, Google sign-in, token refresh, sign-out and the signed-in user. */
 export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesOptions) {
   const r = app.withTypeProvider<ZodTypeProvider>();
-  const google: GoogleVerifier | null = opts.google.clientIds.length
-    ? createGoogleVerifier({ ...opts.google, now: () => app.now() })
-    : null;
+  const google: GoogleVerifier | null = opts.google.clientIds.length ? createGoogleVerifier({ ...opts.google, now: () => app.now() }) : null;
 
   async function answer(userId: number, sessionId: string, refreshToken: string, issuedAt?: Date): Promise<AuthJson> {
     const user = findUserById(app.db, userId);

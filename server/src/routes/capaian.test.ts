@@ -60,14 +60,27 @@ describe('GET /api/me/capaian', () => {
           cakupan: 50,
           tercapai: true,
           ik: [
-            { kode: 'IK-1', nilai: 70.1, cakupan: 100, cpmk: [{ kode: 'CPMK-1', nilai: 70.1, ik_kode: ['IK-1'], sub_cpmk: [{ nilai: 80.2, jumlah_penilaian: 2 }, { nilai: 60 }] }] },
+            {
+              kode: 'IK-1',
+              nilai: 70.1,
+              cakupan: 100,
+              cpmk: [{ kode: 'CPMK-1', nilai: 70.1, ik_kode: ['IK-1'], sub_cpmk: [{ nilai: 80.2, jumlah_penilaian: 2 }, { nilai: 60 }] }],
+            },
             { kode: 'IK-2', nilai: null, cakupan: 0, cpmk: [{ kode: 'CPMK-2', nilai: null }] },
           ],
         },
         { kode: 'CPL-2', ranah: 'sikap', nilai: null, cakupan: 0, tercapai: false, ik: [{ kode: 'IK-3', cpmk: [] }] },
       ],
     });
-    expect(ringkasanCapaian(w.app.db, s.id)).toEqual({ profilLulusanId: w.fx.profilA, profilLulusan: 'Software Engineer', nilai: 70.1, cakupan: 33.3, ambang: 70, cplTercapai: 1, cplTotal: 2 });
+    expect(ringkasanCapaian(w.app.db, s.id)).toEqual({
+      profilLulusanId: w.fx.profilA,
+      profilLulusan: 'Software Engineer',
+      nilai: 70.1,
+      cakupan: 33.3,
+      ambang: 70,
+      cplTercapai: 1,
+      cplTotal: 2,
+    });
 
     // Another student of the same profile sees only their own (nothing assessed).
     const other = await studentOf(w.app, 'lain@orvana.id', w.fx.prodiA, w.fx.profilA);
@@ -80,7 +93,14 @@ describe('GET /api/me/capaian', () => {
     expect((await get(w.app, '/api/me/capaian', access_token)).statusCode).toBe(404);
     expect(ringkasanCapaian(w.app.db, user.id)).toBeNull();
     const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA2);
-    expect((await get(w.app, '/api/me/capaian', s.token)).json()).toEqual({ nama: 'Data Scientist', nilai: null, cakupan: 0, ambang: 70, tercapai: false, cpl: [] });
+    expect((await get(w.app, '/api/me/capaian', s.token)).json()).toEqual({
+      nama: 'Data Scientist',
+      nilai: null,
+      cakupan: 0,
+      ambang: 70,
+      tercapai: false,
+      cpl: [],
+    });
   });
 });
 
@@ -138,7 +158,16 @@ describe('GET /api/me/riwayat', () => {
       { tanggal: '2025-03-03', jumlah: 1 },
     ]);
     expect(body.items.map((i: { tipe: string }) => i.tipe)).toEqual(['materi', 'kuis', 'materi', 'tugas_dinilai', 'tugas_kumpul']);
-    expect(body.items[1]).toEqual({ tipe: 'kuis', waktu: '2025-03-02T09:00:00.000Z', judul: 'Kuis 1', course_id: w.fx.courses[0].id, course_judul: 'Pemrograman Berorientasi Objek', ref_id: null, nilai: 65, lulus: false });
+    expect(body.items[1]).toEqual({
+      tipe: 'kuis',
+      waktu: '2025-03-02T09:00:00.000Z',
+      judul: 'Kuis 1',
+      course_id: w.fx.courses[0].id,
+      course_judul: 'Pemrograman Berorientasi Objek',
+      ref_id: null,
+      nilai: 65,
+      lulus: false,
+    });
     expect(body.items[0]).toMatchObject({ ref_id: l2, nilai: null, lulus: null });
     expect(body.items[3]).toMatchObject({ tipe: 'tugas_dinilai', nilai: 72 });
   });

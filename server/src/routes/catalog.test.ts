@@ -28,7 +28,15 @@ describe('onboarding lists', () => {
 
     const prodi = (await get(app, `/api/prodi?jenjang=S1&fakultas_id=${fakultas[0].id}`, token)).json();
     expect(prodi).toEqual([
-      { id: fx.prodiA, kode: 'IF', nama: 'Informatika', jenjang: 'S1', label: 'S1 Informatika', fakultas: 'Fakultas Ilmu Komputer', fakultas_id: fakultas[0].id },
+      {
+        id: fx.prodiA,
+        kode: 'IF',
+        nama: 'Informatika',
+        jenjang: 'S1',
+        label: 'S1 Informatika',
+        fakultas: 'Fakultas Ilmu Komputer',
+        fakultas_id: fakultas[0].id,
+      },
     ]);
     expect((await get(app, '/api/prodi', token)).json().map((p: { kode: string }) => p.kode)).toEqual(['IF', 'MJ']);
     expect((await get(app, '/api/profil-lulusan', token)).json().map((p: { slug: string }) => p.slug)).toEqual([

@@ -62,7 +62,11 @@ describe('course access', () => {
   it('keeps an exam paper locked until it opens', async () => {
     const w = await world();
     const e = await enrolled(w, 'eka@orvana.id');
-    const tugas = (await get(w.app, `/api/courses/${w.cf.courseId}/tugas`, e.token)).json() as { id: number; terkunci: boolean; alasan_terkunci: string | null }[];
+    const tugas = (await get(w.app, `/api/courses/${w.cf.courseId}/tugas`, e.token)).json() as {
+      id: number;
+      terkunci: boolean;
+      alasan_terkunci: string | null;
+    }[];
     expect(tugas.find((t) => t.id === w.cf.uts)).toMatchObject({ terkunci: true, alasan_terkunci: 'Dibuka 4 Mar 2025, 15.00 WIB.' });
     expect(tugas.find((t) => t.id === w.cf.tugas)).toMatchObject({ terkunci: false, alasan_terkunci: null });
     const res = await post(w.app, `/api/tugas/${w.cf.uts}/pengumpulan`, { jawaban: 'Jawaban' }, e.token);
@@ -104,7 +108,13 @@ describe('course detail and live sessions', () => {
     }
     const res = await post(w.app, `/api/sesi/${w.cf.sesi.berjalan}/hadir`, undefined, e.token);
     expect(res.statusCode).toBe(200);
-    expect(res.json()).toMatchObject({ id: w.cf.sesi.berjalan, status: 'berlangsung', presensi: 'hadir', meet_url: 'https://meet.google.com/abc-defg-hik', tutor: 'Dimas Pratama' });
+    expect(res.json()).toMatchObject({
+      id: w.cf.sesi.berjalan,
+      status: 'berlangsung',
+      presensi: 'hadir',
+      meet_url: 'https://meet.google.com/abc-defg-hik',
+      tutor: 'Dimas Pratama',
+    });
     // The open course's list carries the links (for its tutor too) and the attendance just taken.
     for (const token of [e.token, w.tutorToken]) {
       const list = (await get(w.app, `/api/courses/${w.cf.courseId}/sesi`, token)).json() as { meet_url: string | null }[];
@@ -193,7 +203,18 @@ describe('class achievements and final grade', () => {
     recordPresensi(app.db, { sesiId: cf.sesi.berjalan, userId: e.id, status: 'hadir', by: e.id, now: NOW });
     await post(app, `/api/tugas/${cf.tugas}/pengumpulan`, { jawaban: 'Kelas saya di lampiran.' }, e.token);
     const [p] = (await get(app, '/api/tutor/pengumpulan', w.tutorToken)).json() as { id: number }[];
-    const graded = await post(app, `/api/tutor/pengumpulan/${p?.id}/nilai`, { kriteria: [{ id: cf.kriteria[0], level: 3 }, { id: cf.kriteria[1], nilai: 100 }], catatan: 'Rapi.' }, w.tutorToken);
+    const graded = await post(
+      app,
+      `/api/tutor/pengumpulan/${p?.id}/nilai`,
+      {
+        kriteria: [
+          { id: cf.kriteria[0], level: 3 },
+          { id: cf.kriteria[1], nilai: 100 },
+        ],
+        catatan: 'Rapi.',
+      },
+      w.tutorToken,
+    );
     expect(graded.statusCode).toBe(200);
 
     const c = await capaian();

@@ -21,7 +21,6 @@ import type { ZodTypeProvider } from '../validation.ts';
 
 export const COURSE_NOT_FOUND = 'Kelas tidak ditemukan.';
 
-
 /** A course's screen: detail, access, sessions with attendance, quizzes, assignments, reviews, achievements. */
 export default async function courseRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
@@ -32,7 +31,9 @@ export default async function courseRoutes(app: FastifyInstance) {
     return c;
   }
 
-  r.get('/courses/:id', { schema: { params: IdParams, response: { 200: CourseDetailJson } } }, async (request) => courseDetailJson(app.db, course(request.params.id)));
+  r.get('/courses/:id', { schema: { params: IdParams, response: { 200: CourseDetailJson } } }, async (request) =>
+    courseDetailJson(app.db, course(request.params.id)),
+  );
 
   r.get('/courses/:id/akses', { schema: { params: IdParams, response: { 200: AksesJson } } }, async (request) => {
     const c = course(request.params.id);

@@ -55,9 +55,21 @@ describe('forum', () => {
     const course = w.cf.courseId;
     const e = await enrolledStudent(w, 'eka@orvana.id');
     for (let i = 0; i < 44; i++) {
-      createTopik(app.db, { courseId: course, userId: w.cf.tutorId, judul: `Topik ${i}`, isi: 'Isi topik yang cukup panjang', now: new Date(COURSE_NOW.getTime() - (100 - i) * 60_000) });
+      createTopik(app.db, {
+        courseId: course,
+        userId: w.cf.tutorId,
+        judul: `Topik ${i}`,
+        isi: 'Isi topik yang cukup panjang',
+        now: new Date(COURSE_NOW.getTime() - (100 - i) * 60_000),
+      });
     }
-    const lama = createTopik(app.db, { courseId: course, userId: e.id, judul: 'Topik paling lama', isi: 'Isi topik yang cukup panjang', now: new Date(COURSE_NOW.getTime() - 10 * 86_400_000) });
+    const lama = createTopik(app.db, {
+      courseId: course,
+      userId: e.id,
+      judul: 'Topik paling lama',
+      isi: 'Isi topik yang cukup panjang',
+      now: new Date(COURSE_NOW.getTime() - 10 * 86_400_000),
+    });
     await put(app, `/api/tutor/forum/${lama}`, { disematkan: true }, w.tutorToken);
     await post(app, `/api/forum/${lama}/balasan`, { isi: 'ok' }, w.tutorToken);
 

@@ -272,9 +272,7 @@ describe('certificates', () => {
       for (const l of c.lessons) completeLesson(app.db, s.id, l, NOW);
       for (const q of c.quizzes) recordQuizAttempt(app.db, { userId: s.id, quizId: q, skor: 90, now: NOW });
     }
-    expect((await get(app, '/api/me/sertifikat', s.token)).json()).toEqual([
-      { ...cert, keterangan: 'S1 Informatika · 2 MK lulus · 1 learning path selesai' },
-    ]);
+    expect((await get(app, '/api/me/sertifikat', s.token)).json()).toEqual([{ ...cert, keterangan: 'S1 Informatika · 2 MK lulus · 1 learning path selesai' }]);
   });
 });
 

@@ -8,15 +8,7 @@ import { HttpError } from '../errors.ts';
 import { websiteOf } from '../lib/site.ts';
 import { authUser, currentUser } from '../plugins/auth.ts';
 import { sertifikatOf } from '../repositories/sertifikat.ts';
-import {
-  enroll,
-  enrollmentsOf,
-  findEnrollment,
-  findLearningPath,
-  pathForProfil,
-  pathProgress,
-  toLearningPathJson,
-} from '../repositories/learning-paths.ts';
+import { enroll, enrollmentsOf, findEnrollment, findLearningPath, pathForProfil, pathProgress, toLearningPathJson } from '../repositories/learning-paths.ts';
 import { syaratLearningPath } from '../repositories/nilai-mk.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 

@@ -20,18 +20,34 @@ describe('lessons', () => {
     const res = await get(w.app, `/api/lessons/${w.first}`, e.token);
     expect([res.statusCode, res.json()]).toEqual([
       200,
-      { id: w.first, course_id: w.fx.courses[0].id, judul: 'Pertemuan 1', tipe: 'video', selesai: false, video_url: 'https://youtu.be/dQw4w9WgXcQ', file_url: null, konten: null, next_lesson_id: w.second },
+      {
+        id: w.first,
+        course_id: w.fx.courses[0].id,
+        judul: 'Pertemuan 1',
+        tipe: 'video',
+        selesai: false,
+        video_url: 'https://youtu.be/dQw4w9WgXcQ',
+        file_url: null,
+        konten: null,
+        next_lesson_id: w.second,
+      },
     ]);
     expect((await get(w.app, `/api/lessons/${w.second}`, e.token)).json()).toMatchObject({ tipe: 'artikel', next_lesson_id: null });
     // The course answer names each kind as the lesson answer does ("artikel" for a written module).
     const detail = (await get(w.app, `/api/courses/${w.fx.courses[0].id}`, e.token)).json() as { lessons: { id: number; tipe: string }[] };
-    expect(detail.lessons.map((l) => [l.id, l.tipe])).toEqual([[w.first, 'video'], [w.second, 'artikel']]);
+    expect(detail.lessons.map((l) => [l.id, l.tipe])).toEqual([
+      [w.first, 'video'],
+      [w.second, 'artikel'],
+    ]);
 
     // The next course of the path is locked until this one is finished.
     const locked = await get(w.app, `/api/lessons/${w.fx.courses[1].lessons[0]}`, e.token);
     expect([locked.statusCode, locked.json().detail]).toEqual([403, expect.stringContaining('Selesaikan dulu kelas "Pemrograman Berorientasi Objek"')]);
     const outsider = await studentOf(w.app, 'budi@orvana.id', w.fx.prodiB, w.fx.profilB);
-    for (const res of [await get(w.app, `/api/lessons/${w.first}`, outsider.token), await post(w.app, `/api/lessons/${w.first}/complete`, undefined, outsider.token)]) {
+    for (const res of [
+      await get(w.app, `/api/lessons/${w.first}`, outsider.token),
+      await post(w.app, `/api/lessons/${w.first}/complete`, undefined, outsider.token),
+    ]) {
       expect(res.statusCode).toBe(403);
       expect(res.json().detail).toMatch(/kurikulum/);
     }
@@ -43,7 +59,10 @@ describe('lessons', () => {
     const w = await world();
     const e = await enrolledStudent(w, 'eka@orvana.id');
     const progress = async () =>
-      (await get(w.app, `/api/me/learning-paths/${w.fx.pathA}/progress`, e.token)).json() as { next_lesson_id: number | null; courses: { selesai_lesson: number }[] };
+      (await get(w.app, `/api/me/learning-paths/${w.fx.pathA}/progress`, e.token)).json() as {
+        next_lesson_id: number | null;
+        courses: { selesai_lesson: number }[];
+      };
 
     expect((await progress()).next_lesson_id).toBe(w.first);
     const once = await post(w.app, `/api/lessons/${w.first}/complete`, undefined, e.token);

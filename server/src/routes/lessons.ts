@@ -67,22 +67,26 @@ export default async function lessonRoutes(app: FastifyInstance, opts: LessonRou
 
   // Public: opened by the device's PDF viewer or browser, which carry no token. The link names the
   // student and is signed; access is checked again, so a link stops working once the course closes.
-  r.get('/lessons/:id/berkas', { config: { public: true }, schema: { params: IdParams, querystring: BerkasQuery, response: { 200: PdfFile } } }, async (request, reply) => {
-    const { id } = request.params;
-    const { sig } = request.query;
-    const siswa = Number(request.query.siswa);
-    const exp = Number(request.query.exp);
-    if (!verifyFileLink(key, { lessonId: id, userId: siswa, exp, sig }, nowS())) throw new HttpError(403, LINK_INVALID);
-    const user = findUserById(app.db, siswa);
-    const lesson = findLesson(app.db, id);
-    if (!user || !lesson || !aksesKelas(app.db, user, lesson.course_id).terbuka) throw new HttpError(403, LINK_INVALID);
-    const berkas = findBerkas(app.db, id);
-    if (!berkas) throw new HttpError(404, 'Berkas materi tidak ditemukan.');
-    const nama = berkas.nama.replace(/[^A-Za-z0-9._-]/g, '_');
-    return reply
-      .header('content-type', 'application/pdf')
-      .header('content-disposition', `inline; filename="${nama}"`)
-      .header('cache-control', 'private, no-store')
-      .send(berkas.isi);
-  });
+  r.get(
+    '/lessons/:id/berkas',
+    { config: { public: true }, schema: { params: IdParams, querystring: BerkasQuery, response: { 200: PdfFile } } },
+    async (request, reply) => {
+      const { id } = request.params;
+      const { sig } = request.query;
+      const siswa = Number(request.query.siswa);
+      const exp = Number(request.query.exp);
+      if (!verifyFileLink(key, { lessonId: id, userId: siswa, exp, sig }, nowS())) throw new HttpError(403, LINK_INVALID);
+      const user = findUserById(app.db, siswa);
+      const lesson = findLesson(app.db, id);
+      if (!user || !lesson || !aksesKelas(app.db, user, lesson.course_id).terbuka) throw new HttpError(403, LINK_INVALID);
+      const berkas = findBerkas(app.db, id);
+      if (!berkas) throw new HttpError(404, 'Berkas materi tidak ditemukan.');
+      const nama = berkas.nama.replace(/[^A-Za-z0-9._-]/g, '_');
+      return reply
+        .header('content-type', 'application/pdf')
+        .header('content-disposition', `inline; filename="${nama}"`)
+        .header('cache-control', 'private, no-store')
+        .send(berkas.isi);
+    },
+  );
 }

@@ -12,13 +12,29 @@ describe('job vacancies', () => {
     const s = await studentOf(app, 'sari@orvana.id', fx.prodiA, fx.profilA);
     const at = (days: number) => new Date(COURSE_NOW.getTime() - days * DAY).toISOString();
     const base = { deskripsi: 'Deskripsi pekerjaan.', mode: 'hybrid', diterbitkanAt: at(1) };
-    const cocok = insertLowongan(app.db, { ...base, judul: 'Backend Developer', perusahaan: 'PT Satu', lokasi: 'Bandung', tipe: 'penuh_waktu', profilIds: [fx.profilA], diterbitkanAt: at(5) });
+    const cocok = insertLowongan(app.db, {
+      ...base,
+      judul: 'Backend Developer',
+      perusahaan: 'PT Satu',
+      lokasi: 'Bandung',
+      tipe: 'penuh_waktu',
+      profilIds: [fx.profilA],
+      diterbitkanAt: at(5),
+    });
     insertLowongan(app.db, { ...base, judul: 'Data Analyst', perusahaan: 'Kopi 100%', lokasi: 'Jakarta', tipe: 'magang', profilIds: [fx.profilA2] });
     insertLowongan(app.db, { ...base, judul: 'Staf Gudang', perusahaan: 'PT Dua', lokasi: 'Bandung', tipe: 'kontrak', profilIds: [] });
-    const closed = insertLowongan(app.db, { ...base, judul: 'Backend Lama', perusahaan: 'PT Satu', tipe: 'penuh_waktu', profilIds: [fx.profilA], ditutupAt: at(1) });
+    const closed = insertLowongan(app.db, {
+      ...base,
+      judul: 'Backend Lama',
+      perusahaan: 'PT Satu',
+      tipe: 'penuh_waktu',
+      profilIds: [fx.profilA],
+      ditutupAt: at(1),
+    });
     for (let i = 0; i < 22; i++) insertLowongan(app.db, { ...base, judul: `Posisi ${i}`, perusahaan: 'PT Banyak', tipe: 'lepas', profilIds: [] });
 
-    const list = async (query: string) => (await get(app, `/api/lowongan?${query}`, s.token)).json() as { items: { id: number; judul: string; cocok: boolean }[]; total: number };
+    const list = async (query: string) =>
+      (await get(app, `/api/lowongan?${query}`, s.token)).json() as { items: { id: number; judul: string; cocok: boolean }[]; total: number };
     const all = await list('page=1&size=20');
     expect([all.items.length, all.total]).toEqual([20, 25]);
     expect(all.items[0]).toMatchObject({ id: cocok, cocok: true, profil_lulusan: [{ nama: 'Software Engineer' }] });

@@ -60,7 +60,17 @@ async function attached(app: FastifyInstance, count: number): Promise<void> {
 async function grade(w: CourseWorld, studentToken: string): Promise<void> {
   await post(w.app, `/api/tugas/${w.cf.tugas}/pengumpulan`, { jawaban: 'Jawaban saya' }, studentToken);
   const [p] = (await get(w.app, '/api/tutor/pengumpulan', w.tutorToken)).json() as { id: number }[];
-  const res = await post(w.app, `/api/tutor/pengumpulan/${p?.id}/nilai`, { kriteria: [{ id: w.cf.kriteria[0], level: 4 }, { id: w.cf.kriteria[1], level: 3 }] }, w.tutorToken);
+  const res = await post(
+    w.app,
+    `/api/tutor/pengumpulan/${p?.id}/nilai`,
+    {
+      kriteria: [
+        { id: w.cf.kriteria[0], level: 4 },
+        { id: w.cf.kriteria[1], level: 3 },
+      ],
+    },
+    w.tutorToken,
+  );
   expect(res.statusCode).toBe(200);
 }
 

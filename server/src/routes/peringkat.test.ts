@@ -23,7 +23,14 @@ function graded(w: CourseWorld, userId: number, nilai: number): void {
       .prepare("INSERT INTO pengumpulan (tugas_id, user_id, jawaban, dikumpulkan_at, dinilai, nilai, dinilai_at) VALUES (?, ?, 'jawab', ?, 1, ?, ?)")
       .run(w.cf.tugas, userId, when, nilai, when).lastInsertRowid,
   );
-  db.prepare('INSERT INTO nilai_kriteria (pengumpulan_id, kriteria_id, nilai) VALUES (?, ?, ?), (?, ?, ?)').run(id, w.cf.kriteria[0], nilai, id, w.cf.kriteria[1], nilai);
+  db.prepare('INSERT INTO nilai_kriteria (pengumpulan_id, kriteria_id, nilai) VALUES (?, ?, ?), (?, ?, ?)').run(
+    id,
+    w.cf.kriteria[0],
+    nilai,
+    id,
+    w.cf.kriteria[1],
+    nilai,
+  );
 }
 
 describe('leaderboard', () => {

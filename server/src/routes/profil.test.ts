@@ -18,7 +18,10 @@ function upload(token: string, bytes: Buffer, filename = 'avatar.png', type = 'i
 async function pngWithLocation(width = 900, height = 600): Promise<Buffer> {
   return sharp({ create: { width, height, channels: 3, background: '#0b3d91' } })
     .png()
-    .withExif({ IFD0: { Make: 'Kamera Uji' }, IFD3: { GPSLatitudeRef: 'S', GPSLatitude: '6/1 12/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '106/1 49/1 0/1' } })
+    .withExif({
+      IFD0: { Make: 'Kamera Uji' },
+      IFD3: { GPSLatitudeRef: 'S', GPSLatitude: '6/1 12/1 0/1', GPSLongitudeRef: 'E', GPSLongitude: '106/1 49/1 0/1' },
+    })
     .toBuffer();
 }
 
@@ -43,7 +46,9 @@ describe('profile picture', () => {
     expect([meta.width, meta.height]).toEqual([512, 341]);
     expect(served.rawPayload.includes(Buffer.from('Kamera Uji'))).toBe(false);
 
-    const jpeg = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#f26522' } }).jpeg().toBuffer();
+    const jpeg = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#f26522' } })
+      .jpeg()
+      .toBuffer();
     const second = await app.inject({ method: 'POST', url: '/api/me/avatar', ...upload(access_token, jpeg, 'avatar.jpeg', 'image/jpeg') });
     expect((second.json() as { avatar_url: string }).avatar_url).toMatch(/\.jpg$/);
     const dir = join(app.uploads.dir, 'avatars');

@@ -42,7 +42,11 @@ function multipart(fields: Record<string, string>, foto?: { bytes: Buffer; name?
   const boundary = '----orvana-kuis';
   const parts: Buffer[] = Object.entries(fields).map(([k, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
   if (foto) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="foto"; filename="${foto.name ?? 'bukti.jpg'}"\r\nContent-Type: image/jpeg\r\n\r\n`), foto.bytes, Buffer.from('\r\n'));
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="foto"; filename="${foto.name ?? 'bukti.jpg'}"\r\nContent-Type: image/jpeg\r\n\r\n`),
+      foto.bytes,
+      Buffer.from('\r\n'),
+    );
   }
   parts.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(parts), type: `multipart/form-data; boundary=${boundary}` };
@@ -50,7 +54,12 @@ function multipart(fields: Record<string, string>, foto?: { bytes: Buffer; name?
 
 function lapor(app: FastifyInstance, quiz: number, token: string, fields: Record<string, string>, foto?: { bytes: Buffer; name?: string }) {
   const body = multipart(fields, foto);
-  return app.inject({ method: 'POST', url: `/api/quizzes/${quiz}/kejadian`, payload: body.payload, headers: { authorization: `Bearer ${token}`, 'content-type': body.type } });
+  return app.inject({
+    method: 'POST',
+    url: `/api/quizzes/${quiz}/kejadian`,
+    payload: body.payload,
+    headers: { authorization: `Bearer ${token}`, 'content-type': body.type },
+  });
 }
 
 describe('opening a quiz', () => {
@@ -84,7 +93,11 @@ describe('opening a quiz', () => {
     const s = await enrolledStudent(w, 'eka@orvana.id');
     w.app.db.prepare('UPDATE quizzes SET alasan_terkunci = ? WHERE id = ?').run('Soal sedang diperbarui.', w.quiz);
     expect((await get(w.app, `/api/quizzes/${w.quiz}`, s.token)).json()).toEqual({ detail: 'Soal sedang diperbarui.' });
-    expect((await get(w.app, `/api/courses/${w.cf.courseId}/kuis`, s.token)).json()[0]).toMatchObject({ terkunci: true, alasan_terkunci: 'Soal sedang diperbarui.', jumlah_soal: 3 });
+    expect((await get(w.app, `/api/courses/${w.cf.courseId}/kuis`, s.token)).json()[0]).toMatchObject({
+      terkunci: true,
+      alasan_terkunci: 'Soal sedang diperbarui.',
+      jumlah_soal: 3,
+    });
     expect((await get(w.app, '/api/quizzes/999999', s.token)).statusCode).toBe(404);
   });
 });
@@ -122,7 +135,12 @@ describe('sending an attempt', () => {
     const w = await quizWorld();
     const s = await enrolledStudent(w, 'eka@orvana.id');
     const sesi = await open(w.app, w.quiz, s.token);
-    const res = await post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi, jawaban: { [w.q.pilihan]: 1, [w.q.isian]: 'daerah khusus jakarta', [w.q.lain]: 0 } }, s.token);
+    const res = await post(
+      w.app,
+      `/api/quizzes/${w.quiz}/attempts`,
+      { sesi, jawaban: { [w.q.pilihan]: 1, [w.q.isian]: 'daerah khusus jakarta', [w.q.lain]: 0 } },
+      s.token,
+    );
     expect(res.json()).toMatchObject({ skor: 100, lulus: true, benar: 3 });
     expect((await get(w.app, `/api/courses/${w.cf.courseId}/kuis`, s.token)).json()[0]).toMatchObject({ lulus: true, skor_terbaik: 100 });
   });
@@ -158,7 +176,15 @@ describe('sending an attempt', () => {
   it('answers 422 for unknown questions and answers of the wrong kind', async () => {
     const w = await quizWorld();
     const s = await enrolledStudent(w, 'eka@orvana.id');
-    const bad = [{ 999999: 1 }, { [w.q.isian]: 2 }, { [w.q.pilihan]: 'empat' }, { [w.q.pilihan]: 3 }, { [w.q.pilihan]: -1 }, { [w.q.pilihan]: 1.5 }, { [w.q.isian]: 'x'.repeat(201) }];
+    const bad = [
+      { 999999: 1 },
+      { [w.q.isian]: 2 },
+      { [w.q.pilihan]: 'empat' },
+      { [w.q.pilihan]: 3 },
+      { [w.q.pilihan]: -1 },
+      { [w.q.pilihan]: 1.5 },
+      { [w.q.isian]: 'x'.repeat(201) },
+    ];
     for (const jawaban of bad) {
       const sesi = await open(w.app, w.quiz, s.token);
       const res = await post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi, jawaban }, s.token);

@@ -54,7 +54,6 @@ const TEXTS = {
   noFoto: 'Kejadian ini tidak memiliki foto.',
 };
 
-
 /** A JPEG by its bytes: the start-of-image marker first and the end-of-image marker at the end. */
 export function isJpeg(bytes: Buffer): boolean {
   if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) return false;
@@ -163,41 +162,46 @@ export default async function quizRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
-    const { quiz, userId } = openQuiz(request, request.params.id);
-    if (!request.isMultipart()) throw new HttpError(415, TEXTS.notMultipart);
-    let jenis: string | undefined;
-    let detail: string | undefined;
-    let foto: Buffer | undefined;
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname === 'foto' && !foto) foto = await part.toBuffer();
-          else part.file.resume();
-        } else if (part.fieldname === 'jenis' && typeof part.value === 'string') jenis = part.value;
-        else if (part.fieldname === 'detail' && typeof part.value === 'string') detail = part.value;
+      const { quiz, userId } = openQuiz(request, request.params.id);
+      if (!request.isMultipart()) throw new HttpError(415, TEXTS.notMultipart);
+      let jenis: string | undefined;
+      let detail: string | undefined;
+      let foto: Buffer | undefined;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname === 'foto' && !foto) foto = await part.toBuffer();
+            else part.file.resume();
+          } else if (part.fieldname === 'jenis' && typeof part.value === 'string') jenis = part.value;
+          else if (part.fieldname === 'detail' && typeof part.value === 'string') detail = part.value;
+        }
+      } catch (err) {
+        const code = (err as { code?: string }).code;
+        if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, TEXTS.fotoTooLarge);
+        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_PROTO_VIOLATION') {
+          throw new HttpError(413, TEXTS.tooManyParts);
+        }
+        if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw new HttpError(415, TEXTS.notMultipart);
+        throw err;
       }
-    } catch (err) {
-      const code = (err as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, TEXTS.fotoTooLarge);
-      if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT' || code === 'FST_PROTO_VIOLATION') {
-        throw new HttpError(413, TEXTS.tooManyParts);
+      if (!jenis || !(JENIS_KEJADIAN as readonly string[]).includes(jenis)) throw invalidField(['body', 'jenis'], TEXTS.jenis);
+      if (foto && !isJpeg(foto)) throw invalidField(['body', 'foto'], TEXTS.notJpeg);
+      const clean =
+        detail
+          ?.replace(/[\p{Cc}]/gu, ' ')
+          .trim()
+          .slice(0, 500) || null;
+      const now = app.now();
+      const fotoPath = foto ? await photos.save(foto) : null;
+      try {
+        const id = insertKejadian(app.db, { quizId: quiz.id, userId, sesiId: openSesiOf(app.db, quiz.id, userId, now), jenis, detail: clean, fotoPath, now });
+        return { id };
+      } catch (err) {
+        if (fotoPath) await photos.remove(fotoPath);
+        throw err;
       }
-      if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw new HttpError(415, TEXTS.notMultipart);
-      throw err;
-    }
-    if (!jenis || !(JENIS_KEJADIAN as readonly string[]).includes(jenis)) throw invalidField(['body', 'jenis'], TEXTS.jenis);
-    if (foto && !isJpeg(foto)) throw invalidField(['body', 'foto'], TEXTS.notJpeg);
-    const clean = detail?.replace(/[\p{Cc}]/gu, ' ').trim().slice(0, 500) || null;
-    const now = app.now();
-    const fotoPath = foto ? await photos.save(foto) : null;
-    try {
-      const id = insertKejadian(app.db, { quizId: quiz.id, userId, sesiId: openSesiOf(app.db, quiz.id, userId, now), jenis, detail: clean, fotoPath, now });
-      return { id };
-    } catch (err) {
-      if (fotoPath) await photos.remove(fotoPath);
-      throw err;
-    }
-  });
+    },
+  );
 
   // Tutors of the course (and admins) only; someone else's quiz looks like none.
   await app.register(async (tutor) => {

@@ -29,7 +29,8 @@ function pass(w: CourseWorld, userId: number, courseId = w.fx.basicA[0] ?? 0): v
 }
 
 async function pdfOf(bytes: Buffer): Promise<{ pages: number; text: string; qr: string | null }> {
-  const doc = await getDocument({ data: new Uint8Array(bytes), isEvalSupported: false, disableFontFace: true, isOffscreenCanvasSupported: false, verbosity: 0 }).promise;
+  const doc = await getDocument({ data: new Uint8Array(bytes), isEvalSupported: false, disableFontFace: true, isOffscreenCanvasSupported: false, verbosity: 0 })
+    .promise;
   let text = '';
   let qr: string | null = null;
   for (let i = 1; i <= doc.numPages; i++) {

@@ -12,11 +12,21 @@ import { get, login, PASSWORD, post, put } from '../test-helpers.ts';
 // Every host fails to resolve: nothing leaves this machine.
 const world = (): Promise<World> => courseWorld({ linkFetch: { resolve: async () => Promise.reject(new Error('offline')) } });
 
-function upload(app: FastifyInstance, tugasId: number, token: string, file: { bytes: Buffer; name: string } | null, jawaban = ''): Promise<LightMyRequestResponse> {
+function upload(
+  app: FastifyInstance,
+  tugasId: number,
+  token: string,
+  file: { bytes: Buffer; name: string } | null,
+  jawaban = '',
+): Promise<LightMyRequestResponse> {
   const boundary = '----orvana-test';
   const parts: Buffer[] = [Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="jawaban"\r\n\r\n${jawaban}\r\n`)];
   if (file) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: application/pdf\r\n\r\n`), file.bytes, Buffer.from('\r\n'));
+    parts.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: application/pdf\r\n\r\n`),
+      file.bytes,
+      Buffer.from('\r\n'),
+    );
   }
   parts.push(Buffer.from(`--${boundary}--\r\n`));
   return app.inject({
@@ -28,7 +38,11 @@ function upload(app: FastifyInstance, tugasId: number, token: string, file: { by
 }
 
 async function tugasOf(w: World, token: string, id: number) {
-  const list = (await get(w.app, `/api/courses/${w.cf.courseId}/tugas`, token)).json() as { id: number; pengumpulan: Record<string, unknown> | null; kriteria: { id: number; level: number | null }[] }[];
+  const list = (await get(w.app, `/api/courses/${w.cf.courseId}/tugas`, token)).json() as {
+    id: number;
+    pengumpulan: Record<string, unknown> | null;
+    kriteria: { id: number; level: number | null }[];
+  }[];
   return list.find((t) => t.id === id);
 }
 
@@ -37,9 +51,19 @@ describe('PDF hand-in', () => {
     const w = await world();
     const e = await enrolled(w, 'eka@orvana.id');
 
-    const withText = await upload(w.app, w.cf.tugas, e.token, { bytes: makePdf('Laporan tugas kelas'), name: '../../laporan akhir.pdf' }, 'Catatan untuk tutor');
+    const withText = await upload(
+      w.app,
+      w.cf.tugas,
+      e.token,
+      { bytes: makePdf('Laporan tugas kelas'), name: '../../laporan akhir.pdf' },
+      'Catatan untuk tutor',
+    );
     expect(withText.statusCode).toBe(200);
-    expect(withText.json().pengumpulan).toMatchObject({ jawaban: 'Catatan untuk tutor', dinilai: false, berkas: { nama: 'laporan akhir.pdf', ukuran: makePdf('Laporan tugas kelas').length, terbaca: true } });
+    expect(withText.json().pengumpulan).toMatchObject({
+      jawaban: 'Catatan untuk tutor',
+      dinilai: false,
+      berkas: { nama: 'laporan akhir.pdf', ukuran: makePdf('Laporan tugas kelas').length, terbaca: true },
+    });
     const stored = readdirSync(w.app.uploads.dir);
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatch(/^[0-9a-f-]{36}\.pdf$/);
@@ -55,7 +79,10 @@ describe('PDF hand-in', () => {
     const w = await courseWorld({ linkFetch: { resolve: async () => Promise.reject(new Error('offline')) }, pdfCheck: { timeoutMs: 1500 } });
     const e = await enrolled(w, 'eka@orvana.id');
     // Minutes of work on the main thread at depth 7; a flate stream that unpacks 4000-fold.
-    for (const [name, bytes] of [['bersarang.pdf', makeXObjectBomb(7)], ['bom.pdf', makeFlateBomb(200)]] as const) {
+    for (const [name, bytes] of [
+      ['bersarang.pdf', makeXObjectBomb(7)],
+      ['bom.pdf', makeFlateBomb(200)],
+    ] as const) {
       expect(bytes.length).toBeLessThan(250_000);
       const latencies: number[] = [];
       let uploading = true;
@@ -93,9 +120,17 @@ describe('PDF hand-in', () => {
     for (const [uploaded, served, header] of [
       ['x.html', 'x.pdf', `attachment; filename="x.pdf"; filename*=UTF-8''x.pdf`],
       ['passwd\u202efdp.exe', 'passwdfdp.pdf', `attachment; filename="passwdfdp.pdf"; filename*=UTF-8''passwdfdp.pdf`],
-      ["Laporan Akhir (revisi) 'final'.PDF", "Laporan Akhir (revisi) 'final'.pdf", `attachment; filename="Laporan Akhir (revisi) 'final'.pdf"; filename*=UTF-8''Laporan%20Akhir%20%28revisi%29%20%27final%27.pdf`],
+      [
+        "Laporan Akhir (revisi) 'final'.PDF",
+        "Laporan Akhir (revisi) 'final'.pdf",
+        `attachment; filename="Laporan Akhir (revisi) 'final'.pdf"; filename*=UTF-8''Laporan%20Akhir%20%28revisi%29%20%27final%27.pdf`,
+      ],
       ['tugas\u200b akhir.pdf.js', 'tugas akhir.pdf.pdf', `attachment; filename="tugas akhir.pdf.pdf"; filename*=UTF-8''tugas%20akhir.pdf.pdf`],
-      ['Ringkasan Bab 2 — ok.pdf', 'Ringkasan Bab 2 — ok.pdf', `attachment; filename="Ringkasan Bab 2 _ ok.pdf"; filename*=UTF-8''Ringkasan%20Bab%202%20%E2%80%94%20ok.pdf`],
+      [
+        'Ringkasan Bab 2 — ok.pdf',
+        'Ringkasan Bab 2 — ok.pdf',
+        `attachment; filename="Ringkasan Bab 2 _ ok.pdf"; filename*=UTF-8''Ringkasan%20Bab%202%20%E2%80%94%20ok.pdf`,
+      ],
       ['.htaccess', 'htaccess.pdf', `attachment; filename="htaccess.pdf"; filename*=UTF-8''htaccess.pdf`],
     ] as const) {
       expect((await upload(w.app, w.cf.tugas, e.token, { bytes: polyglot, name: uploaded })).statusCode).toBe(200);
@@ -141,7 +176,11 @@ describe('PDF hand-in', () => {
       [{ bytes: Buffer.from('bukan pdf, hanya teks'), name: 'tugas.pdf' }, 422, 'Berkas bukan PDF yang valid.'],
       [{ bytes: Buffer.from('%PDF-1.7\nrusak sama sekali'), name: 'tugas.pdf' }, 422, 'Berkas bukan PDF yang valid.'],
       [null, 422, 'Pilih berkas PDF dulu.'],
-      [{ bytes: Buffer.concat([makePdf('x'), Buffer.alloc(10 * 1024 * 1024 - makePdf('x').length + 1, 0x20)]), name: 'besar.pdf' }, 413, 'Ukuran PDF maksimal 10 MB.'],
+      [
+        { bytes: Buffer.concat([makePdf('x'), Buffer.alloc(10 * 1024 * 1024 - makePdf('x').length + 1, 0x20)]), name: 'besar.pdf' },
+        413,
+        'Ukuran PDF maksimal 10 MB.',
+      ],
     ];
     for (const [file, status, detail] of cases) {
       const res = await upload(w.app, w.cf.tugas, e.token, file);
@@ -207,7 +246,12 @@ describe('text and link hand-in', () => {
   it('warns about every link it cannot read', async () => {
     const w = await world();
     const e = await enrolled(w, 'eka@orvana.id');
-    const res = await post(w.app, `/api/tugas/${w.cf.tugas}/cek-tautan`, { jawaban: 'Lihat https://contoh.id/a dan http://127.0.0.1:8080/admin', ada_pdf: false }, e.token);
+    const res = await post(
+      w.app,
+      `/api/tugas/${w.cf.tugas}/cek-tautan`,
+      { jawaban: 'Lihat https://contoh.id/a dan http://127.0.0.1:8080/admin', ada_pdf: false },
+      e.token,
+    );
     expect(res.json()).toEqual({
       peringatan: [
         'Tautan https://contoh.id/a tidak bisa dibuka: alamatnya tidak ditemukan.',
@@ -273,14 +317,24 @@ describe('whose submission', () => {
     const graded = await post(
       w.app,
       `/api/tutor/pengumpulan/${eka?.id}/nilai`,
-      { kriteria: [{ id: w.cf.kriteria[0], level: 4, catatan: 'Bagus' }, { id: w.cf.kriteria[1], level: 2 }], catatan: 'Perbaiki pewarisan.', perlu_diperbaiki: ['Pewarisan'] },
+      {
+        kriteria: [
+          { id: w.cf.kriteria[0], level: 4, catatan: 'Bagus' },
+          { id: w.cf.kriteria[1], level: 2 },
+        ],
+        catatan: 'Perbaiki pewarisan.',
+        perlu_diperbaiki: ['Pewarisan'],
+      },
       w.tutorToken,
     );
     expect(graded.json()).toMatchObject({ dinilai: true, nilai: 84, catatan: 'Perbaiki pewarisan.' });
 
     expect(await tugasOf(w, a.token, w.cf.tugas)).toMatchObject({
       pengumpulan: { dinilai: true, nilai: 84, catatan: 'Perbaiki pewarisan.', perlu_diperbaiki: ['Pewarisan'] },
-      kriteria: [{ level: 4, nilai: 100, catatan: 'Bagus' }, { level: 2, nilai: 60 }],
+      kriteria: [
+        { level: 4, nilai: 100, catatan: 'Bagus' },
+        { level: 2, nilai: 60 },
+      ],
     });
     expect((await tugasOf(w, b.token, w.cf.tugas))?.pengumpulan).toMatchObject({ jawaban: 'Jawaban Budi', dinilai: false });
     const again = await post(w.app, `/api/tugas/${w.cf.tugas}/pengumpulan`, { jawaban: 'Revisi' }, a.token);

@@ -122,54 +122,57 @@ export default async function tugasRoutes(app: FastifyInstance) {
   r.post(
     '/tugas/:id/pengumpulan/berkas',
     // The body is multipart (read by the handler, not validated by a schema): documented in words.
-    { schema: { description: 'Multipart: `jawaban` (text, optional) and `file` (a PDF of at most 10 MB).', params: IdParams, response: { 200: TugasJson } } }, async (request) => {
-    const { tugas, learner, akses } = openTugas(request, request.params.id);
-    if (tugas.instrumen === 'skala_persepsi') throw new HttpError(422, TEXTS.persepsiPdf);
-    if (!request.isMultipart()) throw new HttpError(415, TEXTS.notMultipart);
+    { schema: { description: 'Multipart: `jawaban` (text, optional) and `file` (a PDF of at most 10 MB).', params: IdParams, response: { 200: TugasJson } } },
+    async (request) => {
+      const { tugas, learner, akses } = openTugas(request, request.params.id);
+      if (tugas.instrumen === 'skala_persepsi') throw new HttpError(422, TEXTS.persepsiPdf);
+      if (!request.isMultipart()) throw new HttpError(415, TEXTS.notMultipart);
 
-    let jawaban = '';
-    let file: { bytes: Buffer; nama: string } | undefined;
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname === 'file' && !file) file = { bytes: await part.toBuffer(), nama: displayName(part.filename) };
-          else part.file.resume();
-        } else if (part.fieldname === 'jawaban') {
-          jawaban = typeof part.value === 'string' ? part.value : '';
+      let jawaban = '';
+      let file: { bytes: Buffer; nama: string } | undefined;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname === 'file' && !file) file = { bytes: await part.toBuffer(), nama: displayName(part.filename) };
+            else part.file.resume();
+          } else if (part.fieldname === 'jawaban') {
+            jawaban = typeof part.value === 'string' ? part.value : '';
+          }
         }
+      } catch (err) {
+        const code = (err as { code?: string }).code;
+        if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, TEXTS.pdfTooLarge);
+        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
+          throw new HttpError(413, 'Formulir berisi terlalu banyak bagian.');
+        if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw new HttpError(415, TEXTS.notMultipart);
+        if (err instanceof HttpError) throw err;
+        // A body cut off on the way (or malformed): the client's fault, not the server's.
+        throw new HttpError(400, 'Formulir tidak lengkap atau rusak. Kirim ulang berkasnya.');
       }
-    } catch (err) {
-      const code = (err as { code?: string }).code;
-      if (code === 'FST_REQ_FILE_TOO_LARGE') throw new HttpError(413, TEXTS.pdfTooLarge);
-      if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') throw new HttpError(413, 'Formulir berisi terlalu banyak bagian.');
-      if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') throw new HttpError(415, TEXTS.notMultipart);
-      if (err instanceof HttpError) throw err;
-      // A body cut off on the way (or malformed): the client's fault, not the server's.
-      throw new HttpError(400, 'Formulir tidak lengkap atau rusak. Kirim ulang berkasnya.');
-    }
-    const note = jawabanField.safeParse(jawaban);
-    if (!note.success) throw invalidField(['body', 'jawaban'], note.error.issues[0]?.message ?? TEXTS.empty);
-    if (!file || file.bytes.length === 0) throw invalidField(['body', 'file'], TEXTS.noFile);
+      const note = jawabanField.safeParse(jawaban);
+      if (!note.success) throw invalidField(['body', 'jawaban'], note.error.issues[0]?.message ?? TEXTS.empty);
+      if (!file || file.bytes.length === 0) throw invalidField(['body', 'file'], TEXTS.noFile);
 
-    let terbaca: boolean;
-    try {
-      ({ terbaca } = await app.pdf.inspect(file.bytes));
-    } catch (err) {
-      if (err instanceof PdfError) throw invalidField(['body', 'file'], PDF_TEXTS[err.problem]);
-      throw err;
-    }
-    // The file is written first and removed again if the submission cannot be stored.
-    const path = await app.uploads.save(file.bytes);
-    let replaced: string | null;
-    try {
-      ({ replacedPath: replaced } = store(tugas, learner, note.data, { berkas: { nama: file.nama, ukuran: file.bytes.length, path, terbaca } }));
-    } catch (err) {
-      await app.uploads.remove(path);
-      throw err;
-    }
-    if (replaced) await app.uploads.remove(replaced).catch((err: unknown) => request.log.warn({ err }, 'replaced upload not removed'));
-    return toTugasJson(app.db, tugas, learner.id, akses, app.now());
-  });
+      let terbaca: boolean;
+      try {
+        ({ terbaca } = await app.pdf.inspect(file.bytes));
+      } catch (err) {
+        if (err instanceof PdfError) throw invalidField(['body', 'file'], PDF_TEXTS[err.problem]);
+        throw err;
+      }
+      // The file is written first and removed again if the submission cannot be stored.
+      const path = await app.uploads.save(file.bytes);
+      let replaced: string | null;
+      try {
+        ({ replacedPath: replaced } = store(tugas, learner, note.data, { berkas: { nama: file.nama, ukuran: file.bytes.length, path, terbaca } }));
+      } catch (err) {
+        await app.uploads.remove(path);
+        throw err;
+      }
+      if (replaced) await app.uploads.remove(replaced).catch((err: unknown) => request.log.warn({ err }, 'replaced upload not removed'));
+      return toTugasJson(app.db, tugas, learner.id, akses, app.now());
+    },
+  );
 
   r.post('/tugas/:id/cek-tautan', { schema: { params: IdParams, body: CekTautanBody, response: { 200: CekTautanJson } } }, async (request) => {
     const { learner } = openTugas(request, request.params.id);

@@ -16,7 +16,17 @@ describe('grading queue', () => {
 
     const queue = async () => (await get(app, '/api/tutor/pengumpulan?status=semua', w.tutorToken)).json() as { id: number }[];
     const [first] = await queue();
-    await post(app, `/api/tutor/pengumpulan/${first?.id}/nilai`, { kriteria: [{ id: cf.kriteria[0], level: 4, catatan: 'Bagus' }, { id: cf.kriteria[1], nilai: 55 }] }, w.tutorToken);
+    await post(
+      app,
+      `/api/tutor/pengumpulan/${first?.id}/nilai`,
+      {
+        kriteria: [
+          { id: cf.kriteria[0], level: 4, catatan: 'Bagus' },
+          { id: cf.kriteria[1], nilai: 55 },
+        ],
+      },
+      w.tutorToken,
+    );
 
     const prepare = vi.spyOn(app.db, 'prepare');
     const list = await queue();
@@ -24,7 +34,15 @@ describe('grading queue', () => {
     prepare.mockRestore();
 
     expect(list).toMatchObject([
-      { tugas: { id: cf.tugas }, mahasiswa: { email: 'eka@orvana.id' }, dinilai: true, kriteria: [{ level: 4, nilai: 100, catatan: 'Bagus' }, { level: null, nilai: 55 }] },
+      {
+        tugas: { id: cf.tugas },
+        mahasiswa: { email: 'eka@orvana.id' },
+        dinilai: true,
+        kriteria: [
+          { level: 4, nilai: 100, catatan: 'Bagus' },
+          { level: null, nilai: 55 },
+        ],
+      },
       { tugas: { id: cf.persepsi }, mahasiswa: { email: 'budi@orvana.id' }, kriteria: [{ level: 1 }, { level: 4 }] },
       { tugas: { id: cf.tugas }, mahasiswa: { email: 'budi@orvana.id' }, dinilai: false, kriteria: [{ level: null }, { level: null }] },
     ]);

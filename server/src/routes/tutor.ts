@@ -57,13 +57,15 @@ export default async function tutorRoutes(app: FastifyInstance) {
     const { p } = submission(request, request.params.id);
     if (!p.berkas_path) throw new HttpError(404, 'Pengumpulan ini tidak memiliki PDF.');
     const bytes = await app.uploads.read(p.berkas_path);
-    return reply
-      .type('application/pdf')
-      .header('content-disposition', attachmentHeader(pdfFileName(p.berkas_nama)))
-      .header('x-content-type-options', 'nosniff')
-      // Opened in a browser tab it stays a document: no scripts, no forms.
-      .header('content-security-policy', "sandbox; default-src 'none'")
-      .send(bytes);
+    return (
+      reply
+        .type('application/pdf')
+        .header('content-disposition', attachmentHeader(pdfFileName(p.berkas_nama)))
+        .header('x-content-type-options', 'nosniff')
+        // Opened in a browser tab it stays a document: no scripts, no forms.
+        .header('content-security-policy', "sandbox; default-src 'none'")
+        .send(bytes)
+    );
   });
 
   r.post('/pengumpulan/:id/nilai', { schema: { params: IdParams, body: NilaiBody, response: { 200: PengumpulanStaffJson } } }, async (request) => {
@@ -123,7 +125,13 @@ export default async function tutorRoutes(app: FastifyInstance) {
     const student = findUserByEmail(app.db, request.body.email);
     if (!student || student.role !== 'student') throw new HttpError(404, 'Mahasiswa dengan email ini tidak ditemukan.');
     if (!studentTakesCourse(app.db, student, request.params.id)) throw new HttpError(404, 'Mahasiswa ini tidak terdaftar di kelas ini.');
-    const removed = removeFromCourse(app.db, { userId: student.id, courseId: request.params.id, alasan: request.body.alasan || null, by: user.id, now: app.now() });
+    const removed = removeFromCourse(app.db, {
+      userId: student.id,
+      courseId: request.params.id,
+      alasan: request.body.alasan || null,
+      by: user.id,
+      now: app.now(),
+    });
     if (!removed) throw new HttpError(409, 'Mahasiswa ini sudah dikeluarkan dari kelas ini.');
     app.events.emit('kelas.dikeluarkan', { userId: student.id, courseId: request.params.id, judul });
     return { course_id: request.params.id, email: student.email, nama: student.name };

@@ -4,11 +4,25 @@ import { jumlahPenilaian, levelPl, ranahCpl, sumbuPeta } from './kompetensi';
 
 const sub = (kode: string, jumlah: number) => ({ kode, deskripsi: `Sub ${kode}`, nilai: 80, cakupan: 100, jumlah_penilaian: jumlah });
 const cpmk = (kode: string, subs: unknown[], extra: Record<string, unknown> = {}) => ({
-  kode, deskripsi: 'CPMK', course_id: 7, course_judul: 'Basis Data', nilai: 80, cakupan: 100, sub_cpmk: subs, ...extra,
+  kode,
+  deskripsi: 'CPMK',
+  course_id: 7,
+  course_judul: 'Basis Data',
+  nilai: 80,
+  cakupan: 100,
+  sub_cpmk: subs,
+  ...extra,
 });
 const ik = (kode: string, list: unknown[] = []) => ({ kode, deskripsi: `IK ${kode}`, nilai: null, cakupan: 0, cpmk: list });
 const cpl = (kode: string, iks: unknown[], extra: Record<string, unknown> = {}) => ({
-  kode, deskripsi: `CPL ${kode}`, ranah: 'pengetahuan', nilai: 70, cakupan: 50, tercapai: true, ik: iks, ...extra,
+  kode,
+  deskripsi: `CPL ${kode}`,
+  ranah: 'pengetahuan',
+  nilai: 70,
+  cakupan: 50,
+  tercapai: true,
+  ik: iks,
+  ...extra,
 });
 const pl = (cpls: unknown[]) => parseCapaianPl({ nama: 'Software Engineer', nilai: 72.5, cakupan: 37.6, ambang: 70, tercapai: true, cpl: cpls });
 

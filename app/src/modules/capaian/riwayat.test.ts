@@ -8,7 +8,12 @@ import { segarkanRiwayat } from './segarkan';
 import { labelTanggal } from './tanggal';
 
 const RINGKASAN = { materi: 0, kuis: 0, tugas: 0, hari_aktif: 0, beruntun: 0, aktivitas: [{ tanggal: '2025-03-03', jumlah: 0 }] };
-const itemJson = (i: number, extra: Record<string, unknown> = {}) => ({ tipe: 'kuis', waktu: new Date(Date.UTC(2025, 2, 3) - i * 3_600_000).toISOString(), judul: `Kuis ${i}`, ...extra });
+const itemJson = (i: number, extra: Record<string, unknown> = {}) => ({
+  tipe: 'kuis',
+  waktu: new Date(Date.UTC(2025, 2, 3) - i * 3_600_000).toISOString(),
+  judul: `Kuis ${i}`,
+  ...extra,
+});
 const page = (items: unknown[], n = 1, total = items.length) => parseRiwayatPage({ items, page: n, total, ringkasan: RINGKASAN });
 const item = (extra: Record<string, unknown>): RiwayatItem => page([itemJson(0, extra)]).items[0]!;
 
@@ -16,7 +21,12 @@ describe('history records', () => {
   it('fails the page on an unknown kind and reads the heat-map day as written', () => {
     expect(() => page([itemJson(0, { tipe: 'forum' })])).toThrow();
     expect(() => page([itemJson(0, { tipe: null })])).toThrow();
-    const p = parseRiwayatPage({ items: [itemJson(0, { tipe: 'tugas_kumpul' })], page: 1, total: 1, ringkasan: { ...RINGKASAN, aktivitas: [{ tanggal: '2025-03-03', jumlah: 2 }] } });
+    const p = parseRiwayatPage({
+      items: [itemJson(0, { tipe: 'tugas_kumpul' })],
+      page: 1,
+      total: 1,
+      ringkasan: { ...RINGKASAN, aktivitas: [{ tanggal: '2025-03-03', jumlah: 2 }] },
+    });
     expect(p.items[0]!.tipe).toBe('tugasKumpul');
     const hari = p.ringkasan.aktivitas[0]!.tanggal;
     expect([hari.getFullYear(), hari.getMonth(), hari.getDate()]).toEqual([2025, 2, 3]);
@@ -31,7 +41,10 @@ describe('history view rules', () => {
     expect(labelTanggal(new Date(2025, 2, 2, 12), now)).toBe('Minggu, 2 Mar 2025');
     expect(labelTanggal(new Date(2025, 2, 6, 9), now)).toBe('Kamis, 6 Mar 2025');
     const groups = grupHari([item({ waktu: new Date(2025, 2, 5, 0, 10).toISOString() }), item({ waktu: new Date(2025, 2, 4, 23, 50).toISOString() })], now);
-    expect(groups.map((g) => [g.label, g.items.length])).toEqual([['Hari ini', 1], ['Kemarin', 1]]);
+    expect(groups.map((g) => [g.label, g.items.length])).toEqual([
+      ['Hari ini', 1],
+      ['Kemarin', 1],
+    ]);
   });
 
   it.each([

@@ -54,7 +54,8 @@ export function lulusItem(item: RiwayatItem): boolean {
 /** Where tapping an entry goes; null: it does not react. */
 export function aksiItem(item: RiwayatItem): string | null {
   if (item.tipe === 'materi') return item.refId === null ? null : Routes.lessonPath(item.refId);
-  if (item.tipe === 'kuis' || item.tipe === 'tugasKumpul' || item.tipe === 'tugasDinilai') return item.courseId === null ? null : Routes.coursePath(item.courseId);
+  if (item.tipe === 'kuis' || item.tipe === 'tugasKumpul' || item.tipe === 'tugasDinilai')
+    return item.courseId === null ? null : Routes.coursePath(item.courseId);
   return null;
 }
 

@@ -10,11 +10,27 @@ import { barisMk, formatIps, skorIps, subjudulSemester, terbukaAwal } from './st
 import { tanggalSingkat } from './tanggal';
 
 const PRODI = { id: 1, kode: 'IF', nama: 'Informatika', jenjang: 'S1', label: 'S1 Informatika' };
-const mkJson = (id: number, extra: Record<string, unknown> = {}) => ({ id, judul: `MK ${id}`, kode: `IF${id}`, sks: 3, is_core: true, kategori: 'Pemrograman', ...extra });
-const entryJson = (id: number, status: string, extra: Record<string, unknown> = {}) => ({ id, judul: `MK ${id}`, is_core: true, status, percobaan: 1, ...extra });
+const mkJson = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  judul: `MK ${id}`,
+  kode: `IF${id}`,
+  sks: 3,
+  is_core: true,
+  kategori: 'Pemrograman',
+  ...extra,
+});
+const entryJson = (id: number, status: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  judul: `MK ${id}`,
+  is_core: true,
+  status,
+  percobaan: 1,
+  ...extra,
+});
 const transkrip = (mk: unknown[], extra: Record<string, unknown> = {}) =>
   parseTranskrip({ prodi: PRODI, ipk: 3.2, sks_lulus: 6, sks_dinilai: 6, semester: [{ semester: 1, ips: 3.2, mk }], ...extra });
-const mk = (id: number, extra: Record<string, unknown> = {}): MkKurikulum => parseKurikulum({ prodi: PRODI, total_sks: 3, semester: [{ semester: 1, sks: 3, mk: [mkJson(id, extra)] }] }).semester[0]!.mk[0]!;
+const mk = (id: number, extra: Record<string, unknown> = {}): MkKurikulum =>
+  parseKurikulum({ prodi: PRODI, total_sks: 3, semester: [{ semester: 1, sks: 3, mk: [mkJson(id, extra)] }] }).semester[0]!.mk[0]!;
 
 describe('transcript records', () => {
   it.each([
@@ -28,8 +44,14 @@ describe('transcript records', () => {
 
   it('maps every course by id, a later entry winning; an unknown status fails the whole transcript', () => {
     const t = parseTranskrip({
-      prodi: PRODI, ipk: null, sks_lulus: 0, sks_dinilai: 0,
-      semester: [{ semester: 1, mk: [entryJson(5, 'gagal')] }, { semester: 2, ips: 2.5, mk: [entryJson(5, 'lulus', { huruf: 'B' })] }],
+      prodi: PRODI,
+      ipk: null,
+      sks_lulus: 0,
+      sks_dinilai: 0,
+      semester: [
+        { semester: 1, mk: [entryJson(5, 'gagal')] },
+        { semester: 2, ips: 2.5, mk: [entryJson(5, 'lulus', { huruf: 'B' })] },
+      ],
     });
     expect(t.perMk.get(5)).toMatchObject({ status: 'lulus', huruf: 'B' });
     expect(t.semester[0]!.ips).toBeNull();
@@ -62,7 +84,14 @@ describe('studies view rules', () => {
   });
 
   it('lists prerequisites by code, else title, and leaves out an empty code line', () => {
-    const bare = mk(9, { kode: null, sks: null, prasyarat: [{ id: 1, judul: 'Algoritma', kode: 'IF101' }, { id: 2, judul: 'Logika' }] });
+    const bare = mk(9, {
+      kode: null,
+      sks: null,
+      prasyarat: [
+        { id: 1, judul: 'Algoritma', kode: 'IF101' },
+        { id: 2, judul: 'Logika' },
+      ],
+    });
     expect(barisMk(bare, null, now)).toEqual(['Prasyarat: IF101, Logika']);
   });
 
@@ -79,7 +108,9 @@ describe('studies view rules', () => {
 describe('StudiController', () => {
   class Katalog extends CatalogRepository {
     fetchCourses = vi.fn();
-    override fetchKurikulum = vi.fn(() => Promise.resolve(parseKurikulum({ prodi: PRODI, total_sks: 3, semester: [{ semester: 1, sks: 3, mk: [mkJson(1)] }] })));
+    override fetchKurikulum = vi.fn(() =>
+      Promise.resolve(parseKurikulum({ prodi: PRODI, total_sks: 3, semester: [{ semester: 1, sks: 3, mk: [mkJson(1)] }] })),
+    );
   }
   const user = (prodi: boolean) => shallowRef({ prodi: prodi ? { id: 1, kode: 'IF', label: 'S1 Informatika' } : null } as unknown as AppUser);
 

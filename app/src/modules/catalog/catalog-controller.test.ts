@@ -5,7 +5,16 @@ import { ApiCatalogRepository, CatalogRepository } from '@/data/repositories/cat
 import { CatalogController } from './catalog-controller';
 
 const course = (id: number): Course => ({
-  id, judul: `Kelas ${id}`, kategori: 'Data', durasiMenit: 60, deskripsi: null, thumbnailUrl: null, tahap: null, kode: null, semester: null, prodi: null,
+  id,
+  judul: `Kelas ${id}`,
+  kategori: 'Data',
+  durasiMenit: 60,
+  deskripsi: null,
+  thumbnailUrl: null,
+  tahap: null,
+  kode: null,
+  semester: null,
+  prodi: null,
 });
 
 /** Serves `count` courses by pages; `answer` may be swapped to delay or fail a call. */
@@ -45,7 +54,11 @@ describe('CatalogController paging', () => {
     expect(c.hasMore.value).toBe(true);
     await c.loadMore();
     await c.loadMore();
-    expect(repo.calls).toEqual([[1, '', 10], [2, '', 10], [3, '', 10]]);
+    expect(repo.calls).toEqual([
+      [1, '', 10],
+      [2, '', 10],
+      [3, '', 10],
+    ]);
     expect(c.courses.value.map((x) => x.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1));
     expect([c.page.value, c.total.value, c.hasMore.value]).toEqual([3, 25, false]);
   });
@@ -138,7 +151,10 @@ describe('CatalogController search', () => {
     await vi.advanceTimersByTimeAsync(249);
     expect(repo.calls).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(repo.calls).toEqual([[1, '', 10], [1, 'alg', 10]]);
+    expect(repo.calls).toEqual([
+      [1, '', 10],
+      [1, 'alg', 10],
+    ]);
     c.query.value = '';
     await vi.advanceTimersByTimeAsync(400);
     expect(repo.calls.at(-1)).toEqual([1, '', 10]);

@@ -32,9 +32,7 @@ export class CatalogController {
   readonly total = ref(0);
 
   readonly hasMore = computed(() => this.courses.value.length < this.total.value);
-  readonly tampil = computed(() =>
-    this.hanyaBookmark.value ? this.courses.value.filter((c) => this.bookmarks.value.has(c.id)) : this.courses.value,
-  );
+  readonly tampil = computed(() => (this.hanyaBookmark.value ? this.courses.value.filter((c) => this.bookmarks.value.has(c.id)) : this.courses.value));
 
   private readonly snackbar: Snackbar;
   private readonly scope = effectScope(true);

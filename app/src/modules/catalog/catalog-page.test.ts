@@ -6,7 +6,16 @@ import { CatalogController } from './catalog-controller';
 import CatalogPage from './CatalogPage.vue';
 
 const course = (id: number): Course => ({
-  id, judul: `Kelas ${id}`, kategori: 'Data', durasiMenit: 30, deskripsi: null, thumbnailUrl: null, tahap: null, kode: null, semester: null, prodi: null,
+  id,
+  judul: `Kelas ${id}`,
+  kategori: 'Data',
+  durasiMenit: 30,
+  deskripsi: null,
+  thumbnailUrl: null,
+  tahap: null,
+  kode: null,
+  semester: null,
+  prodi: null,
 });
 
 class Repo extends CatalogRepository {

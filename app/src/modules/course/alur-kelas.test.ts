@@ -9,7 +9,13 @@ const ringkas = (b: BlokAlur) => [b.kunci, b.judul, b.urutan, ids(b.materi), ids
 describe('susunAlur', () => {
   it.each([
     ['nothing at all', [], [], [], []],
-    ['lessons without meetings sorted by urutan', [], [lesson(3, { urutan: 3 }), lesson(1, { urutan: 1 }), lesson(2, { urutan: 2 })], [], [['umum', 'Materi', 0, [1, 2, 3], [], []]]],
+    [
+      'lessons without meetings sorted by urutan',
+      [],
+      [lesson(3, { urutan: 3 }), lesson(1, { urutan: 1 }), lesson(2, { urutan: 2 })],
+      [],
+      [['umum', 'Materi', 0, [1, 2, 3], [], []]],
+    ],
     ['equal urutan keep their input order', [], [lesson(7, { urutan: 1 }), lesson(5, { urutan: 1 })], [], [['umum', 'Materi', 0, [7, 5], [], []]]],
     [
       'meetings by number, whatever the input order',
@@ -42,7 +48,13 @@ describe('susunAlur', () => {
         ['pertemuan-10', 'Pertemuan 10', 101, [10], [], []],
       ],
     ],
-    ['the quiz meeting wins over the assignment meeting', [kuis(31, { jenis: 'uts' }), kuis(32, { jenis: 'uts', pertemuan: 7 })], [], [tugas(41, { jenis: 'uts', pertemuan: 9 })], [['uts', 'UTS · Pertemuan 7', 72, [], [31, 32], [41]]]],
+    [
+      'the quiz meeting wins over the assignment meeting',
+      [kuis(31, { jenis: 'uts' }), kuis(32, { jenis: 'uts', pertemuan: 7 })],
+      [],
+      [tugas(41, { jenis: 'uts', pertemuan: 9 })],
+      [['uts', 'UTS · Pertemuan 7', 72, [], [31, 32], [41]]],
+    ],
     ['final exam without any meeting falls on meeting 16', [kuis(31, { jenis: 'uas' })], [], [], [['uas', 'UAS · Pertemuan 16', 162, [], [31], []]]],
     ['mid-term paper alone falls on meeting 8', [], [], [tugas(41, { jenis: 'uts' })], [['uts', 'UTS · Pertemuan 8', 82, [], [], [41]]]],
     [

@@ -145,14 +145,24 @@ describe('CourseDetailController.load', () => {
       asked++;
       await gate.promise;
       path.progress.value = parsePathProgress({
-        learning_path_id: 1, persen: 50, next_lesson_id: 102,
+        learning_path_id: 1,
+        persen: 50,
+        next_lesson_id: 102,
         courses: [{ course_id: 5, judul: 'Ini', urutan: 1, total_lesson: 8, selesai_lesson: 4, lulus_kuis: false, status: 'berjalan' }],
       });
     };
     registry.put(PathController, path);
     const c = controller();
     const done = c.load();
-    repo.jawab('fetchCourse', courseDetail(5, { lessons: [{ id: 101, judul: 'a', tipe: 'video' }, { id: 102, judul: 'b', tipe: 'video' }] }));
+    repo.jawab(
+      'fetchCourse',
+      courseDetail(5, {
+        lessons: [
+          { id: 101, judul: 'a', tipe: 'video' },
+          { id: 102, judul: 'b', tipe: 'video' },
+        ],
+      }),
+    );
     await flush();
     jawabSemua();
     await flush();
@@ -185,7 +195,15 @@ describe('CourseDetailController.load', () => {
     await flush();
     for (const b of BAGIAN) repo.tolak(b);
     await done;
-    expect([c.akses.value, c.kuis.value, c.ulasan.value, c.tugas.value, c.capaian.value, c.sesi.value, c.error.value]).toEqual([null, [], null, [], null, [], null]);
+    expect([c.akses.value, c.kuis.value, c.ulasan.value, c.tugas.value, c.capaian.value, c.sesi.value, c.error.value]).toEqual([
+      null,
+      [],
+      null,
+      [],
+      null,
+      [],
+      null,
+    ]);
   });
 });
 
@@ -223,7 +241,10 @@ describe('CourseDetailController.segarkan', () => {
 });
 
 describe('CourseDetailController derived values', () => {
-  const lessons = [{ id: 101, judul: 'a', tipe: 'video' }, { id: 102, judul: 'b', tipe: 'video' }];
+  const lessons = [
+    { id: 101, judul: 'a', tipe: 'video' },
+    { id: 102, judul: 'b', tipe: 'video' },
+  ];
 
   function dengan(pathStatus: string | null, akses: Record<string, unknown> | null, nextLessonId: number | null = null, courseLessons: unknown[] = lessons) {
     if (pathStatus !== null) {
@@ -250,7 +271,13 @@ describe('CourseDetailController derived values', () => {
     ['path only', 'berjalan', null, CourseStatus.berjalan, null],
     ['open access unlocks a course the path keeps locked', 'terkunci', { terbuka: true, status: 'berjalan' }, CourseStatus.berjalan, null],
     ['open access keeps the path status otherwise', 'selesai', { terbuka: true, status: 'berjalan' }, CourseStatus.selesai, null],
-    ['closed access locks a finished course', 'selesai', { terbuka: false, status: 'selesai', alasan: 'Kamu dikeluarkan dari kelas.' }, CourseStatus.terkunci, 'Kamu dikeluarkan dari kelas.'],
+    [
+      'closed access locks a finished course',
+      'selesai',
+      { terbuka: false, status: 'selesai', alasan: 'Kamu dikeluarkan dari kelas.' },
+      CourseStatus.terkunci,
+      'Kamu dikeluarkan dari kelas.',
+    ],
     ['closed access without a reason', 'berjalan', { terbuka: false, status: 'berjalan' }, CourseStatus.terkunci, null],
     ['open access without path', null, { terbuka: true, status: 'berjalan', alasan: 'abaikan' }, CourseStatus.berjalan, null],
   ])('status: %s', (_, pathStatus, akses, status, alasan) => {
@@ -295,7 +322,10 @@ describe('CourseDetailController.gabung', () => {
     expect(await done).toBe(hasil);
     expect(c.joiningSesi.value).toBeNull();
     expect(fake.urlLauncher.opened).toEqual(dibuka);
-    expect(c.sesi.value.map((s) => [s.id, s.presensi])).toEqual([[1, 'hadir'], [2, null]]);
+    expect(c.sesi.value.map((s) => [s.id, s.presensi])).toEqual([
+      [1, 'hadir'],
+      [2, null],
+    ]);
     // The attendance row of the final grade follows.
     expect(repo.log).toEqual(['hadirSesi', 'capaianKelas']);
   });

@@ -136,7 +136,12 @@ describe('CourseDetailPage', () => {
       c.kuis.value = [kuis(31, { pertemuan: 1, percobaan: 0, batas_percobaan: 3 })];
     });
     const sub = w.get(`${key('kuis-31')} .kartu-kuis__sub`);
-    expect(sub.findAll('.orv-nowrap').map((e) => e.text()).at(-1)).toBe('percobaan 0/3');
+    expect(
+      sub
+        .findAll('.orv-nowrap')
+        .map((e) => e.text())
+        .at(-1),
+    ).toBe('percobaan 0/3');
     expect(sub.text()).toMatch(/ · percobaan 0\/3$/);
   });
 
@@ -145,8 +150,15 @@ describe('CourseDetailPage', () => {
     const { w, c } = await layar((c) => {
       c.detail.value = courseDetail(5, { lessons });
       c.capaian.value = parseCapaianKelas({
-        nilai: 80, cakupan: 50, ambang: 70, cpmk: [], ik: [],
-        komponen: [{ tipe: 'kuis', judul: 'Kuis 1', bobot: 20 }, { tipe: 'tugas', judul: 'Tugas 1', bobot: 30 }],
+        nilai: 80,
+        cakupan: 50,
+        ambang: 70,
+        cpmk: [],
+        ik: [],
+        komponen: [
+          { tipe: 'kuis', judul: 'Kuis 1', bobot: 20 },
+          { tipe: 'tugas', judul: 'Tugas 1', bobot: 30 },
+        ],
       });
     });
     await w.get(key('jenis-tugas')).trigger('click');
@@ -170,7 +182,11 @@ describe('CourseDetailPage', () => {
       },
       { frameDulu: false },
     );
-    const flow = () => w.findAll('.course-detail__isi [data-key]').map((e) => e.attributes('data-key')).filter((k) => /^(blok|materi)-/.test(k ?? ''));
+    const flow = () =>
+      w
+        .findAll('.course-detail__isi [data-key]')
+        .map((e) => e.attributes('data-key'))
+        .filter((k) => /^(blok|materi)-/.test(k ?? ''));
     const semua = ['blok-pertemuan-1', 'materi-101', 'materi-102', 'blok-pertemuan-2', 'materi-103', 'materi-104'];
     const dasar = () => [w.find(key('kartu-status')).exists(), w.find(key('buka-forum')).exists(), w.find(key('gabung-sesi-1')).exists()];
     expect(dasar()).toEqual([true, false, false]);

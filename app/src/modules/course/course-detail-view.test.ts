@@ -52,15 +52,34 @@ describe('texts of the course screen', () => {
 
 describe('lesson items', () => {
   const flag = { terakhir: false, terkunci: false, selesai: false, lanjut: false, bukaUlang: false };
-  const ringkas = (b: BarisMateri) => ({ warna: b.warna, penuh: b.penuh, centang: b.centang, label: b.label?.teks ?? null, bingkai: b.bingkai, ujung: b.terkunci });
+  const ringkas = (b: BarisMateri) => ({
+    warna: b.warna,
+    penuh: b.penuh,
+    centang: b.centang,
+    label: b.label?.teks ?? null,
+    bingkai: b.bingkai,
+    ujung: b.terkunci,
+  });
 
   it.each([
     ['plain', {}, { warna: Warna.navy, penuh: false, centang: false, label: null, bingkai: null, ujung: false }],
     ['to continue', { lanjut: true }, { warna: Warna.oranye, penuh: true, centang: false, label: 'LANJUT DI SINI', bingkai: Warna.oranye, ujung: false }],
-    ['to continue and to open again', { lanjut: true, bukaUlang: true }, { warna: Warna.error, penuh: true, centang: false, label: 'BUKA ULANG SEBELUM MENCOBA KUIS LAGI', bingkai: Warna.error, ujung: false }],
+    [
+      'to continue and to open again',
+      { lanjut: true, bukaUlang: true },
+      { warna: Warna.error, penuh: true, centang: false, label: 'BUKA ULANG SEBELUM MENCOBA KUIS LAGI', bingkai: Warna.error, ujung: false },
+    ],
     ['in a finished course', { selesai: true }, { warna: Warna.hijau, penuh: true, centang: true, label: null, bingkai: null, ujung: false }],
-    ['in a finished course, to open again', { selesai: true, bukaUlang: true }, { warna: Warna.error, penuh: true, centang: true, label: 'BUKA ULANG SEBELUM MENCOBA KUIS LAGI', bingkai: Warna.error, ujung: false }],
-    ['in a locked course', { terkunci: true, bukaUlang: true }, { warna: Warna.outline, penuh: false, centang: false, label: 'BUKA ULANG SEBELUM MENCOBA KUIS LAGI', bingkai: Warna.error, ujung: true }],
+    [
+      'in a finished course, to open again',
+      { selesai: true, bukaUlang: true },
+      { warna: Warna.error, penuh: true, centang: true, label: 'BUKA ULANG SEBELUM MENCOBA KUIS LAGI', bingkai: Warna.error, ujung: false },
+    ],
+    [
+      'in a locked course',
+      { terkunci: true, bukaUlang: true },
+      { warna: Warna.outline, penuh: false, centang: false, label: 'BUKA ULANG SEBELUM MENCOBA KUIS LAGI', bingkai: Warna.error, ujung: true },
+    ],
   ])('%s', (_, f, expected) => {
     expect(ringkas(barisMateri(lesson(1), { ...flag, ...f }))).toEqual(expected);
   });
@@ -81,7 +100,11 @@ describe('lesson items', () => {
       barisAlur(alur, { ...k, lanjutLessonId: 2, bukaUlang: new Set() })
         .filter((b): b is BarisMateri => b.jenis === 'materi')
         .map((b) => [b.lesson.id, b.label?.teks ?? null, b.garis]);
-    expect(lanjut({ terkunci: false, selesai: false })).toEqual([[1, null, true], [2, 'LANJUT DI SINI', false], [3, null, false]]);
+    expect(lanjut({ terkunci: false, selesai: false })).toEqual([
+      [1, null, true],
+      [2, 'LANJUT DI SINI', false],
+      [3, null, false],
+    ]);
     expect(lanjut({ terkunci: false, selesai: true }).map((x) => x[1])).toEqual([null, null, null]);
     expect(lanjut({ terkunci: true, selesai: false }).map((x) => x[1])).toEqual([null, null, null]);
   });
@@ -96,8 +119,18 @@ describe('quiz and assignment cards', () => {
 
   it.each([
     ['a meeting quiz', kuis(5, { batas_percobaan: 0, percobaan: 2 }), meeting, ['kuis-5', 'Kuis', '10 soal · lulus ≥ 70', null]],
-    ['with best score and attempts', kuis(5, { skor_terbaik: 85, batas_percobaan: 3, percobaan: 1 }), meeting, ['kuis-5', 'Kuis', '10 soal · lulus ≥ 70 · terbaik 85 · percobaan 1/3', null]],
-    ['an exam quiz with its reason', kuis(6, { terkunci: true, alasan_terkunci: 'Belum dibuka.' }), uts, ['ujian-kuis-6', 'UTS · Pilihan ganda', '10 soal · lulus ≥ 70', 'Belum dibuka.']],
+    [
+      'with best score and attempts',
+      kuis(5, { skor_terbaik: 85, batas_percobaan: 3, percobaan: 1 }),
+      meeting,
+      ['kuis-5', 'Kuis', '10 soal · lulus ≥ 70 · terbaik 85 · percobaan 1/3', null],
+    ],
+    [
+      'an exam quiz with its reason',
+      kuis(6, { terkunci: true, alasan_terkunci: 'Belum dibuka.' }),
+      uts,
+      ['ujian-kuis-6', 'UTS · Pilihan ganda', '10 soal · lulus ≥ 70', 'Belum dibuka.'],
+    ],
     ['locked without a reason behaves as open', kuis(7, { terkunci: true }), meeting, ['kuis-7', 'Kuis', '10 soal · lulus ≥ 70', null]],
     ['a reason without the lock is ignored', kuis(8, { alasan_terkunci: 'x' }), meeting, ['kuis-8', 'Kuis', '10 soal · lulus ≥ 70', null]],
   ])('%s', (_, k, blok, expected) => {
@@ -117,7 +150,12 @@ describe('quiz and assignment cards', () => {
     ['locked with a reason', { terkunci: true, alasan_terkunci: 'Dibuka pekan depan.' }, 'Dibuka pekan depan.', Warna.abu],
     ['locked without a reason', { terkunci: true }, 'Terkunci', Warna.abu],
     ['open, with meeting and weight', { pertemuan: 4, bobot_nilai: 12.5 }, 'Belum dikumpulkan · Pertemuan 4 · Rubrik analitik · bobot 12.5%', '#F26522'],
-    ['graded, without weight', { bobot_nilai: 0, instrumen: 'pedoman_skor', pengumpulan: { jawaban: '', dinilai: true, nilai: 79.5 } }, 'Dinilai · 80 · Pedoman skor', '#1E9E63'],
+    [
+      'graded, without weight',
+      { bobot_nilai: 0, instrumen: 'pedoman_skor', pengumpulan: { jawaban: '', dinilai: true, nilai: 79.5 } },
+      'Dinilai · 80 · Pedoman skor',
+      '#1E9E63',
+    ],
   ])('assignment status line %s', (_, extra, teks, warna) => {
     const info = infoKartuTugas(tugas(9, extra));
     expect([info.teks, info.warna]).toEqual([teks, warna]);
@@ -126,17 +164,63 @@ describe('quiz and assignment cards', () => {
 
 describe('status card and bottom action', () => {
   const progres = (extra: Record<string, unknown> = {}) =>
-    parseCourseProgress({ course_id: 1, judul: 'K', urutan: 1, total_lesson: 8, selesai_lesson: 2, lulus_kuis: false, status: 'berjalan', quiz_id: 9, ...extra });
+    parseCourseProgress({
+      course_id: 1,
+      judul: 'K',
+      urutan: 1,
+      total_lesson: 8,
+      selesai_lesson: 2,
+      lulus_kuis: false,
+      status: 'berjalan',
+      quiz_id: 9,
+      ...extra,
+    });
 
   it.each([
     ['finished', CourseStatus.selesai, progres(), null, 'Kelas selesai!', 'Semua materi tuntas dan kuis lulus. Kelas berikutnya sudah terbuka.', null, null],
     ['locked with a reason', CourseStatus.terkunci, null, 'Kamu dikeluarkan.', 'Kelas masih terkunci', 'Kamu dikeluarkan.', null, null],
-    ['locked', CourseStatus.terkunci, null, null, 'Kelas masih terkunci', 'Selesaikan tahap sebelumnya di learning path kamu, atau daftar ke learning path terlebih dahulu.', null, null],
+    [
+      'locked',
+      CourseStatus.terkunci,
+      null,
+      null,
+      'Kelas masih terkunci',
+      'Selesaikan tahap sebelumnya di learning path kamu, atau daftar ke learning path terlebih dahulu.',
+      null,
+      null,
+    ],
     ['running without progress', CourseStatus.berjalan, null, null, 'Sedang dipelajari', 'Ayo mulai belajar!', null, null],
-    ['running without lessons', CourseStatus.berjalan, progres({ total_lesson: 0, selesai_lesson: 0 }), null, 'Sedang dipelajari', '0 dari 0 materi selesai', null, null],
+    [
+      'running without lessons',
+      CourseStatus.berjalan,
+      progres({ total_lesson: 0, selesai_lesson: 0 }),
+      null,
+      'Sedang dipelajari',
+      '0 dari 0 materi selesai',
+      null,
+      null,
+    ],
     ['running, one quiz', CourseStatus.berjalan, progres(), null, 'Sedang dipelajari', '2 dari 8 materi selesai', 0.25, 'Kuis akhir belum lulus'],
-    ['running, quiz passed', CourseStatus.berjalan, progres({ lulus_kuis: true, total_kuis: 1 }), null, 'Sedang dipelajari', '2 dari 8 materi selesai', 0.25, 'Kuis akhir lulus'],
-    ['running, several quizzes', CourseStatus.berjalan, progres({ total_kuis: 4, kuis_lulus: 3 }), null, 'Sedang dipelajari', '2 dari 8 materi selesai', 0.25, 'Kuis 3 dari 4 lulus'],
+    [
+      'running, quiz passed',
+      CourseStatus.berjalan,
+      progres({ lulus_kuis: true, total_kuis: 1 }),
+      null,
+      'Sedang dipelajari',
+      '2 dari 8 materi selesai',
+      0.25,
+      'Kuis akhir lulus',
+    ],
+    [
+      'running, several quizzes',
+      CourseStatus.berjalan,
+      progres({ total_kuis: 4, kuis_lulus: 3 }),
+      null,
+      'Sedang dipelajari',
+      '2 dari 8 materi selesai',
+      0.25,
+      'Kuis 3 dari 4 lulus',
+    ],
     ['running, no final quiz', CourseStatus.berjalan, progres({ quiz_id: null }), null, 'Sedang dipelajari', '2 dari 8 materi selesai', 0.25, null],
   ])('%s', (_, status, p, alasan, judul, teks, bar, kuisTeks) => {
     const info = infoKartuStatus(status, p, alasan);

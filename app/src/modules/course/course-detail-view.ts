@@ -96,7 +96,14 @@ const ALASAN_TERKUNCI_BAWAAN = 'Selesaikan tahap sebelumnya di learning path kam
 export function infoKartuStatus(status: CourseStatus, progres: CourseProgress | null, alasan: string | null): InfoKartuStatus {
   switch (status) {
     case CourseStatus.selesai:
-      return { warna: Warna.hijau, ikon: trophyIcon, judul: 'Kelas selesai!', teks: 'Semua materi tuntas dan kuis lulus. Kelas berikutnya sudah terbuka.', progres: null, kuis: null };
+      return {
+        warna: Warna.hijau,
+        ikon: trophyIcon,
+        judul: 'Kelas selesai!',
+        teks: 'Semua materi tuntas dan kuis lulus. Kelas berikutnya sudah terbuka.',
+        progres: null,
+        kuis: null,
+      };
     case CourseStatus.terkunci:
       return { warna: Warna.oranyeTua, ikon: lockIcon, judul: 'Kelas masih terkunci', teks: alasan ?? ALASAN_TERKUNCI_BAWAAN, progres: null, kuis: null };
     case CourseStatus.berjalan: {
@@ -107,9 +114,21 @@ export function infoKartuStatus(status: CourseStatus, progres: CourseProgress | 
           ? null
           : {
               lulus: progres.lulusKuis,
-              teks: progres.totalKuis < 2 ? (progres.lulusKuis ? 'Kuis akhir lulus' : 'Kuis akhir belum lulus') : `Kuis ${progres.kuisLulus} dari ${progres.totalKuis} lulus`,
+              teks:
+                progres.totalKuis < 2
+                  ? progres.lulusKuis
+                    ? 'Kuis akhir lulus'
+                    : 'Kuis akhir belum lulus'
+                  : `Kuis ${progres.kuisLulus} dari ${progres.totalKuis} lulus`,
             };
-      return { warna: Warna.navy, ikon: trendingUpIcon, judul: 'Sedang dipelajari', teks, progres: Math.min(1, Math.max(0, progres.selesaiLesson / progres.totalLesson)), kuis };
+      return {
+        warna: Warna.navy,
+        ikon: trendingUpIcon,
+        judul: 'Sedang dipelajari',
+        teks,
+        progres: Math.min(1, Math.max(0, progres.selesaiLesson / progres.totalLesson)),
+        kuis,
+      };
     }
   }
 }

@@ -16,9 +16,7 @@ export function useReveal(siap: Ref<boolean>, baris: Ref<readonly BarisAlur[]>) 
   const bawah = ref(false);
   const tampil = ref(0);
   const lengkap = ref(false);
-  const barisTampil = computed(() =>
-    lengkap.value || tampil.value >= baris.value.length ? baris.value : baris.value.slice(0, tampil.value),
-  );
+  const barisTampil = computed(() => (lengkap.value || tampil.value >= baris.value.length ? baris.value : baris.value.slice(0, tampil.value)));
   const alurLengkap = computed(() => lengkap.value || (bawah.value && tampil.value >= baris.value.length));
 
   let frame = 0;

@@ -37,8 +37,14 @@ describe('waktuRelatif', () => {
 
 describe('a new topic', () => {
   it.each([
-    [[topik(1, true), topik(2, true), topik(3)], [1, 2, 9, 3]],
-    [[topik(1, true), topik(2, true)], [1, 2, 9]],
+    [
+      [topik(1, true), topik(2, true), topik(3)],
+      [1, 2, 9, 3],
+    ],
+    [
+      [topik(1, true), topik(2, true)],
+      [1, 2, 9],
+    ],
     [[topik(3)], [9, 3]],
     [[], [9]],
   ])('lands after the pinned ones', (list, order) => {

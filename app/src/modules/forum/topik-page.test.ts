@@ -22,7 +22,13 @@ const topik = (over: Partial<Topik>): Topik => ({
   milikSaya: true,
   ...over,
 });
-const balasan = (id: number, milikSaya: boolean): Balasan => ({ id, isi: `Balasan ${id}`, penulis: { nama: 'Dimas', tutor: !milikSaya }, createdAt: new Date(), milikSaya });
+const balasan = (id: number, milikSaya: boolean): Balasan => ({
+  id,
+  isi: `Balasan ${id}`,
+  penulis: { nama: 'Dimas', tutor: !milikSaya },
+  createdAt: new Date(),
+  milikSaya,
+});
 
 beforeEach(() => registry.reset());
 afterEach(() => registry.reset());

@@ -5,7 +5,15 @@ import { FakeUrlLauncher } from '@/platform/url-launcher/fake';
 import { FakeVideoPlayerPort } from '@/platform/video-player/fake';
 import { LessonController } from './lesson-controller';
 
-const json = { id: 7, course_id: 3, judul: 'Pertemuan 1: Video: Kelas dan objek', tipe: 'video', selesai: false, video_url: 'https://youtu.be/dQw4w9WgXcQ', next_lesson_id: 8 };
+const json = {
+  id: 7,
+  course_id: 3,
+  judul: 'Pertemuan 1: Video: Kelas dan objek',
+  tipe: 'video',
+  selesai: false,
+  video_url: 'https://youtu.be/dQw4w9WgXcQ',
+  next_lesson_id: 8,
+};
 
 function setup(overrides: Record<string, unknown> = {}, completeFails = false) {
   const log: string[] = [];

@@ -6,22 +6,40 @@ const lines = (...l: string[]) => l.join('\n');
 describe('parseModul', () => {
   it.each([
     ['the empty text', '', { meta: [], pembuka: '', sections: [] }],
-    ['no chapter, a leading table as metadata', lines('| Durasi | Level |', '|---|---|', '| 90 menit | Dasar |', '', 'Pengantar.'), {
-      meta: [['Durasi', '90 menit'], ['Level', 'Dasar']],
-      pembuka: 'Pengantar.',
-      sections: [],
-    }],
+    [
+      'no chapter, a leading table as metadata',
+      lines('| Durasi | Level |', '|---|---|', '| 90 menit | Dasar |', '', 'Pengantar.'),
+      {
+        meta: [
+          ['Durasi', '90 menit'],
+          ['Level', 'Dasar'],
+        ],
+        pembuka: 'Pengantar.',
+        sections: [],
+      },
+    ],
     ['a header-only table stays text', lines('| A | B |', '|---|---|', 'Teks'), { meta: [], pembuka: lines('| A | B |', '|---|---|', 'Teks'), sections: [] }],
-    ['unequal rows pair the shorter; later rows dropped', lines('| A | B | C |', '| --- | :---: |', '|  |  |', '| 1 | 2 |', '| x | y | z |'), {
-      meta: [['A', '1'], ['B', '2']],
-      pembuka: '',
-      sections: [],
-    }],
-    ['a table after paragraphs is metadata; a second one stays', lines('Halo.', '', '| A |', '| 1 |', '', '| B |', '| 2 |'), {
-      meta: [['A', '1']],
-      pembuka: lines('Halo.', '', '', '| B |', '| 2 |'),
-      sections: [],
-    }],
+    [
+      'unequal rows pair the shorter; later rows dropped',
+      lines('| A | B | C |', '| --- | :---: |', '|  |  |', '| 1 | 2 |', '| x | y | z |'),
+      {
+        meta: [
+          ['A', '1'],
+          ['B', '2'],
+        ],
+        pembuka: '',
+        sections: [],
+      },
+    ],
+    [
+      'a table after paragraphs is metadata; a second one stays',
+      lines('Halo.', '', '| A |', '| 1 |', '', '| B |', '| 2 |'),
+      {
+        meta: [['A', '1']],
+        pembuka: lines('Halo.', '', '', '| B |', '| 2 |'),
+        sections: [],
+      },
+    ],
   ])('%s', (_, teks, doc) => {
     expect(parseModul(teks)).toEqual(doc);
   });

@@ -67,7 +67,10 @@ describe('module view rules', () => {
     t.setelahParse(tiga);
     t.toggle(1);
     t.toggle(0);
-    expect([[...t.terbuka].sort(), [...t.dibaca].sort()]).toEqual([[1, 2], [0, 1]]);
+    expect([[...t.terbuka].sort(), [...t.dibaca].sort()]).toEqual([
+      [1, 2],
+      [0, 1],
+    ]);
     t.semua(true, tiga.sections);
     expect([t.semuaTerbuka(3), [...t.dibaca].sort()]).toEqual([true, [0, 1, 2]]);
     t.semua(false, tiga.sections);

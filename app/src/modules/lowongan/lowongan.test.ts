@@ -21,7 +21,9 @@ describe('vacancy records', () => {
     expect(() => LowonganSchema.parse(json({ profil_lulusan: [{ id: 1 }] }))).toThrow();
     expect(() => LowonganSchema.parse(json({ ditutup_at: 5 }))).toThrow();
     expect(() => LowonganDetailSchema.parse(json())).toThrow();
-    expect(LowonganDetailSchema.parse(json({ deskripsi: 'Isi', kesiapan: { profil_lulusan: 'SE', cpl_tercapai: 1, cpl_total: 3, ambang: 70 } })).kesiapan).toMatchObject({ nilai: null });
+    expect(
+      LowonganDetailSchema.parse(json({ deskripsi: 'Isi', kesiapan: { profil_lulusan: 'SE', cpl_tercapai: 1, cpl_total: 3, ambang: 70 } })).kesiapan,
+    ).toMatchObject({ nilai: null });
   });
 
   it('writes the application mail with only an encoded subject', () => {
@@ -42,7 +44,10 @@ function server(count: number) {
       if (config.url === '/lowongan') {
         queries.push(params);
         const page = Number(params.page);
-        data = { items: Array.from({ length: Math.max(0, Math.min(20, count - (page - 1) * 20)) }, (_, i) => json({ id: (page - 1) * 20 + i + 1 })), total: count };
+        data = {
+          items: Array.from({ length: Math.max(0, Math.min(20, count - (page - 1) * 20)) }, (_, i) => json({ id: (page - 1) * 20 + i + 1 })),
+          total: count,
+        };
       }
       return { data, status: 200, statusText: '', headers: {}, config };
     },

@@ -23,7 +23,10 @@ const jenjang = [
   { jenjang: 'S1', nama: 'Sarjana', sks: '144 SKS', semester: 8, jumlah_prodi: 3 },
   { jenjang: 'D3', nama: 'Diploma Tiga', sks: '108 SKS', semester: 6, jumlah_prodi: 0 },
 ];
-const fakultas = [{ id: 10, nama: 'Fakultas Ilmu Komputer', jumlah_prodi: 2 }, { id: 20, nama: 'Fakultas Ekonomi dan Bisnis', jumlah_prodi: 1 }];
+const fakultas = [
+  { id: 10, nama: 'Fakultas Ilmu Komputer', jumlah_prodi: 2 },
+  { id: 20, nama: 'Fakultas Ekonomi dan Bisnis', jumlah_prodi: 1 },
+];
 const kurikulum = (id: number) => ({
   prodi: Object.values(prodi).find((p) => p.id === id),
   total_sks: 144,
@@ -49,7 +52,9 @@ function answer(method: string, url: URL, body: Record<string, unknown>): unknow
   if (method === 'GET' && path === '/jenjang') return jenjang;
   if (method === 'GET' && path === '/fakultas') return q.get('jenjang') === 'S1' ? fakultas : [];
   if (method === 'GET' && path === '/prodi') {
-    return backend.semuaProdi.filter((p) => (!q.has('jenjang') || p.jenjang === q.get('jenjang')) && (!q.has('fakultas_id') || p.fakultas_id === Number(q.get('fakultas_id'))));
+    return backend.semuaProdi.filter(
+      (p) => (!q.has('jenjang') || p.jenjang === q.get('jenjang')) && (!q.has('fakultas_id') || p.fakultas_id === Number(q.get('fakultas_id'))),
+    );
   }
   if (method === 'GET' && path === '/profil-lulusan') return Object.values(profilPerProdi).flat();
   const k = /^\/prodi\/(\d+)\/kurikulum$/.exec(path);
@@ -59,7 +64,12 @@ function answer(method: string, url: URL, body: Record<string, unknown>): unknow
     return backend.user;
   }
   if (method === 'PUT' && path === '/me/profil-lulusan') {
-    backend.user = { ...backend.user, profil_lulusan: Object.values(profilPerProdi).flat().find((p) => (p as { id: number }).id === body.profil_lulusan_id) };
+    backend.user = {
+      ...backend.user,
+      profil_lulusan: Object.values(profilPerProdi)
+        .flat()
+        .find((p) => (p as { id: number }).id === body.profil_lulusan_id),
+    };
     return backend.user;
   }
   return undefined;
@@ -128,7 +138,14 @@ describe('OnboardingController start', () => {
     const { c } = setup(user, { modeEdit });
     await c.onInit();
     expect(backend.log).toEqual(requests);
-    expect([c.langkah.value, c.judul.value, c.profilId.value, c.adaProdi.value, c.loading.value, c.error.value]).toEqual([langkah, judul, profilId, adaProdi, false, null]);
+    expect([c.langkah.value, c.judul.value, c.profilId.value, c.adaProdi.value, c.loading.value, c.error.value]).toEqual([
+      langkah,
+      judul,
+      profilId,
+      adaProdi,
+      false,
+      null,
+    ]);
     // The step progress hides on the profile step only where the program is fixed or absent.
     expect(c.tampilProgres.value).toBe(langkah !== Langkah.profil);
   });
@@ -148,7 +165,12 @@ describe('OnboardingController steps', () => {
     const { c } = setup('baru');
     await sampaiProfil(c);
     expect(backend.log).toEqual(['GET /prodi', 'GET /jenjang', 'GET /fakultas?jenjang=S1', 'GET /prodi?jenjang=S1&fakultas_id=10', 'GET /prodi/1/kurikulum']);
-    expect([c.langkah.value, c.jenjang.value, c.fakultasLabel.value, c.daftarProdi.value.map((p) => p.kode)]).toEqual([Langkah.profil, 'S1', 'Fakultas Ilmu Komputer', ['IF', 'SI']]);
+    expect([c.langkah.value, c.jenjang.value, c.fakultasLabel.value, c.daftarProdi.value.map((p) => p.kode)]).toEqual([
+      Langkah.profil,
+      'S1',
+      'Fakultas Ilmu Komputer',
+      ['IF', 'SI'],
+    ]);
     expect(c.daftarProfil.value.map((p) => p.nama)).toEqual(['Software Engineer', 'Data Scientist']);
   });
 
@@ -180,7 +202,12 @@ describe('OnboardingController steps', () => {
       baru.kembali();
     }
     // Step 3 → 2 → 1 → 0, and on step 0 back leaves the screen.
-    expect(seen).toEqual([[3, true], [2, true], [1, true], [0, false]]);
+    expect(seen).toEqual([
+      [3, true],
+      [2, true],
+      [1, true],
+      [0, false],
+    ]);
     expect(baru.daftarProfil.value).toHaveLength(2);
 
     const tetap = setup('siap', { modeEdit: true }).c;

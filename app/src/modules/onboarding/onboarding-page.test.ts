@@ -14,7 +14,9 @@ const if1: Prodi = { id: 1, kode: 'IF', label: 'S1 Informatika' };
 const se: ProfilLulusan = { id: 7, nama: 'Software Engineer', deskripsi: 'Membangun aplikasi', kompetensi: ['Pemrograman', 'Basis data'], ikon: 'code' };
 
 class Catalog extends CatalogRepository {
-  override readonly fetchFakultas = vi.fn((): Promise<readonly FakultasInfo[]> => Promise.resolve([{ id: 10, nama: 'Fakultas Ilmu Komputer', jumlahProdi: 2 }]));
+  override readonly fetchFakultas = vi.fn((): Promise<readonly FakultasInfo[]> =>
+    Promise.resolve([{ id: 10, nama: 'Fakultas Ilmu Komputer', jumlahProdi: 2 }]),
+  );
   constructor(private readonly profil: readonly ProfilLulusan[]) {
     super();
   }
@@ -40,7 +42,7 @@ async function page(user: Partial<AppUser>, opts: { modeEdit?: boolean; profil?:
   const session = { user: shallowRef<AppUser | null>({ id: 1, name: 'Rina', email: 'r@o.id', avatarUrl: null, prodi: null, profilLulusan: null, ...user }) };
   const c = new OnboardingController(catalog, {} as AuthRepository, session, { modeEdit: opts.modeEdit, snackbar: vi.fn() });
   await c.onInit();
-  const w = mount(OnboardingPage, { props: { controller: c }});
+  const w = mount(OnboardingPage, { props: { controller: c } });
   await flushPromises();
   return { w, c, catalog };
 }
@@ -63,7 +65,10 @@ describe('OnboardingPage', () => {
     expect(title(w)).toBe('Pilih jenjang studi');
     expect(w.text()).toContain('Jenjang studi apa yang kamu tempuh?');
     const cards = w.findAll('.kartu-pilihan');
-    expect(cards.map((k) => k.text())).toEqual(['S1 · Sarjana144 SKS · 8 semester · 3 program studi', 'D3 · Diploma Tiga108 SKS · 6 semester · belum ada program studi']);
+    expect(cards.map((k) => k.text())).toEqual([
+      'S1 · Sarjana144 SKS · 8 semester · 3 program studi',
+      'D3 · Diploma Tiga108 SKS · 6 semester · belum ada program studi',
+    ]);
     expect(cards[1]!.classes()).toContain('kartu-pilihan--nonaktif');
     await cards[1]!.trigger('click');
     expect(catalog.fetchFakultas).not.toHaveBeenCalled();

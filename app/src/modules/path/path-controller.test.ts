@@ -14,8 +14,12 @@ type Handler = (body: unknown) => Answer;
 
 const course = (id: number, tahap: string | null) => ({ id, judul: `Kelas ${id}`, kategori: 'Pemrograman', durasi_menit: 60, tahap });
 const cp = (id: number, status: string) => ({ course_id: id, judul: `Kelas ${id}`, urutan: id, total_lesson: 4, selesai_lesson: 1, lulus_kuis: false, status });
-const ok = (body: unknown): Handler => () => ({ status: 200, body });
-const fail = (status: number, detail?: string): Handler => () => ({ status, body: detail === undefined ? {} : { detail } });
+const ok =
+  (body: unknown): Handler =>
+  () => ({ status: 200, body });
+const fail =
+  (status: number, detail?: string): Handler =>
+  () => ({ status, body: detail === undefined ? {} : { detail } });
 
 const PATH = { id: 9, judul: 'Software Engineer', courses: [course(1, 'dasar'), course(2, 'menengah')] };
 const SYARAT = { terpenuhi: false, semester_dasar: 4, mk_total: 10, mk_lulus: 8 };

@@ -4,21 +4,49 @@ import type { CourseProgress, LearningPath, PathProgress } from '@/data/models/l
 import { daftarBelum, isiLangkah, kelasPeta, pathTuntas, ruasJalur, statistikPath, tataPeta } from './peta-perjalanan';
 
 const course = (id: number, tahap: string | null = 'dasar', durasiMenit = 90): Course => ({
-  id, judul: `Kelas ${id}`, kategori: 'Pemrograman', durasiMenit, deskripsi: null, thumbnailUrl: null, tahap, kode: null, semester: null, prodi: null,
+  id,
+  judul: `Kelas ${id}`,
+  kategori: 'Pemrograman',
+  durasiMenit,
+  deskripsi: null,
+  thumbnailUrl: null,
+  tahap,
+  kode: null,
+  semester: null,
+  prodi: null,
 });
 const cp = (courseId: number, status: CourseStatus, p: Partial<CourseProgress> = {}): CourseProgress => ({
-  courseId, judul: `Kelas ${courseId}`, totalLesson: 4, selesaiLesson: 2, quizId: null, lulusKuis: false, status, totalKuis: 0, kuisLulus: 0, ...p,
+  courseId,
+  judul: `Kelas ${courseId}`,
+  totalLesson: 4,
+  selesaiLesson: 2,
+  quizId: null,
+  lulusKuis: false,
+  status,
+  totalKuis: 0,
+  kuisLulus: 0,
+  ...p,
 });
 const path = (courses: Course[]): LearningPath => ({
-  id: 1, judul: 'Software Engineer', courses, totalDurasi: courses.reduce((s, c) => s + c.durasiMenit, 0),
-  kelasPerTahap: new Map([['dasar', 2], ['mahir', 1]]),
+  id: 1,
+  judul: 'Software Engineer',
+  courses,
+  totalDurasi: courses.reduce((s, c) => s + c.durasiMenit, 0),
+  kelasPerTahap: new Map([
+    ['dasar', 2],
+    ['mahir', 1],
+  ]),
 });
 const progress = (courses: CourseProgress[]): PathProgress => ({ persen: 50, nextLessonId: null, courses, tahap: [] });
 
 describe('tataPeta', () => {
   it('zig-zags 3 courses down a 400-wide map to the finish', () => {
     const t = tataPeta(3, 400);
-    expect(t.kelas.map((k) => [k.node.x, k.node.y, k.kanan])).toEqual([[108, 62, false], [292, 212, true], [108, 362, false]]);
+    expect(t.kelas.map((k) => [k.node.x, k.node.y, k.kanan])).toEqual([
+      [108, 62, false],
+      [292, 212, true],
+      [108, 362, false],
+    ]);
     expect(t.finish).toEqual({ x: 200, y: 490 });
     expect(t.finishKotak).toEqual({ x: 156, y: 480 });
     expect(t.tinggi).toBe(580);
@@ -36,7 +64,11 @@ describe('tataPeta', () => {
 });
 
 describe('ruasJalur', () => {
-  const titik = [{ x: 10, y: 0 }, { x: 90, y: 100 }, { x: 50, y: 160 }];
+  const titik = [
+    { x: 10, y: 0 },
+    { x: 90, y: 100 },
+    { x: 50, y: 160 },
+  ];
 
   it('joins consecutive points with vertical S-bends', () => {
     expect(ruasJalur(titik, []).map((r) => r.d)).toEqual(['M10 0C10 50 90 50 90 100', 'M90 100C90 130 50 130 50 160']);
@@ -44,10 +76,19 @@ describe('ruasJalur', () => {
 
   it.each<[boolean[], boolean[]]>([
     [[], [false, false]],
-    [[true, false], [true, false]],
+    [
+      [true, false],
+      [true, false],
+    ],
     // The last course's flag colours the stretch into the finish.
-    [[true, true], [true, true]],
-    [[false, true], [false, true]],
+    [
+      [true, true],
+      [true, true],
+    ],
+    [
+      [false, true],
+      [false, true],
+    ],
   ])('finished flags %j give green stretches %j', (flags, hijau) => {
     expect(ruasJalur(titik, flags).map((r) => r.hijau)).toEqual(hijau);
   });
@@ -60,7 +101,7 @@ describe('ruasJalur', () => {
 describe('map state', () => {
   const p = path([course(1), course(2, null), course(3, 'mahir')]);
 
-  it('takes each course\'s progress by id and counts a missing one as locked', () => {
+  it("takes each course's progress by id and counts a missing one as locked", () => {
     const k = kelasPeta(p, progress([cp(2, CourseStatus.berjalan), cp(1, CourseStatus.selesai), cp(2, CourseStatus.selesai)]));
     expect(k.map((x) => x.status)).toEqual([CourseStatus.selesai, CourseStatus.berjalan, CourseStatus.terkunci]);
     expect(k[2]!.progress).toBeNull();

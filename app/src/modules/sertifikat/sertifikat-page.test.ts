@@ -7,7 +7,16 @@ import { SertifikatController } from './sertifikat-controller';
 import SertifikatPage from './SertifikatPage.vue';
 
 const cert = (over: Record<string, unknown> = {}): Sertifikat =>
-  parseSertifikat({ kode: 'ORV-AAAA-BBBB', jenis: 'mk', judul: 'Basis Data', huruf: 'A', lulus_at: '2024-12-31T20:00:00Z', url_periksa: 'https://o.id/p', url_cetak: 'https://o.id/c', ...over });
+  parseSertifikat({
+    kode: 'ORV-AAAA-BBBB',
+    jenis: 'mk',
+    judul: 'Basis Data',
+    huruf: 'A',
+    lulus_at: '2024-12-31T20:00:00Z',
+    url_periksa: 'https://o.id/p',
+    url_cetak: 'https://o.id/c',
+    ...over,
+  });
 
 beforeEach(() => registry.reset());
 afterEach(() => registry.reset());

@@ -47,7 +47,9 @@ const PATH: LearningPath = { id: 3, judul: 'P', courses: [], totalDurasi: 0, kel
 const PROGRESS: PathProgress = {
   persen: 40,
   nextLessonId: null,
-  courses: [{ courseId: 1, judul: 'K', totalLesson: 1, selesaiLesson: 0, quizId: null, lulusKuis: false, status: CourseStatus.berjalan, totalKuis: 0, kuisLulus: 0 }],
+  courses: [
+    { courseId: 1, judul: 'K', totalLesson: 1, selesaiLesson: 0, quizId: null, lulusKuis: false, status: CourseStatus.berjalan, totalKuis: 0, kuisLulus: 0 },
+  ],
   tahap: [],
 };
 
@@ -74,8 +76,7 @@ function pasang(enrolled = true) {
 }
 
 const tabs = (w: ReturnType<typeof mount>) => w.findAll('.shell__tab');
-const terlihat = (w: ReturnType<typeof mount>) =>
-  tabs(w).map((t) => !t.classes('shell__tab--tersembunyi') && t.attributes('inert') === undefined);
+const terlihat = (w: ReturnType<typeof mount>) => tabs(w).map((t) => !t.classes('shell__tab--tersembunyi') && t.attributes('inert') === undefined);
 
 describe('ShellPage', () => {
   it('builds all five tabs at once and keeps their state while switching', async () => {
@@ -105,7 +106,7 @@ describe('ShellPage', () => {
 
   it('has no placeholder tab left, and builds the achievements tab on its first visit', async () => {
     const w = pasang();
-    expect(tabs(w).map((t) => t.find('h1').exists() ? t.text() : null)).toEqual([null, null, null, null, null]);
+    expect(tabs(w).map((t) => (t.find('h1').exists() ? t.text() : null))).toEqual([null, null, null, null, null]);
     expect(w.find('[data-tab="capaian"]').exists()).toBe(false);
     registry.find(ShellController).goTo(3);
     await flushPromises();

@@ -60,9 +60,10 @@ export class NativeBiometrics implements BiometricsPort {
     if (!this.check) {
       const check = BiometricAuth.checkBiometry();
       this.check = check;
-      const drop = () => setTimeout(() => {
-        if (this.check === check) this.check = null;
-      }, 0);
+      const drop = () =>
+        setTimeout(() => {
+          if (this.check === check) this.check = null;
+        }, 0);
       check.then(drop, drop);
     }
     return this.check;

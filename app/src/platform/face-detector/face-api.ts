@@ -37,7 +37,10 @@ export function muatModel(): Promise<void> {
     if (!faceapi.env.isBrowser()) lingkunganWorker();
     const res = await fetch(weightsUrl);
     if (!res.ok) throw new Error(`model ${res.status}`);
-    const weights = faceapi.tf.io.decodeWeights(await res.arrayBuffer(), (manifest as { weights: faceapi.tf.io.WeightsManifestEntry[] }[]).flatMap((m) => m.weights));
+    const weights = faceapi.tf.io.decodeWeights(
+      await res.arrayBuffer(),
+      (manifest as { weights: faceapi.tf.io.WeightsManifestEntry[] }[]).flatMap((m) => m.weights),
+    );
     faceapi.nets.tinyFaceDetector.loadFromWeightMap(weights);
   })().catch((e: unknown) => {
     model = null;

@@ -22,7 +22,10 @@ function worker(): Promise<Remote<DetectorWorkerApi>> {
   return remote;
 }
 
-async function kirim<T>(data: Uint8Array | Uint8ClampedArray, f: (copy: Uint8Array | Uint8ClampedArray, t: <V>(v: V, list: Transferable[]) => V) => Promise<T>): Promise<T> {
+async function kirim<T>(
+  data: Uint8Array | Uint8ClampedArray,
+  f: (copy: Uint8Array | Uint8ClampedArray, t: <V>(v: V, list: Transferable[]) => V) => Promise<T>,
+): Promise<T> {
   const { transfer } = await import('comlink');
   const copy = data.slice();
   return f(copy, transfer);

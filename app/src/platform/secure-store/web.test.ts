@@ -6,13 +6,19 @@ import type { RecordTable } from './records';
 /** IndexedDB's behaviour that matters here: records are structured clones, CryptoKey objects included. */
 class MemoryTable implements RecordTable {
   readonly rows = new Map<string, unknown>();
-  async get(key: string) { return structuredClone(this.rows.get(key)); }
-  async put(key: string, value: unknown) { this.rows.set(key, structuredClone(value)); }
+  async get(key: string) {
+    return structuredClone(this.rows.get(key));
+  }
+  async put(key: string, value: unknown) {
+    this.rows.set(key, structuredClone(value));
+  }
   async putIfAbsent(key: string, value: unknown) {
     if (!this.rows.has(key)) this.rows.set(key, structuredClone(value));
     return structuredClone(this.rows.get(key));
   }
-  async delete(key: string) { this.rows.delete(key); }
+  async delete(key: string) {
+    this.rows.delete(key);
+  }
 }
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI3In0.rahasia-token-akses';
@@ -50,7 +56,7 @@ describe('WebSecureStore', () => {
   it.each([
     { name: 'a missing entry', spoil: (v: MemoryTable) => v.rows.delete('access_token') },
     { name: 'a record of the wrong shape', spoil: (v: MemoryTable) => v.rows.set('access_token', 'teks biasa') },
-    { name: 'a flipped ciphertext byte', spoil: (v: MemoryTable) => new Uint8Array((v.rows.get('access_token') as { data: ArrayBuffer }).data)[0]! ^= 1 },
+    { name: 'a flipped ciphertext byte', spoil: (v: MemoryTable) => (new Uint8Array((v.rows.get('access_token') as { data: ArrayBuffer }).data)[0]! ^= 1) },
     { name: 'a value moved from another entry', spoil: (v: MemoryTable) => v.rows.set('access_token', v.rows.get('refresh_token')) },
     { name: 'a lost key', spoil: (_v: MemoryTable, k: MemoryTable) => k.rows.clear() },
   ])('reads $name as absent', async ({ spoil }) => {

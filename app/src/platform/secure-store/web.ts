@@ -18,8 +18,7 @@ function isSealed(value: unknown): value is Sealed {
 function isAesKey(value: unknown): value is CryptoKey {
   if (typeof value !== 'object' || value === null) return false;
   const key = value as Partial<CryptoKey>;
-  return key.type === 'secret' && key.algorithm?.name === 'AES-GCM'
-    && !!key.usages?.includes('encrypt') && !!key.usages.includes('decrypt');
+  return key.type === 'secret' && key.algorithm?.name === 'AES-GCM' && !!key.usages?.includes('encrypt') && !!key.usages.includes('decrypt');
 }
 
 const encoder = new TextEncoder();

@@ -34,7 +34,10 @@ describe('sapuanCincin', () => {
   });
 
   it('paints one colour solid and no colours not at all', () => {
-    expect(sapuanCincin([B])).toEqual([{ offset: 0, warna: B }, { offset: 1, warna: B }]);
+    expect(sapuanCincin([B])).toEqual([
+      { offset: 0, warna: B },
+      { offset: 1, warna: B },
+    ]);
     expect(sapuanCincin([])).toEqual([]);
   });
 });
@@ -42,7 +45,17 @@ describe('sapuanCincin', () => {
 describe('cincinPerluDilukis', () => {
   const dasar: LukisanCincin = { progress: 0.5, warna: [A, B], warnaTrack: C, tebal: 8 };
   it.each<[string, LukisanCincin, boolean]>([
-    ['equal values in new lists', { ...dasar, warna: [[0, 0, 0, 1], [200, 100, 40, 1]] }, false],
+    [
+      'equal values in new lists',
+      {
+        ...dasar,
+        warna: [
+          [0, 0, 0, 1],
+          [200, 100, 40, 1],
+        ],
+      },
+      false,
+    ],
     ['another progress', { ...dasar, progress: 0.51 }, true],
     ['another ring colour', { ...dasar, warna: [A, C] }, true],
     ['fewer ring colours', { ...dasar, warna: [A] }, true],

@@ -19,7 +19,10 @@ export function cincinPerluDilukis(lama: LukisanCincin | null, baru: LukisanCinc
   if (!lama) return true;
   if (lama.progress !== baru.progress || lama.tebal !== baru.tebal || !_sama(lama.warnaTrack, baru.warnaTrack)) return true;
   if (lama.warna.length !== baru.warna.length) return true;
-  return lama.warna.some((w, i) => { const b = baru.warna[i]; return !b || !_sama(w, b); });
+  return lama.warna.some((w, i) => {
+    const b = baru.warna[i];
+    return !b || !_sama(w, b);
+  });
 }
 
 /**
@@ -32,7 +35,11 @@ export function sapuanCincin(warna: readonly Rgba[], topi = 0): HentiGradasi[] {
   const n = warna.length;
   const pertama = warna[0];
   if (n === 0 || pertama === undefined) return [];
-  if (n === 1) return [{ offset: 0, warna: pertama }, { offset: 1, warna: pertama }];
+  if (n === 1)
+    return [
+      { offset: 0, warna: pertama },
+      { offset: 1, warna: pertama },
+    ];
   const geser = 0.25;
   const awal = Math.min(geser, Math.max(0, topi));
   const warnaPada = (t: number): Rgba => {

@@ -1,15 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  daftarStatusCapaian,
-  gradasiNilai,
-  StatusCapaian,
-  statusNilai,
-  teksNilai,
-  warnaArgb,
-  warnaNilai,
-  WarnaTema,
-  type Nilai,
-} from './score.ts';
+import { daftarStatusCapaian, gradasiNilai, StatusCapaian, statusNilai, teksNilai, warnaArgb, warnaNilai, WarnaTema, type Nilai } from './score.ts';
 
 describe('statusNilai', () => {
   it.each<[Nilai, number, StatusCapaian]>([

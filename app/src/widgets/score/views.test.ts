@@ -131,7 +131,12 @@ describe('CincinNilai', () => {
 });
 
 describe('RadarKompetensi', () => {
-  const sumbu: SumbuRadar[] = [['CPL-1', 80], ['CPL-2', null], ['CPL-3', 40], ['CPL-4', 100]];
+  const sumbu: SumbuRadar[] = [
+    ['CPL-1', 80],
+    ['CPL-2', null],
+    ['CPL-3', 40],
+    ['CPL-4', 100],
+  ];
 
   function pasang(props: Record<string, unknown> = {}) {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
@@ -143,12 +148,7 @@ describe('RadarKompetensi', () => {
   it('labels every axis with its formatted score', async () => {
     const { w } = pasang({ formatNilai: (n: Nilai) => (n === null ? '–' : ((n / 100) * 4).toFixed(2)) });
     await nextTick();
-    expect(w.findAll('.radar__label').map((b) => b.attributes('aria-label'))).toEqual([
-      'CPL-1: 3.20',
-      'CPL-2: –',
-      'CPL-3: 1.60',
-      'CPL-4: 4.00',
-    ]);
+    expect(w.findAll('.radar__label').map((b) => b.attributes('aria-label'))).toEqual(['CPL-1: 3.20', 'CPL-2: –', 'CPL-3: 1.60', 'CPL-4: 4.00']);
     w.unmount();
   });
 
@@ -166,11 +166,20 @@ describe('RadarKompetensi', () => {
   });
 
   it('settles the value polygon on the clamped scores and colours the points', async () => {
-    const { w } = pasang({ sumbu: [['A', 150], ['B', null], ['C', 40]] });
+    const { w } = pasang({
+      sumbu: [
+        ['A', 150],
+        ['B', null],
+        ['C', 40],
+      ],
+    });
     frame.maju(1100);
     await nextTick();
     // R = min(300, 240) / 2 − 34 = 86 around the centre (150, 120).
-    const [, nilai] = w.findAll('path').slice(1).map((p) => p.attributes('d'));
+    const [, nilai] = w
+      .findAll('path')
+      .slice(1)
+      .map((p) => p.attributes('d'));
     expect(nilai).toBe(`M150 34 L150 120 L${+(150 - 34.4 * Math.cos(Math.PI / 6)).toFixed(3)} ${+(120 + 34.4 * Math.sin(Math.PI / 6)).toFixed(3)} Z`);
     const isi = w.findAll('circle[r="3.5"]').map((c) => c.attributes('style'));
     expect(isi[0]).toContain('#1E9E63');

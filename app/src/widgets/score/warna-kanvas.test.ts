@@ -29,13 +29,16 @@ beforeEach(() => {
     },
   );
   const gradasi = { addColorStop: () => {} };
-  const ctx = new Proxy({}, {
-    get: (_, k) => (k === 'getTransform' ? () => ({ a: 1 }) : String(k).startsWith('create') ? () => gradasi : () => {}),
-    set: (_, k, v) => {
-      if ((k === 'fillStyle' || k === 'strokeStyle') && typeof v === 'string') cat.push(v);
-      return true;
+  const ctx = new Proxy(
+    {},
+    {
+      get: (_, k) => (k === 'getTransform' ? () => ({ a: 1 }) : String(k).startsWith('create') ? () => gradasi : () => {}),
+      set: (_, k, v) => {
+        if ((k === 'fillStyle' || k === 'strokeStyle') && typeof v === 'string') cat.push(v);
+        return true;
+      },
     },
-  });
+  );
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
 });

@@ -9,10 +9,7 @@ const _HITAM: Rgba = [0, 0, 0, 1];
  * once it is in the rendered tree, so a view mounted inside a page that Ionic has not hydrated yet gets
  * its colours when it appears instead of keeping the empty reads as black.
  */
-export function useWarnaKanvas<T>(
-  el: Readonly<Ref<HTMLElement | null>>,
-  baca: (warna: (css: string) => Rgba) => T,
-): Readonly<Ref<T | null>> {
+export function useWarnaKanvas<T>(el: Readonly<Ref<HTMLElement | null>>, baca: (warna: (css: string) => Rgba) => T): Readonly<Ref<T | null>> {
   const tema = versiTema();
   const kotak = ref(0);
   let pengamat: ResizeObserver | null = null;

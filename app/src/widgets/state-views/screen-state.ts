@@ -19,11 +19,7 @@ export const REFRESH_FAILED = 'Gagal memuat';
  * Pull-to-refresh: runs `refresh`, closes the refresher, and shows the failure text that `refresh`
  * resolves to (null when it worked or the screen shows its error view anyway) in a snackbar.
  */
-export async function pullRefresh(
-  ev: RefresherCustomEvent,
-  refresh: () => Promise<string | null>,
-  show: Snackbar = showSnackbar,
-): Promise<void> {
+export async function pullRefresh(ev: RefresherCustomEvent, refresh: () => Promise<string | null>, show: Snackbar = showSnackbar): Promise<void> {
   let failure: string | null;
   try {
     failure = await refresh();

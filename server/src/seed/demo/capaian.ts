@@ -26,7 +26,8 @@ function cplId(db: Db, prodiId: number, kode: string): number {
 
 function cpmkId(db: Db, courseKode: string, kode: string): number {
   return must(
-    db.prepare('SELECT m.id FROM cpmk m JOIN courses c ON c.id = m.course_id WHERE c.kode = ? AND m.kode = ?').pluck().get(courseKode, kode) as number | undefined,
+    db.prepare('SELECT m.id FROM cpmk m JOIN courses c ON c.id = m.course_id WHERE c.kode = ? AND m.kode = ?').pluck().get(courseKode, kode) as
+      number | undefined,
     `${courseKode} ${kode}`,
   );
 }

@@ -65,7 +65,11 @@ function peringkatSeed(db: Db, hash: string, now: Date): number[] {
   const profil = id(profilIdBySlug(db, 'software-engineer'), 'profile software-engineer');
   const quizzesOf = db.prepare('SELECT id FROM quizzes WHERE course_id = ? ORDER BY id').pluck();
   return PEERS.map((p, i) => {
-    const user = createUser(db, { name: p.name, email: peerEmail(p.name), passwordHash: hash, prodiId: prodi, profilLulusanId: profil }, new Date(now.getTime() - (200 - i) * DAY));
+    const user = createUser(
+      db,
+      { name: p.name, email: peerEmail(p.name), passwordHash: hash, prodiId: prodi, profilLulusanId: profil },
+      new Date(now.getTime() - (200 - i) * DAY),
+    );
     p.nilai.forEach((nilai, j) => {
       if (nilai === null) return;
       const g = hurufNilai(nilai);
@@ -127,7 +131,10 @@ const FORUM: Record<string, TopikSeed[]> = {
       by: 'bagas.peserta@orvana.id',
       hoursAgo: 30,
       balasan: [
-        [TUTOR, 'Patokan sederhana: interface untuk kemampuan yang bisa dimiliki banyak kelas tak berkerabat, abstract class untuk keluarga kelas yang berbagi kode.'],
+        [
+          TUTOR,
+          'Patokan sederhana: interface untuk kemampuan yang bisa dimiliki banyak kelas tak berkerabat, abstract class untuk keluarga kelas yang berbagi kode.',
+        ],
         ['citra.peserta@orvana.id', 'Terima kasih Pak, contoh Comparable vs AbstractList di slide juga membantu.'],
       ],
     },
@@ -146,7 +153,10 @@ const FORUM: Record<string, TopikSeed[]> = {
       by: TUTOR2,
       hoursAgo: 24 * 3,
       disematkan: true,
-      balasan: [['gita.peserta@orvana.id', 'Baik Bu, apakah boleh membawa catatan?'], [TUTOR2, 'Tidak boleh, tapi daftar sintaks SQL disediakan di soal.']],
+      balasan: [
+        ['gita.peserta@orvana.id', 'Baik Bu, apakah boleh membawa catatan?'],
+        [TUTOR2, 'Tidak boleh, tapi daftar sintaks SQL disediakan di soal.'],
+      ],
     },
     {
       judul: 'Bedanya 3NF dan BCNF?',
@@ -165,7 +175,10 @@ const FORUM: Record<string, TopikSeed[]> = {
       by: TUTOR2,
       hoursAgo: 24 * 9,
       terkunci: true,
-      balasan: [['hendra.peserta@orvana.id', 'Apakah relasi many-to-many wajib dipecah di ERD?'], [TUTOR2, 'Di ERD logis boleh, di skema fisik wajib dipecah dengan tabel penghubung.']],
+      balasan: [
+        ['hendra.peserta@orvana.id', 'Apakah relasi many-to-many wajib dipecah di ERD?'],
+        [TUTOR2, 'Di ERD logis boleh, di skema fisik wajib dipecah dengan tabel penghubung.'],
+      ],
     },
     {
       judul: 'Rekomendasi latihan SQL',
@@ -183,8 +196,18 @@ function forumSeed(db: Db, now: Date): void {
     const userOf = (email: string) => userOfEmail(db, email);
     for (const t of topics) {
       const at = new Date(now.getTime() - t.hoursAgo * HOUR);
-      const topik = createTopik(db, { courseId: course, userId: userOf(t.by), judul: t.judul, isi: t.isi, now: at, disematkan: t.disematkan, terkunci: t.terkunci });
-      t.balasan.forEach(([by, isi], i) => createBalasan(db, { topikId: topik, userId: userOf(by), isi, now: new Date(at.getTime() + (i + 1) * 0.1 * t.hoursAgo * HOUR) }));
+      const topik = createTopik(db, {
+        courseId: course,
+        userId: userOf(t.by),
+        judul: t.judul,
+        isi: t.isi,
+        now: at,
+        disematkan: t.disematkan,
+        terkunci: t.terkunci,
+      });
+      t.balasan.forEach(([by, isi], i) =>
+        createBalasan(db, { topikId: topik, userId: userOf(by), isi, now: new Date(at.getTime() + (i + 1) * 0.1 * t.hoursAgo * HOUR) }),
+      );
     }
   }
 }
@@ -226,7 +249,13 @@ function lowonganSeed(db: Db, now: Date): void {
   for (let round = 0; round < 3; round++) {
     for (const p of POSISI) {
       const [perusahaan, lokasi] = PERUSAHAAN[(n * 4 + round) % PERUSAHAAN.length] as [string, string];
-      const email = round === 1 ? `rekrutmen@${perusahaan.toLowerCase().replace(/^pt /, '').replace(/[^a-z]+/g, '')}.co.id` : null;
+      const email =
+        round === 1
+          ? `rekrutmen@${perusahaan
+              .toLowerCase()
+              .replace(/^pt /, '')
+              .replace(/[^a-z]+/g, '')}.co.id`
+          : null;
       insertLowongan(db, {
         judul: p.judul,
         perusahaan,
@@ -236,7 +265,10 @@ function lowonganSeed(db: Db, now: Date): void {
         gajiMin: p.gaji?.[0] ?? null,
         gajiMax: p.gaji?.[1] ?? null,
         deskripsi: `${perusahaan} mencari ${p.judul} untuk bergabung dengan tim produk kami. Kamu akan bekerja bersama tim lintas fungsi, ikut merancang solusi, dan belajar dari mentor berpengalaman.`,
-        kualifikasi: n % 7 === 3 ? '' : 'Mahasiswa tingkat akhir atau lulusan S1 yang relevan.\nMampu bekerja dalam tim dan berkomunikasi dengan jelas.\nPortofolio atau proyek kuliah menjadi nilai tambah.',
+        kualifikasi:
+          n % 7 === 3
+            ? ''
+            : 'Mahasiswa tingkat akhir atau lulusan S1 yang relevan.\nMampu bekerja dalam tim dan berkomunikasi dengan jelas.\nPortofolio atau proyek kuliah menjadi nilai tambah.',
         tautanLamar: round === 1 ? null : `https://karier.example.id/lowongan/${1000 + n}`,
         emailLamar: email,
         sumber: 'Mitra Orvana',
@@ -277,7 +309,17 @@ function lowonganSeed(db: Db, now: Date): void {
       pencarian.run(p, k, `https://id.jobstreet.com/id/${k.toLowerCase().replace(/\s+/g, '-')}-jobs`, i);
       const [perusahaan, lokasi] = PERUSAHAAN[(i + 2) % PERUSAHAAN.length] as [string, string];
       const ext = `${slug}-${i + 1}`;
-      eksternal.run(ext, p, k, perusahaan, lokasi, i % 2 ? 'kontrak' : 'penuh_waktu', i % 3 ? 'hybrid' : 'onsite', new Date(now.getTime() - (i + 1) * 20 * HOUR).toISOString(), `https://www.kalibrr.id/id-ID/job-board/${ext}`);
+      eksternal.run(
+        ext,
+        p,
+        k,
+        perusahaan,
+        lokasi,
+        i % 2 ? 'kontrak' : 'penuh_waktu',
+        i % 3 ? 'hybrid' : 'onsite',
+        new Date(now.getTime() - (i + 1) * 20 * HOUR).toISOString(),
+        `https://www.kalibrr.id/id-ID/job-board/${ext}`,
+      );
     });
   }
 }
@@ -289,7 +331,15 @@ function sertifikatSeed(db: Db, hash: string, now: Date): void {
     createUser(db, { name: a.name, email: a.email, passwordHash: hash, prodiId: prodi, profilLulusanId: profil }, new Date(now.getTime() - 400 * DAY));
   const pass = (user: number, kode: string, nilai: number, daysAgo: number) => {
     const g = hurufNilai(nilai);
-    recordCourseResult(db, { userId: user, courseId: id(courseIdByKode(db, kode), `course ${kode}`), status: 'lulus', nilaiAkhir: nilai, huruf: g.huruf, bobot: g.bobot, now: new Date(now.getTime() - daysAgo * DAY) });
+    recordCourseResult(db, {
+      userId: user,
+      courseId: id(courseIdByKode(db, kode), `course ${kode}`),
+      status: 'lulus',
+      nilaiAkhir: nilai,
+      huruf: g.huruf,
+      bobot: g.bobot,
+      now: new Date(now.getTime() - daysAgo * DAY),
+    });
   };
 
   // Sinta: the achievement certificate, and an older course certificate that was revoked.

@@ -128,7 +128,12 @@ function sessionTimes(kind: 'lalu' | 'berjalan' | 'nanti', meeting: number, coun
   else {
     // Meeting 3 runs now, the ones before are over, the ones after are coming.
     const running = Math.min(3, count);
-    start = meeting === running ? now.getTime() - HOUR / 2 : meeting < running ? now.getTime() - (running - meeting) * 7 * DAY : now.getTime() + (meeting === running + 1 ? 2 : 2 + 7 * (meeting - running - 1)) * DAY;
+    start =
+      meeting === running
+        ? now.getTime() - HOUR / 2
+        : meeting < running
+          ? now.getTime() - (running - meeting) * 7 * DAY
+          : now.getTime() + (meeting === running + 1 ? 2 : 2 + 7 * (meeting - running - 1)) * DAY;
   }
   return { mulai: new Date(start), selesai: new Date(start + 100 * 60_000) };
 }
@@ -137,7 +142,15 @@ function sessionTimes(kind: 'lalu' | 'berjalan' | 'nanti', meeting: number, coun
 function basicCourseMedia(db: Db): void {
   const courseId = must(courseIdByKode(db, 'IF101'), 'course IF101');
   db.prepare('UPDATE lessons SET urutan = urutan * 10 WHERE course_id = ?').run(courseId);
-  insertLesson(db, { courseId, judul: 'Pertemuan 1: Video: Berpikir algoritmis', tipe: 'video', urutan: 5, durasiMenit: 12, pertemuan: 1, videoUrl: 'https://www.youtube.com/watch?v=OrvIF101v10' });
+  insertLesson(db, {
+    courseId,
+    judul: 'Pertemuan 1: Video: Berpikir algoritmis',
+    tipe: 'video',
+    urutan: 5,
+    durasiMenit: 12,
+    pertemuan: 1,
+    videoUrl: 'https://www.youtube.com/watch?v=OrvIF101v10',
+  });
   insertLesson(db, { courseId, judul: 'Pertemuan 2: Slide: Variabel dan tipe data', tipe: 'pdf', urutan: 25, durasiMenit: 10, pertemuan: 2 });
   db.prepare('UPDATE courses SET durasi_menit = durasi_menit + 22 WHERE id = ?').run(courseId);
 }
@@ -174,17 +187,36 @@ export const courseContentSeed: SeedStep = {
       for (const t of topics) {
         if (t.pertemuan % 2 === 1) {
           const videoUrl = VIDEO_LINKS[(ci + t.pertemuan) % VIDEO_LINKS.length]?.(`Orv${kode}v${t.pertemuan}`.slice(0, 11).padEnd(11, '0'));
-          insertLesson(db, { courseId, judul: `Pertemuan ${t.pertemuan}: Video: ${t.topik}`, tipe: 'video', urutan: t.pertemuan * 10 - 5, durasiMenit: 15, pertemuan: t.pertemuan, videoUrl });
+          insertLesson(db, {
+            courseId,
+            judul: `Pertemuan ${t.pertemuan}: Video: ${t.topik}`,
+            tipe: 'video',
+            urutan: t.pertemuan * 10 - 5,
+            durasiMenit: 15,
+            pertemuan: t.pertemuan,
+            videoUrl,
+          });
           extraMinutes += 15;
         } else {
           // The file itself is made by the lesson-files step.
-          insertLesson(db, { courseId, judul: `Pertemuan ${t.pertemuan}: Slide: ${t.topik}`, tipe: 'pdf', urutan: t.pertemuan * 10 + 5, durasiMenit: 10, pertemuan: t.pertemuan });
+          insertLesson(db, {
+            courseId,
+            judul: `Pertemuan ${t.pertemuan}: Slide: ${t.topik}`,
+            tipe: 'pdf',
+            urutan: t.pertemuan * 10 + 5,
+            durasiMenit: 10,
+            pertemuan: t.pertemuan,
+          });
           extraMinutes += 10;
         }
       }
       if (kode === 'IF302') {
         const last = topics[topics.length - 1];
-        if (last) db.prepare('UPDATE lessons SET isi = ? WHERE id = ?').run(modulPanjang({ kode, mataKuliah: judul, kategori: 'Basis Data', topik: last.topik, pertemuan: last.pertemuan, menit: 30 }), last.id);
+        if (last)
+          db.prepare('UPDATE lessons SET isi = ? WHERE id = ?').run(
+            modulPanjang({ kode, mataKuliah: judul, kategori: 'Basis Data', topik: last.topik, pertemuan: last.pertemuan, menit: 30 }),
+            last.id,
+          );
       }
       const meetings = topics.length;
 
@@ -201,7 +233,13 @@ export const courseContentSeed: SeedStep = {
           ikIds: ik,
         });
         return g.slice(0, 2).map((t, si) =>
-          insertSubCpmk(db, { cpmkId, kode: `Sub-CPMK ${gi + 1}.${si + 1}`, deskripsi: `Menjelaskan dan mempraktikkan ${dalamKalimat(t.topik)}.`, bobot: 1, urutan: si }),
+          insertSubCpmk(db, {
+            cpmkId,
+            kode: `Sub-CPMK ${gi + 1}.${si + 1}`,
+            deskripsi: `Menjelaskan dan mempraktikkan ${dalamKalimat(t.topik)}.`,
+            bobot: 1,
+            urutan: si,
+          }),
         );
       });
       const sub = (g: number, s: number) => subs[g]?.[s] ?? subs[0]?.[0] ?? null;
@@ -209,7 +247,16 @@ export const courseContentSeed: SeedStep = {
       // Quizzes: the catalog's closing quiz plus one at meeting 2 and the two exams.
       const closing = db.prepare('SELECT id FROM quizzes WHERE course_id = ? ORDER BY urutan, id LIMIT 1').pluck().get(courseId) as number;
       db.prepare('UPDATE quizzes SET urutan = 60, bobot_nilai = 5 WHERE id = ?').run(closing);
-      const kuis2 = insertQuiz(db, { courseId, judul: `Kuis: ${topics[1]?.topik ?? judul}`, jenis: 'kuis', pertemuan: 2, urutan: 25, nilaiLulus: 70, batasPercobaan: 3, durasiMenit: 15 });
+      const kuis2 = insertQuiz(db, {
+        courseId,
+        judul: `Kuis: ${topics[1]?.topik ?? judul}`,
+        jenis: 'kuis',
+        pertemuan: 2,
+        urutan: 25,
+        nilaiLulus: 70,
+        batasPercobaan: 3,
+        durasiMenit: 15,
+      });
       const utsQuiz = insertQuiz(db, { courseId, judul: `UTS ${judul}`, jenis: 'uts', urutan: 80, nilaiLulus: 60, batasPercobaan: 1, durasiMenit: 60 });
       const uasQuiz = insertQuiz(db, { courseId, judul: `UAS ${judul}`, jenis: 'uas', urutan: 160, nilaiLulus: 60, batasPercobaan: 1, durasiMenit: 90 });
       const schedule = JADWAL[kode] ?? 'nanti';
@@ -244,7 +291,15 @@ export const courseContentSeed: SeedStep = {
         ['Kelengkapan solusi', 'Semua kebutuhan kasus terjawab', 30, sub(0, 1)],
         ['Kejelasan penjelasan', 'Alasan setiap keputusan dijelaskan', 30, sub(1, 0)],
       ].forEach(([aspek, indikator, bobot, s], i) =>
-        insertKriteria(db, { tugasId: t1, aspek: aspek as string, indikator: indikator as string, bobot: bobot as number, subCpmkId: s as number | null, urutan: i, rubrik: ANALITIK }),
+        insertKriteria(db, {
+          tugasId: t1,
+          aspek: aspek as string,
+          indikator: indikator as string,
+          bobot: bobot as number,
+          subCpmkId: s as number | null,
+          urutan: i,
+          rubrik: ANALITIK,
+        }),
       );
       const t2 = insertTugas(db, {
         courseId,
@@ -257,7 +312,15 @@ export const courseContentSeed: SeedStep = {
         bobotNilai: 10,
         urutan: 2,
       });
-      insertKriteria(db, { tugasId: t2, aspek: 'Kualitas penerapan secara keseluruhan', indikator: 'Konsep diterapkan dengan benar dan rapi', bobot: 100, subCpmkId: sub(1, 1), urutan: 0, rubrik: HOLISTIK });
+      insertKriteria(db, {
+        tugasId: t2,
+        aspek: 'Kualitas penerapan secara keseluruhan',
+        indikator: 'Konsep diterapkan dengan benar dan rapi',
+        bobot: 100,
+        subCpmkId: sub(1, 1),
+        urutan: 0,
+        rubrik: HOLISTIK,
+      });
       const refleksi = insertTugas(db, {
         courseId,
         judul: 'Refleksi pembelajaran',
@@ -268,8 +331,8 @@ export const courseContentSeed: SeedStep = {
         bobotNilai: 0,
         urutan: 3,
       });
-      ['Materi kelas ini mudah saya ikuti.', 'Tugas membantu saya memahami konsep.', 'Saya percaya diri menerapkan materi ini di proyek nyata.'].forEach((aspek, i) =>
-        insertKriteria(db, { tugasId: refleksi, aspek, bobot: 1, urutan: i, rubrik: SKALA }),
+      ['Materi kelas ini mudah saya ikuti.', 'Tugas membantu saya memahami konsep.', 'Saya percaya diri menerapkan materi ini di proyek nyata.'].forEach(
+        (aspek, i) => insertKriteria(db, { tugasId: refleksi, aspek, bobot: 1, urutan: i, rubrik: SKALA }),
       );
       const utsPaper = insertTugas(db, {
         courseId,
@@ -312,7 +375,15 @@ export const courseContentSeed: SeedStep = {
         ['Kualitas kode', 'Struktur rapi dan mudah dirawat', 30, sub(1, 0)],
         ['Laporan dan presentasi', 'Keputusan desain dijelaskan', 30, sub(1, 1)],
       ].forEach(([aspek, indikator, bobot, s], i) =>
-        insertKriteria(db, { tugasId: proyek, aspek: aspek as string, indikator: indikator as string, bobot: bobot as number, subCpmkId: s as number | null, urutan: i, rubrik: ANALITIK }),
+        insertKriteria(db, {
+          tugasId: proyek,
+          aspek: aspek as string,
+          indikator: indikator as string,
+          bobot: bobot as number,
+          subCpmkId: s as number | null,
+          urutan: i,
+          rubrik: ANALITIK,
+        }),
       );
 
       // Live sessions, one per meeting; attendance weighs 10 in all.
@@ -324,7 +395,7 @@ export const courseContentSeed: SeedStep = {
           judul: `Sesi live: ${t.topik}`,
           mulaiAt: mulai,
           selesaiAt: selesai,
-          tutorId: t.pertemuan % 2 === 1 ? lead : (lead === dimas ? ratna : dimas),
+          tutorId: t.pertemuan % 2 === 1 ? lead : lead === dimas ? ratna : dimas,
           meetUrl: `https://meet.google.com/orv-${kode.toLowerCase()}-${t.pertemuan}`,
           catatan: 'Siapkan pertanyaan dari modul sebelum sesi.',
           bobotNilai: Math.round((10 / meetings) * 100) / 100,

@@ -46,22 +46,86 @@ function grade(db: Db, pengumpulanId: number, t: TugasRow, marks: number[], cata
 export function finishedCoursework(db: Db, userId: number, courseId: number, now: Date): void {
   const tutor = tutorId(db);
   sesiOfCourse(db, courseId).forEach((s, i) =>
-    recordPresensi(db, { sesiId: s.id, userId, status: i === 1 ? 'izin' : 'hadir', by: i === 1 ? tutor : userId, now: new Date(Date.parse(s.mulai_at) + 5 * 60_000) }),
+    recordPresensi(db, {
+      sesiId: s.id,
+      userId,
+      status: i === 1 ? 'izin' : 'hadir',
+      by: i === 1 ? tutor : userId,
+      now: new Date(Date.parse(s.mulai_at) + 5 * 60_000),
+    }),
   );
   const list = tugasOfCourse(db, courseId);
   const t1 = byInstrument(list, (t) => t.jenis === 'tugas' && t.instrumen === 'rubrik_analitik', 'analytic assignment');
-  grade(db, hand(db, userId, t1, 'Rancangan kelas dan diagramnya ada di github.com/rinawulandari/pbo-perpustakaan', daysAgo(now, 27)), t1, [3, 4, 3], 'Rancangan kelasnya rapi. Tambahkan alasan mengapa memilih komposisi.', ['Penjelasan keputusan desain'], daysAgo(now, 25), ['Enkapsulasi sudah tepat.', null, null]);
-  db.prepare("UPDATE pengumpulan SET repo_status = 'selesai', repo_sha = '3f9c2ab71d04e5b6c8a9f0e1d2c3b4a596877e1f' WHERE tugas_id = ? AND user_id = ?").run(t1.id, userId);
+  grade(
+    db,
+    hand(db, userId, t1, 'Rancangan kelas dan diagramnya ada di github.com/rinawulandari/pbo-perpustakaan', daysAgo(now, 27)),
+    t1,
+    [3, 4, 3],
+    'Rancangan kelasnya rapi. Tambahkan alasan mengapa memilih komposisi.',
+    ['Penjelasan keputusan desain'],
+    daysAgo(now, 25),
+    ['Enkapsulasi sudah tepat.', null, null],
+  );
+  db.prepare("UPDATE pengumpulan SET repo_status = 'selesai', repo_sha = '3f9c2ab71d04e5b6c8a9f0e1d2c3b4a596877e1f' WHERE tugas_id = ? AND user_id = ?").run(
+    t1.id,
+    userId,
+  );
   const t2 = byInstrument(list, (t) => t.instrumen === 'rubrik_holistik', 'holistic assignment');
-  grade(db, hand(db, userId, t2, 'Penerapan polimorfisme pada modul pembayaran: lihat penjelasan di bawah.\n\nSaya memakai antarmuka Pembayaran dengan tiga implementasi.', daysAgo(now, 20)), t2, [3], 'Penerapannya benar; coba tambahkan uji untuk tiap implementasi.', [], daysAgo(now, 18));
+  grade(
+    db,
+    hand(
+      db,
+      userId,
+      t2,
+      'Penerapan polimorfisme pada modul pembayaran: lihat penjelasan di bawah.\n\nSaya memakai antarmuka Pembayaran dengan tiga implementasi.',
+      daysAgo(now, 20),
+    ),
+    t2,
+    [3],
+    'Penerapannya benar; coba tambahkan uji untuk tiap implementasi.',
+    [],
+    daysAgo(now, 18),
+  );
   const refleksi = byInstrument(list, (t) => t.instrumen === 'skala_persepsi', 'questionnaire');
-  grade(db, hand(db, userId, refleksi, 'Contoh kasusnya membantu sekali.', daysAgo(now, 16), { skala: [4, 3, 4] }), refleksi, [], 'Terima kasih atas refleksinya!', [], daysAgo(now, 15));
+  grade(
+    db,
+    hand(db, userId, refleksi, 'Contoh kasusnya membantu sekali.', daysAgo(now, 16), { skala: [4, 3, 4] }),
+    refleksi,
+    [],
+    'Terima kasih atas refleksinya!',
+    [],
+    daysAgo(now, 15),
+  );
   const uts = byInstrument(list, (t) => t.jenis === 'uts', 'mid-term paper');
-  grade(db, hand(db, userId, uts, 'Jawaban soal 1: kelas adalah cetak biru objek...\n\nJawaban soal 2: ...', daysAgo(now, 18)), uts, [80, 75], 'Soal 2 kurang membahas kasus batas.', ['Analisis kasus batas'], daysAgo(now, 16));
+  grade(
+    db,
+    hand(db, userId, uts, 'Jawaban soal 1: kelas adalah cetak biru objek...\n\nJawaban soal 2: ...', daysAgo(now, 18)),
+    uts,
+    [80, 75],
+    'Soal 2 kurang membahas kasus batas.',
+    ['Analisis kasus batas'],
+    daysAgo(now, 16),
+  );
   const uas = byInstrument(list, (t) => t.jenis === 'uas', 'final paper');
-  grade(db, hand(db, userId, uas, 'Jawaban soal 1 dan 2 terlampir di bawah ini.', daysAgo(now, 9)), uas, [85, 90], 'Analisis dan rancangannya matang.', [], daysAgo(now, 8));
+  grade(
+    db,
+    hand(db, userId, uas, 'Jawaban soal 1 dan 2 terlampir di bawah ini.', daysAgo(now, 9)),
+    uas,
+    [85, 90],
+    'Analisis dan rancangannya matang.',
+    [],
+    daysAgo(now, 8),
+  );
   const proyek = byInstrument(list, (t) => t.jenis === 'proyek', 'final project');
-  grade(db, hand(db, userId, proyek, 'Aplikasi perpustakaan: github.com/rinawulandari/perpustakaan-oop', daysAgo(now, 10)), proyek, [4, 3, 4], 'Proyek yang sangat baik.', [], daysAgo(now, 8));
+  grade(
+    db,
+    hand(db, userId, proyek, 'Aplikasi perpustakaan: github.com/rinawulandari/perpustakaan-oop', daysAgo(now, 10)),
+    proyek,
+    [4, 3, 4],
+    'Proyek yang sangat baik.',
+    [],
+    daysAgo(now, 8),
+  );
   db.prepare("UPDATE pengumpulan SET repo_status = 'selesai', repo_sha = 'a41be9c0d7f2' WHERE tugas_id = ? AND user_id = ?").run(proyek.id, userId);
 }
 
@@ -73,7 +137,16 @@ export function runningCoursework(db: Db, userId: number, courseId: number, now:
 
   const list = tugasOfCourse(db, courseId);
   const t1 = byInstrument(list, (t) => t.jenis === 'tugas' && t.instrumen === 'rubrik_analitik', 'analytic assignment');
-  grade(db, hand(db, userId, t1, 'Model relasional perpustakaan: tabel anggota, buku, peminjaman, dengan kunci asing ke anggota dan buku.', daysAgo(now, 10)), t1, [3, 2, 3], 'Relasinya tepat, tetapi tabel peminjaman belum menyimpan tanggal kembali.', ['Kelengkapan atribut', 'Normalisasi tabel peminjaman'], daysAgo(now, 8), [null, 'Tambahkan atribut tanggal kembali dan denda.', null]);
+  grade(
+    db,
+    hand(db, userId, t1, 'Model relasional perpustakaan: tabel anggota, buku, peminjaman, dengan kunci asing ke anggota dan buku.', daysAgo(now, 10)),
+    t1,
+    [3, 2, 3],
+    'Relasinya tepat, tetapi tabel peminjaman belum menyimpan tanggal kembali.',
+    ['Kelengkapan atribut', 'Normalisasi tabel peminjaman'],
+    daysAgo(now, 8),
+    [null, 'Tambahkan atribut tanggal kembali dan denda.', null],
+  );
   const t2 = byInstrument(list, (t) => t.instrumen === 'rubrik_holistik', 'holistic assignment');
   hand(db, userId, t2, 'Kueri SQL ada di https://github.com/rinawulandari/basis-data-perpustakaan', daysAgo(now, 2));
   db.prepare("UPDATE pengumpulan SET repo_status = 'tidak_terbaca', repo_pesan = ? WHERE id = ?").run(

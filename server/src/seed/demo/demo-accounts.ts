@@ -41,7 +41,13 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     note: 'syarat belum terpenuhi: 7 MK semester 1–2 belum lulus',
   },
   { name: 'Budi Santoso', email: 'budi@orvana.id', password: 'budi12345', role: 'student', note: 'mahasiswa baru, belum onboarding' },
-  { name: 'Dimas Pratama', email: 'tutor@orvana.id', password: 'tutor12345', role: 'tutor', note: 'tutor: menilai tugas dan mencatat presensi (npm run tutor)' },
+  {
+    name: 'Dimas Pratama',
+    email: 'tutor@orvana.id',
+    password: 'tutor12345',
+    role: 'tutor',
+    note: 'tutor: menilai tugas dan mencatat presensi (npm run tutor)',
+  },
   { name: 'Ratna Kusuma', email: 'ratna@orvana.id', password: 'ratna12345', role: 'tutor', note: 'tutor kedua' },
   { name: 'Admin Orvana', email: 'admin@orvana.id', password: 'admin12345', role: 'admin', note: 'admin' },
 ];

@@ -66,7 +66,7 @@ const JAVASCRIPT: Bahasa = {
       "const form = document.querySelector('#daftar');",
       "form.addEventListener('submit', (event) => {",
       '  event.preventDefault();',
-      "  const nim = form.elements.nim.value.trim();",
+      '  const nim = form.elements.nim.value.trim();',
       '  if (!/^\\d{10}$/.test(nim)) {',
       "    form.elements.nim.setCustomValidity('NIM harus 10 digit.');",
       '    form.reportValidity();',
@@ -96,9 +96,17 @@ const YAML: Bahasa = {
   nama: 'YAML',
   fence: 'yaml',
   contoh: () =>
-    ['name: uji-dan-rilis', 'on: [push]', 'jobs:', '  uji:', '    runs-on: ubuntu-latest', '    steps:', '      - uses: actions/checkout@v4', '      - run: npm ci', '      - run: npm test'].join(
-      '\n',
-    ),
+    [
+      'name: uji-dan-rilis',
+      'on: [push]',
+      'jobs:',
+      '  uji:',
+      '    runs-on: ubuntu-latest',
+      '    steps:',
+      '      - uses: actions/checkout@v4',
+      '      - run: npm ci',
+      '      - run: npm test',
+    ].join('\n'),
   alat: ['Akun GitHub', 'Git', 'Docker Desktop atau Podman'],
   dokumentasi: ['Dokumentasi GitHub Actions', 'https://docs.github.com/id/actions'],
 };
@@ -107,7 +115,13 @@ const PYTHON: Bahasa = {
   nama: 'Python',
   fence: 'python',
   contoh: () =>
-    ['import statistics', '', 'nilai = [78, 85, 62, 90, 71]', 'print("Rata-rata:", statistics.mean(nilai))', 'print("Simpangan baku:", round(statistics.stdev(nilai), 2))'].join('\n'),
+    [
+      'import statistics',
+      '',
+      'nilai = [78, 85, 62, 90, 71]',
+      'print("Rata-rata:", statistics.mean(nilai))',
+      'print("Simpangan baku:", round(statistics.stdev(nilai), 2))',
+    ].join('\n'),
   alat: ['Python 3.12', 'Jupyter Notebook atau VS Code', 'Pustaka pandas dan matplotlib'],
   dokumentasi: ['Dokumentasi Python', 'https://docs.python.org/id/3/tutorial/'],
 };

@@ -27,7 +27,11 @@ function must<T>(v: T | undefined | null, what: string): T {
 }
 
 const ALGORITMA: NewQuestion[] = [
-  { pertanyaan: 'Struktur kontrol untuk mengulang perintah selama syaratnya terpenuhi disebut …', opsi: ['Percabangan', 'Perulangan', 'Fungsi', 'Variabel'], kunci: 1 },
+  {
+    pertanyaan: 'Struktur kontrol untuk mengulang perintah selama syaratnya terpenuhi disebut …',
+    opsi: ['Percabangan', 'Perulangan', 'Fungsi', 'Variabel'],
+    kunci: 1,
+  },
   { pertanyaan: 'Berapa nilai x setelah perintah x = 2 lalu x = x * 3 dijalankan?', opsi: ['5', '6', '8', '9'], kunci: 1 },
   { pertanyaan: 'Kata kunci Python untuk mendefinisikan fungsi adalah …', tipe: 'isian', kunci: 'def' },
   { pertanyaan: 'Percabangan "if" memilih perintah berdasarkan …', opsi: ['Nilai sebuah syarat', 'Urutan baris', 'Nama variabel', 'Jumlah fungsi'], kunci: 0 },
@@ -100,7 +104,11 @@ export const quizzesSeed: SeedStep = {
       if (q.jenis !== 'kuis') db.prepare('UPDATE quizzes SET diawasi = 1 WHERE id = ?').run(q.id);
       // A failed meeting quiz sends the student back to its meetings' lessons, a closing quiz to the first ones.
       if (q.jenis === 'kuis') {
-        setMateri(db, q.id, q.pertemuan !== null && q.pertemuan <= 2 ? lessonIdsOfMeetings(db, q.course_id, 1, q.pertemuan) : (firstLessons.all(q.course_id) as number[]));
+        setMateri(
+          db,
+          q.id,
+          q.pertemuan !== null && q.pertemuan <= 2 ? lessonIdsOfMeetings(db, q.course_id, 1, q.pertemuan) : (firstLessons.all(q.course_id) as number[]),
+        );
       }
       if (q.course_id === mku101) {
         db.prepare('UPDATE quizzes SET alasan_terkunci = ? WHERE id = ?').run('Kuis ditutup sementara oleh tutor: soal sedang diperbarui.', q.id);
@@ -108,7 +116,10 @@ export const quizzesSeed: SeedStep = {
     }
 
     const andi = must(findUserByEmail(db, 'andi@orvana.id'), 'andi').id;
-    const kuisDiskrit = must(db.prepare('SELECT id FROM quizzes WHERE course_id = ? ORDER BY urutan, id LIMIT 1').pluck().get(if102) as number | undefined, 'IF102 quiz');
+    const kuisDiskrit = must(
+      db.prepare('SELECT id FROM quizzes WHERE course_id = ? ORDER BY urutan, id LIMIT 1').pluck().get(if102) as number | undefined,
+      'IF102 quiz',
+    );
     recordQuizAttempt(db, { userId: andi, quizId: kuisDiskrit, skor: 50, now: new Date(now.getTime() - 3 * DAY) });
   },
 };

@@ -1,10 +1,4 @@
-import {
-  insertFakultas,
-  insertJenjang,
-  insertProdi,
-  insertProfilLulusan,
-  linkProdiProfil,
-} from '../../repositories/prodi.ts';
+import { insertFakultas, insertJenjang, insertProdi, insertProfilLulusan, linkProdiProfil } from '../../repositories/prodi.ts';
 import type { SeedStep } from '../seed.ts';
 
 const JENJANG = [
@@ -97,9 +91,21 @@ const PRODI: { kode: string; nama: string; jenjang: string; fakultas: string; pr
     profil: ['software-engineer', 'data-scientist', 'network-engineer', 'web-developer'],
   },
   { kode: 'SI', nama: 'Sistem Informasi', jenjang: 'S1', fakultas: 'Fakultas Ilmu Komputer', profil: ['business-analyst', 'ui-ux-designer', 'data-scientist'] },
-  { kode: 'MJ', nama: 'Manajemen', jenjang: 'S1', fakultas: 'Fakultas Ekonomi dan Bisnis', profil: ['digital-marketer', 'business-analyst', 'financial-analyst'] },
+  {
+    kode: 'MJ',
+    nama: 'Manajemen',
+    jenjang: 'S1',
+    fakultas: 'Fakultas Ekonomi dan Bisnis',
+    profil: ['digital-marketer', 'business-analyst', 'financial-analyst'],
+  },
   { kode: 'AK', nama: 'Akuntansi', jenjang: 'S1', fakultas: 'Fakultas Ekonomi dan Bisnis', profil: ['staf-akuntansi', 'financial-analyst'] },
-  { kode: 'DKV', nama: 'Desain Komunikasi Visual', jenjang: 'S1', fakultas: 'Fakultas Desain dan Industri Kreatif', profil: ['ui-ux-designer', 'visual-designer'] },
+  {
+    kode: 'DKV',
+    nama: 'Desain Komunikasi Visual',
+    jenjang: 'S1',
+    fakultas: 'Fakultas Desain dan Industri Kreatif',
+    profil: ['ui-ux-designer', 'visual-designer'],
+  },
 ];
 
 export const studyProgramsSeed: SeedStep = {

@@ -88,7 +88,14 @@ export const studyProgressSeed: SeedStep = {
     recordQuizAttempt(db, { userId: rina, quizId: uasPbo, skor: 84, now: daysAgo(now, 9) });
     finishedCoursework(db, rina, pbo, now);
     if (!settleCourseResult(db, rina, pbo, daysAgo(now, 7))) throw new Error('the finished demo course does not pass');
-    writeReview(db, { userId: rina, courseId: pbo, rating: 5, isi: 'Penjelasan tutornya runtut dan tugasnya dekat dengan proyek nyata. Sekarang aku paham kapan memakai pewarisan.', featured: true, now: daysAgo(now, 6) });
+    writeReview(db, {
+      userId: rina,
+      courseId: pbo,
+      rating: 5,
+      isi: 'Penjelasan tutornya runtut dan tugasnya dekat dengan proyek nyata. Sekarang aku paham kapan memakai pewarisan.',
+      featured: true,
+      now: daysAgo(now, 6),
+    });
 
     // The second one under way: meetings 1–2 learned, some work graded, some waiting, some not started.
     const basisData = courseId(db, 'IF302');

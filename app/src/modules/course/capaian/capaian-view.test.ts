@@ -5,7 +5,12 @@ import KartuCapaianKelas from './KartuCapaianKelas.vue';
 import KartuNilaiAkhir from './KartuNilaiAkhir.vue';
 
 const cpmk = (kode: string) => ({
-  kode, deskripsi: `Mampu ${kode}`, course_id: 9, course_judul: 'Basis Data', cakupan: 50, nilai: 80,
+  kode,
+  deskripsi: `Mampu ${kode}`,
+  course_id: 9,
+  course_judul: 'Basis Data',
+  cakupan: 50,
+  nilai: 80,
   sub_cpmk: [{ kode: `${kode}.1`, deskripsi: 'Sub', nilai: 87.5, cakupan: 50, jumlah_penilaian: 2 }],
 });
 const capaian = (extra: Record<string, unknown>) => parseCapaianKelas({ cakupan: 37.6, ambang: 70, cpmk: [], ik: [], ...extra });
@@ -22,7 +27,9 @@ describe('class achievement card', () => {
   it('draws the radar from 3 outcomes and opens the tapped outcome', async () => {
     const detailCpmk = vi.fn();
     const c = capaian({
-      nilai: 72, cpmk: [cpmk('CPMK-1'), cpmk('CPMK-2'), cpmk('CPMK-3')], ik: [{ kode: 'IK-1', deskripsi: 'Merancang basis data', cpl_kode: 'CPL-2' }],
+      nilai: 72,
+      cpmk: [cpmk('CPMK-1'), cpmk('CPMK-2'), cpmk('CPMK-3')],
+      ik: [{ kode: 'IK-1', deskripsi: 'Merancang basis data', cpl_kode: 'CPL-2' }],
     });
     const w = mount(KartuCapaianKelas, { props: { capaian: c, detailCpmk } });
     expect(w.text()).toContain('Dinilai dari 38% bobot CPMK kelas ini.');
@@ -40,7 +47,11 @@ describe('final grade card', () => {
     const w = mount(KartuNilaiAkhir, { props: { capaian: capaian({ komponen: ['kuis', 'tugas', 'proyek', 'uas'].map(komp) }) } });
     expect(w.findAll('ion-chip').map((c) => c.text())).toEqual(['Semua', 'Kuis', 'Tugas', 'Proyek akhir', 'UAS']);
     expect(w.findAll('.baris-komposisi').map((b) => b.attributes('data-key'))).toEqual([
-      'komposisi-kehadiran', 'komposisi-kuis-tutup', 'komposisi-tugas-tutup', 'komposisi-proyek-tutup', 'komposisi-uas-tutup',
+      'komposisi-kehadiran',
+      'komposisi-kuis-tutup',
+      'komposisi-tugas-tutup',
+      'komposisi-proyek-tutup',
+      'komposisi-uas-tutup',
     ]);
     expect(w.text()).not.toContain('Komponen tugas');
     await w.get('[data-key="jenis-tugas"]').trigger('click');

@@ -4,14 +4,30 @@ import { parseCapaianKelas, type CapaianKelas } from '@/data/models/capaian-kela
 import { LearningRepository } from '@/data/repositories/learning-repository';
 import { httpPalsu, putus } from '../tugas/http-palsu.test-helper';
 import {
-  angkaBaris, angkaKomponen, barisNilai, ekorCapaianKelas, ekorNilaiAkhir, grupFilter, GRUP_NILAI, ikCpmk, judulKomponen, keteranganBaris, muatCapaian,
+  angkaBaris,
+  angkaKomponen,
+  barisNilai,
+  ekorCapaianKelas,
+  ekorNilaiAkhir,
+  grupFilter,
+  GRUP_NILAI,
+  ikCpmk,
+  judulKomponen,
+  keteranganBaris,
+  muatCapaian,
   type GrupNilai,
 } from './capaian';
 
 type Json = Record<string, unknown>;
 const komp = (tipe: string, extra: Json = {}): Json => ({ tipe, judul: `${tipe} 1`, bobot: 10, ...extra });
 const cpmkJson = (kode: string, extra: Json = {}): Json => ({
-  kode, deskripsi: `Mampu ${kode}`, course_id: 9, course_judul: 'Basis Data', cakupan: 50, sub_cpmk: [], ...extra,
+  kode,
+  deskripsi: `Mampu ${kode}`,
+  course_id: 9,
+  course_judul: 'Basis Data',
+  cakupan: 50,
+  sub_cpmk: [],
+  ...extra,
 });
 const capaian = (extra: Json = {}): CapaianKelas => parseCapaianKelas({ cakupan: 40, ambang: 70, cpmk: [], ik: [], ...extra });
 const label = (g: GrupNilai) => GRUP_NILAI.find((x) => x.kunci === g)!.label;
@@ -55,13 +71,13 @@ describe('loading the class achievements', () => {
     expect(k.capaian.value).toBeNull();
   });
 
-  it('writes the section headings\' trailing texts', () => {
+  it("writes the section headings' trailing texts", () => {
     expect(ekorCapaianKelas(capaian())).toBe('belum dinilai');
     expect(ekorCapaianKelas(capaian({ nilai: 78.46 }))).toBe('nilai 78.5');
     expect(ekorNilaiAkhir(capaian({ nilai_akhir: 61.25, bobot_total: 100 }))).toBe('61.3 / 100');
   });
 
-  it('finds an outcome\'s indicators in the class\'s order', () => {
+  it("finds an outcome's indicators in the class's order", () => {
     const c = capaian({
       cpmk: [cpmkJson('CPMK-1', { ik_kode: ['IK-3', 'IK-1'] })],
       ik: ['IK-1', 'IK-2', 'IK-3'].map((kode) => ({ kode, deskripsi: kode, cpl_kode: 'CPL-1' })),
@@ -82,8 +98,14 @@ describe('final grade card', () => {
   });
 
   it.each([
-    [['kuis', 'uts'], ['Kuis', 'UTS']],
-    [['uas', 'proyek', 'tugas', 'kuis'], ['Kuis', 'Tugas', 'Proyek akhir', 'UAS']],
+    [
+      ['kuis', 'uts'],
+      ['Kuis', 'UTS'],
+    ],
+    [
+      ['uas', 'proyek', 'tugas', 'kuis'],
+      ['Kuis', 'Tugas', 'Proyek akhir', 'UAS'],
+    ],
     [['kehadiran', 'tugas'], ['Tugas']],
   ])('groups %j give the chips %j (after "Semua")', (tipe, chip) => {
     const c = capaian({ komponen: tipe.map((t) => komp(t)) });
@@ -93,7 +115,11 @@ describe('final grade card', () => {
   it('shows only the selected group, opened, and hides attendance', () => {
     const c = capaian({ komponen: ['kehadiran', 'kuis', 'tugas', 'proyek', 'uas'].map((t) => komp(t)) });
     expect(barisNilai(c, null).map((b) => [b.grup.kunci, b.terbuka])).toEqual([
-      ['kehadiran', false], ['kuis', false], ['tugas', false], ['proyek', false], ['uas', false],
+      ['kehadiran', false],
+      ['kuis', false],
+      ['tugas', false],
+      ['proyek', false],
+      ['uas', false],
     ]);
     expect(barisNilai(c, 'tugas').map((b) => [b.grup.label, b.terbuka, b.kunci])).toEqual([['Tugas', true, 'komposisi-tugas-buka']]);
   });
@@ -103,7 +129,10 @@ describe('final grade card', () => {
       komponen: [komp('tugas', { jenis: 'uts', judul: 'Uraian UTS', bobot: 15 }), komp('tugas', { bobot: 0, judul: 'Latihan' }), komp('praktikum')],
     });
     const baris = barisNilai(c, null);
-    expect(baris.map((b) => [b.grup.kunci, b.komponen.map((k) => k.judul)])).toEqual([['kehadiran', []], ['uts', ['Uraian UTS']]]);
+    expect(baris.map((b) => [b.grup.kunci, b.komponen.map((k) => k.judul)])).toEqual([
+      ['kehadiran', []],
+      ['uts', ['Uraian UTS']],
+    ]);
   });
 
   it('writes component lines with whole numbers plain and others with one decimal', () => {

@@ -92,14 +92,16 @@ export function barisNilai(c: CapaianKelas, pilihan: GrupNilai | null): BarisNil
     const tampil = komponen.length > 0 || (grup.kunci === 'kehadiran' && pilihan === null);
     if (!tampil || (pilihan !== null && pilihan !== grup.kunci)) return [];
     const terbuka = pilihan === grup.kunci;
-    return [{
-      grup,
-      komponen,
-      bobot: komponen.reduce((s, k) => s + k.bobot, 0),
-      perolehan: komponen.reduce((s, k) => s + (k.kontribusi ?? 0), 0),
-      terbuka,
-      kunci: komponen.length > 0 ? `komposisi-${grup.kunci}-${terbuka ? 'buka' : 'tutup'}` : `komposisi-${grup.kunci}`,
-    }];
+    return [
+      {
+        grup,
+        komponen,
+        bobot: komponen.reduce((s, k) => s + k.bobot, 0),
+        perolehan: komponen.reduce((s, k) => s + (k.kontribusi ?? 0), 0),
+        terbuka,
+        kunci: komponen.length > 0 ? `komposisi-${grup.kunci}-${terbuka ? 'buka' : 'tutup'}` : `komposisi-${grup.kunci}`,
+      },
+    ];
   });
 }
 

@@ -50,13 +50,7 @@ export async function kirimTugas(c: PengontrolTugas, tugas: Tugas, isian: IsianS
     const peringatan = await c.cekTautan(tugas.id, isian.teks, adaPdf);
     if (peringatan.length > 0 && !(await ui.tetapKumpulkan(peringatan))) return false;
   }
-  const galat = await c.kumpulkan(
-    tugas.id,
-    isian.teks,
-    tugas.persepsi ? null : isian.pdfBaru,
-    tugas.persepsi ? isian.skala : null,
-    ui.onProgress,
-  );
+  const galat = await c.kumpulkan(tugas.id, isian.teks, tugas.persepsi ? null : isian.pdfBaru, tugas.persepsi ? isian.skala : null, ui.onProgress);
   if (galat !== null) {
     ui.snackbar('Gagal mengirim', galat);
     return false;

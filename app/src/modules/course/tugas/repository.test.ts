@@ -58,7 +58,14 @@ describe('assignment endpoints', () => {
 
   it('sends a questionnaire as JSON with the criterion ids as keys, and a plain answer without "skala"', async () => {
     diterima = [];
-    await repo.kumpulkanTugas(5, ' refleksi ', new Map([[11, 4], [12, 2]]));
+    await repo.kumpulkanTugas(
+      5,
+      ' refleksi ',
+      new Map([
+        [11, 4],
+        [12, 2],
+      ]),
+    );
     await repo.kumpulkanTugas(5, 'https://github.com/u/r ', null);
     expect(diterima.map((d) => [d.url, d.type, JSON.parse(d.body.toString()) as unknown])).toEqual([
       ['/tugas/5/pengumpulan', expect.stringContaining('application/json'), { jawaban: 'refleksi', skala: { '11': 4, '12': 2 } }],

@@ -35,11 +35,27 @@ describe('assignment sheet', () => {
         { id: 1, aspek: 'Ketepatan relasi', bobot: 40, rubrik: [level(1), level(2)], level: 2, nilai: 50, catatan: 'Relasi N:M sudah benar' },
         { id: 2, aspek: 'Dokumentasi', bobot: 60, rubrik: [] },
       ],
-      pengumpulan: { jawaban: 'https://github.com/u/erd', dinilai: true, nilai: 82.6, catatan: 'Rapi.', dinilai_ai: true, perlu_diperbaiki: ['indeks', 'nama tabel'] },
+      pengumpulan: {
+        jawaban: 'https://github.com/u/erd',
+        dinilai: true,
+        nilai: 82.6,
+        catatan: 'Rapi.',
+        dinilai_ai: true,
+        perlu_diperbaiki: ['indeks', 'nama tabel'],
+      },
     });
     const { w } = sheet(t);
     const teks = w.text();
-    for (const s of ['Dinilai · 83', 'Yang dinilai: Skema ERD', 'Umpan balik tutor', 'Dinilai otomatis oleh AI', 'Aspek yang perlu diperbaiki: indeks, nama tabel', 'Jawabanmu', 'https://github.com/u/erd', 'Umpan balik: Relasi N:M sudah benar']) {
+    for (const s of [
+      'Dinilai · 83',
+      'Yang dinilai: Skema ERD',
+      'Umpan balik tutor',
+      'Dinilai otomatis oleh AI',
+      'Aspek yang perlu diperbaiki: indeks, nama tabel',
+      'Jawabanmu',
+      'https://github.com/u/erd',
+      'Umpan balik: Relasi N:M sudah benar',
+    ]) {
       expect(teks).toContain(s);
     }
     expect(w.find('.kriteria__level--dapat').text()).toContain('Level 2 · L2 (50)');
@@ -56,7 +72,9 @@ describe('assignment sheet', () => {
   });
 
   it('hands in a picked PDF, then shows the new status, drops the pick and keeps the note', async () => {
-    const { w, c, picker } = sheet(tugas(4), () => tugas(4, { pengumpulan: { jawaban: 'catatan', dinilai: false, berkas: { nama: 'erd.pdf', ukuran: 2048 } } }));
+    const { w, c, picker } = sheet(tugas(4), () =>
+      tugas(4, { pengumpulan: { jawaban: 'catatan', dinilai: false, berkas: { nama: 'erd.pdf', ukuran: 2048 } } }),
+    );
     picker.queue.push(fakeFile('erd.pdf', 2048));
     await w.get('[data-key="pilih-pdf"]').trigger('click');
     await flushPromises();
@@ -88,7 +106,16 @@ describe('assignment sheet', () => {
     await w.get('[data-key="kirim-tugas"]').trigger('click');
     await flushPromises();
     expect(c.cekTautan).not.toHaveBeenCalled();
-    expect(c.kumpulkan).toHaveBeenCalledWith(3, '', null, new Map([[1, 3], [2, 4]]), undefined);
+    expect(c.kumpulkan).toHaveBeenCalledWith(
+      3,
+      '',
+      null,
+      new Map([
+        [1, 3],
+        [2, 4],
+      ]),
+      undefined,
+    );
   });
 
   it('shows an empty state when the assignment left the list', () => {

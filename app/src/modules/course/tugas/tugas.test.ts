@@ -9,8 +9,17 @@ import { bukaTautan, kirimTugas, pilihPdf } from './alur-sheet';
 import { httpPalsu, putus } from './http-palsu.test-helper';
 import { segarkanRiwayat } from '@/modules/riwayat/segarkan-riwayat';
 import {
-  cekTautan, chipTugas, kumpulkan, labelTombolKirim, MAKS_PDF, muatTugas, skalaAwal, subjudulKriteria, subjudulRepo,
-  type KonteksTugas, type PengontrolTugas,
+  cekTautan,
+  chipTugas,
+  kumpulkan,
+  labelTombolKirim,
+  MAKS_PDF,
+  muatTugas,
+  skalaAwal,
+  subjudulKriteria,
+  subjudulRepo,
+  type KonteksTugas,
+  type PengontrolTugas,
 } from './tugas';
 
 const level = (n: number) => ({ level: n, label: `L${n}`, deskriptor: '-', nilai: n * 25 });
@@ -35,15 +44,26 @@ function konteks(daftar: Tugas[]) {
 
 describe('assignment record helpers', () => {
   it.each([
-    [0, '0 KB'], [1, '1 KB'], [1_048_575, '1024 KB'], [1_048_576, '1.0 MB'], [1_572_864, '1.5 MB'], [10_485_760, '10.0 MB'],
+    [0, '0 KB'],
+    [1, '1 KB'],
+    [1_048_575, '1024 KB'],
+    [1_048_576, '1.0 MB'],
+    [1_572_864, '1.5 MB'],
+    [10_485_760, '10.0 MB'],
   ])('ukuranTeks(%i) = %s', (bytes, teks) => expect(ukuranTeks(bytes)).toBe(teks));
 
   it.each([
-    [null, null], ['abc1234', 'abc1234'], ['abc12345', 'abc1234'], ['9f86d081884c7d65', '9f86d08'],
+    [null, null],
+    ['abc1234', 'abc1234'],
+    ['abc12345', 'abc1234'],
+    ['9f86d081884c7d65', '9f86d08'],
   ])('shaPendek(%s) = %s', (sha, pendek) => expect(shaPendek(sha)).toBe(pendek));
 
   it.each([
-    ['rubrik_analitik', 'Rubrik analitik'], ['soal_kunci', 'Soal + kunci jawaban'], ['portofolio', 'portofolio'], ['constructor', 'constructor'],
+    ['rubrik_analitik', 'Rubrik analitik'],
+    ['soal_kunci', 'Soal + kunci jawaban'],
+    ['portofolio', 'portofolio'],
+    ['constructor', 'constructor'],
   ])('namaInstrumen(%s) = %s', (instrumen, label) => expect(namaInstrumen(instrumen)).toBe(label));
 });
 
@@ -78,7 +98,16 @@ describe('handing in', () => {
   it.each([
     ['an empty answer', tugas(4), '   ', null, 'Isi jawaban, tautan, atau lampirkan PDF dulu.'],
     ['a PDF revision without a note or new PDF', denganPdf, ' ', null, 'Tulis catatan atau pilih PDF baru untuk merevisi.'],
-    ['a questionnaire with one statement unanswered', persepsi(), '', new Map([[31, 4], [32, 2]]), 'Pilih skala untuk setiap pernyataan.'],
+    [
+      'a questionnaire with one statement unanswered',
+      persepsi(),
+      '',
+      new Map([
+        [31, 4],
+        [32, 2],
+      ]),
+      'Pilih skala untuk setiap pernyataan.',
+    ],
     ['a questionnaire without answers', persepsi(), 'catatan', null, 'Pilih skala untuk setiap pernyataan.'],
   ])('refuses %s without a request', async (_, t, teks, skala, galat) => {
     const { k, server } = konteks([t]);
@@ -92,7 +121,10 @@ describe('handing in', () => {
     server.jawab('POST /tugas/4/pengumpulan', { data: tugasJson(4, { pengumpulan: { jawaban: 'x', dinilai: false } }) });
     expect(await kumpulkan(k, 4, ' https://github.com/u/r ', null, null)).toBeNull();
     expect(server.permintaan[0]?.data).toEqual({ jawaban: 'https://github.com/u/r' });
-    expect(k.tugas.value.map((t) => [t.id, t.status])).toEqual([[4, 'menunggu'], [8, 'belum']]);
+    expect(k.tugas.value.map((t) => [t.id, t.status])).toEqual([
+      [4, 'menunggu'],
+      [8, 'belum'],
+    ]);
     expect(k.tugas.value[1]).toBe(lain);
     expect(segarkanRiwayat).toHaveBeenCalledOnce();
     expect(k.submitting.value).toBe(false);
@@ -107,7 +139,7 @@ describe('handing in', () => {
     expect(server.permintaan).toEqual([{ method: 'POST', url: '/tugas/3/pengumpulan', data: { jawaban: '', skala: { '31': 4, '32': 2, '33': 3 } } }]);
   });
 
-  it('returns the server\'s text on failure and leaves the list as it was', async () => {
+  it("returns the server's text on failure and leaves the list as it was", async () => {
     const daftar = [tugas(4)];
     const { k, server } = konteks(daftar);
     server.jawab('POST /tugas/4/pengumpulan/berkas', { status: 413, data: { detail: 'Berkas melebihi 10 MB.' } });
@@ -148,7 +180,7 @@ describe('picking a PDF', () => {
   });
 });
 
-describe('the sheet\'s send button', () => {
+describe("the sheet's send button", () => {
   function pengontrol(peringatan: string[], galat: string | null = null) {
     return {
       tugas: shallowRef<readonly Tugas[]>([]),
@@ -186,7 +218,9 @@ describe('the sheet\'s send button', () => {
 
   it('shows a refusal as "Gagal mengirim"', async () => {
     const snackbar = vi.fn();
-    expect(await kirimTugas(pengontrol([], 'Isi jawaban, tautan, atau lampirkan PDF dulu.'), tugas(4), isian, { tetapKumpulkan: vi.fn(), snackbar })).toBe(false);
+    expect(await kirimTugas(pengontrol([], 'Isi jawaban, tautan, atau lampirkan PDF dulu.'), tugas(4), isian, { tetapKumpulkan: vi.fn(), snackbar })).toBe(
+      false,
+    );
     expect(snackbar).toHaveBeenCalledWith('Gagal mengirim', 'Isi jawaban, tautan, atau lampirkan PDF dulu.');
   });
 
@@ -197,7 +231,10 @@ describe('the sheet\'s send button', () => {
     await bukaTautan('javascript:alert(1)', launcher, snackbar);
     await bukaTautan(null, launcher, snackbar);
     expect(launcher.opened).toEqual(['https://github.com/u/r']);
-    expect(snackbar.mock.calls).toEqual([['Tidak bisa membuka', 'javascript:alert(1)'], ['Tidak bisa membuka', '']]);
+    expect(snackbar.mock.calls).toEqual([
+      ['Tidak bisa membuka', 'javascript:alert(1)'],
+      ['Tidak bisa membuka', ''],
+    ]);
   });
 });
 
@@ -215,7 +252,7 @@ describe('what the sheet shows', () => {
     [{ bobot_nilai: 5, instrumen: 'skala_persepsi' }, ['Skala persepsi']],
   ])('chips of %j', (extra, chip) => expect(chipTugas(tugas(1, extra))).toEqual(chip));
 
-  it('writes a criterion\'s subtitle from the parts it has', () => {
+  it("writes a criterion's subtitle from the parts it has", () => {
     const k = (extra: Record<string, unknown>) => tugas(1, { kriteria: [kriteria(1, { bobot: 30, ...extra })] }).kriteria[0]!;
     expect(subjudulKriteria(k({ sub_cpmk_kode: 'Sub-CPMK 1.2', level: 3, nilai: 75 }), false)).toBe('Sub-CPMK 1.2 · bobot 30 · level 3 (75)');
     expect(subjudulKriteria(k({ nilai: 80 }), true)).toBe('nilai 80');

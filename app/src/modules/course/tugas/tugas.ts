@@ -89,9 +89,10 @@ export async function kumpulkan(
   k.submitting.value = true;
   try {
     // A questionnaire always goes as JSON; a PDF only ever for an ordinary assignment.
-    const baru = berkas && !persepsi
-      ? await k.repository.kumpulkanBerkas(id, berkas.bytes, berkas.nama, teks, onProgress)
-      : await k.repository.kumpulkanTugas(id, teks, persepsi ? skala : null);
+    const baru =
+      berkas && !persepsi
+        ? await k.repository.kumpulkanBerkas(id, berkas.bytes, berkas.nama, teks, onProgress)
+        : await k.repository.kumpulkanTugas(id, teks, persepsi ? skala : null);
     k.tugas.value = k.tugas.value.map((t) => (t.id === id ? baru : t));
     segarkanRiwayat();
     return null;

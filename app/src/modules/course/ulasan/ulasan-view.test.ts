@@ -28,15 +28,16 @@ describe('review card', () => {
     expect(w.text()).not.toContain('Hapus');
   });
 
-  it('shows only the server\'s reason to a student who may not write', () => {
+  it("shows only the server's reason to a student who may not write", () => {
     const w = kartu(pengontrol({ boleh_menulis: false, pesan: 'Selesaikan minimal satu materi dulu.' }));
     expect(w.find('ion-button').exists()).toBe(false);
     expect(w.text()).toContain('Selesaikan minimal satu materi dulu.');
   });
 
-  it('shows the average, featured reviews and the student\'s featured review with its actions', async () => {
+  it("shows the average, featured reviews and the student's featured review with its actions", async () => {
     const c = pengontrol({
-      rata_rata: 4.25, jumlah: 12,
+      rata_rata: 4.25,
+      jumlah: 12,
       unggulan: [{ nama: 'Sari', rating: 3, isi: 'Tugasnya menantang' }],
       saya: { rating: 4, isi: 'Penjelasannya jelas', status: 'unggulan' },
     });
@@ -64,7 +65,7 @@ describe('review sheet', () => {
     await flushPromises();
   };
 
-  it('starts from the student\'s review and sends the change', async () => {
+  it("starts from the student's review and sends the change", async () => {
     const c = pengontrol({ saya: { rating: 2, isi: 'Kurang contoh soal' } });
     const tutup = vi.fn();
     const w = mount(SheetUlasan, { props: { controller: c, tutup } });

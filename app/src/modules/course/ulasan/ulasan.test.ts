@@ -24,12 +24,21 @@ describe('review records', () => {
       jumlah: 0,
       boleh_menulis: false,
       saya: { rating: 4, isi: 'Materinya runtut sekali' },
-      unggulan: [{ nama: 'Sari', prodi: 'SI', rating: 3, isi: 'a' }, { nama: 'Budi', rating: 5, isi: 'b' }],
+      unggulan: [
+        { nama: 'Sari', prodi: 'SI', rating: 3, isi: 'a' },
+        { nama: 'Budi', rating: 5, isi: 'b' },
+      ],
     });
     expect(r).toEqual({
-      rataRata: null, jumlah: 0, bolehMenulis: false, pesan: null,
+      rataRata: null,
+      jumlah: 0,
+      bolehMenulis: false,
+      pesan: null,
       saya: { rating: 4, isi: 'Materinya runtut sekali', status: 'baru' },
-      unggulan: [{ nama: 'Sari', rating: 3, isi: 'a' }, { nama: 'Budi', rating: 5, isi: 'b' }],
+      unggulan: [
+        { nama: 'Sari', rating: 3, isi: 'a' },
+        { nama: 'Budi', rating: 5, isi: 'b' },
+      ],
     });
   });
 
@@ -66,7 +75,7 @@ describe('review operations', () => {
     expect([sedang[0], k.savingUlasan.value]).toEqual([true, false]);
   });
 
-  it('returns the server\'s text when saving fails and keeps the old summary', async () => {
+  it("returns the server's text when saving fails and keeps the old summary", async () => {
     const { k, server } = konteks();
     const lama = parseRingkasanUlasan(ringkasan());
     k.ulasan.value = lama;
