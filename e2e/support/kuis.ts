@@ -8,16 +8,14 @@ import { freshEmail, registerViaApi, signIn, type Account } from './sign-in.ts';
 
 // Quizzes taken by fresh Informatika students: "Algoritma dan Pemrograman" (IF101) has a proctored
 // quiz, "Matematika Diskrit" (IF102) an unproctored one with a breakdown per Sub-CPMK. Chromium's
-// fake camera plays the clips of the shared fixtures (one clip per browser, so one per file).
+// fake camera plays the clips in e2e/fixtures/camera (one clip per browser, so one per file).
 
-/** The camera clips: ORVANA_CAMERA_FIXTURES, else the nearest `shared/fixtures/camera` above this repository. */
+/** The camera clips: ORVANA_CAMERA_FIXTURES, else the copies kept with the journeys. */
 function folderKlip(): string {
   if (process.env.ORVANA_CAMERA_FIXTURES) return process.env.ORVANA_CAMERA_FIXTURES;
-  for (let dir = dirname(fileURLToPath(import.meta.url)); dir !== dirname(dir); dir = dirname(dir)) {
-    const candidate = join(dir, 'shared', 'fixtures', 'camera');
-    if (existsSync(join(candidate, 'face.mjpeg'))) return candidate;
-  }
-  throw new Error('camera clips not found: set ORVANA_CAMERA_FIXTURES');
+  const kept = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'camera');
+  if (existsSync(join(kept, 'face.mjpeg'))) return kept;
+  throw new Error(`camera clips not found in ${kept}: set ORVANA_CAMERA_FIXTURES`);
 }
 const KLIP = folderKlip();
 export const ADMIN: Account = { email: 'admin@orvana.id', password: 'admin12345' };
