@@ -16,11 +16,9 @@ const CLIP = process.env.CLIP ?? 'face.mjpeg';
 
 function folderKlip() {
   if (process.env.ORVANA_CAMERA_FIXTURES) return process.env.ORVANA_CAMERA_FIXTURES;
-  for (let dir = root; dir !== dirname(dir); dir = dirname(dir)) {
-    const c = join(dir, 'shared', 'fixtures', 'camera');
-    if (existsSync(join(c, CLIP))) return c;
-  }
-  return fail('camera clips not found: set ORVANA_CAMERA_FIXTURES');
+  const kept = join(root, 'e2e', 'fixtures', 'camera');
+  if (existsSync(join(kept, CLIP))) return kept;
+  return fail(`camera clip ${CLIP} not found in ${kept}: set ORVANA_CAMERA_FIXTURES`);
 }
 
 const { startServe } = await tsImport(join(root, 'e2e', 'support', 'global-setup.ts'), import.meta.url);
