@@ -6,7 +6,7 @@
 //     tfjs tensors alive in the detector's worker, after the first checks and at the end.
 // Set CLIP to another file of the camera fixtures (face.mjpeg by default). Starts its own server.
 import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright';
 import { ensureChromium, fail, root, round } from './lib.mjs';
