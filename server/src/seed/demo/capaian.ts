@@ -8,7 +8,9 @@ import { findUserByEmail } from '../../repositories/users.ts';
 import type { SeedStep } from '../seed.ts';
 
 // The graduate profiles of the IF program rest on its CPL; the Software Engineer tree gets a fourth
-// CPL and a third indicator under CPL-1 so the competency map has enough axes. The ready student
+// CPL and a third indicator under CPL-1 so the competency map has enough axes. The Matematika
+// Diskrit CPMK (sets and relations) serves IK-1.2, so its first-semester quiz, which any new
+// Informatika student can take, moves the Software Engineer tree. The ready student
 // also failed a semester-3 course outside her path (retake in two weeks), studied for it lately,
 // and so has a third transcript semester and recent days in her history.
 
@@ -73,6 +75,8 @@ export const capaianSeed: SeedStep = {
     link.run(cpmkId(db, 'IF302', 'CPMK-1'), ik13, 1);
     link.run(cpmkId(db, 'IF301', 'CPMK-1'), ik41, 1);
     link.run(cpmkId(db, 'IF401', 'CPMK-1'), ik41, 1);
+    const ik12 = must(db.prepare("SELECT id FROM ik WHERE cpl_id = ? AND kode = 'IK-1.2'").pluck().get(cpl1) as number | undefined, 'IK-1.2');
+    link.run(cpmkId(db, 'IF102', 'CPMK-1'), ik12, 1);
 
     for (const [slug, list] of Object.entries(PROFIL_CPL)) {
       const profil = must(profilIdBySlug(db, slug), `profile ${slug}`);
