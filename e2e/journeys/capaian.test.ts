@@ -81,7 +81,8 @@ test.describe('achievements tab', () => {
     await openCapaian(page, 'Riwayat');
     const view = panel(page, 'Riwayat');
     await expect(view.getByText('hari beruntun')).toBeVisible();
-    await expect(view.getByText('Hari ini', { exact: true })).toBeVisible();
+    // rina's newest activity is two hours old: yesterday's group when the suite runs just after midnight WIB.
+    await expect(view.getByText(/^(Hari ini|Kemarin)$/).first()).toBeVisible();
     // Holding the last day of the heat map tells its count.
     const today = view.getByRole('listitem').last();
     await today.hover();
