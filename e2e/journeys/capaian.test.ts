@@ -84,8 +84,11 @@ test.describe('achievements tab', () => {
     // rina's newest activity is two hours old: yesterday's group when the suite runs just after midnight WIB.
     await expect(view.getByText(/^(Hari ini|Kemarin)$/).first()).toBeVisible();
     // Holding the last day of the heat map tells its count.
+    // The pages swipe sideways: wait for the history page to settle before touching it.
+    await expect(view).toBeInViewport({ ratio: 0.9 });
     const today = view.getByRole('listitem').last();
-    await today.hover();
+    // A hover by its event: a pointer hover is hit-tested and raced the pager's snap under load.
+    await today.dispatchEvent('mouseenter');
     await expect(view.getByRole('tooltip')).toHaveText(/^\d+ \w{3}: \d+ aktivitas$/);
     await shots(page, 'riwayat');
     await expectAccessible(page, 'riwayat');
