@@ -15,16 +15,20 @@ export function screenState(loaded: boolean, error: string | null): ScreenState 
 /** Title of the snackbar that tells a failed refresh while the old content stays. */
 export const REFRESH_FAILED = 'Gagal memuat';
 
+/** Runs the work of a pull-to-refresh or an infinite scroll, then closes the refresher or the loader. */
+export async function completeAfter<T>(ev: { target: { complete(): Promise<void> } }, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } finally {
+    await ev.target.complete();
+  }
+}
+
 /**
  * Pull-to-refresh: runs `refresh`, closes the refresher, and shows the failure text that `refresh`
  * resolves to (null when it worked or the screen shows its error view anyway) in a snackbar.
  */
 export async function pullRefresh(ev: RefresherCustomEvent, refresh: () => Promise<string | null>, show: Snackbar = showSnackbar): Promise<void> {
-  let failure: string | null;
-  try {
-    failure = await refresh();
-  } finally {
-    await ev.target.complete();
-  }
+  const failure = await completeAfter(ev, refresh);
   if (failure !== null) show(REFRESH_FAILED, failure);
 }
