@@ -1,12 +1,14 @@
 import type { Plugin } from 'vite';
 
 /**
- * Ionic's Vue bindings are one module that imports every Ionic element, so each element any screen
- * uses would land in the start-up bundle. This plugin turns those imports, for every element not
- * needed by the first screens, into a define function that loads the element in its own chunk: the
- * bindings still define every element they use when they load, but those chunks now arrive in
- * parallel after the first screen instead of before it. An element defined late upgrades in place,
- * and Ionic's overlays wait for their element's definition.
+ * Ionic's Vue bindings are one module that imports every Ionic element, and they define all of them
+ * as soon as they load. This plugin makes both lazy:
+ * - every element not needed by the first screens is loaded in its own chunk, requested in the task
+ *   after the bindings load, so it is defined before a later screen renders it (an element created
+ *   before its definition would get its properties as attributes); Ionic's overlays wait for their
+ *   element's definition;
+ * - the bindings define an element when a component first renders it, not when they load, so the
+ *   first task of start-up does not register every element of the toolkit.
  */
 const EAGER = new Set([
   'ion-app',
@@ -28,19 +30,53 @@ const EAGER = new Set([
 ]);
 
 const PREFIX = '\0ionic-lazy:';
+/** `defineFirstElements()`: defines the elements of the first screens, so start-up can do it in a task of its own. */
+export const FIRST_ELEMENTS = 'virtual:ionic-first-elements';
+const BINDINGS = /@ionic[\\/]vue[\\/]dist[\\/]index\.js$/;
+// defineContainer's own lines in @ionic/vue's build: the define moves from its body into the setup.
+const EAGER_DEFINE = `if (defineCustomElement !== undefined) {
+        defineCustomElement();
+    }
+    const emits = emitProps;`;
+const CONTAINER_SETUP = 'return defineComponent((props, { attrs, slots, emit }) => {';
 const ELEMENT = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/;
 
 export function ionicLazyElements(): Plugin {
+  // The dev server loads the toolkit as it is; only the virtual module is needed there.
+  let build = false;
   return {
     name: 'orvana-ionic-lazy-elements',
-    apply: 'build',
     enforce: 'pre',
+    configResolved(config) {
+      build = config.command === 'build';
+    },
     resolveId(source, importer) {
+      if (source === FIRST_ELEMENTS) return `\0${FIRST_ELEMENTS}`;
+      if (!build) return undefined;
       const tag = ELEMENT.exec(source)?.[1];
-      if (!tag || EAGER.has(tag) || !importer || !/@ionic[\\/]vue[\\/]dist[\\/]index\.js$/.test(importer)) return undefined;
+      if (!tag || EAGER.has(tag) || !importer || !BINDINGS.test(importer)) return undefined;
       return PREFIX + tag;
     },
+    transform(code, id) {
+      if (!build || !BINDINGS.test(id)) return undefined;
+      if (!code.includes(EAGER_DEFINE) || !code.includes(CONTAINER_SETUP)) {
+        this.error('@ionic/vue changed: its containers no longer define their element as this plugin expects');
+      }
+      return code
+        .replace(EAGER_DEFINE, 'let defined = false;\n    const emits = emitProps;')
+        .replace(
+          CONTAINER_SETUP,
+          `${CONTAINER_SETUP}\n        if (!defined && defineCustomElement !== undefined) {\n            defined = true;\n            defineCustomElement();\n        }`,
+        );
+    },
     load(id) {
+      if (id === `\0${FIRST_ELEMENTS}`) {
+        const tags = [...EAGER];
+        return [
+          ...tags.map((tag, i) => `import { defineCustomElement as d${i} } from '@ionic/core/components/${tag}.js';`),
+          `export function defineFirstElements() { ${tags.map((_, i) => `d${i}();`).join(' ')} }`,
+        ].join('\n');
+      }
       if (!id.startsWith(PREFIX)) return undefined;
       const tag = id.slice(PREFIX.length);
       return [
@@ -49,6 +85,8 @@ export function ionicLazyElements(): Plugin {
         `  loading ??= import('@ionic/core/components/${tag}.js').then((m) => m.defineCustomElement());`,
         '  return loading;',
         '}',
+        // Requested right after start-up's first task, so it is defined before later screens need it.
+        'setTimeout(defineCustomElement);',
       ].join('\n');
     },
   };

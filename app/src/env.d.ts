@@ -16,3 +16,6 @@ declare module '*.vue' {
 
 /** The theme's custom properties, generated at build time from the brand seed. */
 declare module 'virtual:orvana-theme.css';
+declare module 'virtual:ionic-first-elements' {
+  export function defineFirstElements(): void;
+}
