@@ -4,6 +4,7 @@ import { defineConfig, runnerImport, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { ionicLazyElements } from './build/ionic-lazy-elements.ts';
 import { precompress } from './build/precompress.ts';
+import { preloadStartUp } from './build/preload-start-up.ts';
 import { prerender } from './build/prerender.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -48,7 +49,16 @@ function preloadFont(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), themeCss(), ionicLazyElements(), preloadFont(), prerender(), precompress()],
+  plugins: [
+    vue(),
+    themeCss(),
+    ionicLazyElements(),
+    preloadFont(),
+    // The steps main.ts imports one after another.
+    preloadStartUp(['src/app/init-dependencies.ts', 'src/app/routes.ts', 'src/app/status-bar.ts', 'src/app/OrvanaApp.vue']),
+    prerender(),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -8,42 +8,62 @@ import '@ionic/vue/css/typography.css';
 import 'virtual:orvana-theme.css';
 import './app/font.css';
 import './app/theme.css';
+import type { Router } from 'vue-router';
+import { defineFirstElements } from 'virtual:ionic-first-elements';
 import { AppConfig } from './core/config';
 import { createPlatform, initPlatform, platform } from './platform';
-import { initDependencies } from './app/init-dependencies';
-import { createAppRouter, firstRoute } from './app/routes';
-import { installStatusBar } from './app/status-bar';
-import OrvanaApp from './app/OrvanaApp.vue';
 
-// Start-up, strictly in order; each step awaited before the next.
+/** Lets the browser handle input and paint between start-up steps, so none blocks it for long. */
+const nextTask = (): Promise<void> =>
+  (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler?.yield?.() ?? new Promise((resolve) => setTimeout(resolve));
+
+// Start-up, strictly in order; each step awaited before the next. The code of steps 3 and 4 is
+// evaluated in tasks of its own (its files are preloaded with the entry's), so that no single task
+// holds the page for long on a slow phone.
 async function main(): Promise<void> {
-  // 1. The UI toolkit and the platform layer, needed before any platform call.
-  const app = createApp(OrvanaApp).use(IonicVue, { mode: 'md' });
+  await nextTask();
+  // 1. The platform layer, needed before any platform call.
   initPlatform(await createPlatform());
   // 2. Version and build; never fails. Every request stamps this build, so it comes first.
   await AppConfig.muatVersi(platform().appInfo);
   // 3. Services, registered in order; the session is restored here.
+  await nextTask();
+  const { initDependencies } = await import('./app/init-dependencies');
+  await nextTask();
   await initDependencies();
   // 4. The root screen, opening the first route through the guard. An address the user opened
   //    (a deep link, a reload) is kept; the bare origin opens the first route.
+  await nextTask();
+  const [{ createAppRouter, firstRoute }, { installStatusBar }, { default: OrvanaApp }] = await Promise.all([
+    import('./app/routes'),
+    import('./app/status-bar'),
+    import('./app/OrvanaApp.vue'),
+  ]);
+  await nextTask();
+  defineFirstElements();
+  await nextTask();
   if (window.location.pathname === '/' || window.location.pathname === '') {
     window.history.replaceState(window.history.state, '', firstRoute());
   }
+  const app = createApp(OrvanaApp).use(IonicVue, { mode: 'md' });
   const router = createAppRouter();
   installStatusBar(router);
   app.use(router);
   await router.isReady();
+  await nextTask();
   app.mount('#app');
   // 5. The sign-in screen drawn at build time (login.html) stays over the app until the app has
   //    drawn the same screen, so the hand-over shows nothing.
   await removePrerender(router);
 }
 
-async function removePrerender(router: ReturnType<typeof createAppRouter>): Promise<void> {
+async function removePrerender(router: Router): Promise<void> {
   const picture = document.getElementById('prerender');
   if (!picture) return;
   const content = document.querySelector<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('#app ion-content');
   await content?.componentOnReady?.();
+  // Its style element stays: removing it would restyle the whole app, and its rules are copies of
+  // the app's own (which come later and so win every tie) or name only the picture's tags.
   requestAnimationFrame(() => requestAnimationFrame(() => picture.remove()));
   // The picture showed the screen in its final state: the app's entrance animations would play
   // it again, so they stay off until the first navigation.
