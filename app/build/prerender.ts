@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { delimiter, extname, join } from 'node:path';
+import { delimiter, extname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** The file the server sends for the sign-in routes: index.html with the sign-in screen already drawn. */
@@ -30,6 +30,10 @@ function serveDist(dist: string): Promise<Server> {
     }
     const file = join(dist, path);
     const found = file.startsWith(dist) && extname(path) && existsSync(file) ? file : join(dist, 'index.html');
+    if (!existsSync(found)) {
+      res.writeHead(404).end();
+      return;
+    }
     res.writeHead(200, { 'content-type': TYPES[extname(found)] ?? 'application/octet-stream' }).end(readFileSync(found));
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
@@ -47,12 +51,14 @@ export function prerender(): Plugin {
     name: 'orvana-prerender',
     apply: 'build',
     configResolved(config) {
-      dist = join(config.root, config.build.outDir);
+      dist = resolve(config.root, config.build.outDir);
     },
     closeBundle: {
       sequential: true,
       order: 'pre',
-      async handler() {
+      async handler(error?: Error) {
+        // A failed build has nothing to draw, and its own error must be the one reported.
+        if (error || !existsSync(join(dist, 'index.html'))) return;
         const executablePath = findChromium();
         if (!executablePath) {
           this.warn('Chromium not found: the sign-in screen is not prerendered.');
@@ -80,25 +86,36 @@ export function prerender(): Plugin {
 }
 
 /**
- * The picture needs no script, so the app's code must not compete with it: a tiny starter loads
- * the entry and its imports once the picture has been painted.
+ * The picture needs no script, so the app's code must not compete with it: a tiny starter fetches
+ * the app's stylesheet and code once the picture has been painted, and runs the app when the
+ * stylesheet has arrived (the app must never draw unstyled under the picture).
  */
 function writeStarter(dist: string, html: string): string {
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)?.[1];
+  const styles = [...html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+)">/g)].map((m) => m[1]!);
   if (!entry) throw new Error('index.html has no module entry');
   const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1]!);
-  const code = `// Starts the app after the first paint of the prerendered screen.
-const files = ${JSON.stringify([entry, ...preloads])};
+  const code = `// Starts the app once the prerendered screen has been painted.
+const entry = ${JSON.stringify(entry)};
+const preloads = ${JSON.stringify(preloads)};
+const styles = ${JSON.stringify(styles)};
 let started = false;
 function start() {
   if (started) return;
   started = true;
-  for (const href of files.slice(1)) document.head.append(Object.assign(document.createElement('link'), { rel: 'modulepreload', href, crossOrigin: '' }));
-  import(files[0]);
+  const link = (rel, href) => document.head.appendChild(Object.assign(document.createElement('link'), { rel, href, crossOrigin: '' }));
+  for (const href of preloads) link('modulepreload', href);
+  const loaded = styles.map((href) => new Promise((done) => Object.assign(link('stylesheet', href), { onload: done, onerror: done })));
+  void Promise.all(loaded).then(() => import(entry));
 }
-requestAnimationFrame(() => setTimeout(start));
-// A tab opened in the background paints nothing, so frames never come.
-setTimeout(start, 200);
+// The paint entry comes once the picture is on screen; a tab opened in the background paints
+// nothing, and a browser without paint timing never reports it.
+if (document.visibilityState === 'hidden' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) start();
+else {
+  new PerformanceObserver(start).observe({ type: 'paint', buffered: true });
+  document.addEventListener('visibilitychange', start, { once: true });
+  setTimeout(start, 1000);
+}
 `;
   const name = `assets/start-${createHash('sha256').update(code).digest('hex').slice(0, 8)}.js`;
   writeFileSync(join(dist, name), code);
@@ -108,25 +125,22 @@ setTimeout(start, 200);
 function withPicture(html: string, drawn: { html: string; css: string }, starter: string): string {
   const out = html
     .replace(/<script type="module" crossorigin src="[^"]+"><\/script>/, `<script type="module" fetchpriority="low" src="${starter}"></script>`)
-    .replace(/\s*<link rel="modulepreload" crossorigin href="[^"]+">/g, '')
+    .replace(/\s*<link rel="(?:modulepreload|stylesheet)" crossorigin href="[^"]+">/g, '')
     .replace('<html lang="id">', '<html lang="id" class="prerendered">')
-    .replace(
-      '</head>',
-      `<style id="prerender-css">#prerender{position:fixed;inset:0;z-index:2147483647}html.prerendered *{animation:none!important}${drawn.css}</style></head>`,
-    )
+    .replace('</head>', `<style id="prerender-css">#prerender{position:fixed;inset:0;z-index:2147483647}${drawn.css}</style></head>`)
     .replace('<div id="app"></div>', `<div id="prerender" aria-hidden="true" inert>${drawn.html}</div><div id="app"></div>`);
   if (!out.includes('id="prerender"') || !out.includes(starter)) throw new Error('index.html is not shaped as the prerender expects');
   return out;
 }
 
 /**
- * Runs in the page: the visible screen as HTML with declarative shadow roots and their styles.
+ * Runs in the page: the visible screen as HTML with declarative shadow roots and their styles, and
+ * the document's style rules that the screen uses, so the picture needs no stylesheet request.
  * Ionic's tags are renamed (`orv-pre-ion-*`), so the toolkit never upgrades the picture into a
  * second live app; the rules that name those tags are copied under the new names.
  */
 function snapshot(): { html: string; css: string } {
-  const TAG = /(^|[\s>+~(,])ion-/g;
-  const rename = (css: string) => css.replace(TAG, '$1orv-pre-ion-');
+  const rename = (css: string) => css.replace(/(^|[\s>+~(,])ion-/g, '$1orv-pre-ion-');
   const rules = (sheet: CSSStyleSheet) => [...sheet.cssRules].map((r) => r.cssText);
   const roots: ShadowRoot[] = [];
   const collect = (node: Element | ShadowRoot) => {
@@ -148,13 +162,32 @@ function snapshot(): { html: string; css: string } {
   const html = (app as Element & { getHTML(o: object): string })
     .getHTML({ serializableShadowRoots: true, shadowRoots: roots })
     .replace(/<(\/?)ion-/g, '<$1orv-pre-ion-');
-  // Rules that name Ionic's tags (the toolkit's own and the theme's), and everything components
-  // added to the document at run time (the styles of scoped components).
-  const names = new RegExp(TAG.source);
-  const css: string[] = [];
-  for (const sheet of [...document.styleSheets, ...document.adoptedStyleSheets]) {
-    const runtime = sheet.ownerNode instanceof HTMLStyleElement || !sheet.ownerNode;
-    css.push(...rules(sheet).filter((r) => runtime || names.test(r)));
-  }
+  // A style rule is kept when its selector, without pseudo-classes and pseudo-elements (which only
+  // widens it), matches something on the screen; animations are off while the picture shows.
+  const used = (selector: string) => {
+    if (/["']/.test(selector)) return true;
+    const plain = selector
+      .replace(/::?[a-z-]+(\((?:[^()]|\([^()]*\))*\))?/gi, '')
+      .replace(/\s*([>+~,])\s*/g, '$1')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .replace(/(^|[>+~,])(?=[>+~,]|$)/g, '$1*');
+    try {
+      return document.querySelector(plain) !== null;
+    } catch {
+      return true;
+    }
+  };
+  const keep = (list: CSSRuleList): string[] =>
+    [...list].flatMap((rule) => {
+      if (rule instanceof CSSStyleRule) return used(rule.selectorText) ? [rule.cssText] : [];
+      if (rule instanceof CSSKeyframesRule) return [];
+      if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule || rule instanceof CSSLayerBlockRule) {
+        const inner = keep(rule.cssRules);
+        return inner.length ? [`${rule.cssText.slice(0, rule.cssText.indexOf('{'))}{${inner.join('\n')}}`] : [];
+      }
+      return [rule.cssText];
+    });
+  const css = [...document.styleSheets, ...document.adoptedStyleSheets].flatMap((sheet) => keep(sheet.cssRules));
   return { html, css: rename(css.join('\n')) };
 }

@@ -19,3 +19,29 @@ test.describe('start-up and the route guard', () => {
     await expectAccessible(page, '/register');
   });
 });
+
+test.describe('the sign-in screen drawn at build time', () => {
+  test('paints from the HTML alone and the app takes over without a visible change', async ({ page, request }) => {
+    const html = await (await request.get('/login')).text();
+    expect(html).toContain('id="prerender"');
+    // Nothing may hold the first paint back: no stylesheet link and no script but the starter.
+    expect(html).not.toMatch(/<link rel="stylesheet"/);
+
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.route('**/assets/start-*.js', (route) => route.fulfill({ contentType: 'text/javascript', body: '' }));
+      await page.goto('/login');
+      await page.evaluate(() => document.fonts.ready);
+      const picture = await page.screenshot();
+
+      await page.unroute('**/assets/start-*.js');
+      await page.goto('/login');
+      await expect(page.locator('#prerender')).toHaveCount(0);
+      await page.evaluate(() => document.fonts.ready);
+      const live = await page.screenshot();
+      expect(live.equals(picture), `the app in ${scheme} looks like its picture`).toBe(true);
+    }
+    await page.locator('#app').getByLabel('Email').fill('rina@orvana.id');
+    await expect(page.locator('#app').getByLabel('Email')).toHaveValue('rina@orvana.id');
+  });
+});
