@@ -84,6 +84,13 @@ try {
     for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
       console.log(`  ${a[id].title}: ${a[id].displayValue}`);
     }
+    // What keeps accessibility below 100: each failing audit with the elements it names.
+    for (const ref of lhr.categories.accessibility.auditRefs) {
+      const audit = a[ref.id];
+      if (audit.score === null || audit.score === 1) continue;
+      const targets = (audit.details?.items ?? []).map((item) => item.node?.selector).filter(Boolean);
+      console.log(`  accessibility: ${ref.id}${ref.weight === 0 ? ' (unweighted)' : ''} fails${targets.length ? ` at ${targets.join(', ')}` : ''}`);
+    }
   }
 } finally {
   await browser?.close();

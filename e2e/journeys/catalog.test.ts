@@ -37,7 +37,7 @@ test.describe('catalog', () => {
     const tiles = screen.getByRole('button', { name: /^Bookmark / });
     await expect(tiles).toHaveCount(10);
     await expect(screen.getByRole('heading', { level: 3 })).toHaveText(first);
-    await expectAccessible(page, 'the catalog tab');
+    await expectAccessible(page, 'the catalog tab', { strict: true });
 
     await tiles.last().scrollIntoViewIfNeeded();
     await expect(tiles).toHaveCount(20);

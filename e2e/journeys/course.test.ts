@@ -45,7 +45,7 @@ test.describe('course screen', () => {
     await expect(screen.locator('[data-key^="proyek-"] .kartu-tugas__judul')).toHaveText(['Proyek akhir Basis Data']);
     await expect(screen.getByText('LANJUT DI SINI', { exact: true })).toHaveCount(1);
     await expect(screen.getByRole('button', { name: /Lanjutkan belajar|Mulai belajar/ })).toBeVisible();
-    await expectAccessible(page, '/course, running');
+    await expectAccessible(page, '/course, running', { strict: true });
 
     // The final exam opens later: its card explains itself instead of opening.
     const uas = screen.locator('[data-key^="ujian-tugas-"]', { hasText: 'UAS · Uraian' });

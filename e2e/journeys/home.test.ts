@@ -63,7 +63,10 @@ test.describe('home', () => {
     }
     await expect(card.getByRole('img', { name: `Progres ${progress.persen}%` })).toBeVisible();
     await expect(card.getByRole('button', { name: 'Mulai learning path' })).toHaveCount(0);
-    await expectAccessible(page, '/home');
+    await expectAccessible(page, '/home', { strict: true });
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expectAccessible(page, '/home (dark)', { strict: true });
+    await page.emulateMedia({ colorScheme: 'light' });
 
     // The catalog card and the avatar switch tabs.
     await screen.getByRole('button', { name: /Buka katalog/ }).click();

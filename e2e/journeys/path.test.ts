@@ -62,7 +62,7 @@ test.describe('path map', () => {
     const road = screen.locator('svg path[stroke-dasharray]');
     await expect(road).toHaveCount(path.courses.length - 1);
     await expect(screen.getByText('Garis finish')).toBeVisible();
-    await expectAccessible(page, 'the path tab');
+    await expectAccessible(page, 'the path tab', { strict: true });
 
     await cards.nth(1).click();
     await expect(page).toHaveURL(new RegExp(`/course/${path.courses[1]!.id}$`));

@@ -1,6 +1,6 @@
 // The app's light and dark themes: the Material 3 scheme generated from the brand seed, with the
 // brand palette laid over it, exposed as CSS custom properties (ours, Material's and Ionic's).
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { Hct, SchemeTonalSpot, TonalPalette } from '@material/material-color-utilities';
 
 export type Brightness = 'light' | 'dark';
 
@@ -156,6 +156,20 @@ function kebab(role: string): string {
   return role.replace(/[A-Z]/g, (c) => '-' + c.toLowerCase());
 }
 
+/**
+ * Tones of a brand colour's own hue. The brand orange (tone 60) and green (tone 58) carry white text
+ * at only 3.2:1 and 3.4:1, so where they hold or are text the scheme's secondary (orange) and tertiary
+ * (green) roles take a deeper tone in light mode (white on it, and it on the light surfaces, at 5:1
+ * and more) and, in dark mode, the brand colour itself with a dark ink of its hue on it.
+ */
+function brandTone(cssHex: string, tone: number): string {
+  return hex(TonalPalette.fromHct(Hct.fromInt(0xff000000 | parseInt(cssHex.slice(1), 16))).tone(tone));
+}
+
+function textRoles(brightness: Brightness, brand: string, lightTone: number): [string, string] {
+  return brightness === 'dark' ? [brand, brandTone(brand, 10)] : [brandTone(brand, lightTone), BrandColors.white];
+}
+
 function ionColor(name: string, base: string, contrast: string): Record<string, string> {
   return {
     [`--ion-color-${name}`]: base,
@@ -171,13 +185,17 @@ function _buildTheme(brightness: Brightness): ThemeData {
   const scheme = new SchemeTonalSpot(Hct.fromInt(SEED), brightness === 'dark', 0);
   const brand = palettes[brightness];
   const generated = Object.fromEntries(colorRoles.map((role) => [role, hex(scheme[role])])) as Record<ColorRole, string>;
+  const [secondary, onSecondary] = textRoles(brightness, BrandColors.orange, 45);
+  const [tertiary, onTertiary] = textRoles(brightness, BrandColors.green, 44);
   const colors: Record<ColorRole, string> = {
     ...generated,
     primary: brand.brandBlue,
     onPrimary: brand.onBrandBlue,
-    secondary: BrandColors.orange,
-    onSecondary: BrandColors.white,
-    tertiary: BrandColors.green,
+    // Orange and green that hold text (filled buttons, selected chips, badges) or are text: brandTone.
+    secondary,
+    onSecondary,
+    tertiary,
+    onTertiary,
     surface: brand.page,
     background: brand.page,
     onBackground: generated.onSurface,
@@ -210,7 +228,7 @@ function _buildTheme(brightness: Brightness): ThemeData {
     vars,
     ionColor('primary', colors.primary, colors.onPrimary),
     ionColor('secondary', colors.secondary, colors.onSecondary),
-    ionColor('tertiary', colors.tertiary, BrandColors.white),
+    ionColor('tertiary', colors.tertiary, colors.onTertiary),
     ionColor('success', BrandColors.green, BrandColors.white),
     ionColor('warning', '#F5A524', '#000000'),
     ionColor('danger', colors.error, colors.onError),

@@ -147,14 +147,19 @@ describe('quiz and assignment cards', () => {
   });
 
   it.each([
-    ['locked with a reason', { terkunci: true, alasan_terkunci: 'Dibuka pekan depan.' }, 'Dibuka pekan depan.', Warna.abu],
-    ['locked without a reason', { terkunci: true }, 'Terkunci', Warna.abu],
-    ['open, with meeting and weight', { pertemuan: 4, bobot_nilai: 12.5 }, 'Belum dikumpulkan · Pertemuan 4 · Rubrik analitik · bobot 12.5%', '#F26522'],
+    ['locked with a reason', { terkunci: true, alasan_terkunci: 'Dibuka pekan depan.' }, 'Dibuka pekan depan.', Warna.abuTeks],
+    ['locked without a reason', { terkunci: true }, 'Terkunci', Warna.abuTeks],
+    [
+      'open, with meeting and weight',
+      { pertemuan: 4, bobot_nilai: 12.5 },
+      'Belum dikumpulkan · Pertemuan 4 · Rubrik analitik · bobot 12.5%',
+      'var(--md-sys-color-secondary)',
+    ],
     [
       'graded, without weight',
       { bobot_nilai: 0, instrumen: 'pedoman_skor', pengumpulan: { jawaban: '', dinilai: true, nilai: 79.5 } },
       'Dinilai · 80 · Pedoman skor',
-      '#1E9E63',
+      'var(--md-sys-color-tertiary)',
     ],
   ])('assignment status line %s', (_, extra, teks, warna) => {
     const info = infoKartuTugas(tugas(9, extra));

@@ -30,9 +30,11 @@ export const Warna = {
   navyTua: '#062563',
   biru: '#2F6FDB',
   oranye: '#F26522',
-  oranyeTua: '#D9480F',
   hijau: '#1E9E63',
-  abu: '#9E9E9E',
+  /** Orange, green and grey as text: the theme's roles that read on a surface in both modes. */
+  oranyeTeks: 'var(--md-sys-color-secondary)',
+  hijauTeks: 'var(--md-sys-color-tertiary)',
+  abuTeks: 'var(--orv-kelas-teks-2)',
   outline: 'var(--orv-kelas-outline)',
   error: 'var(--md-sys-color-error)',
 } as const;
@@ -66,8 +68,8 @@ export interface InfoSesi {
 
 const PIL_SESI: Readonly<Record<StatusSesi, InfoSesi['pil']>> = {
   akanDatang: { teks: 'Akan datang', warna: Warna.navy },
-  berlangsung: { teks: 'Berlangsung', warna: Warna.hijau },
-  selesai: { teks: 'Selesai', warna: Warna.abu },
+  berlangsung: { teks: 'Berlangsung', warna: Warna.hijauTeks },
+  selesai: { teks: 'Selesai', warna: Warna.abuTeks },
 };
 
 const PRESENSI: Readonly<Record<string, string>> = { hadir: 'Kamu hadir', izin: 'Izin', sakit: 'Sakit', alpa: 'Tidak hadir' };
@@ -97,7 +99,7 @@ export function infoKartuStatus(status: CourseStatus, progres: CourseProgress | 
   switch (status) {
     case CourseStatus.selesai:
       return {
-        warna: Warna.hijau,
+        warna: Warna.hijauTeks,
         ikon: trophyIcon,
         judul: 'Kelas selesai!',
         teks: 'Semua materi tuntas dan kuis lulus. Kelas berikutnya sudah terbuka.',
@@ -105,7 +107,7 @@ export function infoKartuStatus(status: CourseStatus, progres: CourseProgress | 
         kuis: null,
       };
     case CourseStatus.terkunci:
-      return { warna: Warna.oranyeTua, ikon: lockIcon, judul: 'Kelas masih terkunci', teks: alasan ?? ALASAN_TERKUNCI_BAWAAN, progres: null, kuis: null };
+      return { warna: Warna.oranyeTeks, ikon: lockIcon, judul: 'Kelas masih terkunci', teks: alasan ?? ALASAN_TERKUNCI_BAWAAN, progres: null, kuis: null };
     case CourseStatus.berjalan: {
       const teks = progres ? `${progres.selesaiLesson} dari ${progres.totalLesson} materi selesai` : 'Ayo mulai belajar!';
       if (!progres || progres.totalLesson <= 0) return { warna: Warna.navy, ikon: trendingUpIcon, judul: 'Sedang dipelajari', teks, progres: null, kuis: null };
@@ -237,7 +239,7 @@ export function barisMateri(lesson: LessonSummary, f: FlagMateri): BarisMateri {
     centang: f.selesai,
     nomor: nomor ?? String(lesson.urutan),
     garis: !f.terakhir,
-    label: f.bukaUlang ? { teks: LABEL_BUKA_ULANG, warna: Warna.error } : f.lanjut ? { teks: LABEL_LANJUT, warna: Warna.oranyeTua } : null,
+    label: f.bukaUlang ? { teks: LABEL_BUKA_ULANG, warna: Warna.error } : f.lanjut ? { teks: LABEL_LANJUT, warna: Warna.oranyeTeks } : null,
     bingkai: f.bukaUlang ? Warna.error : f.lanjut ? Warna.oranye : null,
     judul,
     ikonJenis,
@@ -277,7 +279,7 @@ export interface InfoKartuTugas {
 
 /** The status line of an assignment card. */
 export function infoKartuTugas(t: Tugas): InfoKartuTugas {
-  if (t.terkunci) return { teks: t.alasanTerkunci ?? 'Terkunci', warna: Warna.abu, ikon: lockIcon, baris: 6 };
+  if (t.terkunci) return { teks: t.alasanTerkunci ?? 'Terkunci', warna: Warna.abuTeks, ikon: lockIcon, baris: 6 };
   const info = infoStatusTugas(t);
   const bagian = [info.teks];
   if (t.pertemuan !== null) bagian.push(`Pertemuan ${t.pertemuan}`);

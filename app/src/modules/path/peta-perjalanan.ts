@@ -100,6 +100,33 @@ export function labelTahap(tahap: string): string {
   return LABEL_TAHAP[tahap] ?? tahap;
 }
 
+/** Colours of a course or stage status as CSS custom properties: bars and borders, text, and a filled dot with its content. */
+export function warnaStatus(status: string | null): Readonly<Record<'--st-garis' | '--st-teks' | '--st-isi' | '--st-pada-isi', string>> {
+  // Bars keep the bright brand colours; text and filled dots with a number take the theme's roles that read at 4.5:1.
+  if (status === CourseStatus.selesai) {
+    return {
+      '--st-garis': 'var(--orv-hijau)',
+      '--st-teks': 'var(--md-sys-color-tertiary)',
+      '--st-isi': 'var(--md-sys-color-tertiary)',
+      '--st-pada-isi': 'var(--md-sys-color-on-tertiary)',
+    };
+  }
+  if (status === CourseStatus.berjalan) {
+    return {
+      '--st-garis': 'var(--orv-oranye)',
+      '--st-teks': 'var(--md-sys-color-secondary)',
+      '--st-isi': 'var(--md-sys-color-secondary)',
+      '--st-pada-isi': 'var(--md-sys-color-on-secondary)',
+    };
+  }
+  return {
+    '--st-garis': 'var(--orv-outline)',
+    '--st-teks': 'var(--md-sys-color-on-surface-variant)',
+    '--st-isi': 'var(--orv-outline)',
+    '--st-pada-isi': '#fff',
+  };
+}
+
 /** The stage's progress: the last entry with that name, or null. */
 export function progressTahap(progress: PathProgress | null, tahap: string): TahapProgress | null {
   return progress?.tahap.findLast((t) => t.tahap === tahap) ?? null;

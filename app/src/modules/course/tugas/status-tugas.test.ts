@@ -7,13 +7,13 @@ const kumpul = (extra: Record<string, unknown> = {}) => ({ jawaban: '', dinilai:
 
 describe('infoStatusTugas', () => {
   it.each([
-    ['nothing handed in', 'rubrik_analitik', null, 'Belum dikumpulkan', '#F26522'],
-    ['nothing handed in, questionnaire', 'skala_persepsi', null, 'Belum diisi', '#F26522'],
-    ['waiting for a grade', 'rubrik_analitik', kumpul(), 'Menunggu penilaian', '#2F6FDB'],
-    ['waiting, questionnaire', 'skala_persepsi', kumpul(), 'Terkirim', '#2F6FDB'],
-    ['graded, rounded', 'rubrik_analitik', kumpul({ dinilai: true, nilai: 86.6 }), 'Dinilai · 87', '#1E9E63'],
-    ['graded without a grade', 'rubrik_analitik', kumpul({ dinilai: true }), 'Dinilai · -', '#1E9E63'],
-    ['graded questionnaire', 'skala_persepsi', kumpul({ dinilai: true, nilai: 90 }), 'Ditanggapi', '#1E9E63'],
+    ['nothing handed in', 'rubrik_analitik', null, 'Belum dikumpulkan', 'var(--md-sys-color-secondary)'],
+    ['nothing handed in, questionnaire', 'skala_persepsi', null, 'Belum diisi', 'var(--md-sys-color-secondary)'],
+    ['waiting for a grade', 'rubrik_analitik', kumpul(), 'Menunggu penilaian', 'var(--md-sys-color-primary)'],
+    ['waiting, questionnaire', 'skala_persepsi', kumpul(), 'Terkirim', 'var(--md-sys-color-primary)'],
+    ['graded, rounded', 'rubrik_analitik', kumpul({ dinilai: true, nilai: 86.6 }), 'Dinilai · 87', 'var(--md-sys-color-tertiary)'],
+    ['graded without a grade', 'rubrik_analitik', kumpul({ dinilai: true }), 'Dinilai · -', 'var(--md-sys-color-tertiary)'],
+    ['graded questionnaire', 'skala_persepsi', kumpul({ dinilai: true, nilai: 90 }), 'Ditanggapi', 'var(--md-sys-color-tertiary)'],
   ])('%s: "%s"', (_, instrumen, pengumpulan, teks, warna) => {
     const info = infoStatusTugas(parseTugas({ ...tugasJson, instrumen, pengumpulan }));
     expect([info.teks, info.warna]).toEqual([teks, warna]);

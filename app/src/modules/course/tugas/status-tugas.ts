@@ -11,10 +11,11 @@ export interface InfoStatusTugas {
   readonly ikon: Icon;
 }
 
+// The theme's text roles: the bright brand orange, green and light blue do not read as 12-px text.
 export const WARNA_STATUS_TUGAS: Readonly<Record<StatusTugas, string>> = {
-  belum: '#F26522',
-  menunggu: '#2F6FDB',
-  dinilai: '#1E9E63',
+  belum: 'var(--md-sys-color-secondary)',
+  menunggu: 'var(--md-sys-color-primary)',
+  dinilai: 'var(--md-sys-color-tertiary)',
 };
 
 export function infoStatusTugas(tugas: Tugas): InfoStatusTugas {
