@@ -62,7 +62,15 @@ export function ionicLazyElements(): Plugin {
       if (!code.includes(EAGER_DEFINE) || !code.includes(CONTAINER_SETUP)) {
         this.error('@ionic/vue changed: its containers no longer define their element as this plugin expects');
       }
-      return code
+      // A container of a lazy element requests it as soon as it is created (a container no screen
+      // uses is dropped from the build, and with it the request).
+      let out = code;
+      for (const [, alias, tag] of code.matchAll(/import \{ defineCustomElement as (\w+\$\w+) \} from '@ionic\/core\/components\/(ion-[a-z-]+)\.js';/g)) {
+        if (EAGER.has(tag!)) continue;
+        // A function as replacement: the aliases contain `$`.
+        out = out.replace(`defineContainer('${tag}', ${alias},`, () => `defineContainer('${tag}', /*@__PURE__*/ requestSoon(${alias}),`);
+      }
+      return `const requestSoon = (define) => { setTimeout(define); return define; };\n${out}`
         .replace(EAGER_DEFINE, 'let defined = false;\n    const emits = emitProps;')
         .replace(
           CONTAINER_SETUP,
@@ -85,8 +93,6 @@ export function ionicLazyElements(): Plugin {
         `  loading ??= import('@ionic/core/components/${tag}.js').then((m) => m.defineCustomElement());`,
         '  return loading;',
         '}',
-        // Requested right after start-up's first task, so it is defined before later screens need it.
-        'setTimeout(defineCustomElement);',
       ].join('\n');
     },
   };
