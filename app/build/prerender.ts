@@ -178,16 +178,44 @@ function snapshot(): { html: string; css: string } {
       return true;
     }
   };
-  const keep = (list: CSSRuleList): string[] =>
+  // Custom properties (the theme's tokens) are kept only where the picture reads them, directly or
+  // through another; `props` is undefined on the first pass, which collects what is read.
+  const values = new Map<string, string[]>();
+  const read = new Set<string>();
+  const reads = (text: string) => [...text.matchAll(/var\(\s*(--[\w-]+)/g)].map((m) => m[1]!);
+  const scratch = new CSSStyleSheet();
+  const keep = (list: CSSRuleList, props?: Set<string>): string[] =>
     [...list].flatMap((rule) => {
-      if (rule instanceof CSSStyleRule) return used(rule.selectorText) ? [rule.cssText] : [];
+      if (rule instanceof CSSStyleRule) {
+        if (!used(rule.selectorText)) return [];
+        const names = [...rule.style].filter((name) => name.startsWith('--'));
+        if (!props) {
+          for (const name of names) values.set(name, [...(values.get(name) ?? []), rule.style.getPropertyValue(name)]);
+          for (const name of reads(rule.style.cssText.replace(/--[\w-]+\s*:[^;]*;?/g, ''))) read.add(name);
+          return [];
+        }
+        if (names.every((name) => props.has(name))) return [rule.cssText];
+        scratch.replaceSync(rule.cssText);
+        const copy = scratch.cssRules[0] as CSSStyleRule;
+        for (const name of names) if (!props.has(name)) copy.style.removeProperty(name);
+        return copy.style.length ? [copy.cssText] : [];
+      }
       if (rule instanceof CSSKeyframesRule) return [];
       if (rule instanceof CSSMediaRule || rule instanceof CSSSupportsRule || rule instanceof CSSLayerBlockRule) {
-        const inner = keep(rule.cssRules);
+        const inner = keep(rule.cssRules, props);
         return inner.length ? [`${rule.cssText.slice(0, rule.cssText.indexOf('{'))}{${inner.join('\n')}}`] : [];
       }
       return [rule.cssText];
     });
-  const css = [...document.styleSheets, ...document.adoptedStyleSheets].flatMap((sheet) => keep(sheet.cssRules));
+  const sheets = [...document.styleSheets, ...document.adoptedStyleSheets];
+  for (const sheet of sheets) keep(sheet.cssRules);
+  const queue = [...read, ...reads(html)];
+  const props = new Set<string>();
+  for (let name = queue.pop(); name; name = queue.pop()) {
+    if (props.has(name)) continue;
+    props.add(name);
+    for (const value of values.get(name) ?? []) queue.push(...reads(value));
+  }
+  const css = sheets.flatMap((sheet) => keep(sheet.cssRules, props));
   return { html, css: rename(css.join('\n')) };
 }
