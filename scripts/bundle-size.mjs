@@ -1,5 +1,6 @@
-// Reports the gzip size of the JavaScript needed to show /login (the entry chunk and its static
-// imports) and of every lazily loaded chunk. Run after `npm run build`: node scripts/bundle-size.mjs
+// Reports the gzip size of the JavaScript needed to show /login (the entry chunk, its static imports
+// and the start-up steps index.html preloads) and of every lazily loaded chunk.
+// Run after `npm run build`: node scripts/bundle-size.mjs
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -20,6 +21,9 @@ const eager = new Set();
   eager.add(chunk.file);
   for (const dep of chunk.imports ?? []) walk(dep);
 })(entryKey);
+// Start-up imports its later steps dynamically; index.html preloads them, and start-up awaits them.
+const html = readFileSync(join(dist, 'index.html'), 'utf8');
+for (const m of html.matchAll(/<link rel="modulepreload" crossorigin href="\/([^"]+)">/g)) eager.add(m[1]);
 
 let eagerJs = 0;
 for (const f of eager) if (f.endsWith('.js')) eagerJs += gz(f);
@@ -32,7 +36,7 @@ for (const c of lazy.sort((a, b) => gz(b.file) - gz(a.file))) console.log(`  laz
 // With the prerendered sign-in page the first paint needs no JavaScript but its starter; the code
 // above is what the screen needs to become usable.
 const BUDGET_PAINT = 2 * 1024;
-const BUDGET_USABLE = 184 * 1024;
+const BUDGET_USABLE = 188 * 1024;
 const login = join(dist, 'login.html');
 let paintJs = eagerJs;
 if (existsSync(login)) {
