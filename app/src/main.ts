@@ -11,11 +11,8 @@ import './app/theme.css';
 import type { Router } from 'vue-router';
 import { defineFirstElements } from 'virtual:ionic-first-elements';
 import { AppConfig } from './core/config';
+import { nextTask } from './core/next-task';
 import { createPlatform, initPlatform, platform } from './platform';
-
-/** Lets the browser handle input and paint between start-up steps, so none blocks it for long. */
-const nextTask = (): Promise<void> =>
-  (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler?.yield?.() ?? new Promise((resolve) => setTimeout(resolve));
 
 // Start-up, strictly in order; each step awaited before the next. The code of steps 3 and 4 is
 // evaluated in tasks of its own (its files are preloaded with the entry's), so that no single task
