@@ -25,6 +25,8 @@ export function preloadStartUp(modules: readonly string[]): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
+        // Only the app's own page starts up (the galleries build other pages with this config).
+        if (ctx.path !== '/index.html') return undefined;
         const bundle = ctx.bundle ?? {};
         const wanted = new Set(modules.map((m) => resolve(root, m)));
         const files = new Set<string>();
