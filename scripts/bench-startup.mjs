@@ -1,0 +1,58 @@
+// Long tasks of a page's start-up at 4x CPU slowdown, on a page served by `npm start`.
+//   node scripts/bench-startup.mjs [url] [--as email:password] [--runs n]
+// default url http://localhost:8080/login, 7 runs. With --as, the browser signs in through the login
+// form first and keeps its storage. Reports the medians of: the time blocked by long tasks after the
+// first contentful paint (each task's excess over 50 ms), the longest task, and all long-task time.
+import { chromium } from 'playwright';
+import { ensureChromium, median } from './lib.mjs';
+
+const args = process.argv.slice(2);
+const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+const url = args.find((a, i) => !a.startsWith('--') && !['--as', '--runs'].includes(args[i - 1])) ?? 'http://localhost:8080/login';
+const as = option('--as');
+const runs = Number(option('--runs') ?? 7);
+
+const browser = await chromium.launch({
+  executablePath: ensureChromium(),
+  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+});
+try {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  if (as) {
+    const [email, password] = as.split(':');
+    const page = await context.newPage();
+    await page.goto(new URL('/login', url).href);
+    await page.locator('#app').getByLabel('Email').fill(email);
+    await page.locator('#app').getByLabel('Password', { exact: true }).fill(password);
+    await page.locator('#app').getByRole('button', { name: 'Masuk', exact: true }).click();
+    await page.waitForURL(/\/(home|onboarding)$/);
+    await page.close();
+  }
+  const results = [];
+  for (let run = 0; run < runs; run++) {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(() => {
+      const tasks = [];
+      Object.assign(window, { __longTasks: tasks });
+      new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => [e.startTime, e.duration]))).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(url);
+    await page.waitForTimeout(4000);
+    const [tasks, fcp] = await page.evaluate(() => [window.__longTasks, performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0]);
+    results.push({
+      blocking: tasks.filter(([start]) => start >= fcp).reduce((sum, [, d]) => sum + Math.max(0, d - 50), 0),
+      longest: Math.max(0, ...tasks.map(([, d]) => d)),
+      total: tasks.reduce((sum, [, d]) => sum + d, 0),
+    });
+    await page.close();
+  }
+  const m = (key) => Math.round(median(results.map((r) => r[key])));
+  console.log(
+    `${url}${as ? ` as ${as.split(':')[0]}` : ''}, 4x CPU, median of ${runs}: blocked after first paint ${m('blocking')} ms, longest task ${m('longest')} ms, long tasks ${m('total')} ms`,
+  );
+} finally {
+  await browser.close();
+}
