@@ -1,5 +1,5 @@
 import './core/zod-config';
-import { createApp } from 'vue';
+import { createApp, h, shallowRef, type Component } from 'vue';
 import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -19,7 +19,10 @@ import { createPlatform, initPlatform, platform } from './platform';
 // holds the page for long on a slow phone.
 async function main(): Promise<void> {
   await nextTask();
-  // 1. The platform layer, needed before any platform call.
+  // 1. The UI toolkit's binding and the platform layer, needed before any platform call. The root
+  //    component arrives with step 4.
+  const root = shallowRef<Component>();
+  const app = createApp({ name: 'Start', render: () => (root.value ? h(root.value) : null) }).use(IonicVue, { mode: 'md' });
   initPlatform(await createPlatform());
   // 2. Version and build; never fails. Every request stamps this build, so it comes first.
   await AppConfig.muatVersi(platform().appInfo);
@@ -42,7 +45,7 @@ async function main(): Promise<void> {
   if (window.location.pathname === '/' || window.location.pathname === '') {
     window.history.replaceState(window.history.state, '', firstRoute());
   }
-  const app = createApp(OrvanaApp).use(IonicVue, { mode: 'md' });
+  root.value = OrvanaApp;
   const router = createAppRouter();
   installStatusBar(router);
   app.use(router);
