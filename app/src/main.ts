@@ -48,10 +48,15 @@ async function main(): Promise<void> {
   root.value = OrvanaApp;
   const router = createAppRouter();
   installStatusBar(router);
+  // The app's frame is drawn first and the first screen a task later.
+  const stop = router.beforeResolve(async () => {
+    stop();
+    await nextTask();
+  });
   app.use(router);
-  await router.isReady();
   await nextTask();
   app.mount('#app');
+  await router.isReady();
   // 5. The sign-in screen drawn at build time (login.html) stays over the app until the app has
   //    drawn the same screen, so the hand-over shows nothing.
   await removePrerender(router);
