@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright';
-import { ensureChromium, median, root, round } from './lib.mjs';
+import { ensureChromium, median, root, round, signIn } from './lib.mjs';
 
 const RATE = Number(process.env.RATE ?? 4);
 const RUNS = Number(process.env.RUNS ?? 4);
@@ -47,11 +47,7 @@ try {
     };
     window.__watchFlow = watch;
   });
-  await page.goto('/login');
-  await page.getByLabel('Email').fill('rina@orvana.id');
-  await page.getByLabel('Password', { exact: true }).fill('rina12345');
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.waitForURL(/\/home$/);
+  await signIn(page, '/login', 'rina@orvana.id', 'rina12345');
   // Rina's running course, found the way the app finds it.
   const api = async (path, init) => (await page.request.fetch(`/api${path}`, init)).json();
   const { access_token: token } = await api('/auth/login', { method: 'POST', data: { email: 'rina@orvana.id', password: 'rina12345' } });

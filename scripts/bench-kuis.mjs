@@ -9,7 +9,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import { chromium } from 'playwright';
-import { ensureChromium, fail, root, round } from './lib.mjs';
+import { ensureChromium, fail, root, round, signIn } from './lib.mjs';
 
 const MENIT = Number(process.env.MENIT ?? 10);
 const CLIP = process.env.CLIP ?? 'face.mjpeg';
@@ -69,11 +69,7 @@ try {
   const course = (await api('/courses?q=IF101', { headers })).items.find((c) => c.kode === 'IF101');
   const [quiz] = await api(`/courses/${course.id}/kuis`, { headers });
 
-  await page.goto('/login');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill('Rahasia1234!');
-  await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.waitForURL(/\/home$/);
+  await signIn(page, '/login', email, 'Rahasia1234!');
   await page.goto(`/quiz/${quiz.id}`);
   await page.getByRole('button', { name: 'Saya setuju' }).click();
   await page.getByText('Soal 1 dari 4').waitFor({ timeout: 30_000 });

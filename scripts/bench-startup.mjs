@@ -4,13 +4,9 @@
 // form first and keeps its storage. Reports the medians of: the time blocked by long tasks after the
 // first contentful paint (each task's excess over 50 ms), the longest task, and all long-task time.
 import { chromium } from 'playwright';
-import { ensureChromium, median } from './lib.mjs';
+import { ensureChromium, median, pageArgs, signIn } from './lib.mjs';
 
-const args = process.argv.slice(2);
-const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
-const url = args.find((a, i) => !a.startsWith('--') && !['--as', '--runs'].includes(args[i - 1])) ?? 'http://localhost:8080/login';
-const as = option('--as');
-const runs = Number(option('--runs') ?? 7);
+const { url, email, password, runs } = pageArgs(7);
 
 const browser = await chromium.launch({
   executablePath: ensureChromium(),
@@ -18,14 +14,9 @@ const browser = await chromium.launch({
 });
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  if (as) {
-    const [email, password] = as.split(':');
+  if (email) {
     const page = await context.newPage();
-    await page.goto(new URL('/login', url).href);
-    await page.locator('#app').getByLabel('Email').fill(email);
-    await page.locator('#app').getByLabel('Password', { exact: true }).fill(password);
-    await page.locator('#app').getByRole('button', { name: 'Masuk', exact: true }).click();
-    await page.waitForURL(/\/(home|onboarding)$/);
+    await signIn(page, new URL('/login', url).href, email, password);
     await page.close();
   }
   const results = [];
@@ -51,7 +42,7 @@ try {
   }
   const m = (key) => Math.round(median(results.map((r) => r[key])));
   console.log(
-    `${url}${as ? ` as ${as.split(':')[0]}` : ''}, 4x CPU, median of ${runs}: blocked after first paint ${m('blocking')} ms, longest task ${m('longest')} ms, long tasks ${m('total')} ms`,
+    `${url}${email ? ` as ${email}` : ''}, 4x CPU, median of ${runs}: blocked after first paint ${m('blocking')} ms, longest task ${m('longest')} ms, long tasks ${m('total')} ms`,
   );
 } finally {
   await browser.close();

@@ -109,3 +109,23 @@ export function median(xs) {
   const m = s.length >> 1;
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
+
+// Page measurements (Lighthouse, start-up long tasks) share their command line and their sign-in.
+/** `[url] [--as email:password] [--runs n]`; the url defaults to the sign-in page of `npm start`. */
+export function pageArgs(defaultRuns) {
+  const args = process.argv.slice(2);
+  const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+  const url = args.find((a, i) => !a.startsWith('--') && !['--as', '--runs'].includes(args[i - 1])) ?? 'http://localhost:8080/login';
+  const [email, password] = option('--as')?.split(':') ?? [];
+  return { url, email, password, runs: Number(option('--runs') ?? defaultRuns) };
+}
+
+/** Signs in through the app's own form (never the prerendered picture over it) and waits for the landing route. */
+export async function signIn(page, loginUrl, email, password) {
+  await page.goto(loginUrl);
+  const app = page.locator('#app');
+  await app.getByLabel('Email').fill(email);
+  await app.getByLabel('Password', { exact: true }).fill(password);
+  await app.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await page.waitForURL(/\/(home|onboarding)$/);
+}

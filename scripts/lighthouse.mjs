@@ -9,13 +9,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium, fail } from './lib.mjs';
+import { ensureChromium, fail, pageArgs, signIn } from './lib.mjs';
 
-const args = process.argv.slice(2);
-const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
-const url = args.find((a, i) => !a.startsWith('--') && !['--as', '--runs'].includes(args[i - 1])) ?? 'http://localhost:8080/login';
-const as = option('--as');
-const runs = Number(option('--runs') ?? 1);
+const { url, email, password, runs } = pageArgs(1);
 const chrome = ensureChromium();
 const flags = [
   '--headless=new',
@@ -39,18 +35,13 @@ const freePort = () =>
 let browser;
 let profile;
 let lhFlags = [`--chrome-flags=${flags.join(' ')}`];
-if (as) {
-  const [email, password] = as.split(':');
+if (email) {
   const { chromium } = await import('playwright-core');
   const port = await freePort();
   profile = mkdtempSync(join(tmpdir(), 'orvana-lh-profile-'));
   browser = await chromium.launchPersistentContext(profile, { executablePath: chrome, headless: true, args: [...flags, `--remote-debugging-port=${port}`] });
   const page = browser.pages()[0] ?? (await browser.newPage());
-  await page.goto(new URL('/login', url).href);
-  await page.locator('#app').getByLabel('Email').fill(email);
-  await page.locator('#app').getByLabel('Password', { exact: true }).fill(password);
-  await page.locator('#app').getByRole('button', { name: 'Masuk', exact: true }).click();
-  await page.waitForURL(/\/(home|onboarding)$/);
+  await signIn(page, new URL('/login', url).href, email, password);
   lhFlags = [`--port=${port}`, '--disable-storage-reset'];
 }
 
@@ -79,7 +70,7 @@ try {
     const lhr = JSON.parse(readFileSync(out, 'utf8'));
     const a = lhr.audits;
     const score = (c) => Math.round(lhr.categories[c].score * 100);
-    console.log(`Lighthouse ${lhr.lighthouseVersion} mobile, ${url}${as ? ` as ${as.split(':')[0]}` : ''} (run ${run})`);
+    console.log(`Lighthouse ${lhr.lighthouseVersion} mobile, ${url}${email ? ` as ${email}` : ''} (run ${run})`);
     console.log(`  performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}`);
     for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
       console.log(`  ${a[id].title}: ${a[id].displayValue}`);
