@@ -79,11 +79,12 @@ const tabs = (w: ReturnType<typeof mount>) => w.findAll('.shell__tab');
 const terlihat = (w: ReturnType<typeof mount>) => tabs(w).map((t) => !t.classes('shell__tab--tersembunyi') && t.attributes('inert') === undefined);
 
 describe('ShellPage', () => {
-  it('builds all five tabs at once and keeps their state while switching', async () => {
+  it('builds the tab in view first, the others right after, and keeps their state while switching', async () => {
     const w = pasang();
     expect(tabs(w)).toHaveLength(5);
     expect(terlihat(w)).toEqual([true, false, false, false, false]);
-    expect(dibangun).toEqual({ beranda: 1, katalog: 1, path: 1, profil: 1 });
+    expect(dibangun).toEqual({ beranda: 1 });
+    await vi.waitFor(() => expect(dibangun).toEqual({ beranda: 1, katalog: 1, path: 1, profil: 1 }));
 
     await w.get('[data-tab="beranda"] button').trigger('click');
     await w.get('[data-tab="beranda"] button').trigger('click');
@@ -106,6 +107,7 @@ describe('ShellPage', () => {
 
   it('has no placeholder tab left, and builds the achievements tab on its first visit', async () => {
     const w = pasang();
+    await vi.waitFor(() => expect(dibangun.profil).toBe(1));
     expect(tabs(w).map((t) => (t.find('h1').exists() ? t.text() : null))).toEqual([null, null, null, null, null]);
     expect(w.find('[data-tab="capaian"]').exists()).toBe(false);
     registry.find(ShellController).goTo(3);
@@ -132,6 +134,16 @@ describe('ShellPage', () => {
       expect(Number(arc.attributes('stroke-dashoffset'))).toBeCloseTo(keliling * sisa);
     }
     w.unmount();
+  });
+
+  it('builds a tab switched to before its turn at once, and none after leaving', async () => {
+    const w = pasang();
+    registry.find(ShellController).goTo(4);
+    await w.vm.$nextTick();
+    expect(dibangun).toEqual({ beranda: 1, profil: 1 });
+    w.unmount();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(dibangun).toEqual({ beranda: 1, profil: 1 });
   });
 
   it('takes its controllers with it when the route leaves', () => {
