@@ -17,8 +17,10 @@ export function useLebar(el: Readonly<Ref<HTMLElement | null | undefined>>): Rea
     (baru, lama) => {
       if (lama) pengamat?.unobserve(lama);
       if (!baru) return;
-      lebar.value = baru.clientWidth;
-      pengamat?.observe(baru);
+      // The observer's first notice comes after the next layout and before the paint. Reading the
+      // width here instead would force a layout of its own, even of a hidden tab the browser skips.
+      if (pengamat) pengamat.observe(baru);
+      else lebar.value = baru.clientWidth;
     },
     { immediate: true, flush: 'post' },
   );

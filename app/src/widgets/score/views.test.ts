@@ -140,6 +140,18 @@ describe('RadarKompetensi', () => {
 
   function pasang(props: Record<string, unknown> = {}) {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    // A browser's observer reports the box it is given to observe; the width comes from that notice.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: ResizeObserverCallback) {}
+        observe(): void {
+          this.cb([], this as unknown as ResizeObserver);
+        }
+        unobserve(): void {}
+        disconnect(): void {}
+      },
+    );
     const onTapSumbu = vi.fn();
     const w = mount(RadarKompetensi, { props: { sumbu, ambang: 70, tinggi: 240, onTapSumbu, ...props } as never, attachTo: document.body });
     return { w, onTapSumbu };
