@@ -63,6 +63,17 @@ test.describe('catalog', () => {
     expect(requests.at(-1)).toEqual({ page: '1', size: '10' });
   });
 
+  test('on a wide screen, where a page does not fill the grid, the next loads without scrolling', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const requests = recordCatalogRequests(page);
+    await openCatalog(page);
+    await expect(visiblePage(page).getByRole('button', { name: /^Bookmark / })).toHaveCount(20);
+    expect(requests.slice(0, 2)).toEqual([
+      { page: '1', size: '10' },
+      { page: '2', size: '10' },
+    ]);
+  });
+
   test('bookmarks filter the loaded courses and a card opens its course', async ({ page, request }) => {
     const chosen = (await titles(request, ''))[2]!;
     await openCatalog(page);
