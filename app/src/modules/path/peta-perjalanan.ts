@@ -100,25 +100,23 @@ export function labelTahap(tahap: string): string {
   return LABEL_TAHAP[tahap] ?? tahap;
 }
 
+type WarnaStatus = Readonly<Record<'--st-garis' | '--st-teks' | '--st-isi' | '--st-pada-isi', string>>;
+
+/** A bright bar colour with a theme role (and its on-colour) for text and filled dots. */
+function warnaPeran(garis: string, peran: 'tertiary' | 'secondary'): WarnaStatus {
+  return {
+    '--st-garis': `var(${garis})`,
+    '--st-teks': `var(--md-sys-color-${peran})`,
+    '--st-isi': `var(--md-sys-color-${peran})`,
+    '--st-pada-isi': `var(--md-sys-color-on-${peran})`,
+  };
+}
+
 /** Colours of a course or stage status as CSS custom properties: bars and borders, text, and a filled dot with its content. */
-export function warnaStatus(status: string | null): Readonly<Record<'--st-garis' | '--st-teks' | '--st-isi' | '--st-pada-isi', string>> {
+export function warnaStatus(status: string | null): WarnaStatus {
   // Bars keep the bright brand colours; text and filled dots with a number take the theme's roles that read at 4.5:1.
-  if (status === CourseStatus.selesai) {
-    return {
-      '--st-garis': 'var(--orv-hijau)',
-      '--st-teks': 'var(--md-sys-color-tertiary)',
-      '--st-isi': 'var(--md-sys-color-tertiary)',
-      '--st-pada-isi': 'var(--md-sys-color-on-tertiary)',
-    };
-  }
-  if (status === CourseStatus.berjalan) {
-    return {
-      '--st-garis': 'var(--orv-oranye)',
-      '--st-teks': 'var(--md-sys-color-secondary)',
-      '--st-isi': 'var(--md-sys-color-secondary)',
-      '--st-pada-isi': 'var(--md-sys-color-on-secondary)',
-    };
-  }
+  if (status === CourseStatus.selesai) return warnaPeran('--orv-hijau', 'tertiary');
+  if (status === CourseStatus.berjalan) return warnaPeran('--orv-oranye', 'secondary');
   return {
     '--st-garis': 'var(--orv-outline)',
     '--st-teks': 'var(--md-sys-color-on-surface-variant)',
