@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 import globals from 'globals';
+import orvanaLint from './app/lint/app-imports.js';
 
 export default tseslint.config(
   { ignores: ['**/node_modules/**', '**/dist/**', 'app/android/**', '**/test-results/**', '**/playwright-report/**', 'data/**'] },
@@ -44,47 +45,37 @@ export default tseslint.config(
 
 /**
  * The app's layers (docs/architecture.md): a folder imports only from the folders below it.
- * platform → core → data → services → modules → app; widgets are views for modules.
+ * platform → core → data → services → modules → app; widgets are views for modules. Between feature
+ * modules, only a module's entry (`index.ts`) and its pages are open. Every import form counts,
+ * `import()` and `import type` included (`app/lint/app-imports.js`).
  * Tests may reach further (a test of a port may drive the service above it).
  */
 function appLayers() {
-  const below = {
+  const layers = {
     platform: [],
     core: ['platform'],
     data: ['platform', 'core'],
     services: ['platform', 'core', 'data'],
     widgets: ['platform', 'core', 'data'],
     modules: ['platform', 'core', 'data', 'services', 'widgets'],
+    app: ['platform', 'core', 'data', 'services', 'widgets', 'modules'],
   };
-  const layers = ['platform', 'core', 'data', 'services', 'widgets', 'modules', 'app'];
   const backButton = {
     name: '@ionic/vue',
     importNames: ['useBackButton'],
     message: 'Use useBackButtonSelama from @/core/back-button: it stops with its component.',
   };
-  const tests = ['app/src/**/*.test.ts', 'app/src/**/*.test-helper.ts'];
   return [
     {
       files: ['app/src/**/*.{ts,vue}'],
       ignores: ['app/src/core/back-button.ts'],
       rules: { 'no-restricted-imports': ['error', { paths: [backButton] }] },
     },
-    ...Object.entries(below).map(([layer, allowed]) => {
-      const forbidden = layers.filter((l) => l !== layer && !allowed.includes(l));
-      const message = `${layer}/ may import only from ${allowed.length ? allowed.join(', ') : 'itself'} (see the layer table in docs/architecture.md).`;
-      return {
-        files: [`app/src/${layer}/**/*.{ts,vue}`],
-        ignores: [...tests, 'app/src/core/back-button.ts'],
-        rules: {
-          'no-restricted-imports': [
-            'error',
-            {
-              paths: [backButton],
-              patterns: forbidden.map((l) => ({ regex: `^(@/|(\\.\\./)+)${l}(/|$)`, message })),
-            },
-          ],
-        },
-      };
-    }),
+    {
+      files: ['app/src/**/*.{ts,vue}'],
+      ignores: ['app/src/**/*.test.ts', 'app/src/**/*.test-helper.ts'],
+      plugins: { orvana: orvanaLint },
+      rules: { 'orvana/app-imports': ['error', { layers }] },
+    },
   ];
 }

@@ -6,7 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      include: ['src/**/*.test.ts', 'build/**/*.test.ts'],
+      include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'lint/**/*.test.ts'],
       // Its ESM files import without file extensions, which Node cannot resolve; Vite can.
       server: { deps: { inline: ['@material/material-color-utilities'] } },
     },

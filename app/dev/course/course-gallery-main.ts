@@ -1,10 +1,9 @@
 // Development gallery of the course screen over a fake course of 16 meetings:
 // /dev/course-gallery.html?state=berjalan|terkunci|selesai|memuat|gagal; with &rute
 // the screen is opened through a router outlet at /course/3, building its own controller.
-import { h } from 'vue';
-import { IonApp, IonRouterOutlet } from '@ionic/vue';
+import { defineComponent, h } from 'vue';
+import { IonApp, IonContent, IonPage, IonRouterOutlet } from '@ionic/vue';
 import { createMemoryHistory, createRouter } from '@ionic/vue-router';
-import PlaceholderPage from '@/app/PlaceholderPage.vue';
 import { registry } from '@/core/registry';
 import { CatalogRepository } from '@/data/repositories/catalog-repository';
 import { LearningRepository } from '@/data/repositories/learning-repository';
@@ -26,6 +25,8 @@ path.load = async () => {};
 registry.put(PathController, path, { permanent: true });
 
 const catalog = new FakeKelasCatalog(keadaan);
+// Where a link out of the course lands: the gallery has no other screens.
+const HalamanLain = defineComponent({ render: () => h(IonPage, () => h(IonContent, { class: 'ion-padding' }, () => 'Halaman lain')) });
 const bukaTugas = (_c: unknown, id: number) => console.info(`tugas ${id}`);
 
 if (params.has('rute')) {
@@ -35,7 +36,7 @@ if (params.has('rute')) {
     routes: [
       { path: '/', redirect: `/course/${COURSE_ID}` },
       { path: '/course/:id', component: CourseDetailPage, props: { navigasi: (p: string) => void router.push(p), bukaTugas } },
-      { path: '/:lain(.*)*', component: PlaceholderPage, meta: { title: 'Halaman lain' } },
+      { path: '/:lain(.*)*', component: HalamanLain },
     ],
   });
   // For a browser check: whether the course controller is registered under its id.

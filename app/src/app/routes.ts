@@ -16,19 +16,14 @@ export interface AppRoute {
   component: Component | (() => Promise<Component>);
   guard: boolean;
   transition: Transition;
-  /** Shown by a screen that has not been built yet. */
-  title: string;
 }
 
 declare module 'vue-router' {
   interface RouteMeta {
     guard?: boolean;
     transition?: Transition;
-    title?: string;
   }
 }
-
-const placeholder = () => import('./PlaceholderPage.vue');
 
 /** Decides what a guarded navigation opens: nothing (open it) or the path to open instead. */
 export const AuthMiddleware = {
@@ -40,35 +35,28 @@ export const AuthMiddleware = {
   },
 };
 
-function page(
-  path: string,
-  name: string,
-  title: string,
-  component: AppRoute['component'] = placeholder,
-  guard = true,
-  transition: Transition = 'default',
-): AppRoute {
-  return { path, name, title, component, guard, transition };
+function page(path: string, name: string, component: AppRoute['component'], guard = true, transition: Transition = 'default'): AppRoute {
+  return { path, name, component, guard, transition };
 }
 
 export const AppPages = {
   /** The fifteen named routes, in order. */
   pages: [
-    page('/login', 'LoginPage', 'Masuk', LoginPage, false, 'fade'),
-    page('/register', 'RegisterPage', 'Daftar', () => import('@/modules/auth/RegisterPage.vue'), false, 'fade'),
-    page('/onboarding', 'OnboardingPage', 'Onboarding', () => import('@/modules/onboarding/OnboardingPage.vue')),
-    page('/home', 'ShellPage', 'Beranda', () => import('@/modules/shell/ShellPage.vue')),
-    page('/course/:id', 'CourseDetailPage', 'Kelas', () => import('@/modules/course/CourseDetailPage.vue')),
-    page('/lesson/:id', 'LessonPage', 'Materi', () => import('@/modules/lesson/LessonPage.vue')),
-    page('/quiz/:id', 'QuizPage', 'Kuis', () => import('@/modules/quiz/QuizPage.vue')),
-    page('/capaian', 'CapaianPage', 'Capaian', () => import('@/modules/capaian/CapaianPage.vue')),
-    page('/course/:id/forum', 'ForumPage', 'Forum', () => import('@/modules/forum/ForumPage.vue')),
-    page('/forum/:id', 'TopikPage', 'Topik', () => import('@/modules/forum/TopikPage.vue')),
-    page('/sertifikat', 'SertifikatPage', 'Sertifikat', () => import('@/modules/sertifikat/SertifikatPage.vue')),
-    page('/lowongan', 'LowonganPage', 'Lowongan', () => import('@/modules/lowongan/LowonganPage.vue')),
-    page('/peringkat', 'PeringkatPage', 'Peringkat', () => import('@/modules/peringkat/PeringkatPage.vue')),
-    page('/lowongan/:id', 'LowonganDetailPage', 'Detail Lowongan', () => import('@/modules/lowongan/LowonganDetailPage.vue')),
-    page('/notifications', 'NotificationPage', 'Notifikasi', () => import('@/modules/notifications/NotificationPage.vue')),
+    page('/login', 'LoginPage', LoginPage, false, 'fade'),
+    page('/register', 'RegisterPage', () => import('@/modules/auth/RegisterPage.vue'), false, 'fade'),
+    page('/onboarding', 'OnboardingPage', () => import('@/modules/onboarding/OnboardingPage.vue')),
+    page('/home', 'ShellPage', () => import('@/modules/shell/ShellPage.vue')),
+    page('/course/:id', 'CourseDetailPage', () => import('@/modules/course/CourseDetailPage.vue')),
+    page('/lesson/:id', 'LessonPage', () => import('@/modules/lesson/LessonPage.vue')),
+    page('/quiz/:id', 'QuizPage', () => import('@/modules/quiz/QuizPage.vue')),
+    page('/capaian', 'CapaianPage', () => import('@/modules/capaian/CapaianPage.vue')),
+    page('/course/:id/forum', 'ForumPage', () => import('@/modules/forum/ForumPage.vue')),
+    page('/forum/:id', 'TopikPage', () => import('@/modules/forum/TopikPage.vue')),
+    page('/sertifikat', 'SertifikatPage', () => import('@/modules/sertifikat/SertifikatPage.vue')),
+    page('/lowongan', 'LowonganPage', () => import('@/modules/lowongan/LowonganPage.vue')),
+    page('/peringkat', 'PeringkatPage', () => import('@/modules/peringkat/PeringkatPage.vue')),
+    page('/lowongan/:id', 'LowonganDetailPage', () => import('@/modules/lowongan/LowonganDetailPage.vue')),
+    page('/notifications', 'NotificationPage', () => import('@/modules/notifications/NotificationPage.vue')),
   ] as readonly AppRoute[],
 };
 
@@ -94,7 +82,7 @@ export function createAppRouter(history = createWebHistory()): Router {
     path: p.path,
     name: p.name,
     component: p.component,
-    meta: { guard: p.guard, transition: p.transition, title: p.title },
+    meta: { guard: p.guard, transition: p.transition },
   }));
   // An address typed into the browser that is no route opens the first route instead.
   routes.push({ path: '/:unknown(.*)*', redirect: () => firstRoute() });

@@ -9,7 +9,7 @@ import type { RingkasanUlasan } from '@/data/models/ulasan';
 import type { CapaianKelas } from '@/data/models/capaian-kelas';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
-import type { PathController } from '@/modules/path/path-controller';
+import type { PathController } from '@/modules/path';
 import { platform } from '@/platform';
 import { muatCapaian } from './capaian/capaian';
 import { cekTautan, kumpulkan, muatTugas, type PdfBaru, type Skala } from './tugas/tugas';

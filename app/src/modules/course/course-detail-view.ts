@@ -21,7 +21,7 @@ import { infoStatusTugas } from './tugas/status-tugas';
 import type { Icon } from '@/widgets/app-icon';
 import { teksNilai } from '@/widgets/score';
 import type { BlokAlur } from './alur-kelas';
-import { pecahJudulPertemuan } from '@/modules/lesson/shared';
+import { pecahJudulPertemuan } from '@/modules/lesson';
 
 /** The fixed colours of the course screen (CSS). Theme roles are CSS variables. */
 export const Warna = {

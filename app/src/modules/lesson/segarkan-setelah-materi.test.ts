@@ -3,8 +3,7 @@ import { registry } from '@/core/registry';
 import { PathController } from '@/modules/path/path-controller';
 
 const log: string[] = [];
-vi.mock('@/modules/riwayat/segarkan-riwayat', () => ({ segarkanRiwayat: () => log.push('riwayat') }));
-vi.mock('@/modules/capaian/segarkan', () => ({ segarkanStudi: () => log.push('studi') }));
+vi.mock('@/modules/capaian/segarkan', () => ({ segarkanRiwayat: () => log.push('riwayat'), segarkanStudi: () => log.push('studi') }));
 
 const { segarkanSetelahMateri } = await import('./segarkan-setelah-materi');
 

@@ -1,7 +1,6 @@
 import { registry } from '@/core/registry';
-import { segarkanStudi } from '@/modules/capaian/segarkan';
-import { PathController } from '@/modules/path/path-controller';
-import { segarkanRiwayat } from '@/modules/riwayat/segarkan-riwayat';
+import { segarkanRiwayat, segarkanStudi } from '@/modules/capaian';
+import { PathController } from '@/modules/path';
 
 /** After a completed lesson: the path first (awaited, the course screen reads it), then history and studies. */
 export async function segarkanSetelahMateri(): Promise<void> {

@@ -1,6 +1,6 @@
 import { registry, type Key } from '@/core/registry';
-import { segarkanCapaian, segarkanStudi } from '@/modules/capaian/segarkan';
-import { PathController } from '@/modules/path/path-controller';
+import { segarkanCapaian, segarkanStudi } from '@/modules/capaian';
+import { PathController } from '@/modules/path';
 
 /** Controllers whose state follows the chosen program and profile; each reloads only when registered. */
 const _ikutPilihan: ReadonlyArray<Key<{ load(): Promise<void> }>> = [PathController];

@@ -4,10 +4,10 @@ import type { AddressInfo } from 'node:net';
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LearningRepository } from '@/data/repositories/learning-repository';
-import { segarkanRiwayat } from '@/modules/riwayat/segarkan-riwayat';
+import { segarkanRiwayat } from '@/modules/capaian/segarkan';
 import { PathController } from './path-controller';
 
-vi.mock('@/modules/riwayat/segarkan-riwayat', () => ({ segarkanRiwayat: vi.fn() }));
+vi.mock('@/modules/capaian/segarkan', () => ({ segarkanRiwayat: vi.fn() }));
 
 type Answer = { status: number; body?: unknown };
 type Handler = (body: unknown) => Answer;

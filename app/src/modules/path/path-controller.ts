@@ -4,7 +4,7 @@ import { errorMessage } from '@/core/api-client';
 import { CourseStatus } from '@/data/models/course';
 import { statusOf, type LearningPath, type PathProgress, type SyaratLearningPath } from '@/data/models/learning-path';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
-import { segarkanRiwayat } from '@/modules/riwayat/segarkan-riwayat';
+import { segarkanRiwayat } from '@/modules/capaian';
 import { showSnackbar, type Snackbar } from '@/widgets/snackbar';
 import { pullRefresh } from '@/widgets/state-views/screen-state';
 

@@ -7,7 +7,7 @@ import { FakeUrlLauncher } from '@/platform/url-launcher/fake';
 import { tugas, tugasJson } from '../course-fixtures.test-helper';
 import { bukaTautan, kirimTugas, pilihPdf } from './alur-sheet';
 import { httpPalsu, putus } from './http-palsu.test-helper';
-import { segarkanRiwayat } from '@/modules/riwayat/segarkan-riwayat';
+import { segarkanRiwayat } from '@/modules/capaian/segarkan';
 import {
   cekTautan,
   chipTugas,
@@ -28,7 +28,7 @@ const persepsi = (extra: Record<string, unknown> = {}) =>
   tugas(3, { instrumen: 'skala_persepsi', kriteria: [kriteria(31, { level: 4 }), kriteria(32, { level: 2 }), kriteria(33)], ...extra });
 const denganPdf = tugas(4, { pengumpulan: { jawaban: '', dinilai: false, berkas: { nama: 'a.pdf', ukuran: 10 } } });
 
-vi.mock('@/modules/riwayat/segarkan-riwayat', () => ({ segarkanRiwayat: vi.fn() }));
+vi.mock('@/modules/capaian/segarkan', () => ({ segarkanRiwayat: vi.fn() }));
 
 function konteks(daftar: Tugas[]) {
   vi.mocked(segarkanRiwayat).mockClear();

@@ -2,7 +2,7 @@ import type { Ref } from 'vue';
 import { errorMessage } from '@/core/api-client';
 import { ukuranTeks, type KriteriaTugas, type RepoTugas, type Tugas } from '@/data/models/tugas';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
-import { segarkanRiwayat } from '@/modules/riwayat/segarkan-riwayat';
+import { segarkanRiwayat } from '@/modules/capaian';
 import { teksNilai } from '@/widgets/score';
 
 /** 10 MB; one byte more is refused. */

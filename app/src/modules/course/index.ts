@@ -1,0 +1,1 @@
+export { CourseDetailController } from './course-detail-controller';

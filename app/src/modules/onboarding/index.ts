@@ -1,0 +1,1 @@
+export { bukaOnboardingEdit } from './buka-onboarding';

@@ -1,0 +1,1 @@
+export { ShellController, Tab } from './shell-controller';
