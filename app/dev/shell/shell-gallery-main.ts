@@ -11,7 +11,7 @@ import { LearningRepository } from '@/data/repositories/learning-repository';
 import type { TokenStorage } from '@/core/token-storage';
 import ShellPage from '@/modules/shell/ShellPage.vue';
 import { ShellController } from '@/modules/shell/shell-controller';
-import { AuthService } from '@/services/auth-service';
+import { AuthService, type AuthServiceDeps } from '@/services/auth-service';
 import { mountGallery, params } from '../bootstrap';
 import { FakeCatalogRepository } from '../catalog/fake-catalog-repository';
 import { FakeLearningRepository, type Keadaan } from './fake-learning-repository';
@@ -36,7 +36,7 @@ class GaleriAuth extends AuthService {
 
 registry.put(LearningRepository, new FakeLearningRepository(keadaan), { permanent: true });
 registry.put(CatalogRepository, new FakeCatalogRepository(300, false), { permanent: true });
-const auth = new GaleriAuth({} as AuthRepository, {} as TokenStorage, { keLogin: async () => {}, sessionExpired: async () => {} });
+const auth = new GaleriAuth({} as AuthRepository, {} as TokenStorage, { keLogin: async () => {}, sessionExpired: async () => {} }, {} as AuthServiceDeps);
 auth.user.value = USER;
 registry.put(AuthService, auth, { permanent: true });
 

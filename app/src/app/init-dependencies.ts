@@ -38,14 +38,16 @@ export async function initDependencies(): Promise<void> {
   registry.put(CatalogRepository, new ApiCatalogRepository(api.http), { permanent: true });
   const authRepository = registry.put(AuthRepository, new AuthRepository(api.http), { permanent: true });
   const learning = registry.put(LearningRepository, new LearningRepository(api.http), { permanent: true });
-  registry.put(GoogleAuth, new GoogleAuth(platform().googleSignIn), { permanent: true });
-  registry.put(NotificationService, new NotificationService(() => api.tokenSegar(), learning, notificationEffects), { permanent: true });
+  const google = registry.put(GoogleAuth, new GoogleAuth(platform().googleSignIn), { permanent: true });
+  const notifications = registry.put(NotificationService, new NotificationService(() => api.tokenSegar(), learning, notificationEffects), {
+    permanent: true,
+  });
 
   const biometric = new BiometricService(new BiometricStore(platform().secureStore), platform().biometrics, platform().lifecycle);
   await biometric.init();
   registry.put(BiometricService, biometric, { permanent: true });
 
-  const auth = new AuthService(authRepository, storage, sessionUi);
+  const auth = new AuthService(authRepository, storage, sessionUi, { biometric, google, notifications });
   await auth.init();
   registry.put(AuthService, auth, { permanent: true });
 }

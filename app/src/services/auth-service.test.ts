@@ -1,6 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '@/core/registry';
 import { TokenStorage } from '@/core/token-storage';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { FakeBiometrics } from '@/platform/biometrics/fake';
@@ -86,21 +85,21 @@ describe('AuthService', () => {
   let device: FakeBiometrics;
   let biometric: BiometricService;
   let googlePort: FakeGoogleSignIn;
+  let google: GoogleAuth;
   let auth: AuthService;
 
   beforeEach(async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    registry.reset();
     secure = new FakeSecureStore();
     storage = new TokenStorage(secure);
     repo = new FakeRepository();
     ui = new FakeUi();
-    notifications = registry.put(NotificationService, new FakeNotifications()) as FakeNotifications;
+    notifications = new FakeNotifications();
     googlePort = new FakeGoogleSignIn();
-    registry.put(GoogleAuth, new GoogleAuth(googlePort, 'web-client'));
+    google = new GoogleAuth(googlePort, 'web-client');
     device = new FakeBiometrics();
-    biometric = registry.put(BiometricService, await new BiometricService(new BiometricStore(secure), device).init());
-    auth = new AuthService(repo as unknown as AuthRepository, storage, ui);
+    biometric = await new BiometricService(new BiometricStore(secure), device).init();
+    auth = new AuthService(repo as unknown as AuthRepository, storage, ui, { biometric, google, notifications });
   });
 
   describe('init', () => {
@@ -169,7 +168,7 @@ describe('AuthService', () => {
 
     it('signs out of Google once it was used, ignoring its failure', async () => {
       googlePort.answers = ['id-token'];
-      await registry.find(GoogleAuth).idToken();
+      await google.idToken();
       googlePort.signOut = async () => Promise.reject(new Error('play services'));
       await auth.login('rina@orvana.id', 'rahasia123');
       await expect(auth.logout()).resolves.toBeUndefined();

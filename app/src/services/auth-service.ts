@@ -1,12 +1,11 @@
 import { httpStatus } from '@/core/api-client';
 import { shallowRef } from 'vue';
-import { registry } from '@/core/registry';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { TokenStorage } from '@/core/token-storage';
 import type { AppUser, AuthResult } from '@/data/models/app-user';
-import { BiometricService, BiometrikError } from './biometric-service';
-import { GoogleAuth } from './google-auth';
-import { NotificationService } from './notification-service';
+import { BiometrikError, type BiometricService } from './biometric-service';
+import type { GoogleAuth } from './google-auth';
+import type { NotificationService } from './notification-service';
 
 export { BiometrikError };
 export { PernyataanDiperlukan } from '@/data/repositories/auth-repository';
@@ -19,6 +18,13 @@ export interface SessionUi {
   sessionExpired(): Promise<void>;
 }
 
+/** The services every sign-in and sign-out brings in step with the session. */
+export interface AuthServiceDeps {
+  biometric: BiometricService;
+  google: GoogleAuth;
+  notifications: NotificationService;
+}
+
 /** The signed-in state of the app and every way in and out of it. */
 export class AuthService {
   /** The signed-in user; null when signed out. */
@@ -29,6 +35,7 @@ export class AuthService {
     protected readonly repository: AuthRepository,
     protected readonly storage: TokenStorage,
     private readonly ui: SessionUi,
+    private readonly services: AuthServiceDeps,
   ) {}
 
   get isLoggedIn(): boolean {
@@ -68,9 +75,9 @@ export class AuthService {
 
   /** True when signed in, false when the prompt was dismissed; throws {@link BiometrikError}. */
   async loginBiometrik(): Promise<boolean> {
-    const biometric = registry.maybeFind(BiometricService);
-    const akun = biometric?.akun.value;
-    if (!biometric || !akun) throw new BiometrikError('Login biometrik belum diaktifkan.');
+    const biometric = this.services.biometric;
+    const akun = biometric.akun.value;
+    if (!akun) throw new BiometrikError('Login biometrik belum diaktifkan.');
     if (!(await biometric.verifikasi(`Masuk ke Orvana sebagai ${akun.nama}`))) return false;
     try {
       await this._simpan(this.repository.segarkan(akun.refreshToken));
@@ -99,14 +106,14 @@ export class AuthService {
   }
 
   private async keluarSekali(sessionExpired: boolean): Promise<void> {
-    registry.maybeFind(NotificationService)?.disconnect();
+    const { biometric, google, notifications } = this.services;
+    notifications.disconnect();
 
-    const biometric = registry.maybeFind(BiometricService);
     const refresh = await this.storage.readRefresh().catch(() => null);
     // A token the biometric credential holds too stays valid on the server, so that it still works.
-    const shared = refresh !== null && refresh === biometric?.akun.value?.refreshToken;
+    const shared = refresh !== null && refresh === biometric.akun.value?.refreshToken;
     if (sessionExpired) {
-      if (shared) await biometric!.nonaktifkan().catch(() => undefined);
+      if (shared) await biometric.nonaktifkan().catch(() => undefined);
     } else if (refresh !== null && !shared) {
       await this.repository.logout(refresh);
     }
@@ -116,8 +123,7 @@ export class AuthService {
     } finally {
       this.user.value = null;
     }
-    const google = registry.maybeFind(GoogleAuth);
-    if (google) await google.keluar().catch(() => undefined);
+    await google.keluar().catch(() => undefined);
 
     await this.ui.keLogin();
     if (sessionExpired) await this.ui.sessionExpired();
@@ -128,13 +134,11 @@ export class AuthService {
     const result = await pending;
     await this.storage.write(result.accessToken, result.refreshToken);
     this.user.value = result.user;
-    const biometric = registry.maybeFind(BiometricService);
-    if (biometric) await biometric.sinkronkan(result.refreshToken, result.user);
+    await this.services.biometric.sinkronkan(result.refreshToken, result.user);
     this.connect();
   }
 
   private connect(): void {
-    const notifications = registry.maybeFind(NotificationService);
-    if (notifications) void notifications.connect().catch(() => undefined);
+    void this.services.notifications.connect().catch(() => undefined);
   }
 }

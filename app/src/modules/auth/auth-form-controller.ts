@@ -28,6 +28,11 @@ export class AuthFormController {
 
   constructor(private readonly deps: AuthFormDeps) {}
 
+  /** Whether this device offers Google sign-in (phones only). */
+  get googleTersedia(): boolean {
+    return this.deps.google.tersedia;
+  }
+
   async muatPernyataan(): Promise<void> {
     try {
       this.pernyataan.value = await this.deps.fetchPernyataan();
