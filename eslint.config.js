@@ -72,6 +72,21 @@ function appLayers() {
       rules: { 'no-restricted-imports': ['error', { paths: [backButton] }] },
     },
     {
+      files: ['app/src/services/**/*.ts'],
+      ignores: ['app/src/**/*.test.ts'],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            paths: [backButton],
+            patterns: [
+              { regex: '^(@/|(\\.\\./)+)core/registry$', message: 'A service gets what it uses as constructor arguments (app/init-dependencies.ts).' },
+            ],
+          },
+        ],
+      },
+    },
+    {
       files: ['app/src/**/*.{ts,vue}'],
       ignores: ['app/src/**/*.test.ts', 'app/src/**/*.test-helper.ts'],
       plugins: { orvana: orvanaLint },
