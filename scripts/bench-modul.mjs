@@ -21,6 +21,7 @@ const { values: args } = parseArgs({
 const rate = Number(args.rate);
 const runs = Number(args.runs);
 const seconds = Number(args.seconds);
+if (!Number.isInteger(runs) || runs < 1) fail(`--runs takes a whole number of at least 1, not "${args.runs}".`);
 if (!existsSync(join(root, 'app', 'dist', 'index.html'))) fail('app/dist is missing: run `npm run build` first.');
 
 const imp = (file) => tsImport(join(root, file), import.meta.url);
@@ -197,10 +198,10 @@ try {
     }
   }
   console.table(frames.map((f) => Object.fromEntries(Object.entries(f).map(([k, v]) => [k, round(v)]))));
-  const ms = frames.map((f) => f.ms);
-  log(
-    `first frame after the data, CPU ${rate}× ("${lesson.judul}", opened from the course): first (module code loading) ${round(ms[0])} ms, median of the rest ${round(median(ms.slice(1)))} ms`,
-  );
+  const [first, ...rest] = frames.map((f) => f.ms);
+  // With a single run there is no rest to take the median of.
+  const ofRest = rest.length > 0 ? `, median of the rest ${round(median(rest))} ms` : '';
+  log(`first frame after the data, CPU ${rate}× ("${lesson.judul}", opened from the course): first (module code loading) ${round(first)} ms${ofRest}`);
   for (const r of [1, rate]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: r });
     log(

@@ -1,3 +1,4 @@
+import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, visiblePage } from '../support/fixtures.ts';
 import { apiAs, DEMO, freshEmail, registerViaApi, signIn } from '../support/sign-in.ts';
@@ -13,13 +14,24 @@ interface CapaianJson {
 
 const SHOTS = process.env.ORVANA_E2E_SHOTS;
 
-/** Light and dark screenshots of the visible screen, when a folder is given. */
+/**
+ * Light and dark screenshots of the visible screen, when a folder is given: each taken once the screen
+ * is still (two screenshots alike), after the count-ups, rings and bars have run.
+ */
 async function shots(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(1200);
-    await page.screenshot({ path: `${SHOTS}/${name}-${scheme}.png` });
+    let last = await page.screenshot();
+    await expect
+      .poll(async () => {
+        const now = await page.screenshot();
+        const still = now.equals(last);
+        last = now;
+        return still;
+      })
+      .toBe(true);
+    writeFileSync(`${SHOTS}/${name}-${scheme}.png`, last);
   }
   await page.emulateMedia({ colorScheme: 'light' });
 }

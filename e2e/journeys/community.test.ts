@@ -66,12 +66,14 @@ test.describe('community and career', () => {
     await expectAccessible(page, '/forum/:id');
     await shots(page, 'topik');
 
-    // Tapping outside the dialog deletes nothing; "Hapus" does.
+    // Tapping outside the dialog deletes nothing; "Hapus" does. The tap waits until the dialog has
+    // finished opening.
+    await page.evaluate(() => document.addEventListener('ionAlertDidPresent', () => (document.body.dataset.alertOpen = ''), { once: true }));
     await screen.getByRole('button', { name: 'Hapus', exact: true }).click();
     const dialog = page.locator('ion-alert');
     await expect(dialog).toContainText('Hapus balasan ini?');
     await expect(dialog.getByRole('button', { name: 'Batal' })).toBeVisible();
-    await page.waitForTimeout(300);
+    await expect(page.locator('body')).toHaveAttribute('data-alert-open');
     await page.touchscreen.tap(20, 20);
     await expect(dialog).toHaveCount(0);
     await expect(screen.getByText('1 balasan', { exact: true })).toBeVisible();

@@ -54,10 +54,11 @@ test.describe('live notifications', () => {
     const env = { ORVANA_DB: join(dir, 'orvana.db'), ORVANA_JWT_SECRET: 'kunci-uji-perjalanan-notifikasi-0123456789', ORVANA_UPLOAD_DIR: join(dir, 'uploads') };
     let server = await startServe({ port, env });
     try {
+      // The socket is open once the app has asked for the version file after connecting.
+      const connected = page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/app-versi'));
       await signInAt(page, server.url, DEMO.rina);
       await expect(bell(page)).toHaveAccessibleName('Notifikasi');
-      // The socket is open once the app has asked for the version file after connecting.
-      await page.waitForTimeout(500);
+      await connected;
 
       const judul = await gradeRina(request, server.url);
       const toast = page.locator('ion-toast.orv-snackbar').filter({ hasText: 'Tugas dinilai' });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { COURSE_NOW, courseWorld, enrolledStudent, type CourseWorld } from '../test-course-world.ts';
 import { get, login, post, put } from '../test-helpers.ts';
@@ -11,6 +11,8 @@ interface Client {
   /** Resolves with the next JSON frame (the answer to "ping" is skipped). */
   next(): Promise<unknown>;
   send(text: string): void;
+  /** Sends "ping" and resolves with its answer, which the server sends after anything queued before it. */
+  ping(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -25,9 +27,10 @@ function connect(url: string, token: string | null): Promise<Client> {
   const ws = new WebSocket(token === null ? url : `${url}?token=${encodeURIComponent(token)}&build=1`);
   const frames: unknown[] = [];
   const waiting: ((f: unknown) => void)[] = [];
+  const pongs: (() => void)[] = [];
   ws.on('message', (data) => {
     const text = data.toString();
-    if (text === 'pong') return;
+    if (text === 'pong') return pongs.shift()?.();
     const frame: unknown = JSON.parse(text);
     const w = waiting.shift();
     if (w) w(frame);
@@ -42,6 +45,11 @@ function connect(url: string, token: string | null): Promise<Client> {
         closed,
         next: () => (frames.length > 0 ? Promise.resolve(frames.shift()) : new Promise((r) => waiting.push(r))),
         send: (text) => ws.send(text),
+        ping: () =>
+          new Promise<void>((r) => {
+            pongs.push(r);
+            ws.send('ping');
+          }),
         close: async () => {
           ws.close();
           await closed;
@@ -53,8 +61,7 @@ function connect(url: string, token: string | null): Promise<Client> {
 
 /** Waits until the server has attached the socket (the token check is asynchronous). */
 async function attached(app: FastifyInstance, count: number): Promise<void> {
-  for (let i = 0; i < 100 && app.notifications.size !== count; i++) await new Promise((r) => setTimeout(r, 10));
-  expect(app.notifications.size).toBe(count);
+  await vi.waitFor(() => expect(app.notifications.size).toBe(count), { timeout: 1000, interval: 10 });
 }
 
 async function grade(w: CourseWorld, studentToken: string): Promise<void> {
@@ -109,8 +116,7 @@ describe('notification socket', () => {
     await grade(w, eka.token);
     expect(await a.next()).toEqual({ tipe: 'tugas_dinilai', course_id: w.cf.courseId, pesan: expect.stringContaining('Tugas kelas') });
     // Budi's ping is answered after anything queued for him: nothing was.
-    b.send('ping');
-    await new Promise((r) => setTimeout(r, 50));
+    await b.ping();
     expect(b.frames).toEqual([]);
 
     await post(w.app, '/api/auth/logout', {}, budi.token);
@@ -137,7 +143,7 @@ describe('notification socket', () => {
     // Delivered to this session already: a further reconnect does not repeat it.
     const third = await connect(url, eka.token);
     await attached(w.app, 1);
-    await new Promise((r) => setTimeout(r, 50));
+    await third.ping();
     expect(third.frames).toEqual([]);
     await third.close();
 
@@ -146,7 +152,7 @@ describe('notification socket', () => {
     now += 3 * 60_000;
     const late = await connect(url, eka.token);
     await attached(w.app, 1);
-    await new Promise((r) => setTimeout(r, 50));
+    await late.ping();
     expect(late.frames).toEqual([]);
     await late.close();
   });

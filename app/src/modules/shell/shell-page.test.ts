@@ -137,13 +137,19 @@ describe('ShellPage', () => {
   });
 
   it('builds a tab switched to before its turn at once, and none after leaving', async () => {
-    const w = pasang();
-    registry.find(ShellController).goTo(4);
-    await w.vm.$nextTick();
-    expect(dibangun).toEqual({ beranda: 1, profil: 1 });
-    w.unmount();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(dibangun).toEqual({ beranda: 1, profil: 1 });
+    vi.useFakeTimers();
+    try {
+      const w = pasang();
+      registry.find(ShellController).goTo(4);
+      await w.vm.$nextTick();
+      expect(dibangun).toEqual({ beranda: 1, profil: 1 });
+      w.unmount();
+      // Every frame and task the shell had scheduled runs now.
+      await vi.runAllTimersAsync();
+      expect(dibangun).toEqual({ beranda: 1, profil: 1 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('takes its controllers with it when the route leaves', () => {
