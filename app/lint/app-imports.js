@@ -33,6 +33,7 @@ export const appImports = {
     ],
     messages: {
       layer: '{{from}}/ may import only from {{allowed}} (see the layer table in docs/architecture.md).',
+      entry: "A module's index.ts only re-exports its own files' code (export { … } from './…'), no views: importing it must pull in nothing else.",
       module:
         'modules/{{from}}/ may use modules/{{to}}/ only through its entry (@/modules/{{to}}) or its pages, not {{file}} (see "Modules" in docs/architecture.md).',
     },
@@ -59,7 +60,17 @@ export const appImports = {
     const literal = (node) =>
       node?.type === 'Literal' ? node.value : node?.type === 'TemplateLiteral' && node.expressions.length === 0 ? node.quasis[0].value.cooked : undefined;
 
+    const isEntry = fromLayer === 'modules' && /^modules\/[^/]+\/index\.ts$/.test(here);
+    const reExport = (node) =>
+      (node.type === 'ExportNamedDeclaration' || node.type === 'ExportAllDeclaration') &&
+      node.source?.value.startsWith('./') &&
+      !node.source.value.endsWith('.vue');
+
     return {
+      Program: (node) => {
+        if (!isEntry) return;
+        for (const statement of node.body) if (!reExport(statement)) context.report({ node: statement, messageId: 'entry' });
+      },
       ImportDeclaration: (node) => check(node.source, node.source.value),
       ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
       ExportAllDeclaration: (node) => check(node.source, node.source.value),

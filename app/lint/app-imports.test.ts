@@ -60,6 +60,17 @@ describe('app import rule', () => {
     expect(await flagged(file, code)).toHaveLength(count);
   });
 
+  it("keeps a module's entry to re-exports of its own code", async () => {
+    const entry = [
+      "export { PathController } from './path-controller';",
+      "export * from './shared';",
+      "export { default as MyPathPage } from './MyPathPage.vue';",
+      "import { ref } from 'vue';",
+      'export const pilihan = ref(0);',
+    ].join('\n');
+    expect(await flagged('modules/path/index.ts', entry)).toEqual([3, 4, 5]);
+  });
+
   it('lets tests reach further', async () => {
     expect(await flagged('core/x.test.ts', "import { AuthService } from '@/services/auth-service';")).toEqual([]);
   });
