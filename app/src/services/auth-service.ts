@@ -4,6 +4,7 @@ import { registry } from '@/core/registry';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { TokenStorage } from '@/core/token-storage';
 import type { AppUser, AuthResult } from '@/data/models/app-user';
+import type { ReadCache } from '@/core/read-cache';
 import { BiometricService, BiometrikError } from './biometric-service';
 import { GoogleAuth } from './google-auth';
 import { NotificationService } from './notification-service';
@@ -29,6 +30,8 @@ export class AuthService {
     protected readonly repository: AuthRepository,
     protected readonly storage: TokenStorage,
     private readonly ui: SessionUi,
+    /** The answers kept for offline reading: the signed-in user's only, none after a sign-out. */
+    private readonly cache?: Pick<ReadCache, 'clear' | 'keepOnly'>,
   ) {}
 
   get isLoggedIn(): boolean {
@@ -115,6 +118,7 @@ export class AuthService {
       await this.storage.clear();
     } finally {
       this.user.value = null;
+      await this.cache?.clear().catch(() => undefined);
     }
     const google = registry.maybeFind(GoogleAuth);
     if (google) await google.keluar().catch(() => undefined);
@@ -127,6 +131,8 @@ export class AuthService {
   private async _simpan(pending: Promise<AuthResult>): Promise<void> {
     const result = await pending;
     await this.storage.write(result.accessToken, result.refreshToken);
+    // Another user's saved answers never stay beside this one's.
+    await this.cache?.keepOnly(String(result.user.id)).catch(() => undefined);
     this.user.value = result.user;
     const biometric = registry.maybeFind(BiometricService);
     if (biometric) await biometric.sinkronkan(result.refreshToken, result.user);
