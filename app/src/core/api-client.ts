@@ -208,6 +208,8 @@ export class ApiClient {
   private readonly onTokensRefreshed?: (oldRefresh: string, newRefresh: string) => void;
   private readonly lock: <T>(run: () => Promise<T>) => Promise<T>;
   private readonly cache?: ReadCache;
+  /** Reads the network answered in this run. */
+  private readonly live = new Set<string>();
   private pending: Promise<boolean | null> | null = null;
 
   constructor(
@@ -270,6 +272,7 @@ export class ApiClient {
     const offline = this.offlineRead(response.config);
     if (offline) {
       this.cache.savedAt.value = null;
+      this.live.add(offline.request);
       void this.cache.save(offline.user, offline.request, response.data);
     }
     // A sign-in's answer carries the user: kept as the answer of GET /me, which a start without a
@@ -282,9 +285,14 @@ export class ApiClient {
     return response;
   }
 
-  /** The saved answer of a read that got no answer at all (no network, a time-out), if there is one. */
+  /**
+   * The saved answer of a read that got no answer at all (no network, a time-out), if there is one.
+   * While the device says it is online, a read this run already had live is not answered from it:
+   * the screen still shows that answer, and a failed refresh must say that it failed.
+   */
   private async saved(error: AxiosError): Promise<AxiosResponse | null> {
     const offline = error.config && !error.response && !axios.isCancel(error) ? this.offlineRead(error.config) : null;
+    if (offline && this.live.has(offline.request) && globalThis.navigator?.onLine !== false) return null;
     const saved = offline && this.cache ? await this.cache.read(offline.user, offline.request) : null;
     if (!saved || !error.config || !this.cache) return null;
     this.cache.savedAt.value = saved.savedAt;

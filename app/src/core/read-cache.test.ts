@@ -1,7 +1,7 @@
 // @vitest-environment node
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './api-client';
 import { AppConfig } from './config';
 import { ReadCache } from './read-cache';
@@ -68,14 +68,17 @@ describe('ReadCache', () => {
 
 describe('reads without a network', () => {
   const servers: http.Server[] = [];
-  afterEach(() => servers.splice(0).forEach((s) => s.close()));
+  afterEach(() => {
+    servers.splice(0).forEach((s) => s.close());
+    vi.unstubAllGlobals();
+  });
 
   function token(sub: string): string {
     const part = (v: object) => Buffer.from(JSON.stringify(v)).toString('base64url');
     return `${part({ alg: 'HS256' })}.${part({ sub, exp: Math.floor(Date.now() / 1000) + 3600 })}.c2ln`;
   }
 
-  it('answer from the saved copy of the same user, say when it was saved, and only for kept reads', async () => {
+  it('answer from the saved copy of the same user when nothing live is shown, say when it was saved, and only for kept reads', async () => {
     let up = true;
     const server = http.createServer((req, res) => {
       if (!up) return req.socket.destroy();
@@ -97,19 +100,27 @@ describe('reads without a network', () => {
     expect(cache.savedAt.value).toBeNull();
 
     up = false;
-    const saved = await api.http.get('/courses', { params: { page: 1 } });
+    // A refresh of what this run already showed fails as before while the device says it is online.
+    await expect(api.http.get('/courses', { params: { page: 1 } })).rejects.toThrow();
+    expect(cache.savedAt.value).toBeNull();
+
+    // A cold start answers from the saved copy, and so does any read once the device is offline.
+    const cold = new ApiClient(storage, { readCache: cache });
+    const saved = await cold.http.get('/courses', { params: { page: 1 } });
     expect(saved.data).toEqual({ url: '/api/courses?page=1' });
     expect(cache.savedAt.value).toBeInstanceOf(Date);
-    await expect(api.http.get('/courses', { params: { page: 2 } })).rejects.toThrow();
-    await expect(api.http.get('/quizzes/9')).rejects.toThrow();
+    vi.stubGlobal('navigator', { onLine: false });
+    expect((await api.http.get('/courses', { params: { page: 1 } })).data).toEqual({ url: '/api/courses?page=1' });
+    await expect(cold.http.get('/courses', { params: { page: 2 } })).rejects.toThrow();
+    await expect(cold.http.get('/quizzes/9')).rejects.toThrow();
 
     // Another user on this device gets none of it.
     await storage.write(token('8'), 'R2');
-    await expect(api.http.get('/courses', { params: { page: 1 } })).rejects.toThrow();
+    await expect(cold.http.get('/courses', { params: { page: 1 } })).rejects.toThrow();
 
     up = true;
     await storage.write(token('7'), 'R1');
-    await api.http.get('/courses', { params: { page: 1 } });
+    await cold.http.get('/courses', { params: { page: 1 } });
     expect(cache.savedAt.value).toBeNull();
   });
 });
