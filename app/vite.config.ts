@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { defineConfig, runnerImport, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 import { ionicLazyElements } from './build/ionic-lazy-elements.ts';
 import { precompress } from './build/precompress.ts';
 import { preloadStartUp } from './build/preload-start-up.ts';
@@ -57,6 +58,38 @@ export default defineConfig({
     // The steps main.ts imports one after another.
     preloadStartUp(['src/app/init-dependencies.ts', 'src/app/routes.ts', 'src/app/status-bar.ts', 'src/app/OrvanaApp.vue']),
     prerender(),
+    // After the prerender, so login.html is precached as drawn; before the compression, so sw.js is compressed too.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      // main.ts registers it once the first screen is up, and asks before a new version takes over.
+      injectRegister: false,
+      manifest: {
+        name: 'Orvana',
+        short_name: 'Orvana',
+        description: 'Orvana: belajar terarah sesuai profil lulusanmu.',
+        lang: 'id',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#FFFFFF',
+        theme_color: '#0B3D91',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+        // The face detector serves proctored quizzes, which need the network anyway.
+        globIgnores: ['dev/**', '**/detector.worker-*'],
+      },
+      integration: { closeBundleOrder: 'pre' },
+    }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -25,6 +25,8 @@ export default defineConfig({
     timezoneId: 'Asia/Jakarta',
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
+    // Requests a service worker answers never reach a journey's network stubs; web-app.test.ts allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       // Without these Chromium keeps reaching out to the network, which is closed here.

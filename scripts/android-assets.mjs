@@ -1,7 +1,8 @@
-// node scripts/android-assets.mjs: the Android launcher icons and splash screens, made from the
-// brand logo. Chromium renders the source pictures into app/assets/, then @capacitor/assets (from
-// the npm registry) writes every density into app/android. Run it again when the logo changes and
-// commit both folders.
+// node scripts/android-assets.mjs [--web-only]: the Android launcher icons and splash screens and
+// the web app's icons, made from the brand logo. Chromium renders the source pictures into
+// app/assets/ and the web icons into app/public/icons/, then @capacitor/assets (from the npm
+// registry) writes every density into app/android (not with --web-only). Run it again when the
+// logo changes and commit the folders.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -9,17 +10,23 @@ import { chromium } from '@playwright/test';
 import { ensureChromium, fail, log, root } from './lib.mjs';
 
 const logo = readFileSync(join(root, 'app/src/assets/brand/logo.svg'), 'utf8');
-const out = join(root, 'app/assets');
-mkdirSync(out, { recursive: true });
-
-// name, size, background, logo share of the width (adaptive icons keep a 66 % safe zone).
-const pictures = [
-  ['icon-only.png', 1024, '#FFFFFF', 0.72],
-  ['icon-foreground.png', 1024, 'transparent', 0.5],
-  ['icon-background.png', 1024, '#FFFFFF', 0],
-  ['splash.png', 2732, '#FFFFFF', 0.22],
-  ['splash-dark.png', 2732, '#121316', 0.22],
+const webOnly = process.argv.includes('--web-only');
+const android = [
+  ['assets/icon-only.png', 1024, '#FFFFFF', 0.72],
+  ['assets/icon-foreground.png', 1024, 'transparent', 0.5],
+  ['assets/icon-background.png', 1024, '#FFFFFF', 0],
+  ['assets/splash.png', 2732, '#FFFFFF', 0.22],
+  ['assets/splash-dark.png', 2732, '#121316', 0.22],
 ];
+// Maskable icons are cut to a circle of 80 % of the side: the logo stays inside it.
+const web = [
+  ['public/icons/icon-192.png', 192, '#FFFFFF', 0.72],
+  ['public/icons/icon-512.png', 512, '#FFFFFF', 0.72],
+  ['public/icons/maskable-512.png', 512, '#FFFFFF', 0.5],
+];
+// path under app/, size, background, logo share of the width (adaptive icons keep a 66 % safe zone).
+const pictures = webOnly ? web : [...android, ...web];
+for (const dir of ['assets', 'public/icons']) mkdirSync(join(root, 'app', dir), { recursive: true });
 
 const browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-background-networking'] });
 try {
@@ -30,14 +37,15 @@ try {
       `<html><body style="margin:0;width:${size}px;height:${size}px;display:grid;place-items:center;background:${background}">${img}</body></html>`,
     );
     await page.addStyleTag({ content: 'svg{width:100%;height:100%;display:block}' });
-    await page.screenshot({ path: join(out, name), omitBackground: background === 'transparent' });
+    await page.screenshot({ path: join(root, 'app', name), omitBackground: background === 'transparent' });
     await page.close();
-    log(`rendered app/assets/${name}`);
+    log(`rendered app/${name}`);
   }
 } finally {
   await browser.close();
 }
 
+if (webOnly) process.exit(0);
 const r = spawnSync(
   'npx',
   [

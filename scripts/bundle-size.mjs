@@ -36,7 +36,8 @@ for (const c of lazy.sort((a, b) => gz(b.file) - gz(a.file))) console.log(`  laz
 // With the prerendered sign-in page the first paint needs no JavaScript but its starter; the code
 // above is what the screen needs to become usable.
 const BUDGET_PAINT = 2 * 1024;
-const BUDGET_USABLE = 188 * 1024;
+// 190: the session restore reads through the offline cache, so its front is start-up code.
+const BUDGET_USABLE = 190 * 1024;
 const login = join(dist, 'login.html');
 let paintJs = eagerJs;
 if (existsSync(login)) {

@@ -12,7 +12,7 @@ import type { Router } from 'vue-router';
 import { defineFirstElements } from 'virtual:ionic-first-elements';
 import { AppConfig } from './core/config';
 import { nextTask } from './core/next-task';
-import { createPlatform, initPlatform, platform } from './platform';
+import { createPlatform, initPlatform, platform, platformName } from './platform';
 
 // Start-up, strictly in order; each step awaited before the next. The code of steps 3 and 4 is
 // evaluated in tasks of its own (its files are preloaded with the entry's), so that no single task
@@ -60,6 +60,12 @@ async function main(): Promise<void> {
   // 5. The sign-in screen drawn at build time (login.html) stays over the app until the app has
   //    drawn the same screen, so the hand-over shows nothing.
   await removePrerender(router);
+  // 6. In a browser, the service worker that keeps the app's files for offline starts; off the
+  //    start-up path, a task after the first screen.
+  if (platformName() === 'web') {
+    await nextTask();
+    void import('./app/web-update').then((m) => m.startWebUpdate()).catch(() => undefined);
+  }
 }
 
 async function removePrerender(router: Router): Promise<void> {

@@ -1,6 +1,7 @@
 import { registry } from '@/core/registry';
 import { TokenStorage } from '@/core/token-storage';
 import { ApiClient } from '@/core/api-client';
+import { ReadCache } from '@/core/read-cache';
 import { platform } from '@/platform';
 import { ApiCatalogRepository, CatalogRepository } from '@/data/repositories/catalog-repository';
 import { AuthRepository } from '@/data/repositories/auth-repository';
@@ -27,7 +28,9 @@ const notificationEffects: NotificationEffects = {
 /** Builds the shared services and registers them, in this order; each step awaited. */
 export async function initDependencies(): Promise<void> {
   const storage = new TokenStorage(platform().secureStore);
+  const readCache = registry.put(ReadCache, new ReadCache(platform().offlineStore), { permanent: true });
   const api = new ApiClient(storage, {
+    readCache,
     // Only once AuthService is registered: during the session restore its init handles a refusal.
     onSessionExpired: () => void registry.maybeFind(AuthService)?.logout({ sessionExpired: true }),
     // Also during the restore (BiometricService is registered first): a credential left with the
@@ -47,7 +50,7 @@ export async function initDependencies(): Promise<void> {
   await biometric.init();
   registry.put(BiometricService, biometric, { permanent: true });
 
-  const auth = new AuthService(authRepository, storage, sessionUi, { biometric, google, notifications });
+  const auth = new AuthService(authRepository, storage, sessionUi, { biometric, google, notifications, cache: readCache });
   await auth.init();
   registry.put(AuthService, auth, { permanent: true });
 }

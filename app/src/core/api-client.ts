@@ -1,5 +1,14 @@
-import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type CreateAxiosDefaults,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { AppConfig } from './config';
+import { ReadCache } from './read-cache';
 import type { TokenStorage } from './token-storage';
 
 declare module 'axios' {
@@ -26,6 +35,8 @@ export interface ApiClientOptions {
   sendTimeout?: number;
   /** Runs the refresh under a lock shared by all tabs; Web Locks where the browser has them. */
   crossTabLock?: <T>(run: () => Promise<T>) => Promise<T>;
+  /** Keeps the answers of reads for offline use, and answers from them when there is no network. */
+  readCache?: ReadCache;
 }
 
 const GENERIC = 'Terjadi kesalahan. Coba lagi.';
@@ -196,6 +207,9 @@ export class ApiClient {
   private readonly onSessionExpired?: () => void;
   private readonly onTokensRefreshed?: (oldRefresh: string, newRefresh: string) => void;
   private readonly lock: <T>(run: () => Promise<T>) => Promise<T>;
+  private readonly cache?: ReadCache;
+  /** Reads the network answered in this run. */
+  private readonly live = new Set<string>();
   private pending: Promise<boolean | null> | null = null;
 
   constructor(
@@ -205,6 +219,7 @@ export class ApiClient {
     this.onSessionExpired = options.onSessionExpired;
     this.onTokensRefreshed = options.onTokensRefreshed;
     this.lock = options.crossTabLock ?? crossTabLock;
+    this.cache = options.readCache;
     const defaults: CreateAxiosDefaults = {
       baseURL: AppConfig.apiUrl,
       timeout: options.receiveTimeout ?? 20_000,
@@ -215,7 +230,10 @@ export class ApiClient {
     this.http = axios.create(defaults);
     this.refreshHttp = axios.create(defaults);
     this.http.interceptors.request.use((config) => this.stamp(config));
-    this.http.interceptors.response.use(undefined, (error: unknown) => this.recover(error));
+    this.http.interceptors.response.use(
+      (response) => this.keep(response),
+      (error: unknown) => this.recover(error),
+    );
   }
 
   /**
@@ -248,7 +266,54 @@ export class ApiClient {
     return config;
   }
 
+  /** A read the network answered: saved for offline use, and what is shown is live again. */
+  private keep(response: AxiosResponse): AxiosResponse {
+    if (!this.cache) return response;
+    const offline = this.offlineRead(response.config);
+    if (offline) {
+      this.cache.savedAt.value = null;
+      this.live.add(offline.request);
+      void this.cache.save(offline.user, offline.request, response.data);
+    }
+    // A sign-in's answer carries the user: kept as the answer of GET /me, which a start without a
+    // network restores the session from.
+    const body: unknown = response.data;
+    const user = isRecord(body) && typeof body.access_token === 'string' && isRecord(body.user) ? claims(body.access_token)?.sub : undefined;
+    if (requestPath(response.config).startsWith('/auth/') && (typeof user === 'string' || typeof user === 'number') && isRecord(body)) {
+      void this.cache.save(String(user), this.http.getUri({ url: '/me' }), body.user);
+    }
+    return response;
+  }
+
+  /**
+   * The saved answer of a read that got no answer at all (no network, a time-out), if there is one.
+   * While the device says it is online, a read this run already had live is not answered from it:
+   * the screen still shows that answer, and a failed refresh must say that it failed.
+   */
+  private async saved(error: AxiosError): Promise<AxiosResponse | null> {
+    const offline = error.config && !error.response && !axios.isCancel(error) ? this.offlineRead(error.config) : null;
+    if (offline && this.live.has(offline.request) && globalThis.navigator?.onLine !== false) return null;
+    const saved = offline && this.cache ? await this.cache.read(offline.user, offline.request) : null;
+    if (!saved || !error.config || !this.cache) return null;
+    this.cache.savedAt.value = saved.savedAt;
+    return { data: saved.data, status: 200, statusText: 'OK', headers: new AxiosHeaders({ [SAVED_AT]: saved.savedAt.toISOString() }), config: error.config };
+  }
+
+  /** Whose and which read this is, when it is one to keep for offline use. */
+  private offlineRead(config: InternalAxiosRequestConfig): { user: string; request: string } | null {
+    if (!this.cache || (config.method ?? 'get').toLowerCase() !== 'get' || !ReadCache.wants(requestPath(config))) return null;
+    const header = config.headers.get('Authorization');
+    const user = typeof header === 'string' ? claims(header.replace('Bearer ', ''))?.sub : undefined;
+    return typeof user === 'string' || typeof user === 'number'
+      ? { user: String(user), request: this.http.getUri({ url: config.url, params: config.params }) }
+      : null;
+  }
+
   private async recover(error: unknown): Promise<AxiosResponse> {
+    if (axios.isAxiosError(error)) {
+      const saved = await this.saved(error);
+      if (saved) return saved;
+    }
     if (!axios.isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
     const config = error.config;
     if (requestPath(config).startsWith('/auth/')) throw error;
@@ -295,8 +360,8 @@ export class ApiClient {
   }
 }
 
-/** The expiry instant in an access token's payload ("exp", seconds); null when there is none. Unverified. */
-export function kedaluwarsa(token: string | null | undefined): Date | null {
+/** An access token's payload, unverified; null when it is not a JWT. */
+function claims(token: string | null | undefined): Record<string, unknown> | null {
   if (token == null) return null;
   const parts = token.split('.');
   if (parts.length !== 3) return null;
@@ -304,14 +369,23 @@ export function kedaluwarsa(token: string | null | undefined): Date | null {
   try {
     const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
     const bytes = Uint8Array.from(atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4)), (c) => c.charCodeAt(0));
-    const claims: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-    if (!isRecord(claims) || typeof claims.exp !== 'number') return null;
-    const expiry = new Date(Math.trunc(claims.exp) * 1000);
-    return Number.isNaN(expiry.getTime()) ? null : expiry;
+    const parsed: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    return isRecord(parsed) ? parsed : null;
   } catch {
     return null;
   }
 }
+
+/** The expiry instant in an access token's payload ("exp", seconds); null when there is none. Unverified. */
+export function kedaluwarsa(token: string | null | undefined): Date | null {
+  const exp = claims(token)?.exp;
+  if (typeof exp !== 'number') return null;
+  const expiry = new Date(Math.trunc(exp) * 1000);
+  return Number.isNaN(expiry.getTime()) ? null : expiry;
+}
+
+/** The header of an answer that came from the offline cache: when the server sent it. */
+export const SAVED_AT = 'x-orvana-saved-at';
 
 /** The HTTP status of a failed call, or undefined when it got no answer or is no transport failure. */
 export function httpStatus(e: unknown): number | undefined {

@@ -41,6 +41,8 @@ import { FakeCamera } from './camera/fake';
 import { FakeFaceDetector } from './face-detector/fake';
 import { FakeJpegWorker } from './jpeg-worker/fake';
 import { FakeLayarAman } from './layar-aman/fake';
+import type { OfflineStorePort } from './offline-store/port';
+import { FakeOfflineStore } from './offline-store/fake';
 
 interface PortFactory<P> {
   web(): P | Promise<P>;
@@ -70,6 +72,19 @@ function lazyFaceDetector(load: () => Promise<FaceDetectorPort>): FaceDetectorPo
 function lazyJpegWorker(load: () => Promise<JpegWorkerPort>): JpegWorkerPort {
   const get = onFirstUse(load);
   return { analisa: async (bytes) => (await get()).analisa(bytes), kecilkan: async (bytes) => (await get()).kecilkan(bytes) };
+}
+
+// IndexedDB code loads with the first saved or missed answer, off the start-up path.
+function lazyOfflineStore(load: () => Promise<OfflineStorePort>): OfflineStorePort {
+  const get = onFirstUse(load);
+  return {
+    get: async (id) => (await get()).get(id),
+    put: async (read) => (await get()).put(read),
+    touch: async (id, usedAt) => (await get()).touch(id, usedAt),
+    list: async () => (await get()).list(),
+    delete: async (ids) => (await get()).delete(ids),
+    clear: async () => (await get()).clear(),
+  };
 }
 
 // One entry per device capability; `Platform` follows from this table.
@@ -110,6 +125,11 @@ const ports = {
     native: async () => lazyJpegWorker(async () => (await import('./jpeg-worker/native')).createNativeJpegWorker()),
   }),
   layarAman: port<LayarAmanPort>({ web: createWebLayarAman, native: async () => (await import('./layar-aman/native')).createNativeLayarAman() }),
+  // The Android WebView has the same IndexedDB and WebCrypto: one implementation for both.
+  offlineStore: port<OfflineStorePort>({
+    web: () => lazyOfflineStore(async () => (await import('./offline-store/web')).createWebOfflineStore()),
+    native: async () => lazyOfflineStore(async () => (await import('./offline-store/web')).createWebOfflineStore()),
+  }),
 };
 
 type Ports = typeof ports;
@@ -143,6 +163,7 @@ export interface FakePlatform extends Platform {
   readonly faceDetector: FakeFaceDetector;
   readonly jpegWorker: FakeJpegWorker;
   readonly layarAman: FakeLayarAman;
+  readonly offlineStore: FakeOfflineStore;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -162,6 +183,7 @@ export function createFakePlatform(): FakePlatform {
     faceDetector: new FakeFaceDetector(),
     jpegWorker: new FakeJpegWorker(),
     layarAman: new FakeLayarAman(),
+    offlineStore: new FakeOfflineStore(),
   };
 }
 
@@ -191,7 +213,7 @@ export type {
   StatusBarPort,
   VideoPlayerPort,
 };
-export type { CameraPort, FaceDetectorPort, JpegWorkerPort, LayarAmanPort };
+export type { CameraPort, FaceDetectorPort, JpegWorkerPort, LayarAmanPort, OfflineStorePort };
 
 /** The operating system's name as diagnostics give it: "android", "ios" or "web". */
 export function platformName(): string {

@@ -1,5 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ReadCache } from '@/core/read-cache';
+import { FakeOfflineStore } from '@/platform/offline-store/fake';
 import { TokenStorage } from '@/core/token-storage';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { FakeBiometrics } from '@/platform/biometrics/fake';
@@ -154,6 +156,17 @@ describe('AuthService', () => {
       expect(await storage.readRefresh()).toBeNull();
       expect(notifications.disconnects).toBe(1);
       expect(ui.events).toEqual(snackbar ? ['/login', 'Sesi berakhir'] : ['/login']);
+    });
+
+    it("leaves none of the user's saved answers, and a sign-in keeps only the new user's", async () => {
+      const cache = new ReadCache(new FakeOfflineStore());
+      auth = new AuthService(repo as unknown as AuthRepository, storage, ui, { biometric, google, notifications, cache });
+      await cache.save('99', '/api/me', { nama: 'Dewi' });
+      await auth.login('rina@orvana.id', 'rahasia123');
+      expect(await cache.read('99', '/api/me')).toBeNull();
+      await cache.save(String(rina.id), '/api/me', { nama: 'Rina' });
+      await auth.logout();
+      expect(await cache.usage()).toBe(0);
     });
 
     it('keeps a shared token usable: the next biometric sign-in exchanges it', async () => {

@@ -3,6 +3,7 @@ import { shallowRef } from 'vue';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { TokenStorage } from '@/core/token-storage';
 import type { AppUser, AuthResult } from '@/data/models/app-user';
+import type { ReadCache } from '@/core/read-cache';
 import { BiometrikError, type BiometricService } from './biometric-service';
 import type { GoogleAuth } from './google-auth';
 import type { NotificationService } from './notification-service';
@@ -23,6 +24,8 @@ export interface AuthServiceDeps {
   biometric: BiometricService;
   google: GoogleAuth;
   notifications: NotificationService;
+  /** The answers kept for offline reading: the signed-in user's only, none after a sign-out. */
+  cache?: Pick<ReadCache, 'clear' | 'keepOnly'>;
 }
 
 /** The signed-in state of the app and every way in and out of it. */
@@ -122,6 +125,7 @@ export class AuthService {
       await this.storage.clear();
     } finally {
       this.user.value = null;
+      await this.services.cache?.clear().catch(() => undefined);
     }
     await google.keluar().catch(() => undefined);
 
@@ -133,6 +137,8 @@ export class AuthService {
   private async _simpan(pending: Promise<AuthResult>): Promise<void> {
     const result = await pending;
     await this.storage.write(result.accessToken, result.refreshToken);
+    // Another user's saved answers never stay beside this one's.
+    await this.services.cache?.keepOnly(String(result.user.id)).catch(() => undefined);
     this.user.value = result.user;
     await this.services.biometric.sinkronkan(result.refreshToken, result.user);
     this.connect();

@@ -1,0 +1,109 @@
+import type { OfflineStorePort } from '@/platform/offline-store/port';
+import { CACHE_SCHEMA, type SavedAnswer } from './read-cache';
+
+const MAX_BYTES = 50 * 1024 * 1024;
+
+async function sha256(text: string): Promise<string> {
+  const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
+  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * The answers kept for reading without a network, per user. Entries are named by
+ * hashes of the user and the request, so the store holds no address in the clear; the least
+ * recently used go first once the store passes its cap. The first write of a run keeps only the
+ * current user's entries of the current schema (a user switch, an app update).
+ */
+export class SavedReads {
+  private bytes: number | null = null;
+  private pruned: Promise<void> | null = null;
+  private readonly maxBytes: number;
+  private readonly now: () => number;
+
+  constructor(
+    private readonly store: OfflineStorePort,
+    opts: { maxBytes?: number; now?: () => number } = {},
+  ) {
+    this.maxBytes = opts.maxBytes ?? MAX_BYTES;
+    this.now = opts.now ?? Date.now;
+  }
+
+  /** Keeps an answer; never fails (a full or broken store only means nothing is saved). */
+  async save(user: string, request: string, data: unknown, savedAt = this.now()): Promise<void> {
+    try {
+      const owner = await this.owner(user);
+      this.pruned ??= this.keepOnly(user);
+      await this.pruned;
+      const body = JSON.stringify(data);
+      const id = await this.id(owner, request);
+      await this.store.put({ id, owner, savedAt, usedAt: this.now(), body });
+      this.bytes = (this.bytes ?? 0) + body.length * 2;
+      if (this.bytes > this.maxBytes) await this.evict();
+    } catch {
+      // Saving is a convenience: the answer itself already reached the screen.
+    }
+  }
+
+  /** The saved answer of a request, or null; an entry that cannot be read is dropped, never shown. */
+  async read(user: string, request: string): Promise<SavedAnswer | null> {
+    try {
+      const id = await this.id(await this.owner(user), request);
+      const saved = await this.store.get(id);
+      if (!saved) return null;
+      let data: unknown;
+      try {
+        data = JSON.parse(saved.body);
+      } catch {
+        await this.store.delete([id]);
+        return null;
+      }
+      void this.store.touch(id, this.now()).catch(() => undefined);
+      return { data, savedAt: new Date(saved.savedAt) };
+    } catch {
+      return null;
+    }
+  }
+
+  /** Drops every entry that is not the user's under the current schema. */
+  async keepOnly(user: string): Promise<void> {
+    const owner = await this.owner(user);
+    const entries = await this.store.list();
+    const others = entries.filter((e) => e.owner !== owner).map((e) => e.id);
+    if (others.length) await this.store.delete(others);
+    this.bytes = entries.filter((e) => e.owner === owner).reduce((sum, e) => sum + e.bytes, 0);
+  }
+
+  /** At sign-out: nothing of the user stays on the device. */
+  async clear(): Promise<void> {
+    this.bytes = 0;
+    this.pruned = null;
+    await this.store.clear();
+  }
+
+  /** Bytes the saved answers take. */
+  async usage(): Promise<number> {
+    return (await this.store.list()).reduce((sum, e) => sum + e.bytes, 0);
+  }
+
+  private async evict(): Promise<void> {
+    const entries = await this.store.list();
+    let total = entries.reduce((sum, e) => sum + e.bytes, 0);
+    const gone: string[] = [];
+    // Down to nine tenths, so that the next few writes do not each evict again.
+    for (const e of entries) {
+      if (total <= this.maxBytes * 0.9) break;
+      gone.push(e.id);
+      total -= e.bytes;
+    }
+    await this.store.delete(gone);
+    this.bytes = total;
+  }
+
+  private owner(user: string): Promise<string> {
+    return sha256(`orvana-owner\n${CACHE_SCHEMA}\n${user}`);
+  }
+
+  private id(owner: string, request: string): Promise<string> {
+    return sha256(`${owner}\n${request}`);
+  }
+}

@@ -1,0 +1,31 @@
+import type { OfflineStorePort, SavedRead, SavedReadInfo } from './port';
+
+/** Kept in memory; `reads` is there for tests to look at or tamper with. */
+export class FakeOfflineStore implements OfflineStorePort {
+  readonly reads = new Map<string, SavedRead>();
+
+  async get(id: string): Promise<SavedRead | null> {
+    return this.reads.get(id) ?? null;
+  }
+
+  async put(read: SavedRead): Promise<void> {
+    this.reads.set(read.id, read);
+  }
+
+  async touch(id: string, usedAt: number): Promise<void> {
+    const read = this.reads.get(id);
+    if (read) this.reads.set(id, { ...read, usedAt });
+  }
+
+  async list(): Promise<SavedReadInfo[]> {
+    return [...this.reads.values()].map(({ id, owner, usedAt, body }) => ({ id, owner, usedAt, bytes: body.length * 2 })).sort((a, b) => a.usedAt - b.usedAt);
+  }
+
+  async delete(ids: readonly string[]): Promise<void> {
+    for (const id of ids) this.reads.delete(id);
+  }
+
+  async clear(): Promise<void> {
+    this.reads.clear();
+  }
+}
