@@ -26,6 +26,7 @@ import type { FilePickerPort } from './file-picker/port';
 import type { ImagePickerPort } from './image-picker/port';
 import type { StatusBarPort } from './status-bar/port';
 import type { VideoPlayerPort } from './video-player/port';
+import type { FileSharePort } from './file-share/port';
 import { FakeSecureStore } from './secure-store/fake';
 import { FakeAppInfo } from './app-info/fake';
 import { FakeLifecycle } from './lifecycle/fake';
@@ -41,6 +42,7 @@ import { FakeCamera } from './camera/fake';
 import { FakeFaceDetector } from './face-detector/fake';
 import { FakeJpegWorker } from './jpeg-worker/fake';
 import { FakeLayarAman } from './layar-aman/fake';
+import { FakeFileShare } from './file-share/fake';
 
 interface PortFactory<P> {
   web(): P | Promise<P>;
@@ -70,6 +72,12 @@ function lazyFaceDetector(load: () => Promise<FaceDetectorPort>): FaceDetectorPo
 function lazyJpegWorker(load: () => Promise<JpegWorkerPort>): JpegWorkerPort {
   const get = onFirstUse(load);
   return { analisa: async (bytes) => (await get()).analisa(bytes), kecilkan: async (bytes) => (await get()).kecilkan(bytes) };
+}
+
+// Handing a file over is rare (a calendar event): its code loads with the first file.
+function lazyFileShare(load: () => Promise<FileSharePort>): FileSharePort {
+  const get = onFirstUse(load);
+  return { share: async (file) => (await get()).share(file) };
 }
 
 // One entry per device capability; `Platform` follows from this table.
@@ -110,6 +118,10 @@ const ports = {
     native: async () => lazyJpegWorker(async () => (await import('./jpeg-worker/native')).createNativeJpegWorker()),
   }),
   layarAman: port<LayarAmanPort>({ web: createWebLayarAman, native: async () => (await import('./layar-aman/native')).createNativeLayarAman() }),
+  fileShare: port<FileSharePort>({
+    web: () => lazyFileShare(async () => (await import('./file-share/web')).createWebFileShare()),
+    native: async () => lazyFileShare(async () => (await import('./file-share/native')).createNativeFileShare()),
+  }),
 };
 
 type Ports = typeof ports;
@@ -143,6 +155,7 @@ export interface FakePlatform extends Platform {
   readonly faceDetector: FakeFaceDetector;
   readonly jpegWorker: FakeJpegWorker;
   readonly layarAman: FakeLayarAman;
+  readonly fileShare: FakeFileShare;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -162,6 +175,7 @@ export function createFakePlatform(): FakePlatform {
     faceDetector: new FakeFaceDetector(),
     jpegWorker: new FakeJpegWorker(),
     layarAman: new FakeLayarAman(),
+    fileShare: new FakeFileShare(),
   };
 }
 
@@ -191,7 +205,7 @@ export type {
   StatusBarPort,
   VideoPlayerPort,
 };
-export type { CameraPort, FaceDetectorPort, JpegWorkerPort, LayarAmanPort };
+export type { CameraPort, FaceDetectorPort, JpegWorkerPort, LayarAmanPort, FileSharePort };
 
 /** The operating system's name as diagnostics give it: "android", "ios" or "web". */
 export function platformName(): string {

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { utc } from './waktu';
 import { BerkasJson, KriteriaJson, PengumpulanJson, RepoJson, RubrikLevelJson, TugasJson } from '@orvana/contract/tugas';
 
 /** Where an assignment stands: nothing handed in, waiting for a grade, graded. */
@@ -105,6 +106,12 @@ export function statusTugas(pengumpulan: Pengumpulan | null): StatusTugas {
   return pengumpulan.dinilai ? StatusTugas.dinilai : StatusTugas.menunggu;
 }
 
+function tenggat(text: string | null | undefined): Date | null {
+  if (!text) return null;
+  const d = utc(text);
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
 /** An assignment; also the mid-term and final exam papers and the final project. "teknik" is type-checked but not kept. */
 export const TugasSchema = TugasJson.extend({
   kriteria: z.array(KriteriaTugasSchema),
@@ -135,6 +142,8 @@ export const TugasSchema = TugasJson.extend({
     persepsi: j.instrumen === 'skala_persepsi',
     holistik: j.instrumen === 'rubrik_holistik',
     namaInstrumen: namaInstrumen(j.instrumen),
+    /** The deadline; null when there is none or it is no time. */
+    tenggat: tenggat(j.tenggat_at),
   };
 });
 export type Tugas = Readonly<z.output<typeof TugasSchema>>;

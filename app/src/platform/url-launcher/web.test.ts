@@ -36,10 +36,13 @@ describe('web URL launcher', () => {
     expect(await fakeWindow(null).launcher.open('https://www.jobstreet.co.id/')).toBe(false);
   });
 
-  it('hands mailto links to the mail handler without a new window', async () => {
-    const { win, open, launcher } = fakeWindow();
-    expect(await launcher.open('mailto:tutor@kampus.ac.id?subject=Tugas')).toBe(true);
-    expect(win.location.href).toBe('mailto:tutor@kampus.ac.id?subject=Tugas');
-    expect(open).not.toHaveBeenCalled();
-  });
+  it.each(['mailto:tutor@kampus.ac.id?subject=Tugas', 'webcal://orvana.id/api/me/kalender.ics?token=abc'])(
+    'hands %s to its handler without a new window',
+    async (url) => {
+      const { win, open, launcher } = fakeWindow();
+      expect(await launcher.open(url)).toBe(true);
+      expect(win.location.href).toBe(url);
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
 });
