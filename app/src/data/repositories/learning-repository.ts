@@ -31,9 +31,9 @@ import type { AksesSertifikat } from '@/data/models/akses-sertifikat';
 import { AppVersiFileSchema, VersiAppSchema, type VersiApp } from '@/data/models/versi-app';
 import { AppConfig } from '@/core/config';
 import { TautanJson } from '@orvana/contract/tautan';
-import { KalenderJson } from '@orvana/contract/kalender';
 
 const community = () => import('./community');
+const kalender = () => import('./kalender');
 
 // Only the ids are read, so only they are checked.
 const enrollmentsSchema = z.array(EnrollmentJson.pick({ learning_path_id: true }));
@@ -172,33 +172,25 @@ export class LearningRepository {
   }
 
   // Calendar
+  // Its requests load with the first call, so that the start-up bundle does not carry them.
 
   /** One live session or assignment deadline as an iCalendar file, for "Tambahkan ke kalender". */
   async kalenderItem(jenis: 'sesi' | 'tugas', id: number): Promise<string> {
-    const res = await this.http.get<unknown>(`/${jenis}/${id}/kalender.ics`, { responseType: 'text' });
-    if (typeof res.data !== 'string' || !res.data.startsWith('BEGIN:VCALENDAR')) throw new Error('bukan berkas kalender');
-    return res.data;
+    return (await kalender()).kalenderItem(this.http, jenis, id);
   }
 
   /** The address of the student's calendar feed; null when none was made (404). */
   async alamatKalender(): Promise<string | null> {
-    try {
-      const res = await this.http.get<unknown>('/me/kalender');
-      return KalenderJson.parse(res.data).url;
-    } catch (e) {
-      if (httpStatus(e) === 404) return null;
-      throw e;
-    }
+    return (await kalender()).alamatKalender(this.http);
   }
 
   /** A new feed address; the previous one stops working. */
   async buatAlamatKalender(): Promise<string> {
-    const res = await this.http.post<unknown>('/me/kalender', {});
-    return KalenderJson.parse(res.data).url;
+    return (await kalender()).buatAlamatKalender(this.http);
   }
 
   async cabutAlamatKalender(): Promise<void> {
-    await this.http.delete('/me/kalender');
+    return (await kalender()).cabutAlamatKalender(this.http);
   }
 
   // Lessons
