@@ -75,10 +75,7 @@ function lazyJpegWorker(load: () => Promise<JpegWorkerPort>): JpegWorkerPort {
 }
 
 // Handing a file over is rare (a calendar event): its code loads with the first file.
-function lazyFileShare(load: () => Promise<FileSharePort>): FileSharePort {
-  const get = onFirstUse(load);
-  return { share: async (file) => (await get()).share(file) };
-}
+const lazyShare = (load: () => Promise<FileSharePort>): FileSharePort => ({ share: async (file) => (await load()).share(file) });
 
 // One entry per device capability; `Platform` follows from this table.
 const ports = {
@@ -119,8 +116,8 @@ const ports = {
   }),
   layarAman: port<LayarAmanPort>({ web: createWebLayarAman, native: async () => (await import('./layar-aman/native')).createNativeLayarAman() }),
   fileShare: port<FileSharePort>({
-    web: () => lazyFileShare(async () => (await import('./file-share/web')).createWebFileShare()),
-    native: async () => lazyFileShare(async () => (await import('./file-share/native')).createNativeFileShare()),
+    web: () => lazyShare(() => import('./file-share/web')),
+    native: async () => lazyShare(() => import('./file-share/native')),
   }),
 };
 

@@ -106,12 +106,6 @@ export function statusTugas(pengumpulan: Pengumpulan | null): StatusTugas {
   return pengumpulan.dinilai ? StatusTugas.dinilai : StatusTugas.menunggu;
 }
 
-function tenggat(text: string | null | undefined): Date | null {
-  if (!text) return null;
-  const d = utc(text);
-  return Number.isNaN(d.getTime()) ? null : d;
-}
-
 /** An assignment; also the mid-term and final exam papers and the final project. "teknik" is type-checked but not kept. */
 export const TugasSchema = TugasJson.extend({
   kriteria: z.array(KriteriaTugasSchema),
@@ -142,8 +136,8 @@ export const TugasSchema = TugasJson.extend({
     persepsi: j.instrumen === 'skala_persepsi',
     holistik: j.instrumen === 'rubrik_holistik',
     namaInstrumen: namaInstrumen(j.instrumen),
-    /** The deadline; null when there is none or it is no time. */
-    tenggat: tenggat(j.tenggat_at),
+    /** The deadline; null when there is none. A text that is no time gives an invalid date, which no screen shows. */
+    tenggat: j.tenggat_at ? utc(j.tenggat_at) : null,
   };
 });
 export type Tugas = Readonly<z.output<typeof TugasSchema>>;

@@ -2,29 +2,35 @@ import type { AxiosInstance } from 'axios';
 import { httpStatus } from '@/core/api-client';
 import { KalenderJson } from '@orvana/contract/kalender';
 
-// The calendar requests behind LearningRepository's methods of the same names; loaded with the first of them.
+/** The calendar: one-event files and the feed address (`LearningRepository.kalender()`). */
+export class KalenderRequests {
+  constructor(private readonly http: AxiosInstance) {}
 
-export async function kalenderItem(http: AxiosInstance, jenis: 'sesi' | 'tugas', id: number): Promise<string> {
-  const res = await http.get<unknown>(`/${jenis}/${id}/kalender.ics`, { responseType: 'text' });
-  if (typeof res.data !== 'string' || !res.data.startsWith('BEGIN:VCALENDAR')) throw new Error('bukan berkas kalender');
-  return res.data;
-}
-
-export async function alamatKalender(http: AxiosInstance): Promise<string | null> {
-  try {
-    const res = await http.get<unknown>('/me/kalender');
-    return KalenderJson.parse(res.data).url;
-  } catch (e) {
-    if (httpStatus(e) === 404) return null;
-    throw e;
+  /** One live session or assignment deadline as an iCalendar file, for "Tambahkan ke kalender". */
+  async item(jenis: 'sesi' | 'tugas', id: number): Promise<string> {
+    const res = await this.http.get<unknown>(`/${jenis}/${id}/kalender.ics`, { responseType: 'text' });
+    if (typeof res.data !== 'string' || !res.data.startsWith('BEGIN:VCALENDAR')) throw new Error('bukan berkas kalender');
+    return res.data;
   }
-}
 
-export async function buatAlamatKalender(http: AxiosInstance): Promise<string> {
-  const res = await http.post<unknown>('/me/kalender', {});
-  return KalenderJson.parse(res.data).url;
-}
+  /** The address of the student's calendar feed; null when none was made (404). */
+  async alamat(): Promise<string | null> {
+    try {
+      const res = await this.http.get<unknown>('/me/kalender');
+      return KalenderJson.parse(res.data).url;
+    } catch (e) {
+      if (httpStatus(e) === 404) return null;
+      throw e;
+    }
+  }
 
-export async function cabutAlamatKalender(http: AxiosInstance): Promise<void> {
-  await http.delete('/me/kalender');
+  /** A new feed address; the previous one stops working. */
+  async buatAlamat(): Promise<string> {
+    const res = await this.http.post<unknown>('/me/kalender', {});
+    return KalenderJson.parse(res.data).url;
+  }
+
+  async cabutAlamat(): Promise<void> {
+    await this.http.delete('/me/kalender');
+  }
 }

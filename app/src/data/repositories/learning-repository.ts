@@ -31,9 +31,9 @@ import type { AksesSertifikat } from '@/data/models/akses-sertifikat';
 import { AppVersiFileSchema, VersiAppSchema, type VersiApp } from '@/data/models/versi-app';
 import { AppConfig } from '@/core/config';
 import { TautanJson } from '@orvana/contract/tautan';
+import type { KalenderRequests } from './kalender';
 
 const community = () => import('./community');
-const kalender = () => import('./kalender');
 
 // Only the ids are read, so only they are checked.
 const enrollmentsSchema = z.array(EnrollmentJson.pick({ learning_path_id: true }));
@@ -172,25 +172,10 @@ export class LearningRepository {
   }
 
   // Calendar
-  // Its requests load with the first call, so that the start-up bundle does not carry them.
 
-  /** One live session or assignment deadline as an iCalendar file, for "Tambahkan ke kalender". */
-  async kalenderItem(jenis: 'sesi' | 'tugas', id: number): Promise<string> {
-    return (await kalender()).kalenderItem(this.http, jenis, id);
-  }
-
-  /** The address of the student's calendar feed; null when none was made (404). */
-  async alamatKalender(): Promise<string | null> {
-    return (await kalender()).alamatKalender(this.http);
-  }
-
-  /** A new feed address; the previous one stops working. */
-  async buatAlamatKalender(): Promise<string> {
-    return (await kalender()).buatAlamatKalender(this.http);
-  }
-
-  async cabutAlamatKalender(): Promise<void> {
-    return (await kalender()).cabutAlamatKalender(this.http);
+  /** The calendar's requests; they load with the community's, on first use. */
+  async kalender(): Promise<KalenderRequests> {
+    return new (await community()).KalenderRequests(this.http);
   }
 
   // Lessons

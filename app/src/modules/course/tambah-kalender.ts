@@ -4,7 +4,7 @@ import type { FileSharePort } from '@/platform/file-share/port';
 import type { Snackbar } from '@/widgets/snackbar';
 
 /** Where the one-event calendar files come from (the course's repository). */
-export type SumberKalender = Pick<LearningRepository, 'kalenderItem'>;
+export type SumberKalender = Pick<LearningRepository, 'kalender'>;
 
 export interface ItemKalender {
   readonly jenis: 'sesi' | 'tugas';
@@ -18,7 +18,7 @@ export interface ItemKalender {
  */
 export async function tambahKeKalender(item: ItemKalender, sumber: SumberKalender, share: FileSharePort, snackbar: Snackbar): Promise<void> {
   try {
-    const text = await sumber.kalenderItem(item.jenis, item.id);
+    const text = await (await sumber.kalender()).item(item.jenis, item.id);
     await share.share({ name: `${item.jenis}-${item.id}.ics`, mimeType: 'text/calendar', text, title: item.judul });
   } catch (e) {
     snackbar('Gagal menambahkan ke kalender', errorMessage(e));

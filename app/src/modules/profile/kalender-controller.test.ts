@@ -13,14 +13,14 @@ function ditolak(status: number, detail: string): AxiosError {
 
 function setup(awal: string | null) {
   const repo = {
-    alamatKalender: vi.fn(async () => awal),
-    buatAlamatKalender: vi.fn(async () => URL_B),
-    cabutAlamatKalender: vi.fn(async () => undefined),
+    alamat: vi.fn(async () => awal),
+    buatAlamat: vi.fn(async () => URL_B),
+    cabutAlamat: vi.fn(async () => undefined),
   } satisfies RepoKalender;
   const launcher = new FakeUrlLauncher();
   const clipboard = new FakeClipboard();
   const snackbar = vi.fn();
-  return { repo, launcher, clipboard, snackbar, c: new KalenderController(repo, launcher, clipboard, snackbar) };
+  return { repo, launcher, clipboard, snackbar, c: new KalenderController(async () => repo, launcher, clipboard, snackbar) };
 }
 
 describe('calendar subscription', () => {
@@ -28,14 +28,14 @@ describe('calendar subscription', () => {
     const neu = setup(null);
     await neu.c.load();
     await neu.c.langganan();
-    expect(neu.repo.buatAlamatKalender).toHaveBeenCalledTimes(1);
+    expect(neu.repo.buatAlamat).toHaveBeenCalledTimes(1);
     expect(neu.launcher.opened).toEqual(['webcal://orvana.id/api/me/kalender.ics?token=bbb']);
     expect(neu.c.url.value).toBe(URL_B);
 
     const ada = setup(URL_A);
     await ada.c.load();
     await ada.c.langganan();
-    expect(ada.repo.buatAlamatKalender).not.toHaveBeenCalled();
+    expect(ada.repo.buatAlamat).not.toHaveBeenCalled();
     expect(ada.launcher.opened).toEqual(['webcal://orvana.id/api/me/kalender.ics?token=aaa']);
   });
 
@@ -58,7 +58,7 @@ describe('calendar subscription', () => {
     await s.c.ganti();
     expect(s.c.url.value).toBe(URL_B);
 
-    s.repo.cabutAlamatKalender.mockRejectedValueOnce(ditolak(503, 'Server sedang sibuk.'));
+    s.repo.cabutAlamat.mockRejectedValueOnce(ditolak(503, 'Server sedang sibuk.'));
     await s.c.hentikan();
     expect(s.c.url.value).toBe(URL_B);
     expect(s.snackbar).toHaveBeenLastCalledWith('Gagal menghentikan langganan', 'Server sedang sibuk.');
@@ -70,7 +70,7 @@ describe('calendar subscription', () => {
 
   it('leaves the section unloaded when the address cannot be read', async () => {
     const s = setup(URL_A);
-    s.repo.alamatKalender.mockRejectedValueOnce(new Error('offline'));
+    s.repo.alamat.mockRejectedValueOnce(new Error('offline'));
     await s.c.load();
     expect([s.c.loaded.value, s.c.url.value]).toEqual([false, null]);
   });

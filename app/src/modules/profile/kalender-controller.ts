@@ -1,11 +1,11 @@
 import { ref, type Ref } from 'vue';
 import { errorMessage } from '@/core/api-client';
-import type { LearningRepository } from '@/data/repositories/learning-repository';
+import type { KalenderRequests } from '@/data/repositories/kalender';
 import type { ClipboardPort } from '@/platform/clipboard/port';
 import type { UrlLauncherPort } from '@/platform/url-launcher/port';
 import type { Snackbar } from '@/widgets/snackbar';
 
-export type RepoKalender = Pick<LearningRepository, 'alamatKalender' | 'buatAlamatKalender' | 'cabutAlamatKalender'>;
+export type RepoKalender = Pick<KalenderRequests, 'alamat' | 'buatAlamat' | 'cabutAlamat'>;
 
 /** The subscription form of a feed address: calendar apps open webcal:// links as a subscription. */
 export function alamatWebcal(url: string): string {
@@ -21,7 +21,8 @@ export class KalenderController {
   readonly busy = ref(false);
 
   constructor(
-    private readonly repo: RepoKalender,
+    /** The requests, loaded with the first use. */
+    private readonly requests: () => Promise<RepoKalender>,
     private readonly launcher: UrlLauncherPort,
     private readonly clipboard: ClipboardPort,
     private readonly snackbar: Snackbar,
@@ -30,7 +31,7 @@ export class KalenderController {
   /** Never fails: without an answer the section offers a new subscription, which tells its own failure. */
   async load(): Promise<void> {
     try {
-      this.url.value = await this.repo.alamatKalender();
+      this.url.value = await (await this.requests()).alamat();
       this.loaded.value = true;
     } catch {
       // Keeps what was shown.
@@ -40,7 +41,7 @@ export class KalenderController {
   /** Makes the address when there is none and hands its webcal:// form to the calendar; copies it when nothing opens it. */
   async langganan(): Promise<void> {
     await this.run('Gagal membuat langganan', async () => {
-      const url = this.url.value ?? (this.url.value = await this.repo.buatAlamatKalender());
+      const url = this.url.value ?? (this.url.value = await (await this.requests()).buatAlamat());
       if (!(await this.launcher.open(alamatWebcal(url)))) await this.salinAlamat(url);
     });
   }
@@ -53,14 +54,14 @@ export class KalenderController {
   /** A new address; calendars on the old one stop receiving updates. */
   async ganti(): Promise<void> {
     await this.run('Gagal mengganti alamat', async () => {
-      this.url.value = await this.repo.buatAlamatKalender();
+      this.url.value = await (await this.requests()).buatAlamat();
       this.snackbar('Alamat kalender diganti', 'Alamat lama tidak berlaku lagi. Berlangganan lagi dengan alamat baru.');
     });
   }
 
   async hentikan(): Promise<void> {
     await this.run('Gagal menghentikan langganan', async () => {
-      await this.repo.cabutAlamatKalender();
+      await (await this.requests()).cabutAlamat();
       this.url.value = null;
       this.snackbar('Langganan dihentikan', 'Kalendermu tidak lagi menerima jadwal dari Orvana.');
     });

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { ref, shallowRef } from 'vue';
 import type { Tugas } from '@/data/models/tugas';
+import type { KalenderRequests } from '@/data/repositories/kalender';
 import { FakeFilePicker, fakeFile } from '@/platform/file-picker/fake';
 import { createFakePlatform, initPlatform } from '@/platform';
 import { FakeFileShare } from '@/platform/file-share/fake';
@@ -131,7 +132,8 @@ describe('assignment sheet', () => {
 
   it('shows the deadline in local time and hands its event to the calendar; without a deadline there is no button', async () => {
     const share = new FakeFileShare();
-    const kalender = { kalenderItem: vi.fn(async () => 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n') };
+    const item = vi.fn(async () => 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n');
+    const kalender = { kalender: async () => ({ item }) as unknown as KalenderRequests };
     const tenggat = new Date(2025, 2, 10, 23, 59);
     const { w, snackbar } = sheet(tugas(7, { judul: 'Tugas 1: ERD', tenggat_at: tenggat.toISOString() }), undefined, { kalender });
     expect(w.find('.tugas-sheet__tenggat').text()).toContain('Tenggat: Sen, 10 Mar · 23.59');
@@ -139,7 +141,7 @@ describe('assignment sheet', () => {
     initPlatform({ ...createFakePlatform(), fileShare: share });
     await w.find('[data-key="kalender-tugas-7"]').trigger('click');
     await flushPromises();
-    expect(kalender.kalenderItem).toHaveBeenCalledWith('tugas', 7);
+    expect(item).toHaveBeenCalledWith('tugas', 7);
     expect(share.shared).toEqual([{ name: 'tugas-7.ics', mimeType: 'text/calendar', text: 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n', title: 'Tugas 1: ERD' }]);
     expect(snackbar).not.toHaveBeenCalled();
 
