@@ -52,30 +52,22 @@ interface PortFactory<P> {
 
 const port = <P>(factory: PortFactory<P>): PortFactory<P> => factory;
 
-/** Loads a port's code on its first use (a failed load is tried again next time). */
-function onFirstUse<P>(load: () => Promise<P>): () => Promise<P> {
+/**
+ * A port whose code loads with the first call of any of its methods, never at start-up (a failed load
+ * is tried again next time): the camera, the face detector and the JPEG worker come with the first
+ * proctored quiz, the file share with the first calendar event.
+ */
+function lazyPort<P extends object>(load: () => Promise<P>, methods: readonly (keyof P & string)[]): P {
   let p: Promise<P> | null = null;
-  return () => (p ??= load().catch((e: unknown) => ((p = null), Promise.reject(e))));
+  const get = () => (p ??= load().catch((e: unknown) => ((p = null), Promise.reject(e))));
+  const call =
+    (m: keyof P) =>
+    async (...args: unknown[]) => {
+      const loaded = await get();
+      return (loaded[m] as (...a: unknown[]) => unknown).apply(loaded, args);
+    };
+  return Object.fromEntries(methods.map((m) => [m, call(m)])) as P;
 }
-
-// The camera, the face detector and the JPEG worker load with the first proctored quiz, never at start-up.
-function lazyCamera(load: () => Promise<CameraPort>): CameraPort {
-  const get = onFirstUse(load);
-  return { daftar: async () => (await get()).daftar(), buat: async (info, opsi) => (await get()).buat(info, opsi) };
-}
-
-function lazyFaceDetector(load: () => Promise<FaceDetectorPort>): FaceDetectorPort {
-  const get = onFirstUse(load);
-  return { buat: async (opsi) => (await get()).buat(opsi), dekode: async (bytes) => (await get()).dekode(bytes) };
-}
-
-function lazyJpegWorker(load: () => Promise<JpegWorkerPort>): JpegWorkerPort {
-  const get = onFirstUse(load);
-  return { analisa: async (bytes) => (await get()).analisa(bytes), kecilkan: async (bytes) => (await get()).kecilkan(bytes) };
-}
-
-// Handing a file over is rare (a calendar event): its code loads with the first file.
-const lazyShare = (load: () => Promise<FileSharePort>): FileSharePort => ({ share: async (file) => (await load()).share(file) });
 
 // One entry per device capability; `Platform` follows from this table.
 const ports = {
@@ -103,21 +95,21 @@ const ports = {
     native: async () => (await import('./video-player/native')).createNativeVideoPlayer(),
   }),
   camera: port<CameraPort>({
-    web: () => lazyCamera(async () => (await import('./camera/web')).createWebCamera()),
-    native: async () => lazyCamera(async () => (await import('./camera/native')).createNativeCamera()),
+    web: () => lazyPort(async () => (await import('./camera/web')).createWebCamera(), ['daftar', 'buat']),
+    native: async () => lazyPort(async () => (await import('./camera/native')).createNativeCamera(), ['daftar', 'buat']),
   }),
   faceDetector: port<FaceDetectorPort>({
-    web: () => lazyFaceDetector(async () => (await import('./face-detector/web')).createWebFaceDetector()),
-    native: async () => lazyFaceDetector(async () => (await import('./face-detector/native')).createNativeFaceDetector()),
+    web: () => lazyPort(async () => (await import('./face-detector/web')).createWebFaceDetector(), ['buat', 'dekode']),
+    native: async () => lazyPort(async () => (await import('./face-detector/native')).createNativeFaceDetector(), ['buat', 'dekode']),
   }),
   jpegWorker: port<JpegWorkerPort>({
-    web: () => lazyJpegWorker(async () => (await import('./jpeg-worker/web')).createWebJpegWorker()),
-    native: async () => lazyJpegWorker(async () => (await import('./jpeg-worker/native')).createNativeJpegWorker()),
+    web: () => lazyPort(async () => (await import('./jpeg-worker/web')).createWebJpegWorker(), ['analisa', 'kecilkan']),
+    native: async () => lazyPort(async () => (await import('./jpeg-worker/native')).createNativeJpegWorker(), ['analisa', 'kecilkan']),
   }),
   layarAman: port<LayarAmanPort>({ web: createWebLayarAman, native: async () => (await import('./layar-aman/native')).createNativeLayarAman() }),
   fileShare: port<FileSharePort>({
-    web: () => lazyShare(() => import('./file-share/web')),
-    native: async () => lazyShare(() => import('./file-share/native')),
+    web: () => lazyPort(() => import('./file-share/web'), ['share']),
+    native: async () => lazyPort(() => import('./file-share/native'), ['share']),
   }),
 };
 

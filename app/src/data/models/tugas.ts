@@ -1,5 +1,4 @@
 import { z } from 'zod';
-import { utc } from './waktu';
 import { BerkasJson, KriteriaJson, PengumpulanJson, RepoJson, RubrikLevelJson, TugasJson } from '@orvana/contract/tugas';
 
 /** Where an assignment stands: nothing handed in, waiting for a grade, graded. */
@@ -136,8 +135,8 @@ export const TugasSchema = TugasJson.extend({
     persepsi: j.instrumen === 'skala_persepsi',
     holistik: j.instrumen === 'rubrik_holistik',
     namaInstrumen: namaInstrumen(j.instrumen),
-    /** The deadline; null when there is none. A text that is no time gives an invalid date, which no screen shows. */
-    tenggat: j.tenggat_at ? utc(j.tenggat_at) : null,
+    /** The deadline as the server wrote it (read with `utc` where it is shown); null when there is none. */
+    tenggatAt: j.tenggat_at ?? null,
   };
 });
 export type Tugas = Readonly<z.output<typeof TugasSchema>>;

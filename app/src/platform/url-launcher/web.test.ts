@@ -12,6 +12,8 @@ describe('web URL launcher', () => {
     ['https://meet.google.com/abc-defg-hij', true],
     ['http://contoh.ac.id/berkas.pdf', true],
     ['HTTPS://WWW.YOUTUBE.COM/watch?v=x', true],
+    // A calendar subscription: a new window hands it to the browser's calendar handler.
+    ['webcal://orvana.id/api/me/kalender.ics?token=abc', true],
     ['javascript:alert(1)', false],
     ['JavaScript:alert(1)', false],
     ['file:///etc/passwd', false],
@@ -36,13 +38,10 @@ describe('web URL launcher', () => {
     expect(await fakeWindow(null).launcher.open('https://www.jobstreet.co.id/')).toBe(false);
   });
 
-  it.each(['mailto:tutor@kampus.ac.id?subject=Tugas', 'webcal://orvana.id/api/me/kalender.ics?token=abc'])(
-    'hands %s to its handler without a new window',
-    async (url) => {
-      const { win, open, launcher } = fakeWindow();
-      expect(await launcher.open(url)).toBe(true);
-      expect(win.location.href).toBe(url);
-      expect(open).not.toHaveBeenCalled();
-    },
-  );
+  it('hands mailto links to the mail handler without a new window', async () => {
+    const { win, open, launcher } = fakeWindow();
+    expect(await launcher.open('mailto:tutor@kampus.ac.id?subject=Tugas')).toBe(true);
+    expect(win.location.href).toBe('mailto:tutor@kampus.ac.id?subject=Tugas');
+    expect(open).not.toHaveBeenCalled();
+  });
 });

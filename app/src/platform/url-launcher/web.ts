@@ -4,8 +4,8 @@ export function createWebUrlLauncher(win: Window = window): UrlLauncherPort {
   return {
     async open(url) {
       if (!isOpenableUrl(url)) return false;
-      if (['mailto:', 'webcal:'].includes(new URL(url).protocol)) {
-        // The browser hands these to the mail or calendar handler and stays on the page; it cannot tell us whether one exists.
+      if (new URL(url).protocol === 'mailto:') {
+        // The browser hands mailto to the mail handler and stays on the page; it cannot tell us whether one exists.
         win.location.href = url;
         return true;
       }
