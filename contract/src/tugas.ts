@@ -68,6 +68,8 @@ export const TugasJson = z.object({
   instrumen: z.string(),
   /** Weight in the final grade, percent. */
   bobot_nilai: z.number(),
+  /** Deadline, ISO-8601 date-time; null when the assignment has none. */
+  tenggat_at: z.string().nullish(),
   kriteria: z.array(KriteriaJson),
   /** The caller's own submission; null when nothing was handed in. */
   pengumpulan: PengumpulanJson.nullish(),

@@ -23,6 +23,7 @@ import catalogRoutes from './routes/catalog.ts';
 import courseRoutes from './routes/course.ts';
 import forumRoutes from './routes/forum.ts';
 import learningRoutes from './routes/learning.ts';
+import kalenderRoutes from './routes/kalender.ts';
 import lessonRoutes from './routes/lessons.ts';
 import lowonganRoutes from './routes/lowongan.ts';
 import peringkatRoutes from './routes/peringkat.ts';
@@ -63,13 +64,13 @@ export interface BuildAppOptions extends Partial<Omit<Settings, 'google' | 'rate
 }
 
 /**
- * Query strings of the socket carry the access token, those of a lesson file link its signature:
- * never let them reach the log.
+ * Query strings of the socket carry the access token, those of a lesson file link its signature, the
+ * calendar feed's its secret: never let them reach the log.
  */
 export function loggableUrl(url: string): string {
   const q = url.indexOf('?');
   const path = q === -1 ? url : url.slice(0, q);
-  return path === '/api/ws' || path.startsWith('/api/ws/') || /^\/api\/lessons\/[^/]+\/berkas\/?$/.test(path) ? path : url;
+  return path === '/api/ws' || path.startsWith('/api/ws/') || /^\/api\/lessons\/[^/]+\/berkas\/?$/.test(path) || /kalender/i.test(path) ? path : url;
 }
 
 export function loggerOptions(level = 'info'): FastifyServerOptions['logger'] {
@@ -174,6 +175,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
       // notifications and profile
       await api.register(notificationRoutes);
       await api.register(profilRoutes, { publicUrl: settings.publicUrl });
+      await api.register(kalenderRoutes, { secret: jwtSecret, publicUrl: settings.publicUrl });
     },
     { prefix: '/api' },
   );

@@ -26,6 +26,7 @@ import type { FilePickerPort } from './file-picker/port';
 import type { ImagePickerPort } from './image-picker/port';
 import type { StatusBarPort } from './status-bar/port';
 import type { VideoPlayerPort } from './video-player/port';
+import type { FileSharePort } from './file-share/port';
 import { FakeSecureStore } from './secure-store/fake';
 import { FakeAppInfo } from './app-info/fake';
 import { FakeLifecycle } from './lifecycle/fake';
@@ -43,6 +44,7 @@ import { FakeJpegWorker } from './jpeg-worker/fake';
 import { FakeLayarAman } from './layar-aman/fake';
 import type { OfflineStorePort } from './offline-store/port';
 import { FakeOfflineStore } from './offline-store/fake';
+import { FakeFileShare } from './file-share/fake';
 
 interface PortFactory<P> {
   web(): P | Promise<P>;
@@ -52,40 +54,25 @@ interface PortFactory<P> {
 
 const port = <P>(factory: PortFactory<P>): PortFactory<P> => factory;
 
-/** Loads a port's code on its first use (a failed load is tried again next time). */
-function onFirstUse<P>(load: () => Promise<P>): () => Promise<P> {
+/**
+ * A port whose code loads with the first call of any of its methods, never at start-up (a failed load
+ * is tried again next time): the camera, the face detector and the JPEG worker come with the first
+ * proctored quiz, the file share with the first calendar event.
+ */
+function lazyPort<P extends object>(load: () => Promise<P>, methods: readonly (keyof P & string)[]): P {
   let p: Promise<P> | null = null;
-  return () => (p ??= load().catch((e: unknown) => ((p = null), Promise.reject(e))));
-}
-
-// The camera, the face detector and the JPEG worker load with the first proctored quiz, never at start-up.
-function lazyCamera(load: () => Promise<CameraPort>): CameraPort {
-  const get = onFirstUse(load);
-  return { daftar: async () => (await get()).daftar(), buat: async (info, opsi) => (await get()).buat(info, opsi) };
-}
-
-function lazyFaceDetector(load: () => Promise<FaceDetectorPort>): FaceDetectorPort {
-  const get = onFirstUse(load);
-  return { buat: async (opsi) => (await get()).buat(opsi), dekode: async (bytes) => (await get()).dekode(bytes) };
-}
-
-function lazyJpegWorker(load: () => Promise<JpegWorkerPort>): JpegWorkerPort {
-  const get = onFirstUse(load);
-  return { analisa: async (bytes) => (await get()).analisa(bytes), kecilkan: async (bytes) => (await get()).kecilkan(bytes) };
+  const get = () => (p ??= load().catch((e: unknown) => ((p = null), Promise.reject(e))));
+  const call =
+    (m: keyof P) =>
+    async (...args: unknown[]) => {
+      const loaded = await get();
+      return (loaded[m] as (...a: unknown[]) => unknown).apply(loaded, args);
+    };
+  return Object.fromEntries(methods.map((m) => [m, call(m)])) as P;
 }
 
 // IndexedDB code loads with the first saved or missed answer, off the start-up path.
-function lazyOfflineStore(load: () => Promise<OfflineStorePort>): OfflineStorePort {
-  const get = onFirstUse(load);
-  return {
-    get: async (id) => (await get()).get(id),
-    put: async (read) => (await get()).put(read),
-    touch: async (id, usedAt) => (await get()).touch(id, usedAt),
-    list: async () => (await get()).list(),
-    delete: async (ids) => (await get()).delete(ids),
-    clear: async () => (await get()).clear(),
-  };
-}
+const OFFLINE_STORE = ['get', 'put', 'touch', 'list', 'delete', 'clear'] as const;
 
 // One entry per device capability; `Platform` follows from this table.
 const ports = {
@@ -113,22 +100,26 @@ const ports = {
     native: async () => (await import('./video-player/native')).createNativeVideoPlayer(),
   }),
   camera: port<CameraPort>({
-    web: () => lazyCamera(async () => (await import('./camera/web')).createWebCamera()),
-    native: async () => lazyCamera(async () => (await import('./camera/native')).createNativeCamera()),
+    web: () => lazyPort(async () => (await import('./camera/web')).createWebCamera(), ['daftar', 'buat']),
+    native: async () => lazyPort(async () => (await import('./camera/native')).createNativeCamera(), ['daftar', 'buat']),
   }),
   faceDetector: port<FaceDetectorPort>({
-    web: () => lazyFaceDetector(async () => (await import('./face-detector/web')).createWebFaceDetector()),
-    native: async () => lazyFaceDetector(async () => (await import('./face-detector/native')).createNativeFaceDetector()),
+    web: () => lazyPort(async () => (await import('./face-detector/web')).createWebFaceDetector(), ['buat', 'dekode']),
+    native: async () => lazyPort(async () => (await import('./face-detector/native')).createNativeFaceDetector(), ['buat', 'dekode']),
   }),
   jpegWorker: port<JpegWorkerPort>({
-    web: () => lazyJpegWorker(async () => (await import('./jpeg-worker/web')).createWebJpegWorker()),
-    native: async () => lazyJpegWorker(async () => (await import('./jpeg-worker/native')).createNativeJpegWorker()),
+    web: () => lazyPort(async () => (await import('./jpeg-worker/web')).createWebJpegWorker(), ['analisa', 'kecilkan']),
+    native: async () => lazyPort(async () => (await import('./jpeg-worker/native')).createNativeJpegWorker(), ['analisa', 'kecilkan']),
   }),
   layarAman: port<LayarAmanPort>({ web: createWebLayarAman, native: async () => (await import('./layar-aman/native')).createNativeLayarAman() }),
   // The Android WebView has the same IndexedDB and WebCrypto: one implementation for both.
   offlineStore: port<OfflineStorePort>({
-    web: () => lazyOfflineStore(async () => (await import('./offline-store/web')).createWebOfflineStore()),
-    native: async () => lazyOfflineStore(async () => (await import('./offline-store/web')).createWebOfflineStore()),
+    web: () => lazyPort(async () => (await import('./offline-store/web')).createWebOfflineStore(), OFFLINE_STORE),
+    native: async () => lazyPort(async () => (await import('./offline-store/web')).createWebOfflineStore(), OFFLINE_STORE),
+  }),
+  fileShare: port<FileSharePort>({
+    web: () => lazyPort(() => import('./file-share/web'), ['share']),
+    native: async () => lazyPort(() => import('./file-share/native'), ['share']),
   }),
 };
 
@@ -164,6 +155,7 @@ export interface FakePlatform extends Platform {
   readonly jpegWorker: FakeJpegWorker;
   readonly layarAman: FakeLayarAman;
   readonly offlineStore: FakeOfflineStore;
+  readonly fileShare: FakeFileShare;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -184,6 +176,7 @@ export function createFakePlatform(): FakePlatform {
     jpegWorker: new FakeJpegWorker(),
     layarAman: new FakeLayarAman(),
     offlineStore: new FakeOfflineStore(),
+    fileShare: new FakeFileShare(),
   };
 }
 
@@ -213,7 +206,7 @@ export type {
   StatusBarPort,
   VideoPlayerPort,
 };
-export type { CameraPort, FaceDetectorPort, JpegWorkerPort, LayarAmanPort, OfflineStorePort };
+export type { CameraPort, FaceDetectorPort, JpegWorkerPort, LayarAmanPort, OfflineStorePort, FileSharePort };
 
 /** The operating system's name as diagnostics give it: "android", "ios" or "web". */
 export function platformName(): string {

@@ -62,6 +62,7 @@ function tugasJson(t: TugasRow, p: PengumpulanRow | undefined, set: KriteriaSet,
     teknik: t.teknik,
     instrumen: t.instrumen,
     bobot_nilai: t.bobot_nilai,
+    tenggat_at: t.tenggat_at,
     kriteria: kriteriaJson(set, t.id, p?.id),
     pengumpulan: p ? toPengumpulanJson(p) : null,
   };

@@ -21,6 +21,7 @@ export interface TugasRow {
   instrumen: string;
   bobot_nilai: number;
   buka_at: string | null;
+  tenggat_at: string | null;
   urutan: number;
 }
 
@@ -57,7 +58,7 @@ export interface PengumpulanRow {
   dinilai_at: string | null;
 }
 
-const TUGAS_COLUMNS = 'id, course_id, judul, deskripsi, jenis, pertemuan, bukti_belajar, teknik, instrumen, bobot_nilai, buka_at, urutan';
+const TUGAS_COLUMNS = 'id, course_id, judul, deskripsi, jenis, pertemuan, bukti_belajar, teknik, instrumen, bobot_nilai, buka_at, tenggat_at, urutan';
 
 export function findTugas(db: Db, id: number): TugasRow | undefined {
   return db.prepare(`SELECT ${TUGAS_COLUMNS} FROM tugas WHERE id = ?`).get(id) as TugasRow | undefined;

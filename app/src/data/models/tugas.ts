@@ -135,6 +135,8 @@ export const TugasSchema = TugasJson.extend({
     persepsi: j.instrumen === 'skala_persepsi',
     holistik: j.instrumen === 'rubrik_holistik',
     namaInstrumen: namaInstrumen(j.instrumen),
+    /** The deadline as the server wrote it (read with `utc` where it is shown); null when there is none. */
+    tenggatAt: j.tenggat_at ?? null,
   };
 });
 export type Tugas = Readonly<z.output<typeof TugasSchema>>;

@@ -18,7 +18,9 @@ import { PeringkatSchema, type Peringkat } from '@/data/models/peringkat';
 import { AksesSertifikatSchema, type AksesSertifikat } from '@/data/models/akses-sertifikat';
 
 // The requests of the forum, the vacancies, the leaderboard and the certificate lock, behind
-// LearningRepository's methods of the same names; loaded with the first of them.
+// LearningRepository's methods of the same names; loaded with the first of them. The calendar's ride
+// along in the same chunk: each lazy chunk costs the start-up bundle an entry of its own.
+export { KalenderRequests } from './kalender';
 
 /** One page of a course's topics and the number of topics on the server. */
 export async function forum(http: AxiosInstance, courseId: number, page: number): Promise<{ items: readonly Topik[]; total: number }> {

@@ -31,6 +31,7 @@ import type { AksesSertifikat } from '@/data/models/akses-sertifikat';
 import { AppVersiFileSchema, VersiAppSchema, type VersiApp } from '@/data/models/versi-app';
 import { AppConfig } from '@/core/config';
 import { TautanJson } from '@orvana/contract/tautan';
+import type { KalenderRequests } from './kalender';
 
 const community = () => import('./community');
 
@@ -168,6 +169,13 @@ export class LearningRepository {
       },
     });
     return parseTugas(res.data);
+  }
+
+  // Calendar
+
+  /** The calendar's requests; they load with the community's, on first use. */
+  async kalender(): Promise<KalenderRequests> {
+    return new (await community()).KalenderRequests(this.http);
   }
 
   // Lessons

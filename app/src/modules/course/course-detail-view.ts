@@ -49,10 +49,14 @@ export function jamSesi(waktu: Date): string {
   return `${_dua(waktu.getHours())}.${_dua(waktu.getMinutes())}`;
 }
 
+/** "Sen, 3 Mar · 08.00" of the local time. */
+export function hariJam(waktu: Date): string {
+  return `${HARI[waktu.getDay()]}, ${waktu.getDate()} ${BULAN[waktu.getMonth()]} · ${jamSesi(waktu)}`;
+}
+
 /** "Sen, 3 Mar · 08.00–09.40" from the local start and end. */
 export function waktuSesi(sesi: SesiKelas): string {
-  const m = sesi.mulaiAt;
-  return `${HARI[m.getDay()]}, ${m.getDate()} ${BULAN[m.getMonth()]} · ${jamSesi(m)}–${jamSesi(sesi.selesaiAt)}`;
+  return `${hariJam(sesi.mulaiAt)}–${jamSesi(sesi.selesaiAt)}`;
 }
 
 /** "{d} menit" below two hours, else whole hours (halves away from zero). */
@@ -82,6 +86,9 @@ export function infoSesi(sesi: SesiKelas): InfoSesi {
 
 /** A running session with a link gets the join button. */
 export const bisaGabung = (sesi: SesiKelas): boolean => sesi.status === StatusSesi.berlangsung && sesi.meetUrl !== null;
+
+/** A session that is over has no place in the calendar any more. */
+export const bisaKeKalender = (sesi: SesiKelas): boolean => sesi.status !== StatusSesi.selesai;
 
 export interface InfoKartuStatus {
   readonly warna: string;

@@ -1,12 +1,12 @@
-/** Opens a link outside the app (browser, YouTube, mail). */
+/** Opens a link outside the app (browser, YouTube, mail, a calendar subscription). */
 export interface UrlLauncherPort {
   /** True when the link was handed to another app or window; false when refused or it failed. */
   open(url: string): Promise<boolean>;
 }
 
-const OPENABLE = new Set(['http:', 'https:', 'mailto:']);
+const OPENABLE = new Set(['http:', 'https:', 'mailto:', 'webcal:']);
 
-/** Only web and mail links leave the app; javascript:, file:, data:, intent: and the like never do. */
+/** Only web, mail and calendar links leave the app; javascript:, file:, data:, intent: and the like never do. */
 export function isOpenableUrl(url: string): boolean {
   try {
     return OPENABLE.has(new URL(url).protocol);

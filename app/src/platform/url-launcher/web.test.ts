@@ -12,6 +12,8 @@ describe('web URL launcher', () => {
     ['https://meet.google.com/abc-defg-hij', true],
     ['http://contoh.ac.id/berkas.pdf', true],
     ['HTTPS://WWW.YOUTUBE.COM/watch?v=x', true],
+    // A calendar subscription: a new window hands it to the browser's calendar handler.
+    ['webcal://orvana.id/api/me/kalender.ics?token=abc', true],
     ['javascript:alert(1)', false],
     ['JavaScript:alert(1)', false],
     ['file:///etc/passwd', false],

@@ -274,7 +274,12 @@ export const courseContentSeed: SeedStep = {
       link(uasQuiz, sub(1, 0));
       link(uasQuiz, sub(1, 1));
 
-      // Assignments; weights with the quizzes and attendance add up to 100.
+      // Assignments; weights with the quizzes and attendance add up to 100. Deadlines at 23.59 WIB.
+      const tenggat = (days: number) => {
+        const d = new Date(now.getTime() + (schedule === 'lalu' ? days - 90 : days) * DAY);
+        d.setUTCHours(16, 59, 0, 0);
+        return d;
+      };
       const t1 = insertTugas(db, {
         courseId,
         judul: `Tugas 1: ${topics[0]?.topik ?? judul}`,
@@ -284,6 +289,7 @@ export const courseContentSeed: SeedStep = {
         teknik: 'Penugasan',
         instrumen: 'rubrik_analitik',
         bobotNilai: 10,
+        tenggatAt: tenggat(7),
         urutan: 1,
       });
       [
@@ -310,6 +316,7 @@ export const courseContentSeed: SeedStep = {
         teknik: 'Praktik',
         instrumen: 'rubrik_holistik',
         bobotNilai: 10,
+        tenggatAt: tenggat(14),
         urutan: 2,
       });
       insertKriteria(db, {
@@ -368,6 +375,7 @@ export const courseContentSeed: SeedStep = {
         teknik: 'Proyek',
         instrumen: 'rubrik_analitik',
         bobotNilai: 20,
+        tenggatAt: tenggat(42),
         urutan: 6,
       });
       [

@@ -15,6 +15,7 @@ export interface NewTugas {
   instrumen: string;
   bobotNilai?: number;
   bukaAt?: Date | null;
+  tenggatAt?: Date | null;
   urutan: number;
 }
 
@@ -22,8 +23,8 @@ export function insertTugas(db: Db, t: NewTugas): number {
   return Number(
     db
       .prepare(
-        `INSERT INTO tugas (course_id, judul, deskripsi, jenis, pertemuan, bukti_belajar, teknik, instrumen, bobot_nilai, buka_at, urutan)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO tugas (course_id, judul, deskripsi, jenis, pertemuan, bukti_belajar, teknik, instrumen, bobot_nilai, buka_at, tenggat_at, urutan)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         t.courseId,
@@ -36,6 +37,7 @@ export function insertTugas(db: Db, t: NewTugas): number {
         t.instrumen,
         t.bobotNilai ?? 0,
         t.bukaAt?.toISOString() ?? null,
+        t.tenggatAt?.toISOString() ?? null,
         t.urutan,
       ).lastInsertRowid,
   );

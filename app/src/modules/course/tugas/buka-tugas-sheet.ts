@@ -1,12 +1,13 @@
 import { modalController } from '@ionic/vue';
+import type { SumberKalender } from '../tambah-kalender';
 import type { PengontrolTugas } from './tugas';
 
 /** Opens the assignment sheet over the course screen (85 %, up to 95 %); completes when it is closed. */
-export async function bukaTugasSheet(controller: PengontrolTugas, tugasId: number): Promise<void> {
+export async function bukaTugasSheet(controller: PengontrolTugas & { readonly repository?: SumberKalender }, tugasId: number): Promise<void> {
   const { default: TugasSheet } = await import('./TugasSheet.vue');
   const sheet = await modalController.create({
     component: TugasSheet,
-    componentProps: { controller, tugasId },
+    componentProps: { controller, tugasId, kalender: controller.repository },
     breakpoints: [0, 0.85, 0.95],
     initialBreakpoint: 0.85,
     handle: true,

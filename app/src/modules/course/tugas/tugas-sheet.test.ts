@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { ref, shallowRef } from 'vue';
 import type { Tugas } from '@/data/models/tugas';
+import type { KalenderRequests } from '@/data/repositories/kalender';
 import { FakeFilePicker, fakeFile } from '@/platform/file-picker/fake';
+import { createFakePlatform, initPlatform } from '@/platform';
+import { FakeFileShare } from '@/platform/file-share/fake';
 import { FakeUrlLauncher } from '@/platform/url-launcher/fake';
 import { tugas } from '../course-fixtures.test-helper';
 import TugasSheet from './TugasSheet.vue';
@@ -10,7 +13,7 @@ import type { PengontrolTugas } from './tugas';
 
 const level = (n: number) => ({ level: n, label: `L${n}`, deskriptor: `Deskriptor ${n}`, nilai: n * 25 });
 
-function sheet(t: Tugas, hasil: (c: PengontrolTugas) => Tugas = (x) => x.tugas.value[0]!) {
+function sheet(t: Tugas, hasil: (c: PengontrolTugas) => Tugas = (x) => x.tugas.value[0]!, extra: Record<string, unknown> = {}) {
   const daftar = shallowRef<readonly Tugas[]>([t]);
   const c = {
     tugas: daftar,
@@ -23,7 +26,7 @@ function sheet(t: Tugas, hasil: (c: PengontrolTugas) => Tugas = (x) => x.tugas.v
   } satisfies PengontrolTugas;
   const picker = new FakeFilePicker();
   const snackbar = vi.fn();
-  const w = mount(TugasSheet, { props: { controller: c, tugasId: t.id, picker, launcher: new FakeUrlLauncher(), tanya: vi.fn(), snackbar } });
+  const w = mount(TugasSheet, { props: { controller: c, tugasId: t.id, picker, launcher: new FakeUrlLauncher(), tanya: vi.fn(), snackbar, ...extra } });
   return { w, c, picker, snackbar };
 }
 
@@ -125,5 +128,28 @@ describe('assignment sheet', () => {
       expect(w.text()).toContain('Tugas ini tidak tersedia lagi.');
       expect(w.find('ion-footer').exists()).toBe(false);
     });
+  });
+
+  it('shows the deadline in local time and hands its event to the calendar; without a deadline there is no button', async () => {
+    const share = new FakeFileShare();
+    const item = vi.fn(async () => 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n');
+    const kalender = { kalender: async () => ({ item }) as unknown as KalenderRequests };
+    const tenggat = new Date(2025, 2, 10, 23, 59);
+    const { w, snackbar } = sheet(tugas(7, { judul: 'Tugas 1: ERD', tenggat_at: tenggat.toISOString() }), undefined, { kalender });
+    expect(w.find('.tugas-sheet__tenggat').text()).toContain('Tenggat: Sen, 10 Mar · 23.59');
+
+    initPlatform({ ...createFakePlatform(), fileShare: share });
+    await w.find('[data-key="kalender-tugas-7"]').trigger('click');
+    await flushPromises();
+    expect(item).toHaveBeenCalledWith('tugas', 7);
+    expect(share.shared).toEqual([{ name: 'tugas-7.ics', mimeType: 'text/calendar', text: 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n', title: 'Tugas 1: ERD' }]);
+    expect(snackbar).not.toHaveBeenCalled();
+
+    share.result = new Error('tidak ada aplikasi');
+    await w.find('[data-key="kalender-tugas-7"]').trigger('click');
+    await flushPromises();
+    expect(snackbar).toHaveBeenCalledWith('Gagal menambahkan ke kalender', 'Terjadi kesalahan. Coba lagi.');
+
+    expect(sheet(tugas(8), undefined, { kalender }).w.find('.tugas-sheet__tenggat').exists()).toBe(false);
   });
 });

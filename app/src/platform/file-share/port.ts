@@ -1,0 +1,15 @@
+/** A small text file the app made and hands to the user (a calendar event). */
+export interface SharedFile {
+  /** File name with its extension: "sesi-12.ics". */
+  readonly name: string;
+  readonly mimeType: string;
+  readonly text: string;
+  /** What the system's share sheet shows. */
+  readonly title: string;
+}
+
+/** Hands a file over: on Android to another app through the share sheet, in a browser as a download. */
+export interface FileSharePort {
+  /** True once handed over; false when the user closed the share sheet. Throws when it could not be done. */
+  share(file: SharedFile): Promise<boolean>;
+}
