@@ -11,9 +11,10 @@
 //
 //   --server DIR  serves from another checkout's server/ folder (to compare before and after)
 //   --only LIST   measures only the reads whose names contain one of the words
+//   --keep DIR    leaves a copy of each grown database in DIR (orvana-<scale>.db), to look into
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,6 +30,8 @@ const scales = option('scale', '0.1,1').split(',').map(Number);
 const duration = Number(option('duration', 5));
 const connections = Number(option('connections', 50));
 const only = option('only', '').split(',').filter(Boolean);
+const keep = option('keep', undefined);
+if (keep) mkdirSync(keep, { recursive: true });
 const Database = createRequire(join(serverDir, 'package.json'))('better-sqlite3');
 
 const FULL = { students: 10_000, topics: 100_000, attempts: 50_000, courses: 20_000, vacancies: 5_000 };
@@ -244,6 +247,7 @@ async function measure(scale) {
   await seeding.stop();
   let t = performance.now();
   const { forum } = grow(dbPath, scale);
+  if (keep) copyFileSync(dbPath, join(keep, `orvana-${scale}.db`));
   process.stdout.write(`\nscale ${scale}: grown in ${((performance.now() - t) / 1000).toFixed(1)} s; `);
 
   t = performance.now();
