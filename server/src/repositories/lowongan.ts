@@ -86,29 +86,35 @@ export function lowonganPage(db: Db, f: LowonganFilter): { items: LowonganJson[]
     where.push('l.tipe = @tipe');
     params.tipe = f.tipe;
   }
+  const filter = where.join(' AND ');
   const matches = 'EXISTS (SELECT 1 FROM lowongan_profil lp WHERE lp.lowongan_id = l.id AND lp.profil_lulusan_id = @profil)';
-  const group = (cocok: boolean) => `FROM lowongan l WHERE ${where.join(' AND ')} AND ${cocok ? '' : 'NOT '}${matches}`;
-  const count = (cocok: boolean) =>
-    db
-      .prepare(`SELECT COUNT(*) ${group(cocok)}`)
-      .pluck()
-      .get(params) as number;
   const read = (cocok: boolean, offset: number, limit: number) =>
     limit <= 0
       ? []
       : (db
-          .prepare(`SELECT l.*, ${cocok ? 1 : 0} AS cocok ${group(cocok)} ORDER BY l.diterbitkan_at DESC, l.id DESC LIMIT @limit OFFSET @offset`)
+          .prepare(
+            `SELECT l.*, ${cocok ? 1 : 0} AS cocok FROM lowongan l WHERE ${filter} AND ${cocok ? '' : 'NOT '}${matches}
+             ORDER BY l.diterbitkan_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
+          )
           .all({ ...params, limit, offset }) as LowonganRow[]);
+  // The matches are counted from the profile's own index, not by testing every vacancy.
+  const matched =
+    f.profilId === null
+      ? 0
+      : (db
+          .prepare(`SELECT COUNT(*) FROM lowongan_profil lp JOIN lowongan l ON l.id = lp.lowongan_id WHERE lp.profil_lulusan_id = @profil AND ${filter}`)
+          .pluck()
+          .get(params) as number);
+  const total = db.prepare(`SELECT COUNT(*) FROM lowongan l WHERE ${filter}`).pluck().get(params) as number;
 
   const offset = (f.page - 1) * f.size;
-  const matched = f.profilId === null ? 0 : count(true);
-  const first = f.profilId === null ? [] : read(true, offset, Math.min(f.size, matched - offset));
+  const first = read(true, offset, Math.min(f.size, matched - offset));
   const rows = [...first, ...read(false, Math.max(0, offset - matched), f.size - first.length)];
   const profiles = profilesOf(
     db,
     rows.map((r) => r.id),
   );
-  return { items: rows.map((r) => toLowonganJson(r, profiles.get(r.id) ?? [])), page: f.page, total: matched + count(false) };
+  return { items: rows.map((r) => toLowonganJson(r, profiles.get(r.id) ?? [])), page: f.page, total };
 }
 
 /** An open vacancy, or undefined. */
