@@ -1,7 +1,7 @@
 import type { PeringkatBarisJson, PeringkatJson } from '@orvana/contract/peringkat';
 import { getMeta, setMeta, type Db } from '../db/database.ts';
 import { round1 } from '../lib/grades.ts';
-import { ringkasanCapaian } from './capaian.ts';
+import { ringkasanCapaian, type RingkasanCapaian } from './capaian.ts';
 
 // The leaderboard of one graduate profile: score = profile achievement × assessment coverage. Only
 // students with graded work are ranked; a hidden student's name never leaves the server.
@@ -28,12 +28,27 @@ interface Baris {
 
 /** Recomputes one student's stored score; call it in the transaction of the write that changed it. */
 export function refreshPeringkat(db: Db, userId: number): void {
+  const before = db.prepare('SELECT profil_lulusan_id FROM peringkat_skor WHERE user_id = ?').pluck().get(userId) as number | undefined;
   const role = db.prepare('SELECT role FROM users WHERE id = ?').pluck().get(userId) as string | undefined;
   const r = role === 'student' ? ringkasanCapaian(db, userId) : null;
-  if (!r || r.nilai === null) {
-    db.prepare('DELETE FROM peringkat_skor WHERE user_id = ?').run(userId);
-    return;
+  let after: number | undefined;
+  if (!r || r.nilai === null) db.prepare('DELETE FROM peringkat_skor WHERE user_id = ?').run(userId);
+  else {
+    storeSkor(db, userId, { ...r, nilai: r.nilai });
+    after = r.profilLulusanId;
   }
+  // The profile left and the profile joined: counted again from their index.
+  for (const profil of new Set([before, after])) if (profil !== undefined) recount(db, profil);
+}
+
+function recount(db: Db, profilId: number): void {
+  db.prepare(
+    `INSERT INTO peringkat_jumlah (profil_lulusan_id, jumlah) VALUES (@profil, (SELECT COUNT(*) FROM peringkat_skor WHERE profil_lulusan_id = @profil))
+     ON CONFLICT (profil_lulusan_id) DO UPDATE SET jumlah = excluded.jumlah`,
+  ).run({ profil: profilId });
+}
+
+function storeSkor(db: Db, userId: number, r: RingkasanCapaian & { nilai: number }): void {
   db.prepare(
     `INSERT INTO peringkat_skor (user_id, profil_lulusan_id, skor, nilai, cakupan, cpl_tercapai, cpl_total)
      VALUES (@userId, @profil, @skor, @nilai, @cakupan, @tercapai, @total)
@@ -58,8 +73,15 @@ export function ensurePeringkat(db: Db): void {
   if (getMeta(db, BUILT) !== undefined) return;
   db.transaction(() => {
     db.prepare('DELETE FROM peringkat_skor').run();
+    db.prepare('DELETE FROM peringkat_jumlah').run();
     const students = db.prepare("SELECT id FROM users WHERE role = 'student' AND profil_lulusan_id IS NOT NULL ORDER BY id").pluck().all() as number[];
-    for (const id of students) refreshPeringkat(db, id);
+    for (const id of students) {
+      const r = ringkasanCapaian(db, id);
+      if (r && r.nilai !== null) storeSkor(db, id, { ...r, nilai: r.nilai });
+    }
+    db.prepare(
+      'INSERT INTO peringkat_jumlah (profil_lulusan_id, jumlah) SELECT profil_lulusan_id, COUNT(*) FROM peringkat_skor GROUP BY profil_lulusan_id',
+    ).run();
     setMeta(db, BUILT, new Date().toISOString());
   })();
 }
@@ -89,7 +111,7 @@ export function peringkat(db: Db, viewer: { id: number; profilId: number; profil
   const top = db
     .prepare(`SELECT ${KOLOM} WHERE s.profil_lulusan_id = ? ORDER BY s.skor DESC, s.cakupan DESC, s.user_id LIMIT ${TOP}`)
     .all(viewer.profilId) as Baris[];
-  const jumlah = db.prepare('SELECT COUNT(*) FROM peringkat_skor WHERE profil_lulusan_id = ?').pluck().get(viewer.profilId) as number;
+  const jumlah = (db.prepare('SELECT jumlah FROM peringkat_jumlah WHERE profil_lulusan_id = ?').pluck().get(viewer.profilId) as number | undefined) ?? 0;
   const own = db.prepare(`SELECT ${KOLOM} WHERE s.user_id = ? AND s.profil_lulusan_id = ?`).get(viewer.id, viewer.profilId) as Baris | undefined;
   const ahead =
     own === undefined

@@ -13,6 +13,11 @@ CREATE TABLE peringkat_skor (
   cpl_total INTEGER NOT NULL
 );
 CREATE INDEX peringkat_skor_urutan ON peringkat_skor (profil_lulusan_id, skor DESC, cakupan DESC, user_id);
+-- How many are ranked per profile, counted again by each write above instead of by every read.
+CREATE TABLE peringkat_jumlah (
+  profil_lulusan_id INTEGER PRIMARY KEY REFERENCES profil_lulusan (id) ON DELETE CASCADE,
+  jumlah INTEGER NOT NULL
+);
 
 -- A student's best score at a quiz is the last entry of this index, not a scan of every attempt.
 DROP INDEX quiz_attempts_user;
