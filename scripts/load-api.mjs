@@ -12,6 +12,7 @@
 //   --workers N  runs the server as N processes over the same database file (ORVANA_WORKERS)
 //   --server DIR serves from another checkout's server/ folder (to compare before and after)
 //   --clients N  autocannon's own threads (default 4), so that the client is not what limits
+//   --cpu-prof DIR  the server writes a CPU profile into DIR when it stops (open it in DevTools for a flame graph)
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -36,7 +37,8 @@ const base = `http://127.0.0.1:${port}`;
 
 let finished = false;
 const dir = mkdtempSync(join(tmpdir(), 'orvana-load-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+const cpuProf = args.includes('--cpu-prof') ? args[args.indexOf('--cpu-prof') + 1] : undefined;
+const server = spawn(process.execPath, [...(cpuProf ? ['--cpu-prof', `--cpu-prof-dir=${cpuProf}`] : []), '--import', 'tsx', 'src/main.ts'], {
   cwd: serverDir,
   stdio: ['ignore', 'pipe', 'inherit'],
   env: {
