@@ -5,7 +5,7 @@ import { round1 } from '../lib/grades.ts';
 import { insertCpl, insertIk } from '../repositories/capaian-kelas.ts';
 import { linkProfilCpl, ringkasanCapaian } from '../repositories/capaian.ts';
 import { recordQuizAttempt } from '../repositories/nilai-mk.ts';
-import { isHidden, NAMA_ANONIM, peringkat, refreshPeringkat } from '../repositories/peringkat.ts';
+import { ensurePeringkat, isHidden, NAMA_ANONIM, peringkat, refreshPeringkat } from '../repositories/peringkat.ts';
 import { COURSE_NOW, courseWorld, enrolledStudent, studentOf, type CourseWorld } from '../test-course-world.ts';
 import { get, post, put, testApp } from '../test-helpers.ts';
 
@@ -168,6 +168,14 @@ describe('leaderboard', () => {
       }
       expectSameAsFull(db);
     }
+
+    // Data changed behind the server's back is computed again at start-up only once the key is gone.
+    db.prepare('UPDATE peringkat_skor SET skor = 0').run();
+    ensurePeringkat(db);
+    expect(() => expectSameAsFull(db)).toThrow();
+    db.prepare("DELETE FROM meta WHERE key = 'dibangun:peringkat'").run();
+    ensurePeringkat(db);
+    expectSameAsFull(db);
   });
 
   it('a grading, a quiz attempt, a change of profile and a privacy switch show at once', async () => {
