@@ -2,8 +2,10 @@
 //   node scripts/lighthouse.mjs [url] [--as email:password] [--runs n]
 // default url http://localhost:8080/login. With --as, the page is opened signed in: a Chromium with
 // its own profile signs in through the login form first and Lighthouse then runs in that browser
-// without clearing its storage. Lighthouse 12 runs on Node 20; it is fetched from the npm registry on
-// first use, not installed.
+// without clearing its storage. Lighthouse keeps the HTTP cache then too, so each run is measured
+// twice: cold (the HTTP cache cleared through the DevTools protocol, the sign-in kept) and warm.
+// Each run also counts the script requests that started before the largest paint. Lighthouse 12 runs
+// on Node 20; it is fetched from the npm registry on first use, not installed.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -33,6 +35,7 @@ const freePort = () =>
   });
 
 let browser;
+let cdp;
 let profile;
 let lhFlags = [`--chrome-flags=${flags.join(' ')}`];
 if (email) {
@@ -42,11 +45,25 @@ if (email) {
   browser = await chromium.launchPersistentContext(profile, { executablePath: chrome, headless: true, args: [...flags, `--remote-debugging-port=${port}`] });
   const page = browser.pages()[0] ?? (await browser.newPage());
   await signIn(page, new URL('/login', url).href, email, password);
+  cdp = await browser.newCDPSession(page);
   lhFlags = [`--port=${port}`, '--disable-storage-reset'];
 }
 
+/** Script requests that started before the largest paint, as the trace observed them. */
+function scriptsBeforeLcp(lhr) {
+  const lcp = lhr.audits.metrics?.details?.items?.[0]?.observedLargestContentfulPaint;
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  const scripts = requests.filter((r) => r.resourceType === 'Script');
+  const before = lcp === undefined ? scripts : scripts.filter((r) => (r.networkRequestTime ?? r.startTime ?? 0) <= lcp);
+  const kb = (list) => Math.round(list.reduce((sum, r) => sum + (r.transferSize ?? 0), 0) / 1024);
+  return `${before.length} of ${scripts.length} script requests before the largest paint (${kb(before)} of ${kb(scripts)} KB transferred)`;
+}
+
 try {
-  for (let run = 1; run <= runs; run++) {
+  for (let run = 1; run <= runs * (cdp ? 2 : 1); run++) {
+    // Signed in, odd runs are cold and even runs warm; without a sign-in Lighthouse clears everything itself.
+    const cache = cdp ? (run % 2 === 1 ? 'cold' : 'warm') : 'cold';
+    if (cdp && cache === 'cold') await cdp.send('Network.clearBrowserCache');
     const out = join(mkdtempSync(join(tmpdir(), 'orvana-lh-')), 'report.json');
     // Not spawnSync: the signed-in browser's driver must keep running while Lighthouse opens its tab.
     const status = await new Promise((resolve) => {
@@ -70,11 +87,12 @@ try {
     const lhr = JSON.parse(readFileSync(out, 'utf8'));
     const a = lhr.audits;
     const score = (c) => Math.round(lhr.categories[c].score * 100);
-    console.log(`Lighthouse ${lhr.lighthouseVersion} mobile, ${url}${email ? ` as ${email}` : ''} (run ${run})`);
+    console.log(`Lighthouse ${lhr.lighthouseVersion} mobile, ${url}${email ? ` as ${email}` : ''}, ${cache} cache (run ${Math.ceil(run / (cdp ? 2 : 1))})`);
     console.log(`  performance ${score('performance')}, accessibility ${score('accessibility')}, best practices ${score('best-practices')}`);
     for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']) {
       console.log(`  ${a[id].title}: ${a[id].displayValue}`);
     }
+    console.log(`  ${scriptsBeforeLcp(lhr)}`);
     // What keeps accessibility below 100: each failing audit with the elements it names.
     for (const ref of lhr.categories.accessibility.auditRefs) {
       const audit = a[ref.id];

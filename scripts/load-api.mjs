@@ -5,11 +5,14 @@
 // public GET /api/tautan, a write, and GET /api/me during a login flood. Everything stops by itself:
 // each run is bounded by --duration, and the server is killed at the end (or after a hard limit).
 //
-//   reads   GET /api/courses?page=1, /api/me, /api/courses/12, /api/tautan
+//   reads   GET /api/courses?page=1, /api/me, /api/courses/12, /api/tautan, beside a bare Fastify
+//           hello-world and a bare Fastify + better-sqlite3 point query in a process of their own
 //   flood   GET /api/me alone, then again while 50 connections post sign-ins (limits off)
 //   writes  PUT /api/me/profil-lulusan (the same value again: a write transaction per request)
 //   --workers N  runs the server as N processes over the same database file (ORVANA_WORKERS)
 //   --server DIR serves from another checkout's server/ folder (to compare before and after)
+//   --clients N  autocannon's own threads (default 4), so that the client is not what limits
+//   --cpu-prof DIR  the server writes a CPU profile into DIR when it stops (open it in DevTools for a flame graph)
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -27,12 +30,15 @@ const mode = args.find((a, i) => !a.startsWith('--') && !args[i - 1]?.startsWith
 const duration = option('duration', 30);
 const connections = option('connections', 50);
 const workers = option('workers', 1);
+const clients = option('clients', 4);
 const port = 18000 + Math.floor(Math.random() * 2000);
+const barePort = port + 1;
 const base = `http://127.0.0.1:${port}`;
 
 let finished = false;
 const dir = mkdtempSync(join(tmpdir(), 'orvana-load-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+const cpuProf = args.includes('--cpu-prof') ? args[args.indexOf('--cpu-prof') + 1] : undefined;
+const server = spawn(process.execPath, [...(cpuProf ? ['--cpu-prof', `--cpu-prof-dir=${cpuProf}`] : []), '--import', 'tsx', 'src/main.ts'], {
   cwd: serverDir,
   stdio: ['ignore', 'pipe', 'inherit'],
   env: {
@@ -50,11 +56,26 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
   },
 });
 server.stdout.resume();
+
+// The floor of the comparison: what Fastify alone, and Fastify with one indexed SQLite read, answer.
+const BARE = `
+import Fastify from 'fastify';
+import Database from 'better-sqlite3';
+const db = new Database(':memory:');
+db.exec("CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT NOT NULL); INSERT INTO t VALUES (1, 'satu')");
+const row = db.prepare('SELECT id, name FROM t WHERE id = ?');
+const app = Fastify();
+app.get('/hello', async () => ({ hello: 'world' }));
+app.get('/row', async () => row.get(1));
+await app.listen({ host: '127.0.0.1', port: ${barePort} });
+`;
+const bare = spawn(process.execPath, ['--input-type=module', '-e', BARE], { cwd: serverDir, stdio: ['ignore', 'ignore', 'inherit'] });
 const hardStop = setTimeout(() => finish(1, 'hard time limit reached'), (duration * 12 + 120) * 1000);
 
 function finish(code, message) {
   if (message) process.stderr.write(`${message}\n`);
   clearTimeout(hardStop);
+  bare.kill('SIGTERM');
   server.kill('SIGTERM');
   setTimeout(() => server.kill('SIGKILL'), 3000).unref();
   server.once('exit', () => {
@@ -70,10 +91,10 @@ server.on('exit', (code) => {
   }
 });
 
-async function waitForServer() {
+async function waitForServer(url = `${base}/api/tautan`) {
   for (let i = 0; i < 600; i++) {
     try {
-      const res = await fetch(`${base}/api/tautan`);
+      const res = await fetch(url);
       if (res.ok) return;
     } catch {
       /* not yet listening */
@@ -94,7 +115,7 @@ async function signIn(email, password) {
 }
 
 function cannon(opts) {
-  return autocannon({ connections, duration, ...opts, url: `${base}${opts.path}` });
+  return autocannon({ connections, duration, workers: clients, ...opts, url: `${opts.base ?? base}${opts.path}` });
 }
 
 function row(name, r) {
@@ -104,15 +125,22 @@ function row(name, r) {
 
 try {
   await waitForServer();
+  await waitForServer(`http://127.0.0.1:${barePort}/hello`);
   const token = await signIn('rina@orvana.id', 'rina12345');
   const auth = { authorization: `Bearer ${token}` };
   process.stdout.write(`\n${workers} process(es), ${connections} connections, ${duration} s per run\n\n`);
 
   if (mode === 'reads' || mode === 'all') {
+    const floor = await cannon({ base: `http://127.0.0.1:${barePort}`, path: '/hello' });
+    process.stdout.write(`${row('bare Fastify hello-world', floor)}\n`);
+    const relative = (r) => `${row(r.name, r)}   ${(r.requests.average / floor.requests.average).toFixed(2)}× hello-world`;
+    process.stdout.write(
+      `${relative({ name: 'bare Fastify + SQLite point query', ...(await cannon({ base: `http://127.0.0.1:${barePort}`, path: '/row' })) })}\n`,
+    );
     for (const path of ['/api/courses?page=1', '/api/me', '/api/courses/12']) {
-      process.stdout.write(`${row(`GET ${path}`, await cannon({ path, headers: auth }))}\n`);
+      process.stdout.write(`${relative({ name: `GET ${path}`, ...(await cannon({ path, headers: auth })) })}\n`);
     }
-    process.stdout.write(`${row('GET /api/tautan (public)', await cannon({ path: '/api/tautan' }))}\n`);
+    process.stdout.write(`${relative({ name: 'GET /api/tautan (public)', ...(await cannon({ path: '/api/tautan' })) })}\n`);
   }
   if (mode === 'writes' || mode === 'all') {
     const profile = JSON.stringify({ profil_lulusan_id: 1 });

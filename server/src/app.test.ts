@@ -141,6 +141,11 @@ describe('the built app', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
     expect(res.headers['x-frame-options']).toBe('DENY');
+    // The headers are kept per host: a second host gets its own socket origins, the first keeps its own.
+    for (const host of ['127.0.0.1:4321', 'localhost:8080']) {
+      const again = await app.inject({ method: 'GET', url: '/api/tautan', headers: { host } });
+      expect(String(again.headers['content-security-policy'])).toContain(`connect-src 'self' ws://${host} wss://${host};`);
+    }
   });
 });
 

@@ -63,8 +63,28 @@ export default fp(
       crossOriginEmbedderPolicy: false,
       crossOriginResourcePolicy: { policy: 'same-origin' },
     });
+    // The headers differ only by the socket origins, that is by the host: computed once per host and
+    // then copied, instead of helmet formatting every directive again per request.
+    const perHost = new Map<string, [string, string | number | readonly string[]][]>();
+    const headersFor = (req: IncomingMessage) => {
+      const key = opts.publicUrl ? '' : (req.headers.host ?? '');
+      let list = perHost.get(key);
+      if (!list) {
+        const found: [string, string | number | readonly string[]][] = [];
+        const recorder = { setHeader: (name: string, value: string | number | readonly string[]) => void found.push([name, value]), removeHeader: () => {} };
+        let failed: unknown;
+        headers(req, recorder as never, (err?: unknown) => void (failed = err));
+        if (failed) throw failed;
+        list = found;
+        // Host names are checked before this hook, but a public URL lets any through: keep the map small.
+        if (perHost.size >= 32) perHost.clear();
+        perHost.set(key, list);
+      }
+      return list;
+    };
     app.addHook('onRequest', (request, reply, done) => {
-      headers(request.raw, reply.raw, (err?: unknown) => done(err as Error | undefined));
+      for (const [name, value] of headersFor(request.raw)) reply.raw.setHeader(name, value);
+      done();
     });
     await app.register(compress, {
       global: true,

@@ -70,7 +70,11 @@ export interface LowonganFilter {
   now: Date;
 }
 
-/** Open vacancies matching the search, those of the student's profile first, then the newest. */
+/**
+ * Open vacancies matching the search, those of the student's profile first, then the newest. The two
+ * groups are read apart, each newest first through the publication index and only as far as the page
+ * reaches, so no request sorts every vacancy.
+ */
 export function lowonganPage(db: Db, f: LowonganFilter): { items: LowonganJson[]; page: number; total: number } {
   const where = [OPEN];
   const params: Record<string, unknown> = { now: f.now.toISOString(), profil: f.profilId ?? -1 };
@@ -82,11 +86,30 @@ export function lowonganPage(db: Db, f: LowonganFilter): { items: LowonganJson[]
     where.push('l.tipe = @tipe');
     params.tipe = f.tipe;
   }
-  const sql = `FROM lowongan l WHERE ${where.join(' AND ')}`;
-  const rows = db
-    .prepare(`SELECT l.*, ${COCOK} ${sql} ORDER BY cocok DESC, l.diterbitkan_at DESC, l.id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...params, limit: f.size, offset: (f.page - 1) * f.size }) as LowonganRow[];
-  const total = db.prepare(`SELECT COUNT(*) ${sql}`).pluck().get(params) as number;
+  const filter = where.join(' AND ');
+  const matches = 'EXISTS (SELECT 1 FROM lowongan_profil lp WHERE lp.lowongan_id = l.id AND lp.profil_lulusan_id = @profil)';
+  const read = (cocok: boolean, offset: number, limit: number) =>
+    limit <= 0
+      ? []
+      : (db
+          .prepare(
+            `SELECT l.*, ${cocok ? 1 : 0} AS cocok FROM lowongan l WHERE ${filter} AND ${cocok ? '' : 'NOT '}${matches}
+             ORDER BY l.diterbitkan_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
+          )
+          .all({ ...params, limit, offset }) as LowonganRow[]);
+  // The matches are counted from the profile's own index, not by testing every vacancy.
+  const matched =
+    f.profilId === null
+      ? 0
+      : (db
+          .prepare(`SELECT COUNT(*) FROM lowongan_profil lp JOIN lowongan l ON l.id = lp.lowongan_id WHERE lp.profil_lulusan_id = @profil AND ${filter}`)
+          .pluck()
+          .get(params) as number);
+  const total = db.prepare(`SELECT COUNT(*) FROM lowongan l WHERE ${filter}`).pluck().get(params) as number;
+
+  const offset = (f.page - 1) * f.size;
+  const first = read(true, offset, Math.min(f.size, matched - offset));
+  const rows = [...first, ...read(false, Math.max(0, offset - matched), f.size - first.length)];
   const profiles = profilesOf(
     db,
     rows.map((r) => r.id),

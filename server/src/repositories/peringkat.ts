@@ -1,79 +1,134 @@
 import type { PeringkatBarisJson, PeringkatJson } from '@orvana/contract/peringkat';
-import type { Db } from '../db/database.ts';
+import { getMeta, setMeta, type Db } from '../db/database.ts';
 import { round1 } from '../lib/grades.ts';
-import { ringkasanCapaian } from './capaian.ts';
+import { ringkasanCapaian, type RingkasanCapaian } from './capaian.ts';
 
 // The leaderboard of one graduate profile: score = profile achievement × assessment coverage. Only
 // students with graded work are ranked; a hidden student's name never leaves the server.
+// A student's score depends on their own work only, so it is stored (`peringkat_skor`) and
+// recomputed by each write that changes it: a read is an indexed query whatever the number of
+// students. Hiding is read at request time, so a switch counts at once.
 
 export const NAMA_ANONIM = 'Peserta anonim';
 const TOP = 10;
+/** Set once the stored scores were computed from the whole database. */
+const BUILT = 'dibangun:peringkat';
 
-interface Peserta {
-  userId: number;
-  nama: string;
-  avatarUrl: string | null;
-  sembunyi: boolean;
+interface Baris {
+  user_id: number;
+  name: string;
+  avatar_url: string | null;
+  sembunyi: number;
   skor: number;
   nilai: number;
   cakupan: number;
-  cplTercapai: number;
-  cplTotal: number;
+  cpl_tercapai: number;
+  cpl_total: number;
 }
 
-function pesertaOf(db: Db, profilId: number): Peserta[] {
-  const students = db
-    .prepare(
-      `SELECT u.id, u.name, u.avatar_url, (pp.user_id IS NOT NULL) AS sembunyi FROM users u
-       LEFT JOIN peringkat_privasi pp ON pp.user_id = u.id
-       WHERE u.role = 'student' AND u.profil_lulusan_id = ?`,
-    )
-    .all(profilId) as { id: number; name: string; avatar_url: string | null; sembunyi: number }[];
-  const out: Peserta[] = [];
-  for (const s of students) {
-    const r = ringkasanCapaian(db, s.id);
-    if (!r || r.nilai === null) continue;
-    out.push({
-      userId: s.id,
-      nama: s.name,
-      avatarUrl: s.avatar_url,
-      sembunyi: s.sembunyi === 1,
-      skor: (r.nilai * r.cakupan) / 100,
-      nilai: r.nilai,
-      cakupan: r.cakupan,
-      cplTercapai: r.cplTercapai,
-      cplTotal: r.cplTotal,
-    });
+/** Recomputes one student's stored score; call it in the transaction of the write that changed it. */
+export function refreshPeringkat(db: Db, userId: number): void {
+  const before = db.prepare('SELECT profil_lulusan_id FROM peringkat_skor WHERE user_id = ?').pluck().get(userId) as number | undefined;
+  const role = db.prepare('SELECT role FROM users WHERE id = ?').pluck().get(userId) as string | undefined;
+  const r = role === 'student' ? ringkasanCapaian(db, userId) : null;
+  let after: number | undefined;
+  if (!r || r.nilai === null) db.prepare('DELETE FROM peringkat_skor WHERE user_id = ?').run(userId);
+  else {
+    storeSkor(db, userId, { ...r, nilai: r.nilai });
+    after = r.profilLulusanId;
   }
-  // Ties go to the wider coverage, then to the earlier account: the order never flickers.
-  return out.sort((a, b) => b.skor - a.skor || b.cakupan - a.cakupan || a.userId - b.userId);
+  // The profile left and the profile joined: counted again from their index.
+  for (const profil of new Set([before, after])) if (profil !== undefined) recount(db, profil);
 }
 
-function baris(p: Peserta, posisi: number, viewerId: number): PeringkatBarisJson {
-  const saya = p.userId === viewerId;
-  const hidden = p.sembunyi && !saya;
+function recount(db: Db, profilId: number): void {
+  db.prepare(
+    `INSERT INTO peringkat_jumlah (profil_lulusan_id, jumlah) VALUES (@profil, (SELECT COUNT(*) FROM peringkat_skor WHERE profil_lulusan_id = @profil))
+     ON CONFLICT (profil_lulusan_id) DO UPDATE SET jumlah = excluded.jumlah`,
+  ).run({ profil: profilId });
+}
+
+function storeSkor(db: Db, userId: number, r: RingkasanCapaian & { nilai: number }): void {
+  db.prepare(
+    `INSERT INTO peringkat_skor (user_id, profil_lulusan_id, skor, nilai, cakupan, cpl_tercapai, cpl_total)
+     VALUES (@userId, @profil, @skor, @nilai, @cakupan, @tercapai, @total)
+     ON CONFLICT (user_id) DO UPDATE SET profil_lulusan_id = excluded.profil_lulusan_id, skor = excluded.skor, nilai = excluded.nilai,
+       cakupan = excluded.cakupan, cpl_tercapai = excluded.cpl_tercapai, cpl_total = excluded.cpl_total`,
+  ).run({
+    userId,
+    profil: r.profilLulusanId,
+    skor: (r.nilai * r.cakupan) / 100,
+    nilai: r.nilai,
+    cakupan: r.cakupan,
+    tercapai: r.cplTercapai,
+    total: r.cplTotal,
+  });
+}
+
+/**
+ * Computes every stored score again when they were never computed from this database: after the
+ * seed, and after data was imported by hand (which deletes the `meta` key). Runs before the server listens.
+ */
+export function ensurePeringkat(db: Db): void {
+  if (getMeta(db, BUILT) !== undefined) return;
+  db.transaction(() => {
+    db.prepare('DELETE FROM peringkat_skor').run();
+    db.prepare('DELETE FROM peringkat_jumlah').run();
+    const students = db.prepare("SELECT id FROM users WHERE role = 'student' AND profil_lulusan_id IS NOT NULL ORDER BY id").pluck().all() as number[];
+    for (const id of students) {
+      const r = ringkasanCapaian(db, id);
+      if (r && r.nilai !== null) storeSkor(db, id, { ...r, nilai: r.nilai });
+    }
+    db.prepare(
+      'INSERT INTO peringkat_jumlah (profil_lulusan_id, jumlah) SELECT profil_lulusan_id, COUNT(*) FROM peringkat_skor GROUP BY profil_lulusan_id',
+    ).run();
+    setMeta(db, BUILT, new Date().toISOString());
+  })();
+}
+
+function baris(p: Baris, posisi: number, viewerId: number): PeringkatBarisJson {
+  const saya = p.user_id === viewerId;
+  const hidden = p.sembunyi === 1 && !saya;
   return {
     posisi,
-    nama: hidden ? NAMA_ANONIM : p.nama,
-    avatar_url: hidden ? null : p.avatarUrl,
+    nama: hidden ? NAMA_ANONIM : p.name,
+    avatar_url: hidden ? null : p.avatar_url,
     skor: round1(p.skor),
     nilai: round1(p.nilai),
     cakupan: round1(p.cakupan),
-    cpl_tercapai: p.cplTercapai,
-    cpl_total: p.cplTotal,
+    cpl_tercapai: p.cpl_tercapai,
+    cpl_total: p.cpl_total,
     saya,
   };
 }
 
+const KOLOM = `s.user_id, u.name, u.avatar_url, CASE WHEN pp.user_id IS NULL THEN 0 ELSE 1 END AS sembunyi,
+  s.skor, s.nilai, s.cakupan, s.cpl_tercapai, s.cpl_total
+  FROM peringkat_skor s JOIN users u ON u.id = s.user_id LEFT JOIN peringkat_privasi pp ON pp.user_id = s.user_id`;
+
 export function peringkat(db: Db, viewer: { id: number; profilId: number; profilNama: string }, now: Date): PeringkatJson {
-  const peserta = pesertaOf(db, viewer.profilId);
-  const own = peserta.findIndex((p) => p.userId === viewer.id);
+  // Ties go to the wider coverage, then to the earlier account: the order never flickers.
+  const top = db
+    .prepare(`SELECT ${KOLOM} WHERE s.profil_lulusan_id = ? ORDER BY s.skor DESC, s.cakupan DESC, s.user_id LIMIT ${TOP}`)
+    .all(viewer.profilId) as Baris[];
+  const jumlah = (db.prepare('SELECT jumlah FROM peringkat_jumlah WHERE profil_lulusan_id = ?').pluck().get(viewer.profilId) as number | undefined) ?? 0;
+  const own = db.prepare(`SELECT ${KOLOM} WHERE s.user_id = ? AND s.profil_lulusan_id = ?`).get(viewer.id, viewer.profilId) as Baris | undefined;
+  const ahead =
+    own === undefined
+      ? 0
+      : (db
+          .prepare(
+            `SELECT COUNT(*) FROM peringkat_skor WHERE profil_lulusan_id = @profil
+               AND (skor > @skor OR (skor = @skor AND (cakupan > @cakupan OR (cakupan = @cakupan AND user_id < @id))))`,
+          )
+          .pluck()
+          .get({ profil: viewer.profilId, skor: own.skor, cakupan: own.cakupan, id: own.user_id }) as number);
   return {
     profil_lulusan: { id: viewer.profilId, nama: viewer.profilNama },
     dihitung_at: now.toISOString(),
-    jumlah_peserta: peserta.length,
-    top: peserta.slice(0, TOP).map((p, i) => baris(p, i + 1, viewer.id)),
-    saya: own === -1 ? null : baris(peserta[own] as Peserta, own + 1, viewer.id),
+    jumlah_peserta: jumlah,
+    top: top.map((p, i) => baris(p, i + 1, viewer.id)),
+    saya: own === undefined ? null : baris(own, ahead + 1, viewer.id),
     sembunyikan: isHidden(db, viewer.id),
   };
 }
@@ -83,6 +138,7 @@ export function isHidden(db: Db, userId: number): boolean {
 }
 
 export function setHidden(db: Db, userId: number, sembunyikan: boolean, now: Date): void {
-  if (sembunyikan) db.prepare('INSERT OR IGNORE INTO peringkat_privasi (user_id, diubah_at) VALUES (?, ?)').run(userId, now.toISOString());
+  if (sembunyikan)
+    db.prepare('INSERT INTO peringkat_privasi (user_id, diubah_at) VALUES (?, ?) ON CONFLICT (user_id) DO NOTHING').run(userId, now.toISOString());
   else db.prepare('DELETE FROM peringkat_privasi WHERE user_id = ?').run(userId);
 }

@@ -48,7 +48,8 @@ export function transkripOf(db: Db, userId: number): TranskripJson | null {
     .prepare(
       `WITH mulai AS (
          SELECT l.course_id FROM lesson_selesai s JOIN lessons l ON l.id = s.lesson_id WHERE s.user_id = @userId
-         UNION SELECT q.course_id FROM quiz_attempts a JOIN quizzes q ON q.id = a.quiz_id WHERE a.user_id = @userId
+         -- One index probe per quiz, not a pass over every attempt of the student.
+         UNION SELECT q.course_id FROM quizzes q WHERE EXISTS (SELECT 1 FROM quiz_attempts a WHERE a.user_id = @userId AND a.quiz_id = q.id)
        ), hasil AS (
          SELECT course_id, status, percobaan, nilai_akhir, alasan_gagal, boleh_ulang_at, updated_at FROM nilai_mk WHERE user_id = @userId
          UNION ALL

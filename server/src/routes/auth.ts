@@ -9,6 +9,7 @@ import { createSession, revokeSession, rotateRefreshToken, sessionOfRefreshToken
 import type { PernyataanJson } from '@orvana/contract/pernyataan';
 import { currentPernyataan, recordAcceptance } from '../repositories/pernyataan.ts';
 import { findProdi, findProfilLulusan, prodiOffersProfil } from '../repositories/prodi.ts';
+import { refreshPeringkat } from '../repositories/peringkat.ts';
 import {
   createUser,
   EmailTakenError,
@@ -186,7 +187,12 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     const user = currentUser(request);
     const { prodi_id } = request.body;
     if (!findProdi(app.db, prodi_id)) throw invalidField(['body', 'prodi_id'], 'Program studi tidak ditemukan.');
-    if (!setProdiOnce(app.db, user.id, prodi_id)) throw new HttpError(409, PRODI_FIXED);
+    const set = app.db.transaction(() => {
+      if (!setProdiOnce(app.db, user.id, prodi_id)) return false;
+      refreshPeringkat(app.db, user.id);
+      return true;
+    })();
+    if (!set) throw new HttpError(409, PRODI_FIXED);
     return updatedUser(user.id);
   });
 
@@ -197,7 +203,10 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     if (user.prodi_id !== null && !prodiOffersProfil(app.db, user.prodi_id, profil_lulusan_id)) {
       throw invalidField(['body', 'profil_lulusan_id'], 'Peminatan ini tidak tersedia di program studi kamu.');
     }
-    setProfilLulusan(app.db, user.id, profil_lulusan_id);
+    app.db.transaction(() => {
+      setProfilLulusan(app.db, user.id, profil_lulusan_id);
+      refreshPeringkat(app.db, user.id);
+    })();
     return updatedUser(user.id);
   });
 }

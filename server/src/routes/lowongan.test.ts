@@ -56,4 +56,40 @@ describe('job vacancies', () => {
     const gone = await get(app, `/api/lowongan/${closed}`, s.token);
     expect([gone.statusCode, gone.json().detail]).toEqual([404, 'Lowongan tidak ditemukan atau sudah ditutup.']);
   });
+
+  it('pages through the profile matches and then the others, each newest first, across the boundary', async () => {
+    const w = await courseWorld();
+    const { app, fx } = w;
+    const s = await studentOf(app, 'sari@orvana.id', fx.prodiA, fx.profilA);
+    const at = (days: number) => new Date(COURSE_NOW.getTime() - days * DAY).toISOString();
+    const expected: { cocok: number[]; lain: number[] } = { cocok: [], lain: [] };
+    const age = new Map<number, number>();
+    // Matches and others interleaved in time; ties on the date go to the later id.
+    for (let i = 0; i < 15; i++) {
+      const cocok = i % 2 === 0;
+      const id = insertLowongan(app.db, {
+        judul: `Posisi ${i}`,
+        perusahaan: 'PT Uji',
+        deskripsi: 'Deskripsi.',
+        tipe: 'penuh_waktu',
+        mode: 'remote',
+        diterbitkanAt: at(Math.floor(i / 3)),
+        profilIds: cocok ? [fx.profilA, fx.profilA2] : [fx.profilA2],
+      });
+      expected[cocok ? 'cocok' : 'lain'].push(id);
+      age.set(id, Math.floor(i / 3));
+    }
+    const order = (ids: number[]) => ids.sort((a, b) => (age.get(a) ?? 0) - (age.get(b) ?? 0) || b - a);
+    const whole = [...order(expected.cocok), ...order(expected.lain)];
+    for (const size of [1, 3, 4, 8, 20]) {
+      const seen: number[] = [];
+      for (let page = 1; page <= Math.ceil(15 / size) + 1; page++) {
+        const body = (await get(app, `/api/lowongan?page=${page}&size=${size}`, s.token)).json() as { items: { id: number; cocok: boolean }[]; total: number };
+        expect(body.total).toBe(15);
+        for (const item of body.items) expect(item.cocok).toBe(expected.cocok.includes(item.id));
+        seen.push(...body.items.map((i) => i.id));
+      }
+      expect([size, seen]).toEqual([size, whole]);
+    }
+  });
 });

@@ -1,8 +1,13 @@
+import type { PeringkatBarisJson, PeringkatJson } from '@orvana/contract/peringkat';
 import { describe, expect, it } from 'vitest';
+import type { Db } from '../db/database.ts';
+import { round1 } from '../lib/grades.ts';
 import { insertCpl, insertIk } from '../repositories/capaian-kelas.ts';
-import { linkProfilCpl } from '../repositories/capaian.ts';
-import { COURSE_NOW, courseWorld, studentOf, type CourseWorld } from '../test-course-world.ts';
-import { get, put } from '../test-helpers.ts';
+import { linkProfilCpl, ringkasanCapaian } from '../repositories/capaian.ts';
+import { recordQuizAttempt } from '../repositories/nilai-mk.ts';
+import { ensurePeringkat, isHidden, NAMA_ANONIM, peringkat, refreshPeringkat } from '../repositories/peringkat.ts';
+import { COURSE_NOW, courseWorld, enrolledStudent, studentOf, type CourseWorld } from '../test-course-world.ts';
+import { get, post, put, testApp } from '../test-helpers.ts';
 
 /** Profile A's one CPL, served by CPMK-1 of the course through one IK. */
 function tree(w: CourseWorld): void {
@@ -31,6 +36,69 @@ function graded(w: CourseWorld, userId: number, nilai: number): void {
     w.cf.kriteria[1],
     nilai,
   );
+  refreshPeringkat(db, userId);
+}
+
+/** The leaderboard computed from every student's competency tree: what the stored scores must give. */
+function fullRanking(db: Db, viewer: { id: number; profilId: number; profilNama: string }, now: Date): PeringkatJson {
+  const students = db
+    .prepare(
+      `SELECT u.id, u.name, u.avatar_url, (pp.user_id IS NOT NULL) AS sembunyi FROM users u LEFT JOIN peringkat_privasi pp ON pp.user_id = u.id
+       WHERE u.role = 'student' AND u.profil_lulusan_id = ?`,
+    )
+    .all(viewer.profilId) as { id: number; name: string; avatar_url: string | null; sembunyi: number }[];
+  const ranked = students
+    .flatMap((s) => {
+      const r = ringkasanCapaian(db, s.id);
+      return r && r.nilai !== null ? [{ ...s, ...r, nilai: r.nilai, skor: (r.nilai * r.cakupan) / 100 }] : [];
+    })
+    .sort((a, b) => b.skor - a.skor || b.cakupan - a.cakupan || a.id - b.id);
+  const row = (p: (typeof ranked)[number], i: number): PeringkatBarisJson => {
+    const hidden = p.sembunyi === 1 && p.id !== viewer.id;
+    return {
+      posisi: i + 1,
+      nama: hidden ? NAMA_ANONIM : p.name,
+      avatar_url: hidden ? null : p.avatar_url,
+      skor: round1(p.skor),
+      nilai: round1(p.nilai),
+      cakupan: round1(p.cakupan),
+      cpl_tercapai: p.cplTercapai,
+      cpl_total: p.cplTotal,
+      saya: p.id === viewer.id,
+    };
+  };
+  const own = ranked.findIndex((p) => p.id === viewer.id);
+  return {
+    profil_lulusan: { id: viewer.profilId, nama: viewer.profilNama },
+    dihitung_at: now.toISOString(),
+    jumlah_peserta: ranked.length,
+    top: ranked.slice(0, 10).map(row),
+    saya: own === -1 ? null : row(ranked[own] as (typeof ranked)[number], own),
+    sembunyikan: isHidden(db, viewer.id),
+  };
+}
+
+/** Every student of a profile sees what the full computation gives. */
+function expectSameAsFull(db: Db): number {
+  const viewers = db
+    .prepare(
+      `SELECT u.id, u.profil_lulusan_id AS profilId, p.nama AS profilNama FROM users u JOIN profil_lulusan p ON p.id = u.profil_lulusan_id
+       WHERE u.role = 'student'`,
+    )
+    .all() as { id: number; profilId: number; profilNama: string }[];
+  for (const v of viewers) expect(peringkat(db, v, COURSE_NOW), `viewer ${v.id}`).toEqual(fullRanking(db, v, COURSE_NOW));
+  return viewers.length;
+}
+
+/** A small deterministic generator, so that a failing case can be run again. */
+function random(seed: number): () => number {
+  let a = seed;
+  return () => {
+    a = (a + 0x6d2b79f5) | 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
 }
 
 describe('leaderboard', () => {
@@ -75,5 +143,73 @@ describe('leaderboard', () => {
     const none = (await get(app, '/api/peringkat', ungraded.token)).json();
     expect([none.saya, none.jumlah_peserta, none.profil_lulusan.nama]).toEqual([null, 12, 'Software Engineer']);
     expect((await put(app, '/api/me/peringkat', { sembunyikan: 'ya' }, ungraded.token)).statusCode).toBe(422);
+  });
+
+  it('stored scores give the same ranking as the full computation: the demo seed and random data', async () => {
+    const demo = await testApp({ seed: 'demo' });
+    expect(expectSameAsFull(demo.db)).toBeGreaterThan(5);
+
+    const w = await courseWorld({ rateLimit: { perAddress: 0 } });
+    tree(w);
+    const db = w.app.db;
+    const quiz = w.fx.courses[0].quizzes[0] as number;
+    for (const seed of [1, 2, 3]) {
+      const next = random(seed);
+      for (let i = 0; i < 25; i++) {
+        const profil = next() < 0.8 ? w.fx.profilA : w.fx.profilA2;
+        const s = await studentOf(w.app, `r${seed}-${i}@orvana.id`, w.fx.prodiA, profil);
+        // Coarse scores make ties of score and coverage, which the order must settle the same way.
+        if (next() < 0.7) graded(w, s.id, Math.floor(next() * 5) * 20);
+        if (next() < 0.5) {
+          recordQuizAttempt(db, { userId: s.id, quizId: quiz, skor: Math.floor(next() * 3) * 50, now: COURSE_NOW });
+          refreshPeringkat(db, s.id);
+        }
+        if (next() < 0.3) await put(w.app, '/api/me/peringkat', { sembunyikan: true }, s.token);
+      }
+      expectSameAsFull(db);
+    }
+
+    // Data changed behind the server's back is computed again at start-up only once the key is gone.
+    db.prepare('UPDATE peringkat_skor SET skor = 0').run();
+    ensurePeringkat(db);
+    expect(() => expectSameAsFull(db)).toThrow();
+    db.prepare("DELETE FROM meta WHERE key = 'dibangun:peringkat'").run();
+    ensurePeringkat(db);
+    expectSameAsFull(db);
+  });
+
+  it('a grading, a quiz attempt, a change of profile and a privacy switch show at once', async () => {
+    const w = await courseWorld();
+    tree(w);
+    const { app, fx, cf } = w;
+    const quiz = fx.courses[0].quizzes[0] as number;
+    const rival = await studentOf(app, 'rival@orvana.id', fx.prodiA, fx.profilA);
+    graded(w, rival.id, 70);
+    const s = await enrolledStudent(w, 'eka@orvana.id');
+    const board = async () => (await get(app, '/api/peringkat', s.token)).json();
+    expect((await board()).saya).toBeNull();
+
+    expect((await post(app, `/api/tugas/${cf.tugas}/pengumpulan`, { jawaban: 'Kelas saya.' }, s.token)).statusCode).toBe(200);
+    const p = app.db.prepare('SELECT id FROM pengumpulan WHERE user_id = ?').pluck().get(s.id);
+    const kriteria = [
+      { id: cf.kriteria[0], level: 2 },
+      { id: cf.kriteria[1], level: 2 },
+    ];
+    expect((await post(app, `/api/tutor/pengumpulan/${p}/nilai`, { kriteria }, w.tutorToken)).statusCode).toBe(200);
+    expect((await board()).saya).toMatchObject({ posisi: 2, nilai: 60 });
+    expectSameAsFull(app.db);
+
+    const sesi = ((await get(app, `/api/quizzes/${quiz}`, s.token)).json() as { sesi: string }).sesi;
+    expect((await post(app, `/api/quizzes/${quiz}/attempts`, { sesi, jawaban: {} }, s.token)).statusCode).toBe(200);
+    expectSameAsFull(app.db);
+
+    expect((await put(app, '/api/me/peringkat', { sembunyikan: true }, rival.token)).statusCode).toBe(200);
+    expect((await board()).top.map((r: { nama: string }) => r.nama)).toContain(NAMA_ANONIM);
+
+    expect((await put(app, '/api/me/profil-lulusan', { profil_lulusan_id: fx.profilA2 }, s.token)).statusCode).toBe(200);
+    const moved = await board();
+    expect([moved.profil_lulusan.id, moved.jumlah_peserta]).toEqual([fx.profilA2, 0]);
+    expect((await get(app, '/api/peringkat', rival.token)).json().jumlah_peserta).toBe(1);
+    expectSameAsFull(app.db);
   });
 });

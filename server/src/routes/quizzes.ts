@@ -29,6 +29,7 @@ import {
   type QuizRow,
 } from '../repositories/quizzes.ts';
 import { recordQuizAttempt } from '../repositories/nilai-mk.ts';
+import { refreshPeringkat } from '../repositories/peringkat.ts';
 import { createUploadStore, type UploadStore } from '../lib/uploads.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 
@@ -144,6 +145,7 @@ export default async function quizRoutes(app: FastifyInstance) {
       recordQuizAttempt(app.db, { userId, quizId: quiz.id, skor: hasil.skor, now });
       const attemptId = Number(app.db.prepare('SELECT last_insert_rowid()').pluck().get());
       if (!useSesi(app.db, sesi.sesiId, attemptId, now)) throw new HttpError(409, TEXTS.sesiUsed);
+      refreshPeringkat(app.db, userId);
       return 'ok' as const;
     })();
     if (stored === 'habis') throw new HttpError(409, TEXTS.habis);

@@ -18,6 +18,7 @@ import { attachmentHeader, pdfFileName } from '../lib/download-name.ts';
 import { HttpError } from '../errors.ts';
 import { authUser, requireRole } from '../plugins/auth.ts';
 import { gradeSubmission, GradingError } from '../repositories/penilaian.ts';
+import { refreshPeringkat } from '../repositories/peringkat.ts';
 import { findPengumpulanById, findTugas, type PengumpulanRow, type TugasRow } from '../repositories/tugas.ts';
 import { mayManageCourse } from '../repositories/akses-kelas.ts';
 import { settleCourseResult } from '../repositories/course-result.ts';
@@ -72,14 +73,17 @@ export default async function tutorRoutes(app: FastifyInstance) {
     const { p, tugas } = submission(request, request.params.id);
     const now = app.now();
     try {
-      gradeSubmission(app.db, {
-        pengumpulanId: p.id,
-        tutorId: authUser(request).id,
-        kriteria: request.body.kriteria,
-        catatan: request.body.catatan || null,
-        perluDiperbaiki: request.body.perlu_diperbaiki,
-        now,
-      });
+      app.db.transaction(() => {
+        gradeSubmission(app.db, {
+          pengumpulanId: p.id,
+          tutorId: authUser(request).id,
+          kriteria: request.body.kriteria,
+          catatan: request.body.catatan || null,
+          perluDiperbaiki: request.body.perlu_diperbaiki,
+          now,
+        });
+        refreshPeringkat(app.db, p.user_id);
+      })();
     } catch (err) {
       if (err instanceof GradingError) throw new HttpError(422, [{ msg: err.detail, loc: ['body', 'kriteria'] }]);
       throw err;
