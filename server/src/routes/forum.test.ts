@@ -105,10 +105,10 @@ describe('forum', () => {
     const offset = (await get(app, `${url}?page=2`, e.token)).json();
     expect(offset.items.some((t: { id: number }) => seen.has(t.id))).toBe(true);
 
-    let next = first.next;
-    const pages = [];
+    let next: string | null = first.next;
+    const pages: number[] = [];
     while (next) {
-      const page = (await get(app, `${url}?cursor=${next}&page=${pages.length + 2}`, e.token)).json();
+      const page: { items: { id: number }[]; next: string | null } = (await get(app, `${url}?cursor=${next}&page=${pages.length + 2}`, e.token)).json();
       pages.push(page.items.length);
       for (const t of page.items) {
         expect(seen.has(t.id)).toBe(false);
