@@ -2,28 +2,25 @@ import { shallowRef } from 'vue';
 import type { CapaianPl } from '@/data/models/capaian';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
 import type { Snackbar } from '@/widgets/snackbar';
-import { Loader } from '@/widgets/state-views/loader';
+import { Loader, LoadingController } from '@/widgets/state-views/loader';
 
 /** The competency tree of the graduate profile; one for the app, shared by the tab and "/capaian". */
-export class CapaianController {
+export class CapaianController extends LoadingController {
   /** Null when nothing is loaded or the student has no graduate profile. */
   readonly capaian = shallowRef<CapaianPl | null>(null);
   /** A failure keeps the tree on screen and tells it in a snackbar. */
   readonly loader: Loader<CapaianPl | null>;
-  readonly loading: Loader<unknown>['loading'];
-  readonly error: Loader<unknown>['error'];
-  readonly state: Loader<unknown>['state'];
 
   constructor(
     readonly repository: LearningRepository,
     opts: { snackbar?: Snackbar } = {},
   ) {
+    super();
     this.loader = new Loader(
       () => repository.capaian(),
       (tree) => (this.capaian.value = tree),
       { snackbar: opts.snackbar, failureTitle: 'Gagal memuat capaian' },
     );
-    ({ loading: this.loading, error: this.error, state: this.state } = this.loader);
   }
 
   load(): Promise<void> {

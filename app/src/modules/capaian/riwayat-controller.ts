@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue';
 import type { RingkasanRiwayat, RiwayatItem, RiwayatPage, TipeRiwayat } from '@/data/models/riwayat';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
 import type { Snackbar } from '@/widgets/snackbar';
-import type { Loader } from '@/widgets/state-views/loader';
+import { LoadingController } from '@/widgets/state-views/loader';
 import { PagedList } from '@/widgets/state-views/paged-list';
 
 /** The identity of an activity within the history: its kind, time and what it is about. */
@@ -11,18 +11,14 @@ function kunci(i: RiwayatItem): string {
 }
 
 /** The activity history: the summary of page 1 and the activities loaded so far, 20 a page. */
-export class RiwayatController {
+export class RiwayatController extends LoadingController {
   readonly list: PagedList<RiwayatItem, RiwayatPage>;
   /** In server order (newest first). */
   readonly items: PagedList<RiwayatItem>['items'];
   readonly ringkasan = shallowRef<RingkasanRiwayat | null>(null);
   /** Null: every kind. */
   readonly filter = ref<TipeRiwayat | null>(null);
-  /** Page 1 is loading. */
-  readonly loading: Loader<unknown>['loading'];
   readonly loadingMore: PagedList<RiwayatItem>['loadingMore'];
-  readonly error: Loader<unknown>['error'];
-  readonly state: Loader<unknown>['state'];
   /** Last page loaded, as the server numbered it. */
   readonly page: PagedList<RiwayatItem>['page'];
   readonly total: PagedList<RiwayatItem>['total'];
@@ -32,6 +28,7 @@ export class RiwayatController {
     readonly repository: LearningRepository,
     opts: { snackbar?: Snackbar } = {},
   ) {
+    super();
     // Each further page after the last activity loaded; a page-1 load drops any page still coming.
     this.list = new PagedList((q) => repository.riwayat(this.filter.value, q.page, q.cursor), kunci, {
       snackbar: opts.snackbar,
@@ -39,7 +36,10 @@ export class RiwayatController {
       onFirstPage: (answer) => (this.ringkasan.value = answer.ringkasan),
     });
     ({ items: this.items, loadingMore: this.loadingMore, page: this.page, total: this.total, hasMore: this.adaLagi } = this.list);
-    ({ loading: this.loading, error: this.error, state: this.state } = this.list.loader);
+  }
+
+  get loader(): LoadingController['loader'] {
+    return this.list.loader;
   }
 
   /** Page 1 of the present filter, replacing the list; a failure keeps what is shown. */

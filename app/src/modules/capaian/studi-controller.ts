@@ -4,18 +4,15 @@ import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
 import type { AuthService } from '@/services/auth-service';
 import type { Snackbar } from '@/widgets/snackbar';
-import { Loader } from '@/widgets/state-views/loader';
+import { Loader, LoadingController } from '@/widgets/state-views/loader';
 
 /** The curriculum of the student's program with the transcript laid over it. */
-export class StudiController {
+export class StudiController extends LoadingController {
   readonly kurikulum = shallowRef<Kurikulum | null>(null);
   /** Null also while the student has no transcript yet. */
   readonly transkrip = shallowRef<Transkrip | null>(null);
   /** A failure of either request keeps both as they were (and tells it over them). */
   readonly loader: Loader<readonly [Kurikulum, Transkrip | null]>;
-  readonly loading: Loader<unknown>['loading'];
-  readonly error: Loader<unknown>['error'];
-  readonly state: Loader<unknown>['state'];
 
   /** The signed-in user has a study program. */
   readonly punyaProdi = computed(() => !!this.session.user.value?.prodi);
@@ -26,6 +23,7 @@ export class StudiController {
     private readonly session: Pick<AuthService, 'user'>,
     opts: { snackbar?: Snackbar } = {},
   ) {
+    super();
     this.loader = new Loader<readonly [Kurikulum, Transkrip | null]>(
       () => Promise.all([this.catalog.fetchKurikulum(this.prodiId), this.repository.transkrip()]),
       ([kurikulum, transkrip]) => {
@@ -34,7 +32,6 @@ export class StudiController {
       },
       { snackbar: opts.snackbar, failureTitle: 'Gagal memuat studi' },
     );
-    ({ loading: this.loading, error: this.error, state: this.state } = this.loader);
   }
 
   /** Curriculum and transcript together; without a program there is nothing to ask for. */

@@ -2,7 +2,7 @@ import { computed, effectScope, ref, shallowRef, watch } from 'vue';
 import type { Course } from '@/data/models/course';
 import { CATALOG_PAGE_SIZE, type CatalogRepository } from '@/data/repositories/catalog-repository';
 import { showSnackbar, type Snackbar } from '@/widgets/snackbar';
-import type { Loader } from '@/widgets/state-views/loader';
+import { LoadingController } from '@/widgets/state-views/loader';
 import { PagedList } from '@/widgets/state-views/paged-list';
 import { REFRESH_FAILED } from '@/widgets/state-views/screen-state';
 
@@ -14,7 +14,7 @@ export interface CatalogControllerOptions {
 export const SEARCH_DEBOUNCE_MS = 400;
 
 /** The catalog tab: every course page by page, a search and an in-memory bookmark filter. */
-export class CatalogController {
+export class CatalogController extends LoadingController {
   readonly list: PagedList<Course>;
   /** All pages loaded so far, in order. */
   readonly courses: PagedList<Course>['items'];
@@ -22,13 +22,7 @@ export class CatalogController {
   /** Kept only while the controller lives; never stored or sent. */
   readonly bookmarks = shallowRef<ReadonlySet<number>>(new Set());
   readonly hanyaBookmark = ref(false);
-  /** The first page is loading. */
-  readonly loading: Loader<unknown>['loading'];
-  /** A first page has arrived once: later searches and refreshes keep the grid until theirs arrives. */
-  readonly loaded: Loader<unknown>['loaded'];
   readonly loadingMore: PagedList<Course>['loadingMore'];
-  /** Text of the last failed first-page load. */
-  readonly error: Loader<unknown>['error'];
   /** Last page loaded. */
   readonly page: PagedList<Course>['page'];
   readonly total: PagedList<Course>['total'];
@@ -43,6 +37,7 @@ export class CatalogController {
     private readonly repository: CatalogRepository,
     opts: CatalogControllerOptions = {},
   ) {
+    super();
     const snackbar = opts.snackbar ?? showSnackbar;
     // Answers of a superseded search are dropped; a failure over the grid is told over it.
     this.list = new PagedList<Course>(
@@ -54,7 +49,10 @@ export class CatalogController {
       },
     );
     ({ items: this.courses, loadingMore: this.loadingMore, page: this.page, total: this.total, hasMore: this.hasMore } = this.list);
-    ({ loading: this.loading, loaded: this.loaded, error: this.error } = this.list.loader);
+  }
+
+  get loader(): LoadingController['loader'] {
+    return this.list.loader;
   }
 
   onInit(): void {

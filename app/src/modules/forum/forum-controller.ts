@@ -1,8 +1,8 @@
-import { computed, ref } from 'vue';
+import { computed, ref, type Ref } from 'vue';
 import { errorMessage } from '@/core/api-client';
 import type { ForumPage, Topik } from '@/data/models/forum';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
-import type { Loader, LoaderOptions } from '@/widgets/state-views/loader';
+import { LoadingController, type LoaderOptions } from '@/widgets/state-views/loader';
 import { PagedList } from '@/widgets/state-views/paged-list';
 
 /** A new topic goes after every pinned one (at the end when all are pinned). */
@@ -13,15 +13,12 @@ export function sisipkanTopik(list: readonly Topik[], baru: Topik): Topik[] {
 }
 
 /** The topic list of one course's forum, 20 at a time, each page after the last topic loaded. */
-export class ForumController {
+export class ForumController extends LoadingController {
   readonly list: PagedList<Topik, ForumPage>;
   readonly topik: PagedList<Topik>['items'];
   readonly total: PagedList<Topik>['total'];
-  readonly error: Loader<unknown>['error'];
-  readonly state: Loader<unknown>['state'];
   readonly hasMore: PagedList<Topik>['hasMore'];
-  /** A first page or a further one is running. */
-  readonly loading = computed(() => this.list.loader.loading.value || this.list.loadingMore.value);
+  private readonly busy = computed(() => this.list.loader.loading.value || this.list.loadingMore.value);
   readonly sending = ref(false);
 
   constructor(
@@ -29,13 +26,22 @@ export class ForumController {
     readonly courseId: number,
     opts: LoaderOptions = {},
   ) {
+    super();
     this.list = new PagedList(
       (q) => repository.forum(courseId, q.page, q.cursor),
       (t) => t.id,
       opts,
     );
     ({ items: this.topik, total: this.total, hasMore: this.hasMore } = this.list);
-    ({ error: this.error, state: this.state } = this.list.loader);
+  }
+
+  get loader(): LoadingController['loader'] {
+    return this.list.loader;
+  }
+
+  /** A first page or a further one is running. */
+  override get loading(): Readonly<Ref<boolean>> {
+    return this.busy;
   }
 
   /** The last page loaded. */

@@ -2,23 +2,21 @@ import { ref, shallowRef } from 'vue';
 import { errorMessage } from '@/core/api-client';
 import type { Balasan, TopikDetail } from '@/data/models/forum';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
-import { Loader } from '@/widgets/state-views/loader';
+import { Loader, LoadingController } from '@/widgets/state-views/loader';
 
 /** One topic with its replies; replies added or deleted change only the local list. */
-export class TopikController {
+export class TopikController extends LoadingController {
   readonly detail = shallowRef<TopikDetail | null>(null);
   readonly balasan = shallowRef<readonly Balasan[]>([]);
   readonly sending = ref(false);
   /** A failed reload keeps the topic on screen and says nothing. */
   readonly loader: Loader<TopikDetail>;
-  readonly loading: Loader<unknown>['loading'];
-  readonly error: Loader<unknown>['error'];
-  readonly state: Loader<unknown>['state'];
 
   constructor(
     private readonly repository: LearningRepository,
     readonly topikId: number,
   ) {
+    super();
     this.loader = new Loader(
       () => repository.topik(topikId),
       (detail) => {
@@ -27,7 +25,6 @@ export class TopikController {
       },
       { snackbar: null },
     );
-    ({ loading: this.loading, error: this.error, state: this.state } = this.loader);
   }
 
   onInit(): void {

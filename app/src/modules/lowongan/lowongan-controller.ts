@@ -1,19 +1,16 @@
 import { ref, shallowRef } from 'vue';
 import type { Lowongan, LowonganEksternal, PencarianLowongan } from '@/data/models/lowongan';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
-import type { Loader, LoaderOptions } from '@/widgets/state-views/loader';
+import { LoadingController, type LoaderOptions } from '@/widgets/state-views/loader';
 import { PagedList } from '@/widgets/state-views/paged-list';
 
 /** The job screen: partner vacancies by search and type, 20 at a time; the outside lists once. */
-export class LowonganController {
+export class LowonganController extends LoadingController {
   readonly list: PagedList<Lowongan>;
   readonly lowongan: PagedList<Lowongan>['items'];
   readonly total: PagedList<Lowongan>['total'];
   readonly hasMore: PagedList<Lowongan>['hasMore'];
   readonly loadingMore: PagedList<Lowongan>['loadingMore'];
-  readonly loading: Loader<unknown>['loading'];
-  readonly error: Loader<unknown>['error'];
-  readonly state: Loader<unknown>['state'];
   readonly pencarian = shallowRef<readonly PencarianLowongan[]>([]);
   readonly eksternal = shallowRef<readonly LowonganEksternal[]>([]);
   readonly tipe = ref<string | null>(null);
@@ -24,6 +21,7 @@ export class LowonganController {
     private readonly repository: LearningRepository,
     opts: LoaderOptions = {},
   ) {
+    super();
     // Answers of a superseded search are dropped; a vacancy shifted onto the next page comes once.
     this.list = new PagedList(
       (q) => repository.lowongan(this.query, this.tipe.value, q.page),
@@ -31,7 +29,10 @@ export class LowonganController {
       opts,
     );
     ({ items: this.lowongan, total: this.total, hasMore: this.hasMore, loadingMore: this.loadingMore } = this.list);
-    ({ loading: this.loading, error: this.error, state: this.state } = this.list.loader);
+  }
+
+  get loader(): LoadingController['loader'] {
+    return this.list.loader;
   }
 
   /** The last page loaded. */

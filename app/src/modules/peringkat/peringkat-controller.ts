@@ -2,30 +2,27 @@ import { ref, shallowRef } from 'vue';
 import { errorMessage } from '@/core/api-client';
 import type { Peringkat } from '@/data/models/peringkat';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
-import { Loader, type LoaderOptions } from '@/widgets/state-views/loader';
+import { Loader, LoadingController, type LoaderOptions } from '@/widgets/state-views/loader';
 import { snackbar as snackbarBawaan, type Snackbar } from '@/widgets/snackbar';
 
 /** The leaderboard of the student's graduate profile and the privacy switch. */
-export class PeringkatController {
+export class PeringkatController extends LoadingController {
   readonly peringkat = shallowRef<Peringkat | null>(null);
   readonly saving = ref(false);
   /** A failed reload keeps the board on screen and tells it in the snackbar. */
   readonly loader: Loader<Peringkat>;
-  readonly loading: Loader<unknown>['loading'];
-  readonly error: Loader<unknown>['error'];
-  readonly state: Loader<unknown>['state'];
 
   constructor(
     private readonly repository: LearningRepository,
     private readonly snackbar: Snackbar = snackbarBawaan,
     opts: LoaderOptions = {},
   ) {
+    super();
     this.loader = new Loader(
       () => repository.peringkat(),
       (p) => (this.peringkat.value = p),
       opts,
     );
-    ({ loading: this.loading, error: this.error, state: this.state } = this.loader);
   }
 
   onInit(): void {

@@ -1,7 +1,7 @@
-import { computed, ref } from 'vue';
+import { computed, ref, type Ref } from 'vue';
 import { errorMessage } from '@/core/api-client';
 import { showSnackbar, type Snackbar } from '../snackbar';
-import { REFRESH_FAILED, screenState } from './screen-state';
+import { REFRESH_FAILED, screenState, type ScreenState } from './screen-state';
 
 export interface LoaderOptions {
   /** Tells a failure while content is shown (the error view stays hidden then); null tells nothing. */
@@ -88,5 +88,29 @@ export class Loader<T> {
       this.queued = { done, resolve };
     }
     return this.queued.done;
+  }
+}
+
+/** What a screen reads of a controller's load, under the same names on every controller. */
+export abstract class LoadingController {
+  abstract readonly loader: Pick<Loader<unknown>, 'loading' | 'loaded' | 'error' | 'state'>;
+
+  /** A load is running. */
+  get loading(): Readonly<Ref<boolean>> {
+    return this.loader.loading;
+  }
+
+  /** A load has completed without failure once. */
+  get loaded(): Readonly<Ref<boolean>> {
+    return this.loader.loaded;
+  }
+
+  /** The text of the last failed load. */
+  get error(): Readonly<Ref<string | null>> {
+    return this.loader.error;
+  }
+
+  get state(): Readonly<Ref<ScreenState>> {
+    return this.loader.state;
   }
 }
