@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { describe, expect, it } from 'vitest';
 import type { Topik } from '@/data/models/forum';
 import { LearningRepository } from '@/data/repositories/learning-repository';
@@ -119,5 +120,38 @@ describe('ForumController', () => {
     expect(await c.createTopik('  Judul cukup ', ' Isi yang cukup panjang ')).toBeNull();
     expect(repo.sent).toEqual([['Judul cukup', 'Isi yang cukup panjang']]);
     expect([c.topik.value.map((t) => t.id), c.total.value]).toEqual([[1, 2, 100, 3], 4]);
+  });
+
+  it('asks the server for each further page by the cursor of the one before', async () => {
+    const topikJson = (id: number) => ({
+      id,
+      course_id: 7,
+      judul: `Topik ${id}`,
+      isi: 'Isi',
+      penulis: { id: 1, nama: 'Sari', tutor: false },
+      disematkan: false,
+      terkunci: false,
+      jumlah_balasan: 0,
+      aktivitas_at: '2025-05-01T10:00:00Z',
+      created_at: '2025-05-01T10:00:00Z',
+      milik_saya: false,
+    });
+    const asked: unknown[] = [];
+    const http = axios.create({
+      adapter: async (config) => {
+        const params = config.params as { cursor?: string };
+        asked.push(params);
+        const data = params.cursor ? { items: [topikJson(2)], total: 2, next: null } : { items: [topikJson(1)], total: 2, next: 'c1' };
+        return { data, status: 200, statusText: '', headers: {}, config };
+      },
+    });
+    const c = new ForumController(new LearningRepository(http), 7);
+    await c.load();
+    await c.loadMore();
+    expect(asked).toEqual([
+      { page: '1', size: '20' },
+      { page: '2', size: '20', cursor: 'c1' },
+    ]);
+    expect([c.topik.value.map((t) => t.id), c.hasMore.value]).toEqual([[1, 2], false]);
   });
 });
