@@ -1,16 +1,18 @@
 // Server figures of the forum and the certificates, in-process on an in-memory database:
 //   - a course forum of 1,000 topics (with replies), every page of 20 asked for through the HTTP
-//     interface as the app asks: median and worst time per page;
+//     interface, by cursor as the app asks and by page number as older callers do: median and worst
+//     time per page, and the last page alone;
 //   - the printable certificate PDF (with its QR code) of the ready demo student: median and worst.
-//   node scripts/bench-community.mjs [--rounds 5]
+//   node scripts/bench-community.mjs [--rounds 5] [--topics 1000]
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { tsImport } from 'tsx/esm/api';
 import { fail, log, root } from './lib.mjs';
 
-const { values: args } = parseArgs({ options: { rounds: { type: 'string', default: '5' } } });
+const { values: args } = parseArgs({ options: { rounds: { type: 'string', default: '5' }, topics: { type: 'string', default: '1000' } } });
 const rounds = Number(args.rounds);
-if (!(rounds >= 1)) fail('--rounds must be 1 or more.');
+const topics = Number(args.topics);
+if (!(rounds >= 1) || !(topics >= 20)) fail('--rounds must be 1 or more, --topics 20 or more.');
 
 const server = (file) => tsImport(join(root, 'server', 'src', file), import.meta.url);
 const [{ buildApp }, { createTopik, createBalasan }] = await Promise.all([server('app.ts'), server('repositories/forum.ts')]);
@@ -27,9 +29,9 @@ try {
   const db = app.db;
   const courseId = db.prepare("SELECT id FROM courses WHERE kode = 'IF302'").pluck().get();
   const authors = db.prepare("SELECT id FROM users WHERE role = 'student' LIMIT 20").pluck().all();
-  const start = Date.now() - 1000 * 3_600_000;
+  const start = Date.now() - topics * 3_600_000;
   db.transaction(() => {
-    for (let i = 0; i < 1000; i++) {
+    for (let i = 0; i < topics; i++) {
       const at = new Date(start + i * 3_600_000);
       const t = createTopik(db, {
         courseId,
@@ -46,16 +48,33 @@ try {
   const total = db.prepare('SELECT COUNT(*) FROM forum_topik WHERE course_id = ?').pluck().get(courseId);
   const pages = Math.ceil(total / 20);
   log(`Forum of ${total} topics, ${pages} pages of 20, ${rounds} rounds`);
-  const perPage = [];
+  const url = `/api/courses/${courseId}/forum`;
+  const timed = async (query) => {
+    const t0 = performance.now();
+    const res = await app.inject({ method: 'GET', url: `${url}?${query}`, headers: auth });
+    const ms = performance.now() - t0;
+    if (res.statusCode !== 200) fail(`${query}: ${res.statusCode} ${res.body}`);
+    return { ms, body: res.json() };
+  };
+  const byPage = [];
+  const byCursor = [];
+  const lastByPage = [];
+  const lastByCursor = [];
   for (let round = 0; round < rounds; round++) {
     for (let page = 1; page <= pages; page++) {
-      const t0 = performance.now();
-      const res = await app.inject({ method: 'GET', url: `/api/courses/${courseId}/forum?page=${page}&size=20`, headers: auth });
-      perPage.push(performance.now() - t0);
-      if (res.statusCode !== 200) fail(`page ${page}: ${res.statusCode} ${res.body}`);
+      const { ms } = await timed(`page=${page}&size=20`);
+      byPage.push(ms);
+      if (page === pages) lastByPage.push(ms);
+    }
+    for (let next = null, page = 1; page === 1 || next; page++) {
+      const { ms, body } = await timed(next ? `cursor=${next}&page=${page}&size=20` : 'size=20');
+      byCursor.push(ms);
+      next = body.next;
+      if (!next) lastByCursor.push(ms);
     }
   }
-  console.log(`  forum page: ${stats(perPage)}`);
+  console.log(`  forum page by cursor: ${stats(byCursor)}; the last page: ${stats(lastByCursor)}`);
+  console.log(`  forum page by number: ${stats(byPage)}; the last page: ${stats(lastByPage)}`);
 
   const [cert] = (await app.inject({ method: 'GET', url: '/api/me/sertifikat', headers: auth })).json();
   const path = new URL(cert.url_cetak).pathname;

@@ -1,6 +1,6 @@
 // The history and the transcript of a busy student: a student of the demo seed with 5,000
 // activities (every lesson of the catalog completed, quiz attempts, the curriculum's results),
-// then the answers of GET /api/me/riwayat (page 1, a deep page, a filter) and GET /api/me/transkrip
+// then the answers of GET /api/me/riwayat (page 1, a deep page by number and by cursor, a filter) and GET /api/me/transkrip
 // timed through the HTTP interface in-process (routing, queries, schema check, JSON).
 //   node scripts/bench-riwayat.mjs [--activities 5000] [--runs 200]
 import { join } from 'node:path';
@@ -64,6 +64,9 @@ try {
   const first = await time('/api/me/riwayat');
   log(`${first.total} activities for ${user.email}, ${runs} runs each`);
   await time('/api/me/riwayat?page=200');
+  // The same deep page by cursor, as the app asks: the cursor of the row before it.
+  const deep = (await app.inject({ method: 'GET', url: '/api/me/riwayat?page=199', headers })).json();
+  if (deep.next) await time(`/api/me/riwayat?cursor=${deep.next}&page=200`);
   await time('/api/me/riwayat?tipe=materi&page=3');
   await time('/api/me/transkrip');
 } finally {

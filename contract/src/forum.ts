@@ -47,6 +47,8 @@ export const ForumPageJson = z.object({
   items: z.array(TopikJson),
   page: z.int().optional(),
   total: z.int(),
+  /** The cursor of the next page, null after the last one. */
+  next: z.string().nullish(),
 });
 export type ForumPageJson = z.input<typeof ForumPageJson>;
 

@@ -45,6 +45,8 @@ export const RiwayatPageJson = z.object({
   /** Activities over all pages, under the present filter. */
   total: z.int(),
   ringkasan: RingkasanRiwayatJson,
+  /** The cursor of the next page, null after the last one. */
+  next: z.string().nullish(),
 });
 export type RiwayatPageJson = z.input<typeof RiwayatPageJson>;
 

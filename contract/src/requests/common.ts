@@ -69,3 +69,34 @@ export const ImageFile = z.custom<Uint8Array>().meta({ description: 'Gambar PNG 
 
 /** A JPEG sent as the body (not JSON): documented, never serialized. */
 export const JpegFile = z.custom<Uint8Array>().meta({ description: 'Foto JPEG (image/jpeg)' });
+
+const CURSOR_ERROR = 'Kursor halaman tidak valid';
+
+/** The position after a list's last row: its sort key and id, as an opaque URL-safe text. */
+export function cursorText(key: readonly (string | number)[]): string {
+  return btoa(JSON.stringify(key)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+}
+
+/**
+ * The query's `cursor`, read back into the sort key it was made from. A list paged by a cursor
+ * starts each page after the last row the client has, so rows that move meanwhile never repeat.
+ */
+export function cursorQuery<T extends z.ZodTuple>(key: T) {
+  return z
+    .string({ error: CURSOR_ERROR })
+    .max(300, { error: CURSOR_ERROR })
+    .regex(/^[A-Za-z0-9_-]+$/, { error: CURSOR_ERROR, abort: true })
+    .transform((text, ctx): z.output<T> => {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(atob(text.replace(/-/g, '+').replace(/_/g, '/')));
+      } catch {
+        parsed = undefined;
+      }
+      const r = key.safeParse(parsed);
+      if (r.success) return r.data;
+      ctx.addIssue({ code: 'custom', message: CURSOR_ERROR });
+      return z.NEVER;
+    })
+    .optional();
+}

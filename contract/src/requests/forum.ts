@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { intQuery } from './common.ts';
+import { cursorQuery, intQuery } from './common.ts';
 
 export const FORUM_PAGE_MAX = 50;
 
@@ -10,8 +10,14 @@ function pageQuery(size: number) {
   });
 }
 
-/** GET /courses/{id}/forum: a page of topics, 20 by default. */
-export const ForumQuery = pageQuery(20);
+/** Where a topic stands in the list's order: pinned first, then the latest activity, then the id. */
+export const TopikCursor = z.tuple([z.int().min(0).max(1), z.string().max(40), z.int().positive()]);
+
+/**
+ * GET /courses/{id}/forum: a page of topics, 20 by default; with `cursor` (the answer's `next`) the
+ * page after it, else the numbered `page` (offset paging, kept for older callers).
+ */
+export const ForumQuery = pageQuery(20).extend({ cursor: cursorQuery(TopikCursor) });
 export type ForumQuery = z.input<typeof ForumQuery>;
 
 /** GET /forum/{id}: a page of the topic's replies, 50 by default. */

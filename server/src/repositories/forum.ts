@@ -1,4 +1,5 @@
 import type { BalasanJson, PenulisJson, TopikDetailJson, TopikJson } from '@orvana/contract/forum';
+import { cursorText } from '@orvana/contract/common';
 import type { Db } from '../db/database.ts';
 
 // Course forums: topics and their replies, plain text. Pinned topics come first, then the latest
@@ -51,12 +52,38 @@ const TOPIK_SELECT = `SELECT t.*, ${PENULIS('t', 't.course_id')},
   (SELECT COUNT(*) FROM forum_balasan b WHERE b.topik_id = t.id) AS jumlah_balasan
   FROM forum_topik t JOIN users u ON u.id = t.user_id`;
 
-export function topikPage(db: Db, courseId: number, viewerId: number, page: number, size: number): { items: TopikJson[]; page: number; total: number } {
-  const rows = db
-    .prepare(`${TOPIK_SELECT} WHERE t.course_id = ? ORDER BY t.disematkan DESC, t.aktivitas_at DESC, t.id DESC LIMIT ? OFFSET ?`)
-    .all(courseId, size, (page - 1) * size) as TopikListRow[];
+/** Where a row stands in the list order: (disematkan, aktivitas_at, id), all descending. */
+export type TopikKey = readonly [number, string, number];
+
+/**
+ * One page of the course's topics: after `cursor` when given (a seek on the list index, so every
+ * page costs the same and a topic that moves never comes twice), else by `page` (offset). One row
+ * more than asked tells whether a next page exists; the total counts the index, not the rows.
+ */
+export function topikPage(
+  db: Db,
+  courseId: number,
+  viewerId: number,
+  q: { page: number; size: number; cursor?: TopikKey | undefined },
+): { items: TopikJson[]; page: number; total: number; next: string | null } {
+  const order = 'ORDER BY t.disematkan DESC, t.aktivitas_at DESC, t.id DESC LIMIT @limit';
+  const rows = (
+    q.cursor
+      ? db
+          .prepare(`${TOPIK_SELECT} WHERE t.course_id = @courseId AND (t.disematkan, t.aktivitas_at, t.id) < (@d, @a, @id) ${order}`)
+          .all({ courseId, d: q.cursor[0], a: q.cursor[1], id: q.cursor[2], limit: q.size + 1 })
+      : db.prepare(`${TOPIK_SELECT} WHERE t.course_id = @courseId ${order} OFFSET @offset`).all({ courseId, limit: q.size + 1, offset: (q.page - 1) * q.size })
+  ) as TopikListRow[];
+  const more = rows.length > q.size;
+  if (more) rows.pop();
+  const last = rows.at(-1);
   const total = db.prepare('SELECT COUNT(*) FROM forum_topik WHERE course_id = ?').pluck().get(courseId) as number;
-  return { items: rows.map((t) => toTopikJson(t, viewerId)), page, total };
+  return {
+    items: rows.map((t) => toTopikJson(t, viewerId)),
+    page: q.page,
+    total,
+    next: more && last ? cursorText([last.disematkan, last.aktivitas_at, last.id]) : null,
+  };
 }
 
 export function findTopik(db: Db, id: number): TopikRow | undefined {

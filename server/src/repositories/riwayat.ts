@@ -1,4 +1,5 @@
 import type { AktivitasHarianJson, RingkasanRiwayatJson, RiwayatItemJson, RiwayatPageJson, TipeRiwayatJson } from '@orvana/contract/riwayat';
+import { cursorText } from '@orvana/contract/common';
 import type { Db } from '../db/database.ts';
 
 // The student's activity history, read from where each activity is stored; nothing is kept as a
@@ -10,8 +11,10 @@ import type { Db } from '../db/database.ts';
 interface Sumber {
   /** The columns of an item: tipe, waktu, judul, course_id, course_judul, ref_id, nilai, lulus, urut_tipe, urut. */
   readonly kolom: string;
-  /** FROM and WHERE of the student's rows; `t` is the time column. */
+  /** FROM and WHERE of the student's rows, then `@after` where a cursor's filter goes, then the order. */
   readonly dari: string;
+  /** The order's key: the time column, the kind's rank (later steps first at one moment), the source row. */
+  readonly kunci: readonly [waktu: string, rank: number, urut: string];
   /** The same rows, tipe and time only, for counting (the time index covers it). */
   readonly hitung: string;
 }
@@ -19,28 +22,33 @@ interface Sumber {
 const SUMBER: Record<TipeRiwayatJson, Sumber> = {
   enroll: {
     kolom: `'enroll', e.enrolled_at, p.judul, NULL, NULL, NULL, NULL, NULL, 1, e.learning_path_id`,
-    dari: `FROM enrollments e JOIN learning_paths p ON p.id = e.learning_path_id WHERE e.user_id = @userId ORDER BY e.enrolled_at DESC`,
+    dari: `FROM enrollments e JOIN learning_paths p ON p.id = e.learning_path_id WHERE e.user_id = @userId @after ORDER BY e.enrolled_at DESC, e.learning_path_id DESC`,
+    kunci: ['e.enrolled_at', 1, 'e.learning_path_id'],
     hitung: `SELECT 'enroll', enrolled_at FROM enrollments WHERE user_id = @userId`,
   },
   materi: {
     kolom: `'materi', s.selesai_at, l.judul, c.id, c.judul, l.id, NULL, NULL, 2, l.id`,
-    dari: `FROM lesson_selesai s JOIN lessons l ON l.id = s.lesson_id JOIN courses c ON c.id = l.course_id WHERE s.user_id = @userId ORDER BY s.selesai_at DESC`,
+    dari: `FROM lesson_selesai s JOIN lessons l ON l.id = s.lesson_id JOIN courses c ON c.id = l.course_id WHERE s.user_id = @userId @after ORDER BY s.selesai_at DESC, s.lesson_id DESC`,
+    kunci: ['s.selesai_at', 2, 's.lesson_id'],
     hitung: `SELECT 'materi', selesai_at FROM lesson_selesai WHERE user_id = @userId`,
   },
   kuis: {
     kolom: `'kuis', a.submitted_at, q.judul, c.id, c.judul, NULL, a.skor, a.lulus, 3, a.id`,
-    dari: `FROM quiz_attempts a JOIN quizzes q ON q.id = a.quiz_id JOIN courses c ON c.id = q.course_id WHERE a.user_id = @userId ORDER BY a.submitted_at DESC`,
+    dari: `FROM quiz_attempts a JOIN quizzes q ON q.id = a.quiz_id JOIN courses c ON c.id = q.course_id WHERE a.user_id = @userId @after ORDER BY a.submitted_at DESC, a.id DESC`,
+    kunci: ['a.submitted_at', 3, 'a.id'],
     hitung: `SELECT 'kuis', submitted_at FROM quiz_attempts WHERE user_id = @userId`,
   },
   tugas_kumpul: {
     kolom: `'tugas_kumpul', p.dikumpulkan_at, t.judul, c.id, c.judul, NULL, NULL, NULL, 4, p.id`,
-    dari: `FROM pengumpulan p JOIN tugas t ON t.id = p.tugas_id JOIN courses c ON c.id = t.course_id WHERE p.user_id = @userId ORDER BY p.dikumpulkan_at DESC`,
+    dari: `FROM pengumpulan p JOIN tugas t ON t.id = p.tugas_id JOIN courses c ON c.id = t.course_id WHERE p.user_id = @userId @after ORDER BY p.dikumpulkan_at DESC, p.id DESC`,
+    kunci: ['p.dikumpulkan_at', 4, 'p.id'],
     hitung: `SELECT 'tugas_kumpul', dikumpulkan_at FROM pengumpulan WHERE user_id = @userId`,
   },
   tugas_dinilai: {
     kolom: `'tugas_dinilai', p.dinilai_at, t.judul, c.id, c.judul, NULL, p.nilai, NULL, 5, p.id`,
     dari: `FROM pengumpulan p JOIN tugas t ON t.id = p.tugas_id JOIN courses c ON c.id = t.course_id
-           WHERE p.user_id = @userId AND p.dinilai = 1 AND p.dinilai_at IS NOT NULL ORDER BY p.dinilai_at DESC`,
+           WHERE p.user_id = @userId AND p.dinilai = 1 AND p.dinilai_at IS NOT NULL @after ORDER BY p.dinilai_at DESC, p.id DESC`,
+    kunci: ['p.dinilai_at', 5, 'p.id'],
     hitung: `SELECT 'tugas_dinilai', dinilai_at FROM pengumpulan WHERE user_id = @userId AND dinilai = 1 AND dinilai_at IS NOT NULL`,
   },
 };
@@ -55,15 +63,22 @@ const WIB = 7 * 60 * 60 * 1000;
 const KOLOM = 'tipe, waktu, judul, course_id, course_judul, ref_id, nilai, lulus, urut_tipe, urut';
 
 /**
- * The rows up to the end of the asked page, newest first: each kind reads only its own newest
- * `@limit` rows through its time index, and the merge sorts no more than kinds × limit rows.
+ * The rows of the asked page and one more (it tells whether a next page exists), newest first:
+ * each kind reads only its own newest `@limit` rows through its time index (after the cursor when
+ * there is one, a seek, so every page costs the same), and the merge sorts no more than kinds ×
+ * limit rows. Without a cursor, `@limit` reaches the end of the numbered page.
  */
-function halaman(tipe?: TipeRiwayatJson): string {
+function halaman(tipe: TipeRiwayatJson | undefined, cursor: boolean): string {
   const kinds = tipe ? [SUMBER[tipe]] : Object.values(SUMBER);
-  const branches = kinds.map((k) => `SELECT * FROM (SELECT ${k.kolom} ${k.dari} LIMIT @limit)`).join('\nUNION ALL\n');
+  const branches = kinds
+    .map((k) => {
+      const [waktu, rank, urut] = k.kunci;
+      const after = cursor ? `AND ${waktu} <= @waktu AND (${waktu}, ${rank}, ${urut}) < (@waktu, @urutTipe, @urut)` : '';
+      return `SELECT * FROM (SELECT ${k.kolom} ${k.dari.replace('@after', after)} LIMIT @limit)`;
+    })
+    .join('\nUNION ALL\n');
   return `WITH r (${KOLOM}) AS (${branches})
-    SELECT tipe, waktu, judul, course_id, course_judul, ref_id, nilai, lulus FROM r
-    ORDER BY waktu DESC, urut_tipe DESC, urut DESC LIMIT @size OFFSET @offset`;
+    SELECT ${KOLOM} FROM r ORDER BY waktu DESC, urut_tipe DESC, urut DESC LIMIT @size + 1 OFFSET @offset`;
 }
 
 const HITUNG = `WITH r (tipe, waktu) AS (${Object.values(SUMBER)
@@ -87,7 +102,12 @@ export function beruntun(aktif: ReadonlySet<string>, hariIni: string): number {
   return n;
 }
 
+/** Where an activity stands in the history's order: its time, its kind's rank, its source row. */
+export type RiwayatKey = readonly [string, number, number];
+
 interface ItemRow {
+  urut_tipe: number;
+  urut: number;
   tipe: TipeRiwayatJson;
   waktu: string;
   judul: string;
@@ -98,8 +118,21 @@ interface ItemRow {
   lulus: number | null;
 }
 
-export function riwayatOf(db: Db, userId: number, q: { tipe?: TipeRiwayatJson; page: number; size: number }, now: Date): RiwayatPageJson {
-  const rows = db.prepare(halaman(q.tipe)).all({ userId, size: q.size, offset: (q.page - 1) * q.size, limit: q.page * q.size }) as ItemRow[];
+export function riwayatOf(
+  db: Db,
+  userId: number,
+  q: { tipe?: TipeRiwayatJson | undefined; page: number; size: number; cursor?: RiwayatKey | undefined },
+  now: Date,
+): RiwayatPageJson {
+  const { cursor } = q;
+  const rows = (
+    cursor
+      ? db.prepare(halaman(q.tipe, true)).all({ userId, size: q.size, offset: 0, limit: q.size + 1, waktu: cursor[0], urutTipe: cursor[1], urut: cursor[2] })
+      : db.prepare(halaman(q.tipe, false)).all({ userId, size: q.size, offset: (q.page - 1) * q.size, limit: q.page * q.size + 1 })
+  ) as ItemRow[];
+  const more = rows.length > q.size;
+  if (more) rows.pop();
+  const last = rows.at(-1);
   // One pass over every activity for the counters, the days and the total of the present filter.
   const perHari = db.prepare(HITUNG).all({ userId }) as { tipe: TipeRiwayatJson; hari: string; n: number }[];
 
@@ -119,7 +152,8 @@ export function riwayatOf(db: Db, userId: number, q: { tipe?: TipeRiwayatJson; p
     beruntun: beruntun(new Set(jumlahHari.keys()), hariIni),
     aktivitas,
   };
-  const items = rows.map((r): RiwayatItemJson => ({ ...r, lulus: r.lulus === null ? null : r.lulus === 1 }));
+  const items = rows.map(({ urut_tipe: _rank, urut: _row, ...r }): RiwayatItemJson => ({ ...r, lulus: r.lulus === null ? null : r.lulus === 1 }));
   const total = q.tipe ? hitung(q.tipe) : perHari.reduce((s, r) => s + r.n, 0);
-  return { items, page: q.page, total, ringkasan };
+  const next = more && last ? cursorText([last.waktu, last.urut_tipe, last.urut]) : null;
+  return { items, page: q.page, total, ringkasan, next };
 }

@@ -196,6 +196,22 @@ describe('GET /api/me/riwayat', () => {
     const empty = (await get(w.app, '/api/me/riwayat', other.token)).json();
     expect([empty.total, empty.items, empty.ringkasan.beruntun, empty.ringkasan.hari_aktif]).toEqual([0, [], 0, 0]);
     expect((await get(w.app, '/api/me/riwayat')).statusCode).toBe(401);
+
+    // By cursor: the same 45 in the same order, and an activity that arrives meanwhile repeats nothing.
+    const first = pages[0];
+    recordQuizAttempt(w.app.db, { userId: s.id, quizId: quiz, skor: 99, now: COURSE_NOW });
+    const offset = (await get(w.app, '/api/me/riwayat?page=2', s.token)).json();
+    expect(offset.items[0].nilai).toBe(19); // the offset form repeats the last of page 1
+    const walked = [...first.items];
+    for (let next = first.next, n = 2; next; n++) {
+      const page = (await get(w.app, `/api/me/riwayat?cursor=${next}&page=${n}`, s.token)).json();
+      expect(page.page).toBe(n);
+      walked.push(...page.items);
+      next = page.next;
+    }
+    expect(walked).toEqual(pages.flatMap((p) => p.items));
+    expect(pages.map((p) => p.next === null)).toEqual([false, false, true]);
+    expect((await get(w.app, '/api/me/riwayat?cursor=W10', s.token)).statusCode).toBe(422);
   });
 });
 

@@ -85,6 +85,48 @@ describe('forum', () => {
     expect(detail).toMatchObject({ total_balasan: 1, balasan: [{ isi: 'ok', milik_saya: false, penulis: { tutor: true } }] });
   });
 
+  it('pages by the cursor of the last topic, so a topic that moves up never comes twice', async () => {
+    const w = await courseWorld();
+    const { app } = w;
+    const course = w.cf.courseId;
+    const e = await enrolledStudent(w, 'eka@orvana.id');
+    const ids: number[] = [];
+    for (let i = 0; i < 45; i++) {
+      const at = new Date(COURSE_NOW.getTime() - (100 - i) * 60_000);
+      ids.push(createTopik(app.db, { courseId: course, userId: w.cf.tutorId, judul: `Topik ${i}`, isi: 'Isi topik yang cukup panjang', now: at }));
+    }
+    const url = `/api/courses/${course}/forum`;
+    const first = (await get(app, url, e.token)).json();
+    expect([first.items.length, first.total, typeof first.next]).toEqual([20, 45, 'string']);
+
+    // A reply lifts a topic of page 2 to the top; the offset form then repeats a topic of page 1.
+    await post(app, `/api/forum/${ids[20]}/balasan`, { isi: 'naik ke atas' }, e.token);
+    const seen = new Set<number>(first.items.map((t: { id: number }) => t.id));
+    const offset = (await get(app, `${url}?page=2`, e.token)).json();
+    expect(offset.items.some((t: { id: number }) => seen.has(t.id))).toBe(true);
+
+    let next: string | null = first.next;
+    const pages: number[] = [];
+    while (next) {
+      const page: { items: { id: number }[]; next: string | null } = (await get(app, `${url}?cursor=${next}&page=${pages.length + 2}`, e.token)).json();
+      pages.push(page.items.length);
+      for (const t of page.items) {
+        expect(seen.has(t.id)).toBe(false);
+        seen.add(t.id);
+      }
+      next = page.next;
+    }
+    // The lifted topic was read above the cursor; every other one comes once, the last page ends it.
+    expect(pages).toEqual([20, 4]);
+    expect(seen.size).toBe(44);
+    expect(seen.has(ids[20]!)).toBe(false);
+
+    for (const bad of ['%%%', 'bm9wZQ', Buffer.from('[1,"x"]').toString('base64url')]) {
+      const res = await get(app, `${url}?cursor=${bad}`, e.token);
+      expect([bad, res.statusCode, res.json().detail[0].msg]).toEqual([bad, 422, 'Kursor halaman tidak valid']);
+    }
+  });
+
   it('checks the texts on the server and limits how fast one account posts', async () => {
     const w = await courseWorld();
     const e = await enrolledStudent(w, 'eka@orvana.id');

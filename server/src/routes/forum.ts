@@ -56,7 +56,7 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
 
   r.get('/courses/:id/forum', { schema: { params: IdParams, querystring: ForumQuery, response: { 200: ForumPageJson } } }, async (request) => {
     checkAccess(request, request.params.id);
-    return topikPage(app.db, request.params.id, authUser(request).id, request.query.page, request.query.size);
+    return topikPage(app.db, request.params.id, authUser(request).id, request.query);
   });
 
   r.post('/courses/:id/forum', { schema: { params: IdParams, body: TopikBody, response: { 201: TopikJson } } }, async (request, reply) => {

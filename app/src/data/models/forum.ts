@@ -49,6 +49,6 @@ export const TopikDetailSchema = TopikWire.extend({ balasan: z.array(BalasanSche
 export type TopikDetail = z.output<typeof TopikDetailSchema>;
 
 export const ForumPageSchema = ForumPageJson.extend({ items: z.array(TopikSchema) }).transform(
-  (j) => ({ items: j.items as readonly Topik[], total: j.total }) as const,
+  (j) => ({ items: j.items as readonly Topik[], total: j.total, next: j.next }) as const,
 );
 export type ForumPage = z.output<typeof ForumPageSchema>;

@@ -63,6 +63,8 @@ export const RiwayatPageSchema = RiwayatPageJson.extend({ items: z.array(Riwayat
   page: j.page,
   total: j.total,
   ringkasan: j.ringkasan,
+  /** The cursor of the next page, null after the last one; absent from a server that pages by number only. */
+  next: j.next,
 }));
 export type RiwayatPage = Readonly<z.output<typeof RiwayatPageSchema>>;
 

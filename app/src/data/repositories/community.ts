@@ -1,8 +1,18 @@
 import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
-import type { BalasanBody, TopikBody } from '@orvana/contract/forum';
+import type { BalasanBody, ForumQuery, TopikBody } from '@orvana/contract/forum';
 import type { AturPeringkatBody } from '@orvana/contract/peringkat';
-import { BalasanSchema, FORUM_PAGE_SIZE, ForumPageSchema, TopikDetailSchema, TopikSchema, type Balasan, type Topik, type TopikDetail } from '@/data/models/forum';
+import {
+  BalasanSchema,
+  FORUM_PAGE_SIZE,
+  ForumPageSchema,
+  TopikDetailSchema,
+  TopikSchema,
+  type Balasan,
+  type ForumPage,
+  type Topik,
+  type TopikDetail,
+} from '@/data/models/forum';
 import {
   LOWONGAN_PAGE_SIZE,
   LowonganDetailSchema,
@@ -22,9 +32,10 @@ import { AksesSertifikatSchema, type AksesSertifikat } from '@/data/models/akses
 // along in the same chunk: each lazy chunk costs the start-up bundle an entry of its own.
 export { KalenderRequests } from './kalender';
 
-/** One page of a course's topics and the number of topics on the server. */
-export async function forum(http: AxiosInstance, courseId: number, page: number): Promise<{ items: readonly Topik[]; total: number }> {
-  const res = await http.get<unknown>(`/courses/${courseId}/forum`, { params: { page, size: FORUM_PAGE_SIZE } });
+/** One page of a course's topics (after `cursor` when given), the number of topics on the server and the next page's cursor. */
+export async function forum(http: AxiosInstance, courseId: number, page: number, cursor: string | null): Promise<ForumPage> {
+  const params = { page: String(page), size: String(FORUM_PAGE_SIZE), ...(cursor !== null && { cursor }) } satisfies ForumQuery;
+  const res = await http.get<unknown>(`/courses/${courseId}/forum`, { params });
   return ForumPageSchema.parse(res.data);
 }
 

@@ -24,7 +24,7 @@ import { Lesson } from '@/data/models/lesson';
 import { parseCapaianPl, type CapaianPl } from '@/data/models/capaian';
 import { parseTranskrip, type Transkrip } from '@/data/models/kurikulum';
 import { parseRiwayatPage, TipeRiwayat, type RiwayatPage } from '@/data/models/riwayat';
-import type { Balasan, Topik, TopikDetail } from '@/data/models/forum';
+import type { Balasan, ForumPage, Topik, TopikDetail } from '@/data/models/forum';
 import type { Lowongan, LowonganDetail, LowonganEksternal, PencarianLowongan } from '@/data/models/lowongan';
 import type { Peringkat } from '@/data/models/peringkat';
 import type { AksesSertifikat } from '@/data/models/akses-sertifikat';
@@ -239,12 +239,13 @@ export class LearningRepository {
     }
   }
 
-  /** One page of the history, of one kind or (null) of all. */
-  async riwayat(tipe: TipeRiwayat | null, page: number): Promise<RiwayatPage> {
+  /** One page of the history, of one kind or (null) of all; after `cursor` (a page's `next`) when given. */
+  async riwayat(tipe: TipeRiwayat | null, page: number, cursor: string | null = null): Promise<RiwayatPage> {
     const params = {
       page: String(page),
       size: String(RIWAYAT_PAGE_SIZE),
       ...(tipe !== null && { tipe: TipeRiwayat[tipe] }),
+      ...(cursor !== null && { cursor }),
     } satisfies RiwayatQuery;
     const res = await this.http.get<unknown>('/me/riwayat', { params });
     return parseRiwayatPage(res.data);
@@ -253,9 +254,9 @@ export class LearningRepository {
   // Forum, jobs, leaderboard and certificates
   // Their requests and records load with the first call, so that the start-up bundle does not carry them.
 
-  /** One page of a course's topics and the number of topics on the server. */
-  async forum(courseId: number, page: number): Promise<{ items: readonly Topik[]; total: number }> {
-    return (await community()).forum(this.http, courseId, page);
+  /** One page of a course's topics (after `cursor`, a page's `next`, when given) and the number of topics on the server. */
+  async forum(courseId: number, page: number, cursor: string | null = null): Promise<ForumPage> {
+    return (await community()).forum(this.http, courseId, page, cursor);
   }
 
   async createTopik(courseId: number, judul: string, isi: string): Promise<Topik> {

@@ -1,36 +1,34 @@
-import { ref, shallowRef } from 'vue';
-import { errorMessage } from '@/core/api-client';
+import { shallowRef } from 'vue';
 import type { CapaianPl } from '@/data/models/capaian';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
-import { showSnackbar, type Snackbar } from '@/widgets/snackbar';
+import type { Snackbar } from '@/widgets/snackbar';
+import { Loader, LoadingController } from '@/widgets/state-views/loader';
 
 /** The competency tree of the graduate profile; one for the app, shared by the tab and "/capaian". */
-export class CapaianController {
+export class CapaianController extends LoadingController {
   /** Null when nothing is loaded or the student has no graduate profile. */
   readonly capaian = shallowRef<CapaianPl | null>(null);
-  readonly loading = ref(false);
-  readonly error = ref<string | null>(null);
-
-  private readonly snackbar: Snackbar;
+  /** A failure keeps the tree on screen and tells it in a snackbar. */
+  readonly loader: Loader<CapaianPl | null>;
 
   constructor(
     readonly repository: LearningRepository,
     opts: { snackbar?: Snackbar } = {},
   ) {
-    this.snackbar = opts.snackbar ?? showSnackbar;
+    super();
+    this.loader = new Loader(
+      () => repository.capaian(),
+      (tree) => (this.capaian.value = tree),
+      { snackbar: opts.snackbar, failureTitle: 'Gagal memuat capaian' },
+    );
   }
 
-  /** Loads the tree; a failure keeps the tree on screen and tells it in a snackbar. */
-  async load(): Promise<void> {
-    this.loading.value = true;
-    this.error.value = null;
-    try {
-      this.capaian.value = await this.repository.capaian();
-    } catch (e) {
-      this.error.value = errorMessage(e);
-      if (this.capaian.value) this.snackbar('Gagal memuat capaian', this.error.value);
-    } finally {
-      this.loading.value = false;
-    }
+  load(): Promise<void> {
+    return this.loader.load();
+  }
+
+  /** Reloads, or once more after the load that runs now. */
+  refresh(): Promise<void> {
+    return this.loader.refresh();
   }
 }

@@ -120,4 +120,22 @@ describe('RiwayatController', () => {
     segarkanRiwayat();
     await vi.waitFor(() => expect(r.riwayat).toHaveBeenCalledOnce());
   });
+
+  it('segarkanRiwayat during a load reloads once after it, so a change made meanwhile shows', async () => {
+    let release = () => {};
+    const r = repo();
+    const first = r.riwayat.getMockImplementation()!;
+    r.riwayat.mockImplementationOnce((tipe, n) => new Promise((resolve) => (release = () => resolve(first(tipe, n)))));
+    const c = new RiwayatController(r as unknown as LearningRepository);
+    registry.put(RiwayatController, c);
+    const running = c.load();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    segarkanRiwayat();
+    segarkanRiwayat();
+    release();
+    await running;
+    await vi.waitFor(() => expect(r.riwayat).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(c.loading.value).toBe(false));
+    expect(r.riwayat).toHaveBeenCalledTimes(2);
+  });
 });

@@ -3,18 +3,16 @@ import { CapaianController } from './capaian-controller';
 import { RiwayatController } from './riwayat-controller';
 import { StudiController } from './studi-controller';
 
-interface Memuat {
-  readonly loading: { readonly value: boolean };
-  load(): Promise<void>;
+interface Refreshable {
+  refresh(): Promise<void>;
 }
 
 /**
- * Starts a reload of the registered controller, never waiting for it. A lookup that builds it
- * starts its first load already, and a load under way is not started twice.
+ * Asks the registered controller to reload, never waiting for it: at once, or once more after the
+ * load under way (which may have started before the change it should show).
  */
-function _segarkan(key: Key<Memuat>): void {
-  const c = registry.maybeFind(key);
-  if (c && !c.loading.value) void c.load();
+function _segarkan(key: Key<Refreshable>): void {
+  void registry.maybeFind(key)?.refresh();
 }
 
 /** Asks the studies view to reload, when its controller is registered. */

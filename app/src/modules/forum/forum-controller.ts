@@ -1,7 +1,9 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref, type Ref } from 'vue';
 import { errorMessage } from '@/core/api-client';
-import type { Topik } from '@/data/models/forum';
+import type { ForumPage, Topik } from '@/data/models/forum';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
+import { LoadingController, type LoaderOptions } from '@/widgets/state-views/loader';
+import { PagedList } from '@/widgets/state-views/paged-list';
 
 /** A new topic goes after every pinned one (at the end when all are pinned). */
 export function sisipkanTopik(list: readonly Topik[], baru: Topik): Topik[] {
@@ -10,56 +12,55 @@ export function sisipkanTopik(list: readonly Topik[], baru: Topik): Topik[] {
   return [...list.slice(0, at), baru, ...list.slice(at)];
 }
 
-/** The topic list of one course's forum, 20 at a time. */
-export class ForumController {
-  readonly topik = shallowRef<readonly Topik[]>([]);
-  readonly total = ref(0);
-  readonly loading = ref(false);
+/** The topic list of one course's forum, 20 at a time, each page after the last topic loaded. */
+export class ForumController extends LoadingController {
+  readonly list: PagedList<Topik, ForumPage>;
+  readonly topik: PagedList<Topik>['items'];
+  readonly total: PagedList<Topik>['total'];
+  readonly hasMore: PagedList<Topik>['hasMore'];
+  private readonly busy = computed(() => this.list.loader.loading.value || this.list.loadingMore.value);
   readonly sending = ref(false);
-  readonly error = ref<string | null>(null);
-  /** The last page loaded. */
-  page = 1;
-
-  readonly hasMore = computed(() => this.topik.value.length < this.total.value);
 
   constructor(
     private readonly repository: LearningRepository,
     readonly courseId: number,
-  ) {}
+    opts: LoaderOptions = {},
+  ) {
+    super();
+    this.list = new PagedList(
+      (q) => repository.forum(courseId, q.page, q.cursor),
+      (t) => t.id,
+      opts,
+    );
+    ({ items: this.topik, total: this.total, hasMore: this.hasMore } = this.list);
+  }
+
+  get loader(): LoadingController['loader'] {
+    return this.list.loader;
+  }
+
+  /** A first page or a further one is running. */
+  override get loading(): Readonly<Ref<boolean>> {
+    return this.busy;
+  }
+
+  /** The last page loaded. */
+  get page(): number {
+    return this.list.page.value;
+  }
 
   onInit(): void {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    this.loading.value = true;
-    this.error.value = null;
-    this.page = 1;
-    try {
-      const { items, total } = await this.repository.forum(this.courseId, 1);
-      this.topik.value = items;
-      this.total.value = total;
-    } catch (e) {
-      this.error.value = errorMessage(e);
-    } finally {
-      this.loading.value = false;
-    }
+  /** The first page, replacing the list; a further page still coming is dropped. */
+  load(): Promise<void> {
+    return this.list.load();
   }
 
   /** The next page, appended; a failure shows nothing and the next scroll tries the same page again. */
-  async loadMore(): Promise<void> {
-    if (this.loading.value || !this.hasMore.value) return;
-    this.loading.value = true;
-    try {
-      const { items, total } = await this.repository.forum(this.courseId, this.page + 1);
-      this.page++;
-      this.topik.value = [...this.topik.value, ...items];
-      this.total.value = total;
-    } catch {
-      // The loaded topics stay.
-    } finally {
-      this.loading.value = false;
-    }
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 
   /** Null on success, else the text to show under the form. */

@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { describe, expect, it } from 'vitest';
 import type { Topik } from '@/data/models/forum';
 import { LearningRepository } from '@/data/repositories/learning-repository';
@@ -52,18 +53,25 @@ describe('a new topic', () => {
   });
 });
 
+/** Pages of 20 by number, or after the topic whose id is the cursor; `hold` keeps answers until released. */
 class FakeForum extends LearningRepository {
   readonly pages: number[] = [];
   readonly sent: [string, string][] = [];
   fail = false;
+  hold = false;
+  readonly held: (() => void)[] = [];
   constructor(private readonly count: number) {
     super(undefined as never);
   }
-  override async forum(_course: number, page: number) {
+  override async forum(_course: number, page: number, cursor: string | null = null) {
     this.pages.push(page);
+    if (this.hold) await new Promise<void>((resolve) => this.held.push(resolve));
     if (this.fail) throw new Error('putus');
     const all = Array.from({ length: this.count }, (_, i) => topik(i + 1, i < 2));
-    return { items: all.slice((page - 1) * 20, page * 20), total: this.count };
+    const start = cursor === null ? (page - 1) * 20 : all.findIndex((t) => t.id === Number(cursor)) + 1;
+    const items = all.slice(start, start + 20);
+    const next = start + 20 < all.length ? String(items.at(-1)?.id) : null;
+    return { items, total: this.count, next };
   }
   override async createTopik(_course: number, judul: string, isi: string) {
     this.sent.push([judul, isi]);
@@ -86,6 +94,23 @@ describe('ForumController', () => {
     expect([c.topik.value.length, c.hasMore.value, c.error.value]).toEqual([45, false, null]);
   });
 
+  it('drops a further page that a pull-to-refresh overtook, and goes on after the fresh first page', async () => {
+    const repo = new FakeForum(45);
+    const c = new ForumController(repo, 7, { snackbar: null });
+    await c.load();
+    repo.hold = true;
+    const more = c.loadMore();
+    const pull = c.load();
+    repo.hold = false;
+    repo.held.forEach((release) => release());
+    await Promise.all([more, pull]);
+    expect(c.topik.value.map((t) => t.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+    await c.loadMore();
+    await c.loadMore();
+    expect(c.topik.value.map((t) => t.id)).toEqual(Array.from({ length: 45 }, (_, i) => i + 1));
+    expect(c.hasMore.value).toBe(false);
+  });
+
   it('refuses short texts after trimming, sends them trimmed and counts the new topic', async () => {
     const repo = new FakeForum(3);
     const c = new ForumController(repo, 7);
@@ -95,5 +120,38 @@ describe('ForumController', () => {
     expect(await c.createTopik('  Judul cukup ', ' Isi yang cukup panjang ')).toBeNull();
     expect(repo.sent).toEqual([['Judul cukup', 'Isi yang cukup panjang']]);
     expect([c.topik.value.map((t) => t.id), c.total.value]).toEqual([[1, 2, 100, 3], 4]);
+  });
+
+  it('asks the server for each further page by the cursor of the one before', async () => {
+    const topikJson = (id: number) => ({
+      id,
+      course_id: 7,
+      judul: `Topik ${id}`,
+      isi: 'Isi',
+      penulis: { id: 1, nama: 'Sari', tutor: false },
+      disematkan: false,
+      terkunci: false,
+      jumlah_balasan: 0,
+      aktivitas_at: '2025-05-01T10:00:00Z',
+      created_at: '2025-05-01T10:00:00Z',
+      milik_saya: false,
+    });
+    const asked: unknown[] = [];
+    const http = axios.create({
+      adapter: async (config) => {
+        const params = config.params as { cursor?: string };
+        asked.push(params);
+        const data = params.cursor ? { items: [topikJson(2)], total: 2, next: null } : { items: [topikJson(1)], total: 2, next: 'c1' };
+        return { data, status: 200, statusText: '', headers: {}, config };
+      },
+    });
+    const c = new ForumController(new LearningRepository(http), 7);
+    await c.load();
+    await c.loadMore();
+    expect(asked).toEqual([
+      { page: '1', size: '20' },
+      { page: '2', size: '20', cursor: 'c1' },
+    ]);
+    expect([c.topik.value.map((t) => t.id), c.hasMore.value]).toEqual([[1, 2], false]);
   });
 });

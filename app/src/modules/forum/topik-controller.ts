@@ -2,36 +2,37 @@ import { ref, shallowRef } from 'vue';
 import { errorMessage } from '@/core/api-client';
 import type { Balasan, TopikDetail } from '@/data/models/forum';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
+import { Loader, LoadingController } from '@/widgets/state-views/loader';
 
 /** One topic with its replies; replies added or deleted change only the local list. */
-export class TopikController {
+export class TopikController extends LoadingController {
   readonly detail = shallowRef<TopikDetail | null>(null);
   readonly balasan = shallowRef<readonly Balasan[]>([]);
-  readonly loading = ref(false);
   readonly sending = ref(false);
-  readonly error = ref<string | null>(null);
+  /** A failed reload keeps the topic on screen and says nothing. */
+  readonly loader: Loader<TopikDetail>;
 
   constructor(
     private readonly repository: LearningRepository,
     readonly topikId: number,
-  ) {}
+  ) {
+    super();
+    this.loader = new Loader(
+      () => repository.topik(topikId),
+      (detail) => {
+        this.detail.value = detail;
+        this.balasan.value = detail.balasan;
+      },
+      { snackbar: null },
+    );
+  }
 
   onInit(): void {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    this.loading.value = true;
-    this.error.value = null;
-    try {
-      const detail = await this.repository.topik(this.topikId);
-      this.detail.value = detail;
-      this.balasan.value = detail.balasan;
-    } catch (e) {
-      this.error.value = errorMessage(e);
-    } finally {
-      this.loading.value = false;
-    }
+  load(): Promise<void> {
+    return this.loader.load();
   }
 
   async createBalasan(isi: string): Promise<string | null> {

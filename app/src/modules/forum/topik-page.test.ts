@@ -37,6 +37,7 @@ async function layar(t: Topik, replies: Balasan[], yakin = vi.fn(async () => tru
   const repo = new LearningRepository(undefined as never);
   const c = new TopikController(repo, 4);
   c.detail.value = { topik: t, balasan: replies };
+  c.loader.loaded.value = true;
   c.balasan.value = replies;
   const hapus = vi.spyOn(repo, 'deleteBalasan').mockResolvedValue();
   vi.spyOn(repo, 'deleteTopik').mockResolvedValue();

@@ -1,30 +1,44 @@
-import { computed, ref, shallowRef } from 'vue';
-import { errorMessage } from '@/core/api-client';
+import { ref, shallowRef } from 'vue';
 import type { Lowongan, LowonganEksternal, PencarianLowongan } from '@/data/models/lowongan';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
+import { LoadingController, type LoaderOptions } from '@/widgets/state-views/loader';
+import { PagedList } from '@/widgets/state-views/paged-list';
 
 /** The job screen: partner vacancies by search and type, 20 at a time; the outside lists once. */
-export class LowonganController {
-  readonly lowongan = shallowRef<readonly Lowongan[]>([]);
+export class LowonganController extends LoadingController {
+  readonly list: PagedList<Lowongan>;
+  readonly lowongan: PagedList<Lowongan>['items'];
+  readonly total: PagedList<Lowongan>['total'];
+  readonly hasMore: PagedList<Lowongan>['hasMore'];
+  readonly loadingMore: PagedList<Lowongan>['loadingMore'];
   readonly pencarian = shallowRef<readonly PencarianLowongan[]>([]);
   readonly eksternal = shallowRef<readonly LowonganEksternal[]>([]);
   readonly tipe = ref<string | null>(null);
-  readonly loading = ref(false);
-  readonly loadingMore = ref(false);
-  readonly error = ref<string | null>(null);
-  /** A first page has arrived once: later searches keep the search field on screen while they load. */
-  readonly dimuat = ref(false);
   /** The search text last submitted, as typed. */
   query = '';
-  page = 1;
-  readonly total = ref(0);
 
-  readonly hasMore = computed(() => this.lowongan.value.length < this.total.value);
+  constructor(
+    private readonly repository: LearningRepository,
+    opts: LoaderOptions = {},
+  ) {
+    super();
+    // Answers of a superseded search are dropped; a vacancy shifted onto the next page comes once.
+    this.list = new PagedList(
+      (q) => repository.lowongan(this.query, this.tipe.value, q.page),
+      (l) => l.id,
+      opts,
+    );
+    ({ items: this.lowongan, total: this.total, hasMore: this.hasMore, loadingMore: this.loadingMore } = this.list);
+  }
 
-  /** Bumped by every first-page load: answers of a superseded search are dropped. */
-  private generation = 0;
+  get loader(): LoadingController['loader'] {
+    return this.list.loader;
+  }
 
-  constructor(private readonly repository: LearningRepository) {}
+  /** The last page loaded. */
+  get page(): number {
+    return this.list.page.value;
+  }
 
   /** Three requests at once; the outside lists are not fetched again while the screen lives. */
   onInit(): void {
@@ -39,39 +53,12 @@ export class LowonganController {
     );
   }
 
-  async load(): Promise<void> {
-    const generation = ++this.generation;
-    this.loading.value = true;
-    this.error.value = null;
-    try {
-      const { items, total } = await this.repository.lowongan(this.query, this.tipe.value, 1);
-      if (generation !== this.generation) return;
-      this.page = 1;
-      this.total.value = total;
-      this.lowongan.value = items;
-      this.dimuat.value = true;
-    } catch (e) {
-      if (generation === this.generation) this.error.value = errorMessage(e);
-    } finally {
-      if (generation === this.generation) this.loading.value = false;
-    }
+  load(): Promise<void> {
+    return this.list.load();
   }
 
-  async loadMore(): Promise<void> {
-    if (this.loadingMore.value || !this.hasMore.value) return;
-    const generation = this.generation;
-    this.loadingMore.value = true;
-    try {
-      const { items, total } = await this.repository.lowongan(this.query, this.tipe.value, this.page + 1);
-      if (generation !== this.generation) return;
-      this.page++;
-      this.total.value = total;
-      this.lowongan.value = [...this.lowongan.value, ...items];
-    } catch {
-      // Nothing shown; the next scroll near the end tries the same page again.
-    } finally {
-      this.loadingMore.value = false;
-    }
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 
   pilihTipe(tipe: string | null): Promise<void> {

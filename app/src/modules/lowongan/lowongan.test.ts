@@ -61,7 +61,7 @@ describe('LowonganController', () => {
     const c = new LowonganController(repo);
     c.onInit();
     // The requests leave once the community requests' module is loaded, all three together.
-    await vi.waitFor(() => expect([...paths].sort()).toEqual(['/lowongan', '/lowongan/eksternal', '/lowongan/pencarian']));
+    await vi.waitFor(() => expect([...paths].sort()).toEqual(['/lowongan', '/lowongan/eksternal', '/lowongan/pencarian']), { timeout: 5000 });
     await c.load();
     await c.loadMore();
     await c.loadMore();

@@ -2,34 +2,35 @@ import { ref, shallowRef } from 'vue';
 import { errorMessage } from '@/core/api-client';
 import type { Peringkat } from '@/data/models/peringkat';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
+import { Loader, LoadingController, type LoaderOptions } from '@/widgets/state-views/loader';
 import { snackbar as snackbarBawaan, type Snackbar } from '@/widgets/snackbar';
 
 /** The leaderboard of the student's graduate profile and the privacy switch. */
-export class PeringkatController {
+export class PeringkatController extends LoadingController {
   readonly peringkat = shallowRef<Peringkat | null>(null);
-  readonly loading = ref(false);
-  readonly error = ref<string | null>(null);
   readonly saving = ref(false);
+  /** A failed reload keeps the board on screen and tells it in the snackbar. */
+  readonly loader: Loader<Peringkat>;
 
   constructor(
     private readonly repository: LearningRepository,
     private readonly snackbar: Snackbar = snackbarBawaan,
-  ) {}
+    opts: LoaderOptions = {},
+  ) {
+    super();
+    this.loader = new Loader(
+      () => repository.peringkat(),
+      (p) => (this.peringkat.value = p),
+      opts,
+    );
+  }
 
   onInit(): void {
     void this.load();
   }
 
-  async load(): Promise<void> {
-    this.loading.value = true;
-    this.error.value = null;
-    try {
-      this.peringkat.value = await this.repository.peringkat();
-    } catch (e) {
-      this.error.value = errorMessage(e);
-    } finally {
-      this.loading.value = false;
-    }
+  load(): Promise<void> {
+    return this.loader.load();
   }
 
   /** The switch shows the stored value, so it flips only after the reload. */

@@ -26,6 +26,7 @@ async function layar(list: Sertifikat[], terkunci: boolean, alasan: string | nul
   c.sertifikat.value = list;
   c.terkunci.value = terkunci;
   c.alasan.value = alasan;
+  c.loader.loaded.value = true;
   const w = mount(SertifikatPage, { props: { controller: c }, global: { stubs: { IonBackButton: true, IonRefresher: true } } });
   await flushPromises();
   return w.text();

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nextTick, ref } from 'vue';
 import type { RefresherCustomEvent } from '@ionic/vue';
-import { pullRefresh, screenState, snackbarOnFailure } from './screen-state';
+import { pullRefresh, screenState } from './screen-state';
 
 describe('screenState', () => {
   it.each([
@@ -25,22 +24,5 @@ describe('pullRefresh', () => {
     await pullRefresh({ target: { complete } } as unknown as RefresherCustomEvent, () => Promise.resolve(failure), show);
     expect(complete).toHaveBeenCalledOnce();
     expect(show.mock.calls).toEqual(snackbars);
-  });
-});
-
-describe('snackbarOnFailure', () => {
-  it('tells a failure only while there is content to keep', async () => {
-    const error = ref<string | null>(null);
-    const content = ref(true);
-    const show = vi.fn();
-    snackbarOnFailure(error, () => content.value, show);
-    error.value = 'Tidak dapat terhubung ke server.';
-    await nextTick();
-    error.value = null;
-    await nextTick();
-    content.value = false;
-    error.value = 'Server sedang bermasalah.';
-    await nextTick();
-    expect(show.mock.calls).toEqual([['Gagal memuat', 'Tidak dapat terhubung ke server.']]);
   });
 });

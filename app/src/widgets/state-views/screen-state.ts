@@ -1,5 +1,4 @@
 import type { RefresherCustomEvent } from '@ionic/vue';
-import { watch, type Ref } from 'vue';
 import { showSnackbar, type Snackbar } from '../snackbar';
 
 /**
@@ -32,14 +31,4 @@ export async function completeAfter<T>(ev: { target: { complete(): Promise<void>
 export async function pullRefresh(ev: RefresherCustomEvent, refresh: () => Promise<string | null>, show: Snackbar = showSnackbar): Promise<void> {
   const failure = await completeAfter(ev, refresh);
   if (failure !== null) show(REFRESH_FAILED, failure);
-}
-
-/**
- * For a screen whose controller keeps its content through a failed load: each failure that comes
- * while `hasContent()` tells in a snackbar, since the error view stays hidden.
- */
-export function snackbarOnFailure(error: Readonly<Ref<string | null>>, hasContent: () => boolean, show: Snackbar = showSnackbar): void {
-  watch(error, (e) => {
-    if (e !== null && hasContent()) show(REFRESH_FAILED, e);
-  });
 }
