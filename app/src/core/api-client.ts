@@ -1,5 +1,6 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
 import { AppConfig } from './config';
+import { describeRequest, IdempotencyKeys } from './idempotency';
 import type { TokenStorage } from './token-storage';
 
 declare module 'axios' {
@@ -10,6 +11,8 @@ declare module 'axios' {
     connectTimeout?: number;
     /** Uploads: milliseconds without send progress before the upload fails; 0 turns the limit off. */
     sendTimeout?: number;
+    /** A create request: it carries an Idempotency-Key that a repeat of the same content reuses until answered. */
+    idempotent?: boolean;
   }
 }
 
@@ -197,6 +200,7 @@ export class ApiClient {
   private readonly onTokensRefreshed?: (oldRefresh: string, newRefresh: string) => void;
   private readonly lock: <T>(run: () => Promise<T>) => Promise<T>;
   private pending: Promise<boolean | null> | null = null;
+  private readonly keys = new IdempotencyKeys();
 
   constructor(
     private readonly storage: TokenStorage,
@@ -216,6 +220,22 @@ export class ApiClient {
     this.refreshHttp = axios.create(defaults);
     this.http.interceptors.request.use((config) => this.stamp(config));
     this.http.interceptors.response.use(undefined, (error: unknown) => this.recover(error));
+    // After `recover`: the repeat after a token refresh keeps the key.
+    this.http.interceptors.response.use(
+      (res) => {
+        this.settleKey(res.config, res.status);
+        return res;
+      },
+      (error: unknown) => {
+        if (axios.isAxiosError(error) && error.config) this.settleKey(error.config, error.response?.status);
+        throw error;
+      },
+    );
+  }
+
+  private settleKey(config: InternalAxiosRequestConfig, status: number | undefined): void {
+    const key = config.idempotent === true ? config.headers.get('Idempotency-Key') : null;
+    if (typeof key === 'string') this.keys.settle(key, status);
   }
 
   /**
@@ -245,6 +265,8 @@ export class ApiClient {
     // Loaded at start-up, before this client was built.
     const build = AppConfig.buildTeks;
     if (build) config.headers.set('X-App-Build', build);
+    if (config.idempotent === true)
+      config.headers.set('Idempotency-Key', this.keys.keyFor(describeRequest(config.method ?? 'get', requestPath(config), config.data)));
     return config;
   }
 

@@ -2,7 +2,16 @@ import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
 import type { BalasanBody, TopikBody } from '@orvana/contract/forum';
 import type { AturPeringkatBody } from '@orvana/contract/peringkat';
-import { BalasanSchema, FORUM_PAGE_SIZE, ForumPageSchema, TopikDetailSchema, TopikSchema, type Balasan, type Topik, type TopikDetail } from '@/data/models/forum';
+import {
+  BalasanSchema,
+  FORUM_PAGE_SIZE,
+  ForumPageSchema,
+  TopikDetailSchema,
+  TopikSchema,
+  type Balasan,
+  type Topik,
+  type TopikDetail,
+} from '@/data/models/forum';
 import {
   LOWONGAN_PAGE_SIZE,
   LowonganDetailSchema,
@@ -27,7 +36,7 @@ export async function forum(http: AxiosInstance, courseId: number, page: number)
 }
 
 export async function createTopik(http: AxiosInstance, courseId: number, judul: string, isi: string): Promise<Topik> {
-  const res = await http.post<unknown>(`/courses/${courseId}/forum`, { judul, isi } satisfies TopikBody);
+  const res = await http.post<unknown>(`/courses/${courseId}/forum`, { judul, isi } satisfies TopikBody, { idempotent: true });
   return TopikSchema.parse(res.data);
 }
 
@@ -38,7 +47,7 @@ export async function topik(http: AxiosInstance, topikId: number): Promise<Topik
 }
 
 export async function createBalasan(http: AxiosInstance, topikId: number, isi: string): Promise<Balasan> {
-  const res = await http.post<unknown>(`/forum/${topikId}/balasan`, { isi } satisfies BalasanBody);
+  const res = await http.post<unknown>(`/forum/${topikId}/balasan`, { isi } satisfies BalasanBody, { idempotent: true });
   return BalasanSchema.parse(res.data);
 }
 

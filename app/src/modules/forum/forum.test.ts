@@ -95,5 +95,8 @@ describe('ForumController', () => {
     expect(await c.createTopik('  Judul cukup ', ' Isi yang cukup panjang ')).toBeNull();
     expect(repo.sent).toEqual([['Judul cukup', 'Isi yang cukup panjang']]);
     expect([c.topik.value.map((t) => t.id), c.total.value]).toEqual([[1, 2, 100, 3], 4]);
+    // A double tap sends once.
+    await Promise.all([c.createTopik('Judul kedua', 'Isi yang cukup panjang'), c.createTopik('Judul kedua', 'Isi yang cukup panjang')]);
+    expect(repo.sent).toHaveLength(2);
   });
 });
