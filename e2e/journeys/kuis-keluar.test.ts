@@ -1,7 +1,10 @@
 import { test, expect, expectAccessible, visiblePage } from '../support/fixtures.ts';
 import { bukaKuis, ketuk, layar, siswaDiKelas } from '../support/kuis.ts';
 
-// The unproctored Matematika Diskrit (IF102) quiz: its cover comes up as on any quiz.
+// The unproctored Matematika Diskrit (IF102) quiz: its cover comes up as on any quiz. On the
+// narrowest phone the app supports.
+test.use({ viewport: { width: 360, height: 780 } });
+
 test.describe('a running quiz', () => {
   test('the touch that lifts the cover does not answer the question under it', async ({ page, request }) => {
     await siswaDiKelas(page, request, 'IF102');
