@@ -53,3 +53,29 @@ test.describe('a running quiz', () => {
     await expect(visiblePage(page).getByRole('heading', { name: 'Alur belajar' })).toBeVisible();
   });
 });
+
+test('an answer lost on the way: sending again shows the stored result', async ({ page, request }) => {
+  await siswaDiKelas(page, request, 'IF102');
+  await bukaKuis(page);
+  const screen = visiblePage(page);
+  const keys: (string | undefined)[] = [];
+  let lost = false;
+  await page.route('**/api/quizzes/*/attempts', async (route) => {
+    keys.push(route.request().headers()['idempotency-key']);
+    if (lost) return route.continue();
+    // The server stores and scores the attempt, but its answer never arrives.
+    lost = true;
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await ketuk(page, screen.getByRole('radio', { name: '¬p ∨ ¬q' }));
+  for (let i = 0; i < 3; i++) await ketuk(page, screen.getByRole('button', { name: 'Berikutnya' }));
+  for (let i = 0; i < 2; i++) {
+    await ketuk(page, screen.getByRole('button', { name: 'Kirim jawaban' }));
+    await page.locator('ion-alert').getByRole('button', { name: 'Kirim' }).click();
+    if (i === 0) await expect(page.getByText('Gagal mengirim')).toBeVisible();
+  }
+  await expect(screen.getByText('1/4', { exact: true })).toBeVisible();
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+});

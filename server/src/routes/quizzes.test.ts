@@ -200,32 +200,23 @@ describe('sending an attempt', () => {
     expect((await get(w.app, `/api/courses/${w.cf.courseId}/kuis`, s.token)).json()[0].percobaan).toBe(0);
   });
 
-  it('enforces the attempt limit, also for tokens fetched before it was reached', async () => {
+  // Every attempt counts, a passed one too: a pass cannot be pushed up past the limit.
+  it.each([
+    ['failed', false],
+    ['passed', true],
+  ])('enforces the attempt limit after a %s attempt, also for tokens fetched before it was reached', async (_, lulus) => {
     const w = await quizWorld();
     w.app.db.prepare('UPDATE quizzes SET batas_percobaan = 1 WHERE id = ?').run(w.quiz);
     const s = await enrolledStudent(w, 'eka@orvana.id');
     const first = await open(w.app, w.quiz, s.token);
     const second = await open(w.app, w.quiz, s.token);
-    expect((await post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi: first, jawaban: {} }, s.token)).statusCode).toBe(200);
-    const over = await post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi: second, jawaban: {} }, s.token);
-    expect(over.statusCode).toBe(409);
-    expect(over.json()).toEqual({ detail: 'Batas percobaan sudah habis.' });
-    expect((await get(w.app, `/api/quizzes/${w.quiz}`, s.token)).statusCode).toBe(403);
-  });
-
-  it('holds the attempt limit after a pass too', async () => {
-    const w = await quizWorld();
-    w.app.db.prepare('UPDATE quizzes SET batas_percobaan = 1 WHERE id = ?').run(w.quiz);
-    const s = await enrolledStudent(w, 'eka@orvana.id');
-    const first = await open(w.app, w.quiz, s.token);
-    const second = await open(w.app, w.quiz, s.token);
-    const semuaBenar = { [w.q.pilihan]: 1, [w.q.isian]: 'Daerah Khusus Jakarta', [w.q.lain]: 0 };
-    expect((await post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi: first, jawaban: semuaBenar }, s.token)).json()).toMatchObject({ lulus: true });
-    const over = await post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi: second, jawaban: semuaBenar }, s.token);
+    const jawaban = lulus ? { [w.q.pilihan]: 1, [w.q.isian]: 'Daerah Khusus Jakarta', [w.q.lain]: 0 } : {};
+    expect((await post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi: first, jawaban }, s.token)).json()).toMatchObject({ lulus });
+    const over = await post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi: second, jawaban }, s.token);
     expect([over.statusCode, over.json()]).toEqual([409, { detail: 'Batas percobaan sudah habis.' }]);
     expect((await get(w.app, `/api/quizzes/${w.quiz}`, s.token)).statusCode).toBe(403);
     expect((await get(w.app, `/api/courses/${w.cf.courseId}/kuis`, s.token)).json()[0]).toMatchObject({
-      lulus: true,
+      lulus,
       terkunci: true,
       alasan_terkunci: 'Batas percobaan sudah habis.',
     });
