@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
 import { AppConfig } from './config';
-import { describeRequest, IdempotencyKeys } from './idempotency';
+import type { IdempotencyKeys } from './idempotency';
 import type { TokenStorage } from './token-storage';
 
 declare module 'axios' {
@@ -200,7 +200,8 @@ export class ApiClient {
   private readonly onTokensRefreshed?: (oldRefresh: string, newRefresh: string) => void;
   private readonly lock: <T>(run: () => Promise<T>) => Promise<T>;
   private pending: Promise<boolean | null> | null = null;
-  private readonly keys = new IdempotencyKeys();
+  /** Loaded with the first create request: the sign-in screen sends none. */
+  private keys: Promise<IdempotencyKeys> | null = null;
 
   constructor(
     private readonly storage: TokenStorage,
@@ -220,22 +221,6 @@ export class ApiClient {
     this.refreshHttp = axios.create(defaults);
     this.http.interceptors.request.use((config) => this.stamp(config));
     this.http.interceptors.response.use(undefined, (error: unknown) => this.recover(error));
-    // After `recover`: the repeat after a token refresh keeps the key.
-    this.http.interceptors.response.use(
-      (res) => {
-        this.settleKey(res.config, res.status);
-        return res;
-      },
-      (error: unknown) => {
-        if (axios.isAxiosError(error) && error.config) this.settleKey(error.config, error.response?.status);
-        throw error;
-      },
-    );
-  }
-
-  private settleKey(config: InternalAxiosRequestConfig, status: number | undefined): void {
-    const key = config.idempotent === true ? config.headers.get('Idempotency-Key') : null;
-    if (typeof key === 'string') this.keys.settle(key, status);
   }
 
   /**
@@ -265,8 +250,7 @@ export class ApiClient {
     // Loaded at start-up, before this client was built.
     const build = AppConfig.buildTeks;
     if (build) config.headers.set('X-App-Build', build);
-    if (config.idempotent === true)
-      config.headers.set('Idempotency-Key', this.keys.keyFor(describeRequest(config.method ?? 'get', requestPath(config), config.data)));
+    if (config.idempotent === true) (await (this.keys ??= import('./idempotency').then((m) => new m.IdempotencyKeys()))).stamp(config, requestPath(config));
     return config;
   }
 
