@@ -76,6 +76,27 @@ describe('Idempotency-Key on create requests', () => {
     expect(w.app.db.prepare('SELECT COUNT(*) FROM idempotency_keys').pluck().get()).toBe(1);
   });
 
+  it('covers every create request of the app', async () => {
+    const w = await forumWorld();
+    const course = w.cf.courseId;
+    // A completed lesson lets the student review the course.
+    await w.app.inject({ method: 'POST', url: `/api/lessons/${w.fx.courses[0].lessons[0]}/complete`, headers: { authorization: `Bearer ${w.eka.token}` } });
+    const cases: [string, string, object][] = [
+      ['POST', `/api/courses/${course}/forum`, { judul: 'Tanya antarmuka', isi: 'Kapan memakai antarmuka?' }],
+      ['POST', w.url, { isi: 'Saat ada hubungan is-a.' }],
+      ['PUT', `/api/courses/${course}/ulasan`, { rating: 5, isi: 'Kelasnya sangat membantu.' }],
+      ['POST', `/api/tugas/${w.cf.tugas}/pengumpulan`, { jawaban: 'Jawaban saya.' }],
+      ['POST', '/api/me/enrollments', { learning_path_id: w.fx.pathA }],
+    ];
+    for (const [method, url, payload] of cases) {
+      const once = () =>
+        w.app.inject({ method: method as 'POST', url, payload, headers: { authorization: `Bearer ${w.eka.token}`, 'idempotency-key': `k-${url}` } });
+      const first = await once();
+      const again = await once();
+      expect([url, first.statusCode < 300, again.headers['idempotent-replayed'], again.body]).toEqual([url, true, 'true', first.body]);
+    }
+  });
+
   it('refuses a key that is empty, too long or has spaces', async () => {
     const w = await forumWorld();
     for (const key of [' ', 'a b', 'x'.repeat(256), 'kunci\u00e9']) {
