@@ -174,6 +174,30 @@ test.describe('lessons', () => {
     await expect(snackbar(page, 'Materi selesai')).toContainText('Lanjutkan dengan kuis di halaman kelas.');
   });
 
+  test('on a slow network "Tandai selesai & lanjut" says it is saving and moves on once the completion is stored', async ({ page }) => {
+    const { lessons } = await onCourse(page);
+    const next = lessons.filter((l) => l.tipe === 'artikel')[1];
+    await openFromFlow(page, 'Berpikir algoritmis');
+    // 3 s more for every request: the completion and the path and list reloads after it.
+    let reloaded = 0;
+    await page.route(/\/api\/(lessons\/\d+\/complete|me\/)/, async (route) => {
+      await new Promise((r) => setTimeout(r, 3000));
+      await route.continue().catch(() => undefined);
+      if (route.request().url().includes('/api/me/')) reloaded++;
+    });
+    await visiblePage(page).getByRole('button', { name: 'Tandai selesai & lanjut' }).click();
+    const saving = visiblePage(page).getByRole('button', { name: 'Menyimpan...' });
+    await expect(saving).toBeDisabled();
+    await page.setViewportSize({ width: 360, height: 780 });
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.screenshot({ path: test.info().outputPath(`lesson-menyimpan-${scheme}.png`) });
+    }
+    await expect(page).toHaveURL(new RegExp(`/lesson/${next?.id}$`), { timeout: 20_000 });
+    // Moved on with the completion alone: none of the reloads behind it had ended.
+    expect(reloaded).toBe(0);
+  });
+
   test('a PDF lesson opens its signed link outside the app', async ({ page }) => {
     await onCourse(page);
     await openFromFlow(page, 'Slide: Variabel dan tipe data');

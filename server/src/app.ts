@@ -11,6 +11,7 @@ import corsPlugin from './plugins/cors.ts';
 import courseServicesPlugin from './plugins/course-services.ts';
 import databasePlugin from './plugins/database.ts';
 import hostCheckPlugin from './plugins/host-check.ts';
+import idempotencyPlugin from './plugins/idempotency.ts';
 import errorsPlugin, { clientErrorAnswer, frameworkErrors } from './plugins/errors.ts';
 import rateLimitPlugin from './plugins/rate-limit.ts';
 import securityPlugin from './plugins/security.ts';
@@ -140,6 +141,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(staticPlugin, { staticDir: settings.staticDir });
   await app.register(errorsPlugin);
   await app.register(textGuardPlugin);
+  await app.register(idempotencyPlugin);
   await app.register(courseServicesPlugin, {
     uploadDir: settings.uploadDir,
     dbPath: settings.dbPath,

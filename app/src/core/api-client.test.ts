@@ -284,6 +284,34 @@ describe('ApiClient refresh on 401', () => {
   });
 });
 
+describe('Idempotency-Key', () => {
+  it('keeps the key of a create request through a token refresh and a retry until an answer comes, and only for the same content', async () => {
+    let drop = 1;
+    const { url, seen } = await serve((req, res) => {
+      if (isRefresh(req)) return standardRefresh(req, res);
+      if (bearer(req) !== `Bearer ${A2}`) return send(res, 401, { detail: 'Token kedaluwarsa' });
+      // The send after the refresh reaches the server but its answer is lost.
+      if (req.url === '/api/forum/7/balasan' && drop-- > 0) return res.socket?.destroy();
+      send(res, 201, { id: seen.length });
+    });
+    const api = client(url);
+    const reply = (isi: string) => api.http.post('/forum/7/balasan', { isi }, { idempotent: true });
+    const keys = () => seen.filter((s) => !isRefresh(s)).map((s) => s.headers['idempotency-key']);
+
+    await failure(reply('Terima kasih!'));
+    await reply('Terima kasih!');
+    const [first] = keys();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys()).toEqual([first, first, first]);
+    // Answered: the same text again is a new reply; another text never shares a key.
+    await reply('Terima kasih!');
+    await reply('Sama-sama.');
+    expect(new Set(keys()).size).toBe(3);
+    await api.http.get('/me');
+    expect(keys().at(-1)).toBeUndefined();
+  });
+});
+
 describe('X-App-Build', () => {
   it('is read once, at start-up, and never sent when that read failed', async () => {
     // A fresh process: nothing loaded yet.

@@ -9,6 +9,7 @@ import axios, {
 } from 'axios';
 import { AppConfig } from './config';
 import { ReadCache } from './read-cache';
+import type { IdempotencyKeys } from './idempotency';
 import type { TokenStorage } from './token-storage';
 
 declare module 'axios' {
@@ -19,6 +20,8 @@ declare module 'axios' {
     connectTimeout?: number;
     /** Uploads: milliseconds without send progress before the upload fails; 0 turns the limit off. */
     sendTimeout?: number;
+    /** A create request: it carries an Idempotency-Key that a repeat of the same content reuses until answered. */
+    idempotent?: boolean;
   }
 }
 
@@ -211,6 +214,8 @@ export class ApiClient {
   /** Reads the network answered in this run. */
   private readonly live = new Set<string>();
   private pending: Promise<boolean | null> | null = null;
+  /** Loaded with the first create request: the sign-in screen sends none. */
+  private keys: Promise<IdempotencyKeys> | null = null;
 
   constructor(
     private readonly storage: TokenStorage,
@@ -263,6 +268,7 @@ export class ApiClient {
     // Loaded at start-up, before this client was built.
     const build = AppConfig.buildTeks;
     if (build) config.headers.set('X-App-Build', build);
+    if (config.idempotent === true) (await (this.keys ??= import('./idempotency').then((m) => new m.IdempotencyKeys()))).stamp(config, requestPath(config));
     return config;
   }
 

@@ -7,7 +7,7 @@ import { isApiPath } from './errors.ts';
 // origins get an answer; the API uses bearer tokens, never cookies, so no credentials are allowed.
 
 const METHODS = 'GET, POST, PUT, PATCH, DELETE';
-const HEADERS = ['authorization', 'content-type', 'accept', 'accept-language'];
+const HEADERS = ['authorization', 'content-type', 'accept', 'accept-language', 'idempotency-key'];
 const EXPOSED = 'Retry-After, Content-Disposition';
 
 export default fp(

@@ -1,6 +1,7 @@
 import type { KuisKelasJson } from '@orvana/contract/kuis-kelas';
 import type { Db } from '../db/database.ts';
 import { waktuWib } from '../lib/grades.ts';
+import { batasHabis } from './quizzes.ts';
 import type { AksesJson } from '@orvana/contract/courses';
 
 // The quizzes of a course with the student's attempts (`KuisKelas`).
@@ -39,7 +40,7 @@ export function kuisKelas(db: Db, userId: number, courseId: number, akses: Akses
     .all({ userId, courseId }) as Row[];
   return rows.map((r) => {
     const lulus = r.lulus === 1;
-    const habis = !lulus && r.batas_percobaan > 0 && r.percobaan >= r.batas_percobaan;
+    const habis = batasHabis(r, r);
     const alasan = !akses.terbuka
       ? (akses.alasan ?? 'Kelas masih terkunci.')
       : (r.alasan_terkunci ?? belumDibuka(r.buka_at, now) ?? (habis ? 'Batas percobaan sudah habis.' : null));

@@ -68,9 +68,9 @@ export function attemptsOf(db: Db, quizId: number, userId: number): Attempts {
   return { percobaan: row.percobaan, lulus: row.lulus === 1 };
 }
 
-/** Whether the attempt limit is used up; a passed quiz may always be taken again for practice. */
-export function batasHabis(quiz: QuizRow, a: Attempts): boolean {
-  return !a.lulus && quiz.batas_percobaan > 0 && a.percobaan >= quiz.batas_percobaan;
+/** Whether the attempt limit (0: none) is used up. It counts every attempt, passed or not, so a pass cannot be pushed up past it. */
+export function batasHabis(quiz: Pick<QuizRow, 'batas_percobaan'>, a: Pick<Attempts, 'percobaan'>): boolean {
+  return quiz.batas_percobaan > 0 && a.percobaan >= quiz.batas_percobaan;
 }
 
 /** How long an attempt token lives: the quiz's duration (an hour when it has none) and a quarter hour more. */

@@ -86,13 +86,17 @@ export default async function courseRoutes(app: FastifyInstance) {
     return ringkasanUlasan(app.db, authUser(request).id, c.id);
   });
 
-  r.put('/courses/:id/ulasan', { schema: { params: IdParams, body: UlasanBody, response: { 200: RingkasanUlasanJson } } }, async (request) => {
-    const c = course(request.params.id);
-    const user = authUser(request);
-    if (!bolehMenulis(app.db, user.id, c.id)) throw new HttpError(403, PESAN_BELUM_BOLEH);
-    simpanUlasan(app.db, { userId: user.id, courseId: c.id, rating: request.body.rating, isi: request.body.isi, now: app.now() });
-    return ringkasanUlasan(app.db, user.id, c.id);
-  });
+  r.put(
+    '/courses/:id/ulasan',
+    { schema: { params: IdParams, body: UlasanBody, response: { 200: RingkasanUlasanJson } }, config: { idempotency: true } },
+    async (request) => {
+      const c = course(request.params.id);
+      const user = authUser(request);
+      if (!bolehMenulis(app.db, user.id, c.id)) throw new HttpError(403, PESAN_BELUM_BOLEH);
+      simpanUlasan(app.db, { userId: user.id, courseId: c.id, rating: request.body.rating, isi: request.body.isi, now: app.now() });
+      return ringkasanUlasan(app.db, user.id, c.id);
+    },
+  );
 
   // Deleting what is not there leaves the same state: no error.
   r.delete('/courses/:id/ulasan', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {

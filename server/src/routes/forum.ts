@@ -59,14 +59,18 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
     return topikPage(app.db, request.params.id, authUser(request).id, request.query);
   });
 
-  r.post('/courses/:id/forum', { schema: { params: IdParams, body: TopikBody, response: { 201: TopikJson } } }, async (request, reply) => {
-    checkAccess(request, request.params.id);
-    await limitWrites(request);
-    const userId = authUser(request).id;
-    const id = createTopik(app.db, { courseId: request.params.id, userId, judul: request.body.judul, isi: request.body.isi, now: app.now() });
-    reply.code(201);
-    return topikJson(app.db, id, userId);
-  });
+  r.post(
+    '/courses/:id/forum',
+    { schema: { params: IdParams, body: TopikBody, response: { 201: TopikJson } }, config: { idempotency: true } },
+    async (request, reply) => {
+      checkAccess(request, request.params.id);
+      await limitWrites(request);
+      const userId = authUser(request).id;
+      const id = createTopik(app.db, { courseId: request.params.id, userId, judul: request.body.judul, isi: request.body.isi, now: app.now() });
+      reply.code(201);
+      return topikJson(app.db, id, userId);
+    },
+  );
 
   r.get('/forum/:id', { schema: { params: IdParams, querystring: TopikQuery, response: { 200: TopikDetailJson } } }, async (request) => {
     const { t } = topik(request, request.params.id);
@@ -80,15 +84,19 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
     return reply.code(204).send(null);
   });
 
-  r.post('/forum/:id/balasan', { schema: { params: IdParams, body: BalasanBody, response: { 201: BalasanJson } } }, async (request, reply) => {
-    const { t } = topik(request, request.params.id);
-    if (t.terkunci === 1) throw new HttpError(409, 'Topik ini dikunci tutor; tidak bisa dibalas lagi.');
-    await limitWrites(request);
-    const userId = authUser(request).id;
-    const id = createBalasan(app.db, { topikId: t.id, userId, isi: request.body.isi, now: app.now() });
-    reply.code(201);
-    return balasanJson(app.db, id, userId);
-  });
+  r.post(
+    '/forum/:id/balasan',
+    { schema: { params: IdParams, body: BalasanBody, response: { 201: BalasanJson } }, config: { idempotency: true } },
+    async (request, reply) => {
+      const { t } = topik(request, request.params.id);
+      if (t.terkunci === 1) throw new HttpError(409, 'Topik ini dikunci tutor; tidak bisa dibalas lagi.');
+      await limitWrites(request);
+      const userId = authUser(request).id;
+      const id = createBalasan(app.db, { topikId: t.id, userId, isi: request.body.isi, now: app.now() });
+      reply.code(201);
+      return balasanJson(app.db, id, userId);
+    },
+  );
 
   r.delete('/forum/balasan/:id', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
     const b = findBalasan(app.db, request.params.id);

@@ -46,26 +46,30 @@ export default async function learningRoutes(app: FastifyInstance, opts: Learnin
   r.get('/me/enrollments', { schema: { response: { 200: z.array(EnrollmentJson) } } }, async (request) => enrollmentsOf(app.db, authUser(request).id));
 
   // Enrolling again is harmless: the existing enrolment is answered (200 instead of 201).
-  r.post('/me/enrollments', { schema: { body: EnrollmentBody, response: { 200: EnrollmentJson, 201: EnrollmentJson } } }, async (request, reply) => {
-    const user = currentUser(request);
-    const pathId = request.body.learning_path_id;
-    const path = findLearningPath(app.db, pathId);
-    if (!path) throw new HttpError(404, PATH_NOT_FOUND);
-    const existing = findEnrollment(app.db, user.id, pathId);
-    if (existing) return existing;
-    if (path.profil_lulusan_id !== user.profil_lulusan_id) throw new HttpError(403, 'Learning path ini bukan untuk peminatan kamu.');
-    const syarat = syaratLearningPath(app.db, user.id, user.prodi_id);
-    if (!syarat.terpenuhi) {
-      const rentang = syarat.semester_dasar === 1 ? '1' : `1–${syarat.semester_dasar}`;
-      const detail =
-        syarat.mk_total > 0
-          ? `Learning path belum terbuka. Luluskan dulu semua MK semester ${rentang} (${syarat.mk_lulus} dari ${syarat.mk_total} lulus).`
-          : `Learning path belum terbuka. ${syarat.pesan ?? ''}`.trim();
-      throw new HttpError(409, detail);
-    }
-    reply.code(201);
-    return enroll(app.db, user.id, pathId, app.now());
-  });
+  r.post(
+    '/me/enrollments',
+    { schema: { body: EnrollmentBody, response: { 200: EnrollmentJson, 201: EnrollmentJson } }, config: { idempotency: true } },
+    async (request, reply) => {
+      const user = currentUser(request);
+      const pathId = request.body.learning_path_id;
+      const path = findLearningPath(app.db, pathId);
+      if (!path) throw new HttpError(404, PATH_NOT_FOUND);
+      const existing = findEnrollment(app.db, user.id, pathId);
+      if (existing) return existing;
+      if (path.profil_lulusan_id !== user.profil_lulusan_id) throw new HttpError(403, 'Learning path ini bukan untuk peminatan kamu.');
+      const syarat = syaratLearningPath(app.db, user.id, user.prodi_id);
+      if (!syarat.terpenuhi) {
+        const rentang = syarat.semester_dasar === 1 ? '1' : `1–${syarat.semester_dasar}`;
+        const detail =
+          syarat.mk_total > 0
+            ? `Learning path belum terbuka. Luluskan dulu semua MK semester ${rentang} (${syarat.mk_lulus} dari ${syarat.mk_total} lulus).`
+            : `Learning path belum terbuka. ${syarat.pesan ?? ''}`.trim();
+        throw new HttpError(409, detail);
+      }
+      reply.code(201);
+      return enroll(app.db, user.id, pathId, app.now());
+    },
+  );
 
   r.get('/me/learning-paths/:id/progress', { schema: { params: IdParams, response: { 200: PathProgressJson } } }, async (request) => {
     const user = authUser(request);

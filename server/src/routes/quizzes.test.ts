@@ -145,19 +145,24 @@ describe('sending an attempt', () => {
     expect((await get(w.app, `/api/courses/${w.cf.courseId}/kuis`, s.token)).json()[0]).toMatchObject({ lulus: true, skor_terbaik: 100 });
   });
 
-  it('takes each token once, only from the student it was issued to', async () => {
+  it('takes each token once, only from the student it was issued to; the same answers again get the stored result', async () => {
     const w = await quizWorld();
     const eka = await enrolledStudent(w, 'eka@orvana.id');
     const sari = await enrolledStudent(w, 'sari@orvana.id');
     const sesi = await open(w.app, w.quiz, eka.token);
-    const send = (token: string, s = sesi) => post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi: s, jawaban: {} }, token);
+    const send = (token: string, s = sesi, jawaban: object = { [w.q.pilihan]: 1 }) =>
+      post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi: s, jawaban }, token);
 
     expect((await send(sari.token)).statusCode).toBe(403);
     expect((await send(eka.token, 'bukan-token')).statusCode).toBe(403);
-    expect((await send(eka.token)).json()).toMatchObject({ skor: 0, total: 3 });
-    const replay = await send(eka.token);
-    expect(replay.statusCode).toBe(409);
-    expect(replay.json().detail).toMatch(/sudah dikirim/);
+    const first = await send(eka.token);
+    expect(first.json()).toMatchObject({ skor: 33, total: 3 });
+    // The first answer was lost on the way: the same token and answers again.
+    const again = await send(eka.token);
+    expect([again.statusCode, again.body]).toEqual([200, first.body]);
+    const other = await send(eka.token, sesi, { [w.q.pilihan]: 1, [w.q.lain]: 0 });
+    expect(other.statusCode).toBe(409);
+    expect(other.json().detail).toMatch(/sudah dikirim/);
     expect((await get(w.app, `/api/courses/${w.cf.courseId}/kuis`, eka.token)).json()[0].percobaan).toBe(1);
   });
 
@@ -195,17 +200,26 @@ describe('sending an attempt', () => {
     expect((await get(w.app, `/api/courses/${w.cf.courseId}/kuis`, s.token)).json()[0].percobaan).toBe(0);
   });
 
-  it('enforces the attempt limit, also for tokens fetched before it was reached', async () => {
+  // Every attempt counts, a passed one too: a pass cannot be pushed up past the limit.
+  it.each([
+    ['failed', false],
+    ['passed', true],
+  ])('enforces the attempt limit after a %s attempt, also for tokens fetched before it was reached', async (_, lulus) => {
     const w = await quizWorld();
     w.app.db.prepare('UPDATE quizzes SET batas_percobaan = 1 WHERE id = ?').run(w.quiz);
     const s = await enrolledStudent(w, 'eka@orvana.id');
     const first = await open(w.app, w.quiz, s.token);
     const second = await open(w.app, w.quiz, s.token);
-    expect((await post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi: first, jawaban: {} }, s.token)).statusCode).toBe(200);
-    const over = await post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi: second, jawaban: {} }, s.token);
-    expect(over.statusCode).toBe(409);
-    expect(over.json()).toEqual({ detail: 'Batas percobaan sudah habis.' });
+    const jawaban = lulus ? { [w.q.pilihan]: 1, [w.q.isian]: 'Daerah Khusus Jakarta', [w.q.lain]: 0 } : {};
+    expect((await post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi: first, jawaban }, s.token)).json()).toMatchObject({ lulus });
+    const over = await post(w.app, `/api/quizzes/${w.quiz}/attempts`, { sesi: second, jawaban }, s.token);
+    expect([over.statusCode, over.json()]).toEqual([409, { detail: 'Batas percobaan sudah habis.' }]);
     expect((await get(w.app, `/api/quizzes/${w.quiz}`, s.token)).statusCode).toBe(403);
+    expect((await get(w.app, `/api/courses/${w.cf.courseId}/kuis`, s.token)).json()[0]).toMatchObject({
+      lulus,
+      terkunci: true,
+      alasan_terkunci: 'Batas percobaan sudah habis.',
+    });
   });
 });
 

@@ -124,34 +124,40 @@ export default async function quizRoutes(app: FastifyInstance) {
     };
   });
 
-  r.post('/quizzes/:id/attempts', { schema: { params: IdParams, body: AttemptBody, response: { 200: QuizResultJson } } }, async (request) => {
-    const { quiz, userId } = openQuiz(request, request.params.id);
-    const now = app.now();
-    const sesi = checkSesi(app.db, request.body.sesi, quiz.id, userId, now);
-    if (!sesi.ok) {
-      if (sesi.reason === 'used') throw new HttpError(409, TEXTS.sesiUsed);
-      throw new HttpError(403, sesi.reason === 'expired' ? TEXTS.sesiExpired : TEXTS.sesiUnknown);
-    }
-    let hasil: ReturnType<typeof scoreAnswers>;
-    try {
-      hasil = scoreAnswers(questionsOf(app.db, quiz.id), request.body.jawaban, quiz.nilai_lulus);
-    } catch (err) {
-      if (err instanceof AnswerError) throw invalidField(['body', 'jawaban', err.key], err.message);
-      throw err;
-    }
-    // Limit, token and the attempt in one transaction: two sends of one token record one attempt.
-    const stored = app.db.transaction(() => {
-      if (batasHabis(quiz, attemptsOf(app.db, quiz.id, userId))) return 'habis' as const;
-      recordQuizAttempt(app.db, { userId, quizId: quiz.id, skor: hasil.skor, now });
-      const attemptId = Number(app.db.prepare('SELECT last_insert_rowid()').pluck().get());
-      if (!useSesi(app.db, sesi.sesiId, attemptId, now)) throw new HttpError(409, TEXTS.sesiUsed);
-      refreshPeringkat(app.db, userId);
-      return 'ok' as const;
-    })();
-    if (stored === 'habis') throw new HttpError(409, TEXTS.habis);
-    if (settleCourseResult(app.db, userId, quiz.course_id, now)) app.events.emit('kelas.lulus', { userId, courseId: quiz.course_id });
-    return hasil;
-  });
+  // The attempt token is the key: the same token with the same answers again (the first answer was lost) gets the stored result.
+  const attemptKey = { idempotency: { ownKey: (request: FastifyRequest) => (request.body as AttemptBody).sesi } };
+  r.post(
+    '/quizzes/:id/attempts',
+    { schema: { params: IdParams, body: AttemptBody, response: { 200: QuizResultJson } }, config: attemptKey },
+    async (request) => {
+      const { quiz, userId } = openQuiz(request, request.params.id);
+      const now = app.now();
+      const sesi = checkSesi(app.db, request.body.sesi, quiz.id, userId, now);
+      if (!sesi.ok) {
+        if (sesi.reason === 'used') throw new HttpError(409, TEXTS.sesiUsed);
+        throw new HttpError(403, sesi.reason === 'expired' ? TEXTS.sesiExpired : TEXTS.sesiUnknown);
+      }
+      let hasil: ReturnType<typeof scoreAnswers>;
+      try {
+        hasil = scoreAnswers(questionsOf(app.db, quiz.id), request.body.jawaban, quiz.nilai_lulus);
+      } catch (err) {
+        if (err instanceof AnswerError) throw invalidField(['body', 'jawaban', err.key], err.message);
+        throw err;
+      }
+      // Limit, token and the attempt in one transaction: two sends of one token record one attempt.
+      const stored = app.db.transaction(() => {
+        if (batasHabis(quiz, attemptsOf(app.db, quiz.id, userId))) return 'habis' as const;
+        recordQuizAttempt(app.db, { userId, quizId: quiz.id, skor: hasil.skor, now });
+        const attemptId = Number(app.db.prepare('SELECT last_insert_rowid()').pluck().get());
+        if (!useSesi(app.db, sesi.sesiId, attemptId, now)) throw new HttpError(409, TEXTS.sesiUsed);
+        refreshPeringkat(app.db, userId);
+        return 'ok' as const;
+      })();
+      if (stored === 'habis') throw new HttpError(409, TEXTS.habis);
+      if (settleCourseResult(app.db, userId, quiz.course_id, now)) app.events.emit('kelas.lulus', { userId, courseId: quiz.course_id });
+      return hasil;
+    },
+  );
 
   r.post(
     '/quizzes/:id/kejadian',

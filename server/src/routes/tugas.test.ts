@@ -18,8 +18,8 @@ function upload(
   token: string,
   file: { bytes: Buffer; name: string } | null,
   jawaban = '',
+  { key, boundary = '----orvana-test' }: { key?: string; boundary?: string } = {},
 ): Promise<LightMyRequestResponse> {
-  const boundary = '----orvana-test';
   const parts: Buffer[] = [Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="jawaban"\r\n\r\n${jawaban}\r\n`)];
   if (file) {
     parts.push(
@@ -33,7 +33,7 @@ function upload(
     method: 'POST',
     url: `/api/tugas/${tugasId}/pengumpulan/berkas`,
     payload: Buffer.concat(parts),
-    headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${boundary}`, ...(key ? { 'idempotency-key': key } : {}) },
   });
 }
 
@@ -73,6 +73,18 @@ describe('PDF hand-in', () => {
     expect(scan.json().pengumpulan.berkas).toMatchObject({ nama: 'scan.pdf', terbaca: false });
     expect(readdirSync(w.app.uploads.dir)).toHaveLength(1);
     expect(readdirSync(w.app.uploads.dir)[0]).not.toBe(stored[0]);
+  });
+
+  it('stores a repeated upload with the same Idempotency-Key once, whatever its form boundary', async () => {
+    const w = await world();
+    const e = await enrolled(w, 'eka@orvana.id');
+    const file = { bytes: makePdf('Laporan tugas kelas'), name: 'laporan.pdf' };
+    const first = await upload(w.app, w.cf.tugas, e.token, file, 'Catatan', { key: 'unggah-1', boundary: '----satu' });
+    const again = await upload(w.app, w.cf.tugas, e.token, file, 'Catatan', { key: 'unggah-1', boundary: '----dua' });
+    expect([again.statusCode, again.body]).toEqual([200, first.body]);
+    expect(readdirSync(w.app.uploads.dir)).toHaveLength(1);
+    const other = await upload(w.app, w.cf.tugas, e.token, { bytes: makePdf('Laporan lain'), name: 'laporan.pdf' }, 'Catatan', { key: 'unggah-1' });
+    expect(other.statusCode).toBe(422);
   });
 
   it('checks crafted PDFs off the main thread: the upload answers in time and other requests keep flowing', async () => {

@@ -1,11 +1,13 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import { basename } from 'node:path';
 import { IdParams } from '@orvana/contract/common';
 import type { AksesJson } from '@orvana/contract/courses';
 import { CekTautanBody, CekTautanJson, jawabanField, MAX_JAWABAN, PengumpulanBody, TugasJson } from '@orvana/contract/tugas';
 import { HttpError, invalidField } from '../errors.ts';
 import { currentUser } from '../plugins/auth.ts';
+import { idempotent } from '../plugins/idempotency.ts';
 import { checkLinks, findRepo, readRepo, type RepoRef } from '../lib/links.ts';
 import { PdfError } from '../lib/pdf.ts';
 import { AlreadyGradedError, saveSubmission, setRepoResult, type NewBerkas } from '../repositories/pengumpulan.ts';
@@ -97,33 +99,40 @@ export default async function tugasRoutes(app: FastifyInstance) {
     return saved;
   }
 
-  r.post('/tugas/:id/pengumpulan', { schema: { params: IdParams, body: PengumpulanBody, response: { 200: TugasJson } } }, async (request) => {
-    const { tugas, learner, akses, own } = openTugas(request, request.params.id);
-    const { jawaban } = request.body;
-    let skala: Map<number, number> | undefined;
-    if (tugas.instrumen === 'skala_persepsi') {
-      // Every statement needs a level of its own scale.
-      const given = request.body.skala ?? {};
-      skala = new Map();
-      const set = loadKriteria(app.db, [tugas.id], []);
-      for (const k of set.kriteria.get(tugas.id) ?? []) {
-        const level = given[String(k.id)];
-        if (level === undefined || !set.rubrik.get(k.id)?.some((l) => l.level === level)) throw invalidField(['body', 'skala'], TEXTS.skala);
-        skala.set(k.id, level);
+  r.post(
+    '/tugas/:id/pengumpulan',
+    { schema: { params: IdParams, body: PengumpulanBody, response: { 200: TugasJson } }, config: { idempotency: true } },
+    async (request) => {
+      const { tugas, learner, akses, own } = openTugas(request, request.params.id);
+      const { jawaban } = request.body;
+      let skala: Map<number, number> | undefined;
+      if (tugas.instrumen === 'skala_persepsi') {
+        // Every statement needs a level of its own scale.
+        const given = request.body.skala ?? {};
+        skala = new Map();
+        const set = loadKriteria(app.db, [tugas.id], []);
+        for (const k of set.kriteria.get(tugas.id) ?? []) {
+          const level = given[String(k.id)];
+          if (level === undefined || !set.rubrik.get(k.id)?.some((l) => l.level === level)) throw invalidField(['body', 'skala'], TEXTS.skala);
+          skala.set(k.id, level);
+        }
+      } else if (jawaban === '') {
+        const hasFile = own?.berkas_path != null;
+        throw invalidField(['body', 'jawaban'], hasFile ? TEXTS.emptyRevision : TEXTS.empty);
       }
-    } else if (jawaban === '') {
-      const hasFile = own?.berkas_path != null;
-      throw invalidField(['body', 'jawaban'], hasFile ? TEXTS.emptyRevision : TEXTS.empty);
-    }
-    store(tugas, learner, jawaban, { skala });
-    return toTugasJson(app.db, tugas, learner.id, akses, app.now());
-  });
+      store(tugas, learner, jawaban, { skala });
+      return toTugasJson(app.db, tugas, learner.id, akses, app.now());
+    },
+  );
 
   r.post(
     '/tugas/:id/pengumpulan/berkas',
     // The body is multipart (read by the handler, not validated by a schema): documented in words.
-    { schema: { description: 'Multipart: `jawaban` (text, optional) and `file` (a PDF of at most 10 MB).', params: IdParams, response: { 200: TugasJson } } },
-    async (request) => {
+    {
+      schema: { description: 'Multipart: `jawaban` (text, optional) and `file` (a PDF of at most 10 MB).', params: IdParams, response: { 200: TugasJson } },
+      config: { idempotency: { inHandler: true } },
+    },
+    async (request, reply) => {
       const { tugas, learner, akses } = openTugas(request, request.params.id);
       if (tugas.instrumen === 'skala_persepsi') throw new HttpError(422, TEXTS.persepsiPdf);
       if (!request.isMultipart()) throw new HttpError(415, TEXTS.notMultipart);
@@ -152,6 +161,9 @@ export default async function tugasRoutes(app: FastifyInstance) {
       const note = jawabanField.safeParse(jawaban);
       if (!note.success) throw invalidField(['body', 'jawaban'], note.error.issues[0]?.message ?? TEXTS.empty);
       if (!file || file.bytes.length === 0) throw invalidField(['body', 'file'], TEXTS.noFile);
+      // The form's boundary changes with every send: the parts are what a repeat must match.
+      if (await idempotent(request, reply, { jawaban: note.data, nama: file.nama, file: createHash('sha256').update(file.bytes).digest('base64url') }))
+        return reply;
 
       let terbaca: boolean;
       try {

@@ -40,7 +40,7 @@ export async function forum(http: AxiosInstance, courseId: number, page: number,
 }
 
 export async function createTopik(http: AxiosInstance, courseId: number, judul: string, isi: string): Promise<Topik> {
-  const res = await http.post<unknown>(`/courses/${courseId}/forum`, { judul, isi } satisfies TopikBody);
+  const res = await http.post<unknown>(`/courses/${courseId}/forum`, { judul, isi } satisfies TopikBody, { idempotent: true });
   return TopikSchema.parse(res.data);
 }
 
@@ -51,7 +51,7 @@ export async function topik(http: AxiosInstance, topikId: number): Promise<Topik
 }
 
 export async function createBalasan(http: AxiosInstance, topikId: number, isi: string): Promise<Balasan> {
-  const res = await http.post<unknown>(`/forum/${topikId}/balasan`, { isi } satisfies BalasanBody);
+  const res = await http.post<unknown>(`/forum/${topikId}/balasan`, { isi } satisfies BalasanBody, { idempotent: true });
   return BalasanSchema.parse(res.data);
 }
 

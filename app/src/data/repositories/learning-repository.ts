@@ -67,7 +67,7 @@ export class LearningRepository {
   }
 
   async enroll(pathId: number): Promise<void> {
-    await this.http.post('/me/enrollments', { learning_path_id: pathId } satisfies EnrollmentBody);
+    await this.http.post('/me/enrollments', { learning_path_id: pathId } satisfies EnrollmentBody, { idempotent: true });
   }
 
   async progress(pathId: number): Promise<PathProgress> {
@@ -124,7 +124,7 @@ export class LearningRepository {
 
   /** Creates or changes the student's review; the summary after saving. */
   async kirimUlasan(courseId: number, rating: number, isi: string): Promise<RingkasanUlasan> {
-    const res = await this.http.put<unknown>(`/courses/${courseId}/ulasan`, { rating, isi } satisfies UlasanBody);
+    const res = await this.http.put<unknown>(`/courses/${courseId}/ulasan`, { rating, isi } satisfies UlasanBody, { idempotent: true });
     return parseRingkasanUlasan(res.data);
   }
 
@@ -148,22 +148,17 @@ export class LearningRepository {
   async kumpulkanTugas(tugasId: number, jawaban: string, skala?: ReadonlyMap<number, number> | null): Promise<Tugas> {
     const body: PengumpulanBody = { jawaban: jawaban.trim() };
     if (skala) body.skala = Object.fromEntries([...skala].map(([id, level]) => [String(id), level]));
-    const res = await this.http.post<unknown>(`/tugas/${tugasId}/pengumpulan`, body);
+    const res = await this.http.post<unknown>(`/tugas/${tugasId}/pengumpulan`, body, { idempotent: true });
     return parseTugas(res.data);
   }
 
   /** Hands in a PDF with a note for the tutor, reporting the upload's progress (0..1). The assignment after it. */
-  async kumpulkanBerkas(
-    tugasId: number,
-    bytes: Uint8Array,
-    nama: string,
-    jawaban: string,
-    onProgress?: (fraksi: number) => void,
-  ): Promise<Tugas> {
+  async kumpulkanBerkas(tugasId: number, bytes: Uint8Array, nama: string, jawaban: string, onProgress?: (fraksi: number) => void): Promise<Tugas> {
     const form = new FormData();
     form.append('jawaban', jawaban.trim());
     form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }), nama);
     const res = await this.http.post<unknown>(`/tugas/${tugasId}/pengumpulan/berkas`, form, {
+      idempotent: true,
       onUploadProgress: (e) => {
         if (e.total) onProgress?.(Math.min(1, e.loaded / e.total));
       },
@@ -202,7 +197,7 @@ export class LearningRepository {
   /** Sends the answers given (question id → option index or text) with the attempt token; the score. */
   async submitQuiz(id: number, jawaban: ReadonlyMap<number, Jawaban>, sesi: string): Promise<QuizResult> {
     const body = { jawaban: Object.fromEntries([...jawaban].map(([q, a]) => [String(q), a])), sesi };
-    const res = await this.http.post<unknown>(`/quizzes/${id}/attempts`, body);
+    const res = await this.http.post<unknown>(`/quizzes/${id}/attempts`, body, { idempotent: true });
     return QuizResultSchema.parse(res.data);
   }
 

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { errorMessage } from '@/core/api-client';
+import { submitOnce } from '@/core/submit';
 import type { Pernyataan } from '@/data/models/pernyataan';
 import { BiometrikError, PernyataanDiperlukan, type AuthService } from '@/services/auth-service';
 import { GoogleSignInError, type GoogleAuth } from '@/services/google-auth';
@@ -77,18 +78,16 @@ export class AuthFormController {
     });
   }
 
-  private async _jalankan(action: () => Promise<void>): Promise<void> {
-    if (this.loading.value) return;
-    this.loading.value = true;
-    this.error.value = null;
-    try {
-      await action();
-      await this.deps.gantiSemua(this.deps.auth.landingRoute);
-    } catch (e) {
-      this.error.value = teksGagal(e);
-    } finally {
-      this.loading.value = false;
-    }
+  private _jalankan(action: () => Promise<void>): Promise<void> {
+    return submitOnce(this.loading, async () => {
+      this.error.value = null;
+      try {
+        await action();
+        await this.deps.gantiSemua(this.deps.auth.landingRoute);
+      } catch (e) {
+        this.error.value = teksGagal(e);
+      }
+    });
   }
 }
 

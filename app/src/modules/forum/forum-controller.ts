@@ -1,5 +1,6 @@
 import { computed, ref, type Ref } from 'vue';
 import { errorMessage } from '@/core/api-client';
+import { submitOnce } from '@/core/submit';
 import type { ForumPage, Topik } from '@/data/models/forum';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
 import { LoadingController, type LoaderOptions } from '@/widgets/state-views/loader';
@@ -69,16 +70,15 @@ export class ForumController extends LoadingController {
     const t = isi.trim();
     if (j.length < 5) return 'Judul minimal 5 karakter.';
     if (t.length < 10) return 'Isi minimal 10 karakter.';
-    this.sending.value = true;
-    try {
-      const baru = await this.repository.createTopik(this.courseId, j, t);
-      this.topik.value = sisipkanTopik(this.topik.value, baru);
-      this.total.value++;
-      return null;
-    } catch (e) {
-      return errorMessage(e);
-    } finally {
-      this.sending.value = false;
-    }
+    return submitOnce(this.sending, async () => {
+      try {
+        const baru = await this.repository.createTopik(this.courseId, j, t);
+        this.topik.value = sisipkanTopik(this.topik.value, baru);
+        this.total.value++;
+        return null;
+      } catch (e) {
+        return errorMessage(e);
+      }
+    });
   }
 }

@@ -120,6 +120,9 @@ describe('ForumController', () => {
     expect(await c.createTopik('  Judul cukup ', ' Isi yang cukup panjang ')).toBeNull();
     expect(repo.sent).toEqual([['Judul cukup', 'Isi yang cukup panjang']]);
     expect([c.topik.value.map((t) => t.id), c.total.value]).toEqual([[1, 2, 100, 3], 4]);
+    // A double tap sends once.
+    await Promise.all([c.createTopik('Judul kedua', 'Isi yang cukup panjang'), c.createTopik('Judul kedua', 'Isi yang cukup panjang')]);
+    expect(repo.sent).toHaveLength(2);
   });
 
   it('asks the server for each further page by the cursor of the one before', async () => {

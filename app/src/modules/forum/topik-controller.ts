@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { errorMessage } from '@/core/api-client';
+import { submitOnce } from '@/core/submit';
 import type { Balasan, TopikDetail } from '@/data/models/forum';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
 import { Loader, LoadingController } from '@/widgets/state-views/loader';
@@ -38,16 +39,15 @@ export class TopikController extends LoadingController {
   async createBalasan(isi: string): Promise<string | null> {
     const teks = isi.trim();
     if (teks.length < 2) return 'Tulis balasanmu dulu.';
-    this.sending.value = true;
-    try {
-      const baru = await this.repository.createBalasan(this.topikId, teks);
-      this.balasan.value = [...this.balasan.value, baru];
-      return null;
-    } catch (e) {
-      return errorMessage(e);
-    } finally {
-      this.sending.value = false;
-    }
+    return submitOnce(this.sending, async () => {
+      try {
+        const baru = await this.repository.createBalasan(this.topikId, teks);
+        this.balasan.value = [...this.balasan.value, baru];
+        return null;
+      } catch (e) {
+        return errorMessage(e);
+      }
+    });
   }
 
   async deleteBalasan(balasan: Balasan): Promise<string | null> {

@@ -15,7 +15,7 @@ const json = {
   next_lesson_id: 8,
 };
 
-function setup(overrides: Record<string, unknown> = {}, completeFails = false) {
+function setup(overrides: Record<string, unknown> = {}, completeFails = false, segarkan: () => Promise<void> = () => Promise.resolve()) {
   const log: string[] = [];
   const repo = {
     lesson: vi.fn(async () => Lesson.fromJson({ ...json, ...overrides })),
@@ -34,7 +34,7 @@ function setup(overrides: Record<string, unknown> = {}, completeFails = false) {
     navigasi: { ganti: (p) => log.push(`ganti ${p}`), kembali: () => log.push('kembali') },
     lessonPath: (id) => `/lesson/${id}`,
     segarkanLain: async () => {
-      await Promise.resolve();
+      await segarkan();
       log.push('segarkan');
     },
   });
@@ -126,15 +126,25 @@ describe('LessonController', () => {
   });
 
   it('replaces the screen with the next lesson, closes after the last one, reports a failure', async () => {
-    const next = setup({ selesai: true });
+    // The refreshes after a completion finish behind: the screen moves on as soon as it is stored.
+    let selesaiSegarkan = () => {};
+    const lambat = () => new Promise<void>((r) => (selesaiSegarkan = r));
+    const next = setup({ selesai: true }, false, lambat);
     await next.c.load();
-    await next.c.tandaiSelesai();
-    expect(next.log).toEqual(['complete 7', 'segarkan', 'ganti /lesson/8']);
+    const tap = next.c.tandaiSelesai();
+    expect(next.c.saving.value).toBe(true);
+    // A second tap while it is saved sends nothing more.
+    await Promise.all([tap, next.c.tandaiSelesai()]);
+    expect(next.log).toEqual(['complete 7', 'ganti /lesson/8']);
+    expect(next.c.saving.value).toBe(false);
+    selesaiSegarkan();
+    await flush();
+    expect(next.log.at(-1)).toBe('segarkan');
 
-    const last = setup({ next_lesson_id: null });
+    const last = setup({ next_lesson_id: null }, false, lambat);
     await last.c.load();
     await last.c.tandaiSelesai();
-    expect(last.log).toEqual(['complete 7', 'segarkan', 'kembali', 'snackbar Materi selesai: Lanjutkan dengan kuis di halaman kelas.']);
+    expect(last.log).toEqual(['complete 7', 'kembali', 'snackbar Materi selesai: Lanjutkan dengan kuis di halaman kelas.']);
 
     const failing = setup({}, true);
     await failing.c.load();

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { errorMessage } from '@/core/api-client';
+import { submitOnce } from '@/core/submit';
 import { Lesson } from '@/data/models/lesson';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
 import type { UrlLauncherPort, VideoPlayerPort } from '@/platform';
@@ -111,24 +112,25 @@ export class LessonController {
     }
   }
 
+  /** Moves on as soon as the completion is stored; the path and the lists reload behind. */
   async tandaiSelesai(): Promise<void> {
     const lesson = this.lesson.value;
     if (!lesson) return;
-    this.saving.value = true;
-    try {
-      await this.repository.completeLesson(lesson.id);
-      await this.deps.segarkanLain();
+    await submitOnce(this.saving, async () => {
+      try {
+        await this.repository.completeLesson(lesson.id);
+      } catch (e) {
+        this.deps.snackbar('Gagal', errorMessage(e));
+        return;
+      }
+      void this.deps.segarkanLain().catch(() => undefined);
       if (lesson.nextLessonId === null) {
         this.deps.navigasi.kembali();
         this.deps.snackbar('Materi selesai', 'Lanjutkan dengan kuis di halaman kelas.');
       } else {
         this.deps.navigasi.ganti(this.deps.lessonPath(lesson.nextLessonId));
       }
-    } catch (e) {
-      this.deps.snackbar('Gagal', errorMessage(e));
-    } finally {
-      this.saving.value = false;
-    }
+    });
   }
 
   async bukaTautan(url: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef, type ShallowRef } from 'vue';
 import { errorMessage } from '@/core/api-client';
+import { submitOnce } from '@/core/submit';
 import type { AppUser } from '@/data/models/app-user';
 import type { FakultasInfo, JenjangInfo, Prodi } from '@/data/models/prodi';
 import type { ProfilLulusan } from '@/data/models/profil-lulusan';
@@ -150,20 +151,19 @@ export class OnboardingController {
   /** Stores the program (once) and then the profile; a failure shows a snackbar and keeps the choices. */
   async simpan(): Promise<void> {
     const profilId = this.profilId.value;
-    if (profilId === null || this.saving.value) return;
-    this.saving.value = true;
-    try {
-      const prodiId = this.prodiId.value;
-      if (prodiId !== null && !this.prodiTetap.value) this.session.user.value = await this.auth.setProdi(prodiId);
-      this.session.user.value = await this.auth.setProfilLulusan(profilId);
-      this.segarkan();
-      if (this.modeEdit) this.keluar();
-      else await this.gantiSemua('/home');
-    } catch (e) {
-      this.snackbar('Gagal menyimpan', errorMessage(e));
-    } finally {
-      this.saving.value = false;
-    }
+    if (profilId === null) return;
+    await submitOnce(this.saving, async () => {
+      try {
+        const prodiId = this.prodiId.value;
+        if (prodiId !== null && !this.prodiTetap.value) this.session.user.value = await this.auth.setProdi(prodiId);
+        this.session.user.value = await this.auth.setProfilLulusan(profilId);
+        this.segarkan();
+        if (this.modeEdit) this.keluar();
+        else await this.gantiSemua('/home');
+      } catch (e) {
+        this.snackbar('Gagal menyimpan', errorMessage(e));
+      }
+    });
   }
 
   /** One step back; the lists and choices stay as loaded. */

@@ -72,19 +72,15 @@ function controller(opts: ConstructorParameters<typeof PathController>[1] = {}) 
 }
 
 describe('PathController.load', () => {
-  it('loads path, prerequisite, certificates, enrolments and progress one after the other', async () => {
+  it('loads path, prerequisite, certificates and enrolments at once, then the progress', async () => {
     const c = controller();
     const done = c.load();
     expect(c.loading.value).toBe(true);
     await done;
-    expect(log).toEqual([
-      'GET /me/recommended-path',
-      'GET /me/syarat-learning-path',
-      'GET /me/sertifikat',
-      'GET /me/enrollments',
-      'GET /me/learning-paths/9/progress',
-    ]);
-    expect(maxInFlight).toBe(1);
+    expect(log.slice(0, 4).sort()).toEqual(['GET /me/enrollments', 'GET /me/recommended-path', 'GET /me/sertifikat', 'GET /me/syarat-learning-path']);
+    expect(log.slice(4)).toEqual(['GET /me/learning-paths/9/progress']);
+    // At once, not one after the other (how many overlap depends on the machine).
+    expect(maxInFlight).toBeGreaterThan(1);
     expect(c.path.value?.judul).toBe('Software Engineer');
     expect(c.syarat.value?.mkLulus).toBe(8);
     expect(c.dasarTerpenuhi.value).toBe(false);
@@ -96,11 +92,12 @@ describe('PathController.load', () => {
     expect(c.error.value).toBeNull();
   });
 
-  it('treats a 404 path as no path, not as a failure, and asks for no enrolments', async () => {
+  it('treats a 404 path as no path, not as a failure, whatever the enrolments answer', async () => {
     routes['GET /me/recommended-path'] = fail(404, 'Tidak ada path');
+    routes['GET /me/enrollments'] = fail(500);
     const c = controller();
     await c.load();
-    expect(log).not.toContain('GET /me/enrollments');
+    expect(log).not.toContain('GET /me/learning-paths/9/progress');
     expect([c.path.value, c.progress.value, c.enrolled.value, c.error.value]).toEqual([null, null, false, null]);
   });
 
@@ -108,7 +105,7 @@ describe('PathController.load', () => {
     routes['GET /me/enrollments'] = ok([{ learning_path_id: 3 }]);
     const c = controller();
     await c.load();
-    expect(log.at(-1)).toBe('GET /me/enrollments');
+    expect(log).not.toContain('GET /me/learning-paths/9/progress');
     expect([c.enrolled.value, c.progress.value, c.statusOf(1)]).toEqual([false, null, 'terkunci']);
   });
 
@@ -181,6 +178,17 @@ describe('PathController.enroll', () => {
     expect(segarkanRiwayat).toHaveBeenCalledOnce();
     expect(snackbar).toHaveBeenCalledWith('Berhasil', 'Kamu terdaftar di Software Engineer');
     expect(c.enrolling.value).toBe(false);
+  });
+
+  it('sends once for a double tap', async () => {
+    routes['GET /me/enrollments'] = ok([]);
+    const snackbar = vi.fn();
+    const c = controller({ snackbar });
+    await c.load();
+    log = [];
+    await Promise.all([c.enroll(), c.enroll()]);
+    expect(log.filter((k) => k === 'POST /me/enrollments')).toHaveLength(1);
+    expect(snackbar).toHaveBeenCalledOnce();
   });
 
   it('tells a failure and changes nothing', async () => {

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { RefresherCustomEvent } from '@ionic/vue';
 import { errorMessage } from '@/core/api-client';
+import { submitOnce } from '@/core/submit';
 import { CourseStatus } from '@/data/models/course';
 import { statusOf, type LearningPath, type PathProgress, type SyaratLearningPath } from '@/data/models/learning-path';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
@@ -46,8 +47,9 @@ export class PathController {
   }
 
   /**
-   * Loads everything one request after the other. Never fails: a failure of the path, the
-   * enrolments or the progress ends in `error`, and what was stored before it stays.
+   * Loads everything in two rounds: the path, its prerequisite, the certificates and the enrolments at
+   * once, then the progress. Stored in that order; never fails: a failure of the path, the enrolments or
+   * the progress ends in `error`, and what was stored before it stays.
    */
   load(): Promise<void> {
     const run = this._load().finally(() => {
@@ -70,15 +72,21 @@ export class PathController {
     this.loading.value = true;
     this.error.value = null;
     try {
+      // None of these needs another's answer; only the progress waits for the path.
+      const syarat = this._syarat();
+      const sertifikat = this._adaSertifikat();
+      const enrolments = this.repository.enrolledPathIds();
+      // Read only when there is a path; a failure without one is no failure of this load.
+      enrolments.catch(() => undefined);
       const path = await this.repository.recommendedPath();
       this.path.value = path;
-      this.syarat.value = await this._syarat();
-      this.punyaSertifikat.value = await this._adaSertifikat();
+      this.syarat.value = await syarat;
+      this.punyaSertifikat.value = await sertifikat;
       if (!path) {
         this.enrolled.value = false;
         this.progress.value = null;
       } else {
-        const enrolled = (await this.repository.enrolledPathIds()).has(path.id);
+        const enrolled = (await enrolments).has(path.id);
         this.enrolled.value = enrolled;
         this.progress.value = enrolled ? await this.repository.progress(path.id) : null;
       }
@@ -106,17 +114,16 @@ export class PathController {
   async enroll(): Promise<void> {
     const path = this.path.value;
     if (!path) return;
-    this.enrolling.value = true;
-    try {
-      await this.repository.enroll(path.id);
-      await this.load();
-      segarkanRiwayat();
-      this.snackbar('Berhasil', `Kamu terdaftar di ${path.judul}`);
-    } catch (e) {
-      this.snackbar('Gagal mendaftar', errorMessage(e));
-    } finally {
-      this.enrolling.value = false;
-    }
+    await submitOnce(this.enrolling, async () => {
+      try {
+        await this.repository.enroll(path.id);
+        await this.load();
+        segarkanRiwayat();
+        this.snackbar('Berhasil', `Kamu terdaftar di ${path.judul}`);
+      } catch (e) {
+        this.snackbar('Gagal mendaftar', errorMessage(e));
+      }
+    });
   }
 
   statusOf(courseId: number): CourseStatus {

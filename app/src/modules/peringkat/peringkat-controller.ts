@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { errorMessage } from '@/core/api-client';
+import { submitOnce } from '@/core/submit';
 import type { Peringkat } from '@/data/models/peringkat';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
 import { Loader, LoadingController, type LoaderOptions } from '@/widgets/state-views/loader';
@@ -35,15 +36,14 @@ export class PeringkatController extends LoadingController {
 
   /** The switch shows the stored value, so it flips only after the reload. */
   async saveSembunyikan(nilai: boolean): Promise<void> {
-    this.saving.value = true;
-    try {
-      await this.repository.savePrivasiPeringkat(nilai);
-      await this.load();
-    } catch (e) {
-      this.snackbar('Gagal menyimpan', errorMessage(e));
-    } finally {
-      this.saving.value = false;
-    }
+    await submitOnce(this.saving, async () => {
+      try {
+        await this.repository.savePrivasiPeringkat(nilai);
+        await this.load();
+      } catch (e) {
+        this.snackbar('Gagal menyimpan', errorMessage(e));
+      }
+    });
   }
 }
 

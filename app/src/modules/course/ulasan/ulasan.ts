@@ -1,5 +1,6 @@
 import type { Ref } from 'vue';
 import { errorMessage } from '@/core/api-client';
+import { submitOnce } from '@/core/submit';
 import type { RingkasanUlasan } from '@/data/models/ulasan';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
 
@@ -40,15 +41,14 @@ export async function muatUlasan(k: KonteksUlasan): Promise<void> {
 
 /** Creates or changes the student's review; null on success, else the text to show. */
 export async function kirimUlasan(k: KonteksUlasan, rating: number, isi: string): Promise<string | null> {
-  k.savingUlasan.value = true;
-  try {
-    k.ulasan.value = await k.repository.kirimUlasan(k.id, rating, isi.trim());
-    return null;
-  } catch (e) {
-    return errorMessage(e);
-  } finally {
-    k.savingUlasan.value = false;
-  }
+  return submitOnce(k.savingUlasan, async () => {
+    try {
+      k.ulasan.value = await k.repository.kirimUlasan(k.id, rating, isi.trim());
+      return null;
+    } catch (e) {
+      return errorMessage(e);
+    }
+  });
 }
 
 /** Deletes the student's review and reloads the summary; null on success, else the text to show. */
