@@ -145,7 +145,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     notifikasiKeepMs: settings.notifikasiKeepMs,
   });
   // The API reference: on for the demo, a setting elsewhere.
-  if (settings.apiDocs ?? settings.seed === 'demo') await app.register(apiDocsPlugin, { version: API_VERSION });
+  if (settings.apiDocs ?? settings.seed === 'demo') await app.register(apiDocsPlugin, { version: API_VERSION, publicUrl: settings.publicUrl });
 
   await app.register(
     async (api) => {
