@@ -292,7 +292,7 @@ export default fp(
           url,
         };
       },
-      transformObject: ({ openapiObject }) => completeDocument(openapiObject as Document, failures),
+      transformObject: (doc) => ('openapiObject' in doc ? completeDocument(doc.openapiObject as Document, failures) : doc.swaggerObject),
     });
     await app.register(async (pages) => {
       // Routes of this scope are public; the auth hook reads this flag.
