@@ -7,6 +7,7 @@ import type { PdfCheckOptions } from './lib/pdf.ts';
 import type { SafeFetchOptions } from './lib/safe-fetch.ts';
 import apiDocsPlugin from './plugins/api-docs.ts';
 import authPlugin from './plugins/auth.ts';
+import conventionsPlugin from './plugins/conventions.ts';
 import corsPlugin from './plugins/cors.ts';
 import courseServicesPlugin from './plugins/course-services.ts';
 import databasePlugin from './plugins/database.ts';
@@ -130,6 +131,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
 
   await app.register(databasePlugin, { db, now });
   await app.register(hostCheckPlugin, { publicUrl: settings.publicUrl, hosts: settings.hosts });
+  await app.register(conventionsPlugin);
   await app.register(securityPlugin, { publicUrl: settings.publicUrl });
   await app.register(corsPlugin, { origins: settings.corsOrigins });
   await app.register(rateLimitPlugin, settings.rateLimit);

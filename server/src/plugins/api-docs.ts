@@ -322,6 +322,8 @@ function completeDocument(doc: Document, failures: Map<string, number[]>): Docum
       const parts = MULTIPART[id];
       if (parts) op.requestBody = { required: true, content: { 'multipart/form-data': { schema: { type: 'object', ...parts } } } };
       for (const code of failures.get(id) ?? []) op.responses[code] ??= { $ref: `#/components/responses/E${code}` };
+      const created = op.responses['201'] as { headers?: Record<string, unknown> } | undefined;
+      if (created) created.headers = { Location: { description: 'Where the created resource is read', schema: { type: 'string' } } };
     }
   }
   doc.tags = [...used].sort().map((name) => ({ name, description: TAGS[name] ?? name }));

@@ -8,7 +8,7 @@ import { isApiPath } from './errors.ts';
 
 const METHODS = 'GET, POST, PUT, PATCH, DELETE';
 const HEADERS = ['authorization', 'content-type', 'accept', 'accept-language'];
-const EXPOSED = 'Retry-After, Content-Disposition';
+const EXPOSED = 'Retry-After, Content-Disposition, ETag, Location, WWW-Authenticate';
 
 export default fp(
   async function cors(app: FastifyInstance, opts: { origins: string[] }) {
