@@ -94,9 +94,13 @@ export function startServer() {
   });
 }
 
+/**
+ * Passes stop signals on to the server and exits with it. A Ctrl-C reaches the server from the
+ * terminal too; the server takes signals that close together as one, and a later one as "force".
+ */
 export function forwardSignals(child) {
   for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
-  child.on('exit', (code) => process.exit(code ?? 0));
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }
 
 // Figures for the benchmarks.

@@ -2,6 +2,7 @@ import { buildApp, loggerOptions } from './app.ts';
 import { DEMO_ACCOUNTS } from './seed/demo/index.ts';
 import { seedOf } from './seed/seed.ts';
 import { isWorker, startPrimary } from './cluster.ts';
+import { stopOnSignal } from './lib/shutdown.ts';
 import { loadSettings, type Settings } from './settings.ts';
 
 async function main(): Promise<void> {
@@ -19,14 +20,13 @@ async function main(): Promise<void> {
   }
   const app = await buildApp({ ...settings, logger: loggerOptions(process.env.ORVANA_LOG_LEVEL ?? 'info') });
 
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      app.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
-    });
-  }
+  const stop = stopOnSignal(app, {
+    graceMs: 10_000,
+    repeatMs: 500,
+    write: (line) => process.stderr.write(line),
+    exit: (code) => process.exit(code),
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stop(signal));
 
   await app.listen({ host: settings.host, port: settings.port });
   const port = (app.server.address() as { port: number } | null)?.port ?? settings.port;
