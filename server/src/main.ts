@@ -18,7 +18,7 @@ async function main(): Promise<void> {
     banner(settings, settings.port, seed, `${settings.workers} proses`);
     return;
   }
-  const app = await buildApp({ ...settings, logger: loggerOptions(process.env.ORVANA_LOG_LEVEL ?? 'info') });
+  const app = await buildApp({ ...settings, logger: loggerOptions(process.env.ORVANA_LOG_LEVEL ?? 'info', logFormat(process.env.ORVANA_LOG)) });
 
   const stop = stopOnSignal(app, {
     graceMs: 10_000,
@@ -33,6 +33,13 @@ async function main(): Promise<void> {
 
   // Under several processes the primary has printed it already.
   if (!isWorker()) banner(settings, port, seedOf(app.db));
+}
+
+/** JSON lines for a log collector, short coloured lines for a person at a terminal. */
+function logFormat(setting: string | undefined): 'json' | 'pretty' {
+  if (setting === 'json') return 'json';
+  if (setting === 'pretty') return 'pretty';
+  return process.stdout.isTTY ? 'pretty' : 'json';
 }
 
 function banner(settings: Settings, port: number, seed: string | undefined, processes?: string): void {
