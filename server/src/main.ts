@@ -1,5 +1,5 @@
 import { buildApp, loggerOptions } from './app.ts';
-import { DEMO_ACCOUNTS } from './seed/demo/index.ts';
+import { SIGN_IN_ACCOUNTS } from './seed/demo/index.ts';
 import { seedOf } from './seed/seed.ts';
 import { isWorker, startPrimary } from './cluster.ts';
 import { stopOnSignal } from './lib/shutdown.ts';
@@ -47,8 +47,8 @@ function banner(settings: Settings, port: number, seed: string | undefined, proc
   if (!settings.staticDir) lines.push('  (ORVANA_STATIC_DIR tidak diatur: hanya API yang dilayani)');
   if (seed === 'demo') {
     lines.push('', '  Akun demo:');
-    const width = Math.max(...DEMO_ACCOUNTS.map((a) => a.email.length));
-    for (const a of DEMO_ACCOUNTS) lines.push(`    ${a.email.padEnd(width)}  ${a.password.padEnd(12)}  ${a.note}`);
+    const width = Math.max(...SIGN_IN_ACCOUNTS.map((a) => a.email.length));
+    for (const a of SIGN_IN_ACCOUNTS) lines.push(`    ${a.email.padEnd(width)}  ${a.password.padEnd(12)}  ${a.note}`);
   }
   process.stdout.write(`${lines.join('\n')}\n\n`);
 }
