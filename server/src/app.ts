@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { readFileSync } from 'node:fs';
 import pretty from 'pino-pretty';
 import { migrate, openDatabase, type Db } from './db/database.ts';
@@ -150,7 +150,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     frameworkErrors,
     clientErrorHandler: clientErrorAnswer,
     // One line per request, from the request-log plugin.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
   });
   app.decorate('settings', settings);
   app.setValidatorCompiler(zodValidatorCompiler);
