@@ -124,6 +124,16 @@ export function pageArgs(defaultRuns) {
   return { url, email, password, runs: Number(option('--runs') ?? defaultRuns) };
 }
 
+/** Fails with the reason unless something answers at the page's address (e.g. `npm start`). */
+export async function ensureServed(url) {
+  try {
+    const res = await fetch(url, { signal: AbortSignal.timeout(10_000) });
+    if (!res.ok) fail(`${url} answers ${res.status}: is it the app served by \`npm start\`?`);
+  } catch (err) {
+    fail(`Nothing answers at ${url} (${err.cause?.code ?? err.message}): start the app with \`npm start\` first, or give another address.`);
+  }
+}
+
 /** Signs in through the app's own form (never the prerendered picture over it) and waits for the landing route. */
 export async function signIn(page, loginUrl, email, password) {
   await page.goto(loginUrl);
