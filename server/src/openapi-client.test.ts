@@ -30,7 +30,7 @@ export async function journey(baseUrl: string, email: string, password: string) 
     const done = await api.POST('/api/lessons/{id}/complete', { headers, params: { path: { id: lesson.id } } });
     if (done.error) continue;
     const opened = await api.GET('/api/quizzes/{id}', { headers, params: { path: { id: quiz.id } } });
-    if (opened.error || !opened.data.sesi) continue;
+    if (opened.error) continue;
     const jawaban = Object.fromEntries(opened.data.questions.map((q) => [String(q.id), q.opsi?.length ? 0 : 'jawaban']));
     const result = await api.POST('/api/quizzes/{id}/attempts', { headers, params: { path: { id: quiz.id } }, body: { sesi: opened.data.sesi, jawaban } });
     if (result.error) throw new Error(JSON.stringify(result.error.detail));
