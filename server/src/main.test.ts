@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
 import { stopOnSignal } from './lib/shutdown.ts';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
@@ -45,14 +46,22 @@ describe('stopping the server', () => {
     const dbPath = join(data, 'orvana.db');
     const server = await startServer({ ORVANA_DB: dbPath });
 
-    // Sign-ups hash a password each: slow enough to be in flight when the signal comes.
-    const emails = Array.from({ length: 12 }, (_, i) => `murid${i}@orvana.id`);
-    const answers = emails.map((email) =>
+    // A signed-in student listening on the notification socket is told the server is going away.
+    const signUp = (email: string) =>
       fetch(`http://127.0.0.1:${server.port}/api/auth/register`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ name: 'Murid Baru', email, password: 'rahasia123' }),
-      }).then(
+      });
+    const { access_token: token } = (await (await signUp('pendengar@orvana.id')).json()) as { access_token: string };
+    const socket = new WebSocket(`ws://127.0.0.1:${server.port}/api/ws?token=${token}&build=1`);
+    await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
+    const closed = new Promise<number>((resolve) => socket.once('close', resolve));
+
+    // Sign-ups hash a password each: slow enough to be in flight when the signal comes.
+    const emails = Array.from({ length: 12 }, (_, i) => `murid${i}@orvana.id`);
+    const answers = emails.map((email) =>
+      signUp(email).then(
         (res) => res.status,
         () => 0,
       ),
@@ -63,6 +72,7 @@ describe('stopping the server', () => {
     server.child.kill('SIGINT');
     const statuses = await Promise.all(answers);
     expect(await server.exited).toBe(0);
+    expect(await closed).toBe(1001);
 
     // Read before the check below opens the file (a reader of a WAL database makes its -shm).
     expect(readdirSync(data).filter((f) => f.includes('.db-'))).toEqual([]);
