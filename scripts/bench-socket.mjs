@@ -9,12 +9,22 @@ import { median, root, round } from './lib.mjs';
 
 const SOCKETS = Number(process.env.SOCKETS ?? 2000);
 const BATCH = 100;
+// Sign-ups hash a password each, and the server answers 503 past its queue of hashes (32 by
+// default): register at most this many at a time.
+const SIGN_UPS = 16;
 
 const server = fork(join(root, 'scripts', 'bench-socket-server.mjs'), { execArgv: ['--expose-gc'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
 const ask = (msg) =>
   new Promise((resolve) => {
     server.once('message', resolve);
     if (msg) server.send(msg);
+  });
+/** Stops the server and waits until it has gone (it answers `stop` by exiting). */
+const stopServer = () =>
+  new Promise((resolve) => {
+    if (server.exitCode !== null || server.signalCode !== null) return resolve();
+    server.once('exit', resolve);
+    server.send('stop');
   });
 const { port } = await ask(null);
 const base = `http://127.0.0.1:${port}`;
@@ -53,10 +63,10 @@ try {
   // Fresh students, each with a session of their own; registered first, so that their rows are not
   // counted as the sockets' memory.
   const tokens = [];
-  for (let i = 0; i < SOCKETS; i += BATCH) {
+  for (let i = 0; i < SOCKETS; i += SIGN_UPS) {
     const batch = await Promise.all(
       Array.from(
-        { length: Math.min(BATCH, SOCKETS - i) },
+        { length: Math.min(SIGN_UPS, SOCKETS - i) },
         async (_, j) =>
           (
             await api('POST', '/auth/register', {
@@ -127,8 +137,11 @@ try {
   console.log(`  removal (dikeluarkan)     median ${round(median(removals), 1)} ms, max ${round(Math.max(...removals), 1)} ms over ${removals.length}`);
   console.log(`  frames to other students: ${stray}`);
   rina.close();
+} catch (err) {
+  process.stderr.write(`bench-socket: ${err instanceof Error ? err.message : String(err)}\n`);
+  process.exitCode = 1;
 } finally {
   for (const s of sockets) s.terminate();
   clearTimeout(stopAfter);
-  await ask('stop').catch(() => undefined);
+  await stopServer();
 }

@@ -4,9 +4,10 @@
 // form first and keeps its storage. Reports the medians of: the time blocked by long tasks after the
 // first contentful paint (each task's excess over 50 ms), the longest task, and all long-task time.
 import { chromium } from 'playwright';
-import { ensureChromium, median, pageArgs, signIn } from './lib.mjs';
+import { ensureChromium, median, ensureServed, pageArgs, signIn } from './lib.mjs';
 
 const { url, email, password, runs } = pageArgs(7);
+await ensureServed(url);
 
 const browser = await chromium.launch({
   executablePath: ensureChromium(),

@@ -94,9 +94,13 @@ export function startServer() {
   });
 }
 
+/**
+ * Passes stop signals on to the server and exits with it. A Ctrl-C reaches the server from the
+ * terminal too; the server takes signals that close together as one, and a later one as "force".
+ */
 export function forwardSignals(child) {
   for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
-  child.on('exit', (code) => process.exit(code ?? 0));
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
 }
 
 // Figures for the benchmarks.
@@ -118,6 +122,16 @@ export function pageArgs(defaultRuns) {
   const url = args.find((a, i) => !a.startsWith('--') && !['--as', '--runs'].includes(args[i - 1])) ?? 'http://localhost:8080/login';
   const [email, password] = option('--as')?.split(':') ?? [];
   return { url, email, password, runs: Number(option('--runs') ?? defaultRuns) };
+}
+
+/** Fails with the reason unless something answers at the page's address (e.g. `npm start`). */
+export async function ensureServed(url) {
+  try {
+    const res = await fetch(url, { signal: AbortSignal.timeout(10_000) });
+    if (!res.ok) fail(`${url} answers ${res.status}: is it the app served by \`npm start\`?`);
+  } catch (err) {
+    fail(`Nothing answers at ${url} (${err.cause?.code ?? err.message}): start the app with \`npm start\` first, or give another address.`);
+  }
 }
 
 /** Signs in through the app's own form (never the prerendered picture over it) and waits for the landing route. */

@@ -11,9 +11,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium, fail, pageArgs, signIn } from './lib.mjs';
+import { ensureChromium, fail, ensureServed, pageArgs, signIn } from './lib.mjs';
 
 const { url, email, password, runs } = pageArgs(1);
+await ensureServed(url);
 const chrome = ensureChromium();
 const flags = [
   '--headless=new',

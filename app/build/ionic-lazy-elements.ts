@@ -47,6 +47,9 @@ export function ionicLazyElements(): Plugin {
   return {
     name: 'orvana-ionic-lazy-elements',
     enforce: 'pre',
+    // The dev server's dependency scan cannot see into the virtual module: without this it finds
+    // these imports on the first page load, bundles them again and reloads the page.
+    config: () => ({ optimizeDeps: { include: [...EAGER].map((tag) => `@ionic/core/components/${tag}.js`) } }),
     configResolved(config) {
       build = config.command === 'build';
     },

@@ -21,8 +21,9 @@ export const QuizJson = z.object({
   judul: z.string(),
   nilai_lulus: z.int(),
   questions: z.array(QuestionJson),
-  sesi: z.string().nullish(),
-  diawasi: z.boolean().nullish(),
+  // Always sent: an attempt needs the token, and clients generated from the document rely on it.
+  sesi: z.string(),
+  diawasi: z.boolean(),
 });
 export type QuizJson = z.input<typeof QuizJson>;
 

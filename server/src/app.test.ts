@@ -186,15 +186,20 @@ describe('links and the version file', () => {
   });
 });
 
+function logLines(): { lines: string[]; stream: Writable } {
+  const lines: string[] = [];
+  const stream = new Writable({
+    write(chunk, _enc, done) {
+      lines.push(String(chunk));
+      done();
+    },
+  });
+  return { lines, stream };
+}
+
 describe('logs', () => {
   it('never contain the bearer token or the socket query string', async () => {
-    const lines: string[] = [];
-    const stream = new Writable({
-      write(chunk, _enc, done) {
-        lines.push(String(chunk));
-        done();
-      },
-    });
+    const { lines, stream } = logLines();
     const logger = { ...(loggerOptions('info') as object), stream };
     const app = await testApp({ logger });
     await app.inject({ method: 'GET', url: '/api/ws?token=rahasia-akses&build=3', headers: { authorization: 'Bearer token-rahasia' } });
@@ -203,5 +208,19 @@ describe('logs', () => {
     expect(log).toContain('/api/ws');
     expect(log).not.toContain('rahasia-akses');
     expect(log).not.toContain('token-rahasia');
+  });
+
+  it('give one line per API request with the failure detail, and the app files only at debug level', async () => {
+    const { lines, stream } = logLines();
+    const app = await testApp({ staticDir: builtApp(), logger: { ...(loggerOptions('info') as object), stream } });
+    await get(app, '/api/me?token=rahasia');
+    await get(app, '/');
+    await post(app, '/api/auth/login', { email: 'bukan-email' });
+    const entries = lines.map((l) => JSON.parse(l) as { level: number; msg: string; detail?: string });
+    expect(entries.map((e) => e.msg.replace(/ \d+ ms/, ' ms'))).toEqual([
+      'GET /api/me 401 ms · Silakan login terlebih dahulu.',
+      'POST /api/auth/login 422 ms · Format email tidak valid; Password wajib diisi',
+    ]);
+    expect(entries[0]?.detail).toBe('Silakan login terlebih dahulu.');
   });
 });

@@ -1,5 +1,6 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { readFileSync } from 'node:fs';
+import pretty from 'pino-pretty';
 import { migrate, openDatabase, type Db } from './db/database.ts';
 import { createHashGate } from './lib/hash-gate.ts';
 import { createPasswordHasher, DEFAULT_SCRYPT_COST, hashLimits, type PasswordHasher } from './lib/passwords.ts';
@@ -7,6 +8,7 @@ import type { PdfCheckOptions } from './lib/pdf.ts';
 import type { SafeFetchOptions } from './lib/safe-fetch.ts';
 import apiDocsPlugin from './plugins/api-docs.ts';
 import authPlugin from './plugins/auth.ts';
+import conventionsPlugin from './plugins/conventions.ts';
 import corsPlugin from './plugins/cors.ts';
 import courseServicesPlugin from './plugins/course-services.ts';
 import databasePlugin from './plugins/database.ts';
@@ -14,6 +16,7 @@ import hostCheckPlugin from './plugins/host-check.ts';
 import idempotencyPlugin from './plugins/idempotency.ts';
 import errorsPlugin, { clientErrorAnswer, frameworkErrors } from './plugins/errors.ts';
 import rateLimitPlugin from './plugins/rate-limit.ts';
+import requestLogPlugin from './plugins/request-log.ts';
 import securityPlugin from './plugins/security.ts';
 import staticPlugin from './plugins/static.ts';
 import textGuardPlugin from './plugins/text-guard.ts';
@@ -75,9 +78,32 @@ export function loggableUrl(url: string): string {
   return path === '/api/ws' || path.startsWith('/api/ws/') || /^\/api\/lessons\/[^/]+\/berkas\/?$/.test(path) || /kalender/i.test(path) ? path : url;
 }
 
-export function loggerOptions(level = 'info'): FastifyServerOptions['logger'] {
+/** Status colours of the terminal lines: failures stand out. */
+function statusColour(status: number | undefined): string {
+  if (status === undefined) return '';
+  return status >= 500 ? '\x1b[31m' : status >= 400 ? '\x1b[33m' : '\x1b[32m';
+}
+
+/** Terminal lines: short and coloured, the request's fields left to the JSON form. */
+function prettyStream() {
+  return pretty({
+    colorize: true,
+    translateTime: 'SYS:HH:MM:ss',
+    ignore: 'pid,hostname,reqId,req,res,responseTime,detail',
+    singleLine: true,
+    messageFormat: (log, messageKey) => {
+      const msg = String(log[messageKey] ?? '');
+      const colour = statusColour((log.res as { statusCode?: number } | undefined)?.statusCode);
+      return colour ? `${colour}${msg}\x1b[0m` : msg;
+    },
+  });
+}
+
+/** The server's logger: JSON lines, or short coloured ones for a terminal. */
+export function loggerOptions(level = 'info', format: 'json' | 'pretty' = 'json'): FastifyServerOptions['logger'] {
   return {
     level,
+    ...(format === 'pretty' ? { stream: prettyStream() } : {}),
     redact: { paths: ['req.headers.authorization', 'req.headers.cookie', 'headers.authorization', 'headers.cookie'], censor: '[redacted]' },
     serializers: {
       req(req: { method: string; url: string; host?: string; ip?: string }) {
@@ -127,13 +153,17 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     trustProxy: trustProxyOption(settings.trustProxy),
     frameworkErrors,
     clientErrorHandler: clientErrorAnswer,
+    // One line per request, from the request-log plugin.
+    logController: new LogController({ disableRequestLogging: true }),
   });
   app.decorate('settings', settings);
   app.setValidatorCompiler(zodValidatorCompiler);
   app.setSerializerCompiler(zodSerializerCompiler);
 
+  await app.register(requestLogPlugin);
   await app.register(databasePlugin, { db, now });
   await app.register(hostCheckPlugin, { publicUrl: settings.publicUrl, hosts: settings.hosts });
+  await app.register(conventionsPlugin);
   await app.register(securityPlugin, { publicUrl: settings.publicUrl });
   await app.register(corsPlugin, { origins: settings.corsOrigins });
   await app.register(rateLimitPlugin, settings.rateLimit);
@@ -150,7 +180,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
     notifikasiKeepMs: settings.notifikasiKeepMs,
   });
   // The API reference: on for the demo, a setting elsewhere.
-  if (settings.apiDocs ?? settings.seed === 'demo') await app.register(apiDocsPlugin, { version: API_VERSION });
+  if (settings.apiDocs ?? settings.seed === 'demo') await app.register(apiDocsPlugin, { version: API_VERSION, publicUrl: settings.publicUrl });
 
   await app.register(
     async (api) => {

@@ -1,7 +1,8 @@
 import { buildApp, loggerOptions } from './app.ts';
-import { DEMO_ACCOUNTS } from './seed/demo/index.ts';
+import { SIGN_IN_ACCOUNTS } from './seed/demo/index.ts';
 import { seedOf } from './seed/seed.ts';
 import { isWorker, startPrimary } from './cluster.ts';
+import { stopOnSignal } from './lib/shutdown.ts';
 import { loadSettings, type Settings } from './settings.ts';
 
 async function main(): Promise<void> {
@@ -17,16 +18,15 @@ async function main(): Promise<void> {
     banner(settings, settings.port, seed, `${settings.workers} proses`);
     return;
   }
-  const app = await buildApp({ ...settings, logger: loggerOptions(process.env.ORVANA_LOG_LEVEL ?? 'info') });
+  const app = await buildApp({ ...settings, logger: loggerOptions(process.env.ORVANA_LOG_LEVEL ?? 'info', logFormat(process.env.ORVANA_LOG)) });
 
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      app.close().then(
-        () => process.exit(0),
-        () => process.exit(1),
-      );
-    });
-  }
+  const stop = stopOnSignal(app, {
+    graceMs: 10_000,
+    repeatMs: 500,
+    write: (line) => process.stderr.write(line),
+    exit: (code) => process.exit(code),
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => stop(signal));
 
   await app.listen({ host: settings.host, port: settings.port });
   const port = (app.server.address() as { port: number } | null)?.port ?? settings.port;
@@ -35,13 +35,20 @@ async function main(): Promise<void> {
   if (!isWorker()) banner(settings, port, seedOf(app.db));
 }
 
+/** JSON lines for a log collector, short coloured lines for a person at a terminal. */
+function logFormat(setting: string | undefined): 'json' | 'pretty' {
+  if (setting === 'json') return 'json';
+  if (setting === 'pretty') return 'pretty';
+  return process.stdout.isTTY ? 'pretty' : 'json';
+}
+
 function banner(settings: Settings, port: number, seed: string | undefined, processes?: string): void {
   const lines = ['', `  Orvana berjalan di http://localhost:${port}${processes ? ` (${processes})` : ''}`, `  Basis data: ${settings.dbPath}`];
   if (!settings.staticDir) lines.push('  (ORVANA_STATIC_DIR tidak diatur: hanya API yang dilayani)');
   if (seed === 'demo') {
     lines.push('', '  Akun demo:');
-    const width = Math.max(...DEMO_ACCOUNTS.map((a) => a.email.length));
-    for (const a of DEMO_ACCOUNTS) lines.push(`    ${a.email.padEnd(width)}  ${a.password.padEnd(12)}  ${a.note}`);
+    const width = Math.max(...SIGN_IN_ACCOUNTS.map((a) => a.email.length));
+    for (const a of SIGN_IN_ACCOUNTS) lines.push(`    ${a.email.padEnd(width)}  ${a.password.padEnd(12)}  ${a.note}`);
   }
   process.stdout.write(`${lines.join('\n')}\n\n`);
 }

@@ -5,12 +5,13 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { IonApp } from '@ionic/vue';
 import { registry } from '@/core/registry';
 import type { AppUser } from '@/data/models/app-user';
-import type { AuthRepository } from '@/data/repositories/auth-repository';
+import { AuthRepository } from '@/data/repositories/auth-repository';
 import { CatalogRepository } from '@/data/repositories/catalog-repository';
 import { LearningRepository } from '@/data/repositories/learning-repository';
 import type { TokenStorage } from '@/core/token-storage';
 import ShellPage from '@/modules/shell/ShellPage.vue';
 import { ShellController } from '@/modules/shell/shell-controller';
+import { createFakePlatform, initPlatform } from '@/platform';
 import { AuthService, type AuthServiceDeps } from '@/services/auth-service';
 import { mountGallery, params } from '../bootstrap';
 import { FakeCatalogRepository } from '../catalog/fake-catalog-repository';
@@ -34,9 +35,12 @@ class GaleriAuth extends AuthService {
   }
 }
 
+initPlatform(createFakePlatform());
 registry.put(LearningRepository, new FakeLearningRepository(keadaan), { permanent: true });
 registry.put(CatalogRepository, new FakeCatalogRepository(300, false), { permanent: true });
-const auth = new GaleriAuth({} as AuthRepository, {} as TokenStorage, { keLogin: async () => {}, sessionExpired: async () => {} }, {} as AuthServiceDeps);
+// The profile tab finds the repository when the shell builds it; the gallery never calls it.
+const authRepository = registry.put(AuthRepository, {} as AuthRepository, { permanent: true });
+const auth = new GaleriAuth(authRepository, {} as TokenStorage, { keLogin: async () => {}, sessionExpired: async () => {} }, {} as AuthServiceDeps);
 auth.user.value = USER;
 registry.put(AuthService, auth, { permanent: true });
 

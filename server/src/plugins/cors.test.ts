@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { register, testApp } from '../test-helpers.ts';
 
 describe('cross-origin calls from the app', () => {
-  const preflight = (origin: string, headers = 'authorization, content-type') => ({
+  // What the app sends on a create request.
+  const preflight = (origin: string, headers = 'authorization, content-type, idempotency-key, x-app-build') => ({
     method: 'OPTIONS' as const,
     url: '/api/me/prodi',
     headers: { origin, 'access-control-request-method': 'PUT', 'access-control-request-headers': headers },

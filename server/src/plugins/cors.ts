@@ -7,8 +7,8 @@ import { isApiPath } from './errors.ts';
 // origins get an answer; the API uses bearer tokens, never cookies, so no credentials are allowed.
 
 const METHODS = 'GET, POST, PUT, PATCH, DELETE';
-const HEADERS = ['authorization', 'content-type', 'accept', 'accept-language', 'idempotency-key'];
-const EXPOSED = 'Retry-After, Content-Disposition';
+const HEADERS = ['authorization', 'content-type', 'accept', 'accept-language', 'idempotency-key', 'x-app-build'];
+const EXPOSED = 'Retry-After, Content-Disposition, ETag, Location, WWW-Authenticate';
 
 export default fp(
   async function cors(app: FastifyInstance, opts: { origins: string[] }) {

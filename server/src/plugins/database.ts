@@ -16,7 +16,10 @@ export default fp(
     app.decorate('db', opts.db);
     app.decorate('now', opts.now);
     app.addHook('onClose', async () => {
-      if (opts.db.open) opts.db.close();
+      if (!opts.db.open) return;
+      // Folds the write-ahead log into the file, so a stopped server leaves one file behind.
+      if (opts.db.name !== ':memory:') opts.db.pragma('wal_checkpoint(TRUNCATE)');
+      opts.db.close();
     });
   },
   { name: 'orvana-database' },

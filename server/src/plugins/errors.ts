@@ -88,8 +88,10 @@ export default fp(
       if (app.appShell && !isApiPath(path) && (method === 'GET' || method === 'HEAD') && !looksLikeFile(path)) {
         return app.appShell(reply, path);
       }
+      const allowed = isApiPath(path) ? app.allowedMethods(path) : [];
+      if (allowed.length > 0) return reply.code(405).header('allow', allowed.join(', ')).send({ detail: texts.methodNotAllowed });
       return reply.code(404).send({ detail: texts.notFound });
     });
   },
-  { name: 'orvana-errors', dependencies: ['orvana-static'] },
+  { name: 'orvana-errors', dependencies: ['orvana-static', 'orvana-conventions'] },
 );

@@ -100,7 +100,8 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
       if (err instanceof EmailTakenError) throw new HttpError(409, EMAIL_TAKEN);
       throw err;
     }
-    reply.code(201);
+    // The new account is the caller's own.
+    reply.code(201).header('location', '/api/me');
     return startSession(userId);
   });
 

@@ -67,7 +67,7 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
       await limitWrites(request);
       const userId = authUser(request).id;
       const id = createTopik(app.db, { courseId: request.params.id, userId, judul: request.body.judul, isi: request.body.isi, now: app.now() });
-      reply.code(201);
+      reply.code(201).header('location', `/api/forum/${id}`);
       return topikJson(app.db, id, userId);
     },
   );
@@ -93,7 +93,7 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
       await limitWrites(request);
       const userId = authUser(request).id;
       const id = createBalasan(app.db, { topikId: t.id, userId, isi: request.body.isi, now: app.now() });
-      reply.code(201);
+      reply.code(201).header('location', `/api/forum/balasan/${id}`);
       return balasanJson(app.db, id, userId);
     },
   );

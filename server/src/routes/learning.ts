@@ -66,7 +66,7 @@ export default async function learningRoutes(app: FastifyInstance, opts: Learnin
             : `Learning path belum terbuka. ${syarat.pesan ?? ''}`.trim();
         throw new HttpError(409, detail);
       }
-      reply.code(201);
+      reply.code(201).header('location', `/api/me/learning-paths/${pathId}/progress`);
       return enroll(app.db, user.id, pathId, app.now());
     },
   );

@@ -43,7 +43,7 @@ export const QuestionSchema = QuestionJson.transform((j) => {
 });
 export type Question = Readonly<z.output<typeof QuestionSchema>>;
 
-export const QuizSchema = QuizJson.extend({ questions: z.array(QuestionSchema) }).transform((j) => ({
+export const QuizSchema = QuizJson.extend({ questions: z.array(QuestionSchema), sesi: z.string().nullish(), diawasi: z.boolean().nullish() }).transform((j) => ({
   id: j.id,
   courseId: j.course_id,
   judul: j.judul,

@@ -21,8 +21,8 @@ export const PESERTA_PASSWORD = 'peserta12345';
 
 /** Students with their own certificates; they sign in with {@link PESERTA_PASSWORD}. */
 export const SERTIFIKAT_ACCOUNTS = {
-  sinta: { name: 'Sinta Maharani', email: 'sinta@orvana.id' },
-  yoga: { name: 'Yoga Pratama', email: 'yoga@orvana.id' },
+  sinta: { name: 'Sinta Maharani', email: 'sinta@orvana.id', note: 'sertifikat capaian, dan satu yang dicabut' },
+  yoga: { name: 'Yoga Pratama', email: 'yoga@orvana.id', note: 'sertifikatnya dikunci admin' },
 } as const;
 
 // Path courses of the software-engineer profile, with each peer's final grades (null: not yet graded).

@@ -11,7 +11,14 @@ import { statementsSeed } from './statements.ts';
 import { studyProgramsSeed } from './study-programs.ts';
 import { studyProgressSeed } from './study-progress.ts';
 
-export { DEMO_ACCOUNTS } from './demo-accounts.ts';
+import { DEMO_ACCOUNTS } from './demo-accounts.ts';
+import { PESERTA_PASSWORD, SERTIFIKAT_ACCOUNTS } from './community.ts';
+
+/** Every account of the demo one can sign in with, as the start-up banner and the README list them. */
+export const SIGN_IN_ACCOUNTS: readonly { email: string; password: string; note: string }[] = [
+  ...DEMO_ACCOUNTS,
+  ...Object.values(SERTIFIKAT_ACCOUNTS).map((a) => ({ email: a.email, password: PESERTA_PASSWORD, note: a.note })),
+];
 
 /** The demo data, in dependency order. A new domain adds its step here (after what it refers to). */
 export const demoSeed: SeedStep[] = [
