@@ -13,6 +13,7 @@ import databasePlugin from './plugins/database.ts';
 import hostCheckPlugin from './plugins/host-check.ts';
 import errorsPlugin, { clientErrorAnswer, frameworkErrors } from './plugins/errors.ts';
 import rateLimitPlugin from './plugins/rate-limit.ts';
+import bodyLimitPlugin from './plugins/body-limit.ts';
 import securityPlugin from './plugins/security.ts';
 import staticPlugin from './plugins/static.ts';
 import textGuardPlugin from './plugins/text-guard.ts';
@@ -137,6 +138,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(staticPlugin, { staticDir: settings.staticDir });
   await app.register(errorsPlugin);
   await app.register(textGuardPlugin);
+  await app.register(bodyLimitPlugin, { max: settings.bodyLimit });
   await app.register(courseServicesPlugin, {
     uploadDir: settings.uploadDir,
     dbPath: settings.dbPath,
