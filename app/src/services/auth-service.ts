@@ -54,8 +54,9 @@ export class AuthService {
     return this;
   }
 
-  login(email: string, password: string): Promise<void> {
-    return this._simpan(this.repository.login(email, password));
+  async login(email: string, password: string): Promise<void> {
+    const device = await this.storage.readDevice().catch(() => null);
+    return this._simpan(this.repository.login(email, password, device));
   }
 
   register(name: string, email: string, password: string, pernyataanId: number | null = null): Promise<void> {
@@ -127,6 +128,7 @@ export class AuthService {
   private async _simpan(pending: Promise<AuthResult>): Promise<void> {
     const result = await pending;
     await this.storage.write(result.accessToken, result.refreshToken);
+    if (result.deviceToken) await this.storage.writeDevice(result.deviceToken).catch(() => undefined);
     this.user.value = result.user;
     const biometric = registry.maybeFind(BiometricService);
     if (biometric) await biometric.sinkronkan(result.refreshToken, result.user);

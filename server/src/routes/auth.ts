@@ -5,6 +5,7 @@ import { HttpError, invalidField, texts } from '../errors.ts';
 import { createGoogleVerifier, type GoogleIdentity, type GoogleVerifier } from '../lib/google.ts';
 import { bearerToken } from '../lib/tokens.ts';
 import { currentUser } from '../plugins/auth.ts';
+import { knownDevice, rememberDevice } from '../repositories/devices.ts';
 import { createSession, revokeSession, rotateRefreshToken, sessionOfRefreshToken } from '../repositories/sessions.ts';
 import type { PernyataanJson } from '@orvana/contract/pernyataan';
 import { currentPernyataan, recordAcceptance } from '../repositories/pernyataan.ts';
@@ -55,15 +56,17 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     };
   }
 
-  async function startSession(userId: number): Promise<AuthJson> {
+  /** A new session, and a new token for the device it was started on (replacing the one it sent). */
+  async function startSession(userId: number, device?: string): Promise<AuthJson> {
     const { sessionId, refreshToken } = createSession(app.db, userId, app.now());
-    return answer(userId, sessionId, refreshToken);
+    return { ...(await answer(userId, sessionId, refreshToken)), device_token: rememberDevice(app.db, userId, app.now(), device) };
   }
 
   r.post('/auth/login', { schema: { body: LoginBody, response: { 200: AuthJson } }, config: { public: true } }, async (request) => {
-    const { email, password } = request.body;
-    app.signInLimiter.check(request, email);
+    const { email, password, device_token } = request.body;
     const user = findUserByEmail(app.db, email);
+    const device = user && knownDevice(app.db, user.id, device_token, app.now());
+    app.signInLimiter.check(request, email, device);
     // Unknown addresses cost as much time as known ones and get the same answer.
     if (!user?.password_hash) {
       await app.passwords.verifyNothing(password);
@@ -71,11 +74,11 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
       throw new HttpError(401, LOGIN_FAILED);
     }
     if (!(await app.passwords.verify(password, user.password_hash))) {
-      app.signInLimiter.fail(request, email);
+      app.signInLimiter.fail(request, email, device);
       throw new HttpError(401, LOGIN_FAILED);
     }
-    app.signInLimiter.succeed(request, email);
-    return startSession(user.id);
+    app.signInLimiter.succeed(request, email, device);
+    return startSession(user.id, device);
   });
 
   r.post('/auth/register', { schema: { body: RegisterBody, response: { 201: AuthJson } }, config: { public: true } }, async (request, reply) => {

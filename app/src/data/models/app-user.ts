@@ -26,6 +26,7 @@ export function parseAppUser(json: unknown): AppUser {
 export const AuthResultSchema = AuthJson.extend({ user: AppUserSchema }).transform((j) => ({
   accessToken: j.access_token,
   refreshToken: j.refresh_token,
+  deviceToken: j.device_token ?? null,
   user: j.user,
 }));
 export type AuthResult = Readonly<z.output<typeof AuthResultSchema>>;
