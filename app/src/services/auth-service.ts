@@ -3,7 +3,7 @@ import { shallowRef } from 'vue';
 import { registry } from '@/core/registry';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { TokenStorage } from '@/core/token-storage';
-import type { AppUser, AuthResult } from '@/data/models/app-user';
+import { needsOnboarding, type AppUser, type AuthResult } from '@/data/models/app-user';
 import { BiometricService, BiometrikError } from './biometric-service';
 import { GoogleAuth } from './google-auth';
 import { NotificationService } from './notification-service';
@@ -35,9 +35,9 @@ export class AuthService {
     return this.user.value !== null;
   }
 
-  /** The first screen after a sign-in: onboarding until a graduate profile is chosen. */
+  /** The first screen after a sign-in: onboarding until a student has chosen a graduate profile. */
   get landingRoute(): string {
-    return this.user.value?.profilLulusan ? '/home' : '/onboarding';
+    return needsOnboarding(this.user.value) ? '/onboarding' : '/home';
   }
 
   /** Restores the session from the stored tokens. Never fails: a problem starts the app signed out. */

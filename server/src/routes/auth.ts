@@ -4,7 +4,7 @@ import { NoContent } from '@orvana/contract/common';
 import { HttpError, invalidField, texts } from '../errors.ts';
 import { createGoogleVerifier, type GoogleIdentity, type GoogleVerifier } from '../lib/google.ts';
 import { bearerToken } from '../lib/tokens.ts';
-import { currentUser } from '../plugins/auth.ts';
+import { currentUser, requireRole } from '../plugins/auth.ts';
 import { knownDevice, rememberDevice } from '../repositories/devices.ts';
 import { createSession, revokeSession, rotateRefreshToken, sessionOfRefreshToken } from '../repositories/sessions.ts';
 import type { PernyataanJson } from '@orvana/contract/pernyataan';
@@ -185,7 +185,9 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
   r.get('/me', { schema: { response: { 200: UserJson } } }, async (request) => toUserJson(app.db, currentUser(request)));
 
   // Chosen once at onboarding; sending the same program again is harmless (a repeated save).
-  r.put('/me/prodi', { schema: { body: UserProdiBody, response: { 200: UserJson } } }, async (request) => {
+  // Only students have a study program and a graduate profile.
+  const studentsOnly = requireRole('student');
+  r.put('/me/prodi', { onRequest: studentsOnly, schema: { body: UserProdiBody, response: { 200: UserJson } } }, async (request) => {
     const user = currentUser(request);
     const { prodi_id } = request.body;
     if (!findProdi(app.db, prodi_id)) throw invalidField(['body', 'prodi_id'], 'Program studi tidak ditemukan.');
@@ -193,7 +195,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     return updatedUser(user.id);
   });
 
-  r.put('/me/profil-lulusan', { schema: { body: UserProfilLulusanBody, response: { 200: UserJson } } }, async (request) => {
+  r.put('/me/profil-lulusan', { onRequest: studentsOnly, schema: { body: UserProfilLulusanBody, response: { 200: UserJson } } }, async (request) => {
     const user = currentUser(request);
     const { profil_lulusan_id } = request.body;
     if (!findProfilLulusan(app.db, profil_lulusan_id)) throw invalidField(['body', 'profil_lulusan_id'], 'Peminatan tidak ditemukan.');

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { AvatarParams, UserJson } from '@orvana/contract/auth';
 import { ImageFile } from '@orvana/contract/common';
 import { HttpError, invalidField } from '../errors.ts';
-import { AvatarError, createAvatarStore, MAX_AVATAR_BYTES, reencodeAvatar } from '../lib/avatars.ts';
+import { createAvatarStore, ImageError, MAX_AVATAR_BYTES, reencodeAvatar } from '../lib/avatars.ts';
 import { currentUser } from '../plugins/auth.ts';
 import { findUserById, replaceAvatarUrl, toUserJson } from '../repositories/users.ts';
 import type { ZodTypeProvider } from '../validation.ts';
@@ -58,7 +58,7 @@ export default async function profilRoutes(app: FastifyInstance, opts: { publicU
       try {
         image = await reencodeAvatar(bytes);
       } catch (err) {
-        if (err instanceof AvatarError) throw invalidField(['body', 'file'], TEXTS.notImage);
+        if (err instanceof ImageError) throw invalidField(['body', 'file'], TEXTS.notImage);
         throw err;
       }
       const name = await avatars.save(image);
