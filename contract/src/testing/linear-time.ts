@@ -8,8 +8,11 @@ export const LARGE = 1024 * 1024;
 /** A linear function stays well below this growth of its time per character; a quadratic one reaches LARGE / SMALL. */
 export const MAX_GROWTH = 5;
 
-/** Below this the longer run is too quick for the comparison to mean anything: it is linear enough. */
-const FLOOR_MS = 40;
+/**
+ * Below this the longer run is too quick for the comparison to mean anything on a busy machine: it is
+ * linear enough (a quadratic rule takes seconds on LARGE characters).
+ */
+const FLOOR_MS = 100;
 
 /** `unit` repeated to exactly `length` code units (a surrogate pair may be cut at the end). */
 export function repeatTo(unit: string, length: number): string {
@@ -30,18 +33,16 @@ export function perCharacterGrowth(run: (input: string) => unknown, make: (lengt
   const small = make(SMALL);
   const large = make(LARGE);
   run(small); // warm up
+  // The shorter input runs as many times as it takes to reach the longer one's length, so both
+  // measurements last about as long and share the machine's moods.
+  const smallRuns = LARGE / SMALL;
   const once = () => {
     const largeMs = timed(() => run(large));
     if (largeMs < FLOOR_MS) return 1;
-    return (
-      largeMs /
-      LARGE /
-      (Math.max(
-        timed(() => run(small)),
-        0.01,
-      ) /
-        SMALL)
-    );
+    const smallMs = timed(() => {
+      for (let i = 0; i < smallRuns; i++) run(small);
+    });
+    return largeMs / Math.max(smallMs, 0.01);
   };
   // Measured again only when it looks slow, so a pause of the machine is not taken for growth.
   let growth = once();
