@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { describe, expect, it } from 'vitest';
 import { hasControlCharacters, visibleLength } from '@orvana/contract/requests/text';
 import { ADVERSARIAL_UNITS, MAX_GROWTH, perCharacterGrowth, repeatTo } from '@orvana/contract/testing/linear-time';
-import { maxJsonSize } from './lib/body-size.ts';
+import { maxJsonSize, WRAPPERS } from './lib/body-size.ts';
 import { post, register, testApp } from './test-helpers.ts';
 
 // Every text the server reads goes through a field rule of the contract: none may take more than
@@ -23,6 +23,7 @@ function stringFields(schema: z.ZodType, name: string, put: (v: unknown) => unkn
   const def = schema._zod.def as unknown as Def;
   if (depth > 8) return [];
   const inner = (key: string, wrap = put) => stringFields(def[key] as z.ZodType, name, wrap, depth + 1);
+  if (WRAPPERS.has(def.type)) return inner('innerType');
   switch (def.type) {
     case 'string':
       return [{ name, put: (t) => put(t) }];
@@ -41,13 +42,6 @@ function stringFields(schema: z.ZodType, name: string, put: (v: unknown) => unkn
       return (def.options as z.ZodType[]).flatMap((o) => stringFields(o, name, put, depth + 1));
     case 'pipe':
       return inner('in');
-    case 'optional':
-    case 'nullable':
-    case 'default':
-    case 'prefault':
-    case 'readonly':
-    case 'catch':
-      return inner('innerType');
     default:
       return [];
   }

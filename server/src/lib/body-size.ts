@@ -7,6 +7,9 @@ import type { z } from 'zod';
 const PER_UNIT = 6;
 const NUMBER = 24;
 
+/** Schema kinds that only wrap another (`innerType`): optional, nullable, with a default and the like. */
+export const WRAPPERS: ReadonlySet<string> = new Set(['optional', 'nullable', 'default', 'prefault', 'readonly', 'catch', 'nonoptional']);
+
 type Def = { type: string; checks?: { _zod: { def: { check: string; maximum?: number } } }[] } & Record<string, unknown>;
 
 function maxLength(def: Def): number {
@@ -17,6 +20,7 @@ function maxLength(def: Def): number {
 export function maxJsonSize(schema: z.ZodType): number {
   const def = schema._zod.def as unknown as Def;
   const inner = (key: string) => maxJsonSize(def[key] as z.ZodType);
+  if (WRAPPERS.has(def.type)) return Math.max(inner('innerType'), 4);
   switch (def.type) {
     case 'string':
       return maxLength(def) * PER_UNIT + 2;
@@ -40,14 +44,6 @@ export function maxJsonSize(schema: z.ZodType): number {
       return 2 + maxLength(def) * (inner('element') + 1);
     case 'union':
       return Math.max(...(def.options as z.ZodType[]).map(maxJsonSize));
-    case 'optional':
-    case 'nullable':
-    case 'default':
-    case 'prefault':
-    case 'readonly':
-    case 'catch':
-    case 'nonoptional':
-      return Math.max(inner('innerType'), 4);
     case 'pipe':
       return inner('in');
     default:
