@@ -21,6 +21,8 @@ export const AuthJson = z.object({
   access_token: z.string(),
   refresh_token: z.string(),
   user: UserJson,
+  /** Given on every sign-in (not on a refresh): the app keeps it and sends it with its next password sign-in. */
+  device_token: z.string().optional(),
 });
 export type AuthJson = z.input<typeof AuthJson>;
 

@@ -1,6 +1,9 @@
 import { z } from 'zod';
 import { id } from './common.ts';
 
+/** How often the app pings its notification socket; the server closes one silent for twice as long. */
+export const SOCKET_PING_MS = 30_000;
+
 /** The kinds of message the notification socket pushes. */
 export const TIPE_NOTIFIKASI = ['course_published', 'tugas_dinilai', 'dikeluarkan'] as const;
 

@@ -36,11 +36,16 @@ export async function signIn(page: Page, account: Account, landing: RegExp = /\/
  * A new student made through the API with the statements accepted and, when given, a study
  * program and graduate profile chosen in that order.
  */
-export async function registerViaApi(request: APIRequestContext, account: Account, pilihan?: { prodiKode: string; profil: string }): Promise<void> {
+export async function registerViaApi(
+  request: APIRequestContext,
+  account: Account,
+  pilihan?: { prodiKode: string; profil: string },
+  name = 'Sari Lestari',
+): Promise<void> {
   const statement = await request.get('/api/pernyataan/learner');
   const pernyataanId = statement.ok() ? ((await statement.json()) as { id: number }).id : undefined;
   const res = await request.post('/api/auth/register', {
-    data: { name: 'Sari Lestari', email: account.email, password: account.password, pernyataan_id: pernyataanId },
+    data: { name, email: account.email, password: account.password, pernyataan_id: pernyataanId },
   });
   expect(res.ok(), await res.text()).toBe(true);
   if (!pilihan) return;

@@ -38,7 +38,7 @@ describe('API reference', () => {
       .map(({ route }) => route);
     expect(undeclared).toEqual([]);
     expect(Object.keys(doc.paths['/api/tutor/pengumpulan/{id}/berkas']?.get?.responses['200']?.content ?? {})).toEqual(['application/pdf']);
-    expect(Object.keys(doc.paths['/api/ws']?.get?.responses ?? {})).toEqual(['101']);
+    expect(Object.keys(doc.paths['/api/ws']?.get?.responses ?? {})).toContain('101');
     expect(Object.keys(doc.paths['/api/lessons/{id}/berkas']?.get?.responses['200']?.content ?? {})).toEqual(['application/pdf']);
     expect(doc.paths['/api/lessons/{id}/berkas']?.get?.security).toEqual([]);
     expect(Object.keys(doc.paths['/api/tutor/kejadian/{id}/foto']?.get?.responses['200']?.content ?? {})).toEqual(['image/jpeg']);

@@ -3,6 +3,7 @@ import { connect, type AddressInfo } from 'node:net';
 import { hostname, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { loggerOptions } from './app.ts';
 import { get, post, testApp } from './test-helpers.ts';
@@ -13,6 +14,24 @@ function builtApp(): string {
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Orvana</title><div id="app"></div>');
   writeFileSync(join(dir, 'assets', 'index-abc123.js'), `console.log(${JSON.stringify('x'.repeat(5000))});`);
   return dir;
+}
+
+/** Sends raw bytes on a new connection; resolves with all it got once the server closes it (or after `waitMs`). */
+async function rawClient(app: FastifyInstance, waitMs = 2000) {
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return (request: string) =>
+    new Promise<string>((resolve, reject) => {
+      let out = '';
+      const socket = connect(port, '127.0.0.1', () => socket.write(request));
+      socket.on('data', (d: Buffer) => (out += d.toString()));
+      socket.on('close', () => resolve(out));
+      socket.on('error', reject);
+      socket.setTimeout(waitMs, () => {
+        socket.destroy();
+        resolve(`${out}(still open)`);
+      });
+    });
 }
 
 describe('failure answers', () => {
@@ -55,17 +74,7 @@ describe('failure answers', () => {
 
   it('answers what Node and Fastify refuse before any route in the same shape', async () => {
     const app = await testApp();
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const { port } = app.server.address() as AddressInfo;
-    const raw = (request: string) =>
-      new Promise<string>((resolve, reject) => {
-        let out = '';
-        const socket = connect(port, '127.0.0.1', () => socket.write(request));
-        socket.on('data', (d: Buffer) => (out += d.toString()));
-        socket.on('close', () => resolve(out));
-        socket.on('error', reject);
-        socket.setTimeout(2000, () => socket.destroy());
-      });
+    const raw = await rawClient(app);
     for (const [request, status, detail] of [
       ['GET /api/courses/%E0%A4%A HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', 400, 'Alamat permintaan tidak valid.'],
       [`GET /api/me HTTP/1.1\r\nHost: localhost\r\nX-Isi: ${'a'.repeat(17_000)}\r\n\r\n`, 431, 'Header permintaan terlalu besar.'],
@@ -75,6 +84,28 @@ describe('failure answers', () => {
       expect(answer.slice(0, 12)).toBe(`HTTP/1.1 ${status}`);
       expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ detail });
     }
+  });
+
+  it('closes unfinished requests and idle kept-alive connections', async () => {
+    const app = await testApp({ headersTimeoutMs: 300, requestTimeoutMs: 600, keepAliveTimeoutMs: 300 });
+    const raw = await rawClient(app, 3000);
+    const started = Date.now();
+    const answers = await Promise.all([
+      // Headers that never end, twenty times over.
+      ...Array.from({ length: 20 }, () => raw('GET /api/tautan HTTP/1.1\r\nHost: localhost\r\nX-Lambat: 1\r\n')),
+      // Headers done, the body never comes.
+      raw('POST /api/auth/login HTTP/1.1\r\nHost: localhost\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"em'),
+    ]);
+    for (const answer of answers) {
+      expect(answer.slice(0, 12)).toBe('HTTP/1.1 408');
+      expect(answer).toContain('{"detail":"Permintaan terlalu lama. Coba lagi."}');
+    }
+    // A finished request on a kept-alive connection: answered, then closed when idle.
+    const kept = await raw('GET /api/tautan HTTP/1.1\r\nHost: localhost\r\n\r\n');
+    expect(kept.slice(0, 12)).toBe('HTTP/1.1 200');
+    expect(kept).not.toContain('(still open)');
+    expect(Date.now() - started).toBeLessThan(2900);
+    await app.close();
   });
 
   it('hides the internals of server errors', async () => {

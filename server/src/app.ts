@@ -17,6 +17,7 @@ import idempotencyPlugin from './plugins/idempotency.ts';
 import errorsPlugin, { clientErrorAnswer, frameworkErrors } from './plugins/errors.ts';
 import rateLimitPlugin from './plugins/rate-limit.ts';
 import requestLogPlugin from './plugins/request-log.ts';
+import bodyLimitPlugin from './plugins/body-limit.ts';
 import securityPlugin from './plugins/security.ts';
 import staticPlugin from './plugins/static.ts';
 import textGuardPlugin from './plugins/text-guard.ts';
@@ -150,6 +151,10 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const app = Fastify({
     logger: logger ?? false,
     bodyLimit: settings.bodyLimit,
+    // Unfinished requests and idle connections are closed; Node checks them every second (its own default is 30 s).
+    requestTimeout: settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
+    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: Math.min(1000, settings.headersTimeoutMs / 2) },
     trustProxy: trustProxyOption(settings.trustProxy),
     frameworkErrors,
     clientErrorHandler: clientErrorAnswer,
@@ -172,6 +177,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(errorsPlugin);
   await app.register(textGuardPlugin);
   await app.register(idempotencyPlugin);
+  await app.register(bodyLimitPlugin, { max: settings.bodyLimit });
   await app.register(courseServicesPlugin, {
     uploadDir: settings.uploadDir,
     dbPath: settings.dbPath,

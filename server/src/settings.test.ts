@@ -31,7 +31,14 @@ describe('settings', () => {
       corsOrigins: ['https://localhost', 'http://localhost', 'capacitor://localhost'],
       workers: 1,
       dbSync: 'full',
+      requestTimeoutMs: 120_000,
+      headersTimeoutMs: 15_000,
+      keepAliveTimeoutMs: 10_000,
+      socketIdleMs: 60_000,
     });
+    expect(loadSettings({ ORVANA_REQUEST_TIMEOUT: '300', ORVANA_HEADERS_TIMEOUT: '5' })).toMatchObject({ requestTimeoutMs: 300_000, headersTimeoutMs: 5000 });
+    expect(() => loadSettings({ ORVANA_HEADERS_TIMEOUT: '0' })).toThrow(/ORVANA_HEADERS_TIMEOUT/);
+    expect(() => loadSettings({ ORVANA_REQUEST_TIMEOUT: '10', ORVANA_HEADERS_TIMEOUT: '20' })).toThrow(/ORVANA_HEADERS_TIMEOUT/);
     for (const [value, trustProxy] of [
       ['false', false],
       ['0', false],

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { z } from 'zod';
+import { SOCKET_PING_MS } from '@orvana/contract/notifications';
 
 /** One build of the app offered by the update check. */
 export interface VersiApp {
@@ -50,6 +51,16 @@ export interface Settings {
   bodyLimit: number;
   /** How long a notification waits for a student whose socket is down (ms). */
   notifikasiKeepMs: number;
+  /** Time to receive a whole request, body included (ms): a slow upload of 10 MiB must still fit. */
+  requestTimeoutMs: number;
+  /** Time to receive a request's headers (ms). */
+  headersTimeoutMs: number;
+  /** How long an idle kept-alive connection stays open (ms). */
+  keepAliveTimeoutMs: number;
+  /** A notification socket without a ping for this long is closed (ms): twice the app's ping interval. */
+  socketIdleMs: number;
+  /** Messages a notification socket may send per minute; more closes it. */
+  socketMessagesPerMinute: number;
   /** Folder of handed-in files; `uploads` next to the database file when unset (a temporary one for `:memory:`). */
   uploadDir: string | undefined;
   /** Which proxies' X-Forwarded-For is believed (Fastify's `trustProxy`): off, all, a hop count or addresses/CIDRs. */
@@ -87,6 +98,11 @@ export const defaultSettings: Settings = {
   rateLimit: { perEmail: 10, perEmailAll: 100, perAddress: 30, windowMs: 60_000 },
   bodyLimit: 1024 * 1024,
   notifikasiKeepMs: 120_000,
+  requestTimeoutMs: 120_000,
+  headersTimeoutMs: 15_000,
+  keepAliveTimeoutMs: 10_000,
+  socketIdleMs: 2 * SOCKET_PING_MS,
+  socketMessagesPerMinute: 60,
   apiDocs: undefined,
   uploadDir: undefined,
   trustProxy: false,
@@ -145,6 +161,13 @@ function positiveInt(name: string, value: string | undefined, fallback: number):
   return n;
 }
 
+/** A time limit given in whole seconds, at least 1; answered in milliseconds. */
+function seconds(name: string, value: string | undefined, fallbackMs: number): number {
+  const n = positiveInt(name, value, fallbackMs / 1000);
+  if (n < 1) throw new Error(`${name} must be at least 1 (seconds), got "${value}"`);
+  return n * 1000;
+}
+
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value.trim() === '' ? undefined : value.trim();
 }
@@ -173,6 +196,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appVersi = result.data;
   }
 
+  const requestTimeoutMs = seconds('ORVANA_REQUEST_TIMEOUT', env.ORVANA_REQUEST_TIMEOUT, defaultSettings.requestTimeoutMs);
+  const headersTimeoutMs = seconds('ORVANA_HEADERS_TIMEOUT', env.ORVANA_HEADERS_TIMEOUT, defaultSettings.headersTimeoutMs);
+  if (headersTimeoutMs > requestTimeoutMs) throw new Error('ORVANA_HEADERS_TIMEOUT must not be longer than ORVANA_REQUEST_TIMEOUT');
+
   const dbPath = nonEmpty(env.ORVANA_DB) ?? ':memory:';
   const port = positiveInt('ORVANA_PORT', env.ORVANA_PORT, defaultSettings.port);
   if (port > 65535) throw new Error(`ORVANA_PORT out of range: ${port}`);
@@ -199,6 +226,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     },
     bodyLimit: defaultSettings.bodyLimit,
     notifikasiKeepMs: defaultSettings.notifikasiKeepMs,
+    requestTimeoutMs,
+    headersTimeoutMs,
+    keepAliveTimeoutMs: seconds('ORVANA_KEEP_ALIVE_TIMEOUT', env.ORVANA_KEEP_ALIVE_TIMEOUT, defaultSettings.keepAliveTimeoutMs),
+    socketIdleMs: defaultSettings.socketIdleMs,
+    socketMessagesPerMinute: defaultSettings.socketMessagesPerMinute,
     uploadDir: nonEmpty(env.ORVANA_UPLOAD_DIR) === undefined ? undefined : resolve(nonEmpty(env.ORVANA_UPLOAD_DIR) as string),
     trustProxy: trustProxyOf(env.ORVANA_TRUST_PROXY),
     corsOrigins: originsOf(env.ORVANA_CORS_ORIGINS) ?? defaultSettings.corsOrigins,

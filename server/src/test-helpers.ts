@@ -33,6 +33,7 @@ export function get(app: FastifyInstance, url: string, token?: string): Promise<
 export interface Tokens {
   access_token: string;
   refresh_token: string;
+  device_token?: string;
   user: { id: number; email: string; role: string } & Record<string, unknown>;
 }
 

@@ -24,6 +24,7 @@ const USER: AppUser = {
   name: params.get('nama') ?? 'Rizky Aditya Pratama',
   email: 'rizky@kampus.ac.id',
   avatarUrl: null,
+  isStudent: true,
   prodi: params.get('prodi') === 'tidak' ? null : { id: 1, kode: 'S1-IF', label: 'S1 Informatika' },
   profilLulusan: { id: 2, nama: 'Software Engineer (Backend & Cloud)', deskripsi: null, kompetensi: [], ikon: 'code' },
 };

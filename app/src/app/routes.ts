@@ -5,6 +5,7 @@ import { mdTransitionAnimation, createAnimation, type AnimationBuilder } from '@
 import { bindRouter, currentRouter } from '@/core/navigasi';
 import { registry } from '@/core/registry';
 import { AuthService } from '@/services/auth-service';
+import { needsOnboarding } from '@/data/models/app-user';
 import LoginPage from '@/modules/auth/LoginPage.vue';
 
 export type Transition = 'fade' | 'default';
@@ -30,7 +31,9 @@ export const AuthMiddleware = {
   redirect(route: string): string | undefined {
     const auth = registry.maybeFind(AuthService);
     if (!auth?.isLoggedIn) return '/login';
-    if (!auth.user.value?.profilLulusan && route !== '/onboarding') return '/onboarding';
+    if (needsOnboarding(auth.user.value) && route !== '/onboarding') return '/onboarding';
+    // Tutors and admins have no study program to choose: the server refuses it.
+    if (route === '/onboarding' && !auth.user.value?.isStudent) return '/home';
     return undefined;
   },
 };

@@ -2,6 +2,7 @@ import type { SecureStorePort } from '@/platform/secure-store/port';
 
 const ACCESS = 'access_token';
 const REFRESH = 'refresh_token';
+const DEVICE = 'device_token';
 
 /** The session's two tokens in the encrypted store; no state of its own. Store failures propagate. */
 export class TokenStorage {
@@ -19,6 +20,15 @@ export class TokenStorage {
   async write(accessToken: string, refreshToken: string): Promise<void> {
     await this.store.set(ACCESS, accessToken);
     await this.store.set(REFRESH, refreshToken);
+  }
+
+  /** The token that makes this device known at its next password sign-in; a sign-out keeps it. */
+  readDevice(): Promise<string | null> {
+    return this.store.get(DEVICE);
+  }
+
+  writeDevice(token: string): Promise<void> {
+    return this.store.set(DEVICE, token);
   }
 
   async clear(): Promise<void> {

@@ -28,20 +28,24 @@ class FakeRepository {
   readonly calls: string[] = [];
   meAnswer: AppUser | Error = rina;
   refreshAnswer: Error | null = null;
+
+  /** The device token each sign-in came with. */
+  readonly devices: (string | null)[] = [];
   private n = 0;
 
-  private issue(user: AppUser): AuthResult {
+  private issue(user: AppUser, deviceToken: string | null = null): AuthResult {
     this.n++;
-    return { accessToken: `a${this.n}`, refreshToken: `r${this.n}`, user };
+    return { accessToken: `a${this.n}`, refreshToken: `r${this.n}`, deviceToken, user };
   }
   async me() {
     this.calls.push('me');
     if (this.meAnswer instanceof Error) throw this.meAnswer;
     return this.meAnswer;
   }
-  async login(email: string) {
+  async login(email: string, _password: string, device: string | null) {
     this.calls.push(`login ${email}`);
-    return this.issue(email.startsWith('budi') ? budi : rina);
+    this.devices.push(device);
+    return this.issue(email.startsWith('budi') ? budi : rina, `d${this.n + 1}`);
   }
   async segarkan(refresh: string) {
     this.calls.push(`refresh ${refresh}`);
@@ -203,6 +207,17 @@ describe('AuthService', () => {
   });
 
   describe('sign-in and the biometric credential', () => {
+    it('sends the device token of the last sign-in with the next one, through a sign-out', async () => {
+      await auth.login('rina@orvana.id', 'rahasia123');
+      await auth.logout();
+      await auth.login('rina@orvana.id', 'rahasia123');
+      await biometric.aktifkan('r2', rina);
+      await auth.loginBiometrik(); // a refresh brings no device token: the stored one stays
+      await auth.login('rina@orvana.id', 'rahasia123');
+      expect(repo.devices).toEqual([null, 'd1', 'd2']);
+      expect(secure.data.get('device_token')).toBe('d4');
+    });
+
     it('rewrites the credential for the same user and disables it for another', async () => {
       await auth.login('rina@orvana.id', 'rahasia123');
       await biometric.aktifkan('r1', rina);

@@ -2,7 +2,7 @@ import { httpStatus } from '@/core/api-client';
 import { shallowRef } from 'vue';
 import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { TokenStorage } from '@/core/token-storage';
-import type { AppUser, AuthResult } from '@/data/models/app-user';
+import { needsOnboarding, type AppUser, type AuthResult } from '@/data/models/app-user';
 import type { ReadCache } from '@/core/read-cache';
 import { BiometrikError, type BiometricService } from './biometric-service';
 import type { GoogleAuth } from './google-auth';
@@ -45,9 +45,9 @@ export class AuthService {
     return this.user.value !== null;
   }
 
-  /** The first screen after a sign-in: onboarding until a graduate profile is chosen. */
+  /** The first screen after a sign-in: onboarding until a student has chosen a graduate profile. */
   get landingRoute(): string {
-    return this.user.value?.profilLulusan ? '/home' : '/onboarding';
+    return needsOnboarding(this.user.value) ? '/onboarding' : '/home';
   }
 
   /** Restores the session from the stored tokens. Never fails: a problem starts the app signed out. */
@@ -64,8 +64,9 @@ export class AuthService {
     return this;
   }
 
-  login(email: string, password: string): Promise<void> {
-    return this._simpan(this.repository.login(email, password));
+  async login(email: string, password: string): Promise<void> {
+    const device = await this.storage.readDevice().catch(() => null);
+    return this._simpan(this.repository.login(email, password, device));
   }
 
   register(name: string, email: string, password: string, pernyataanId: number | null = null): Promise<void> {
@@ -137,6 +138,7 @@ export class AuthService {
   private async _simpan(pending: Promise<AuthResult>): Promise<void> {
     const result = await pending;
     await this.storage.write(result.accessToken, result.refreshToken);
+    if (result.deviceToken) await this.storage.writeDevice(result.deviceToken).catch(() => undefined);
     // Another user's saved answers never stay beside this one's.
     await this.services.cache?.keepOnly(String(result.user.id)).catch(() => undefined);
     this.user.value = result.user;

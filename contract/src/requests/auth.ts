@@ -3,7 +3,8 @@ import { emailField, idField, nameField, passwordField } from './common.ts';
 
 const tokenField = z.string({ error: 'Token wajib diisi' }).min(1, { error: 'Token wajib diisi' }).max(4096, { error: 'Token tidak valid' });
 
-export const LoginBody = z.object({ email: emailField, password: passwordField });
+/** `device_token`: the token of an earlier sign-in on this device; it keeps the owner clear of strangers' lock-out. */
+export const LoginBody = z.object({ email: emailField, password: passwordField, device_token: z.string().max(128).optional() });
 export type LoginBody = z.input<typeof LoginBody>;
 
 /** `pernyataan_id` is required while a statement is in force. */

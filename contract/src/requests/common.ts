@@ -9,6 +9,7 @@ const EMAIL_PATTERN =
 export const PASSWORD_MAX_BYTES = 72;
 
 const utf8 = new TextEncoder();
+const PASSWORD_TOO_LONG = 'Password terlalu panjang (maks. 72 byte)';
 
 export const emailField = z
   .string({ error: 'Email wajib diisi' })
@@ -21,14 +22,17 @@ export const passwordField = z
   .string({ error: 'Password wajib diisi' })
   .min(1, { error: 'Password wajib diisi', abort: true })
   .min(8, { error: 'Password minimal 8 karakter', abort: true })
-  .refine((p) => utf8.encode(p).length <= PASSWORD_MAX_BYTES, { error: 'Password terlalu panjang (maks. 72 byte)' });
+  // Every character takes at least a byte: more characters than bytes allowed is too long unread.
+  .max(PASSWORD_MAX_BYTES, { error: PASSWORD_TOO_LONG, abort: true })
+  .refine((p) => utf8.encode(p).length <= PASSWORD_MAX_BYTES, { error: PASSWORD_TOO_LONG });
 
 export const nameField = z
   .string({ error: 'Nama minimal 2 karakter' })
   .trim()
+  // The length bound comes first: counting what a reader sees costs more than a length.
+  .max(100, { error: 'Nama maksimal 100 karakter', abort: true })
   .min(2, { error: 'Nama minimal 2 karakter', abort: true })
-  .refine((n) => visibleLength(n) >= 2, { error: 'Nama minimal 2 karakter', abort: true })
-  .max(100, { error: 'Nama maksimal 100 karakter' });
+  .refine((n) => visibleLength(n) >= 2, { error: 'Nama minimal 2 karakter' });
 
 /** An id sent by the app: a positive integer. */
 export const idField = z.number({ error: 'ID harus berupa angka' }).int({ error: 'ID harus berupa angka' }).positive({ error: 'ID tidak valid' });

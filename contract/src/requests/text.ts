@@ -7,10 +7,34 @@ const graphemes = new Intl.Segmenter('id', { granularity: 'grapheme' });
 /** A cluster that shows nothing: format characters (zero-width, bidi), lone combining marks, fillers. */
 const BLANK = /^[\p{Cf}\p{Mn}\p{Me}\p{Cc}\u115f\u1160\u3164\uffa0\u2800]+$/u;
 
-/** Characters as a reader sees them: grapheme clusters that show something. */
+/** Window of the segmenter: each of its steps costs time in the length of the text it was given. */
+const WINDOW = 128;
+
+/**
+ * Characters as a reader sees them: grapheme clusters that show something. One pass in windows, so
+ * the time grows with the length, not its square; a cluster cut by a window's end is counted from the
+ * next window, and a cluster longer than the window widens it.
+ */
 export function visibleLength(text: string): number {
   let n = 0;
-  for (const { segment } of graphemes.segment(text)) if (!BLANK.test(segment)) n++;
+  let start = 0;
+  let width = WINDOW;
+  while (start < text.length) {
+    const end = Math.min(text.length, start + width);
+    let last = -1;
+    let lastSegment = '';
+    for (const { segment, index } of graphemes.segment(text.slice(start, end))) {
+      if (last >= 0 && !BLANK.test(lastSegment)) n++;
+      last = index;
+      lastSegment = segment;
+    }
+    if (end === text.length) return BLANK.test(lastSegment) ? n : n + 1;
+    if (last === 0) width *= 2;
+    else {
+      start += last;
+      width = WINDOW;
+    }
+  }
   return n;
 }
 

@@ -3,16 +3,22 @@ import { idText } from './common.ts';
 import { visibleLength } from './text.ts';
 
 const RATING_ERROR = 'Pilih rating 1–5 bintang.';
+const ISI_MIN = 'Tulis minimal 10 karakter.';
+const ISI_MAX = 'Ulasan maksimal 600 karakter.';
 
 /** PUT /courses/{id}/ulasan. */
 export const UlasanBody = z.object({
   rating: z.number({ error: RATING_ERROR }).int({ error: RATING_ERROR }).min(1, { error: RATING_ERROR }).max(5, { error: RATING_ERROR }),
   isi: z
-    .string({ error: 'Tulis minimal 10 karakter.' })
+    .string({ error: ISI_MIN })
     .trim()
-    // Counted as a reader sees them: ten zero-width or combining marks are not ten characters.
-    .refine((t) => visibleLength(t) >= 10, { error: 'Tulis minimal 10 karakter.', abort: true })
-    .refine((t) => visibleLength(t) <= 600 && t.length <= 2400, { error: 'Ulasan maksimal 600 karakter.' }),
+    // The raw bound first; then counted once, as a reader sees them: ten zero-width or combining
+    // marks are not ten characters.
+    .max(2400, { error: ISI_MAX, abort: true })
+    .check((ctx) => {
+      const n = visibleLength(ctx.value);
+      if (n < 10 || n > 600) ctx.issues.push({ code: 'custom', message: n < 10 ? ISI_MIN : ISI_MAX, input: ctx.value });
+    }),
 });
 export type UlasanBody = z.input<typeof UlasanBody>;
 

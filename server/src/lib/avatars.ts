@@ -4,11 +4,12 @@ import { readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 
-// Profile pictures: decoded and drawn anew, so nothing of the uploaded file but its pixels survives
-// (no location or camera tags, no trailing data), at most 512 pixels a side, under a generated name.
+// Pictures people upload (profile pictures, incident photos): decoded and drawn anew, so nothing of
+// the uploaded file but its pixels survives (no location or camera tags, no trailing data, no markup
+// riding along in a polyglot), bounded in size; profile pictures are stored under a generated name.
 
 export const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
-const SIDE = 512;
+const AVATAR_SIDE = 512;
 // A 2 MB file can still claim a huge canvas: refuse it before decoding.
 const MAX_INPUT_PIXELS = 24_000_000;
 
@@ -18,31 +19,37 @@ const NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.(pn
 sharp.concurrency(1);
 sharp.cache(false);
 
-export class AvatarError extends Error {}
+export class ImageError extends Error {}
 
 export interface Reencoded {
   bytes: Buffer;
   ext: 'png' | 'jpg';
 }
 
-/** PNG stays PNG (transparency), JPEG stays JPEG; anything else is refused. */
-export async function reencodeAvatar(input: Buffer): Promise<Reencoded> {
-  const kind = input.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+/** A profile picture: PNG stays PNG (transparency), JPEG stays JPEG; anything else is refused. */
+export function reencodeAvatar(input: Buffer): Promise<Reencoded> {
+  return reencodeImage(input, AVATAR_SIDE, ['png', 'jpg']);
+}
+
+/** Decodes `input` (one of `kinds`) and encodes its pixels again, at most `side` pixels a side. */
+export async function reencodeImage(input: Buffer, side: number, kinds: readonly Reencoded['ext'][]): Promise<Reencoded> {
+  const found = input.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
     ? 'png'
     : input[0] === 0xff && input[1] === 0xd8 && input[2] === 0xff
       ? 'jpg'
       : null;
-  if (!kind) throw new AvatarError('not png or jpeg');
+  const kind = found && kinds.includes(found) ? found : null;
+  if (!kind) throw new ImageError(`not ${kinds.join(' or ')}`);
   try {
     const image = sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
       .timeout({ seconds: 5 })
       // Orientation is applied to the pixels, since the tag that carried it is dropped.
       .rotate()
-      .resize(SIDE, SIDE, { fit: 'inside', withoutEnlargement: true });
+      .resize(side, side, { fit: 'inside', withoutEnlargement: true });
     const bytes = kind === 'png' ? await image.png({ compressionLevel: 9 }).toBuffer() : await image.jpeg({ quality: 82, mozjpeg: true }).toBuffer();
     return { bytes, ext: kind };
   } catch {
-    throw new AvatarError('undecodable');
+    throw new ImageError('undecodable');
   }
 }
 

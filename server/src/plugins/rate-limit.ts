@@ -5,12 +5,16 @@ import { createAttempts, type Attempts } from '../lib/attempts.ts';
 import { emailKey } from '../repositories/users.ts';
 
 export interface SignInLimiter {
-  /** 429 while the client address, the (e-mail, address) pair or the e-mail is over its limit. Counts nothing. */
-  check(request: FastifyRequest, email?: string): void;
+  /**
+   * 429 while the client address is over its limit, or, for an e-mail, the (e-mail, address) pair or
+   * the e-mail over all addresses; a known device (`device`, the stored hash of its token) is held
+   * to its own limit instead of those two. Counts nothing.
+   */
+  check(request: FastifyRequest, email?: string, device?: string): void;
   /** Counts an attempt that reached the password (or token) check and failed; registrations count too. */
-  fail(request: FastifyRequest, email?: string): void;
-  /** A correct password: the pair starts afresh. */
-  succeed(request: FastifyRequest, email: string): void;
+  fail(request: FastifyRequest, email?: string, device?: string): void;
+  /** A correct password: the pair (or the device) starts afresh. */
+  succeed(request: FastifyRequest, email: string, device?: string): void;
 }
 
 declare module 'fastify' {
@@ -22,7 +26,7 @@ declare module 'fastify' {
 }
 
 export interface RateLimitOptions {
-  /** Failed attempts per (e-mail, client address) per window; 0 turns the limit off. */
+  /** Failed attempts per (e-mail, client address), and per known device, per window; 0 turns the limit off. */
   perEmail: number;
   /** Failed attempts per e-mail from all addresses together; 0 turns it off. */
   perEmailAll: number;
@@ -36,39 +40,41 @@ export function tooManyAttempts(wait: number): HttpError {
 }
 
 /**
- * Slows down password guessing without letting a stranger lock a student out: the strict limit is
- * per e-mail and address, so the owner signing in from elsewhere still gets in; the per-e-mail limit
- * over all addresses is much looser and only stops a guessing campaign spread over many addresses.
+ * Slows down password guessing without letting a stranger lock a student out (device cookies, after
+ * OWASP): a device where the student signed in before presents its token and meets only its own
+ * limit and the address's. Strangers meet the strict limit per e-mail and address and the looser one
+ * per e-mail over all addresses, which stops a guessing campaign spread over many addresses without
+ * touching the owner's known devices.
  */
 export default fp(
   async function signInRateLimit(app: FastifyInstance, opts: RateLimitOptions) {
     const attempts = createAttempts(app.db, opts.windowMs);
     app.decorate('attempts', attempts);
 
-    function keys(request: FastifyRequest, email?: string) {
+    const pairKey = (request: FastifyRequest, email: string) => `pair:${request.ip}|${emailKey(email)}`;
+
+    function keys(request: FastifyRequest, email?: string, device?: string) {
       const list = [{ key: `addr:${request.ip}`, max: opts.perAddress }];
-      if (email !== undefined) {
-        const e = emailKey(email);
-        list.push({ key: `pair:${request.ip}|${e}`, max: opts.perEmail }, { key: `email:${e}`, max: opts.perEmailAll });
-      }
+      if (device !== undefined) list.push({ key: `device:${device}`, max: opts.perEmail });
+      else if (email !== undefined) list.push({ key: pairKey(request, email), max: opts.perEmail }, { key: `email:${emailKey(email)}`, max: opts.perEmailAll });
       return list;
     }
 
     app.decorate('signInLimiter', {
-      check(request, email) {
-        const wait = attempts.wait(keys(request, email), app.now().getTime());
+      check(request, email, device) {
+        const wait = attempts.wait(keys(request, email, device), app.now().getTime());
         if (wait > 0) throw tooManyAttempts(wait);
       },
-      fail(request, email) {
-        const counted = keys(request, email).filter((k) => k.max > 0);
+      fail(request, email, device) {
+        const counted = keys(request, email, device).filter((k) => k.max > 0);
         if (counted.length)
           attempts.count(
             counted.map((k) => k.key),
             app.now().getTime(),
           );
       },
-      succeed(request, email) {
-        attempts.clear([`pair:${request.ip}|${emailKey(email)}`]);
+      succeed(request, email, device) {
+        attempts.clear([device === undefined ? pairKey(request, email) : `device:${device}`]);
       },
     } satisfies SignInLimiter);
   },

@@ -89,8 +89,15 @@ export function linkGoogleAccount(db: Db, userId: number, sub: string, avatarUrl
   db.prepare('UPDATE users SET google_sub = ?, avatar_url = COALESCE(avatar_url, ?) WHERE id = ?').run(sub, avatarUrl ?? null, userId);
 }
 
-export function setAvatarUrl(db: Db, userId: number, url: string): void {
-  db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(url, userId);
+/** Sets the picture and answers the one it replaced, in one step: of uploads racing, each removes what it replaced. */
+export function replaceAvatarUrl(db: Db, userId: number, url: string): string | null {
+  return db
+    .transaction(() => {
+      const old = db.prepare('SELECT avatar_url FROM users WHERE id = ?').pluck().get(userId) as string | null | undefined;
+      db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(url, userId);
+      return old ?? null;
+    })
+    .immediate();
 }
 
 export function toUserJson(db: Db, user: UserProfileRow): UserJson {

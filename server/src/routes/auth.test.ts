@@ -222,6 +222,52 @@ describe('rate limit', () => {
     expect((await from(app, '127.0.1.1', { email: 'baru@kampus.ac.id', password: 'salah12345' })).statusCode).toBe(429);
   });
 
+  it('lets a known device through a guessing campaign from 20 addresses while strangers stay throttled', async () => {
+    const app = await testApp(); // the default limits: 10 per e-mail and address, 100 per e-mail, 30 per address
+    const owner = (await register(app, 'sari@kampus.ac.id')).device_token as string;
+    const stranger = (await register(app, 'lain@kampus.ac.id')).device_token as string;
+    expect(owner).toMatch(/^[\w-]{43}$/);
+
+    const answers = new Map<number, number>();
+    for (let a = 1; a <= 20; a++)
+      for (let i = 0; i < 10; i++) {
+        const { statusCode } = await from(app, `198.51.100.${a}`, wrong);
+        answers.set(statusCode, (answers.get(statusCode) ?? 0) + 1);
+      }
+    expect(answers).toEqual(
+      new Map([
+        [401, 100],
+        [429, 100],
+      ]),
+    );
+
+    // The owner's phone, from an address of its own or one of the attackers'.
+    const signedIn = await from(app, '203.0.113.7', { ...right, device_token: owner });
+    expect(signedIn.statusCode).toBe(200);
+    const next = signedIn.json().device_token as string;
+    expect(next).not.toBe(owner);
+    expect((await from(app, '198.51.100.3', { ...right, device_token: next })).statusCode).toBe(200);
+
+    // Strangers: without a token, with the token the device had before, with another account's token.
+    for (const device_token of [undefined, owner, stranger, 'x'.repeat(43)])
+      expect((await from(app, '203.0.113.8', { ...right, device_token })).statusCode, String(device_token)).toBe(429);
+
+    // Only hashes are stored.
+    const stored = app.db.prepare('SELECT token_hash FROM device_tokens').pluck().all();
+    expect(stored).not.toContain(next);
+    await app.close();
+  });
+
+  it('holds a known device to its own limit', async () => {
+    const app = await testApp({ rateLimit: { perEmail: 3, perEmailAll: 100, perAddress: 100 } });
+    const device_token = (await register(app, 'sari@kampus.ac.id')).device_token;
+    for (let i = 0; i < 3; i++) expect((await from(app, `127.0.0.${i + 1}`, { ...wrong, device_token })).statusCode).toBe(401);
+    expect((await from(app, '127.0.0.9', { ...right, device_token })).statusCode).toBe(429);
+    // The guesses on the device did not count against the e-mail: without the token, from elsewhere, it works.
+    expect((await from(app, '127.0.0.9', right)).statusCode).toBe(200);
+    await app.close();
+  });
+
   it('tells clients behind a proxy apart only when the proxy is trusted', async () => {
     for (const trustProxy of [false, '127.0.0.1'] as const) {
       const app = await testApp({ trustProxy, rateLimit: { perEmail: 100, perEmailAll: 100, perAddress: 2 } });

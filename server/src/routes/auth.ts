@@ -4,7 +4,8 @@ import { NoContent } from '@orvana/contract/common';
 import { HttpError, invalidField, texts } from '../errors.ts';
 import { createGoogleVerifier, type GoogleIdentity, type GoogleVerifier } from '../lib/google.ts';
 import { bearerToken } from '../lib/tokens.ts';
-import { currentUser } from '../plugins/auth.ts';
+import { currentUser, requireRole } from '../plugins/auth.ts';
+import { knownDevice, rememberDevice } from '../repositories/devices.ts';
 import { createSession, revokeSession, rotateRefreshToken, sessionOfRefreshToken } from '../repositories/sessions.ts';
 import type { PernyataanJson } from '@orvana/contract/pernyataan';
 import { currentPernyataan, recordAcceptance } from '../repositories/pernyataan.ts';
@@ -56,15 +57,17 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     };
   }
 
-  async function startSession(userId: number): Promise<AuthJson> {
+  /** A new session, and a new token for the device it was started on (replacing the one it sent). */
+  async function startSession(userId: number, device?: string): Promise<AuthJson> {
     const { sessionId, refreshToken } = createSession(app.db, userId, app.now());
-    return answer(userId, sessionId, refreshToken);
+    return { ...(await answer(userId, sessionId, refreshToken)), device_token: rememberDevice(app.db, userId, app.now(), device) };
   }
 
   r.post('/auth/login', { schema: { body: LoginBody, response: { 200: AuthJson } }, config: { public: true } }, async (request) => {
-    const { email, password } = request.body;
-    app.signInLimiter.check(request, email);
+    const { email, password, device_token } = request.body;
     const user = findUserByEmail(app.db, email);
+    const device = user && knownDevice(app.db, user.id, device_token, app.now());
+    app.signInLimiter.check(request, email, device);
     // Unknown addresses cost as much time as known ones and get the same answer.
     if (!user?.password_hash) {
       await app.passwords.verifyNothing(password);
@@ -72,11 +75,11 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
       throw new HttpError(401, LOGIN_FAILED);
     }
     if (!(await app.passwords.verify(password, user.password_hash))) {
-      app.signInLimiter.fail(request, email);
+      app.signInLimiter.fail(request, email, device);
       throw new HttpError(401, LOGIN_FAILED);
     }
-    app.signInLimiter.succeed(request, email);
-    return startSession(user.id);
+    app.signInLimiter.succeed(request, email, device);
+    return startSession(user.id, device);
   });
 
   r.post('/auth/register', { schema: { body: RegisterBody, response: { 201: AuthJson } }, config: { public: true } }, async (request, reply) => {
@@ -184,7 +187,9 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
   r.get('/me', { schema: { response: { 200: UserJson } } }, async (request) => toUserJson(app.db, currentUser(request)));
 
   // Chosen once at onboarding; sending the same program again is harmless (a repeated save).
-  r.put('/me/prodi', { schema: { body: UserProdiBody, response: { 200: UserJson } } }, async (request) => {
+  // Only students have a study program and a graduate profile.
+  const studentsOnly = requireRole('student');
+  r.put('/me/prodi', { onRequest: studentsOnly, schema: { body: UserProdiBody, response: { 200: UserJson } } }, async (request) => {
     const user = currentUser(request);
     const { prodi_id } = request.body;
     if (!findProdi(app.db, prodi_id)) throw invalidField(['body', 'prodi_id'], 'Program studi tidak ditemukan.');
@@ -197,7 +202,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     return updatedUser(user.id);
   });
 
-  r.put('/me/profil-lulusan', { schema: { body: UserProfilLulusanBody, response: { 200: UserJson } } }, async (request) => {
+  r.put('/me/profil-lulusan', { onRequest: studentsOnly, schema: { body: UserProfilLulusanBody, response: { 200: UserJson } } }, async (request) => {
     const user = currentUser(request);
     const { profil_lulusan_id } = request.body;
     if (!findProfilLulusan(app.db, profil_lulusan_id)) throw invalidField(['body', 'profil_lulusan_id'], 'Peminatan tidak ditemukan.');

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { insertCourse } from '../repositories/courses.ts';
 import { learningFixture, type Fixture } from '../test-fixtures.ts';
-import { get, put, register, testApp } from '../test-helpers.ts';
+import { createUser } from '../repositories/users.ts';
+import { get, login, PASSWORD, put, register, testApp } from '../test-helpers.ts';
 
 async function world(): Promise<{ app: FastifyInstance; fx: Fixture; token: string }> {
   const app = await testApp();
@@ -182,5 +183,19 @@ describe('choosing a program and a graduate profile', () => {
     const unknown = await put(app, '/api/me/profil-lulusan', { profil_lulusan_id: 999 }, token);
     expect(unknown.json()).toEqual({ detail: [{ msg: 'Peminatan tidak ditemukan.', loc: ['body', 'profil_lulusan_id'] }] });
     expect((await put(app, '/api/me/prodi', { prodi_id: fx.prodiA })).statusCode).toBe(401);
+  });
+
+  it.each(['tutor', 'admin'] as const)('refuses a %s both with 403 and changes nothing', async (role) => {
+    const { app, fx } = await world();
+    createUser(app.db, { name: 'Staf', email: 'staf@orvana.id', passwordHash: await app.passwords.hash(PASSWORD), role }, new Date());
+    const { access_token } = await login(app, 'staf@orvana.id');
+    for (const [url, body] of [
+      ['/api/me/prodi', { prodi_id: fx.prodiA }],
+      ['/api/me/profil-lulusan', { profil_lulusan_id: fx.profilA2 }],
+    ] as const) {
+      const res = await put(app, url, body, access_token);
+      expect([res.statusCode, res.json().detail]).toEqual([403, expect.any(String)]);
+    }
+    expect((await get(app, '/api/me', access_token)).json()).toMatchObject({ prodi: null, profil_lulusan: null });
   });
 });

@@ -104,6 +104,35 @@ describe('notification socket', () => {
     expect(w.app.notifications.size).toBe(0);
   });
 
+  it('closes a silent socket with 4408 and a flooding one with 1008; pings keep a socket open', async () => {
+    const w = await courseWorld({ socketIdleMs: 300, socketMessagesPerMinute: 20 });
+    const url = await listen(w.app);
+    const eka = await enrolledStudent(w, 'eka@orvana.id');
+    const budi = await enrolledStudent(w, 'budi@orvana.id');
+    const citra = await enrolledStudent(w, 'citra@orvana.id');
+    const silent = await connect(url, eka.token);
+    const pinging = await connect(url, budi.token);
+    const flooding = await connect(url, citra.token);
+    await attached(w.app, 3);
+
+    const pings = setInterval(() => pinging.send('ping'), 100);
+    for (let i = 0; i < 21; i++) flooding.send('ping');
+    expect(await flooding.closed).toBe(1008);
+    expect(await silent.closed).toBe(4408);
+    await new Promise((r) => setTimeout(r, 400));
+    clearInterval(pings);
+    await attached(w.app, 1);
+    await pinging.close();
+  });
+
+  it('answers a plain GET without an upgrade with 426 and a detail', async () => {
+    const w = await courseWorld();
+    const res = await get(w.app, '/api/ws');
+    expect(res.statusCode).toBe(426);
+    expect(res.headers.upgrade).toBe('websocket');
+    expect(res.json()).toEqual({ detail: 'Alamat ini hanya untuk koneksi WebSocket.' });
+  });
+
   it('pushes a grading to that student only, answers ping, and closes once the session ends', async () => {
     const w = await courseWorld();
     const url = await listen(w.app);

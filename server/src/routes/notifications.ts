@@ -1,6 +1,7 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import { FrameJson, SocketQuery } from '@orvana/contract/notifications';
+import { HttpError } from '../errors.ts';
 import { CLOSE_REPLACED } from '../lib/notification-hub.ts';
 import { activeSessionUser, sessionStart } from '../repositories/sessions.ts';
 import { courseJudul, tugasJudul } from '../repositories/notifications.ts';
@@ -8,6 +9,10 @@ import type { ZodTypeProvider } from '../validation.ts';
 
 /** Close codes the app sees: 4401 for a missing, invalid, expired or revoked token. */
 export const CLOSE_UNAUTHORIZED = 4401;
+/** No ping for twice the app's ping interval: the app reconnects (after every code but 4401 and 4409). */
+export const CLOSE_IDLE = 4408;
+/** More messages than the app ever sends (WebSocket's policy violation); the app reconnects after its back-off. */
+export const CLOSE_POLICY = 1008;
 
 /**
  * GET /ws: the live notification socket. The access token comes in the query (a browser socket
@@ -16,6 +21,7 @@ export const CLOSE_UNAUTHORIZED = 4401;
  */
 export default async function notificationRoutes(app: FastifyInstance) {
   const hub = app.notifications;
+  const { socketIdleMs, socketMessagesPerMinute } = app.settings;
   const pruning = setInterval(() => hub.prune(), 30_000).unref();
 
   const frame = (f: FrameJson) => JSON.stringify(FrameJson.parse(f));
@@ -46,29 +52,48 @@ export default async function notificationRoutes(app: FastifyInstance) {
     querystring: SocketQuery,
     response: { 101: FrameJson.meta({ description: 'Switching Protocols; then these frames' }) },
   };
-  r.get('/ws', { websocket: true, config: { public: true }, schema }, async (socket, request) => {
-    const token = request.query.token;
-    const auth = typeof token === 'string' && token !== '' ? await app.verifyAccessToken(token) : undefined;
-    const since = auth && sessionStart(app.db, auth.sessionId);
-    if (!auth || since === undefined) {
-      socket.close(CLOSE_UNAUTHORIZED, 'Sesi tidak valid');
-      return;
-    }
-    if (socket.readyState !== socket.OPEN) return;
-    const detach = hub.attach(auth.id, auth.sessionId, since, {
-      send: (text) => socket.send(text),
-      close: (code, reason) => socket.close(code, reason),
-    });
-    socket.on('close', detach);
-    socket.on('message', (data, isBinary) => {
-      if (isBinary || data.toString() !== 'ping') return;
-      if (!activeSessionUser(app.db, auth.sessionId)) {
-        detach();
-        socket.close(CLOSE_UNAUTHORIZED, 'Sesi berakhir');
+  r.route({
+    method: 'GET',
+    url: '/ws',
+    config: { public: true },
+    schema,
+    handler: () => {
+      throw new HttpError(426, 'Alamat ini hanya untuk koneksi WebSocket.', { upgrade: 'websocket', connection: 'Upgrade' });
+    },
+    wsHandler: async (socket, request) => {
+      const token = request.query.token;
+      const auth = typeof token === 'string' && token !== '' ? await app.verifyAccessToken(token) : undefined;
+      const since = auth && sessionStart(app.db, auth.sessionId);
+      if (!auth || since === undefined) {
+        socket.close(CLOSE_UNAUTHORIZED, 'Sesi tidak valid');
         return;
       }
-      socket.send('pong');
-    });
+      if (socket.readyState !== socket.OPEN) return;
+      const detach = hub.attach(auth.id, auth.sessionId, since, {
+        send: (text) => socket.send(text),
+        close: (code, reason) => socket.close(code, reason),
+      });
+      const closeWith = (code: number, reason: string) => {
+        detach();
+        socket.close(code, reason);
+      };
+      const idle = setTimeout(() => closeWith(CLOSE_IDLE, 'Tidak ada ping'), socketIdleMs).unref();
+      let windowStart = Date.now();
+      let messages = 0;
+      socket.on('close', () => {
+        clearTimeout(idle);
+        detach();
+      });
+      socket.on('message', (data, isBinary) => {
+        const now = Date.now();
+        if (now - windowStart >= 60_000) [windowStart, messages] = [now, 0];
+        if (++messages > socketMessagesPerMinute) return closeWith(CLOSE_POLICY, 'Terlalu banyak pesan');
+        if (isBinary || data.toString() !== 'ping') return;
+        if (!activeSessionUser(app.db, auth.sessionId)) return closeWith(CLOSE_UNAUTHORIZED, 'Sesi berakhir');
+        idle.refresh();
+        socket.send('pong');
+      });
+    },
   });
 }
 

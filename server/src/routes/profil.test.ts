@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
@@ -55,6 +55,20 @@ describe('profile picture', () => {
     expect(existsSync(join(dir, url.split('/').pop() ?? ''))).toBe(false);
     expect((await app.inject({ method: 'GET', url: new URL(url, 'http://localhost').pathname })).statusCode).toBe(404);
     expect((await get(app, '/api/me', access_token)).json()).toMatchObject({ avatar_url: (second.json() as { avatar_url: string }).avatar_url });
+  });
+
+  it('keeps exactly one stored picture, the last one set, after 10 parallel uploads', async () => {
+    const app = await testApp();
+    const { access_token } = await register(app, 'sari@orvana.id');
+    await app.inject({ method: 'POST', url: '/api/me/avatar', ...upload(access_token, await pngWithLocation(32, 32)) });
+    const pictures = await Promise.all(Array.from({ length: 10 }, (_, i) => pngWithLocation(300 + i * 40, 200)));
+    const answers = await Promise.all(pictures.map((p) => app.inject({ method: 'POST', url: '/api/me/avatar', ...upload(access_token, p) })));
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(10).fill(200));
+
+    const stored = readdirSync(join(app.uploads.dir, 'avatars'));
+    const current = ((await get(app, '/api/me', access_token)).json() as { avatar_url: string }).avatar_url;
+    expect(stored).toEqual([current.split('/').pop()]);
+    await app.close();
   });
 
   it.each([

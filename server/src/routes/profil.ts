@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { AvatarParams, UserJson } from '@orvana/contract/auth';
 import { ImageFile } from '@orvana/contract/common';
 import { HttpError, invalidField } from '../errors.ts';
-import { AvatarError, createAvatarStore, MAX_AVATAR_BYTES, reencodeAvatar } from '../lib/avatars.ts';
+import { createAvatarStore, ImageError, MAX_AVATAR_BYTES, reencodeAvatar } from '../lib/avatars.ts';
 import { currentUser } from '../plugins/auth.ts';
-import { findUserById, setAvatarUrl, toUserJson } from '../repositories/users.ts';
+import { findUserById, replaceAvatarUrl, toUserJson } from '../repositories/users.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 import { join } from 'node:path';
 
@@ -58,15 +58,16 @@ export default async function profilRoutes(app: FastifyInstance, opts: { publicU
       try {
         image = await reencodeAvatar(bytes);
       } catch (err) {
-        if (err instanceof AvatarError) throw invalidField(['body', 'file'], TEXTS.notImage);
+        if (err instanceof ImageError) throw invalidField(['body', 'file'], TEXTS.notImage);
         throw err;
       }
       const name = await avatars.save(image);
       // Never from the request's Host header, which the uploader chooses: without the public origin
       // setting the address stays relative to the server that serves it.
       const base = opts.publicUrl ?? '';
-      const old = storedName(user.avatar_url);
-      setAvatarUrl(app.db, user.id, `${base}/api${AVATAR_PATH}${name}`);
+      // The picture replaced is read as it is replaced, not when the upload began: racing uploads
+      // would otherwise all remove the same one and leave the others behind.
+      const old = storedName(replaceAvatarUrl(app.db, user.id, `${base}/api${AVATAR_PATH}${name}`));
       if (old && avatars.isName(old)) await avatars.remove(old).catch((err: unknown) => request.log.warn({ err }, 'old avatar not removed'));
       const row = findUserById(app.db, user.id);
       if (!row) throw new HttpError(404, 'Pengguna tidak ditemukan.');

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { insertSubCpmk, insertCpmk } from '../repositories/capaian-kelas.ts';
 import { insertQuestions } from '../repositories/quizzes.ts';
@@ -9,7 +10,11 @@ import { COURSE_NOW, courseWorld, enrolledStudent, studentOf, type CourseWorld }
 import { get, login, PASSWORD, post } from '../test-helpers.ts';
 import { hapusFotoLama, kejadianFotoStore, MAX_FOTO_BYTES } from './quizzes.ts';
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16]), Buffer.alloc(200, 7), Buffer.from([0xff, 0xd9])]);
+/** A real JPEG whose camera tags carry markup, as a polyglot would. */
+const JPEG = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#0b3d91' } })
+  .jpeg()
+  .withExif({ IFD0: { ImageDescription: '<html><script>alert(1)</script></html>', Make: 'Kamera Uji' } })
+  .toBuffer();
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)]);
 
 interface QuizWorld extends CourseWorld {
@@ -239,7 +244,10 @@ describe('incident reports', () => {
     ]);
     const foto = await get(w.app, list.json()[1].foto_url, w.tutorToken);
     expect(foto.headers['content-type']).toBe('image/jpeg');
-    expect(foto.rawPayload.equals(JPEG)).toBe(true);
+    // Drawn again: the same picture, none of the tags or markup.
+    const meta = await sharp(foto.rawPayload).metadata();
+    expect([meta.format, meta.width, meta.height, meta.exif]).toEqual(['jpeg', 40, 30, undefined]);
+    expect(foto.rawPayload.includes(Buffer.from('<script>'))).toBe(false);
     const row = w.app.db.prepare('SELECT foto_path, sesi_id FROM quiz_kejadian WHERE jenis = ?').get('foto_wajah') as { foto_path: string; sesi_id: number };
     expect(row.foto_path).toMatch(/^[0-9a-f-]{36}\.jpg$/);
     expect(row.sesi_id).toEqual(expect.any(Number));
@@ -254,6 +262,13 @@ describe('incident reports', () => {
       [{}, undefined, 422, /Jenis kejadian/],
       [{ jenis: 'foto_wajah' }, PNG, 422, /JPEG/],
       [{ jenis: 'foto_wajah' }, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]), 422, /JPEG/],
+      // JPEG markers around an HTML page: the bytes pass for a JPEG, the decoder does not.
+      [
+        { jenis: 'foto_wajah' },
+        Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('<html><script>alert(1)</script></html>'), Buffer.from([0xff, 0xd9])]),
+        422,
+        /JPEG/,
+      ],
       [{ jenis: 'foto_wajah' }, big, 413, /1 MB/],
     ];
     for (const [fields, bytes, status, detail] of cases) {

@@ -30,6 +30,7 @@ import {
 } from '../repositories/quizzes.ts';
 import { recordQuizAttempt } from '../repositories/nilai-mk.ts';
 import { refreshPeringkat } from '../repositories/peringkat.ts';
+import { ImageError, reencodeImage } from '../lib/avatars.ts';
 import { createUploadStore, type UploadStore } from '../lib/uploads.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 
@@ -54,6 +55,20 @@ const TEXTS = {
   kejadianNotFound: 'Kejadian tidak ditemukan.',
   noFoto: 'Kejadian ini tidak memiliki foto.',
 };
+
+/** The largest side of a stored incident photo: enough to recognise a face. */
+const FOTO_SIDE = 1280;
+
+/** The photo re-encoded as a JPEG; 422 when it is none. */
+async function photoOf(foto: Buffer): Promise<Buffer> {
+  if (!isJpeg(foto)) throw invalidField(['body', 'foto'], TEXTS.notJpeg);
+  try {
+    return (await reencodeImage(foto, FOTO_SIDE, ['jpg'])).bytes;
+  } catch (err) {
+    if (err instanceof ImageError) throw invalidField(['body', 'foto'], TEXTS.notJpeg);
+    throw err;
+  }
+}
 
 /** A JPEG by its bytes: the start-of-image marker first and the end-of-image marker at the end. */
 export function isJpeg(bytes: Buffer): boolean {
@@ -193,14 +208,15 @@ export default async function quizRoutes(app: FastifyInstance) {
         throw err;
       }
       if (!jenis || !(JENIS_KEJADIAN as readonly string[]).includes(jenis)) throw invalidField(['body', 'jenis'], TEXTS.jenis);
-      if (foto && !isJpeg(foto)) throw invalidField(['body', 'foto'], TEXTS.notJpeg);
+      // Stored as drawn again, like a profile picture: a polyglot keeps nothing but its pixels.
+      const jpeg = foto && (await photoOf(foto));
       const clean =
         detail
           ?.replace(/[\p{Cc}]/gu, ' ')
           .trim()
           .slice(0, 500) || null;
       const now = app.now();
-      const fotoPath = foto ? await photos.save(foto) : null;
+      const fotoPath = jpeg ? await photos.save(jpeg) : null;
       try {
         const id = insertKejadian(app.db, { quizId: quiz.id, userId, sesiId: openSesiOf(app.db, quiz.id, userId, now), jenis, detail: clean, fotoPath, now });
         return { id };

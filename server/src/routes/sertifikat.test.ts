@@ -1,16 +1,11 @@
-import jsqrModule from 'jsqr';
-import { getDocument, OPS } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { describe, expect, it } from 'vitest';
 import { recordCourseResult } from '../repositories/nilai-mk.ts';
 import { createUser } from '../repositories/users.ts';
 import { COURSE_NOW, courseWorld, studentOf, type CourseWorld } from '../test-course-world.ts';
 import { get, login, PASSWORD, post, put } from '../test-helpers.ts';
+import { pdfOf } from '../test-pdf.ts';
 
 const SITE = 'https://orvana.example';
-
-// A CommonJS package: Node hands its function over as the default import.
-type Decode = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null;
-const jsQR = jsqrModule as unknown as Decode;
 
 async function adminOf(w: CourseWorld): Promise<string> {
   createUser(w.app.db, { name: 'Admin', email: 'admin@orvana.id', passwordHash: await w.app.passwords.hash(PASSWORD), role: 'admin' }, COURSE_NOW);
@@ -26,33 +21,6 @@ async function holder(w: CourseWorld, email = 'sari@orvana.id') {
 
 function pass(w: CourseWorld, userId: number, courseId = w.fx.basicA[0] ?? 0): void {
   recordCourseResult(w.app.db, { userId, courseId, status: 'lulus', nilaiAkhir: 88, huruf: 'A', now: COURSE_NOW });
-}
-
-async function pdfOf(bytes: Buffer): Promise<{ pages: number; text: string; qr: string | null }> {
-  const doc = await getDocument({ data: new Uint8Array(bytes), isEvalSupported: false, disableFontFace: true, isOffscreenCanvasSupported: false, verbosity: 0 })
-    .promise;
-  let text = '';
-  let qr: string | null = null;
-  for (let i = 1; i <= doc.numPages; i++) {
-    const page = await doc.getPage(i);
-    text += (await page.getTextContent()).items.map((it) => ('str' in it ? it.str : '')).join(' ');
-    const ops = await page.getOperatorList();
-    for (let k = 0; k < ops.fnArray.length; k++) {
-      if (ops.fnArray[k] !== OPS.paintImageXObject) continue;
-      const name = (ops.argsArray[k] as [string])[0];
-      const img = (await new Promise((resolve) => page.objs.get(name, resolve))) as { width: number; height: number; data: Uint8ClampedArray; kind: number };
-      const px = img.width * img.height;
-      const rgba = new Uint8ClampedArray(px * 4);
-      const channels = img.data.length / px;
-      for (let p = 0; p < px; p++) {
-        for (let c = 0; c < 3; c++) rgba[p * 4 + c] = img.data[p * channels + (channels >= 3 ? c : 0)] ?? 0;
-        rgba[p * 4 + 3] = 255;
-      }
-      qr = jsQR(rgba, img.width, img.height)?.data ?? qr;
-    }
-  }
-  await doc.destroy();
-  return { pages: doc.numPages, text, qr };
 }
 
 describe('certificates', () => {

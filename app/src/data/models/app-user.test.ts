@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseProdi } from './prodi';
 import { parseProfilLulusan } from './profil-lulusan';
-import { parseAppUser, parseAuthResult } from './app-user';
+import { needsOnboarding, parseAppUser, parseAuthResult } from './app-user';
 import { parsePernyataan } from './pernyataan';
 
 const prodi = { id: 3, kode: 'IF', nama: 'Informatika', jenjang: 'S1', label: 'S1 Informatika', fakultas: 'FIK', fakultas_id: 2 };
@@ -54,6 +54,7 @@ describe('AppUser and AuthResult', () => {
       name: 'Rina Putri',
       email: 'rina@orvana.id',
       avatarUrl: null,
+      isStudent: true,
       prodi: { id: 3, kode: 'IF', label: 'S1 Informatika' },
       profilLulusan: { id: 7, nama: 'Software Engineer', deskripsi: 'Membangun perangkat lunak', kompetensi: ['Pemrograman', 'Basis data'], ikon: 'code' },
     });
@@ -95,5 +96,17 @@ describe('Pernyataan', () => {
     ['"id" a string', { ...ok, id: '4' }],
   ])('refuses %s', (_, json) => {
     expect(() => parsePernyataan(json)).toThrow();
+  });
+});
+
+describe('needsOnboarding', () => {
+  // Tutors and admins never choose a study program: the server answers them 403.
+  it.each([
+    ['a student without a graduate profile', { ...user, profil_lulusan: null }, true],
+    ['a student with one', user, false],
+    ['a tutor without one', { ...user, role: 'tutor', prodi: null, profil_lulusan: null }, false],
+    ['an admin without one', { ...user, role: 'admin', prodi: null, profil_lulusan: null }, false],
+  ])('%s: %s', (_, json, expected) => {
+    expect(needsOnboarding(parseAppUser(json))).toBe(expected);
   });
 });

@@ -3,7 +3,7 @@ import { AuthJson, UserJson } from '@orvana/contract/auth';
 import { ProdiSchema } from './prodi';
 import { ProfilLulusanSchema } from './profil-lulusan';
 
-/** The signed-in user. "role" is type-checked but not kept. */
+/** The signed-in user. Of "role" only whether it is a student is kept: only students choose a study program. */
 export const AppUserSchema = UserJson.extend({
   prodi: ProdiSchema.nullish(),
   profil_lulusan: ProfilLulusanSchema.nullish(),
@@ -12,11 +12,17 @@ export const AppUserSchema = UserJson.extend({
   name: j.name,
   email: j.email,
   avatarUrl: j.avatar_url ?? null,
+  isStudent: j.role === 'student',
   prodi: j.prodi ?? null,
   /** None while onboarding is not finished. */
   profilLulusan: j.profil_lulusan ?? null,
 }));
 export type AppUser = Readonly<z.output<typeof AppUserSchema>>;
+
+/** Onboarding (study program, graduate profile) is for students without a graduate profile; the server refuses it to others. */
+export function needsOnboarding(user: AppUser | null): boolean {
+  return user !== null && user.isStudent && user.profilLulusan === null;
+}
 
 export function parseAppUser(json: unknown): AppUser {
   return AppUserSchema.parse(json);
@@ -26,6 +32,7 @@ export function parseAppUser(json: unknown): AppUser {
 export const AuthResultSchema = AuthJson.extend({ user: AppUserSchema }).transform((j) => ({
   accessToken: j.access_token,
   refreshToken: j.refresh_token,
+  deviceToken: j.device_token ?? null,
   user: j.user,
 }));
 export type AuthResult = Readonly<z.output<typeof AuthResultSchema>>;

@@ -16,8 +16,11 @@ export class PernyataanDiperlukan extends Error {
 export class AuthRepository {
   constructor(protected readonly http: AxiosInstance) {}
 
-  async login(email: string, password: string): Promise<AuthResult> {
-    const res = await this.http.post<unknown>('/auth/login', { email, password } satisfies LoginBody);
+  /** `deviceToken`: this device's token from an earlier sign-in, which keeps strangers' guessing from locking it out. */
+  async login(email: string, password: string, deviceToken: string | null = null): Promise<AuthResult> {
+    const body: LoginBody = { email, password };
+    if (deviceToken !== null) body.device_token = deviceToken;
+    const res = await this.http.post<unknown>('/auth/login', body);
     return parseAuthResult(res.data);
   }
 

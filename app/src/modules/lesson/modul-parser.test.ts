@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { ADVERSARIAL_UNITS, MAX_GROWTH, perCharacterGrowth, repeatTo } from '@orvana/contract/testing/linear-time';
 import { _sel, parseModul, pecahJudulPertemuan, isSumber } from './modul-parser';
 
 const lines = (...l: string[]) => l.join('\n');
@@ -108,7 +110,41 @@ describe('pecahJudulPertemuan', () => {
     ['Pertemuan 3 - Struktur Data', [null, 'Pertemuan 3 - Struktur Data']],
     ['pertemuan 3: x', [null, 'pertemuan 3: x']],
     ['Pertemuan 3:', [null, 'Pertemuan 3:']],
+    ['Pertemuan 3: \t Judul', ['3', 'Judul']],
+    ['Pertemuan 3: \n Judul', ['3', 'Judul']],
+    ['Pertemuan 3: Bab\nDua', [null, 'Pertemuan 3: Bab\nDua']],
   ])('%j', (judul, parts) => {
     expect(pecahJudulPertemuan(judul)).toEqual(parts);
+  });
+});
+
+describe('the parser under long input', () => {
+  // A module is written by a tutor, but the app must not freeze on any text: brackets left open,
+  // blanks before a line break, long tables and chapters, up to 1 MB. Every unit after every start
+  // and before every end is tried, then random ones.
+  const HEADS = ['', '## Sumber\n', 'Pertemuan 1:', '| a |\n'];
+  const TAILS = ['', '\n', ')'];
+  const shaped = (head: string, run: string, tail: string) => (n: number) => head + repeatTo(run, n - head.length - tail.length) + tail;
+  const shapes = fc
+    .tuple(
+      fc.constantFrom(...HEADS),
+      fc.oneof(fc.constantFrom(...ADVERSARIAL_UNITS), fc.string({ unit: 'binary', minLength: 1, maxLength: 12 })),
+      fc.constantFrom(...TAILS),
+    )
+    .map(([head, run, tail]) => shaped(head, run, tail));
+  const examples = HEADS.flatMap((head) => ADVERSARIAL_UNITS.flatMap((run) => TAILS.map((tail): [(n: number) => string] => [shaped(head, run, tail)])));
+  const parse = (text: string) => {
+    parseModul(text);
+    pecahJudulPertemuan(text);
+  };
+
+  it('takes time in proportion to the length', { timeout: 300_000 }, () => {
+    fc.assert(
+      fc.property(shapes, (make) => {
+        expect(perCharacterGrowth(parse, make)).toBeLessThan(MAX_GROWTH);
+      }),
+      // Examples count towards the runs.
+      { examples, numRuns: examples.length + 40 },
+    );
   });
 });

@@ -28,8 +28,10 @@ function judulBernomor(): RegExp {
   return (_judulBernomor ??= /^(\d+)\.[ \t\n\r\f\v]+(.+)$/);
 }
 
+// A label stops at the next bracket and an address at the next parenthesis, so no character is
+// read again by a later try: linear in the text, however many brackets are left open.
 function tautanMd(): RegExp {
-  return (_tautanMd ??= /\[([^\]]+)\]\(([^)\s]+)\)/g);
+  return (_tautanMd ??= /\[([^[\]]+)\]\(([^()\s]+)\)/g);
 }
 
 /** The cells of one table line: the outer pipes dropped, split at every pipe, trimmed. */
@@ -99,6 +101,8 @@ export function parseModul(teks: string): ModulDoc {
 
 /** 'Pertemuan 3: Struktur Data' → ['3', 'Struktur Data']; any other title → [null, title]. */
 export function pecahJudulPertemuan(judul: string): [string | null, string] {
-  const m = /^Pertemuan (\d+):[ \t\n\r\f\v]*(.+)$/.exec(judul);
-  return m ? [m[1] ?? null, m[2] ?? ''] : [null, judul];
+  const m = /^Pertemuan (\d+):/.exec(judul);
+  // The rest is matched on its own: a pattern with both the blanks and the title would try every split.
+  const rest = m ? judul.slice(m[0].length).replace(/^[ \t\n\r\f\v]+/, '') : '';
+  return m && /^.+$/.test(rest) ? [m[1] ?? null, rest] : [null, judul];
 }

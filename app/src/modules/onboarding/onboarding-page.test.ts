@@ -39,7 +39,9 @@ class Catalog extends CatalogRepository {
 
 async function page(user: Partial<AppUser>, opts: { modeEdit?: boolean; profil?: readonly ProfilLulusan[] } = {}) {
   const catalog = new Catalog(opts.profil ?? [se]);
-  const session = { user: shallowRef<AppUser | null>({ id: 1, name: 'Rina', email: 'r@o.id', avatarUrl: null, prodi: null, profilLulusan: null, ...user }) };
+  const session = {
+    user: shallowRef<AppUser | null>({ id: 1, name: 'Rina', email: 'r@o.id', avatarUrl: null, isStudent: true, prodi: null, profilLulusan: null, ...user }),
+  };
   const c = new OnboardingController(catalog, {} as AuthRepository, session, { modeEdit: opts.modeEdit, snackbar: vi.fn() });
   await c.onInit();
   const w = mount(OnboardingPage, { props: { controller: c } });
