@@ -36,7 +36,7 @@ for (const c of lazy.sort((a, b) => gz(b.file) - gz(a.file))) console.log(`  laz
 // With the prerendered sign-in page the first paint needs no JavaScript but its starter; the code
 // above is what the screen needs to become usable.
 const BUDGET_PAINT = 2 * 1024;
-const BUDGET_USABLE = 188 * 1024;
+const BUDGET_USABLE = 189 * 1024;
 const login = join(dist, 'login.html');
 let paintJs = eagerJs;
 if (existsSync(login)) {

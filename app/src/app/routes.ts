@@ -1,4 +1,4 @@
-import type { Component } from 'vue';
+import { shallowRef, type Component } from 'vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Router, RouteRecordRaw } from 'vue-router';
 import { mdTransitionAnimation, createAnimation, type AnimationBuilder } from '@ionic/vue';
@@ -72,6 +72,16 @@ export const AppPages = {
   ] as readonly AppRoute[],
 };
 
+/** A screen whose code could not be loaded (offline, or its file gone after an update). */
+export interface GagalMuat {
+  /** The address that was asked for. */
+  path: string;
+  title: string;
+}
+
+/** The screen that failed to load, until a navigation succeeds or the student closes the message. */
+export const gagalMuat = shallowRef<GagalMuat | null>(null);
+
 /** Chooses the first route from the restored session. */
 export function firstRoute(): string {
   const auth = registry.maybeFind(AuthService);
@@ -107,6 +117,14 @@ export function createAppRouter(history = createWebHistory()): Router {
     if (!to.meta.guard) return true;
     const target = AuthMiddleware.redirect(to.path);
     return target && target !== to.path ? { path: target, replace: true } : true;
+  });
+  // A lazy screen that fails to load aborts its navigation with an error: the student stays where
+  // they were and gets the connection message, with a retry (`OrvanaApp`).
+  r.onError((_error, to) => {
+    gagalMuat.value = { path: to.fullPath, title: to.meta.title ?? '' };
+  });
+  r.afterEach((_to, _from, failure) => {
+    if (!failure) gagalMuat.value = null;
   });
   return r;
 }
