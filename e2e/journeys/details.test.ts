@@ -1,0 +1,40 @@
+import type { Page } from '@playwright/test';
+import { test, expect, visiblePage } from '../support/fixtures.ts';
+import { apiAs, freshEmail, registerViaApi, signIn, type Account } from '../support/sign-in.ts';
+
+// Small faults a student meets on a phone-sized screen (360 px wide).
+
+test.use({ viewport: { width: 360, height: 780 } });
+
+async function freshStudent(page: Page, tag: string): Promise<Account> {
+  const account = { email: freshEmail(tag), password: 'rahasia123' };
+  await registerViaApi(page.request, account, { prodiKode: 'IF', profil: 'Software Engineer' });
+  await signIn(page, account);
+  return account;
+}
+
+test.describe('small screens', () => {
+  test('a long new topic keeps its send button reachable, also with the keyboard open', async ({ page }) => {
+    const account = await freshStudent(page, 'topik-panjang');
+    const api = await apiAs(page.request, account);
+    const id = (await api<{ items: { id: number }[] }>('/api/courses?q=IF101&size=1')).items[0]?.id;
+    await page.goto(`/course/${id}/forum`);
+    await visiblePage(page).getByRole('button', { name: 'Topik baru', exact: true }).click();
+    const sheet = page.locator('ion-modal.orv-sheet-topik');
+    await sheet.getByLabel('Judul').fill('Pertanyaan yang panjang sekali');
+    const isi = sheet.getByLabel('Pertanyaan / isi');
+    await isi.fill('Bagaimana cara membaca flowchart bercabang dengan banyak keputusan? '.repeat(30));
+    const kirim = sheet.getByRole('button', { name: 'Kirim topik' });
+
+    // The field scrolls inside its own bounded box instead of growing over the button.
+    const box = await sheet.locator('ion-textarea').boundingBox();
+    expect(box?.height ?? 0).toBeLessThan(260);
+    expect(await isi.evaluate((t) => t.scrollHeight > t.clientHeight)).toBe(true);
+    await kirim.click({ trial: true, timeout: 2000 });
+
+    // A keyboard takes about half of the screen.
+    await page.setViewportSize({ width: 360, height: 420 });
+    await isi.focus();
+    await kirim.click({ trial: true, timeout: 2000 });
+  });
+});
