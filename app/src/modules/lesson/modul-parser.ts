@@ -29,7 +29,7 @@ function judulBernomor(): RegExp {
 }
 
 function tautanMd(): RegExp {
-  return (_tautanMd ??= /\[([^\]]+)\]\(([^)\s]+)\)/g);
+  return (_tautanMd ??= /\[([^\]]+)\]\(([^) \t\n\r\f\v]+)\)/g);
 }
 
 /** The cells of one table line: the outer pipes dropped, split at every pipe, trimmed. */
