@@ -1,10 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect, visiblePage } from '../support/fixtures.ts';
+import { snackbar } from '../support/kelas.ts';
 import { apiAs, freshEmail, registerViaApi, signIn, type Account } from '../support/sign-in.ts';
 
 // Small faults a student meets on a phone-sized screen (360 px wide).
 
 test.use({ viewport: { width: 360, height: 780 } });
+
+function tab(page: Page, name: string) {
+  return page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name, exact: true });
+}
 
 async function freshStudent(page: Page, tag: string): Promise<Account> {
   const account = { email: freshEmail(tag), password: 'rahasia123' };
@@ -36,5 +41,14 @@ test.describe('small screens', () => {
     await page.setViewportSize({ width: 360, height: 420 });
     await isi.focus();
     await kirim.click({ trial: true, timeout: 2000 });
+  });
+
+  test('a profile picture that is no picture is called so', async ({ page }) => {
+    await freshStudent(page, 'bukan-gambar');
+    await tab(page, 'Profil').click();
+    const chooser = page.waitForEvent('filechooser');
+    await visiblePage(page).getByRole('button', { name: 'Ganti foto profil', exact: true }).click();
+    await (await chooser).setFiles({ name: 'catatan.png', mimeType: 'image/png', buffer: Buffer.from('bukan gambar sama sekali') });
+    await expect(snackbar(page, 'Upload gagal')).toContainText('File yang dipilih bukan gambar. Pilih foto JPG atau PNG.');
   });
 });
