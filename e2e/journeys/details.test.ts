@@ -51,4 +51,18 @@ test.describe('small screens', () => {
     await (await chooser).setFiles({ name: 'catatan.png', mimeType: 'image/png', buffer: Buffer.from('bukan gambar sama sekali') });
     await expect(snackbar(page, 'Upload gagal')).toContainText('File yang dipilih bukan gambar. Pilih foto JPG atau PNG.');
   });
+
+  test("a video's picture that does not load leaves the frame with a play mark", async ({ page }) => {
+    const account = await freshStudent(page, 'thumb');
+    const api = await apiAs(page.request, account);
+    const courseId = (await api<{ items: { id: number }[] }>('/api/courses?q=IF101&size=1')).items[0]?.id;
+    const { lessons } = await api<{ lessons: { id: number; tipe: string }[] }>(`/api/courses/${courseId}`);
+    // YouTube is out of reach: its script never arrives and its pictures fail.
+    await page.route('https://www.youtube.com/iframe_api', () => undefined);
+    await page.route('https://i.ytimg.com/**', (route) => route.abort('internetdisconnected'));
+    await page.goto(`/lesson/${lessons.find((l) => l.tipe === 'video')?.id}`);
+    const frame = visiblePage(page).locator('.pemutar__frame');
+    await expect(frame.locator('.pemutar__thumb--kosong')).toBeVisible();
+    await expect(frame.locator('img')).toHaveCount(0);
+  });
 });
