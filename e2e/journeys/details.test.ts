@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, visiblePage } from '../support/fixtures.ts';
+import { contrastRatios } from '../support/contrast.ts';
 import { snackbar } from '../support/kelas.ts';
-import { apiAs, freshEmail, registerViaApi, signIn, type Account } from '../support/sign-in.ts';
+import { apiAs, DEMO, freshEmail, registerViaApi, signIn, type Account } from '../support/sign-in.ts';
 
 // Small faults a student meets on a phone-sized screen (360 px wide).
 
@@ -64,5 +65,17 @@ test.describe('small screens', () => {
     const frame = visiblePage(page).locator('.pemutar__frame');
     await expect(frame.locator('.pemutar__thumb--kosong')).toBeVisible();
     await expect(frame.locator('img')).toHaveCount(0);
+  });
+
+  test('the small coloured chips of the competence page reach 4.5:1 in dark', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await signIn(page, DEMO.rina);
+    await page.goto('/capaian');
+    const chips = visiblePage(page).locator('.chip-capaian, .pil-status__label');
+    await expect(chips.first()).toBeVisible();
+    expect(await chips.count()).toBeGreaterThan(4);
+    // axe leaves chips below the fold undecided, so the ratio is computed from the painted colours.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+    for (const { text, ratio } of await contrastRatios(chips)) expect(ratio, text).toBeGreaterThanOrEqual(4.5);
   });
 });
