@@ -78,4 +78,14 @@ test.describe('small screens', () => {
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
     for (const { text, ratio } of await contrastRatios(chips)) expect(ratio, text).toBeGreaterThanOrEqual(4.5);
   });
+
+  test('an address of something that does not exist says so, without a retry that cannot help', async ({ page }) => {
+    await signIn(page, DEMO.rina);
+    for (const path of ['/course/999999', '/lesson/999999', '/quiz/999999', '/forum/999999', '/lowongan/999999']) {
+      await page.goto(path);
+      const alert = visiblePage(page).getByRole('alert');
+      await expect(alert, path).toContainText('tidak ditemukan');
+      await expect(alert.getByRole('button', { name: 'Coba lagi' }), path).toHaveCount(0);
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { errorMessage } from '@/core/api-client';
+import { errorMessage, httpStatus } from '@/core/api-client';
 import type { Balasan, TopikDetail } from '@/data/models/forum';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
 
@@ -10,6 +10,8 @@ export class TopikController {
   readonly loading = ref(false);
   readonly sending = ref(false);
   readonly error = ref<string | null>(null);
+  /** The last load failed because it does not exist (404): the error view offers no retry. */
+  readonly notFound = ref(false);
 
   constructor(
     private readonly repository: LearningRepository,
@@ -29,6 +31,7 @@ export class TopikController {
       this.balasan.value = detail.balasan;
     } catch (e) {
       this.error.value = errorMessage(e);
+      this.notFound.value = httpStatus(e) === 404;
     } finally {
       this.loading.value = false;
     }
