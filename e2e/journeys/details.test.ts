@@ -88,4 +88,29 @@ test.describe('small screens', () => {
       await expect(alert.getByRole('button', { name: 'Coba lagi' }), path).toHaveCount(0);
     }
   });
+
+  test('a reload keeps the tab, and the label under the raised button opens its tab', async ({ page }) => {
+    await signIn(page, DEMO.rina);
+    const current = page.getByRole('navigation', { name: 'Navigasi utama' }).locator('[aria-current="page"]');
+    for (const [name, query] of [
+      ['Profil', '?tab=profil'],
+      ['Katalog', '?tab=katalog'],
+    ] as const) {
+      await tab(page, name).click();
+      await expect(page).toHaveURL(new RegExp(`/home\\${query}$`));
+      await page.reload();
+      await expect(current).toHaveText(name);
+    }
+    // Into a course and back: the address still names the tab.
+    await page.getByRole('navigation', { name: 'Navigasi utama' }).getByText('Path Saya').click();
+    await expect(page.getByRole('button', { name: 'Path Saya', exact: true })).toHaveAttribute('aria-current', 'page');
+    await visiblePage(page)
+      .getByRole('button', { name: /^DASAR · SEDANG DIPELAJARI/ })
+      .click();
+    await expect(page).toHaveURL(/\/course\/\d+$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/home\?tab=path$/);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Path Saya', exact: true })).toHaveAttribute('aria-current', 'page');
+  });
 });
