@@ -12,6 +12,26 @@ function tab(page: Page, name: string) {
   return page.getByRole('navigation', { name: 'Navigasi utama' }).getByRole('button', { name, exact: true });
 }
 
+/** Labels among `selector` that are cut short or break inside a word (a word's box on two lines). */
+function cutLabels(page: Page, selector: string): Promise<string[]> {
+  return visiblePage(page)
+    .locator(selector)
+    .evaluateAll((els) =>
+      els.flatMap((el) => {
+        if (el.scrollWidth > el.clientWidth + 0.5) return [`cut: ${el.textContent}`];
+        const text = el.firstChild;
+        if (!(text instanceof Text)) return [];
+        const broken = [...text.data.matchAll(/\S+/g)].filter((m) => {
+          const range = document.createRange();
+          range.setStart(text, m.index);
+          range.setEnd(text, m.index + m[0].length);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+        });
+        return broken.map((m) => `broken: ${m[0]}`);
+      }),
+    );
+}
+
 async function freshStudent(page: Page, tag: string): Promise<Account> {
   const account = { email: freshEmail(tag), password: 'rahasia123' };
   await registerViaApi(page.request, account, { prodiKode: 'IF', profil: 'Software Engineer' });
@@ -112,5 +132,15 @@ test.describe('small screens', () => {
     await expect(page).toHaveURL(/\/home\?tab=path$/);
     await page.reload();
     await expect(page.getByRole('button', { name: 'Path Saya', exact: true })).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('labels keep their words whole at 360 px', async ({ page }) => {
+    await signIn(page, DEMO.rina);
+    await tab(page, 'Profil').click();
+    await expect(visiblePage(page).locator('.perjalanan__nama').first()).toBeVisible();
+    expect(await cutLabels(page, '.perjalanan__nama')).toEqual([]);
+    await page.getByRole('button', { name: 'Path Saya', exact: true }).click();
+    await expect(visiblePage(page).locator('.kt__nama').first()).toBeVisible();
+    expect(await cutLabels(page, '.kt__nama')).toEqual([]);
   });
 });
