@@ -143,4 +143,23 @@ test.describe('small screens', () => {
     await expect(visiblePage(page).locator('.kt__nama').first()).toBeVisible();
     expect(await cutLabels(page, '.kt__nama')).toEqual([]);
   });
+
+  test("a badge's tooltip closes at a touch elsewhere and when the tab is left", async ({ page }) => {
+    await signIn(page, DEMO.rina);
+    await tab(page, 'Profil').click();
+    const badges = visiblePage(page).locator('.profil__lencana-tombol');
+    const tip = page.locator('.profil__tooltip');
+    await badges.first().scrollIntoViewIfNeeded();
+    await badges.first().tap();
+    await expect(tip).toHaveCount(1);
+    await visiblePage(page).getByText('Ketuk lencana untuk melihat cara mendapatkannya.').tap();
+    await expect(tip).toHaveCount(0, { timeout: 1000 });
+
+    // Another badge moves it; leaving the tab closes it.
+    await badges.nth(0).tap();
+    await badges.nth(1).tap();
+    await expect(tip).toHaveCount(1);
+    await tab(page, 'Beranda').click();
+    await expect(tip).toHaveCount(0, { timeout: 1000 });
+  });
 });
