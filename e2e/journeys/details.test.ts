@@ -32,6 +32,18 @@ function cutLabels(page: Page, selector: string): Promise<string[]> {
     );
 }
 
+/** The snackbar's box ends above the element's top edge. */
+async function expectAbove(toast: import('@playwright/test').Locator, element: import('@playwright/test').Locator): Promise<void> {
+  await expect(toast).toBeVisible();
+  // The toast slides in: measure where it comes to rest.
+  await expect
+    .poll(async () => {
+      const [t, e] = await Promise.all([toast.locator('.toast-wrapper').boundingBox(), element.boundingBox()]);
+      return t && e ? Math.round(e.y - (t.y + t.height)) : -1;
+    })
+    .toBeGreaterThanOrEqual(0);
+}
+
 async function freshStudent(page: Page, tag: string): Promise<Account> {
   const account = { email: freshEmail(tag), password: 'rahasia123' };
   await registerViaApi(page.request, account, { prodiKode: 'IF', profil: 'Software Engineer' });
@@ -161,5 +173,24 @@ test.describe('small screens', () => {
     await expect(tip).toHaveCount(1);
     await tab(page, 'Beranda').click();
     await expect(tip).toHaveCount(0, { timeout: 1000 });
+  });
+
+  test('snackbars stand above the tab bar and the reply field', async ({ page }) => {
+    const account = await freshStudent(page, 'snackbar');
+    await tab(page, 'Profil').click();
+    const chooser = page.waitForEvent('filechooser');
+    await visiblePage(page).getByRole('button', { name: 'Ganti foto profil', exact: true }).click();
+    await (await chooser).setFiles({ name: 'catatan.png', mimeType: 'image/png', buffer: Buffer.from('bukan gambar') });
+    await expectAbove(snackbar(page, 'Upload gagal'), page.getByRole('button', { name: 'Path Saya', exact: true }));
+
+    const api = await apiAs(page.request, account);
+    const courseId = (await api<{ items: { id: number }[] }>('/api/courses?q=IF101&size=1')).items[0]?.id;
+    const forum = await api<{ items: { id: number }[] }>(`/api/courses/${courseId}/forum`);
+    await page.goto(`/forum/${forum.items[0]?.id}`);
+    await page.route('**/api/forum/*/balasan', (route) => route.fulfill({ status: 500, json: { detail: 'Server sedang sibuk.' } }));
+    const footer = visiblePage(page).locator('ion-footer');
+    await footer.getByLabel('Tulis balasan').fill('Terima kasih, sangat membantu.');
+    await footer.getByRole('button', { name: 'Kirim balasan' }).click();
+    await expectAbove(snackbar(page, 'Gagal membalas'), footer);
   });
 });
