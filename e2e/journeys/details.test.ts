@@ -25,7 +25,7 @@ function cutLabels(page: Page, selector: string): Promise<string[]> {
           const range = document.createRange();
           range.setStart(text, m.index);
           range.setEnd(text, m.index + m[0].length);
-          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+          return new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size > 1;
         });
         return broken.map((m) => `broken: ${m[0]}`);
       }),
