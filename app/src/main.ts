@@ -56,7 +56,14 @@ async function main(): Promise<void> {
   app.use(router);
   await nextTask();
   app.mount('#app');
-  await router.isReady();
+  // A first screen that cannot be loaded shows the connection message (`OrvanaApp`), not a crash.
+  if (
+    !(await router.isReady().then(
+      () => true,
+      () => false,
+    ))
+  )
+    return;
   // 5. The sign-in screen drawn at build time (login.html) stays over the app until the app has
   //    drawn the same screen, so the hand-over shows nothing.
   await removePrerender(router);

@@ -121,7 +121,7 @@ test.describe('screens as students meet them', () => {
     await expect(page).toHaveURL(/\/course\/\d+$/);
     await expect(visiblePage(page).getByRole('heading', { name: 'Alur belajar' })).toBeVisible();
     await page.goBack();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/home\?tab=katalog$/);
     await expect(hit).toBeVisible();
     await expect(hit).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   });

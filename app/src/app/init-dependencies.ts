@@ -27,12 +27,13 @@ const notificationEffects: NotificationEffects = {
 
 /** Builds the shared services and registers them, in this order; each step awaited. */
 export async function initDependencies(): Promise<void> {
+  // Only once AuthService is registered: during the session restore its init handles a refusal.
+  const endSession = () => void registry.maybeFind(AuthService)?.logout({ sessionExpired: true });
   const storage = new TokenStorage(platform().secureStore);
   const readCache = registry.put(ReadCache, new ReadCache(platform().offlineStore), { permanent: true });
   const api = new ApiClient(storage, {
     readCache,
-    // Only once AuthService is registered: during the session restore its init handles a refusal.
-    onSessionExpired: () => void registry.maybeFind(AuthService)?.logout({ sessionExpired: true }),
+    onSessionExpired: endSession,
     // Also during the restore (BiometricService is registered first): a credential left with the
     // spent token would be refused as reuse at the next biometric sign-in.
     onTokensRefreshed: (oldRefresh, newRefresh) => void registry.maybeFind(BiometricService)?.tokenDiperbarui(oldRefresh, newRefresh),
@@ -42,9 +43,11 @@ export async function initDependencies(): Promise<void> {
   const authRepository = registry.put(AuthRepository, new AuthRepository(api.http), { permanent: true });
   const learning = registry.put(LearningRepository, new LearningRepository(api.http), { permanent: true });
   const google = registry.put(GoogleAuth, new GoogleAuth(platform().googleSignIn), { permanent: true });
-  const notifications = registry.put(NotificationService, new NotificationService(() => api.tokenSegar(), learning, notificationEffects), {
-    permanent: true,
+  const notifications = new NotificationService(() => api.tokenSegar(), learning, notificationEffects, {
+    onUnauthorized: endSession,
+    lifecycle: platform().lifecycle,
   });
+  registry.put(NotificationService, notifications, { permanent: true });
 
   const biometric = new BiometricService(new BiometricStore(platform().secureStore), platform().biometrics, platform().lifecycle);
   await biometric.init();

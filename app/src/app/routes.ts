@@ -1,4 +1,4 @@
-import type { Component } from 'vue';
+import { shallowRef, type Component } from 'vue';
 import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { Router, RouteRecordRaw } from 'vue-router';
 import { mdTransitionAnimation, createAnimation, type AnimationBuilder } from '@ionic/vue';
@@ -14,6 +14,8 @@ export interface AppRoute {
   path: string;
   /** The screen's class name; also the route's name. */
   name: string;
+  /** The screen's title, for the message shown when its code cannot be loaded. */
+  title: string;
   component: Component | (() => Promise<Component>);
   guard: boolean;
   transition: Transition;
@@ -23,6 +25,7 @@ declare module 'vue-router' {
   interface RouteMeta {
     guard?: boolean;
     transition?: Transition;
+    title?: string;
   }
 }
 
@@ -38,30 +41,40 @@ export const AuthMiddleware = {
   },
 };
 
-function page(path: string, name: string, component: AppRoute['component'], guard = true, transition: Transition = 'default'): AppRoute {
-  return { path, name, component, guard, transition };
+function page(path: string, name: string, title: string, component: AppRoute['component'], guard = true, transition: Transition = 'default'): AppRoute {
+  return { path, name, title, component, guard, transition };
 }
 
 export const AppPages = {
   /** The fifteen named routes, in order. */
   pages: [
-    page('/login', 'LoginPage', LoginPage, false, 'fade'),
-    page('/register', 'RegisterPage', () => import('@/modules/auth/RegisterPage.vue'), false, 'fade'),
-    page('/onboarding', 'OnboardingPage', () => import('@/modules/onboarding/OnboardingPage.vue')),
-    page('/home', 'ShellPage', () => import('@/modules/shell/ShellPage.vue')),
-    page('/course/:id', 'CourseDetailPage', () => import('@/modules/course/CourseDetailPage.vue')),
-    page('/lesson/:id', 'LessonPage', () => import('@/modules/lesson/LessonPage.vue')),
-    page('/quiz/:id', 'QuizPage', () => import('@/modules/quiz/QuizPage.vue')),
-    page('/capaian', 'CapaianPage', () => import('@/modules/capaian/CapaianPage.vue')),
-    page('/course/:id/forum', 'ForumPage', () => import('@/modules/forum/ForumPage.vue')),
-    page('/forum/:id', 'TopikPage', () => import('@/modules/forum/TopikPage.vue')),
-    page('/sertifikat', 'SertifikatPage', () => import('@/modules/sertifikat/SertifikatPage.vue')),
-    page('/lowongan', 'LowonganPage', () => import('@/modules/lowongan/LowonganPage.vue')),
-    page('/peringkat', 'PeringkatPage', () => import('@/modules/peringkat/PeringkatPage.vue')),
-    page('/lowongan/:id', 'LowonganDetailPage', () => import('@/modules/lowongan/LowonganDetailPage.vue')),
-    page('/notifications', 'NotificationPage', () => import('@/modules/notifications/NotificationPage.vue')),
+    page('/login', 'LoginPage', 'Masuk', LoginPage, false, 'fade'),
+    page('/register', 'RegisterPage', 'Daftar', () => import('@/modules/auth/RegisterPage.vue'), false, 'fade'),
+    page('/onboarding', 'OnboardingPage', 'Onboarding', () => import('@/modules/onboarding/OnboardingPage.vue')),
+    page('/home', 'ShellPage', 'Beranda', () => import('@/modules/shell/ShellPage.vue')),
+    page('/course/:id', 'CourseDetailPage', 'Kelas', () => import('@/modules/course/CourseDetailPage.vue')),
+    page('/lesson/:id', 'LessonPage', 'Materi', () => import('@/modules/lesson/LessonPage.vue')),
+    page('/quiz/:id', 'QuizPage', 'Kuis', () => import('@/modules/quiz/QuizPage.vue')),
+    page('/capaian', 'CapaianPage', 'Capaian', () => import('@/modules/capaian/CapaianPage.vue')),
+    page('/course/:id/forum', 'ForumPage', 'Forum', () => import('@/modules/forum/ForumPage.vue')),
+    page('/forum/:id', 'TopikPage', 'Topik', () => import('@/modules/forum/TopikPage.vue')),
+    page('/sertifikat', 'SertifikatPage', 'Sertifikat', () => import('@/modules/sertifikat/SertifikatPage.vue')),
+    page('/lowongan', 'LowonganPage', 'Lowongan', () => import('@/modules/lowongan/LowonganPage.vue')),
+    page('/peringkat', 'PeringkatPage', 'Peringkat', () => import('@/modules/peringkat/PeringkatPage.vue')),
+    page('/lowongan/:id', 'LowonganDetailPage', 'Detail Lowongan', () => import('@/modules/lowongan/LowonganDetailPage.vue')),
+    page('/notifications', 'NotificationPage', 'Notifikasi', () => import('@/modules/notifications/NotificationPage.vue')),
   ] as readonly AppRoute[],
 };
+
+/** A screen whose code could not be loaded (offline, or its file gone after an update). */
+export interface GagalMuat {
+  /** The address that was asked for. */
+  path: string;
+  title: string;
+}
+
+/** The screen that failed to load, until a navigation succeeds or the student closes the message. */
+export const gagalMuat = shallowRef<GagalMuat | null>(null);
 
 /** Chooses the first route from the restored session. */
 export function firstRoute(): string {
@@ -85,7 +98,7 @@ export function createAppRouter(history = createWebHistory()): Router {
     path: p.path,
     name: p.name,
     component: p.component,
-    meta: { guard: p.guard, transition: p.transition },
+    meta: { guard: p.guard, transition: p.transition, title: p.title },
   }));
   // An address typed into the browser that is no route opens the first route instead.
   routes.push({ path: '/:unknown(.*)*', redirect: () => firstRoute() });
@@ -98,6 +111,14 @@ export function createAppRouter(history = createWebHistory()): Router {
     if (!to.meta.guard) return true;
     const target = AuthMiddleware.redirect(to.path);
     return target && target !== to.path ? { path: target, replace: true } : true;
+  });
+  // A lazy screen that fails to load aborts its navigation with an error: the student stays where
+  // they were and gets the connection message, with a retry (`OrvanaApp`).
+  r.onError((_error, to) => {
+    gagalMuat.value = { path: to.fullPath, title: to.meta.title ?? '' };
+  });
+  r.afterEach((_to, _from, failure) => {
+    if (!failure) gagalMuat.value = null;
   });
   return r;
 }

@@ -44,7 +44,7 @@ export interface ApiClientOptions {
 
 const GENERIC = 'Terjadi kesalahan. Coba lagi.';
 const INVALID = 'Data tidak valid';
-const UNREACHABLE = 'Tidak dapat terhubung ke server. Periksa API_URL dan jaringan.';
+export const UNREACHABLE = 'Tidak dapat terhubung ke server. Periksa API_URL dan jaringan.';
 const TOO_SLOW = 'Server terlalu lama merespons. Coba lagi.';
 
 /** Code of the failure raised when no answer headers arrived within the connect limit. */

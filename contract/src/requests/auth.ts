@@ -27,6 +27,9 @@ export type UserProdiBody = z.input<typeof UserProdiBody>;
 export const UserProfilLulusanBody = z.object({ profil_lulusan_id: idField });
 export type UserProfilLulusanBody = z.input<typeof UserProfilLulusanBody>;
 
+/** A profile picture that is not a PNG or JPEG (or cannot be decoded), on the server and in the app. */
+export const AVATAR_BUKAN_GAMBAR = 'File yang dipilih bukan gambar. Pilih foto JPG atau PNG.';
+
 /** GET /avatar/{name}: a stored picture's generated name. */
 export const AvatarParams = z.object({ name: z.string().max(64) });
 export type AvatarParams = z.input<typeof AvatarParams>;

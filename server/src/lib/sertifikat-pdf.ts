@@ -71,13 +71,23 @@ export async function sertifikatPdf(d: DataSertifikat): Promise<Buffer> {
     .rect(32, 32, W - 64, H - 64)
     .lineWidth(0.8)
     .stroke(ORANYE);
-  doc.fillColor(NAVY).font('Helvetica-Bold').fontSize(16).text('ORVANA', 0, 70, { align: 'center', characterSpacing: 4 });
+  // Centred lines span the whole page: from x 0 pdfkit's default width stops at the right margin,
+  // which puts the centre a margin to the left. The letter spacing is text state that outlives the
+  // call, so it is kept inside a saved graphics state.
+  const centred = { width: W, align: 'center' } as const;
+  doc.save();
+  doc
+    .fillColor(NAVY)
+    .font('Helvetica-Bold')
+    .fontSize(16)
+    .text('ORVANA', 0, 70, { ...centred, characterSpacing: 4 });
+  doc.restore();
   doc
     .fillColor('#222')
     .font('Helvetica')
     .fontSize(28)
     .text(d.judul, 60, 120, { width: W - 120, align: 'center' });
-  doc.fontSize(13).fillColor(ABU).text('diberikan kepada', 0, 185, { align: 'center' });
+  doc.fontSize(13).fillColor(ABU).text('diberikan kepada', 0, 185, centred);
   doc
     .font('Helvetica-Bold')
     .fontSize(30)
@@ -89,10 +99,10 @@ export async function sertifikatPdf(d: DataSertifikat): Promise<Buffer> {
       .fontSize(13)
       .fillColor('#222')
       .text(d.keterangan, 60, 262, { width: W - 120, align: 'center' });
-  doc.font('Helvetica').fontSize(12).fillColor('#222').text(`Capaian per ${d.tanggal}`, 0, 300, { align: 'center' });
+  doc.font('Helvetica').fontSize(12).fillColor('#222').text(`Capaian per ${d.tanggal}`, 0, 300, centred);
   doc.image(qr, W / 2 - 60, 340, { width: 120, height: 120 });
-  doc.font('Courier-Bold').fontSize(14).fillColor('#222').text(d.kode, 0, 470, { align: 'center' });
-  doc.font('Helvetica').fontSize(9).fillColor(ABU).text(`Periksa keaslian: ${d.urlPeriksa}`, 0, 492, { align: 'center' });
+  doc.font('Courier-Bold').fontSize(14).fillColor('#222').text(d.kode, 0, 470, centred);
+  doc.font('Helvetica').fontSize(9).fillColor(ABU).text(`Periksa keaslian: ${d.urlPeriksa}`, 0, 492, centred);
 
   // Back page.
   doc.addPage({ size: 'A4', layout: 'landscape', margin: 48 });
@@ -123,7 +133,7 @@ export async function sertifikatPdf(d: DataSertifikat): Promise<Buffer> {
   doc.font('Helvetica').fontSize(9);
   if (d.belakang.jalur.length === 0) doc.fillColor(ABU).text('Belum ada.', 48, y);
   for (const j of d.belakang.jalur) {
-    doc.fillColor('#222').text(`${j.judul}: ${j.selesai ? 'selesai' : 'berjalan'}`, 48, y, { width: 390 });
+    doc.fillColor('#222').text(`${j.judul}: ${j.selesai ? 'Tuntas' : 'Sedang dipelajari'}`, 48, y, { width: 390 });
     y += 13;
   }
   doc.font('Helvetica-Bold').fontSize(12).fillColor('#222').text('Capaian CPL', 500, 100);

@@ -57,7 +57,8 @@ export function kuisKelas(db: Db, userId: number, courseId: number, akses: Akses
       batas_percobaan: r.batas_percobaan,
       terkunci: alasan !== null,
       alasan_terkunci: alasan,
-      materi_ids: JSON.parse(r.materi_ids ?? '[]') as number[],
+      // Lessons to reopen are a hint after a failed attempt, not the quiz's whole reading list.
+      materi_ids: !lulus && r.percobaan > 0 ? (JSON.parse(r.materi_ids ?? '[]') as number[]) : [],
     };
   });
 }

@@ -91,6 +91,21 @@ describe('course detail and live sessions', () => {
     });
   });
 
+  it('names the lessons to reopen only while the quiz is failed', async () => {
+    const w = await world();
+    const e = await enrolled(w, 'eka@orvana.id');
+    const c = w.fx.courses[0];
+    const quiz = c.quizzes[0] ?? 0;
+    c.lessons.forEach((lesson, urutan) => w.app.db.prepare('INSERT INTO quiz_materi (quiz_id, lesson_id, urutan) VALUES (?, ?, ?)').run(quiz, lesson, urutan));
+    const materi = async () => ((await get(w.app, `/api/courses/${c.id}/kuis`, e.token)).json() as { materi_ids: number[] }[])[0]?.materi_ids;
+
+    expect(await materi()).toEqual([]);
+    recordQuizAttempt(w.app.db, { userId: e.id, quizId: quiz, skor: 40, now: NOW });
+    expect(await materi()).toEqual(c.lessons);
+    recordQuizAttempt(w.app.db, { userId: e.id, quizId: quiz, skor: 80, now: NOW });
+    expect(await materi()).toEqual([]);
+  });
+
   it('takes attendance only while a session runs', async () => {
     const w = await world();
     const e = await enrolled(w, 'eka@orvana.id');

@@ -2,6 +2,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { AVATAR_BUKAN_GAMBAR } from '@orvana/contract/auth';
 import { get, register, testApp } from '../test-helpers.ts';
 
 function upload(token: string, bytes: Buffer, filename = 'avatar.png', type = 'image/png') {
@@ -73,9 +74,9 @@ describe('profile picture', () => {
 
   it.each([
     ['a file over 2 MB', Buffer.alloc(2 * 1024 * 1024 + 10, 1), 413, 'Ukuran foto maksimal 2 MB.'],
-    ['text named .png', Buffer.from('bukan gambar sama sekali'), 422, 'Foto harus berupa gambar JPG atau PNG.'],
-    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;'), 422, 'Foto harus berupa gambar JPG atau PNG.'],
-    ['a truncated PNG', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0]), 422, 'Foto harus berupa gambar JPG atau PNG.'],
+    ['text named .png', Buffer.from('bukan gambar sama sekali'), 422, AVATAR_BUKAN_GAMBAR],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;'), 422, AVATAR_BUKAN_GAMBAR],
+    ['a truncated PNG', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0]), 422, AVATAR_BUKAN_GAMBAR],
   ])('refuses %s', async (_what, bytes, status, text) => {
     const app = await testApp();
     const { access_token } = await register(app, 'sari@orvana.id');

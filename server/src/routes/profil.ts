@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
-import { AvatarParams, UserJson } from '@orvana/contract/auth';
+import { AVATAR_BUKAN_GAMBAR, AvatarParams, UserJson } from '@orvana/contract/auth';
 import { ImageFile } from '@orvana/contract/common';
 import { HttpError, invalidField } from '../errors.ts';
 import { createAvatarStore, ImageError, MAX_AVATAR_BYTES, reencodeAvatar } from '../lib/avatars.ts';
@@ -11,7 +11,6 @@ import { join } from 'node:path';
 
 const TEXTS = {
   tooLarge: 'Ukuran foto maksimal 2 MB.',
-  notImage: 'Foto harus berupa gambar JPG atau PNG.',
   noFile: 'Pilih foto terlebih dahulu.',
   notMultipart: 'Kirim foto sebagai formulir multipart.',
 };
@@ -58,7 +57,7 @@ export default async function profilRoutes(app: FastifyInstance, opts: { publicU
       try {
         image = await reencodeAvatar(bytes);
       } catch (err) {
-        if (err instanceof ImageError) throw invalidField(['body', 'file'], TEXTS.notImage);
+        if (err instanceof ImageError) throw invalidField(['body', 'file'], AVATAR_BUKAN_GAMBAR);
         throw err;
       }
       const name = await avatars.save(image);

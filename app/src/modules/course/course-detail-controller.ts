@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { errorMessage } from '@/core/api-client';
+import { errorMessage, httpStatus } from '@/core/api-client';
 import { CourseStatus, type AksesKelas, type CourseDetail } from '@/data/models/course';
 import { cariCourseProgress, type CourseProgress } from '@/data/models/learning-path';
 import type { KuisKelas } from '@/data/models/quiz';
@@ -27,6 +27,8 @@ export class CourseDetailController {
   readonly loading = ref(true);
   /** User text of a failed course load. */
   readonly error = ref<string | null>(null);
+  /** The last load failed because it does not exist (404): the error view offers no retry. */
+  readonly notFound = ref(false);
   readonly kuis = shallowRef<readonly KuisKelas[]>([]);
   readonly ulasan = shallowRef<RingkasanUlasan | null>(null);
   readonly savingUlasan = ref(false);
@@ -65,6 +67,7 @@ export class CourseDetailController {
       await Promise.all([this._muatBagian(), path]);
     } catch (e) {
       this.error.value = errorMessage(e);
+      this.notFound.value = httpStatus(e) === 404;
     } finally {
       this.loading.value = false;
     }

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { errorMessage } from '@/core/api-client';
+import { errorMessage, httpStatus } from '@/core/api-client';
 import { submitOnce } from '@/core/submit';
 import { Lesson } from '@/data/models/lesson';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
@@ -43,6 +43,8 @@ export class LessonController {
   readonly loaded = ref(false);
   readonly saving = ref(false);
   readonly error = ref<string | null>(null);
+  /** The last load failed because it does not exist (404): the error view offers no retry. */
+  readonly notFound = ref(false);
   readonly watchedFraction = ref(0);
   player: VideoPlayer | null = null;
   tracker: PelacakTonton | null = null;
@@ -80,6 +82,7 @@ export class LessonController {
       this._siapkanPemutar(lesson);
     } catch (e) {
       this.error.value = errorMessage(e);
+      this.notFound.value = httpStatus(e) === 404;
     } finally {
       this.loading.value = false;
     }

@@ -64,6 +64,7 @@ describe('parseModul', () => {
         '## 7. Sumber',
         '- [Dokumentasi](docs/intro)',
         '- [Repo](a b)',
+        '- [nbsp](a\u00a0b)',
         '## Pengantar',
         '[Tautan](https://x.id)',
         '```',
@@ -80,7 +81,11 @@ describe('parseModul', () => {
       [null, 'Pengantar'],
     ]);
     expect(doc.sections[0]?.isi).toBe(lines('### Sub', '##Rapat', '  ## Menjorok', '```text', '## Catatan', '```'));
-    expect(doc.sections[4]?.tautan).toEqual([['Dokumentasi', 'docs/intro']]);
+    // Only ASCII whitespace ends a link target, as in every other pattern of the parser.
+    expect(doc.sections[4]?.tautan).toEqual([
+      ['Dokumentasi', 'docs/intro'],
+      ['nbsp', 'a\u00a0b'],
+    ]);
     expect(isSumber(doc.sections[4]!)).toBe(true);
     // Links elsewhere stay in the text; an unclosed fence keeps later headings as text.
     expect(doc.sections[5]).toEqual({ nomor: null, judul: 'Pengantar', isi: lines('[Tautan](https://x.id)', '```', '## Tidak dibuka'), tautan: [] });

@@ -31,7 +31,7 @@ function judulBernomor(): RegExp {
 // A label stops at the next bracket and an address at the next parenthesis, so no character is
 // read again by a later try: linear in the text, however many brackets are left open.
 function tautanMd(): RegExp {
-  return (_tautanMd ??= /\[([^[\]]+)\]\(([^()\s]+)\)/g);
+  return (_tautanMd ??= /\[([^[\]]+)\]\(([^() \t\n\r\f\v]+)\)/g);
 }
 
 /** The cells of one table line: the outer pipes dropped, split at every pipe, trimmed. */

@@ -12,8 +12,16 @@ export interface ImagePickOptions {
   readonly quality: number;
 }
 
+/** The chosen file is not a picture the device can read. */
+export class BukanGambarError extends Error {
+  constructor() {
+    super('not an image');
+    this.name = 'BukanGambarError';
+  }
+}
+
 /** Picks one picture from the gallery (or, on a phone, the camera). */
 export interface ImagePickerPort {
-  /** The picture, or null when the user closed the picker without choosing. */
+  /** The picture, or null when the user closed the picker without choosing; {@link BukanGambarError} for a file that is none. */
   pickImage(options: ImagePickOptions): Promise<PickedImage | null>;
 }

@@ -1,9 +1,12 @@
 import { pickWithInput } from '../file-picker/web';
-import type { ImagePickerPort, ImagePickOptions, PickedImage } from './port';
+import { BukanGambarError, type ImagePickerPort, type ImagePickOptions, type PickedImage } from './port';
 
 /** Scales a picture to at most `maxWidth` wide; a PNG stays PNG (transparency), anything else becomes JPEG. */
 export async function skalakan(file: Blob, { maxWidth, quality }: ImagePickOptions): Promise<{ blob: Blob; png: boolean }> {
-  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
+  const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' }).catch(() => {
+    // The file input's filter is only a hint: any file can be chosen.
+    throw new BukanGambarError();
+  });
   try {
     const scale = Math.min(1, maxWidth / bitmap.width);
     const width = Math.max(1, Math.round(bitmap.width * scale));

@@ -30,7 +30,9 @@ describe('PilStatus', () => {
   ])('(%s, %s) shows %s', (nilai, ambang, label, warna) => {
     const w = mount(PilStatus, { props: { nilai, ambang } });
     expect(w.text()).toBe(label);
-    expect(w.attributes('style')).toContain(`color: ${warna}`);
+    // The colour goes to the shared coloured-text class, which lightens it on the dark page.
+    expect(w.classes()).toContain('orv-teks-warna');
+    expect(w.attributes('style')).toContain(`--warna: ${warna}`);
     expect(w.find('svg').exists()).toBe(true);
   });
 });

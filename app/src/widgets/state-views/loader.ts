@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue';
-import { errorMessage } from '@/core/api-client';
+import { errorMessage, httpStatus } from '@/core/api-client';
 import { showSnackbar, type Snackbar } from '../snackbar';
 import { REFRESH_FAILED, screenState, type ScreenState } from './screen-state';
 
@@ -23,6 +23,8 @@ export class Loader<T> {
   readonly loaded = ref(false);
   /** The text of the last failed load; null once one starts. */
   readonly error = ref<string | null>(null);
+  /** The last load failed because what it asked for does not exist (404): a retry cannot help. */
+  readonly notFound = ref(false);
   readonly state = computed(() => screenState(this.loaded.value, this.error.value));
 
   private readonly snackbar: Snackbar | null;
@@ -62,9 +64,11 @@ export class Loader<T> {
       if (generation !== this.generation) return;
       this.apply(value);
       this.loaded.value = true;
+      this.notFound.value = false;
     } catch (e) {
       if (generation !== this.generation) return;
       this.error.value = errorMessage(e);
+      this.notFound.value = httpStatus(e) === 404;
       if (this.loaded.value) this.snackbar?.(this.failureTitle, this.error.value);
     } finally {
       if (generation === this.generation) {
@@ -93,7 +97,7 @@ export class Loader<T> {
 
 /** What a screen reads of a controller's load, under the same names on every controller. */
 export abstract class LoadingController {
-  abstract readonly loader: Pick<Loader<unknown>, 'loading' | 'loaded' | 'error' | 'state'>;
+  abstract readonly loader: Pick<Loader<unknown>, 'loading' | 'loaded' | 'error' | 'notFound' | 'state'>;
 
   /** A load is running. */
   get loading(): Readonly<Ref<boolean>> {
@@ -108,6 +112,11 @@ export abstract class LoadingController {
   /** The text of the last failed load. */
   get error(): Readonly<Ref<string | null>> {
     return this.loader.error;
+  }
+
+  /** The last load failed with 404. */
+  get notFound(): Readonly<Ref<boolean>> {
+    return this.loader.notFound;
   }
 
   get state(): Readonly<Ref<ScreenState>> {
