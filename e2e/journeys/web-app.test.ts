@@ -1,4 +1,8 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { chromiumPath } from '../support/chromium.ts';
 import { test, expect, visiblePage } from '../support/fixtures.ts';
 import { openRunningCourse } from '../support/kelas.ts';
 import { signIn } from '../support/sign-in.ts';
@@ -39,6 +43,26 @@ test.describe('the installable web app', () => {
     for (const icon of manifest.icons) expect((await request.get(icon.src)).headers()['content-type']).toBe('image/png');
     // The worker script is revalidated on every check, or an update could hide behind a cache.
     expect((await request.get('/sw.js')).headers()['cache-control']).toBe('no-cache');
+  });
+
+  test('Chromium finds it installable', async ({ baseURL }) => {
+    // Not in a private window, which never offers an install: a profile of its own.
+    const profile = mkdtempSync(join(tmpdir(), 'orvana-install-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      serviceWorkers: 'allow',
+      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${baseURL}/login`);
+      await workerControls(page);
+      const cdp = await context.newCDPSession(page);
+      expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 
   test('after one visit, the app opens offline', async ({ page, context }) => {
