@@ -7,6 +7,7 @@
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { tsImport } from 'tsx/esm/api';
+import { DEMO_STUDENT, percentile } from './bench/harness.mjs';
 import { fail, log, root } from './lib.mjs';
 
 const { values: args } = parseArgs({ options: { rounds: { type: 'string', default: '5' }, topics: { type: 'string', default: '1000' } } });
@@ -18,13 +19,13 @@ const server = (file) => tsImport(join(root, 'server', 'src', file), import.meta
 const [{ buildApp }, { createTopik, createBalasan }] = await Promise.all([server('app.ts'), server('repositories/forum.ts')]);
 
 const stats = (ms) => {
-  const s = [...ms].sort((a, b) => a - b);
-  return `median ${s[Math.floor(s.length / 2)].toFixed(2)} ms, p95 ${s[Math.floor(s.length * 0.95)].toFixed(2)} ms, worst ${s.at(-1).toFixed(2)} ms (${s.length} runs)`;
+  const at = (q) => percentile(ms, q).toFixed(2);
+  return `median ${at(0.5)} ms, p95 ${at(0.95)} ms, worst ${at(1)} ms (${ms.length} runs)`;
 };
 
 const app = await buildApp({ seed: 'demo', scryptCost: 2 ** 10, publicUrl: 'https://orvana.example' });
 try {
-  const login = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'rina@orvana.id', password: 'rina12345' } });
+  const login = await app.inject({ method: 'POST', url: '/api/auth/login', payload: DEMO_STUDENT });
   const auth = { authorization: `Bearer ${login.json().access_token}` };
   const db = app.db;
   const courseId = db.prepare("SELECT id FROM courses WHERE kode = 'IF302'").pluck().get();

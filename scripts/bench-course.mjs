@@ -2,32 +2,19 @@
 // CPU and prints (1) when each of the six partial loads left the browser and came back, with the
 // server's own request log, and (2) the time from the last answer to the first paint with the course
 // on screen, and to the flow's first block being in the DOM and painted, from a DevTools trace.
-// Starts and stops its own in-memory server, as the journeys do.
-import { join } from 'node:path';
-import { tsImport } from 'tsx/esm/api';
-import { chromium } from 'playwright';
-import { ensureChromium, median, root, round, signIn } from './lib.mjs';
+// Starts and stops its own in-memory server.
+import { DEMO_STUDENT, PHONE, apiToken, launchChromium, median, round, roundRow, signIn, startServer, throttleCpu, traceEvents } from './bench/harness.mjs';
 
 const RATE = Number(process.env.RATE ?? 4);
 const RUNS = Number(process.env.RUNS ?? 4);
 const PARTS = /\/api\/(me\/)?courses\/\d+\/(akses|kuis|ulasan|tugas|capaian|sesi)$/;
 
-const { startServe } = await tsImport(join(root, 'e2e', 'support', 'global-setup.ts'), import.meta.url);
 const serverLog = [];
-const server = await startServe({ logLevel: 'info', onStdout: (d) => serverLog.push(...d.split('\n').filter(Boolean)) });
-const url = server.url;
+const server = await startServer({ logLevel: 'info', stdout: (d) => serverLog.push(...d.split('\n').filter(Boolean)) });
 
 try {
-  const browser = await chromium.launch({ executablePath: ensureChromium() });
-  const context = await browser.newContext({
-    baseURL: url,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'id-ID',
-    timezoneId: 'Asia/Jakarta',
-  });
+  const browser = await launchChromium();
+  const context = await browser.newContext({ ...PHONE, baseURL: server.url });
   const page = await context.newPage();
   // The moments the course content and the flow are in the DOM, as marks the trace carries.
   await page.addInitScript(() => {
@@ -47,11 +34,10 @@ try {
     };
     window.__watchFlow = watch;
   });
-  await signIn(page, '/login', 'rina@orvana.id', 'rina12345');
+  await signIn(page, '/login', DEMO_STUDENT);
   // Rina's running course, found the way the app finds it.
   const api = async (path, init) => (await page.request.fetch(`/api${path}`, init)).json();
-  const { access_token: token } = await api('/auth/login', { method: 'POST', data: { email: 'rina@orvana.id', password: 'rina12345' } });
-  const headers = { Authorization: `Bearer ${token}` };
+  const headers = { Authorization: `Bearer ${await apiToken(server.url, DEMO_STUDENT)}` };
   const [enrolment] = await api('/me/enrollments', { headers });
   const progress = await api(`/me/learning-paths/${enrolment.learning_path_id}/progress`, { headers });
   const courseId = progress.courses.find((c) => c.status === 'berjalan').course_id;
@@ -61,33 +47,26 @@ try {
     await page.goto('/home');
     await page.getByText('Halo, Rina 👋').waitFor();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-    const events = [];
-    cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
-    const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-    await cdp.send('Tracing.start', {
-      categories: 'devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline.frame',
-      transferMode: 'ReportEvents',
-    });
+    await throttleCpu(cdp, RATE);
     const logFrom = serverLog.length;
     const parts = [];
     const onFinished = (r) => {
       if (PARTS.test(new URL(r.url()).pathname)) parts.push(r);
     };
-    page.on('requestfinished', onFinished);
-    // In-app navigation, as a tap on the path would do.
-    // Told by the page rather than polled for, so that no polling runs in the traced frames.
-    const flowDom = page.waitForEvent('console', { predicate: (m) => m.text() === 'flow-dom', timeout: 30_000 });
-    await page.evaluate((id) => {
-      window.__watchFlow();
-      history.pushState({}, '', `/course/${id}`);
-      dispatchEvent(new PopStateEvent('popstate'));
-    }, courseId);
-    await flowDom;
-    await page.waitForTimeout(800);
-    await cdp.send('Tracing.end');
-    await traced;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const { events } = await traceEvents(cdp, 'devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline.frame', async () => {
+      page.on('requestfinished', onFinished);
+      // In-app navigation, as a tap on the path would do.
+      // Told by the page rather than polled for, so that no polling runs in the traced frames.
+      const flowDom = page.waitForEvent('console', { predicate: (m) => m.text() === 'flow-dom', timeout: 30_000 });
+      await page.evaluate((id) => {
+        window.__watchFlow();
+        history.pushState({}, '', `/course/${id}`);
+        dispatchEvent(new PopStateEvent('popstate'));
+      }, courseId);
+      await flowDom;
+      await page.waitForTimeout(800);
+    });
+    await throttleCpu(cdp, 1);
     page.off('requestfinished', onFinished);
 
     const timing = parts.map((r) => ({ path: new URL(r.url()).pathname.replace('/api', ''), ...r.timing() }));
@@ -139,7 +118,7 @@ try {
     }
   }
   console.log('Per run, ms (lastStart/firstEnd/lastEnd from the first request sent; answerTo* from the last answer):');
-  console.table(rows.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, round(v)]))));
+  console.table(rows.map(roundRow));
   console.log(
     `Median of ${rows.length}: last answer → first frame ${round(median(rows.map((r) => r.answerToFirstFrame)))} ms, ` +
       `→ flow painted ${round(median(rows.map((r) => r.answerToFlowPaint)))} ms; every part sent before the first answer in ${rows.filter((r) => r.lastStart < r.firstEnd).length} of ${rows.length} runs`,
