@@ -6,7 +6,7 @@
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { tsImport } from 'tsx/esm/api';
-import { DEMO_STUDENT, percentile } from './bench/harness.mjs';
+import { inProcessApp, percentile } from './bench/harness.mjs';
 import { fail, log, root } from './lib.mjs';
 
 const { values: args } = parseArgs({ options: { activities: { type: 'string', default: '5000' }, runs: { type: 'string', default: '200' } } });
@@ -14,16 +14,11 @@ const target = Number(args.activities);
 const runs = Number(args.runs);
 if (!(target > 0) || !(runs > 0)) fail('--activities and --runs must be above 0.');
 
-const server = (file) => tsImport(join(root, 'server', 'src', file), import.meta.url);
-const [{ buildApp }, record] = await Promise.all([server('app.ts'), server('repositories/nilai-mk.ts')]);
+const record = await tsImport(join(root, 'server', 'src', 'repositories', 'nilai-mk.ts'), import.meta.url);
 
-const app = await buildApp({ seed: 'demo', scryptCost: 2 ** 10, logger: false });
-await app.ready();
+const { app, user, headers } = await inProcessApp({ logger: false });
 try {
   const db = app.db;
-  const reg = await app.inject({ method: 'POST', url: '/api/auth/login', payload: DEMO_STUDENT });
-  const { access_token: token, user } = reg.json();
-  const headers = { authorization: `Bearer ${token}` };
   const now = Date.now();
   const before = (await app.inject({ method: 'GET', url: '/api/me/riwayat', headers })).json().total;
 

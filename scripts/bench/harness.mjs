@@ -165,6 +165,23 @@ export function ensureBuilt() {
   if (!existsSync(join(root, 'app', 'dist', 'index.html'))) fail('app/dist is missing: run `npm run build` first.');
 }
 
+/**
+ * The app in this process on the demo seed (cheap password hashing) with the demo student signed
+ * in: for server figures through `app.inject`, without a socket in between.
+ */
+export async function inProcessApp(options = {}) {
+  const { tsImport } = await import('tsx/esm/api');
+  const { buildApp } = await tsImport(join(root, 'server', 'src', 'app.ts'), import.meta.url);
+  const app = await buildApp({ seed: 'demo', scryptCost: 2 ** 10, ...options });
+  const login = await app.inject({ method: 'POST', url: '/api/auth/login', payload: DEMO_STUDENT });
+  if (login.statusCode !== 200) {
+    await app.close();
+    throw new Error(`sign-in ${DEMO_STUDENT.email}: ${login.statusCode}`);
+  }
+  const { access_token: token, user } = login.json();
+  return { app, user, headers: { authorization: `Bearer ${token}` } };
+}
+
 // ---- Signing in ----------------------------------------------------------------------------------
 
 /** An access token from the API's sign-in at `base` (the server's origin). */
