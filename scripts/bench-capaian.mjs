@@ -7,21 +7,7 @@
 //   npm run build && node scripts/bench-capaian.mjs [--rate 4] [--seconds 5]
 // It starts its own server (in-memory demo database).
 import { parseArgs } from 'node:util';
-import {
-  DEMO_STUDENT,
-  FRAME_TRACE,
-  PHONE,
-  compositorFrames,
-  describeFrames,
-  ensureBuilt,
-  frameStats,
-  launchChromium,
-  recordFrames,
-  signIn,
-  startServer,
-  throttleCpu,
-  traceFolder,
-} from './bench/harness.mjs';
+import { PHONE, describeFrames, ensureBuilt, throttleCpu, withSignedInPhone } from './bench/harness.mjs';
 import { fail, log } from './lib.mjs';
 
 const { values: args } = parseArgs({ options: { rate: { type: 'string', default: '4' }, seconds: { type: 'string', default: '5' } } });
@@ -32,22 +18,9 @@ ensureBuilt();
 
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
-async function recording(page, run) {
-  const stop = await recordFrames(page);
-  await run();
-  return stop();
-}
+const report = (name, { main, comp }) => console.log(`  ${name.padEnd(16)} ${describeFrames(main, comp)}`);
 
-const report = (name, deltas, comp) => console.log(`  ${name.padEnd(16)} ${describeFrames(frameStats(deltas), comp)}`);
-
-const server = await startServer();
-const browser = await launchChromium();
-const traces = traceFolder();
-try {
-  const context = await browser.newContext({ ...PHONE, baseURL: server.url });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await signIn(page, '/login', DEMO_STUDENT);
+await withSignedInPhone(async ({ page, cdp, frames }) => {
   await page.getByRole('button', { name: 'Capaian', exact: true }).click();
   // Visit every page once so that each has its data, then load the whole history.
   for (const tab of ['Kompetensi', 'Riwayat']) await page.getByRole('tab', { name: tab }).click();
@@ -71,9 +44,7 @@ try {
     // Swipes across the pages and back as smooth horizontal scroll gestures (scrolled on the
     // compositor thread, as a finger's pan is; this headless Chromium does not pan a horizontal
     // scroller with synthesized touch gestures).
-    let trace = traces.next();
-    await browser.startTracing(page, { path: trace, categories: FRAME_TRACE });
-    let deltas = await recording(page, async () => {
+    let result = await frames(async () => {
       const until = Date.now() + seconds * 1000;
       let dir = -1;
       let at = 2;
@@ -90,15 +61,12 @@ try {
         if (at === 0 || at === 2) dir = -dir;
       }
     });
-    await browser.stopTracing();
-    report('swipe pages', deltas, compositorFrames(trace));
+    report('swipe pages', result);
 
     // Flings of the history list down and back.
     await page.getByRole('tab', { name: 'Riwayat' }).click();
     await pause(600);
-    trace = traces.next();
-    await browser.startTracing(page, { path: trace, categories: FRAME_TRACE });
-    deltas = await recording(page, async () => {
+    result = await frames(async () => {
       const until = Date.now() + seconds * 1000;
       let down = true;
       while (Date.now() < until) {
@@ -117,12 +85,6 @@ try {
         if ((down && top >= max - 1) || (!down && top <= 0)) down = !down;
       }
     });
-    await browser.stopTracing();
-    report('history scroll', deltas, compositorFrames(trace));
+    report('history scroll', result);
   }
-  await context.close();
-} finally {
-  await browser.close();
-  traces.remove();
-  await server.stop();
-}
+});

@@ -17,16 +17,14 @@ import {
   apiToken,
   ensureBuilt,
   frameStats,
-  launchChromium,
   median,
   percentile,
   recordFrames,
   round,
   roundRow,
-  signIn,
-  startServer,
   throttleCpu,
   traceEvents,
+  withSignedInPhone,
 } from './bench/harness.mjs';
 import { fail, log, root } from './lib.mjs';
 
@@ -151,46 +149,39 @@ async function scroll(page, cdp) {
   return `main thread ${main.fps.toFixed(1)} fps, dropped ${main.dropped}/${main.expected}, p95 ${round(main.p95)} ms, max ${round(main.max)} ms; ${work}`;
 }
 
-const server = await startServer();
-const browser = await launchChromium();
-try {
-  const context = await browser.newContext({ ...PHONE, baseURL: server.url });
-  const headers = { Authorization: `Bearer ${await apiToken(server.url, DEMO_STUDENT)}` };
-  const api = async (path) => (await context.request.get(path, { headers })).json();
-  const progress = await api('/api/me/learning-paths/' + (await api('/api/me/enrollments'))[0].learning_path_id + '/progress');
-  const courseId = progress.courses.find((c) => c.status === 'berjalan').course_id;
-  const detail = await api(`/api/courses/${courseId}`);
-  const lesson = detail.lessons.filter((l) => l.tipe === 'artikel').at(-1);
-  const page = await context.newPage();
-  await page.addInitScript(instrument);
-  const cdp = await context.newCDPSession(page);
-  await signIn(page, '/login', DEMO_STUDENT);
-  await page.goto(`/course/${courseId}`);
-  await page.getByRole('heading', { name: 'Alur belajar' }).waitFor();
-  const judul = lesson.judul.replace(/^Pertemuan \d+: /, '');
-  const back = () => page.locator('.ion-page:not(.ion-page-hidden) .modul ion-back-button').click();
-  await throttleCpu(cdp, rate);
-  const frames = [];
-  for (let i = 0; i < runs; i++) {
-    frames.push(await firstFrame(page, cdp, judul));
-    if (i < runs - 1) {
-      await back();
-      await page.getByRole('heading', { name: 'Alur belajar' }).waitFor();
+const init = (page) => page.addInitScript(instrument);
+await withSignedInPhone(
+  async ({ server, context, page, cdp }) => {
+    const headers = { Authorization: `Bearer ${await apiToken(server.url, DEMO_STUDENT)}` };
+    const api = async (path) => (await context.request.get(path, { headers })).json();
+    const progress = await api('/api/me/learning-paths/' + (await api('/api/me/enrollments'))[0].learning_path_id + '/progress');
+    const courseId = progress.courses.find((c) => c.status === 'berjalan').course_id;
+    const detail = await api(`/api/courses/${courseId}`);
+    const lesson = detail.lessons.filter((l) => l.tipe === 'artikel').at(-1);
+    await page.goto(`/course/${courseId}`);
+    await page.getByRole('heading', { name: 'Alur belajar' }).waitFor();
+    const judul = lesson.judul.replace(/^Pertemuan \d+: /, '');
+    const back = () => page.locator('.ion-page:not(.ion-page-hidden) .modul ion-back-button').click();
+    await throttleCpu(cdp, rate);
+    const frames = [];
+    for (let i = 0; i < runs; i++) {
+      frames.push(await firstFrame(page, cdp, judul));
+      if (i < runs - 1) {
+        await back();
+        await page.getByRole('heading', { name: 'Alur belajar' }).waitFor();
+      }
     }
-  }
-  console.table(frames.map(roundRow));
-  const [first, ...rest] = frames.map((f) => f.ms);
-  // With a single run there is no rest to take the median of.
-  const ofRest = rest.length > 0 ? `, median of the rest ${round(median(rest))} ms` : '';
-  log(`first frame after the data, CPU ${rate}× ("${lesson.judul}", opened from the course): first (module code loading) ${round(first)} ms${ofRest}`);
-  for (const r of [1, rate]) {
-    await throttleCpu(cdp, r);
-    log(
-      `scroll, CPU ${r}×: ${await scroll(page, cdp)}; chapters with rendered text: ${await page.locator('.ion-page:not(.ion-page-hidden) .modul .kartu-bagian__md').count()}`,
-    );
-  }
-  await context.close();
-} finally {
-  await browser.close();
-  await server.stop();
-}
+    console.table(frames.map(roundRow));
+    const [first, ...rest] = frames.map((f) => f.ms);
+    // With a single run there is no rest to take the median of.
+    const ofRest = rest.length > 0 ? `, median of the rest ${round(median(rest))} ms` : '';
+    log(`first frame after the data, CPU ${rate}× ("${lesson.judul}", opened from the course): first (module code loading) ${round(first)} ms${ofRest}`);
+    for (const r of [1, rate]) {
+      await throttleCpu(cdp, r);
+      log(
+        `scroll, CPU ${r}×: ${await scroll(page, cdp)}; chapters with rendered text: ${await page.locator('.ion-page:not(.ion-page-hidden) .modul .kartu-bagian__md').count()}`,
+      );
+    }
+  },
+  { init },
+);

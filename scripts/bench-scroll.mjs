@@ -10,21 +10,7 @@
 //   npm run build && node scripts/bench-scroll.mjs [--rate 4] [--seconds 5] [--input wheel|touch|both]
 // It starts its own server (in-memory demo database).
 import { parseArgs } from 'node:util';
-import {
-  DEMO_STUDENT,
-  FRAME_TRACE,
-  PHONE,
-  compositorFrames,
-  describeFrames,
-  ensureBuilt,
-  frameStats,
-  launchChromium,
-  recordFrames,
-  signIn,
-  startServer,
-  throttleCpu,
-  traceFolder,
-} from './bench/harness.mjs';
+import { PHONE, describeFrames, ensureBuilt, throttleCpu, withSignedInPhone } from './bench/harness.mjs';
 import { fail, log } from './lib.mjs';
 
 const { values: args } = parseArgs({
@@ -59,40 +45,31 @@ async function wheelFling(cdp, x, y, down) {
 }
 
 /** Flings the visible list down to its end and back for about `seconds`, measuring meanwhile. */
-async function measure(browser, page, cdp, scroller, input, tracePath) {
-  const stopFrames = await recordFrames(page);
+async function measure(page, cdp, scroller, input, frames) {
   const scrollEl = await page.evaluateHandle((sel) => document.querySelector(sel).getScrollElement(), scroller);
   const { width, height } = page.viewportSize();
   const x = Math.round(width / 2);
   const y = Math.round(height / 2);
   let travelled = 0;
   let down = true;
-  await browser.startTracing(page, { path: tracePath, categories: FRAME_TRACE });
-  const until = Date.now() + seconds * 1000;
-  while (Date.now() < until) {
-    const before = await scrollEl.evaluate((el) => el.scrollTop);
-    await (input === 'touch' ? touchFling : wheelFling)(cdp, x, y, down);
-    const [after, max] = await scrollEl.evaluate((el) => [el.scrollTop, el.scrollHeight - el.clientHeight]);
-    travelled += Math.abs(after - before);
-    if ((down && after >= max - 1) || (!down && after <= 0)) down = !down;
-  }
-  await browser.stopTracing();
-  return { main: frameStats(await stopFrames()), travelled };
+  const { main, comp } = await frames(async () => {
+    const until = Date.now() + seconds * 1000;
+    while (Date.now() < until) {
+      const before = await scrollEl.evaluate((el) => el.scrollTop);
+      await (input === 'touch' ? touchFling : wheelFling)(cdp, x, y, down);
+      const [after, max] = await scrollEl.evaluate((el) => [el.scrollTop, el.scrollHeight - el.clientHeight]);
+      travelled += Math.abs(after - before);
+      if ((down && after >= max - 1) || (!down && after <= 0)) down = !down;
+    }
+  });
+  return { main, comp, travelled };
 }
 
-function report(name, input, { main, travelled }, comp) {
+function report(name, input, { main, comp, travelled }) {
   console.log(`  ${name.padEnd(12)} ${input.padEnd(5)}  ${describeFrames(main, comp)}, ${comp.missing} incomplete | ${Math.round(travelled)} px`);
 }
 
-const server = await startServer();
-const browser = await launchChromium();
-const traces = traceFolder();
-try {
-  const context = await browser.newContext({ ...PHONE, baseURL: server.url });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await signIn(page, '/login', DEMO_STUDENT);
-
+await withSignedInPhone(async ({ page, cdp, frames }) => {
   const nav = page.getByRole('navigation', { name: 'Navigasi utama' });
   const screens = [
     {
@@ -137,16 +114,9 @@ try {
     for (const s of screens) {
       await s.open();
       for (const input of inputs) {
-        const tracePath = traces.next();
-        const result = await measure(browser, page, cdp, s.scroller, input, tracePath);
-        report(s.name, input, result, compositorFrames(tracePath));
+        report(s.name, input, await measure(page, cdp, s.scroller, input, frames));
       }
       await s.close?.();
     }
   }
-  await context.close();
-} finally {
-  await browser.close();
-  traces.remove();
-  await server.stop();
-}
+});

@@ -213,6 +213,34 @@ export async function launchChromium({ args = [], ...options } = {}) {
   return chromium.launch({ ...options, executablePath: ensureChromium(), args: [...CHROMIUM_FLAGS, ...args] });
 }
 
+/**
+ * Runs `measure` with the app's own server, Chromium and a phone-profile page (with its DevTools
+ * session) signed in as the demo student; `init(page)` runs before the sign-in (init scripts).
+ * `frames(during)` measures the page's smoothness while `during` runs (see `measureFrames`).
+ * Everything is closed afterwards, also on an error.
+ */
+export async function withSignedInPhone(measure, { server: serverOptions, init } = {}) {
+  const server = await startServer(serverOptions);
+  const traces = traceFolder();
+  try {
+    const browser = await launchChromium();
+    try {
+      const context = await browser.newContext({ ...PHONE, baseURL: server.url });
+      const page = await context.newPage();
+      await init?.(page);
+      const cdp = await context.newCDPSession(page);
+      await signIn(page, '/login', DEMO_STUDENT);
+      const frames = (during) => measureFrames(browser, page, traces.next(), during);
+      return await measure({ server, browser, context, page, cdp, frames });
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    traces.remove();
+    await server.stop();
+  }
+}
+
 /** Slows the page's CPU `rate` times (1: full speed). */
 export const throttleCpu = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
@@ -275,7 +303,7 @@ export function frameStats(deltas) {
 }
 
 /** Presented and dropped frames of the page's compositor while it was scrolling (other frames show no scroll), from a saved trace. */
-export function compositorFrames(tracePath) {
+function compositorFrames(tracePath) {
   const { traceEvents } = JSON.parse(readFileSync(tracePath, 'utf8'));
   let presented = 0;
   let dropped = 0;
@@ -293,11 +321,21 @@ export function compositorFrames(tracePath) {
   return { presented, dropped, missing };
 }
 
-/** The trace category `compositorFrames` reads. */
-export const FRAME_TRACE = ['disabled-by-default-devtools.timeline.frame'];
+/**
+ * Runs `during` while recording main-thread frames and a trace of the compositor's frames (saved
+ * at `tracePath`); resolves with `{ main, comp, value }`: their statistics and what `during` returned.
+ */
+async function measureFrames(browser, page, tracePath, during) {
+  await browser.startTracing(page, { path: tracePath, categories: ['disabled-by-default-devtools.timeline.frame'] });
+  const stop = await recordFrames(page);
+  const value = await during();
+  const deltas = await stop();
+  await browser.stopTracing();
+  return { main: frameStats(deltas), comp: compositorFrames(tracePath), value };
+}
 
 /** A temporary folder for saved traces; `remove` deletes it. */
-export function traceFolder() {
+function traceFolder() {
   const dir = mkdtempSync(join(tmpdir(), 'orvana-bench-'));
   let n = 0;
   return { next: () => join(dir, `${n++}.json`), remove: () => rmSync(dir, { recursive: true, force: true }) };
