@@ -7,7 +7,7 @@
 //   npm run build && node scripts/bench-capaian.mjs [--rate 4] [--seconds 5]
 // It starts its own server (in-memory demo database).
 import { parseArgs } from 'node:util';
-import { PHONE, describeFrames, ensureBuilt, throttleCpu, withSignedInPhone } from './bench/harness.mjs';
+import { describeFrames, ensureBuilt, throttleCpu, withSignedInPhone } from './bench/harness.mjs';
 import { fail, log } from './lib.mjs';
 
 const { values: args } = parseArgs({ options: { rate: { type: 'string', default: '4' }, seconds: { type: 'string', default: '5' } } });
@@ -20,7 +20,7 @@ const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
 const report = (name, { main, comp }) => console.log(`  ${name.padEnd(16)} ${describeFrames(main, comp)}`);
 
-await withSignedInPhone(async ({ page, cdp, frames }) => {
+await withSignedInPhone(async ({ page, cdp, phone, frames }) => {
   await page.getByRole('button', { name: 'Capaian', exact: true }).click();
   // Visit every page once so that each has its data, then load the whole history.
   for (const tab of ['Kompetensi', 'Riwayat']) await page.getByRole('tab', { name: tab }).click();
@@ -34,8 +34,8 @@ await withSignedInPhone(async ({ page, cdp, frames }) => {
     await pause(500);
   }
   const items = await page.locator('.item-riwayat').count();
-  const { width, height } = PHONE.viewport;
-  log(`Phone ${width}×${height} @${PHONE.deviceScaleFactor}; history with ${items} entries; ${seconds} s per row`);
+  const { width, height } = phone.viewport;
+  log(`Phone ${width}×${height} @${phone.deviceScaleFactor}; history with ${items} entries; ${seconds} s per row`);
 
   for (const throttle of [1, rate]) {
     await throttleCpu(cdp, throttle);

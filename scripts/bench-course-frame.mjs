@@ -10,7 +10,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { build } from 'vite';
-import { PHONE, launchChromium, median, round, roundRow, throttleCpu, traceEvents } from './bench/harness.mjs';
+import { journeyProfile, launchChromium, median, round, roundRow, throttleCpu, traceEvents } from './bench/harness.mjs';
 import { root } from './lib.mjs';
 
 const RUNS = Number(process.argv[2] ?? process.env.RUNS ?? 5);
@@ -147,7 +147,7 @@ try {
   browser = await launchChromium();
   const rows = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext(PHONE);
+    const context = await browser.newContext((await journeyProfile()).phone);
     const page = await context.newPage();
     await page.addInitScript(instrument);
     const cdp = await context.newCDPSession(page);

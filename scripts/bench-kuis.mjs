@@ -7,7 +7,7 @@
 // Set CLIP to another file of the camera fixtures (face.mjpeg by default). Starts its own server.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { PHONE, launchChromium, round, signIn, startServer, traceEvents } from './bench/harness.mjs';
+import { journeyProfile, launchChromium, round, signIn, startServer, traceEvents } from './bench/harness.mjs';
 import { fail, root } from './lib.mjs';
 
 const MENIT = Number(process.env.MENIT ?? 10);
@@ -31,7 +31,7 @@ try {
       '--js-flags=--expose-gc',
     ],
   });
-  const context = await browser.newContext({ ...PHONE, baseURL: server.url, permissions: ['camera'] });
+  const context = await browser.newContext({ ...(await journeyProfile()).phone, baseURL: server.url, permissions: ['camera'] });
   const page = await context.newPage();
   const violations = [];
   page.on('console', (m) => {

@@ -13,7 +13,6 @@ import { join } from 'node:path';
 import { tsImport } from 'tsx/esm/api';
 import {
   DEMO_STUDENT,
-  PHONE,
   apiToken,
   ensureBuilt,
   frameStats,
@@ -125,7 +124,7 @@ async function firstFrame(page, cdp, judul) {
 async function scroll(page, cdp) {
   const scroller = await page.evaluateHandle(() => document.querySelector('.ion-page:not(.ion-page-hidden) .modul').getScrollElement());
   const stopFrames = await recordFrames(page);
-  const { width, height } = PHONE.viewport;
+  const { width, height } = page.viewportSize();
   let down = true;
   const { events, value: deltas } = await traceEvents(cdp, 'toplevel,devtools.timeline', async () => {
     const until = Date.now() + seconds * 1000;

@@ -10,7 +10,7 @@
 //   npm run build && node scripts/bench-scroll.mjs [--rate 4] [--seconds 5] [--input wheel|touch|both]
 // It starts its own server (in-memory demo database).
 import { parseArgs } from 'node:util';
-import { PHONE, describeFrames, ensureBuilt, throttleCpu, withSignedInPhone } from './bench/harness.mjs';
+import { describeFrames, ensureBuilt, throttleCpu, withSignedInPhone } from './bench/harness.mjs';
 import { fail, log } from './lib.mjs';
 
 const { values: args } = parseArgs({
@@ -69,7 +69,7 @@ function report(name, input, { main, comp, travelled }) {
   console.log(`  ${name.padEnd(12)} ${input.padEnd(5)}  ${describeFrames(main, comp)}, ${comp.missing} incomplete | ${Math.round(travelled)} px`);
 }
 
-await withSignedInPhone(async ({ page, cdp, frames }) => {
+await withSignedInPhone(async ({ page, cdp, phone, frames }) => {
   const nav = page.getByRole('navigation', { name: 'Navigasi utama' });
   const screens = [
     {
@@ -107,7 +107,7 @@ await withSignedInPhone(async ({ page, cdp, frames }) => {
     },
   ];
 
-  log(`Phone ${PHONE.viewport.width}×${PHONE.viewport.height} @${PHONE.deviceScaleFactor}, ${seconds} s of flings per row`);
+  log(`Phone ${phone.viewport.width}×${phone.viewport.height} @${phone.deviceScaleFactor}, ${seconds} s of flings per row`);
   for (const throttle of [1, rate]) {
     await throttleCpu(cdp, throttle);
     console.log(`CPU slowdown ${throttle}×:`);

@@ -3,7 +3,7 @@
 // given, added to the completion and to every /api/me request after it) and the script prints, per run,
 // the time from the tap to the next lesson's address and to the last reload behind it answering.
 // Starts and stops its own in-memory server.
-import { PHONE, launchChromium, median, round, roundRow, signIn, startServer } from './bench/harness.mjs';
+import { journeyProfile, launchChromium, median, round, roundRow, signIn, startServer } from './bench/harness.mjs';
 
 const DELAY = Number(process.env.DELAY ?? 3000);
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -29,7 +29,7 @@ async function student(request, email, password) {
 try {
   const rows = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({ ...PHONE, baseURL: server.url });
+    const context = await browser.newContext({ ...(await journeyProfile()).phone, baseURL: server.url });
     const page = await context.newPage();
     const email = `bench.selesai.${Date.now().toString(36)}.${run}@contoh.id`;
     const { courseId, first, next } = await student(page.request, email, 'rahasia123');

@@ -10,13 +10,13 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { CHROMIUM_FLAGS, ensureServed, freePort, pageArgs, signIn } from './bench/harness.mjs';
+import { ensureServed, journeyProfile, freePort, pageArgs, signIn } from './bench/harness.mjs';
 import { ensureChromium, fail } from './lib.mjs';
 
 const { url, email, password, runs } = pageArgs(1);
 await ensureServed(url);
 const chrome = ensureChromium();
-const flags = ['--headless=new', '--disable-gpu', ...CHROMIUM_FLAGS];
+const flags = ['--headless=new', '--disable-gpu', ...(await journeyProfile()).flags];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
 
 let browser;

@@ -11,18 +11,20 @@ import { ensureChromium, fail, root } from '../lib.mjs';
 /** The ready demo student of the seed: enrolled, progress in her second course. */
 export const DEMO_STUDENT = { email: 'rina@orvana.id', password: 'rina12345' };
 
-/** Without these Chromium keeps reaching out to the network, which is closed here (as in the journeys). */
-export const CHROMIUM_FLAGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
-
-/** The journeys' phone profile. */
-export const PHONE = {
-  viewport: { width: 412, height: 915 },
-  deviceScaleFactor: 2.625,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'id-ID',
-  timezoneId: 'Asia/Jakarta',
-};
+let profile;
+/**
+ * The journeys' browser, from their Playwright configuration: `phone`, the context options of their
+ * phone profile, and `flags`, Chromium's flags that keep it off the closed network.
+ */
+export function journeyProfile() {
+  profile ??= (async () => {
+    const { tsImport } = await import('tsx/esm/api');
+    const { default: config } = await tsImport(join(root, 'e2e', 'playwright.config.ts'), import.meta.url);
+    const { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId, launchOptions } = config.use;
+    return { phone: { viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId }, flags: launchOptions.args };
+  })();
+  return profile;
+}
 
 // ---- Servers -------------------------------------------------------------------------------------
 
@@ -209,13 +211,13 @@ export async function signIn(page, loginUrl, { email, password }) {
 
 /** Debian's Chromium through Playwright, with the journeys' flags and `args` after them. */
 export async function launchChromium({ args = [], ...options } = {}) {
-  const { chromium } = await import('playwright');
-  return chromium.launch({ ...options, executablePath: ensureChromium(), args: [...CHROMIUM_FLAGS, ...args] });
+  const [{ chromium }, { flags }] = await Promise.all([import('playwright'), journeyProfile()]);
+  return chromium.launch({ ...options, executablePath: ensureChromium(), args: [...flags, ...args] });
 }
 
 /**
- * Runs `measure` with the app's own server, Chromium and a phone-profile page (with its DevTools
- * session) signed in as the demo student; `init(page)` runs before the sign-in (init scripts).
+ * Runs `measure` with the app's own server, Chromium and a page in the journeys' `phone` profile
+ * (with its DevTools session) signed in as the demo student; `init(page)` runs before the sign-in (init scripts).
  * `frames(during)` measures the page's smoothness while `during` runs (see `measureFrames`).
  * Everything is closed afterwards, also on an error.
  */
@@ -225,13 +227,14 @@ export async function withSignedInPhone(measure, { server: serverOptions, init }
   try {
     const browser = await launchChromium();
     try {
-      const context = await browser.newContext({ ...PHONE, baseURL: server.url });
+      const { phone } = await journeyProfile();
+      const context = await browser.newContext({ ...phone, baseURL: server.url });
       const page = await context.newPage();
       await init?.(page);
       const cdp = await context.newCDPSession(page);
       await signIn(page, '/login', DEMO_STUDENT);
       const frames = (during) => measureFrames(browser, page, traces.next(), during);
-      return await measure({ server, browser, context, page, cdp, frames });
+      return await measure({ server, browser, context, page, cdp, phone, frames });
     } finally {
       await browser.close();
     }
