@@ -123,13 +123,14 @@ export async function startServer({ file = false, env = {}, execArgv = [], logLe
       clean();
     },
     async stop() {
-      running.delete(server);
+      // Still listed while it shuts down: a second Ctrl-C meanwhile kills it on the way out.
       if (child.exitCode === null && child.signalCode === null) {
         signal('SIGTERM');
         const force = setTimeout(() => signal('SIGKILL'), 5000);
         await exited;
         clearTimeout(force);
       }
+      running.delete(server);
       clean();
     },
   };
