@@ -7,6 +7,7 @@
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { tsImport } from 'tsx/esm/api';
+import { inProcessApp, percentile } from './bench/harness.mjs';
 import { fail, log, root } from './lib.mjs';
 
 const { values: args } = parseArgs({ options: { rounds: { type: 'string', default: '5' }, topics: { type: 'string', default: '1000' } } });
@@ -15,17 +16,15 @@ const topics = Number(args.topics);
 if (!(rounds >= 1) || !(topics >= 20)) fail('--rounds must be 1 or more, --topics 20 or more.');
 
 const server = (file) => tsImport(join(root, 'server', 'src', file), import.meta.url);
-const [{ buildApp }, { createTopik, createBalasan }] = await Promise.all([server('app.ts'), server('repositories/forum.ts')]);
+const { createTopik, createBalasan } = await server('repositories/forum.ts');
 
 const stats = (ms) => {
-  const s = [...ms].sort((a, b) => a - b);
-  return `median ${s[Math.floor(s.length / 2)].toFixed(2)} ms, p95 ${s[Math.floor(s.length * 0.95)].toFixed(2)} ms, worst ${s.at(-1).toFixed(2)} ms (${s.length} runs)`;
+  const at = (q) => percentile(ms, q).toFixed(2);
+  return `median ${at(0.5)} ms, p95 ${at(0.95)} ms, worst ${at(1)} ms (${ms.length} runs)`;
 };
 
-const app = await buildApp({ seed: 'demo', scryptCost: 2 ** 10, publicUrl: 'https://orvana.example' });
+const { app, headers: auth } = await inProcessApp({ publicUrl: 'https://orvana.example' });
 try {
-  const login = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'rina@orvana.id', password: 'rina12345' } });
-  const auth = { authorization: `Bearer ${login.json().access_token}` };
   const db = app.db;
   const courseId = db.prepare("SELECT id FROM courses WHERE kode = 'IF302'").pluck().get();
   const authors = db.prepare("SELECT id FROM users WHERE role = 'student' LIMIT 20").pluck().all();

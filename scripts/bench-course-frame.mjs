@@ -9,9 +9,9 @@ import { createServer } from 'node:http';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
-import { chromium } from 'playwright';
 import { build } from 'vite';
-import { ensureChromium, median, root, round } from './lib.mjs';
+import { journeyProfile, launchChromium, median, round, roundRow, throttleCpu, traceEvents } from './bench/harness.mjs';
+import { root } from './lib.mjs';
 
 const RUNS = Number(process.argv[2] ?? process.env.RUNS ?? 5);
 const RATE = Number(process.env.RATE ?? 4);
@@ -66,26 +66,20 @@ function instrument() {
 }
 
 async function trace(page, cdp, url) {
-  const events = [];
-  const collect = (e) => events.push(...e.value);
-  cdp.on('Tracing.dataCollected', collect);
-  const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-  await cdp.send('Tracing.start', {
-    categories: 'toplevel,devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline.frame',
-    transferMode: 'ReportEvents',
+  const categories = 'toplevel,devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline.frame';
+  const {
+    events,
+    value: [flowRows, inDom],
+  } = await traceEvents(cdp, categories, async () => {
+    await page.goto(url);
+    await page.locator('.course-detail .kartu-status').waitFor();
+    // Settled: the number of flow rows has not changed for a second.
+    await page.waitForFunction(() => {
+      const last = window.__rows.at(-1);
+      return last !== undefined && performance.now() - last[0] > 1000;
+    });
+    return [await page.evaluate(() => window.__rows.at(-1)[1]), await page.locator('.course-detail__isi [data-key]').evaluateAll((els) => els.length)];
   });
-  await page.goto(url);
-  await page.locator('.course-detail .kartu-status').waitFor();
-  // Settled: the number of flow rows has not changed for a second.
-  await page.waitForFunction(() => {
-    const last = window.__rows.at(-1);
-    return last !== undefined && performance.now() - last[0] > 1000;
-  });
-  const flowRows = await page.evaluate(() => window.__rows.at(-1)[1]);
-  const inDom = await page.locator('.course-detail__isi [data-key]').evaluateAll((els) => els.length);
-  await cdp.send('Tracing.end');
-  await traced;
-  cdp.off('Tracing.dataCollected', collect);
 
   const answers = events.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith('data-'));
   if (answers.length === 0) throw new Error('no fake answers were marked: did the gallery change its delay?');
@@ -150,27 +144,21 @@ try {
   await new Promise((r) => server.listen(0, '127.0.0.1', r));
   const url = `http://127.0.0.1:${server.address().port}/dev/course-gallery.html?state=${STATE}`;
 
-  browser = await chromium.launch({ executablePath: ensureChromium(), args: ['--disable-background-networking', '--no-first-run'] });
+  browser = await launchChromium();
   const rows = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'id-ID',
-    });
+    const context = await browser.newContext((await journeyProfile()).phone);
     const page = await context.newPage();
     await page.addInitScript(instrument);
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+    await throttleCpu(cdp, RATE);
     // cold: the renderer's first text (font and shaping caches empty); warm: the same tab loaded
     // again, as in the app, where other screens have drawn text before the course opens.
     for (const load of ['cold', 'warm']) rows.push({ load, ...(await trace(page, cdp, url)) });
     await context.close();
   }
   console.log(`Course gallery (${STATE}), CPU ${RATE}x, ms from the last answer:`);
-  console.table(rows.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, round(v)]))));
+  console.table(rows.map(roundRow));
   for (const load of ['cold', 'warm']) {
     const of = rows.filter((r) => r.load === load);
     console.log(

@@ -7,9 +7,8 @@
 // Set CLIP to another file of the camera fixtures (face.mjpeg by default). Starts its own server.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { tsImport } from 'tsx/esm/api';
-import { chromium } from 'playwright';
-import { ensureChromium, fail, root, round, signIn } from './lib.mjs';
+import { journeyProfile, launchChromium, round, signIn, startServer, traceEvents } from './bench/harness.mjs';
+import { fail, root } from './lib.mjs';
 
 const MENIT = Number(process.env.MENIT ?? 10);
 const CLIP = process.env.CLIP ?? 'face.mjpeg';
@@ -21,12 +20,10 @@ function folderKlip() {
   return fail(`camera clip ${CLIP} not found in ${kept}: set ORVANA_CAMERA_FIXTURES`);
 }
 
-const { startServe } = await tsImport(join(root, 'e2e', 'support', 'global-setup.ts'), import.meta.url);
-const server = await startServe({});
+const server = await startServer();
 
 try {
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
+  const browser = await launchChromium({
     args: [
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${join(folderKlip(), CLIP)}`,
@@ -34,15 +31,7 @@ try {
       '--js-flags=--expose-gc',
     ],
   });
-  const context = await browser.newContext({
-    baseURL: server.url,
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'id-ID',
-    permissions: ['camera'],
-  });
+  const context = await browser.newContext({ ...(await journeyProfile()).phone, baseURL: server.url, permissions: ['camera'] });
   const page = await context.newPage();
   const violations = [];
   page.on('console', (m) => {
@@ -69,7 +58,7 @@ try {
   const course = (await api('/courses?q=IF101', { headers })).items.find((c) => c.kode === 'IF101');
   const [quiz] = await api(`/courses/${course.id}/kuis`, { headers });
 
-  await signIn(page, '/login', email, 'Rahasia1234!');
+  await signIn(page, '/login', { email, password: 'Rahasia1234!' });
   await page.goto(`/quiz/${quiz.id}`);
   await page.getByRole('button', { name: 'Saya setuju' }).click();
   await page.getByText('Soal 1 dari 4').waitFor({ timeout: 30_000 });
@@ -81,13 +70,7 @@ try {
 
   // 2. One proctored minute, traced.
   const cdp = await context.newCDPSession(page);
-  const events = [];
-  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value));
-  const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
-  await page.waitForTimeout(60_000);
-  await cdp.send('Tracing.end');
-  await traced;
+  const { events } = await traceEvents(cdp, 'devtools.timeline,disabled-by-default-devtools.timeline', () => page.waitForTimeout(60_000));
   const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const tasks = events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && main && e.pid === main.pid && e.tid === main.tid);
   const lang = tasks.filter((e) => e.dur > 16_000).map((e) => e.dur / 1000);

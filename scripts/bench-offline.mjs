@@ -3,20 +3,16 @@
 // default http://localhost:8080/login as rina, 7 runs. Signs in, opens home, the path and the running
 // course, then reports the size of the saved answers, and the time from
 // navigation to the home screen's greeting on a cold start without a network (median of the runs).
-import { chromium } from 'playwright';
-import { ensureChromium, median, pageArgs, round, signIn } from './lib.mjs';
+import { DEMO_STUDENT, launchChromium, median, pageArgs, round, signIn } from './bench/harness.mjs';
 
-const { url, email = 'rina@orvana.id', password = 'rina12345', runs } = pageArgs(7);
+const { url, email = DEMO_STUDENT.email, password = DEMO_STUDENT.password, runs } = pageArgs(7);
 const origin = new URL(url).origin;
 
-const browser = await chromium.launch({
-  executablePath: ensureChromium(),
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'allow' });
   const page = await context.newPage();
-  await signIn(page, `${origin}/login`, email, password);
+  await signIn(page, `${origin}/login`, { email, password });
   await page
     .getByText(/^Halo, /)
     .first()

@@ -6,6 +6,7 @@
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { tsImport } from 'tsx/esm/api';
+import { inProcessApp, percentile } from './bench/harness.mjs';
 import { fail, log, root } from './lib.mjs';
 
 const { values: args } = parseArgs({ options: { activities: { type: 'string', default: '5000' }, runs: { type: 'string', default: '200' } } });
@@ -13,16 +14,11 @@ const target = Number(args.activities);
 const runs = Number(args.runs);
 if (!(target > 0) || !(runs > 0)) fail('--activities and --runs must be above 0.');
 
-const server = (file) => tsImport(join(root, 'server', 'src', file), import.meta.url);
-const [{ buildApp }, record] = await Promise.all([server('app.ts'), server('repositories/nilai-mk.ts')]);
+const record = await tsImport(join(root, 'server', 'src', 'repositories', 'nilai-mk.ts'), import.meta.url);
 
-const app = await buildApp({ seed: 'demo', scryptCost: 2 ** 10, logger: false });
-await app.ready();
+const { app, user, headers } = await inProcessApp({ logger: false });
 try {
   const db = app.db;
-  const reg = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'rina@orvana.id', password: 'rina12345' } });
-  const { access_token: token, user } = reg.json();
-  const headers = { authorization: `Bearer ${token}` };
   const now = Date.now();
   const before = (await app.inject({ method: 'GET', url: '/api/me/riwayat', headers })).json().total;
 
@@ -55,9 +51,8 @@ try {
       await app.inject({ method: 'GET', url, headers });
       ms.push(Number(process.hrtime.bigint() - t) / 1e6);
     }
-    ms.sort((a, b) => a - b);
-    const at = (q) => ms[Math.min(ms.length - 1, Math.floor(q * ms.length))];
-    console.log(`  ${url.padEnd(34)} median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms, max ${ms.at(-1).toFixed(2)} ms`);
+    const at = (q) => percentile(ms, q).toFixed(2);
+    console.log(`  ${url.padEnd(34)} median ${at(0.5)} ms, p95 ${at(0.95)} ms, max ${at(1)} ms`);
     return res.json();
   };
 

@@ -5,7 +5,8 @@
 import { fork } from 'node:child_process';
 import { join } from 'node:path';
 import WebSocket from 'ws';
-import { median, root, round } from './lib.mjs';
+import { DEMO_STUDENT, apiToken, median, round } from './bench/harness.mjs';
+import { root } from './lib.mjs';
 
 const SOCKETS = Number(process.env.SOCKETS ?? 2000);
 const BATCH = 100;
@@ -45,7 +46,7 @@ async function api(method, path, body, token) {
   if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
   return json;
 }
-const login = async (email, password) => (await api('POST', '/auth/login', { email, password })).access_token;
+const login = (email, password) => apiToken(base, { email, password });
 
 function open(token) {
   return new Promise((resolve, reject) => {
@@ -94,7 +95,7 @@ try {
   if (after.sockets !== SOCKETS) throw new Error(`the server holds ${after.sockets} sockets, expected ${SOCKETS}`);
 
   // The ready student listens too; the tutor grades her waiting hand-in, the admin removes her from courses.
-  const rina = await open(await login('rina@orvana.id', 'rina12345'));
+  const rina = await open(await apiToken(base, DEMO_STUDENT));
   const frames = [];
   let waiting = null;
   rina.on('message', (d) => {
@@ -118,7 +119,7 @@ try {
   const grading = (await arrived) - t;
   if (frames.at(-1)?.tipe !== 'tugas_dinilai') throw new Error(`expected tugas_dinilai, got ${JSON.stringify(frames.at(-1))}`);
 
-  const path = await api('GET', '/me/recommended-path', undefined, await login('rina@orvana.id', 'rina12345'));
+  const path = await api('GET', '/me/recommended-path', undefined, await apiToken(base, DEMO_STUDENT));
   const removals = [];
   for (const c of path.courses) {
     arrived = next();

@@ -3,21 +3,17 @@
 // default url http://localhost:8080/login, 7 runs. With --as, the browser signs in through the login
 // form first and keeps its storage. Reports the medians of: the time blocked by long tasks after the
 // first contentful paint (each task's excess over 50 ms), the longest task, and all long-task time.
-import { chromium } from 'playwright';
-import { ensureChromium, median, ensureServed, pageArgs, signIn } from './lib.mjs';
+import { ensureServed, launchChromium, median, pageArgs, signIn, throttleCpu } from './bench/harness.mjs';
 
 const { url, email, password, runs } = pageArgs(7);
 await ensureServed(url);
 
-const browser = await chromium.launch({
-  executablePath: ensureChromium(),
-  args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
-});
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   if (email) {
     const page = await context.newPage();
-    await signIn(page, new URL('/login', url).href, email, password);
+    await signIn(page, new URL('/login', url).href, { email, password });
     await page.close();
   }
   const results = [];
@@ -25,7 +21,7 @@ try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttleCpu(cdp, 4);
     await page.addInitScript(() => {
       const tasks = [];
       Object.assign(window, { __longTasks: tasks });

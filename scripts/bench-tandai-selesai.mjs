@@ -2,19 +2,15 @@
 // "Tandai selesai & lanjut" on the first written lesson of IF101 on a slow network (DELAY ms, 3000 unless
 // given, added to the completion and to every /api/me request after it) and the script prints, per run,
 // the time from the tap to the next lesson's address and to the last reload behind it answering.
-// Starts and stops its own in-memory server, as the journeys do.
-import { join } from 'node:path';
-import { tsImport } from 'tsx/esm/api';
-import { chromium } from 'playwright';
-import { ensureChromium, median, root, round, signIn } from './lib.mjs';
+// Starts and stops its own in-memory server.
+import { journeyProfile, launchChromium, median, round, roundRow, signIn, startServer } from './bench/harness.mjs';
 
 const DELAY = Number(process.env.DELAY ?? 3000);
 const RUNS = Number(process.env.RUNS ?? 3);
 const SLOW = /\/api\/(lessons\/\d+\/complete|me\/)/;
 
-const { startServe } = await tsImport(join(root, 'e2e', 'support', 'global-setup.ts'), import.meta.url);
-const server = await startServe({});
-const browser = await chromium.launch({ executablePath: ensureChromium() });
+const server = await startServer();
+const browser = await launchChromium();
 
 /** A fresh S1 Informatika student (Software Engineer) with the statements accepted. */
 async function student(request, email, password) {
@@ -33,17 +29,11 @@ async function student(request, email, password) {
 try {
   const rows = [];
   for (let run = 0; run < RUNS; run++) {
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const context = await browser.newContext({ ...(await journeyProfile()).phone, baseURL: server.url });
     const page = await context.newPage();
     const email = `bench.selesai.${Date.now().toString(36)}.${run}@contoh.id`;
     const { courseId, first, next } = await student(page.request, email, 'rahasia123');
-    await signIn(page, '/login', email, 'rahasia123');
+    await signIn(page, '/login', { email, password: 'rahasia123' });
     // Through the course, as a student opens a lesson: the course registers the path state it reloads.
     await page.goto(`/course/${courseId}`);
     await page.locator('.ion-page:not(.ion-page-hidden)').getByRole('heading', { name: 'Alur belajar' }).waitFor();
@@ -69,7 +59,7 @@ try {
     await context.close();
   }
   console.log(`Per run, ms from the tap (${DELAY} ms added per request):`);
-  console.table(rows.map((r) => Object.fromEntries(Object.entries(r).map(([k, v]) => [k, round(v)]))));
+  console.table(rows.map(roundRow));
   console.log(
     `Median of ${rows.length}: next lesson after ${round(median(rows.map((r) => r.movedOn)))} ms; last reload answered after ${round(median(rows.map((r) => r.lastReloadAnswered)))} ms`,
   );

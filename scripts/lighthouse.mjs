@@ -8,32 +8,16 @@
 // on Node 20; it is fetched from the npm registry on first use, not installed.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium, fail, ensureServed, pageArgs, signIn } from './lib.mjs';
+import { ensureServed, journeyProfile, freePort, pageArgs, signIn } from './bench/harness.mjs';
+import { ensureChromium, fail } from './lib.mjs';
 
 const { url, email, password, runs } = pageArgs(1);
 await ensureServed(url);
 const chrome = ensureChromium();
-const flags = [
-  '--headless=new',
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
+const flags = ['--headless=new', '--disable-gpu', ...(await journeyProfile()).flags];
 if (process.getuid?.() === 0) flags.push('--no-sandbox');
-
-const freePort = () =>
-  new Promise((resolve) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address();
-      s.close(() => resolve(port));
-    });
-  });
 
 let browser;
 let cdp;
@@ -45,7 +29,7 @@ if (email) {
   profile = mkdtempSync(join(tmpdir(), 'orvana-lh-profile-'));
   browser = await chromium.launchPersistentContext(profile, { executablePath: chrome, headless: true, args: [...flags, `--remote-debugging-port=${port}`] });
   const page = browser.pages()[0] ?? (await browser.newPage());
-  await signIn(page, new URL('/login', url).href, email, password);
+  await signIn(page, new URL('/login', url).href, { email, password });
   cdp = await browser.newCDPSession(page);
   lhFlags = [`--port=${port}`, '--disable-storage-reset'];
 }

@@ -15,9 +15,8 @@
 //   --cpu-prof DIR  the server writes a CPU profile into DIR when it stops (open it in DevTools for a flame graph)
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DEMO_STUDENT, apiToken, freePort, startServer } from './bench/harness.mjs';
 import { root } from './lib.mjs';
 
 const args = process.argv.slice(2);
@@ -31,23 +30,17 @@ const duration = option('duration', 30);
 const connections = option('connections', 50);
 const workers = option('workers', 1);
 const clients = option('clients', 4);
-const port = 18000 + Math.floor(Math.random() * 2000);
-const barePort = port + 1;
-const base = `http://127.0.0.1:${port}`;
 
 let finished = false;
-const dir = mkdtempSync(join(tmpdir(), 'orvana-load-'));
 const cpuProf = args.includes('--cpu-prof') ? args[args.indexOf('--cpu-prof') + 1] : undefined;
-const server = spawn(process.execPath, [...(cpuProf ? ['--cpu-prof', `--cpu-prof-dir=${cpuProf}`] : []), '--import', 'tsx', 'src/main.ts'], {
-  cwd: serverDir,
-  stdio: ['ignore', 'pipe', 'inherit'],
+const server = await startServer({
+  serverDir,
+  file: true,
+  stdout: 'ignore',
+  execArgv: cpuProf ? ['--cpu-prof', `--cpu-prof-dir=${cpuProf}`] : [],
   env: {
-    ...process.env,
-    ORVANA_HOST: '127.0.0.1',
-    ORVANA_PORT: String(port),
-    ORVANA_DB: join(dir, 'orvana.db'),
-    ORVANA_SEED: 'demo',
-    ORVANA_LOG_LEVEL: 'warn',
+    // The API alone, as another checkout's server is measured too.
+    ORVANA_STATIC_DIR: '',
     ORVANA_WORKERS: String(workers),
     // The flood measures the password hashing itself, not the limiter.
     ORVANA_RATE_LIMIT_EMAIL: '0',
@@ -55,7 +48,8 @@ const server = spawn(process.execPath, [...(cpuProf ? ['--cpu-prof', `--cpu-prof
     ORVANA_RATE_LIMIT_EMAIL_ALL: '0',
   },
 });
-server.stdout.resume();
+const base = server.url;
+const barePort = await freePort();
 
 // The floor of the comparison: what Fastify alone, and Fastify with one indexed SQLite read, answer.
 const BARE = `
@@ -72,26 +66,21 @@ await app.listen({ host: '127.0.0.1', port: ${barePort} });
 const bare = spawn(process.execPath, ['--input-type=module', '-e', BARE], { cwd: serverDir, stdio: ['ignore', 'ignore', 'inherit'] });
 const hardStop = setTimeout(() => finish(1, 'hard time limit reached'), (duration * 12 + 120) * 1000);
 
-function finish(code, message) {
+async function finish(code, message) {
   if (message) process.stderr.write(`${message}\n`);
   clearTimeout(hardStop);
   bare.kill('SIGTERM');
-  server.kill('SIGTERM');
-  setTimeout(() => server.kill('SIGKILL'), 3000).unref();
-  server.once('exit', () => {
-    rmSync(dir, { recursive: true, force: true });
-    process.exit(code);
-  });
+  await server.stop();
+  process.exit(code);
 }
-server.on('exit', (code) => {
+server.child.on('exit', (code) => {
   if (!finished) {
     process.stderr.write(`server exited early (${code})\n`);
-    rmSync(dir, { recursive: true, force: true });
     process.exit(1);
   }
 });
 
-async function waitForServer(url = `${base}/api/tautan`) {
+async function waitForServer(url) {
   for (let i = 0; i < 600; i++) {
     try {
       const res = await fetch(url);
@@ -104,16 +93,6 @@ async function waitForServer(url = `${base}/api/tautan`) {
   throw new Error('server did not start');
 }
 
-async function signIn(email, password) {
-  const res = await fetch(`${base}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  if (!res.ok) throw new Error(`sign-in ${email}: ${res.status}`);
-  return (await res.json()).access_token;
-}
-
 function cannon(opts) {
   return autocannon({ connections, duration, workers: clients, ...opts, url: `${opts.base ?? base}${opts.path}` });
 }
@@ -124,9 +103,8 @@ function row(name, r) {
 }
 
 try {
-  await waitForServer();
   await waitForServer(`http://127.0.0.1:${barePort}/hello`);
-  const token = await signIn('rina@orvana.id', 'rina12345');
+  const token = await apiToken(base, DEMO_STUDENT);
   const auth = { authorization: `Bearer ${token}` };
   process.stdout.write(`\n${workers} process(es), ${connections} connections, ${duration} s per run\n\n`);
 
@@ -160,8 +138,8 @@ try {
     process.stdout.write(`${row('  the flood: POST /api/auth/login', logins)}   (${codes})\n`);
   }
   finished = true;
-  finish(0);
+  await finish(0);
 } catch (err) {
   finished = true;
-  finish(1, err instanceof Error ? err.message : String(err));
+  await finish(1, err instanceof Error ? err.message : String(err));
 }
