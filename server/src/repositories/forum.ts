@@ -58,7 +58,7 @@ export type TopikKey = readonly [number, string, number];
 /**
  * One page of the course's topics: after `cursor` when given (a seek on the list index, so every
  * page costs the same and a topic that moves never comes twice), else by `page` (offset). One row
- * more than asked tells whether a next page exists; the total counts the index, not the rows.
+ * more than asked tells whether a next page exists; the total is the count kept by 015-counts.sql.
  */
 export function topikPage(
   db: Db,
@@ -77,7 +77,7 @@ export function topikPage(
   const more = rows.length > q.size;
   if (more) rows.pop();
   const last = rows.at(-1);
-  const total = db.prepare('SELECT COUNT(*) FROM forum_topik WHERE course_id = ?').pluck().get(courseId) as number;
+  const total = (db.prepare('SELECT jumlah FROM forum_jumlah WHERE course_id = ?').pluck().get(courseId) as number | undefined) ?? 0;
   return {
     items: rows.map((t) => toTopikJson(t, viewerId)),
     page: q.page,
