@@ -108,3 +108,7 @@ BEGIN
     ON CONFLICT (course_id) DO UPDATE SET jumlah = forum_jumlah.jumlah + 1;
 END;
 INSERT INTO forum_jumlah (course_id, jumlah) SELECT course_id, COUNT(*) FROM forum_topik GROUP BY course_id;
+
+-- Whether a student passed a quiz, and when first: a probe of the passing attempts only, where the
+-- best-score index would pass every failed attempt of that quiz (a course's access check asks it).
+CREATE INDEX quiz_attempts_lulus ON quiz_attempts (user_id, quiz_id, submitted_at) WHERE lulus = 1;
