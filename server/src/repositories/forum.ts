@@ -66,13 +66,16 @@ export function topikPage(
   viewerId: number,
   q: { page: number; size: number; cursor?: TopikKey | undefined },
 ): { items: TopikJson[]; page: number; total: number; next: string | null } {
-  const order = 'ORDER BY t.disematkan DESC, t.aktivitas_at DESC, t.id DESC LIMIT @limit';
+  const order = 'ORDER BY t.disematkan DESC, t.aktivitas_at DESC, t.id DESC';
+  // An offset skips its rows in the list index alone, before any topic is read and joined.
   const rows = (
     q.cursor
       ? db
-          .prepare(`${TOPIK_SELECT} WHERE t.course_id = @courseId AND (t.disematkan, t.aktivitas_at, t.id) < (@d, @a, @id) ${order}`)
+          .prepare(`${TOPIK_SELECT} WHERE t.course_id = @courseId AND (t.disematkan, t.aktivitas_at, t.id) < (@d, @a, @id) ${order} LIMIT @limit`)
           .all({ courseId, d: q.cursor[0], a: q.cursor[1], id: q.cursor[2], limit: q.size + 1 })
-      : db.prepare(`${TOPIK_SELECT} WHERE t.course_id = @courseId ${order} OFFSET @offset`).all({ courseId, limit: q.size + 1, offset: (q.page - 1) * q.size })
+      : db
+          .prepare(`${TOPIK_SELECT} WHERE t.id IN (SELECT t.id FROM forum_topik t WHERE t.course_id = @courseId ${order} LIMIT @limit OFFSET @offset) ${order}`)
+          .all({ courseId, limit: q.size + 1, offset: (q.page - 1) * q.size })
   ) as TopikListRow[];
   const more = rows.length > q.size;
   if (more) rows.pop();

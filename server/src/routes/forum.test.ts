@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Db } from '../db/database.ts';
-import { createTopik, deleteTopik, topikPage } from '../repositories/forum.ts';
+import { aturTopik, createTopik, deleteTopik, topikPage } from '../repositories/forum.ts';
 import { COURSE_NOW, courseWorld, enrolledStudent, studentOf } from '../test-course-world.ts';
 import { get, post, put, random, testApp } from '../test-helpers.ts';
 
@@ -32,11 +32,20 @@ describe('forum', () => {
     for (let i = 0; i < 120; i++) {
       const topics = db.prepare('SELECT id FROM forum_topik').pluck().all() as number[];
       const r = next();
-      if (r < 0.6 || topics.length === 0) createTopik(db, { courseId: pick(courses), userId: s.id, judul: `Topik ${i}`, isi: 'Isi', now: COURSE_NOW });
-      else if (r < 0.85) deleteTopik(db, pick(topics));
+      const now = new Date(COURSE_NOW.getTime() - Math.floor(next() * 5) * 60_000);
+      if (r < 0.6 || topics.length === 0) createTopik(db, { courseId: pick(courses), userId: s.id, judul: `Topik ${i}`, isi: 'Isi', now });
+      else if (r < 0.75) deleteTopik(db, pick(topics));
+      else if (r < 0.85) aturTopik(db, pick(topics), { disematkan: next() < 0.5 });
       else db.prepare('UPDATE forum_topik SET course_id = ? WHERE id = ?').run(pick(courses), pick(topics));
     }
     expectTotalsCounted(db);
+    // Offset pages, which skip through the list index first, walk the list's whole order.
+    const course = courses[0]!;
+    const ids = db.prepare('SELECT id FROM forum_topik WHERE course_id = ? ORDER BY disematkan DESC, aktivitas_at DESC, id DESC').pluck().all(course);
+    const paged = Array.from({ length: Math.ceil(ids.length / 7) + 1 }, (_, p) => topikPage(db, course, s.id, { page: p + 1, size: 7 }).items.map((t) => t.id));
+    expect(paged.flat()).toEqual(ids);
+    expect(ids.length).toBeGreaterThan(10);
+
     db.prepare('DELETE FROM courses WHERE id = ?').run(courses[1]);
     expect(db.prepare('SELECT COUNT(*) FROM forum_jumlah WHERE course_id = ?').pluck().get(courses[1])).toBe(0);
     expectTotalsCounted(db);
