@@ -77,7 +77,10 @@ export function finalGrade(komponen: KomponenJson[]): { bobot_total: number; nil
   return { bobot_total: bobot, nilai_akhir: bobot > 0 ? round1(komponen.reduce((s, k) => s + ((k.nilai ?? 0) * k.bobot) / 100, 0)) : null };
 }
 
-export function capaianKelas(db: Db, userId: number, course: CourseInfo): CapaianKelasJson {
+type IkRow = { cpmk_id: number; kode: string; deskripsi: string; cpl_kode: string };
+
+/** The course's CPMK scored for the student, with their weights and the IK they serve. */
+function cpmkOf(db: Db, userId: number, course: CourseInfo): { cpmk: { json: CpmkJson; bobot: number }[]; ikRows: IkRow[] } {
   const cpmkRows = db.prepare('SELECT id, kode, deskripsi, bobot FROM cpmk WHERE course_id = ? ORDER BY urutan, id').all(course.id) as {
     id: number;
     kode: string;
@@ -108,7 +111,7 @@ export function capaianKelas(db: Db, userId: number, course: CourseInfo): Capaia
       `SELECT ci.cpmk_id, i.kode, i.deskripsi, l.kode AS cpl_kode FROM cpmk_ik ci JOIN ik i ON i.id = ci.ik_id JOIN cpl l ON l.id = i.cpl_id
        JOIN cpmk c ON c.id = ci.cpmk_id WHERE c.course_id = ? ORDER BY l.urutan, l.id, i.urutan, i.id`,
     )
-    .all(course.id) as { cpmk_id: number; kode: string; deskripsi: string; cpl_kode: string }[];
+    .all(course.id) as IkRow[];
 
   const cpmk = cpmkRows.map((c) => {
     const subs = subRows
@@ -148,6 +151,16 @@ export function capaianKelas(db: Db, userId: number, course: CourseInfo): Capaia
     };
     return { json, bobot: c.bobot };
   });
+  return { cpmk, ikRows };
+}
+
+/** The course's CPMK scored for the student (what the competency tree needs of a course). */
+export function cpmkKelas(db: Db, userId: number, course: CourseInfo): CpmkJson[] {
+  return cpmkOf(db, userId, course).cpmk.map((c) => c.json);
+}
+
+export function capaianKelas(db: Db, userId: number, course: CourseInfo): CapaianKelasJson {
+  const { cpmk, ikRows } = cpmkOf(db, userId, course);
   const kelas = combine(cpmk.map((c) => ({ nilai: c.json.nilai ?? null, cakupan: c.json.cakupan, bobot: c.bobot })));
 
   const ik = new Map<string, { kode: string; deskripsi: string; cpl_kode: string }>();

@@ -1,7 +1,7 @@
 import type { CapaianCplJson, CapaianIkJson, CapaianPlJson } from '@orvana/contract/capaian';
 import type { CpmkJson } from '@orvana/contract/capaian-kelas';
 import type { Db } from '../db/database.ts';
-import { capaianKelas, combine } from './capaian-kelas.ts';
+import { combine, cpmkKelas } from './capaian-kelas.ts';
 import { findCourse } from './course-detail.ts';
 import { pathForProfil } from './learning-paths.ts';
 
@@ -81,7 +81,7 @@ export function capaianOf(db: Db, userId: number): CapaianPlJson | null {
   for (const courseId of new Set(links.map((l) => l.course_id))) {
     const course = findCourse(db, courseId);
     if (!course) continue;
-    perCourse.set(courseId, new Map(capaianKelas(db, userId, course).cpmk.map((c) => [c.kode, c])));
+    perCourse.set(courseId, new Map(cpmkKelas(db, userId, course).map((c) => [c.kode, c])));
   }
 
   const cpl = cplRows.map((c) => {

@@ -58,7 +58,7 @@ export type TopikKey = readonly [number, string, number];
 /**
  * One page of the course's topics: after `cursor` when given (a seek on the list index, so every
  * page costs the same and a topic that moves never comes twice), else by `page` (offset). One row
- * more than asked tells whether a next page exists; the total counts the index, not the rows.
+ * more than asked tells whether a next page exists; the total is the count kept by 015-counts.sql.
  */
 export function topikPage(
   db: Db,
@@ -66,18 +66,21 @@ export function topikPage(
   viewerId: number,
   q: { page: number; size: number; cursor?: TopikKey | undefined },
 ): { items: TopikJson[]; page: number; total: number; next: string | null } {
-  const order = 'ORDER BY t.disematkan DESC, t.aktivitas_at DESC, t.id DESC LIMIT @limit';
+  const order = 'ORDER BY t.disematkan DESC, t.aktivitas_at DESC, t.id DESC';
+  // An offset skips its rows in the list index alone, before any topic is read and joined.
   const rows = (
     q.cursor
       ? db
-          .prepare(`${TOPIK_SELECT} WHERE t.course_id = @courseId AND (t.disematkan, t.aktivitas_at, t.id) < (@d, @a, @id) ${order}`)
+          .prepare(`${TOPIK_SELECT} WHERE t.course_id = @courseId AND (t.disematkan, t.aktivitas_at, t.id) < (@d, @a, @id) ${order} LIMIT @limit`)
           .all({ courseId, d: q.cursor[0], a: q.cursor[1], id: q.cursor[2], limit: q.size + 1 })
-      : db.prepare(`${TOPIK_SELECT} WHERE t.course_id = @courseId ${order} OFFSET @offset`).all({ courseId, limit: q.size + 1, offset: (q.page - 1) * q.size })
+      : db
+          .prepare(`${TOPIK_SELECT} WHERE t.id IN (SELECT t.id FROM forum_topik t WHERE t.course_id = @courseId ${order} LIMIT @limit OFFSET @offset) ${order}`)
+          .all({ courseId, limit: q.size + 1, offset: (q.page - 1) * q.size })
   ) as TopikListRow[];
   const more = rows.length > q.size;
   if (more) rows.pop();
   const last = rows.at(-1);
-  const total = db.prepare('SELECT COUNT(*) FROM forum_topik WHERE course_id = ?').pluck().get(courseId) as number;
+  const total = (db.prepare('SELECT jumlah FROM forum_jumlah WHERE course_id = ?').pluck().get(courseId) as number | undefined) ?? 0;
   return {
     items: rows.map((t) => toTopikJson(t, viewerId)),
     page: q.page,

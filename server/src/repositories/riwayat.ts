@@ -4,7 +4,9 @@ import type { Db } from '../db/database.ts';
 
 // The student's activity history, read from where each activity is stored; nothing is kept as a
 // ready list. Each kind is one branch of a UNION ALL with the same columns; a new source of
-// activities is one more entry of SUMBER (and of the contract's TipeRiwayatJson and TIPE_RIWAYAT, and the app's TipeRiwayat).
+// activities is one more entry of SUMBER (and of the contract's TipeRiwayatJson and TIPE_RIWAYAT,
+// the app's TipeRiwayat, and the counting triggers of 015-counts.sql). The counters and days are
+// read from riwayat_jumlah and riwayat_hari, which those triggers keep up to date with every write.
 // At the same moment the later step comes first (a grading above its hand-in).
 // Days are counted in the students' time zone, Asia/Jakarta (UTC+7, no daylight saving).
 
@@ -15,8 +17,6 @@ interface Sumber {
   readonly dari: string;
   /** The order's key: the time column, the kind's rank (later steps first at one moment), the source row. */
   readonly kunci: readonly [waktu: string, rank: number, urut: string];
-  /** The same rows, tipe and time only, for counting (the time index covers it). */
-  readonly hitung: string;
 }
 
 const SUMBER: Record<TipeRiwayatJson, Sumber> = {
@@ -24,37 +24,29 @@ const SUMBER: Record<TipeRiwayatJson, Sumber> = {
     kolom: `'enroll', e.enrolled_at, p.judul, NULL, NULL, NULL, NULL, NULL, 1, e.learning_path_id`,
     dari: `FROM enrollments e JOIN learning_paths p ON p.id = e.learning_path_id WHERE e.user_id = @userId @after ORDER BY e.enrolled_at DESC, e.learning_path_id DESC`,
     kunci: ['e.enrolled_at', 1, 'e.learning_path_id'],
-    hitung: `SELECT 'enroll', enrolled_at FROM enrollments WHERE user_id = @userId`,
   },
   materi: {
     kolom: `'materi', s.selesai_at, l.judul, c.id, c.judul, l.id, NULL, NULL, 2, l.id`,
     dari: `FROM lesson_selesai s JOIN lessons l ON l.id = s.lesson_id JOIN courses c ON c.id = l.course_id WHERE s.user_id = @userId @after ORDER BY s.selesai_at DESC, s.lesson_id DESC`,
     kunci: ['s.selesai_at', 2, 's.lesson_id'],
-    hitung: `SELECT 'materi', selesai_at FROM lesson_selesai WHERE user_id = @userId`,
   },
   kuis: {
     kolom: `'kuis', a.submitted_at, q.judul, c.id, c.judul, NULL, a.skor, a.lulus, 3, a.id`,
     dari: `FROM quiz_attempts a JOIN quizzes q ON q.id = a.quiz_id JOIN courses c ON c.id = q.course_id WHERE a.user_id = @userId @after ORDER BY a.submitted_at DESC, a.id DESC`,
     kunci: ['a.submitted_at', 3, 'a.id'],
-    hitung: `SELECT 'kuis', submitted_at FROM quiz_attempts WHERE user_id = @userId`,
   },
   tugas_kumpul: {
     kolom: `'tugas_kumpul', p.dikumpulkan_at, t.judul, c.id, c.judul, NULL, NULL, NULL, 4, p.id`,
     dari: `FROM pengumpulan p JOIN tugas t ON t.id = p.tugas_id JOIN courses c ON c.id = t.course_id WHERE p.user_id = @userId @after ORDER BY p.dikumpulkan_at DESC, p.id DESC`,
     kunci: ['p.dikumpulkan_at', 4, 'p.id'],
-    hitung: `SELECT 'tugas_kumpul', dikumpulkan_at FROM pengumpulan WHERE user_id = @userId`,
   },
   tugas_dinilai: {
     kolom: `'tugas_dinilai', p.dinilai_at, t.judul, c.id, c.judul, NULL, p.nilai, NULL, 5, p.id`,
     dari: `FROM pengumpulan p JOIN tugas t ON t.id = p.tugas_id JOIN courses c ON c.id = t.course_id
            WHERE p.user_id = @userId AND p.dinilai = 1 AND p.dinilai_at IS NOT NULL @after ORDER BY p.dinilai_at DESC, p.id DESC`,
     kunci: ['p.dinilai_at', 5, 'p.id'],
-    hitung: `SELECT 'tugas_dinilai', dinilai_at FROM pengumpulan WHERE user_id = @userId AND dinilai = 1 AND dinilai_at IS NOT NULL`,
   },
 };
-
-/** A grading is the tutor's doing: listed in the history, but it makes no day of the student's active. */
-const OLEH_TUTOR: ReadonlySet<TipeRiwayatJson> = new Set(['tugas_dinilai']);
 
 export const HARI_HEATMAP = 28;
 const DAY = 24 * 60 * 60 * 1000;
@@ -81,10 +73,6 @@ function halaman(tipe: TipeRiwayatJson | undefined, cursor: boolean): string {
     SELECT ${KOLOM} FROM r ORDER BY waktu DESC, urut_tipe DESC, urut DESC LIMIT @size + 1 OFFSET @offset`;
 }
 
-const HITUNG = `WITH r (tipe, waktu) AS (${Object.values(SUMBER)
-  .map((k) => k.hitung)
-  .join('\nUNION ALL\n')}) SELECT tipe, date(waktu, '+7 hours') AS hari, COUNT(*) AS n FROM r GROUP BY tipe, hari`;
-
 /** "YYYY-MM-DD" of a moment in Jakarta. */
 export function tanggalWib(t: Date): string {
   return new Date(t.getTime() + WIB).toISOString().slice(0, 10);
@@ -100,6 +88,36 @@ export function beruntun(aktif: ReadonlySet<string>, hariIni: string): number {
   let n = 0;
   while (aktif.has(hariSebelum(hariIni, start + n))) n++;
   return n;
+}
+
+/**
+ * The student's active days (a grading is the tutor's doing and makes none): how many, the streak
+ * read back from today until its first gap, and the heatmap's last days; each read is bounded by
+ * what it answers, not by the student's whole history.
+ */
+function hariOf(db: Db, userId: number, now: Date): Pick<RingkasanRiwayatJson, 'hari_aktif' | 'beruntun' | 'aktivitas'> {
+  const hariIni = tanggalWib(now);
+  const kemarin = hariSebelum(hariIni, 1);
+  const hariAktif = db.prepare('SELECT COUNT(*) FROM riwayat_hari WHERE user_id = ?').pluck().get(userId) as number;
+  const terakhir = new Set<string>();
+  let prev = '';
+  for (const hari of db
+    .prepare('SELECT hari FROM riwayat_hari WHERE user_id = ? AND hari <= ? ORDER BY hari DESC')
+    .pluck()
+    .iterate(userId, hariIni) as Iterable<string>) {
+    if (terakhir.size === 0 ? hari < kemarin : hari !== hariSebelum(prev, 1)) break;
+    terakhir.add(hari);
+    prev = hari;
+  }
+  const awal = hariSebelum(hariIni, HARI_HEATMAP - 1);
+  const perHari = new Map(
+    db.prepare('SELECT hari, jumlah FROM riwayat_hari WHERE user_id = ? AND hari BETWEEN ? AND ?').raw().all(userId, awal, hariIni) as [string, number][],
+  );
+  const aktivitas: AktivitasHarianJson[] = Array.from({ length: HARI_HEATMAP }, (_, i) => {
+    const tanggal = hariSebelum(hariIni, HARI_HEATMAP - 1 - i);
+    return { tanggal, jumlah: perHari.get(tanggal) ?? 0 };
+  });
+  return { hari_aktif: hariAktif, beruntun: beruntun(terakhir, hariIni), aktivitas };
 }
 
 /** Where an activity stands in the history's order: its time, its kind's rank, its source row. */
@@ -133,27 +151,11 @@ export function riwayatOf(
   const more = rows.length > q.size;
   if (more) rows.pop();
   const last = rows.at(-1);
-  // One pass over every activity for the counters, the days and the total of the present filter.
-  const perHari = db.prepare(HITUNG).all({ userId }) as { tipe: TipeRiwayatJson; hari: string; n: number }[];
-
-  const hitung = (tipe: TipeRiwayatJson) => perHari.filter((r) => r.tipe === tipe).reduce((s, r) => s + r.n, 0);
-  const jumlahHari = new Map<string, number>();
-  for (const r of perHari) if (!OLEH_TUTOR.has(r.tipe)) jumlahHari.set(r.hari, (jumlahHari.get(r.hari) ?? 0) + r.n);
-  const hariIni = tanggalWib(now);
-  const aktivitas: AktivitasHarianJson[] = Array.from({ length: HARI_HEATMAP }, (_, i) => {
-    const tanggal = hariSebelum(hariIni, HARI_HEATMAP - 1 - i);
-    return { tanggal, jumlah: jumlahHari.get(tanggal) ?? 0 };
-  });
-  const ringkasan: RingkasanRiwayatJson = {
-    materi: hitung('materi'),
-    kuis: hitung('kuis'),
-    tugas: hitung('tugas_kumpul'),
-    hari_aktif: jumlahHari.size,
-    beruntun: beruntun(new Set(jumlahHari.keys()), hariIni),
-    aktivitas,
-  };
+  const jumlah = new Map(db.prepare('SELECT tipe, jumlah FROM riwayat_jumlah WHERE user_id = ?').raw().all(userId) as [TipeRiwayatJson, number][]);
+  const hitung = (tipe: TipeRiwayatJson) => jumlah.get(tipe) ?? 0;
+  const ringkasan: RingkasanRiwayatJson = { materi: hitung('materi'), kuis: hitung('kuis'), tugas: hitung('tugas_kumpul'), ...hariOf(db, userId, now) };
   const items = rows.map(({ urut_tipe: _rank, urut: _row, ...r }): RiwayatItemJson => ({ ...r, lulus: r.lulus === null ? null : r.lulus === 1 }));
-  const total = q.tipe ? hitung(q.tipe) : perHari.reduce((s, r) => s + r.n, 0);
+  const total = q.tipe ? hitung(q.tipe) : [...jumlah.values()].reduce((s, n) => s + n, 0);
   const next = more && last ? cursorText([last.waktu, last.urut_tipe, last.urut]) : null;
   return { items, page: q.page, total, ringkasan, next };
 }

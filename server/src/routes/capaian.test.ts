@@ -1,10 +1,13 @@
+import type { RingkasanRiwayatJson, TipeRiwayatJson } from '@orvana/contract/riwayat';
+import { TIPE_RIWAYAT } from '@orvana/contract/requests/riwayat';
 import { describe, expect, it } from 'vitest';
+import type { Db } from '../db/database.ts';
 import { insertCpl, insertIk } from '../repositories/capaian-kelas.ts';
 import { linkProfilCpl, ringkasanCapaian, setAmbangProfil } from '../repositories/capaian.ts';
-import { beruntun } from '../repositories/riwayat.ts';
+import { beruntun, HARI_HEATMAP, riwayatOf, tanggalWib } from '../repositories/riwayat.ts';
 import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/nilai-mk.ts';
 import { COURSE_NOW, courseWorld, studentOf, type CourseWorld } from '../test-course-world.ts';
-import { get, register } from '../test-helpers.ts';
+import { get, random, register, testApp } from '../test-helpers.ts';
 
 const at = (iso: string) => new Date(iso);
 
@@ -139,7 +142,106 @@ describe('GET /api/me/transkrip', () => {
   });
 });
 
+/** The history's counters from every activity of the student, as each page once counted them: what the kept counts must give. */
+function fullCounts(db: Db, userId: number, now: Date): { ringkasan: RingkasanRiwayatJson; total: number }[] {
+  const perHari = db
+    .prepare(
+      `WITH r (tipe, waktu) AS (
+         SELECT 'enroll', enrolled_at FROM enrollments WHERE user_id = @u UNION ALL
+         SELECT 'materi', selesai_at FROM lesson_selesai WHERE user_id = @u UNION ALL
+         SELECT 'kuis', submitted_at FROM quiz_attempts WHERE user_id = @u UNION ALL
+         SELECT 'tugas_kumpul', dikumpulkan_at FROM pengumpulan WHERE user_id = @u UNION ALL
+         SELECT 'tugas_dinilai', dinilai_at FROM pengumpulan WHERE user_id = @u AND dinilai = 1 AND dinilai_at IS NOT NULL)
+       SELECT tipe, date(waktu, '+7 hours') AS hari, COUNT(*) AS n FROM r GROUP BY tipe, hari`,
+    )
+    .all({ u: userId }) as { tipe: TipeRiwayatJson; hari: string; n: number }[];
+  const hitung = (tipe?: TipeRiwayatJson) => perHari.filter((r) => !tipe || r.tipe === tipe).reduce((sum, r) => sum + r.n, 0);
+  const jumlahHari = new Map<string, number>();
+  for (const r of perHari) if (r.tipe !== 'tugas_dinilai') jumlahHari.set(r.hari, (jumlahHari.get(r.hari) ?? 0) + r.n);
+  const hariIni = tanggalWib(now);
+  const hari = (n: number) => new Date(Date.parse(`${hariIni}T00:00:00Z`) - n * 86_400_000).toISOString().slice(0, 10);
+  const ringkasan: RingkasanRiwayatJson = {
+    materi: hitung('materi'),
+    kuis: hitung('kuis'),
+    tugas: hitung('tugas_kumpul'),
+    hari_aktif: jumlahHari.size,
+    beruntun: beruntun(new Set(jumlahHari.keys()), hariIni),
+    aktivitas: Array.from({ length: HARI_HEATMAP }, (_, i) => ({
+      tanggal: hari(HARI_HEATMAP - 1 - i),
+      jumlah: jumlahHari.get(hari(HARI_HEATMAP - 1 - i)) ?? 0,
+    })),
+  };
+  return [undefined, ...TIPE_RIWAYAT].map((tipe) => ({ ringkasan, total: hitung(tipe) }));
+}
+
+function expectSameAsFull(db: Db, now: Date): number {
+  const students = db.prepare("SELECT id FROM users WHERE role = 'student'").pluck().all() as number[];
+  for (const id of students) {
+    const kept = [undefined, ...TIPE_RIWAYAT].map((tipe) => {
+      const { ringkasan, total } = riwayatOf(db, id, { tipe, page: 1, size: 1 }, now);
+      return { ringkasan, total };
+    });
+    expect(kept, `student ${id} at ${now.toISOString()}`).toEqual(fullCounts(db, id, now));
+  }
+  return students.length;
+}
+
 describe('GET /api/me/riwayat', () => {
+  it('kept counters and days give what counting every activity gives: the demo seed and random writes', async () => {
+    const demo = await testApp({ seed: 'demo' });
+    expect(expectSameAsFull(demo.db, demo.now())).toBeGreaterThan(3);
+
+    const w = await courseWorld();
+    const db = w.app.db;
+    const students = await Promise.all([1, 2, 3, 4].map((i) => studentOf(w.app, `r${i}@orvana.id`, w.fx.prodiA, w.fx.profilA)));
+    const lessons = w.fx.courses.flatMap((c) => c.lessons);
+    const quizzes = w.fx.courses.flatMap((c) => c.quizzes);
+    const paths = [w.fx.pathA, w.fx.pathB];
+    for (const seed of [1, 2, 3]) {
+      const next = random(seed);
+      const pick = <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)] as T;
+      // Within ten days of the clock, so that days repeat, streaks form and Jakarta's midnight is crossed.
+      const when = () => new Date(COURSE_NOW.getTime() - Math.floor(next() * 10 * 24 * 4) * 15 * 60_000).toISOString();
+      for (let i = 0; i < 80; i++) {
+        const u = pick(students).id;
+        const r = next();
+        if (r < 0.15) completeLesson(db, u, pick(lessons), new Date(when()));
+        else if (r < 0.3) recordQuizAttempt(db, { userId: u, quizId: pick(quizzes), skor: 50, now: new Date(when()) });
+        else if (r < 0.4) db.prepare('INSERT OR IGNORE INTO enrollments (user_id, learning_path_id, enrolled_at) VALUES (?, ?, ?)').run(u, pick(paths), when());
+        else if (r < 0.45) db.prepare('DELETE FROM enrollments WHERE user_id = ? AND learning_path_id = ?').run(u, pick(paths));
+        else if (r < 0.6) {
+          const graded = next() < 0.5;
+          // A hand-in again replaces the first (the app's own resubmission is an UPDATE).
+          db.prepare(
+            `INSERT INTO pengumpulan (tugas_id, user_id, dikumpulkan_at, dinilai, nilai, dinilai_at) VALUES (?, ?, ?, ?, ?, ?)
+             ON CONFLICT (tugas_id, user_id) DO UPDATE SET dikumpulkan_at = excluded.dikumpulkan_at, dinilai = excluded.dinilai, dinilai_at = excluded.dinilai_at`,
+          ).run(pick([w.cf.tugas, w.cf.persepsi]), u, when(), graded ? 1 : 0, graded ? 70 : null, graded || next() < 0.5 ? when() : null);
+        } else if (r < 0.7)
+          db.prepare('UPDATE pengumpulan SET dinilai = 1 - dinilai, dinilai_at = ? WHERE id = (SELECT MAX(id) FROM pengumpulan WHERE user_id = ?)').run(
+            when(),
+            u,
+          );
+        else if (r < 0.8)
+          db.prepare('UPDATE quiz_attempts SET submitted_at = ? WHERE id = (SELECT MIN(id) FROM quiz_attempts WHERE user_id = ?)').run(when(), u);
+        else if (r < 0.85) db.prepare('DELETE FROM quiz_attempts WHERE id = (SELECT MAX(id) FROM quiz_attempts WHERE user_id = ?)').run(u);
+        else if (r < 0.9) db.prepare('DELETE FROM lesson_selesai WHERE user_id = ? AND lesson_id = ?').run(u, pick(lessons));
+        else db.prepare('UPDATE lesson_selesai SET selesai_at = ? WHERE user_id = ?').run(when(), u);
+      }
+      for (const days of [0, 1, 4, 12]) expectSameAsFull(db, new Date(COURSE_NOW.getTime() + days * 86_400_000));
+    }
+
+    // A removed student takes their counts along; nothing is left for a user who is gone.
+    const gone = students[0]!.id;
+    db.prepare('DELETE FROM users WHERE id = ?').run(gone);
+    expect(
+      db
+        .prepare('SELECT (SELECT COUNT(*) FROM riwayat_jumlah WHERE user_id = ?) + (SELECT COUNT(*) FROM riwayat_hari WHERE user_id = ?)')
+        .pluck()
+        .get(gone, gone),
+    ).toBe(0);
+    expectSameAsFull(db, COURSE_NOW);
+  });
+
   it('counts days in Jakarta time, so 23:30 and 00:10 WIB are two days of the streak', async () => {
     const w = await courseWorld(); // now: 3 Mar 2025, 15:00 WIB
     const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);

@@ -1,13 +1,56 @@
 import { describe, expect, it } from 'vitest';
-import { createTopik } from '../repositories/forum.ts';
+import type { Db } from '../db/database.ts';
+import { aturTopik, createTopik, deleteTopik, topikPage } from '../repositories/forum.ts';
 import { COURSE_NOW, courseWorld, enrolledStudent, studentOf } from '../test-course-world.ts';
-import { get, post, put, testApp } from '../test-helpers.ts';
+import { get, post, put, random, testApp } from '../test-helpers.ts';
 
 function del(app: Awaited<ReturnType<typeof testApp>>, url: string, token: string) {
   return app.inject({ method: 'DELETE', url, headers: { authorization: `Bearer ${token}` } });
 }
 
+/** Every course's topic total as its list gives it, against counting its topics. */
+function expectTotalsCounted(db: Db): void {
+  const courses = db.prepare('SELECT c.id, (SELECT COUNT(*) FROM forum_topik t WHERE t.course_id = c.id) AS n FROM courses c').all() as {
+    id: number;
+    n: number;
+  }[];
+  expect(courses.map((c) => [c.id, topikPage(db, c.id, 0, { page: 1, size: 1 }).total])).toEqual(courses.map((c) => [c.id, c.n]));
+}
+
 describe('forum', () => {
+  it('keeps each forum topic total as counting gives it: the demo seed, random topics, moves and a removed course', async () => {
+    const demo = await testApp({ seed: 'demo' });
+    expect(demo.db.prepare('SELECT COUNT(*) FROM forum_topik').pluck().get()).toBeGreaterThan(0);
+    expectTotalsCounted(demo.db);
+
+    const w = await courseWorld();
+    const db = w.app.db;
+    const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
+    const courses = [w.cf.courseId, ...w.fx.courses.map((c) => c.id)];
+    const next = random(7);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)] as T;
+    for (let i = 0; i < 120; i++) {
+      const topics = db.prepare('SELECT id FROM forum_topik').pluck().all() as number[];
+      const r = next();
+      const now = new Date(COURSE_NOW.getTime() - Math.floor(next() * 5) * 60_000);
+      if (r < 0.6 || topics.length === 0) createTopik(db, { courseId: pick(courses), userId: s.id, judul: `Topik ${i}`, isi: 'Isi', now });
+      else if (r < 0.75) deleteTopik(db, pick(topics));
+      else if (r < 0.85) aturTopik(db, pick(topics), { disematkan: next() < 0.5 });
+      else db.prepare('UPDATE forum_topik SET course_id = ? WHERE id = ?').run(pick(courses), pick(topics));
+    }
+    expectTotalsCounted(db);
+    // Offset pages, which skip through the list index first, walk the list's whole order.
+    const course = courses[0]!;
+    const ids = db.prepare('SELECT id FROM forum_topik WHERE course_id = ? ORDER BY disematkan DESC, aktivitas_at DESC, id DESC').pluck().all(course);
+    const paged = Array.from({ length: Math.ceil(ids.length / 7) + 1 }, (_, p) => topikPage(db, course, s.id, { page: p + 1, size: 7 }).items.map((t) => t.id));
+    expect(paged.flat()).toEqual(ids);
+    expect(ids.length).toBeGreaterThan(10);
+
+    db.prepare('DELETE FROM courses WHERE id = ?').run(courses[1]);
+    expect(db.prepare('SELECT COUNT(*) FROM forum_jumlah WHERE course_id = ?').pluck().get(courses[1])).toBe(0);
+    expectTotalsCounted(db);
+  });
+
   it('lets only open students and the course tutors in, and only authors or staff delete', async () => {
     const w = await courseWorld();
     const { app, fx } = w;

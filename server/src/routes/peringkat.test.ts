@@ -7,7 +7,7 @@ import { linkProfilCpl, ringkasanCapaian } from '../repositories/capaian.ts';
 import { recordQuizAttempt } from '../repositories/nilai-mk.ts';
 import { ensurePeringkat, isHidden, NAMA_ANONIM, peringkat, refreshPeringkat } from '../repositories/peringkat.ts';
 import { COURSE_NOW, courseWorld, enrolledStudent, studentOf, type CourseWorld } from '../test-course-world.ts';
-import { get, post, put, testApp } from '../test-helpers.ts';
+import { get, post, put, random, testApp } from '../test-helpers.ts';
 
 /** Profile A's one CPL, served by CPMK-1 of the course through one IK. */
 function tree(w: CourseWorld): void {
@@ -88,17 +88,6 @@ function expectSameAsFull(db: Db): number {
     .all() as { id: number; profilId: number; profilNama: string }[];
   for (const v of viewers) expect(peringkat(db, v, COURSE_NOW), `viewer ${v.id}`).toEqual(fullRanking(db, v, COURSE_NOW));
   return viewers.length;
-}
-
-/** A small deterministic generator, so that a failing case can be run again. */
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 describe('leaderboard', () => {
