@@ -10,6 +10,7 @@ import axios, {
 import { AppConfig } from './config';
 import { ReadCache } from './read-cache';
 import type { IdempotencyKeys } from './idempotency';
+import { WriteWaiting, type Outbox } from './outbox';
 import type { TokenStorage } from './token-storage';
 
 declare module 'axios' {
@@ -22,6 +23,8 @@ declare module 'axios' {
     sendTimeout?: number;
     /** A create request: it carries an Idempotency-Key that a repeat of the same content reuses until answered. */
     idempotent?: boolean;
+    /** A write the outbox keeps when it gets no answer at all; the call then throws `WriteWaiting`. */
+    outbox?: boolean;
   }
 }
 
@@ -40,6 +43,8 @@ export interface ApiClientOptions {
   crossTabLock?: <T>(run: () => Promise<T>) => Promise<T>;
   /** Keeps the answers of reads for offline use, and answers from them when there is no network. */
   readCache?: ReadCache;
+  /** Keeps writes of an outbox kind that got no answer, and sends them when the network returns. */
+  outbox?: Outbox;
 }
 
 const GENERIC = 'Terjadi kesalahan. Coba lagi.';
@@ -211,6 +216,7 @@ export class ApiClient {
   private readonly onTokensRefreshed?: (oldRefresh: string, newRefresh: string) => void;
   private readonly lock: <T>(run: () => Promise<T>) => Promise<T>;
   private readonly cache?: ReadCache;
+  private readonly outbox?: Outbox;
   /** Reads the network answered in this run. */
   private readonly live = new Set<string>();
   private pending: Promise<boolean | null> | null = null;
@@ -225,6 +231,7 @@ export class ApiClient {
     this.onTokensRefreshed = options.onTokensRefreshed;
     this.lock = options.crossTabLock ?? crossTabLock;
     this.cache = options.readCache;
+    this.outbox = options.outbox;
     const defaults: CreateAxiosDefaults = {
       baseURL: AppConfig.apiUrl,
       timeout: options.receiveTimeout ?? 20_000,
@@ -239,6 +246,7 @@ export class ApiClient {
       (response) => this.keep(response),
       (error: unknown) => this.recover(error),
     );
+    this.outbox?.connect(this.http, async () => this.userOf(await this.storage.read()));
   }
 
   /**
@@ -274,6 +282,7 @@ export class ApiClient {
 
   /** A read the network answered: saved for offline use, and what is shown is live again. */
   private keep(response: AxiosResponse): AxiosResponse {
+    this.outbox?.answered();
     if (!this.cache) return response;
     const offline = this.offlineRead(response.config);
     if (offline) {
@@ -308,17 +317,45 @@ export class ApiClient {
   /** Whose and which read this is, when it is one to keep for offline use. */
   private offlineRead(config: InternalAxiosRequestConfig): { user: string; request: string } | null {
     if (!this.cache || (config.method ?? 'get').toLowerCase() !== 'get' || !ReadCache.wants(requestPath(config))) return null;
-    const header = config.headers.get('Authorization');
+    const user = this.userOf(config);
+    return user !== null ? { user, request: this.http.getUri({ url: config.url, params: config.params }) } : null;
+  }
+
+  /** Whose request this is (or whose token), from the bearer token; null when none. */
+  private userOf(of: InternalAxiosRequestConfig | string | null): string | null {
+    const header = typeof of === 'string' || of === null ? of : of.headers.get('Authorization');
     const user = typeof header === 'string' ? claims(header.replace('Bearer ', ''))?.sub : undefined;
-    return typeof user === 'string' || typeof user === 'number'
-      ? { user: String(user), request: this.http.getUri({ url: config.url, params: config.params }) }
-      : null;
+    return typeof user === 'string' || typeof user === 'number' ? String(user) : null;
+  }
+
+  /** A write of an outbox kind that got no answer at all (not a refusal, not cancelled): kept for later. */
+  private async held(error: AxiosError): Promise<WriteWaiting | null> {
+    const config = error.config;
+    if (!this.outbox || !config?.outbox || error.response || axios.isCancel(error)) return null;
+    const user = this.userOf(config);
+    if (user === null) return null;
+    const key = config.headers.get('Idempotency-Key');
+    const body: unknown = config.data;
+    try {
+      const write = await this.outbox.hold(user, {
+        method: (config.method ?? 'post').toUpperCase(),
+        path: requestPath(config),
+        body: typeof body === 'string' ? body : null,
+        key: typeof key === 'string' ? key : null,
+      });
+      return new WriteWaiting(write);
+    } catch {
+      // A store that cannot keep it: the write failed, as without an outbox.
+      return null;
+    }
   }
 
   private async recover(error: unknown): Promise<AxiosResponse> {
     if (axios.isAxiosError(error)) {
       const saved = await this.saved(error);
       if (saved) return saved;
+      const waiting = await this.held(error);
+      if (waiting) throw waiting;
     }
     if (!axios.isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
     const config = error.config;

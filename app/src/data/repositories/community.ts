@@ -50,8 +50,9 @@ export async function topik(http: AxiosInstance, topikId: number): Promise<Topik
   return TopikDetailSchema.parse(res.data);
 }
 
+/** Without a network: throws `WriteWaiting`, sent later. */
 export async function createBalasan(http: AxiosInstance, topikId: number, isi: string): Promise<Balasan> {
-  const res = await http.post<unknown>(`/forum/${topikId}/balasan`, { isi } satisfies BalasanBody, { idempotent: true });
+  const res = await http.post<unknown>(`/forum/${topikId}/balasan`, { isi } satisfies BalasanBody, { idempotent: true, outbox: true });
   return BalasanSchema.parse(res.data);
 }
 

@@ -180,10 +180,10 @@ export class LearningRepository {
     return Lesson.fromJson(res.data);
   }
 
-  /** Marks the lesson done; harmless for one already done. */
+  /** Marks the lesson done; harmless for one already done. Without a network: throws `WriteWaiting`, sent later. */
   async completeLesson(id: number): Promise<void> {
     // No body at all: without a body axios still labels the request a form, which the server refuses.
-    await this.http.post(`/lessons/${id}/complete`, undefined, { headers: { 'Content-Type': null } });
+    await this.http.post(`/lessons/${id}/complete`, undefined, { headers: { 'Content-Type': null }, idempotent: true, outbox: true });
   }
 
   // Quizzes

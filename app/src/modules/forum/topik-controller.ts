@@ -1,9 +1,26 @@
-import { ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { errorMessage } from '@/core/api-client';
+import { WriteWaiting, type Outbox } from '@/core/outbox';
 import { submitOnce } from '@/core/submit';
 import type { Balasan, TopikDetail } from '@/data/models/forum';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
 import { Loader, LoadingController } from '@/widgets/state-views/loader';
+
+/** A reply written without a network: waiting to be sent, or refused by the server (`failed`). */
+export interface BalasanTertunda {
+  readonly id: string;
+  readonly isi: string;
+  readonly failed: string | null;
+}
+
+function isiBalasan(body: string | null): string {
+  try {
+    const parsed: unknown = JSON.parse(body ?? 'null');
+    return typeof parsed === 'object' && parsed !== null && 'isi' in parsed && typeof parsed.isi === 'string' ? parsed.isi : '';
+  } catch {
+    return '';
+  }
+}
 
 /** One topic with its replies; replies added or deleted change only the local list. */
 export class TopikController extends LoadingController {
@@ -12,10 +29,16 @@ export class TopikController extends LoadingController {
   readonly sending = ref(false);
   /** A failed reload keeps the topic on screen and says nothing. */
   readonly loader: Loader<TopikDetail>;
+  /** Replies kept by the outbox for this topic, oldest first. */
+  readonly tertunda = computed<readonly BalasanTertunda[]>(() =>
+    this.outbox.pending.value.filter((w) => w.path === this.balasanPath).map((w) => ({ id: w.id, isi: isiBalasan(w.body), failed: w.failed })),
+  );
+  private stopSent: (() => void) | null = null;
 
   constructor(
     private readonly repository: LearningRepository,
     readonly topikId: number,
+    private readonly outbox: Pick<Outbox, 'pending' | 'onSent' | 'ready' | 'dismiss'>,
   ) {
     super();
     this.loader = new Loader(
@@ -28,8 +51,26 @@ export class TopikController extends LoadingController {
     );
   }
 
+  private get balasanPath(): string {
+    return `/forum/${this.topikId}/balasan`;
+  }
+
   onInit(): void {
     void this.load();
+    void this.outbox.ready().catch(() => undefined);
+    // A reply kept offline reached the server: the list shows it as the server has it.
+    this.stopSent = this.outbox.onSent((w) => {
+      if (w.path === this.balasanPath) void this.load();
+    });
+  }
+
+  onClose(): void {
+    this.stopSent?.();
+  }
+
+  /** Drops a refused reply once its author has seen why. */
+  dismiss(id: string): Promise<void> {
+    return this.outbox.dismiss(id);
   }
 
   load(): Promise<void> {
@@ -45,7 +86,8 @@ export class TopikController extends LoadingController {
         this.balasan.value = [...this.balasan.value, baru];
         return null;
       } catch (e) {
-        return errorMessage(e);
+        // Kept by the outbox: shown as waiting until it is sent.
+        return e instanceof WriteWaiting ? null : errorMessage(e);
       }
     });
   }
