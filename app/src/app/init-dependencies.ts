@@ -32,7 +32,7 @@ export async function initDependencies(): Promise<void> {
   const endSession = () => void registry.maybeFind(AuthService)?.logout({ sessionExpired: true });
   const storage = new TokenStorage(platform().secureStore);
   const readCache = registry.put(ReadCache, new ReadCache(platform().offlineStore), { permanent: true });
-  const outbox = registry.put(Outbox, new Outbox(platform().offlineStore, { lifecycle: platform().lifecycle }), { permanent: true });
+  const outbox = new Outbox(platform().offlineStore, { lifecycle: platform().lifecycle });
   const api = new ApiClient(storage, {
     readCache,
     outbox,
@@ -44,7 +44,7 @@ export async function initDependencies(): Promise<void> {
 
   registry.put(CatalogRepository, new ApiCatalogRepository(api.http), { permanent: true });
   const authRepository = registry.put(AuthRepository, new AuthRepository(api.http), { permanent: true });
-  const learning = registry.put(LearningRepository, new LearningRepository(api.http), { permanent: true });
+  const learning = registry.put(LearningRepository, new LearningRepository(api.http, outbox), { permanent: true });
   const google = registry.put(GoogleAuth, new GoogleAuth(platform().googleSignIn), { permanent: true });
   const notifications = new NotificationService(() => api.tokenSegar(), learning, notificationEffects, {
     onUnauthorized: endSession,

@@ -10,7 +10,7 @@ import axios, {
 import { AppConfig } from './config';
 import { ReadCache } from './read-cache';
 import type { IdempotencyKeys } from './idempotency';
-import { WriteWaiting, type Outbox } from './outbox';
+import type { Outbox } from './outbox';
 import type { TokenStorage } from './token-storage';
 
 declare module 'axios' {
@@ -178,7 +178,7 @@ function timedAdapter(defaultConnectTimeout: number, defaultSendTimeout: number)
 }
 
 /** The request's path below the API base, with a leading "/" ("auth/login" and "/auth/login" alike). */
-function requestPath(config: InternalAxiosRequestConfig): string {
+export function requestPath(config: InternalAxiosRequestConfig): string {
   const url = config.url ?? '';
   if (!/^([a-z][a-z\d+\-.]*:)?\/\//i.test(url)) return url.startsWith('/') ? url : `/${url}`;
   try {
@@ -246,7 +246,10 @@ export class ApiClient {
       (response) => this.keep(response),
       (error: unknown) => this.recover(error),
     );
-    this.outbox?.connect(this.http, async () => this.userOf(await this.storage.read()));
+    if (this.outbox) {
+      this.outbox.http = this.http;
+      this.outbox.user = async () => this.userOf(await this.storage.read());
+    }
   }
 
   /**
@@ -282,7 +285,8 @@ export class ApiClient {
 
   /** A read the network answered: saved for offline use, and what is shown is live again. */
   private keep(response: AxiosResponse): AxiosResponse {
-    this.outbox?.answered();
+    // An answer: the connection is back, send what waits.
+    void this.outbox?.logic().then((o) => o.flush(false));
     if (!this.cache) return response;
     const offline = this.offlineRead(response.config);
     if (offline) {
@@ -328,33 +332,18 @@ export class ApiClient {
     return typeof user === 'string' || typeof user === 'number' ? String(user) : null;
   }
 
-  /** A write of an outbox kind that got no answer at all (not a refusal, not cancelled): kept for later. */
-  private async held(error: AxiosError): Promise<WriteWaiting | null> {
-    const config = error.config;
-    if (!this.outbox || !config?.outbox || error.response || axios.isCancel(error)) return null;
+  private async hold(config: InternalAxiosRequestConfig): Promise<Error | null> {
     const user = this.userOf(config);
-    if (user === null) return null;
-    const key = config.headers.get('Idempotency-Key');
-    const body: unknown = config.data;
-    try {
-      const write = await this.outbox.hold(user, {
-        method: (config.method ?? 'post').toUpperCase(),
-        path: requestPath(config),
-        body: typeof body === 'string' ? body : null,
-        key: typeof key === 'string' ? key : null,
-      });
-      return new WriteWaiting(write);
-    } catch {
-      // A store that cannot keep it: the write failed, as without an outbox.
-      return null;
-    }
+    return this.outbox && user !== null ? (await this.outbox.logic()).hold(config, user) : null;
   }
 
   private async recover(error: unknown): Promise<AxiosResponse> {
     if (axios.isAxiosError(error)) {
       const saved = await this.saved(error);
       if (saved) return saved;
-      const waiting = await this.held(error);
+      // A write of an outbox kind that got no answer at all (not a refusal, not cancelled): kept for later.
+      const config = error.config;
+      const waiting = this.outbox && config?.outbox && !error.response && !axios.isCancel(error) ? await this.hold(config) : null;
       if (waiting) throw waiting;
     }
     if (!axios.isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;

@@ -1,7 +1,7 @@
-import type { AxiosInstance } from 'axios';
-import type { OfflineStorePort } from '@/platform/offline-store/port';
-import { errorMessage, httpStatus } from './api-client';
-import type { NewWrite, Outbox, PendingWrite } from './outbox';
+import type { InternalAxiosRequestConfig } from 'axios';
+import { errorMessage, httpStatus, requestPath } from './api-client';
+import type { Outbox, PendingWrite } from './outbox';
+import { WriteWaiting } from './write-waiting';
 import { sha256 } from './saved-reads';
 
 const MAX_RETRY_MS = 5 * 60_000;
@@ -15,13 +15,6 @@ function randomId(): string {
   return Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export interface HeldWritesDeps {
-  http: () => AxiosInstance | null;
-  user: () => Promise<string | null>;
-  retryMs?: number;
-  now?: () => number;
-}
-
 /** The outbox's logic: the store of waiting writes of the signed-in user, and sending them. */
 export class HeldWrites {
   /** Whose writes `outbox.pending` shows. */
@@ -32,23 +25,49 @@ export class HeldWrites {
   private retries = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(
-    private readonly outbox: Outbox,
-    private readonly store: OfflineStorePort,
-    private readonly deps: HeldWritesDeps,
-  ) {}
+  constructor(private readonly outbox: Outbox) {
+    const retry = () => void this.flush(true);
+    globalThis.addEventListener?.('online', retry);
+    outbox.opts.lifecycle?.onResume(retry);
+  }
 
-  async hold(user: string, write: NewWrite): Promise<PendingWrite> {
-    await this.loadFor(user);
-    const held: PendingWrite = { ...write, id: randomId(), heldAt: (this.deps.now ?? Date.now)(), failed: null };
-    await this.save(user, held);
+  private get store() {
+    return this.outbox.store;
+  }
+
+  /** Calls `listener` with each write the server accepted; returns its unsubscribe. */
+  onSent(listener: (write: PendingWrite) => void): () => void {
+    this.outbox.sentListeners.add(listener);
+    return () => this.outbox.sentListeners.delete(listener);
+  }
+
+  /** Keeps the request with its method, path, JSON body and key; null when the store cannot. */
+  async hold(config: InternalAxiosRequestConfig, user: string): Promise<WriteWaiting | null> {
+    const key = config.headers.get('Idempotency-Key');
+    const body: unknown = config.data;
+    const held: PendingWrite = {
+      id: randomId(),
+      method: (config.method ?? 'post').toUpperCase(),
+      path: requestPath(config),
+      body: typeof body === 'string' ? body : null,
+      key: typeof key === 'string' ? key : null,
+      heldAt: (this.outbox.opts.now ?? Date.now)(),
+      failed: null,
+    };
+    try {
+      await this.loadFor(user);
+      await this.save(user, held);
+    } catch {
+      // Not kept: the write failed, as without an outbox.
+      return null;
+    }
     this.outbox.pending.value = [...this.outbox.pending.value, held];
     this.retryLater();
-    return held;
+    return new WriteWaiting(held);
   }
 
   async load(): Promise<void> {
-    const user = await this.deps.user();
+    const user = await this.outbox.user();
     if (user !== null) await this.loadFor(user);
   }
 
@@ -76,7 +95,9 @@ export class HeldWrites {
     await this.store.deleteWrite(id);
   }
 
+  /** At sign-out (the store itself is cleared with the read cache). */
   reset(): void {
+    this.outbox.pending.value = [];
     clearTimeout(this.timer);
     this.timer = undefined;
     this.loadedFor = null;
@@ -85,8 +106,8 @@ export class HeldWrites {
   }
 
   private async send(): Promise<void> {
-    const user = await this.deps.user();
-    const http = this.deps.http();
+    const user = await this.outbox.user();
+    const http = this.outbox.http;
     if (user === null || !http) return;
     await this.loadFor(user);
     for (const write of this.outbox.pending.value) {
@@ -117,7 +138,7 @@ export class HeldWrites {
 
   private retryLater(): void {
     if (this.timer !== undefined) return;
-    const delay = Math.min((this.deps.retryMs ?? 2000) * 2 ** this.retries, MAX_RETRY_MS);
+    const delay = Math.min((this.outbox.opts.retryMs ?? 2000) * 2 ** this.retries, MAX_RETRY_MS);
     this.retries += 1;
     this.timer = setTimeout(() => {
       this.timer = undefined;

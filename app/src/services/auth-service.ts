@@ -28,7 +28,7 @@ export interface AuthServiceDeps {
   /** The answers kept for offline reading: the signed-in user's only, none after a sign-out. */
   cache?: Pick<ReadCache, 'clear' | 'keepOnly'>;
   /** Its store is cleared with the cache's. */
-  outbox?: Pick<Outbox, 'clear'>;
+  outbox?: Pick<Outbox, 'logic'>;
 }
 
 /** The signed-in state of the app and every way in and out of it. */
@@ -129,7 +129,10 @@ export class AuthService {
       await this.storage.clear();
     } finally {
       this.user.value = null;
-      this.services.outbox?.clear();
+      await this.services.outbox
+        ?.logic()
+        .then((o) => o.reset())
+        .catch(() => undefined);
       await this.services.cache?.clear().catch(() => undefined);
     }
     await google.keluar().catch(() => undefined);

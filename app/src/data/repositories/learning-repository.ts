@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import type { Outbox } from '@/core/outbox';
 import { httpStatus, plainClient } from '@/core/api-client';
 import { z } from 'zod';
 import { EnrollmentJson, type EnrollmentBody } from '@orvana/contract/learning-paths';
@@ -47,7 +48,11 @@ export const RIWAYAT_PAGE_SIZE = 20;
 
 /** The student's learning: path, enrolments, progress, lessons, quizzes, assignments, achievements. */
 export class LearningRepository {
-  constructor(protected readonly http: AxiosInstance) {}
+  constructor(
+    protected readonly http: AxiosInstance,
+    /** Keeps this repository's writes made without a network (completions, replies) until sent. */
+    readonly outbox: Pick<Outbox, 'pending' | 'logic'> | null = null,
+  ) {}
 
   /** The path of the student's graduate profile; null when the profile has none (404). */
   async recommendedPath(): Promise<LearningPath | null> {

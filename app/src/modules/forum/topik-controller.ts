@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { errorMessage } from '@/core/api-client';
-import { WriteWaiting, type Outbox } from '@/core/outbox';
+import { WriteWaiting } from '@/core/write-waiting';
 import { submitOnce } from '@/core/submit';
 import type { Balasan, TopikDetail } from '@/data/models/forum';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
@@ -31,14 +31,15 @@ export class TopikController extends LoadingController {
   readonly loader: Loader<TopikDetail>;
   /** Replies kept by the outbox for this topic, oldest first. */
   readonly tertunda = computed<readonly BalasanTertunda[]>(() =>
-    this.outbox.pending.value.filter((w) => w.path === this.balasanPath).map((w) => ({ id: w.id, isi: isiBalasan(w.body), failed: w.failed })),
+    (this.repository.outbox?.pending.value ?? [])
+      .filter((w) => w.path === this.balasanPath)
+      .map((w) => ({ id: w.id, isi: isiBalasan(w.body), failed: w.failed })),
   );
   private stopSent: (() => void) | null = null;
 
   constructor(
     private readonly repository: LearningRepository,
     readonly topikId: number,
-    private readonly outbox: Pick<Outbox, 'pending' | 'onSent' | 'ready' | 'dismiss'>,
   ) {
     super();
     this.loader = new Loader(
@@ -57,10 +58,13 @@ export class TopikController extends LoadingController {
 
   onInit(): void {
     void this.load();
-    void this.outbox.ready().catch(() => undefined);
+
     // A reply kept offline reached the server: the list shows it as the server has it.
-    this.stopSent = this.outbox.onSent((w) => {
-      if (w.path === this.balasanPath) void this.load();
+    void this.repository.outbox?.logic().then((o) => {
+      void o.load().catch(() => undefined);
+      this.stopSent = o.onSent((w) => {
+        if (w.path === this.balasanPath) void this.load();
+      });
     });
   }
 
@@ -69,8 +73,8 @@ export class TopikController extends LoadingController {
   }
 
   /** Drops a refused reply once its author has seen why. */
-  dismiss(id: string): Promise<void> {
-    return this.outbox.dismiss(id);
+  async dismiss(id: string): Promise<void> {
+    await (await this.repository.outbox?.logic())?.dismiss(id);
   }
 
   load(): Promise<void> {

@@ -3,8 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils';
 import type { Balasan, Topik } from '@/data/models/forum';
 import { LearningRepository } from '@/data/repositories/learning-repository';
 import { registry } from '@/core/registry';
-import { Outbox } from '@/core/outbox';
-import { FakeOfflineStore } from '@/platform/offline-store/fake';
 import { TopikController } from './topik-controller';
 import TopikPage from './TopikPage.vue';
 
@@ -37,7 +35,7 @@ afterEach(() => registry.reset());
 
 async function layar(t: Topik, replies: Balasan[], yakin = vi.fn(async () => true)) {
   const repo = new LearningRepository(undefined as never);
-  const c = new TopikController(repo, 4, new Outbox(new FakeOfflineStore()));
+  const c = new TopikController(repo, 4);
   c.detail.value = { topik: t, balasan: replies };
   c.loader.loaded.value = true;
   c.balasan.value = replies;

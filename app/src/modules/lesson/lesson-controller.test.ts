@@ -3,8 +3,6 @@ import type { LearningRepository } from '@/data/repositories/learning-repository
 import { Lesson } from '@/data/models/lesson';
 import { FakeUrlLauncher } from '@/platform/url-launcher/fake';
 import { FakeVideoPlayerPort } from '@/platform/video-player/fake';
-import { Outbox } from '@/core/outbox';
-import { FakeOfflineStore } from '@/platform/offline-store/fake';
 import { LessonController } from './lesson-controller';
 
 const json = {
@@ -39,7 +37,6 @@ function setup(overrides: Record<string, unknown> = {}, completeFails = false, s
       await segarkan();
       log.push('segarkan');
     },
-    outbox: new Outbox(new FakeOfflineStore()),
   });
   return { c, repo, videoPlayer, urlLauncher, log };
 }

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { errorMessage, httpStatus } from '@/core/api-client';
-import { WriteWaiting, type Outbox, type PendingWrite } from '@/core/outbox';
+import type { PendingWrite } from '@/core/outbox';
+import { WriteWaiting } from '@/core/write-waiting';
 import { submitOnce } from '@/core/submit';
 import { Lesson } from '@/data/models/lesson';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
@@ -25,8 +26,6 @@ export interface LessonControllerDeps {
   lessonPath: (id: number) => string;
   /** Reloads the path (awaited), then asks history and studies to reload. */
   segarkanLain: () => Promise<void>;
-  /** Keeps a completion made without a network until it is sent. */
-  outbox: Pick<Outbox, 'pending' | 'onSent' | 'ready' | 'dismiss'>;
 }
 
 const YOUTUBE_ID = '[_\\-a-zA-Z0-9]{11}';
@@ -50,7 +49,7 @@ export class LessonController {
   readonly notFound = ref(false);
   readonly watchedFraction = ref(0);
   /** The completion of this lesson waiting for the network, or refused by the server (`failed`). */
-  readonly menunggu = computed<PendingWrite | null>(() => this.deps.outbox.pending.value.find((w) => w.path === this.completePath) ?? null);
+  readonly menunggu = computed<PendingWrite | null>(() => (this.repository.outbox?.pending.value ?? []).find((w) => w.path === this.completePath) ?? null);
   private stopSent: (() => void) | null = null;
   player: VideoPlayer | null = null;
   tracker: PelacakTonton | null = null;
@@ -80,13 +79,16 @@ export class LessonController {
 
   onInit(): void {
     void this.load();
-    void this.deps.outbox.ready().catch(() => undefined);
+
     // A completion kept offline reached the server: the lesson is done, the lists follow.
-    this.stopSent = this.deps.outbox.onSent((w) => {
-      const lesson = this.lesson.value;
-      if (w.path !== this.completePath || !lesson) return;
-      this.lesson.value = Lesson.copyWith(lesson);
-      void this.deps.segarkanLain().catch(() => undefined);
+    void this.repository.outbox?.logic().then((o) => {
+      void o.load().catch(() => undefined);
+      this.stopSent = o.onSent((w) => {
+        const lesson = this.lesson.value;
+        if (w.path !== this.completePath || !lesson) return;
+        this.lesson.value = Lesson.copyWith(lesson);
+        void this.deps.segarkanLain().catch(() => undefined);
+      });
     });
   }
 
@@ -139,7 +141,7 @@ export class LessonController {
     if (!lesson || (this.menunggu.value && this.menunggu.value.failed === null)) return;
     await submitOnce(this.saving, async () => {
       const refused = this.menunggu.value;
-      if (refused) await this.deps.outbox.dismiss(refused.id);
+      if (refused) await (await this.repository.outbox?.logic())?.dismiss(refused.id);
       try {
         await this.repository.completeLesson(lesson.id);
       } catch (e) {
