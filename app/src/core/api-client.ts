@@ -279,14 +279,21 @@ export class ApiClient {
     // Loaded at start-up, before this client was built.
     const build = AppConfig.buildTeks;
     if (build) config.headers.set('X-App-Build', build);
-    if (config.idempotent === true) (await (this.keys ??= import('./idempotency').then((m) => new m.IdempotencyKeys()))).stamp(config, requestPath(config));
+    if (config.idempotent === true) (await this.idempotencyKeys()).stamp(config, requestPath(config));
     return config;
+  }
+
+  private idempotencyKeys(): Promise<IdempotencyKeys> {
+    this.keys ??= import('./idempotency').then((m) => new m.IdempotencyKeys());
+    return this.keys;
   }
 
   /** A read the network answered: saved for offline use, and what is shown is live again. */
   private keep(response: AxiosResponse): AxiosResponse {
-    // An answer: the connection is back, send what waits.
+    // An answer: the connection is back, send what waits. The keys load now, so that a create
+    // request made offline does not need a file from the network.
     void this.outbox?.logic().then((o) => o.flush(false));
+    if (this.outbox) void this.idempotencyKeys().catch(() => (this.keys = null));
     if (!this.cache) return response;
     const offline = this.offlineRead(response.config);
     if (offline) {

@@ -1,0 +1,59 @@
+import { test, expect, expectAccessible, visiblePage } from '../support/fixtures.ts';
+import { token } from '../support/kuis.ts';
+import { apiAs, freshEmail, registerViaApi, signIn } from '../support/sign-in.ts';
+
+// What a student does without a network waits on the device and reaches the server once the
+// connection returns. The network is cut by the browser context; service workers stay blocked, so
+// none of this leans on one.
+
+test('a reply and a lesson completion made offline show as waiting and reach the server once', async ({ page, context }) => {
+  const account = { email: freshEmail('outbox'), password: 'rahasia123' };
+  await registerViaApi(page.request, account, { prodiKode: 'IF', profil: 'Software Engineer' });
+  const api = await apiAs(page.request, account);
+  const list = await api<{ items: { id: number; kode: string | null }[] }>('/api/courses?q=IF101');
+  const courseId = list.items.find((c) => c.kode === 'IF101')?.id ?? 0;
+  const { lessons } = await api<{ lessons: { id: number; tipe: string }[] }>(`/api/courses/${courseId}`);
+  const lesson = lessons.find((l) => l.tipe !== 'video') ?? lessons[0]!;
+  const created = await page.request.post(`/api/courses/${courseId}/forum`, {
+    data: { judul: 'Belajar tanpa sinyal', isi: 'Ada yang pernah coba?' },
+    headers: { Authorization: `Bearer ${await token(page.request, account)}` },
+  });
+  expect(created.ok(), await created.text()).toBe(true);
+  const topicId = ((await created.json()) as { id: number }).id;
+  await signIn(page, account);
+
+  // A reply.
+  await page.goto(`/forum/${topicId}`);
+  const topic = visiblePage(page);
+  await expect(topic.getByText('0 balasan', { exact: true })).toBeVisible();
+  await context.setOffline(true);
+  await topic.getByRole('textbox', { name: 'Tulis balasan' }).fill('Bisa, materinya tersimpan.');
+  await topic.getByRole('button', { name: 'Kirim balasan' }).click();
+  const waiting = topic.locator('[data-key="balasan-tertunda"]');
+  await expect(waiting).toContainText('Bisa, materinya tersimpan.');
+  await expect(waiting).toContainText('menunggu koneksi');
+  await expect(topic.getByRole('textbox', { name: 'Tulis balasan' })).toHaveValue('');
+  await expectAccessible(page, 'topic with a waiting reply');
+  await page.screenshot({ path: 'test-results/outbox-reply-light.png' });
+  await context.setOffline(false);
+  await expect(topic.getByText('1 balasan', { exact: true })).toBeVisible();
+  await expect(waiting).toHaveCount(0);
+
+  // A completion.
+  await page.goto(`/lesson/${lesson.id}`);
+  const done = page.locator('[data-key="tandai-selesai"]');
+  await expect(done).toHaveText(/Tandai selesai/);
+  await context.setOffline(true);
+  await done.click();
+  await expect(done).toHaveText(/Menunggu koneksi/);
+  await expect(done).toBeDisabled();
+  await expect(page).toHaveURL(new RegExp(`/lesson/${lesson.id}$`));
+  await page.screenshot({ path: 'test-results/outbox-lesson-light.png' });
+  await context.setOffline(false);
+  await expect(done).toHaveText(/(Materi berikutnya|Kembali ke kelas)/);
+
+  // Once each on the server.
+  const detail = await api<{ balasan: { isi: string }[] }>(`/api/forum/${topicId}`);
+  expect(detail.balasan.map((b) => b.isi)).toEqual(['Bisa, materinya tersimpan.']);
+  expect(await api<{ selesai: boolean }>(`/api/lessons/${lesson.id}`)).toMatchObject({ selesai: true });
+});
