@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, expectAccessible, visiblePage } from '../support/fixtures.ts';
 import { token } from '../support/kuis.ts';
 import { apiAs, freshEmail, registerViaApi, signIn } from '../support/sign-in.ts';
@@ -6,21 +7,25 @@ import { apiAs, freshEmail, registerViaApi, signIn } from '../support/sign-in.ts
 // connection returns. The network is cut by the browser context; service workers stay blocked, so
 // none of this leans on one.
 
-test('a reply and a lesson completion made offline show as waiting and reach the server once', async ({ page, context }) => {
+/** A fresh IF student enrolled in IF101 with a topic of their own there, and the course's lessons. */
+async function studentWithTopic(page: Page) {
   const account = { email: freshEmail('outbox'), password: 'rahasia123' };
   await registerViaApi(page.request, account, { prodiKode: 'IF', profil: 'Software Engineer' });
   const api = await apiAs(page.request, account);
   const list = await api<{ items: { id: number; kode: string | null }[] }>('/api/courses?q=IF101');
   const courseId = list.items.find((c) => c.kode === 'IF101')?.id ?? 0;
   const { lessons } = await api<{ lessons: { id: number; tipe: string }[] }>(`/api/courses/${courseId}`);
-  const lesson = lessons.find((l) => l.tipe !== 'video') ?? lessons[0]!;
-  const created = await page.request.post(`/api/courses/${courseId}/forum`, {
-    data: { judul: 'Belajar tanpa sinyal', isi: 'Ada yang pernah coba?' },
-    headers: { Authorization: `Bearer ${await token(page.request, account)}` },
-  });
+  const headers = { Authorization: `Bearer ${await token(page.request, account)}` };
+  const created = await page.request.post(`/api/courses/${courseId}/forum`, { data: { judul: 'Belajar tanpa sinyal', isi: 'Ada yang pernah coba?' }, headers });
   expect(created.ok(), await created.text()).toBe(true);
   const topicId = ((await created.json()) as { id: number }).id;
   await signIn(page, account);
+  return { api, headers, lessons, topicId };
+}
+
+test('a reply and a lesson completion made offline show as waiting and reach the server once', async ({ page, context }) => {
+  const { api, lessons, topicId } = await studentWithTopic(page);
+  const lesson = lessons.find((l) => l.tipe !== 'video') ?? lessons[0]!;
 
   // A reply.
   await page.goto(`/forum/${topicId}`);
@@ -56,4 +61,24 @@ test('a reply and a lesson completion made offline show as waiting and reach the
   const detail = await api<{ balasan: { isi: string }[] }>(`/api/forum/${topicId}`);
   expect(detail.balasan.map((b) => b.isi)).toEqual(['Bisa, materinya tersimpan.']);
   expect(await api<{ selesai: boolean }>(`/api/lessons/${lesson.id}`)).toMatchObject({ selesai: true });
+});
+
+test("a reply the server refuses once the network is back shows the server's text until dismissed", async ({ page, context }) => {
+  const { headers, topicId } = await studentWithTopic(page);
+  await page.goto(`/forum/${topicId}`);
+  const topic = visiblePage(page);
+  await expect(topic.getByText('0 balasan', { exact: true })).toBeVisible();
+  await context.setOffline(true);
+  await topic.getByRole('textbox', { name: 'Tulis balasan' }).fill('Terlambat dibalas.');
+  await topic.getByRole('button', { name: 'Kirim balasan' }).click();
+  const waiting = topic.locator('[data-key="balasan-tertunda"]');
+  await expect(waiting).toContainText('menunggu koneksi');
+  // Meanwhile the topic is gone.
+  expect((await page.request.delete(`/api/forum/${topicId}`, { headers })).ok()).toBe(true);
+  await context.setOffline(false);
+  await expect(waiting.getByRole('alert')).toContainText(/^Gagal terkirim: \S/);
+  await expect(waiting).not.toContainText('menunggu koneksi');
+  await expectAccessible(page, 'topic with a refused reply');
+  await waiting.getByRole('button', { name: 'Hapus' }).click();
+  await expect(waiting).toHaveCount(0);
 });
