@@ -341,7 +341,10 @@ export class ApiClient {
 
   private async hold(config: InternalAxiosRequestConfig): Promise<Error | null> {
     const user = this.userOf(config);
-    return this.outbox && user !== null ? (await this.outbox.logic()).hold(config, user) : null;
+    const waiting = this.outbox && user !== null ? await (await this.outbox.logic()).hold(config, user) : null;
+    const key = waiting?.write.key;
+    if (key) (await this.keys)?.release(key);
+    return waiting;
   }
 
   private async recover(error: unknown): Promise<AxiosResponse> {

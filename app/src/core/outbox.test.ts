@@ -73,6 +73,10 @@ describe('Outbox', () => {
     const first = await signedIn('a1', store);
     const waiting = await failure(reply(first.api, 'Sudah saya coba.'));
     expect(waiting).toBeInstanceOf(WriteWaiting);
+    // The same text again is a second reply of its own, not a repeat of the kept one.
+    const second = await failure(reply(first.api, 'Sudah saya coba.'));
+    expect((second as WriteWaiting).write.key).not.toBe((waiting as WriteWaiting).write.key);
+    await first.logic.dismiss((second as WriteWaiting).write.id);
     await failure(complete(first.api));
     expect(first.outbox.pending.value.map((w) => [w.method, w.path, w.failed])).toEqual([
       ['POST', '/forum/7/balasan', null],
