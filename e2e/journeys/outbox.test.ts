@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect, expectAccessible, visiblePage } from '../support/fixtures.ts';
 import { token } from '../support/kuis.ts';
 import { apiAs, freshEmail, registerViaApi, signIn } from '../support/sign-in.ts';
@@ -23,25 +23,31 @@ async function studentWithTopic(page: Page) {
   return { api, headers, lessons, topicId };
 }
 
+/** Opens the topic, cuts the network and replies: the reply shows as waiting, the field empties. */
+async function replyOffline(page: Page, context: BrowserContext, topicId: number, text: string): Promise<Locator> {
+  await page.goto(`/forum/${topicId}`);
+  const topic = visiblePage(page);
+  await expect(topic.getByText('0 balasan', { exact: true })).toBeVisible();
+  await context.setOffline(true);
+  await topic.getByRole('textbox', { name: 'Tulis balasan' }).fill(text);
+  await topic.getByRole('button', { name: 'Kirim balasan' }).click();
+  const waiting = topic.locator('[data-key="balasan-tertunda"]');
+  await expect(waiting).toContainText(text);
+  await expect(waiting).toContainText('menunggu koneksi');
+  await expect(topic.getByRole('textbox', { name: 'Tulis balasan' })).toHaveValue('');
+  return waiting;
+}
+
 test('a reply and a lesson completion made offline show as waiting and reach the server once', async ({ page, context }) => {
   const { api, lessons, topicId } = await studentWithTopic(page);
   const lesson = lessons.find((l) => l.tipe !== 'video') ?? lessons[0]!;
 
   // A reply.
-  await page.goto(`/forum/${topicId}`);
-  const topic = visiblePage(page);
-  await expect(topic.getByText('0 balasan', { exact: true })).toBeVisible();
-  await context.setOffline(true);
-  await topic.getByRole('textbox', { name: 'Tulis balasan' }).fill('Bisa, materinya tersimpan.');
-  await topic.getByRole('button', { name: 'Kirim balasan' }).click();
-  const waiting = topic.locator('[data-key="balasan-tertunda"]');
-  await expect(waiting).toContainText('Bisa, materinya tersimpan.');
-  await expect(waiting).toContainText('menunggu koneksi');
-  await expect(topic.getByRole('textbox', { name: 'Tulis balasan' })).toHaveValue('');
+  const waiting = await replyOffline(page, context, topicId, 'Bisa, materinya tersimpan.');
   await expectAccessible(page, 'topic with a waiting reply');
   await page.screenshot({ path: 'test-results/outbox-reply-light.png' });
   await context.setOffline(false);
-  await expect(topic.getByText('1 balasan', { exact: true })).toBeVisible();
+  await expect(visiblePage(page).getByText('1 balasan', { exact: true })).toBeVisible();
   await expect(waiting).toHaveCount(0);
 
   // A completion.
@@ -65,14 +71,7 @@ test('a reply and a lesson completion made offline show as waiting and reach the
 
 test("a reply the server refuses once the network is back shows the server's text until dismissed", async ({ page, context }) => {
   const { headers, topicId } = await studentWithTopic(page);
-  await page.goto(`/forum/${topicId}`);
-  const topic = visiblePage(page);
-  await expect(topic.getByText('0 balasan', { exact: true })).toBeVisible();
-  await context.setOffline(true);
-  await topic.getByRole('textbox', { name: 'Tulis balasan' }).fill('Terlambat dibalas.');
-  await topic.getByRole('button', { name: 'Kirim balasan' }).click();
-  const waiting = topic.locator('[data-key="balasan-tertunda"]');
-  await expect(waiting).toContainText('menunggu koneksi');
+  const waiting = await replyOffline(page, context, topicId, 'Terlambat dibalas.');
   // Meanwhile the topic is gone.
   expect((await page.request.delete(`/api/forum/${topicId}`, { headers })).ok()).toBe(true);
   await context.setOffline(false);
