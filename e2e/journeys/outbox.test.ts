@@ -20,7 +20,7 @@ async function studentWithTopic(page: Page) {
   expect(created.ok(), await created.text()).toBe(true);
   const topicId = ((await created.json()) as { id: number }).id;
   await signIn(page, account);
-  return { api, headers, lessons, topicId };
+  return { api, headers, courseId, lessons, topicId };
 }
 
 /** Opens the topic, cuts the network and replies: the reply shows as waiting, the field empties. */
@@ -38,9 +38,26 @@ async function replyOffline(page: Page, context: BrowserContext, topicId: number
   return waiting;
 }
 
-test('a reply and a lesson completion made offline show as waiting and reach the server once', async ({ page, context }) => {
-  const { api, lessons, topicId } = await studentWithTopic(page);
+test('a topic, a reply and a lesson completion made offline show as waiting and reach the server once', async ({ page, context }) => {
+  const { api, courseId, lessons, topicId } = await studentWithTopic(page);
   const lesson = lessons.find((l) => l.tipe !== 'video') ?? lessons[0]!;
+
+  // A topic: the sheet is open before the network goes.
+  await page.goto(`/course/${courseId}/forum`);
+  const forum = visiblePage(page);
+  await forum.getByRole('button', { name: 'Topik baru', exact: true }).click();
+  const sheet = page.locator('ion-modal.orv-sheet-topik');
+  await sheet.getByLabel('Judul').fill('Catatan dari kereta');
+  await sheet.getByLabel('Pertanyaan / isi').fill('Sinyal hilang di terowongan, tetap bisa menulis.');
+  await context.setOffline(true);
+  await sheet.getByRole('button', { name: 'Kirim topik' }).click();
+  await expect(sheet).toHaveCount(0);
+  const waitingTopic = forum.locator('[data-key="topik-tertunda"]');
+  await expect(waitingTopic).toContainText('Catatan dari kereta');
+  await expect(waitingTopic).toContainText('menunggu koneksi');
+  await context.setOffline(false);
+  await expect(forum.locator('.kartu-topik', { hasText: 'Catatan dari kereta' })).toHaveCount(1);
+  await expect(waitingTopic).toHaveCount(0);
 
   // A reply.
   const waiting = await replyOffline(page, context, topicId, 'Bisa, materinya tersimpan.');
@@ -64,6 +81,8 @@ test('a reply and a lesson completion made offline show as waiting and reach the
   await expect(done).toHaveText(/(Materi berikutnya|Kembali ke kelas)/);
 
   // Once each on the server.
+  const topics = await api<{ items: { judul: string }[] }>(`/api/courses/${courseId}/forum?size=50`);
+  expect(topics.items.filter((t) => t.judul === 'Catatan dari kereta')).toHaveLength(1);
   const detail = await api<{ balasan: { isi: string }[] }>(`/api/forum/${topicId}`);
   expect(detail.balasan.map((b) => b.isi)).toEqual(['Bisa, materinya tersimpan.']);
   expect(await api<{ selesai: boolean }>(`/api/lessons/${lesson.id}`)).toMatchObject({ selesai: true });

@@ -39,8 +39,9 @@ export async function forum(http: AxiosInstance, courseId: number, page: number,
   return ForumPageSchema.parse(res.data);
 }
 
+/** Without a network: throws `WriteWaiting`, sent later. */
 export async function createTopik(http: AxiosInstance, courseId: number, judul: string, isi: string): Promise<Topik> {
-  const res = await http.post<unknown>(`/courses/${courseId}/forum`, { judul, isi } satisfies TopikBody, { idempotent: true });
+  const res = await http.post<unknown>(`/courses/${courseId}/forum`, { judul, isi } satisfies TopikBody, { idempotent: true, outbox: true });
   return TopikSchema.parse(res.data);
 }
 

@@ -1,26 +1,11 @@
-import { computed, ref, shallowRef } from 'vue';
+import { ref, shallowRef, type ComputedRef } from 'vue';
 import { errorMessage } from '@/core/api-client';
+import { dismissKept, keptWrites, whenSent, type KeptWrite } from '@/core/kept-writes';
 import { WriteWaiting } from '@/core/write-waiting';
 import { submitOnce } from '@/core/submit';
 import type { Balasan, TopikDetail } from '@/data/models/forum';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
 import { Loader, LoadingController } from '@/widgets/state-views/loader';
-
-/** A reply written without a network: waiting to be sent, or refused by the server (`failed`). */
-export interface BalasanTertunda {
-  readonly id: string;
-  readonly isi: string;
-  readonly failed: string | null;
-}
-
-function isiBalasan(body: string | null): string {
-  try {
-    const parsed: unknown = JSON.parse(body ?? 'null');
-    return typeof parsed === 'object' && parsed !== null && 'isi' in parsed && typeof parsed.isi === 'string' ? parsed.isi : '';
-  } catch {
-    return '';
-  }
-}
 
 /** One topic with its replies; replies added or deleted change only the local list. */
 export class TopikController extends LoadingController {
@@ -29,12 +14,8 @@ export class TopikController extends LoadingController {
   readonly sending = ref(false);
   /** A failed reload keeps the topic on screen and says nothing. */
   readonly loader: Loader<TopikDetail>;
-  /** Replies kept by the outbox for this topic, oldest first. */
-  readonly tertunda = computed<readonly BalasanTertunda[]>(() =>
-    (this.repository.outbox?.pending.value ?? [])
-      .filter((w) => w.path === this.balasanPath)
-      .map((w) => ({ id: w.id, isi: isiBalasan(w.body), failed: w.failed })),
-  );
+  /** Replies written without a network: waiting to be sent, or refused by the server (`failed`). */
+  readonly tertunda: ComputedRef<readonly KeptWrite[]>;
   private stopSent: (() => void) | null = null;
 
   constructor(
@@ -42,6 +23,7 @@ export class TopikController extends LoadingController {
     readonly topikId: number,
   ) {
     super();
+    this.tertunda = keptWrites(repository.outbox, this.balasanPath);
     this.loader = new Loader(
       () => repository.topik(topikId),
       (detail) => {
@@ -60,12 +42,7 @@ export class TopikController extends LoadingController {
     void this.load();
 
     // A reply kept offline reached the server: the list shows it as the server has it.
-    void this.repository.outbox?.logic().then((o) => {
-      void o.load().catch(() => undefined);
-      this.stopSent = o.onSent((w) => {
-        if (w.path === this.balasanPath) void this.load();
-      });
-    });
+    this.stopSent = whenSent(this.repository.outbox, this.balasanPath, () => void this.load());
   }
 
   onClose(): void {
@@ -74,7 +51,7 @@ export class TopikController extends LoadingController {
 
   /** Drops a refused reply once its author has seen why. */
   async dismiss(id: string): Promise<void> {
-    await (await this.repository.outbox?.logic())?.dismiss(id);
+    await dismissKept(this.repository.outbox, id);
   }
 
   load(): Promise<void> {

@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { errorMessage, httpStatus } from '@/core/api-client';
 import type { PendingWrite } from '@/core/outbox';
+import { dismissKept, whenSent } from '@/core/kept-writes';
 import { WriteWaiting } from '@/core/write-waiting';
 import { submitOnce } from '@/core/submit';
 import { Lesson } from '@/data/models/lesson';
@@ -79,16 +80,12 @@ export class LessonController {
 
   onInit(): void {
     void this.load();
-
     // A completion kept offline reached the server: the lesson is done, the lists follow.
-    void this.repository.outbox?.logic().then((o) => {
-      void o.load().catch(() => undefined);
-      this.stopSent = o.onSent((w) => {
-        const lesson = this.lesson.value;
-        if (w.path !== this.completePath || !lesson) return;
-        this.lesson.value = Lesson.copyWith(lesson);
-        void this.deps.segarkanLain().catch(() => undefined);
-      });
+    this.stopSent = whenSent(this.repository.outbox, this.completePath, () => {
+      const lesson = this.lesson.value;
+      if (!lesson) return;
+      this.lesson.value = Lesson.copyWith(lesson);
+      void this.deps.segarkanLain().catch(() => undefined);
     });
   }
 
@@ -141,7 +138,7 @@ export class LessonController {
     if (!lesson || (this.menunggu.value && this.menunggu.value.failed === null)) return;
     await submitOnce(this.saving, async () => {
       const refused = this.menunggu.value;
-      if (refused) await (await this.repository.outbox?.logic())?.dismiss(refused.id);
+      if (refused) await dismissKept(this.repository.outbox, refused.id);
       try {
         await this.repository.completeLesson(lesson.id);
       } catch (e) {
