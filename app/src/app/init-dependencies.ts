@@ -2,6 +2,7 @@ import { registry } from '@/core/registry';
 import { TokenStorage } from '@/core/token-storage';
 import { ApiClient } from '@/core/api-client';
 import { ReadCache } from '@/core/read-cache';
+import { Outbox } from '@/core/outbox';
 import { platform } from '@/platform';
 import { ApiCatalogRepository, CatalogRepository } from '@/data/repositories/catalog-repository';
 import { AuthRepository } from '@/data/repositories/auth-repository';
@@ -31,8 +32,10 @@ export async function initDependencies(): Promise<void> {
   const endSession = () => void registry.maybeFind(AuthService)?.logout({ sessionExpired: true });
   const storage = new TokenStorage(platform().secureStore);
   const readCache = registry.put(ReadCache, new ReadCache(platform().offlineStore), { permanent: true });
+  const outbox = new Outbox(platform().offlineStore, { lifecycle: platform().lifecycle });
   const api = new ApiClient(storage, {
     readCache,
+    outbox,
     onSessionExpired: endSession,
     // Also during the restore (BiometricService is registered first): a credential left with the
     // spent token would be refused as reuse at the next biometric sign-in.
@@ -41,7 +44,7 @@ export async function initDependencies(): Promise<void> {
 
   registry.put(CatalogRepository, new ApiCatalogRepository(api.http), { permanent: true });
   const authRepository = registry.put(AuthRepository, new AuthRepository(api.http), { permanent: true });
-  const learning = registry.put(LearningRepository, new LearningRepository(api.http), { permanent: true });
+  const learning = registry.put(LearningRepository, new LearningRepository(api.http, outbox), { permanent: true });
   const google = registry.put(GoogleAuth, new GoogleAuth(platform().googleSignIn), { permanent: true });
   const notifications = new NotificationService(() => api.tokenSegar(), learning, notificationEffects, {
     onUnauthorized: endSession,
@@ -53,7 +56,7 @@ export async function initDependencies(): Promise<void> {
   await biometric.init();
   registry.put(BiometricService, biometric, { permanent: true });
 
-  const auth = new AuthService(authRepository, storage, sessionUi, { biometric, google, notifications, cache: readCache });
+  const auth = new AuthService(authRepository, storage, sessionUi, { biometric, google, notifications, cache: readCache, outbox });
   await auth.init();
   registry.put(AuthService, auth, { permanent: true });
 }

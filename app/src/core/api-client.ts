@@ -10,6 +10,7 @@ import axios, {
 import { AppConfig } from './config';
 import { ReadCache } from './read-cache';
 import type { IdempotencyKeys } from './idempotency';
+import type { Outbox } from './outbox';
 import type { TokenStorage } from './token-storage';
 
 declare module 'axios' {
@@ -22,6 +23,8 @@ declare module 'axios' {
     sendTimeout?: number;
     /** A create request: it carries an Idempotency-Key that a repeat of the same content reuses until answered. */
     idempotent?: boolean;
+    /** A write the outbox keeps when it gets no answer at all; the call then throws `WriteWaiting`. */
+    outbox?: boolean;
   }
 }
 
@@ -40,6 +43,8 @@ export interface ApiClientOptions {
   crossTabLock?: <T>(run: () => Promise<T>) => Promise<T>;
   /** Keeps the answers of reads for offline use, and answers from them when there is no network. */
   readCache?: ReadCache;
+  /** Keeps writes of an outbox kind that got no answer, and sends them when the network returns. */
+  outbox?: Outbox;
 }
 
 const GENERIC = 'Terjadi kesalahan. Coba lagi.';
@@ -173,7 +178,7 @@ function timedAdapter(defaultConnectTimeout: number, defaultSendTimeout: number)
 }
 
 /** The request's path below the API base, with a leading "/" ("auth/login" and "/auth/login" alike). */
-function requestPath(config: InternalAxiosRequestConfig): string {
+export function requestPath(config: InternalAxiosRequestConfig): string {
   const url = config.url ?? '';
   if (!/^([a-z][a-z\d+\-.]*:)?\/\//i.test(url)) return url.startsWith('/') ? url : `/${url}`;
   try {
@@ -211,6 +216,7 @@ export class ApiClient {
   private readonly onTokensRefreshed?: (oldRefresh: string, newRefresh: string) => void;
   private readonly lock: <T>(run: () => Promise<T>) => Promise<T>;
   private readonly cache?: ReadCache;
+  private readonly outbox?: Outbox;
   /** Reads the network answered in this run. */
   private readonly live = new Set<string>();
   private pending: Promise<boolean | null> | null = null;
@@ -225,6 +231,7 @@ export class ApiClient {
     this.onTokensRefreshed = options.onTokensRefreshed;
     this.lock = options.crossTabLock ?? crossTabLock;
     this.cache = options.readCache;
+    this.outbox = options.outbox;
     const defaults: CreateAxiosDefaults = {
       baseURL: AppConfig.apiUrl,
       timeout: options.receiveTimeout ?? 20_000,
@@ -239,6 +246,10 @@ export class ApiClient {
       (response) => this.keep(response),
       (error: unknown) => this.recover(error),
     );
+    if (this.outbox) {
+      this.outbox.http = this.http;
+      this.outbox.user = async () => this.userOf(await this.storage.read());
+    }
   }
 
   /**
@@ -268,12 +279,21 @@ export class ApiClient {
     // Loaded at start-up, before this client was built.
     const build = AppConfig.buildTeks;
     if (build) config.headers.set('X-App-Build', build);
-    if (config.idempotent === true) (await (this.keys ??= import('./idempotency').then((m) => new m.IdempotencyKeys()))).stamp(config, requestPath(config));
+    if (config.idempotent === true) (await this.idempotencyKeys()).stamp(config, requestPath(config));
     return config;
+  }
+
+  private idempotencyKeys(): Promise<IdempotencyKeys> {
+    this.keys ??= import('./idempotency').then((m) => new m.IdempotencyKeys());
+    return this.keys;
   }
 
   /** A read the network answered: saved for offline use, and what is shown is live again. */
   private keep(response: AxiosResponse): AxiosResponse {
+    // An answer: the connection is back, send what waits. The keys load now, so that a create
+    // request made offline does not need a file from the network.
+    void this.outbox?.logic().then((o) => o.flush(false));
+    if (this.outbox) void this.idempotencyKeys().catch(() => (this.keys = null));
     if (!this.cache) return response;
     const offline = this.offlineRead(response.config);
     if (offline) {
@@ -308,17 +328,33 @@ export class ApiClient {
   /** Whose and which read this is, when it is one to keep for offline use. */
   private offlineRead(config: InternalAxiosRequestConfig): { user: string; request: string } | null {
     if (!this.cache || (config.method ?? 'get').toLowerCase() !== 'get' || !ReadCache.wants(requestPath(config))) return null;
-    const header = config.headers.get('Authorization');
+    const user = this.userOf(config);
+    return user !== null ? { user, request: this.http.getUri({ url: config.url, params: config.params }) } : null;
+  }
+
+  /** Whose request this is (or whose token), from the bearer token; null when none. */
+  private userOf(of: InternalAxiosRequestConfig | string | null): string | null {
+    const header = typeof of === 'string' || of === null ? of : of.headers.get('Authorization');
     const user = typeof header === 'string' ? claims(header.replace('Bearer ', ''))?.sub : undefined;
-    return typeof user === 'string' || typeof user === 'number'
-      ? { user: String(user), request: this.http.getUri({ url: config.url, params: config.params }) }
-      : null;
+    return typeof user === 'string' || typeof user === 'number' ? String(user) : null;
+  }
+
+  private async hold(config: InternalAxiosRequestConfig): Promise<Error | null> {
+    const user = this.userOf(config);
+    const waiting = this.outbox && user !== null ? await (await this.outbox.logic()).hold(config, user) : null;
+    const key = waiting?.write.key;
+    if (key) (await this.keys)?.release(key);
+    return waiting;
   }
 
   private async recover(error: unknown): Promise<AxiosResponse> {
     if (axios.isAxiosError(error)) {
       const saved = await this.saved(error);
       if (saved) return saved;
+      // A write of an outbox kind that got no answer at all (not a refusal, not cancelled): kept for later.
+      const config = error.config;
+      const waiting = this.outbox && config?.outbox && !error.response && !axios.isCancel(error) ? await this.hold(config) : null;
+      if (waiting) throw waiting;
     }
     if (!axios.isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
     const config = error.config;

@@ -47,6 +47,11 @@ export class IdempotencyKeys {
    */
   private settle(key: string, status: number | undefined): void {
     if (status === undefined || status >= 500 || status === 401 || status === 409) return;
+    this.release(key);
+  }
+
+  /** Ends the action of a key: the outbox sends its write from now on, and the next same send is new. */
+  release(key: string): void {
     for (const [what, k] of this.keys) if (k === key) this.keys.delete(what);
   }
 

@@ -3,7 +3,7 @@ import { CACHE_SCHEMA, type SavedAnswer } from './read-cache';
 
 const MAX_BYTES = 50 * 1024 * 1024;
 
-async function sha256(text: string): Promise<string> {
+export async function sha256(text: string): Promise<string> {
   const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
   return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
 }

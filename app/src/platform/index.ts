@@ -72,7 +72,7 @@ function lazyPort<P extends object>(load: () => Promise<P>, methods: readonly (k
 }
 
 // IndexedDB code loads with the first saved or missed answer, off the start-up path.
-const OFFLINE_STORE = ['get', 'put', 'touch', 'list', 'delete', 'clear'] as const;
+const OFFLINE_STORE = ['get', 'put', 'touch', 'list', 'delete', 'putWrite', 'writes', 'deleteWrite', 'clear'] as const;
 
 // One entry per device capability; `Platform` follows from this table.
 const ports = {

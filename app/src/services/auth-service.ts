@@ -4,6 +4,7 @@ import type { AuthRepository } from '@/data/repositories/auth-repository';
 import type { TokenStorage } from '@/core/token-storage';
 import { needsOnboarding, type AppUser, type AuthResult } from '@/data/models/app-user';
 import type { ReadCache } from '@/core/read-cache';
+import type { Outbox } from '@/core/outbox';
 import { BiometrikError, type BiometricService } from './biometric-service';
 import type { GoogleAuth } from './google-auth';
 import type { NotificationService } from './notification-service';
@@ -26,6 +27,8 @@ export interface AuthServiceDeps {
   notifications: NotificationService;
   /** The answers kept for offline reading: the signed-in user's only, none after a sign-out. */
   cache?: Pick<ReadCache, 'clear' | 'keepOnly'>;
+  /** Its store is cleared with the cache's. */
+  outbox?: Pick<Outbox, 'logic'>;
 }
 
 /** The signed-in state of the app and every way in and out of it. */
@@ -126,6 +129,10 @@ export class AuthService {
       await this.storage.clear();
     } finally {
       this.user.value = null;
+      await this.services.outbox
+        ?.logic()
+        .then((o) => o.reset())
+        .catch(() => undefined);
       await this.services.cache?.clear().catch(() => undefined);
     }
     await google.keluar().catch(() => undefined);

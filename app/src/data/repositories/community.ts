@@ -39,8 +39,9 @@ export async function forum(http: AxiosInstance, courseId: number, page: number,
   return ForumPageSchema.parse(res.data);
 }
 
+/** Without a network: throws `WriteWaiting`, sent later. */
 export async function createTopik(http: AxiosInstance, courseId: number, judul: string, isi: string): Promise<Topik> {
-  const res = await http.post<unknown>(`/courses/${courseId}/forum`, { judul, isi } satisfies TopikBody, { idempotent: true });
+  const res = await http.post<unknown>(`/courses/${courseId}/forum`, { judul, isi } satisfies TopikBody, { idempotent: true, outbox: true });
   return TopikSchema.parse(res.data);
 }
 
@@ -50,8 +51,9 @@ export async function topik(http: AxiosInstance, topikId: number): Promise<Topik
   return TopikDetailSchema.parse(res.data);
 }
 
+/** Without a network: throws `WriteWaiting`, sent later. */
 export async function createBalasan(http: AxiosInstance, topikId: number, isi: string): Promise<Balasan> {
-  const res = await http.post<unknown>(`/forum/${topikId}/balasan`, { isi } satisfies BalasanBody, { idempotent: true });
+  const res = await http.post<unknown>(`/forum/${topikId}/balasan`, { isi } satisfies BalasanBody, { idempotent: true, outbox: true });
   return BalasanSchema.parse(res.data);
 }
 

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import type { Outbox } from '@/core/outbox';
 import { httpStatus, plainClient } from '@/core/api-client';
 import { z } from 'zod';
 import { EnrollmentJson, type EnrollmentBody } from '@orvana/contract/learning-paths';
@@ -47,7 +48,11 @@ export const RIWAYAT_PAGE_SIZE = 20;
 
 /** The student's learning: path, enrolments, progress, lessons, quizzes, assignments, achievements. */
 export class LearningRepository {
-  constructor(protected readonly http: AxiosInstance) {}
+  constructor(
+    protected readonly http: AxiosInstance,
+    /** Keeps this repository's writes made without a network (completions, replies) until sent. */
+    readonly outbox: Pick<Outbox, 'pending' | 'logic'> | null = null,
+  ) {}
 
   /** The path of the student's graduate profile; null when the profile has none (404). */
   async recommendedPath(): Promise<LearningPath | null> {
@@ -180,10 +185,10 @@ export class LearningRepository {
     return Lesson.fromJson(res.data);
   }
 
-  /** Marks the lesson done; harmless for one already done. */
+  /** Marks the lesson done; harmless for one already done. Without a network: throws `WriteWaiting`, sent later. */
   async completeLesson(id: number): Promise<void> {
     // No body at all: without a body axios still labels the request a form, which the server refuses.
-    await this.http.post(`/lessons/${id}/complete`, undefined, { headers: { 'Content-Type': null } });
+    await this.http.post(`/lessons/${id}/complete`, undefined, { headers: { 'Content-Type': null }, idempotent: true, outbox: true });
   }
 
   // Quizzes

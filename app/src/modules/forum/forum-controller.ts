@@ -1,6 +1,8 @@
-import { computed, ref, type Ref } from 'vue';
+import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { errorMessage } from '@/core/api-client';
+import { dismissKept, keptWrites, whenSent, type KeptWrite } from '@/core/kept-writes';
 import { submitOnce } from '@/core/submit';
+import { WriteWaiting } from '@/core/write-waiting';
 import type { ForumPage, Topik } from '@/data/models/forum';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
 import { LoadingController, type LoaderOptions } from '@/widgets/state-views/loader';
@@ -21,6 +23,9 @@ export class ForumController extends LoadingController {
   readonly hasMore: PagedList<Topik>['hasMore'];
   private readonly busy = computed(() => this.list.loader.loading.value || this.list.loadingMore.value);
   readonly sending = ref(false);
+  /** Topics started without a network: waiting to be sent, or refused by the server (`failed`). */
+  readonly tertunda: ComputedRef<readonly KeptWrite[]>;
+  private stopSent: (() => void) | null = null;
 
   constructor(
     private readonly repository: LearningRepository,
@@ -34,6 +39,11 @@ export class ForumController extends LoadingController {
       opts,
     );
     ({ items: this.topik, total: this.total, hasMore: this.hasMore } = this.list);
+    this.tertunda = keptWrites(repository.outbox, this.topikPath);
+  }
+
+  private get topikPath(): string {
+    return `/courses/${this.courseId}/forum`;
   }
 
   get loader(): LoadingController['loader'] {
@@ -52,6 +62,17 @@ export class ForumController extends LoadingController {
 
   onInit(): void {
     void this.load();
+    // A topic kept offline reached the server: the list shows it as the server has it.
+    this.stopSent = whenSent(this.repository.outbox, this.topikPath, () => void this.load());
+  }
+
+  onClose(): void {
+    this.stopSent?.();
+  }
+
+  /** Drops a refused topic once its author has seen why. */
+  async dismiss(id: string): Promise<void> {
+    await dismissKept(this.repository.outbox, id);
   }
 
   /** The first page, replacing the list; a further page still coming is dropped. */
@@ -77,7 +98,8 @@ export class ForumController extends LoadingController {
         this.total.value++;
         return null;
       } catch (e) {
-        return errorMessage(e);
+        // Kept by the outbox: shown as waiting until it is sent.
+        return e instanceof WriteWaiting ? null : errorMessage(e);
       }
     });
   }

@@ -1,5 +1,7 @@
-import { ref, shallowRef } from 'vue';
+import { ref, shallowRef, type ComputedRef } from 'vue';
 import { errorMessage } from '@/core/api-client';
+import { dismissKept, keptWrites, whenSent, type KeptWrite } from '@/core/kept-writes';
+import { WriteWaiting } from '@/core/write-waiting';
 import { submitOnce } from '@/core/submit';
 import type { Balasan, TopikDetail } from '@/data/models/forum';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
@@ -12,12 +14,16 @@ export class TopikController extends LoadingController {
   readonly sending = ref(false);
   /** A failed reload keeps the topic on screen and says nothing. */
   readonly loader: Loader<TopikDetail>;
+  /** Replies written without a network: waiting to be sent, or refused by the server (`failed`). */
+  readonly tertunda: ComputedRef<readonly KeptWrite[]>;
+  private stopSent: (() => void) | null = null;
 
   constructor(
     private readonly repository: LearningRepository,
     readonly topikId: number,
   ) {
     super();
+    this.tertunda = keptWrites(repository.outbox, this.balasanPath);
     this.loader = new Loader(
       () => repository.topik(topikId),
       (detail) => {
@@ -28,8 +34,24 @@ export class TopikController extends LoadingController {
     );
   }
 
+  private get balasanPath(): string {
+    return `/forum/${this.topikId}/balasan`;
+  }
+
   onInit(): void {
     void this.load();
+
+    // A reply kept offline reached the server: the list shows it as the server has it.
+    this.stopSent = whenSent(this.repository.outbox, this.balasanPath, () => void this.load());
+  }
+
+  onClose(): void {
+    this.stopSent?.();
+  }
+
+  /** Drops a refused reply once its author has seen why. */
+  async dismiss(id: string): Promise<void> {
+    await dismissKept(this.repository.outbox, id);
   }
 
   load(): Promise<void> {
@@ -45,7 +67,8 @@ export class TopikController extends LoadingController {
         this.balasan.value = [...this.balasan.value, baru];
         return null;
       } catch (e) {
-        return errorMessage(e);
+        // Kept by the outbox: shown as waiting until it is sent.
+        return e instanceof WriteWaiting ? null : errorMessage(e);
       }
     });
   }

@@ -1,5 +1,8 @@
-import { ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { errorMessage, httpStatus } from '@/core/api-client';
+import type { PendingWrite } from '@/core/outbox';
+import { dismissKept, whenSent } from '@/core/kept-writes';
+import { WriteWaiting } from '@/core/write-waiting';
 import { submitOnce } from '@/core/submit';
 import { Lesson } from '@/data/models/lesson';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
@@ -46,6 +49,9 @@ export class LessonController {
   /** The last load failed because it does not exist (404): the error view offers no retry. */
   readonly notFound = ref(false);
   readonly watchedFraction = ref(0);
+  /** The completion of this lesson waiting for the network, or refused by the server (`failed`). */
+  readonly menunggu = computed<PendingWrite | null>(() => (this.repository.outbox?.pending.value ?? []).find((w) => w.path === this.completePath) ?? null);
+  private stopSent: (() => void) | null = null;
   player: VideoPlayer | null = null;
   tracker: PelacakTonton | null = null;
   videoSubscription: (() => void) | null = null;
@@ -68,8 +74,19 @@ export class LessonController {
     return null;
   }
 
+  private get completePath(): string {
+    return `/lessons/${this.id}/complete`;
+  }
+
   onInit(): void {
     void this.load();
+    // A completion kept offline reached the server: the lesson is done, the lists follow.
+    this.stopSent = whenSent(this.repository.outbox, this.completePath, () => {
+      const lesson = this.lesson.value;
+      if (!lesson) return;
+      this.lesson.value = Lesson.copyWith(lesson);
+      void this.deps.segarkanLain().catch(() => undefined);
+    });
   }
 
   async load(): Promise<void> {
@@ -118,12 +135,15 @@ export class LessonController {
   /** Moves on as soon as the completion is stored; the path and the lists reload behind. */
   async tandaiSelesai(): Promise<void> {
     const lesson = this.lesson.value;
-    if (!lesson) return;
+    if (!lesson || (this.menunggu.value && this.menunggu.value.failed === null)) return;
     await submitOnce(this.saving, async () => {
+      const refused = this.menunggu.value;
+      if (refused) await dismissKept(this.repository.outbox, refused.id);
       try {
         await this.repository.completeLesson(lesson.id);
       } catch (e) {
-        this.deps.snackbar('Gagal', errorMessage(e));
+        if (e instanceof WriteWaiting) this.deps.snackbar('Menunggu koneksi', 'Tanda selesai dikirim begitu kamu online lagi.');
+        else this.deps.snackbar('Gagal', errorMessage(e));
         return;
       }
       void this.deps.segarkanLain().catch(() => undefined);
@@ -157,6 +177,7 @@ export class LessonController {
   }
 
   onClose(): void {
+    this.stopSent?.();
     this.videoSubscription?.();
     this.videoSubscription = null;
     this.player?.close();

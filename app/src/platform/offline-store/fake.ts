@@ -1,8 +1,9 @@
-import type { OfflineStorePort, SavedRead, SavedReadInfo } from './port';
+import type { HeldWrite, OfflineStorePort, SavedRead, SavedReadInfo } from './port';
 
-/** Kept in memory; `reads` is there for tests to look at or tamper with. */
+/** Kept in memory; `reads` and `held` are there for tests to look at or tamper with. */
 export class FakeOfflineStore implements OfflineStorePort {
   readonly reads = new Map<string, SavedRead>();
+  readonly held = new Map<string, HeldWrite>();
 
   async get(id: string): Promise<SavedRead | null> {
     return this.reads.get(id) ?? null;
@@ -25,7 +26,20 @@ export class FakeOfflineStore implements OfflineStorePort {
     for (const id of ids) this.reads.delete(id);
   }
 
+  async putWrite(write: HeldWrite): Promise<void> {
+    this.held.set(write.id, write);
+  }
+
+  async writes(owner: string): Promise<HeldWrite[]> {
+    return [...this.held.values()].filter((w) => w.owner === owner).sort((a, b) => a.heldAt - b.heldAt);
+  }
+
+  async deleteWrite(id: string): Promise<void> {
+    this.held.delete(id);
+  }
+
   async clear(): Promise<void> {
     this.reads.clear();
+    this.held.clear();
   }
 }

@@ -15,8 +15,20 @@ export interface SavedRead {
 /** What eviction and a user switch need to know of an entry, without opening it. */
 export type SavedReadInfo = Pick<SavedRead, 'id' | 'owner' | 'usedAt'> & { readonly bytes: number };
 
+/** A write kept until the network returns (the outbox), as the offline store keeps it. */
+export interface HeldWrite {
+  /** Opaque id of the write. */
+  readonly id: string;
+  /** Opaque id of the user it belongs to. */
+  readonly owner: string;
+  /** When it was kept (ms since the epoch): writes are sent in this order. */
+  readonly heldAt: number;
+  /** The write's JSON text (method, path, body, key, outcome). */
+  readonly body: string;
+}
+
 /**
- * The device's store for answers kept for offline reading. They are the user's personal data: an
+ * The device's store for answers kept for offline reading and writes waiting for the network. They are the user's personal data: an
  * implementation keeps them encrypted at rest.
  */
 export interface OfflineStorePort {
@@ -27,6 +39,11 @@ export interface OfflineStorePort {
   /** Every entry's facts, least recently used first. */
   list(): Promise<SavedReadInfo[]>;
   delete(ids: readonly string[]): Promise<void>;
-  /** Removes every entry and the key that sealed them. */
+  /** Keeps or replaces a waiting write. */
+  putWrite(write: HeldWrite): Promise<void>;
+  /** The waiting writes of an owner, oldest first. */
+  writes(owner: string): Promise<HeldWrite[]>;
+  deleteWrite(id: string): Promise<void>;
+  /** Removes every entry, every waiting write and the key that sealed them. */
   clear(): Promise<void>;
 }

@@ -30,11 +30,48 @@ describe('WebOfflineStore', () => {
     expect((await store.list()).map((e) => e.id)).toEqual(['a']);
   });
 
-  it('clears every entry and its key', async () => {
+  it('keeps waiting writes sealed, per owner and oldest first, and drops one moved to another id', async () => {
+    const store = new WebOfflineStore('t-writes');
+    const write = (id: string, owner: string, heldAt: number) => ({ id, owner, heldAt, body: `{"isi":"Balasan rahasia ${id}"}` });
+    await store.putWrite(write('w2', 'o1', 2));
+    await store.putWrite(write('w1', 'o1', 1));
+    await store.putWrite(write('w3', 'o2', 3));
+    expect(await store.writes('o1')).toEqual([write('w1', 'o1', 1), write('w2', 'o1', 2)]);
+    const db = await openDB('t-writes');
+    const raw = await db.getAll('outbox');
+    expect(raw.map((w: { data: ArrayBuffer }) => Buffer.from(w.data).toString('latin1')).join()).not.toContain('rahasia');
+    await db.put('outbox', { ...(raw[0] as object), id: 'w9' });
+    await store.deleteWrite('w2');
+    expect((await store.writes('o1')).map((w) => w.id)).toEqual(['w1']);
+  });
+
+  it('opens a database of the first version, keeping its answers', async () => {
+    const old = new WebOfflineStore('t-upgrade');
+    await old.put(read('a', 1));
+    // Back to the first version's shape: no outbox.
+    const v1 = await openDB('t-v1', 1, {
+      upgrade(d) {
+        d.createObjectStore('keys');
+        d.createObjectStore('entries', { keyPath: 'id' }).createIndex('usedAt', 'usedAt');
+      },
+    });
+    const sealed = await openDB('t-upgrade');
+    await v1.put('entries', await sealed.get('entries', 'a'));
+    await v1.put('keys', await sealed.get('keys', 'aes-gcm-256'), 'aes-gcm-256');
+    v1.close();
+    const store = new WebOfflineStore('t-v1');
+    expect(await store.get('a')).toEqual(read('a', 1));
+    await store.putWrite({ id: 'w', owner: 'o1', heldAt: 1, body: '{}' });
+    expect(await store.writes('o1')).toHaveLength(1);
+  });
+
+  it('clears every entry, every waiting write and the key', async () => {
     const store = new WebOfflineStore('t-clear');
     await store.put(read('a', 1));
+    await store.putWrite({ id: 'w', owner: 'o1', heldAt: 1, body: '{}' });
     await store.clear();
     expect(await store.list()).toEqual([]);
+    expect(await store.writes('o1')).toEqual([]);
     expect(await (await openDB('t-clear')).count('keys')).toBe(0);
   });
 });

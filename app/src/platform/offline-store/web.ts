@@ -1,5 +1,5 @@
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import type { OfflineStorePort, SavedRead, SavedReadInfo } from './port';
+import type { HeldWrite, OfflineStorePort, SavedRead, SavedReadInfo } from './port';
 
 const IV_BYTES = 12;
 const KEY_ID = 'aes-gcm-256';
@@ -15,9 +15,19 @@ interface StoredEntry {
   readonly data: ArrayBuffer;
 }
 
+/** A waiting write at rest: opaque ids and its time in the clear, the write sealed. */
+interface StoredWrite {
+  readonly id: string;
+  readonly owner: string;
+  readonly heldAt: number;
+  readonly iv: Uint8Array<ArrayBuffer>;
+  readonly data: ArrayBuffer;
+}
+
 interface OfflineDb extends DBSchema {
   keys: { key: string; value: CryptoKey };
   entries: { key: string; value: StoredEntry; indexes: { usedAt: number } };
+  outbox: { key: string; value: StoredWrite; indexes: { heldAt: number } };
 }
 
 const encoder = new TextEncoder();
@@ -39,23 +49,37 @@ export class WebOfflineStore implements OfflineStorePort {
   async get(id: string): Promise<SavedRead | null> {
     const entry = await (await this.open()).get('entries', id);
     if (!entry) return null;
-    try {
-      const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: entry.iv, additionalData: encoder.encode(id) }, await this.cryptoKey(), entry.data);
-      const body = new TextDecoder('utf-8', { fatal: true }).decode(plain);
-      return { id, owner: entry.owner, savedAt: entry.savedAt, usedAt: entry.usedAt, body };
-    } catch {
-      // Tampered, truncated or sealed under a key that is gone: never shown.
-      await this.delete([id]);
-      return null;
-    }
+    const body = await this.unseal(entry, id);
+    // Tampered, truncated or sealed under a key that is gone: never shown.
+    if (body === null) await this.delete([id]);
+    return body === null ? null : { id, owner: entry.owner, savedAt: entry.savedAt, usedAt: entry.usedAt, body };
   }
 
   async put(read: SavedRead): Promise<void> {
-    const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
-    const plain = encoder.encode(read.body);
-    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(read.id) }, await this.cryptoKey(), plain);
+    const { iv, data } = await this.seal(read.body, read.id);
     const { id, owner, savedAt, usedAt } = read;
     await (await this.open()).put('entries', { id, owner, savedAt, usedAt, bytes: data.byteLength, iv, data });
+  }
+
+  async putWrite(write: HeldWrite): Promise<void> {
+    const { iv, data } = await this.seal(write.body, `outbox\n${write.id}`);
+    const { id, owner, heldAt } = write;
+    await (await this.open()).put('outbox', { id, owner, heldAt, iv, data });
+  }
+
+  async writes(owner: string): Promise<HeldWrite[]> {
+    const stored = await (await this.open()).getAllFromIndex('outbox', 'heldAt');
+    const out: HeldWrite[] = [];
+    for (const w of stored.filter((s) => s.owner === owner)) {
+      const body = await this.unseal(w, `outbox\n${w.id}`);
+      if (body === null) await this.deleteWrite(w.id);
+      else out.push({ id: w.id, owner: w.owner, heldAt: w.heldAt, body });
+    }
+    return out;
+  }
+
+  async deleteWrite(id: string): Promise<void> {
+    await (await this.open()).delete('outbox', id);
   }
 
   async touch(id: string, usedAt: number): Promise<void> {
@@ -82,16 +106,36 @@ export class WebOfflineStore implements OfflineStorePort {
   }
 
   async clear(): Promise<void> {
-    const tx = (await this.open()).transaction(['entries', 'keys'], 'readwrite');
-    await Promise.all([tx.objectStore('entries').clear(), tx.objectStore('keys').clear(), tx.done]);
+    const tx = (await this.open()).transaction(['entries', 'outbox', 'keys'], 'readwrite');
+    await Promise.all([tx.objectStore('entries').clear(), tx.objectStore('outbox').clear(), tx.objectStore('keys').clear(), tx.done]);
     this.key = null;
   }
 
+  /** Sealed with `bound` as additional data, so that sealed text cannot be moved to another record. */
+  private async seal(text: string, bound: string): Promise<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }> {
+    const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
+    const data = await this.subtle.encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(bound) }, await this.cryptoKey(), encoder.encode(text));
+    return { iv, data };
+  }
+
+  /** The sealed text, or null when it cannot be opened. */
+  private async unseal(sealed: { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }, bound: string): Promise<string | null> {
+    try {
+      const plain = await this.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: encoder.encode(bound) }, await this.cryptoKey(), sealed.data);
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    } catch {
+      return null;
+    }
+  }
+
   private open(): Promise<IDBPDatabase<OfflineDb>> {
-    this.db ??= openDB<OfflineDb>(this.name, 1, {
-      upgrade(db) {
-        db.createObjectStore('keys');
-        db.createObjectStore('entries', { keyPath: 'id' }).createIndex('usedAt', 'usedAt');
+    this.db ??= openDB<OfflineDb>(this.name, 2, {
+      upgrade(db, oldVersion) {
+        if (oldVersion < 1) {
+          db.createObjectStore('keys');
+          db.createObjectStore('entries', { keyPath: 'id' }).createIndex('usedAt', 'usedAt');
+        }
+        if (oldVersion < 2) db.createObjectStore('outbox', { keyPath: 'id' }).createIndex('heldAt', 'heldAt');
       },
       // Let a newer version of the app (another tab) upgrade the database.
       blocking: () => {
