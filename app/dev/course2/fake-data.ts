@@ -1,5 +1,6 @@
 // Fake assignments, achievements and reviews, one per state the views know.
 import { ref, shallowRef } from 'vue';
+import type { KeptWrite } from '@/core/kept-writes';
 import { parseCapaianKelas } from '@/data/models/capaian-kelas';
 import { parseTugas, type Tugas } from '@/data/models/tugas';
 import { parseRingkasanUlasan, type RingkasanUlasan } from '@/data/models/ulasan';
@@ -234,12 +235,17 @@ export const CAPAIAN = {
   }),
 };
 
-function ulasanPalsu(json: Json): UlasanController {
+function ulasanPalsu(json: Json, tertunda: KeptWrite | null = null): UlasanController {
   const ulasan = shallowRef<RingkasanUlasan | null>(parseRingkasanUlasan(json));
   const savingUlasan = ref(false);
+  const ulasanTertunda = shallowRef(tertunda);
   return {
     ulasan,
     savingUlasan,
+    ulasanTertunda,
+    async buangUlasanTertunda() {
+      ulasanTertunda.value = null;
+    },
     async kirimUlasan(rating, isi) {
       savingUlasan.value = true;
       await sleep(600);
@@ -263,6 +269,11 @@ function ulasanPalsu(json: Json): UlasanController {
 
 export const ULASAN = {
   kosong: ulasanPalsu({ jumlah: 0, boleh_menulis: true }),
+  menunggu: ulasanPalsu({ jumlah: 0, boleh_menulis: true }, { id: 'w1', fields: { isi: 'Contoh soalnya banyak dan mudah diikuti.' }, failed: null }),
+  ditolak: ulasanPalsu(
+    { rata_rata: 4.25, jumlah: 12, boleh_menulis: true },
+    { id: 'w2', fields: { isi: 'Contoh soalnya banyak dan mudah diikuti.' }, failed: 'Selesaikan kelas dulu sebelum menulis ulasan.' },
+  ),
   milikSaya: ulasanPalsu({
     rata_rata: 4.25,
     jumlah: 12,

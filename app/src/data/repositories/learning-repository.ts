@@ -129,7 +129,7 @@ export class LearningRepository {
 
   /** Creates or changes the student's review; the summary after saving. */
   async kirimUlasan(courseId: number, rating: number, isi: string): Promise<RingkasanUlasan> {
-    const res = await this.http.put<unknown>(`/courses/${courseId}/ulasan`, { rating, isi } satisfies UlasanBody, { idempotent: true });
+    const res = await this.http.put<unknown>(`/courses/${courseId}/ulasan`, { rating, isi } satisfies UlasanBody, { idempotent: true, outbox: true });
     return parseRingkasanUlasan(res.data);
   }
 

@@ -1,4 +1,5 @@
-import { ref, shallowRef } from 'vue';
+import { ref, shallowRef, type ComputedRef } from 'vue';
+import { dismissKept, whenSent, type KeptWrite } from '@/core/kept-writes';
 import { errorMessage, httpStatus } from '@/core/api-client';
 import { CourseStatus, type AksesKelas, type CourseDetail } from '@/data/models/course';
 import { cariCourseProgress, type CourseProgress } from '@/data/models/learning-path';
@@ -13,7 +14,7 @@ import type { PathController } from '@/modules/path';
 import { platform } from '@/platform';
 import { muatCapaian } from './capaian/capaian';
 import { cekTautan, kumpulkan, muatTugas, type PdfBaru, type Skala } from './tugas/tugas';
-import { hapusUlasan, kirimUlasan, muatUlasan } from './ulasan/ulasan';
+import { hapusUlasan, kirimUlasan, muatUlasan, ulasanPath, ulasanTertunda } from './ulasan/ulasan';
 
 export const GAGAL_BUKA_MEET = 'Presensi tercatat, tetapi link Google Meet tidak bisa dibuka.';
 
@@ -32,6 +33,8 @@ export class CourseDetailController {
   readonly kuis = shallowRef<readonly KuisKelas[]>([]);
   readonly ulasan = shallowRef<RingkasanUlasan | null>(null);
   readonly savingUlasan = ref(false);
+  readonly ulasanTertunda: ComputedRef<KeptWrite | null>;
+  private stopSent: (() => void) | null = null;
   readonly tugas = shallowRef<readonly Tugas[]>([]);
   /** An assignment submission or link check is running. */
   readonly submitting = ref(false);
@@ -48,10 +51,18 @@ export class CourseDetailController {
     readonly repository: LearningRepository,
     readonly id: number,
     private readonly path: () => PathController | undefined = () => undefined,
-  ) {}
+  ) {
+    this.ulasanTertunda = ulasanTertunda(repository, id);
+  }
 
   onInit(): void {
     void this.load();
+    // A review kept offline reached the server: the summary shows it as the server has it.
+    this.stopSent = whenSent(this.repository.outbox, ulasanPath(this.id), () => void this.loadUlasan());
+  }
+
+  onClose(): void {
+    this.stopSent?.();
   }
 
   /**
@@ -158,6 +169,12 @@ export class CourseDetailController {
 
   hapusUlasan(): Promise<string | null> {
     return hapusUlasan(this);
+  }
+
+  /** Drops a refused review once the student has seen why. */
+  async buangUlasanTertunda(): Promise<void> {
+    const kept = this.ulasanTertunda.value;
+    if (kept) await dismissKept(this.repository.outbox, kept.id);
   }
 
   /**

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { ref, shallowRef } from 'vue';
+import type { KeptWrite } from '@/core/kept-writes';
 import { parseRingkasanUlasan } from '@/data/models/ulasan';
 import KartuUlasan from './KartuUlasan.vue';
 import SheetUlasan from './SheetUlasan.vue';
@@ -13,6 +14,8 @@ function pengontrol(json: Record<string, unknown>, hasilKirim: string | null = n
   return {
     ulasan: shallowRef(parseRingkasanUlasan({ jumlah: 0, boleh_menulis: true, ...json })),
     savingUlasan: ref(false),
+    ulasanTertunda: shallowRef<KeptWrite | null>(null),
+    buangUlasanTertunda: vi.fn(async () => {}),
     kirimUlasan: vi.fn(async (_r: number, _i: string) => hasilKirim),
     hapusUlasan: vi.fn(async (): Promise<string | null> => null),
   } satisfies UlasanController;
@@ -54,6 +57,38 @@ describe('review card', () => {
     await flushPromises();
     expect(c.hapusUlasan).toHaveBeenCalledOnce();
     expect(snackbar).toHaveBeenLastCalledWith('Ulasan dihapus', 'Ulasanmu sudah dihapus.');
+  });
+});
+
+describe('review card with a review written without a network', () => {
+  it.each([
+    ['waiting', null, 'Menunggu koneksi'],
+    ['refused', 'Ulasan ditolak server.', 'Gagal terkirim: Ulasan ditolak server.'],
+  ])('shows the kept text %s', async (_, failed, tanda) => {
+    const c = pengontrol({});
+    c.ulasanTertunda.value = { id: 'w1', fields: { isi: 'Materinya runtut' }, failed };
+    const w = kartu(c);
+    const kept = w.get('[data-key="ulasan-tertunda"]');
+    expect(kept.text()).toContain('Materinya runtut');
+    expect(kept.text()).toContain(tanda);
+    expect(kept.find('[data-key="buang-tertunda"]').exists()).toBe(failed !== null);
+    if (failed === null) return;
+    await kept.get('[data-key="buang-tertunda"]').trigger('click');
+    expect(c.buangUlasanTertunda).toHaveBeenCalledOnce();
+  });
+
+  it('tells after sending that the review waits', async () => {
+    const c = pengontrol({ saya: { rating: 4, isi: 'Kurang contoh soal' } });
+    c.kirimUlasan.mockImplementation(async () => {
+      c.ulasanTertunda.value = { id: 'w1', fields: { isi: 'Kurang contoh soal' }, failed: null };
+      return null;
+    });
+    const tutup = vi.fn();
+    const w = mount(SheetUlasan, { props: { controller: c, tutup } });
+    await w.get('[data-key="kirim-ulasan"]').trigger('click');
+    await flushPromises();
+    expect(tutup).toHaveBeenCalledOnce();
+    expect(snackbar).toHaveBeenLastCalledWith('Menunggu koneksi', 'Ulasanmu dikirim begitu kamu online lagi.');
   });
 });
 

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ref, shallowRef } from 'vue';
 import { parseRingkasanUlasan, type RingkasanUlasan } from '@/data/models/ulasan';
 import { LearningRepository } from '@/data/repositories/learning-repository';
+import type { CatalogRepository } from '@/data/repositories/catalog-repository';
+import { outboxPalsu } from '@/core/outbox-palsu.test-helper';
+import { CourseDetailController } from '../course-detail-controller';
 import { httpPalsu, putus } from '../tugas/http-palsu.test-helper';
 import { cekUlasan, hapusUlasan, kirimUlasan, muatUlasan, type KonteksUlasan } from './ulasan';
 
@@ -14,6 +17,7 @@ function konteks() {
     repository: new LearningRepository(server.http),
     ulasan: shallowRef<RingkasanUlasan | null>(null),
     savingUlasan: ref(false),
+    ulasanTertunda: shallowRef(null),
   };
   return { k, server };
 }
@@ -107,5 +111,46 @@ describe('review operations', () => {
     server.jawab('GET /courses/7/ulasan', { data: { jumlah: 'banyak' } });
     await muatUlasan(k);
     expect(k.ulasan.value).toBeNull();
+  });
+});
+
+describe('a review written without a network', () => {
+  function kelas() {
+    const kotak = outboxPalsu();
+    const repository = {
+      outbox: kotak.outbox,
+      ulasan: vi.fn(async () => parseRingkasanUlasan(ringkasan({ saya: { rating: 5, isi: 'Mantap sekali!' } }))),
+      kirimUlasan: vi.fn(async (id: number, rating: number, isi: string): Promise<RingkasanUlasan> => {
+        throw kotak.hold('PUT', `/courses/${id}/ulasan`, { rating, isi });
+      }),
+    };
+    const catalog = { fetchCourse: vi.fn(async () => Promise.reject(new Error('offline'))) };
+    const c = new CourseDetailController(catalog as unknown as CatalogRepository, repository as unknown as LearningRepository, 7);
+    return { c, kotak, repository };
+  }
+
+  it('waits with its text, and reloads the summary once when it is sent', async () => {
+    const { c, kotak, repository } = kelas();
+    c.onInit();
+    expect(await c.kirimUlasan(5, ' Mantap sekali! ')).toBeNull();
+    expect(c.ulasanTertunda.value).toMatchObject({ fields: { isi: 'Mantap sekali!' }, failed: null });
+    await new Promise((r) => setTimeout(r));
+    kotak.send(c.ulasanTertunda.value!.id);
+    await vi.waitFor(() => expect(c.ulasan.value?.saya?.isi).toBe('Mantap sekali!'));
+    expect(repository.ulasan).toHaveBeenCalledOnce();
+    expect(c.ulasanTertunda.value).toBeNull();
+    c.onClose();
+  });
+
+  it("shows the server's refusal, and a new review replaces the refused one", async () => {
+    const { c, kotak } = kelas();
+    await c.kirimUlasan(4, 'Cukup membantu belajar');
+    const lama = c.ulasanTertunda.value!;
+    kotak.refuse(lama.id, 'Selesaikan kelas dulu sebelum menulis ulasan.');
+    expect(c.ulasanTertunda.value?.failed).toBe('Selesaikan kelas dulu sebelum menulis ulasan.');
+    await c.kirimUlasan(5, 'Sudah selesai kelasnya');
+    expect(kotak.outbox.pending.value.map((w) => [w.id === lama.id, w.failed])).toEqual([[false, null]]);
+    await c.buangUlasanTertunda();
+    expect(c.ulasanTertunda.value).toBeNull();
   });
 });
