@@ -72,7 +72,7 @@ export class LearningRepository {
   }
 
   async enroll(pathId: number): Promise<void> {
-    await this.http.post('/me/enrollments', { learning_path_id: pathId } satisfies EnrollmentBody, { idempotent: true });
+    await this.http.post('/me/enrollments', { learning_path_id: pathId } satisfies EnrollmentBody, { idempotent: true, outbox: true });
   }
 
   async progress(pathId: number): Promise<PathProgress> {

@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { outboxPalsu } from '@/core/outbox-palsu.test-helper';
 import { LearningRepository } from '@/data/repositories/learning-repository';
 import { segarkanRiwayat } from '@/modules/capaian/segarkan';
 import { PathController } from './path-controller';
@@ -210,6 +211,48 @@ describe('PathController.enroll', () => {
     await c.enroll();
     expect(log).toEqual([]);
     expect(snackbar).not.toHaveBeenCalled();
+  });
+});
+
+describe('PathController.enroll without a network', () => {
+  async function offline() {
+    routes['GET /me/enrollments'] = ok([]);
+    const kotak = outboxPalsu();
+    const { port } = server.address() as AddressInfo;
+    const http = axios.create({ baseURL: `http://127.0.0.1:${port}` });
+    // What the client does with an enrolment that gets no answer: kept, and the call throws.
+    http.interceptors.request.use((cfg) => {
+      if (cfg.method === 'post') throw kotak.hold('POST', cfg.url!, { learning_path_id: 9 });
+      return cfg;
+    });
+    const snackbar = vi.fn();
+    const c = new PathController(new LearningRepository(http, kotak.outbox), { snackbar });
+    c.onInit();
+    await vi.waitFor(() => expect(c.loaded.value).toBe(true));
+    await c.enroll();
+    return { c, kotak, snackbar };
+  }
+
+  it('says the enrolment waits, then reloads and tells "Berhasil" once it is sent', async () => {
+    const { c, kotak, snackbar } = await offline();
+    expect(snackbar).toHaveBeenCalledExactlyOnceWith('Menunggu koneksi', 'Pendaftaranmu dikirim begitu kamu online lagi.');
+    expect(c.enrolMenunggu.value).toBe(true);
+    await c.enroll();
+    expect(kotak.outbox.pending.value).toHaveLength(1);
+    routes['GET /me/enrollments'] = ok([{ learning_path_id: 9 }]);
+    kotak.send(kotak.outbox.pending.value[0]!.id);
+    await vi.waitFor(() => expect(snackbar).toHaveBeenLastCalledWith('Berhasil', 'Kamu terdaftar di Software Engineer'));
+    expect([c.enrolled.value, c.enrolMenunggu.value, snackbar.mock.calls.length]).toEqual([true, false, 2]);
+    c.onClose();
+  });
+
+  it("tells a refusal with the server's text and lets the student try again", async () => {
+    const { c, kotak, snackbar } = await offline();
+    kotak.refuse(kotak.outbox.pending.value[0]!.id, 'Syarat belum terpenuhi');
+    await vi.waitFor(() => expect(snackbar).toHaveBeenLastCalledWith('Gagal mendaftar', 'Syarat belum terpenuhi'));
+    await vi.waitFor(() => expect(kotak.outbox.pending.value).toEqual([]));
+    expect(c.enrolMenunggu.value).toBe(false);
+    c.onClose();
   });
 });
 

@@ -1,13 +1,17 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef, watch } from 'vue';
 import type { RefresherCustomEvent } from '@ionic/vue';
 import { errorMessage } from '@/core/api-client';
+import { dismissKept, keptWrites, whenSent } from '@/core/kept-writes';
 import { submitOnce } from '@/core/submit';
+import { WriteWaiting } from '@/core/write-waiting';
 import { CourseStatus } from '@/data/models/course';
 import { statusOf, type LearningPath, type PathProgress, type SyaratLearningPath } from '@/data/models/learning-path';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
 import { segarkanRiwayat } from '@/modules/capaian';
 import { showSnackbar, type Snackbar } from '@/widgets/snackbar';
 import { pullRefresh } from '@/widgets/state-views/screen-state';
+
+const ENROLL_PATH = '/me/enrollments';
 
 export interface PathControllerOptions {
   snackbar?: Snackbar;
@@ -27,6 +31,12 @@ export class PathController {
   readonly loaded = ref(false);
   readonly enrolling = ref(false);
   readonly error = ref<string | null>(null);
+  /** The enrolment made without a network: waiting to be sent, or refused by the server (`failed`). */
+  readonly enrolTertunda = computed(() => this._kept.value.at(-1) ?? null);
+  /** The enrolment waits for the network: the button says so. */
+  readonly enrolMenunggu = computed(() => this.enrolTertunda.value?.failed === null);
+  private readonly _kept;
+  private stops: (() => void)[] = [];
 
   /** An unknown prerequisite never blocks the student here; the server still decides. */
   readonly dasarTerpenuhi = computed(() => this.syarat.value?.terpenuhi ?? true);
@@ -40,10 +50,25 @@ export class PathController {
     opts: PathControllerOptions = {},
   ) {
     this.snackbar = opts.snackbar ?? showSnackbar;
+    this._kept = keptWrites(repository.outbox, ENROLL_PATH);
   }
 
   onInit(): void {
     void this.load();
+    // An enrolment kept offline reached the server: the path shows it as the server has it.
+    this.stops.push(whenSent(this.repository.outbox, ENROLL_PATH, () => void this._setelahDaftar(this.path.value?.judul)));
+    // Refused once sent: told like a refusal at the tap, then forgotten so the button works again.
+    this.stops.push(
+      watch(this.enrolTertunda, (kept) => {
+        if (kept?.failed == null) return;
+        this.snackbar('Gagal mendaftar', kept.failed);
+        void dismissKept(this.repository.outbox, kept.id).catch(() => undefined);
+      }),
+    );
+  }
+
+  onClose(): void {
+    for (const stop of this.stops.splice(0)) stop();
   }
 
   /**
@@ -113,17 +138,24 @@ export class PathController {
   /** Enrols in the current path and reloads; the outcome is told by a snackbar. */
   async enroll(): Promise<void> {
     const path = this.path.value;
-    if (!path) return;
+    if (!path || this.enrolMenunggu.value) return;
     await submitOnce(this.enrolling, async () => {
       try {
         await this.repository.enroll(path.id);
-        await this.load();
-        segarkanRiwayat();
-        this.snackbar('Berhasil', `Kamu terdaftar di ${path.judul}`);
       } catch (e) {
-        this.snackbar('Gagal mendaftar', errorMessage(e));
+        if (e instanceof WriteWaiting) this.snackbar('Menunggu koneksi', 'Pendaftaranmu dikirim begitu kamu online lagi.');
+        else this.snackbar('Gagal mendaftar', errorMessage(e));
+        return;
       }
+      await this._setelahDaftar(path.judul);
     });
+  }
+
+  /** `judul`: the title the student enrolled under, told even when the reload renames the path. */
+  private async _setelahDaftar(judul: string | undefined): Promise<void> {
+    await this.load();
+    segarkanRiwayat();
+    if (judul !== undefined) this.snackbar('Berhasil', `Kamu terdaftar di ${judul}`);
   }
 
   statusOf(courseId: number): CourseStatus {
