@@ -38,7 +38,7 @@ async function replyOffline(page: Page, context: BrowserContext, topicId: number
   return waiting;
 }
 
-test('a topic, a reply and a lesson completion made offline show as waiting and reach the server once', async ({ page, context }) => {
+test('a topic, a reply, a lesson completion and a review made offline show as waiting and reach the server once', async ({ page, context }) => {
   const { api, courseId, lessons, topicId } = await studentWithTopic(page);
   const lesson = lessons.find((l) => l.tipe !== 'video') ?? lessons[0]!;
 
@@ -80,12 +80,35 @@ test('a topic, a reply and a lesson completion made offline show as waiting and 
   await context.setOffline(false);
   await expect(done).toHaveText(/(Materi berikutnya|Kembali ke kelas)/);
 
+  // A review (allowed now that a lesson is done): the sheet is open before the network goes.
+  await page.goto(`/course/${courseId}`);
+  const card = visiblePage(page).locator('[data-key="kartu-ulasan"]');
+  await card.scrollIntoViewIfNeeded();
+  await card.getByRole('button', { name: 'Tulis ulasan' }).click();
+  const reviewSheet = page.locator('ion-modal.orv-sheet-ulasan');
+  await reviewSheet.getByRole('radio', { name: '5 bintang' }).click();
+  await reviewSheet.getByRole('textbox', { name: 'Isi ulasan' }).fill('Tetap bisa belajar tanpa sinyal.');
+  await context.setOffline(true);
+  await reviewSheet.getByRole('button', { name: 'Kirim ulasan' }).click();
+  await expect(reviewSheet).toHaveCount(0);
+  const waitingReview = card.locator('[data-key="ulasan-tertunda"]');
+  await expect(waitingReview).toContainText('Tetap bisa belajar tanpa sinyal.');
+  await expect(waitingReview).toContainText('Menunggu koneksi');
+  await expectAccessible(page, 'course with a waiting review');
+  await context.setOffline(false);
+  await expect(card.getByRole('img', { name: 'Ulasanmu: 5 dari 5 bintang' })).toBeVisible();
+  await expect(waitingReview).toHaveCount(0);
+
   // Once each on the server.
   const topics = await api<{ items: { judul: string }[] }>(`/api/courses/${courseId}/forum?size=50`);
   expect(topics.items.filter((t) => t.judul === 'Catatan dari kereta')).toHaveLength(1);
   const detail = await api<{ balasan: { isi: string }[] }>(`/api/forum/${topicId}`);
   expect(detail.balasan.map((b) => b.isi)).toEqual(['Bisa, materinya tersimpan.']);
   expect(await api<{ selesai: boolean }>(`/api/lessons/${lesson.id}`)).toMatchObject({ selesai: true });
+  expect(await api<{ jumlah: number; saya: unknown }>(`/api/courses/${courseId}/ulasan`)).toMatchObject({
+    jumlah: 1,
+    saya: { rating: 5, isi: 'Tetap bisa belajar tanpa sinyal.' },
+  });
 });
 
 test("a reply the server refuses once the network is back shows the server's text until dismissed", async ({ page, context }) => {
