@@ -50,7 +50,7 @@ export const RIWAYAT_PAGE_SIZE = 20;
 export class LearningRepository {
   constructor(
     protected readonly http: AxiosInstance,
-    /** Keeps this repository's writes made without a network (completions, replies) until sent. */
+    /** Keeps this repository's writes made without a network (completions, forum posts, reviews, enrolments) until sent. */
     readonly outbox: Pick<Outbox, 'pending' | 'logic'> | null = null,
   ) {}
 
