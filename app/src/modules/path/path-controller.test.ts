@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { outboxPalsu } from '@/core/outbox-palsu.test-helper';
+import { fakeOutbox } from '@/core/fake-outbox.test-helper';
 import { LearningRepository } from '@/data/repositories/learning-repository';
 import { segarkanRiwayat } from '@/modules/capaian/segarkan';
 import { PathController } from './path-controller';
@@ -217,7 +217,7 @@ describe('PathController.enroll', () => {
 describe('PathController.enroll without a network', () => {
   async function offline() {
     routes['GET /me/enrollments'] = ok([]);
-    const kotak = outboxPalsu();
+    const kotak = fakeOutbox();
     const { port } = server.address() as AddressInfo;
     const http = axios.create({ baseURL: `http://127.0.0.1:${port}` });
     // What the client does with an enrolment that gets no answer: kept, and the call throws.

@@ -3,7 +3,7 @@ import { ref, shallowRef } from 'vue';
 import { parseRingkasanUlasan, type RingkasanUlasan } from '@/data/models/ulasan';
 import { LearningRepository } from '@/data/repositories/learning-repository';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
-import { outboxPalsu } from '@/core/outbox-palsu.test-helper';
+import { fakeOutbox } from '@/core/fake-outbox.test-helper';
 import { CourseDetailController } from '../course-detail-controller';
 import { httpPalsu, putus } from '../tugas/http-palsu.test-helper';
 import { cekUlasan, hapusUlasan, kirimUlasan, muatUlasan, type KonteksUlasan } from './ulasan';
@@ -116,7 +116,7 @@ describe('review operations', () => {
 
 describe('a review written without a network', () => {
   function kelas() {
-    const kotak = outboxPalsu();
+    const kotak = fakeOutbox();
     const repository = {
       outbox: kotak.outbox,
       ulasan: vi.fn(async () => parseRingkasanUlasan(ringkasan({ saya: { rating: 5, isi: 'Mantap sekali!' } }))),

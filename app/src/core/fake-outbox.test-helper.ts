@@ -4,7 +4,7 @@ import type { Outbox, PendingWrite } from './outbox';
 import { WriteWaiting } from './write-waiting';
 
 /** An outbox without a store or network: the test holds, sends and refuses writes itself. */
-export function outboxPalsu() {
+export function fakeOutbox() {
   const pending = shallowRef<readonly PendingWrite[]>([]);
   const listeners = new Set<(w: PendingWrite) => void>();
   const drop = (id: string) => (pending.value = pending.value.filter((w) => w.id !== id));
