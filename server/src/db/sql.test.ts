@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { openDatabase } from './database.ts';
-import { isUniqueViolation, sqliteSql, type Sql } from './sql.ts';
+import { isUniqueViolation, placeholders, sqliteSql, type Sql } from './sql.ts';
 
 async function counterDb(): Promise<Sql> {
   const sql = sqliteSql(openDatabase(':memory:'));
@@ -16,6 +16,7 @@ describe('sqliteSql', () => {
     expect(await sql.one('SELECT n FROM c WHERE id = ?', [99])).toBeUndefined();
     expect(await sql.value<number>('SELECT n FROM c WHERE id = @id', { id: 3 })).toBe(7);
     expect(await sql.column<number>('SELECT id FROM c ORDER BY id')).toEqual([1, 3]);
+    expect(await sql.column<number>(`SELECT id FROM c WHERE id IN (${placeholders(2)}) ORDER BY id`, [3, 9])).toEqual([3]);
     expect(await sql.run('UPDATE c SET n = n + 1')).toEqual({ changes: 2 });
     expect(await sql.one<{ id: number }>('INSERT INTO c (n) VALUES (1) RETURNING id')).toEqual({ id: 4 });
   });

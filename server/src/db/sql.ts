@@ -46,6 +46,12 @@ export function isUniqueViolation(err: unknown, constraint?: string): boolean {
   return e.constraint === constraint || String(e.message).includes(constraint);
 }
 
+/** `?, ?, ?` for a list bound one value per placeholder (`IN (…)`); never call it with 0 (guard the empty list). */
+export function placeholders(count: number): string {
+  if (count < 1) throw new Error('placeholders: an empty list has no IN form');
+  return Array.from({ length: count }, () => '?').join(', ');
+}
+
 type Bound = unknown[];
 
 function bind(params: SqlParams | undefined): Bound {
