@@ -2,7 +2,7 @@ import { exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { insertPernyataan } from '../repositories/pernyataan.ts';
+import { insertPernyataan } from '../seed/writers/accounts.ts';
 import { post, register, testApp } from '../test-helpers.ts';
 
 const CLIENT_ID = 'orvana-web.apps.example';
