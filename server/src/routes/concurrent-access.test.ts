@@ -97,6 +97,14 @@ describe('concurrent requests on accounts and sessions', () => {
     expect(await count(app, 'SELECT COUNT(*) FROM users')).toBe(1);
   });
 
+  it('keep at most ten known devices of a user however many sign in at once', async () => {
+    const app = await testApp({ rateLimit: { perEmail: 0, perEmailAll: 0, perAddress: 0 } });
+    await register(app, 'sari@kampus.ac.id');
+    const answers = await together(() => post(app, '/api/auth/login', { email: 'sari@kampus.ac.id', password: PASSWORD }));
+    expect(tally(answers)[200]).toBeGreaterThan(10);
+    expect(await count(app, 'SELECT COUNT(*) FROM device_tokens')).toBe(10);
+  });
+
   it('store a create request once under one Idempotency-Key', async () => {
     const w = await courseWorld();
     const eka = await enrolledStudent(w, 'eka@orvana.id');
