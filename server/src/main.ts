@@ -1,6 +1,5 @@
 import { buildApp, loggerOptions } from './app.ts';
 import { SIGN_IN_ACCOUNTS } from './seed/demo/index.ts';
-import { seedOf } from './seed/seed.ts';
 import { isWorker, startPrimary } from './cluster.ts';
 import { stopOnSignal } from './lib/shutdown.ts';
 import { loadSettings, type Settings } from './settings.ts';
@@ -32,7 +31,7 @@ async function main(): Promise<void> {
   const port = (app.server.address() as { port: number } | null)?.port ?? settings.port;
 
   // Under several processes the primary has printed it already.
-  if (!isWorker()) banner(settings, port, seedOf(app.db));
+  if (!isWorker()) banner(settings, port, await app.sql.value<string>('SELECT value FROM meta WHERE key = ?', ['seed']));
 }
 
 /** JSON lines for a log collector, short coloured lines for a person at a terminal. */

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import type { BuildAppOptions } from './app.ts';
 import { recordCourseResult } from './repositories/nilai-mk.ts';
-import { createUser } from './repositories/users.ts';
+import { createUser } from './seed/writers/accounts.ts';
 import { courseFixture, learningFixture, type CourseFixture, type Fixture } from './test-fixtures.ts';
 import { login, PASSWORD, post, put, register, testApp } from './test-helpers.ts';
 

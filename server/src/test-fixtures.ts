@@ -6,7 +6,7 @@ import { addCourseTutor } from './repositories/course-detail.ts';
 import { insertSesi } from './repositories/sesi.ts';
 import { addPrasyarat, addToKurikulum, insertCourse, insertLesson, insertQuiz } from './repositories/courses.ts';
 import { addPathCourse, insertLearningPath, type Tahap } from './repositories/learning-paths.ts';
-import { insertFakultas, insertJenjang, insertProdi, insertProfilLulusan, linkProdiProfil } from './repositories/prodi.ts';
+import { insertFakultas, insertJenjang, insertProdi, insertProfilLulusan, linkProdiProfil } from './seed/writers/prodi.ts';
 
 // A small study world for the HTTP-level tests (not part of the server).
 

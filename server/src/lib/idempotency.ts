@@ -1,4 +1,4 @@
-import type { Db } from '../db/database.ts';
+import type { Queryable } from '../db/sql.ts';
 
 // The stored first answers of create requests, per (user, Idempotency-Key). The claim is one
 // INSERT on the key, so two concurrent repeats (also from two server processes) never both run.
@@ -23,11 +23,11 @@ export type Claim =
   | { kind: 'mismatch' };
 
 export interface IdempotencyStore {
-  claim(userId: number, kunci: string, sidik: string, now: number): Claim;
+  claim(userId: number, kunci: string, sidik: string, now: number): Promise<Claim>;
   /** Stores the answer of a claimed request. */
-  finish(userId: number, kunci: string, answer: StoredAnswer): void;
+  finish(userId: number, kunci: string, answer: StoredAnswer): Promise<void>;
   /** Gives a claimed key up (the request failed), so that a repeat runs again. */
-  release(userId: number, kunci: string): void;
+  release(userId: number, kunci: string): Promise<void>;
 }
 
 interface Row {
@@ -38,34 +38,48 @@ interface Row {
   dibuat_at: number;
 }
 
-export function createIdempotencyStore(db: Db): IdempotencyStore {
-  const expire = db.prepare('DELETE FROM idempotency_keys WHERE dibuat_at <= ?');
-  const insert = db.prepare('INSERT INTO idempotency_keys (user_id, kunci, sidik, dibuat_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING');
-  const read = db.prepare('SELECT sidik, status, jawaban, content_type, dibuat_at FROM idempotency_keys WHERE user_id = ? AND kunci = ?');
-  const takeOver = db.prepare('UPDATE idempotency_keys SET sidik = ?, dibuat_at = ? WHERE user_id = ? AND kunci = ? AND status IS NULL AND dibuat_at <= ?');
-  const finish = db.prepare('UPDATE idempotency_keys SET status = ?, jawaban = ?, content_type = ? WHERE user_id = ? AND kunci = ? AND status IS NULL');
-  const release = db.prepare('DELETE FROM idempotency_keys WHERE user_id = ? AND kunci = ? AND status IS NULL');
-
-  const claim = db.transaction((userId: number, kunci: string, sidik: string, now: number): Claim => {
-    expire.run(now - IDEMPOTENCY_TTL_MS);
-    if (insert.run(userId, kunci, sidik, now).changes === 1) return { kind: 'new' };
-    const row = read.get(userId, kunci) as Row;
-    if (row.status === null) {
-      if (takeOver.run(sidik, now, userId, kunci, now - IDEMPOTENCY_STALE_MS).changes === 1) return { kind: 'new' };
-      return { kind: row.sidik === sidik ? 'running' : 'mismatch' };
-    }
-    if (row.sidik !== sidik) return { kind: 'mismatch' };
-    return { kind: 'done', answer: { status: row.status, body: row.jawaban ?? '', contentType: row.content_type } };
-  });
-
+export function createIdempotencyStore(sql: Queryable): IdempotencyStore {
   return {
-    // IMMEDIATE: the write lock first, so another process cannot slip in between the read and the insert.
-    claim: (userId, kunci, sidik, now) => claim.immediate(userId, kunci, sidik, now),
-    finish(userId, kunci, answer) {
-      finish.run(answer.status, answer.body, answer.contentType, userId, kunci);
+    // With the write lock: another request (or process) cannot slip in between the read and the take-over.
+    claim: (userId, kunci, sidik, now) =>
+      sql.tx(
+        async (t): Promise<Claim> => {
+          await t.run('DELETE FROM idempotency_keys WHERE dibuat_at <= ?', [now - IDEMPOTENCY_TTL_MS]);
+          const inserted = await t.run('INSERT INTO idempotency_keys (user_id, kunci, sidik, dibuat_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING', [
+            userId,
+            kunci,
+            sidik,
+            now,
+          ]);
+          if (inserted.changes === 1) return { kind: 'new' };
+          const row = (await t.one<Row>('SELECT sidik, status, jawaban, content_type, dibuat_at FROM idempotency_keys WHERE user_id = ? AND kunci = ?', [
+            userId,
+            kunci,
+          ])) as Row;
+          if (row.status === null) {
+            const taken = await t.run(
+              'UPDATE idempotency_keys SET sidik = ?, dibuat_at = ? WHERE user_id = ? AND kunci = ? AND status IS NULL AND dibuat_at <= ?',
+              [sidik, now, userId, kunci, now - IDEMPOTENCY_STALE_MS],
+            );
+            if (taken.changes === 1) return { kind: 'new' };
+            return { kind: row.sidik === sidik ? 'running' : 'mismatch' };
+          }
+          if (row.sidik !== sidik) return { kind: 'mismatch' };
+          return { kind: 'done', answer: { status: row.status, body: row.jawaban ?? '', contentType: row.content_type } };
+        },
+        { write: true },
+      ),
+    async finish(userId, kunci, answer) {
+      await sql.run('UPDATE idempotency_keys SET status = ?, jawaban = ?, content_type = ? WHERE user_id = ? AND kunci = ? AND status IS NULL', [
+        answer.status,
+        answer.body,
+        answer.contentType,
+        userId,
+        kunci,
+      ]);
     },
-    release(userId, kunci) {
-      release.run(userId, kunci);
+    async release(userId, kunci) {
+      await sql.run('DELETE FROM idempotency_keys WHERE user_id = ? AND kunci = ? AND status IS NULL', [userId, kunci]);
     },
   };
 }

@@ -64,9 +64,9 @@ export class NotificationHub {
     };
   }
 
-  /** Sends to every open socket of the user and keeps the message for those reconnecting. */
-  sendTo(userId: number, text: string): void {
-    const recent: Recent = { at: this.opts.now(), text, sentTo: new Set() };
+  /** Sends to every open socket of the user and keeps the message for those reconnecting; `at` is when it happened. */
+  sendTo(userId: number, text: string, at = this.opts.now()): void {
+    const recent: Recent = { at, text, sentTo: new Set() };
     for (const id of this.ofUser.get(userId) ?? []) this.deliver(id, recent);
     this.recentOfUser.set(userId, [...this.live(this.recentOfUser.get(userId) ?? []), recent]);
   }

@@ -28,7 +28,7 @@ declare module 'fastify' {
     accessTokens: AccessTokens;
     passwords: PasswordHasher;
     /** The user behind an access token whose session is still open, or undefined. */
-    verifyAccessToken(token: string): AuthUser | undefined;
+    verifyAccessToken(token: string): Promise<AuthUser | undefined>;
   }
 }
 
@@ -55,12 +55,12 @@ export default fp(
   async function auth(app: FastifyInstance, opts: { jwtSecret: string; passwords: PasswordHasher; now: () => Date }) {
     app.decorate('accessTokens', createAccessTokens(opts.jwtSecret, opts.now));
     app.decorate('passwords', opts.passwords);
-    // Synchronous on purpose: it runs on every signed-in request and must never queue behind password hashing.
-    app.decorate('verifyAccessToken', (token: string): AuthUser | undefined => {
+    // The signature is checked synchronously: it runs on every signed-in request and must never queue behind password hashing.
+    app.decorate('verifyAccessToken', async (token: string): Promise<AuthUser | undefined> => {
       const claims = app.accessTokens.verify(token);
       if (!claims) return undefined;
       // The session is checked on every request so that sign-out and revocation take effect at once.
-      const user = activeSessionUser(app.db, claims.sessionId);
+      const user = await activeSessionUser(app.sql, claims.sessionId);
       if (!user || user.id !== claims.userId) return undefined;
       return { id: user.id, role: user.role, sessionId: claims.sessionId, user };
     });
@@ -72,7 +72,7 @@ export default fp(
       if (request.routeOptions.config.public === true) return;
       const token = bearerToken(request.headers.authorization);
       if (!token) throw new HttpError(401, texts.loginRequired);
-      const user = app.verifyAccessToken(token);
+      const user = await app.verifyAccessToken(token);
       if (!user) throw new HttpError(401, texts.sessionEnded);
       request.auth = user;
     });

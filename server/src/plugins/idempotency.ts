@@ -78,7 +78,7 @@ export async function idempotent(request: FastifyRequest, reply: FastifyReply, b
   }
   const sidik = sha256(JSON.stringify([request.method, request.routeOptions.url, request.params, canonical(body)]));
   const store = request.server.idempotency;
-  const claim = store.claim(auth.id, kunci, sidik, request.server.now().getTime());
+  const claim = await store.claim(auth.id, kunci, sidik, request.server.now().getTime());
   switch (claim.kind) {
     case 'new':
       claimed.set(request, { userId: auth.id, kunci });
@@ -98,7 +98,7 @@ export async function idempotent(request: FastifyRequest, reply: FastifyReply, b
 
 export default fp(
   async function idempotency(app: FastifyInstance) {
-    app.decorate('idempotency', createIdempotencyStore(app.db));
+    app.decorate('idempotency', createIdempotencyStore(app.sql));
 
     app.addHook('preHandler', async (request, reply) => {
       const config = configOf(request);
@@ -115,9 +115,9 @@ export default fp(
       const body = payload == null ? '' : typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : null;
       if (ok && body !== null) {
         const type = reply.getHeader('content-type');
-        app.idempotency.finish(claim.userId, claim.kunci, { status: reply.statusCode, body, contentType: typeof type === 'string' ? type : null });
+        await app.idempotency.finish(claim.userId, claim.kunci, { status: reply.statusCode, body, contentType: typeof type === 'string' ? type : null });
       } else {
-        app.idempotency.release(claim.userId, claim.kunci);
+        await app.idempotency.release(claim.userId, claim.kunci);
       }
       return payload;
     });

@@ -4,17 +4,23 @@ import { HttpError } from '../errors.ts';
 import { createAttempts, type Attempts } from '../lib/attempts.ts';
 import { emailKey } from '../repositories/users.ts';
 
+/** One attempt counted ahead of its check: given back when the check did not happen or succeeded. */
+export interface SignInAttempt {
+  /** The check did not take place (the service it needs failed): nothing stays counted. */
+  cancel(): Promise<void>;
+  /** A correct password: the pair (or the device) starts afresh, and the attempt counts nothing. */
+  succeed(): Promise<void>;
+}
+
 export interface SignInLimiter {
   /**
    * 429 while the client address is over its limit, or, for an e-mail, the (e-mail, address) pair or
    * the e-mail over all addresses; a known device (`device`, the stored hash of its token) is held
-   * to its own limit instead of those two. Counts nothing.
+   * to its own limit instead of those two. Otherwise counts the attempt at once, before the password
+   * (or token) check, so that concurrent guesses cannot all pass the limit together; a failed check
+   * leaves it counted. `addressOnly` counts against the address alone (registrations).
    */
-  check(request: FastifyRequest, email?: string, device?: string): void;
-  /** Counts an attempt that reached the password (or token) check and failed; registrations count too. */
-  fail(request: FastifyRequest, email?: string, device?: string): void;
-  /** A correct password: the pair (or the device) starts afresh. */
-  succeed(request: FastifyRequest, email: string, device?: string): void;
+  attempt(request: FastifyRequest, who?: { email?: string; device?: string; addressOnly?: boolean }): Promise<SignInAttempt>;
 }
 
 declare module 'fastify' {
@@ -48,33 +54,38 @@ export function tooManyAttempts(wait: number): HttpError {
  */
 export default fp(
   async function signInRateLimit(app: FastifyInstance, opts: RateLimitOptions) {
-    const attempts = createAttempts(app.db, opts.windowMs);
+    const attempts = createAttempts(app.sql, opts.windowMs);
     app.decorate('attempts', attempts);
 
-    const pairKey = (request: FastifyRequest, email: string) => `pair:${request.ip}|${emailKey(email)}`;
-
     function keys(request: FastifyRequest, email?: string, device?: string) {
-      const list = [{ key: `addr:${request.ip}`, max: opts.perAddress }];
-      if (device !== undefined) list.push({ key: `device:${device}`, max: opts.perEmail });
-      else if (email !== undefined) list.push({ key: pairKey(request, email), max: opts.perEmail }, { key: `email:${emailKey(email)}`, max: opts.perEmailAll });
+      const list = [{ key: `addr:${request.ip}`, max: opts.perAddress, fresh: false }];
+      if (device !== undefined) list.push({ key: `device:${device}`, max: opts.perEmail, fresh: true });
+      else if (email !== undefined)
+        list.push(
+          { key: `pair:${request.ip}|${emailKey(email)}`, max: opts.perEmail, fresh: true },
+          { key: `email:${emailKey(email)}`, max: opts.perEmailAll, fresh: false },
+        );
       return list;
     }
 
     app.decorate('signInLimiter', {
-      check(request, email, device) {
-        const wait = attempts.wait(keys(request, email, device), app.now().getTime());
+      async attempt(request, who = {}) {
+        const limits = keys(request, who.email, who.device);
+        const counted = (who.addressOnly ? limits.slice(0, 1) : limits).filter((k) => k.max > 0);
+        const wait = await attempts.reserve(
+          limits,
+          counted.map((k) => k.key),
+          app.now().getTime(),
+        );
         if (wait > 0) throw tooManyAttempts(wait);
-      },
-      fail(request, email, device) {
-        const counted = keys(request, email, device).filter((k) => k.max > 0);
-        if (counted.length)
-          attempts.count(
-            counted.map((k) => k.key),
-            app.now().getTime(),
-          );
-      },
-      succeed(request, email, device) {
-        attempts.clear([device === undefined ? pairKey(request, email) : `device:${device}`]);
+        return {
+          cancel: () => attempts.refund(counted.map((k) => k.key)),
+          async succeed() {
+            // The pair (or device) is cleared whether or not its limit is on.
+            await attempts.clear(limits.filter((k) => k.fresh).map((k) => k.key));
+            await attempts.refund(counted.filter((k) => !k.fresh).map((k) => k.key));
+          },
+        };
       },
     } satisfies SignInLimiter);
   },

@@ -1,7 +1,7 @@
 import type { AksesJson } from '@orvana/contract/courses';
 import type { Db } from '../db/database.ts';
 import { isTutorOf } from './course-detail.ts';
-import { isRemovedFrom } from './notifications.ts';
+import { isRemovedFrom } from './sync-reads.ts';
 import { computeProgress, courseCountsOf } from './learning-paths.ts';
 import type { Role } from './users.ts';
 

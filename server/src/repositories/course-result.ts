@@ -5,7 +5,7 @@ import { inKurikulum } from './akses-kelas.ts';
 import { findCourse } from './course-detail.ts';
 import { courseFinished, itemCountColumns, type ItemCounts } from './learning-paths.ts';
 import { recordCourseResult } from './nilai-mk.ts';
-import { findUserById } from './users.ts';
+import { findUserById } from './sync-reads.ts';
 
 // Passing a course of the student's curriculum enters it in the record (`nilai_mk`), which is what the
 // learning path's prerequisite counts. Call after anything that may complete a course: a completed

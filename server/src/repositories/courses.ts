@@ -1,7 +1,7 @@
 import type { CourseJson, CoursePageJson } from '@orvana/contract/courses';
 import type { KurikulumJson, MkKurikulumJson, MkRingkasJson } from '@orvana/contract/prodi';
 import type { Db } from '../db/database.ts';
-import { findProdi, jenjangOfProdi, profilesOfProdi } from './prodi.ts';
+import { findProdi, jenjangOfProdi, profilesOfProdi } from './sync-reads.ts';
 
 export interface CourseRow {
   id: number;

@@ -1,8 +1,8 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Db } from '../db/database.ts';
+import { placeholders, type Queryable } from '../db/sql.ts';
 import { seal, unseal } from '../lib/seal.ts';
 import type { KalenderItem } from '../lib/kalender.ts';
-import { computeProgress, courseCountsOf } from './learning-paths.ts';
+import { computeProgress, type CourseCounts } from './learning-paths.ts';
 import type { Role } from './users.ts';
 
 // The calendar feed's secret and what the feed lists. Calendar apps cannot send a bearer token, so
@@ -14,33 +14,35 @@ function digest(token: string): Buffer {
 }
 
 /** A fresh secret for the user, replacing any earlier one (whose address then answers 404). */
-export function renewKalenderToken(db: Db, userId: number, sealKey: string, now: Date): string {
+export async function renewKalenderToken(sql: Queryable, userId: number, sealKey: string, now: Date): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  db.prepare(
+  await sql.run(
     `INSERT INTO kalender_token (user_id, token_hash, token_sealed, created_at) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET token_hash = excluded.token_hash, token_sealed = excluded.token_sealed, created_at = excluded.created_at`,
-  ).run(userId, digest(token).toString('hex'), seal(token, sealKey), now.toISOString());
+    [userId, digest(token).toString('hex'), seal(token, sealKey), now.toISOString()],
+  );
   return token;
 }
 
 /** The user's current secret, or undefined when there is none (or it was sealed under another key). */
-export function kalenderTokenOf(db: Db, userId: number, sealKey: string): string | undefined {
-  const sealed = db.prepare('SELECT token_sealed FROM kalender_token WHERE user_id = ?').pluck().get(userId) as string | undefined;
+export async function kalenderTokenOf(sql: Queryable, userId: number, sealKey: string): Promise<string | undefined> {
+  const sealed = await sql.value<string>('SELECT token_sealed FROM kalender_token WHERE user_id = ?', [userId]);
   return sealed === undefined ? undefined : unseal(sealed, sealKey);
 }
 
-export function revokeKalenderToken(db: Db, userId: number): boolean {
-  return db.prepare('DELETE FROM kalender_token WHERE user_id = ?').run(userId).changes > 0;
+export async function revokeKalenderToken(sql: Queryable, userId: number): Promise<boolean> {
+  return (await sql.run('DELETE FROM kalender_token WHERE user_id = ?', [userId])).changes > 0;
 }
 
 /** Whose feed a secret opens, or undefined. The stored hash is compared in constant time. */
-export function userOfKalenderToken(db: Db, token: string): { id: number; role: Role } | undefined {
+export async function userOfKalenderToken(sql: Queryable, token: string): Promise<{ id: number; role: Role } | undefined> {
   // Ours are 43 characters; anything far off is not worth a hash.
   if (token.length === 0 || token.length > 128) return undefined;
   const hash = digest(token);
-  const row = db
-    .prepare('SELECT k.token_hash, u.id, u.role FROM kalender_token k JOIN users u ON u.id = k.user_id WHERE k.token_hash = ?')
-    .get(hash.toString('hex')) as { token_hash: string; id: number; role: Role } | undefined;
+  const row = await sql.one<{ token_hash: string; id: number; role: Role }>(
+    'SELECT k.token_hash, u.id, u.role FROM kalender_token k JOIN users u ON u.id = k.user_id WHERE k.token_hash = ?',
+    [hash.toString('hex')],
+  );
   if (!row) return undefined;
   const stored = Buffer.from(row.token_hash, 'hex');
   return stored.length === hash.length && timingSafeEqual(stored, hash) ? { id: row.id, role: row.role } : undefined;
@@ -55,20 +57,26 @@ interface FollowedCourse {
 
 /**
  * The courses whose dates reach a user's calendar: a student's courses of the enrolled paths (less
- * those the student was removed from), a tutor's own courses.
+ * those the student was removed from), a tutor's own courses. `countsOf` gives the student's counts
+ * of a path's courses.
  */
-export function followedCourses(db: Db, user: { id: number; role: Role }): FollowedCourse[] {
+export async function followedCourses(
+  sql: Queryable,
+  user: { id: number; role: Role },
+  countsOf: (pathId: number) => CourseCounts[] | Promise<CourseCounts[]>,
+): Promise<FollowedCourse[]> {
   if (user.role !== 'student') {
-    return db
-      .prepare('SELECT c.id, c.judul FROM course_tutor t JOIN courses c ON c.id = t.course_id WHERE t.user_id = ? ORDER BY c.id')
-      .all(user.id)
-      .map((c) => ({ ...(c as { id: number; judul: string }), terbuka: true }));
+    const own = await sql.all<{ id: number; judul: string }>(
+      'SELECT c.id, c.judul FROM course_tutor t JOIN courses c ON c.id = t.course_id WHERE t.user_id = ? ORDER BY c.id',
+      [user.id],
+    );
+    return own.map((c) => ({ ...c, terbuka: true }));
   }
-  const removed = new Set(db.prepare('SELECT course_id FROM dikeluarkan WHERE user_id = ?').pluck().all(user.id) as number[]);
-  const pathIds = db.prepare('SELECT learning_path_id FROM enrollments WHERE user_id = ? ORDER BY learning_path_id').pluck().all(user.id) as number[];
+  const removed = new Set(await sql.column<number>('SELECT course_id FROM dikeluarkan WHERE user_id = ?', [user.id]));
+  const pathIds = await sql.column<number>('SELECT learning_path_id FROM enrollments WHERE user_id = ? ORDER BY learning_path_id', [user.id]);
   const courses = new Map<number, FollowedCourse>();
   for (const pathId of pathIds) {
-    for (const c of computeProgress(pathId, courseCountsOf(db, user.id, pathId), () => null).courses) {
+    for (const c of computeProgress(pathId, await countsOf(pathId), () => null).courses) {
       if (removed.has(c.course_id)) continue;
       const open = c.status !== 'terkunci';
       const known = courses.get(c.course_id);
@@ -120,26 +128,27 @@ function tugasItem(t: TugasItemRow, course: FollowedCourse): KalenderItem {
 }
 
 /** Every live session and assignment deadline of the user's courses: two queries for the lot. */
-export function kalenderItems(db: Db, courses: FollowedCourse[]): KalenderItem[] {
+export async function kalenderItems(sql: Queryable, courses: FollowedCourse[]): Promise<KalenderItem[]> {
   if (courses.length === 0) return [];
   const byId = new Map(courses.map((c) => [c.id, c]));
-  const marks = courses.map(() => '?').join(', ');
+  const marks = placeholders(courses.length);
   const ids = courses.map((c) => c.id);
-  const sesi = db.prepare(`${SESI_ITEM_SQL} WHERE s.course_id IN (${marks}) ORDER BY s.mulai_at, s.id`).all(...ids) as SesiItemRow[];
-  const tugas = db
-    .prepare(`${TUGAS_ITEM_SQL} WHERE t.course_id IN (${marks}) AND t.tenggat_at IS NOT NULL ORDER BY t.tenggat_at, t.id`)
-    .all(...ids) as TugasItemRow[];
+  const sesi = await sql.all<SesiItemRow>(`${SESI_ITEM_SQL} WHERE s.course_id IN (${marks}) ORDER BY s.mulai_at, s.id`, ids);
+  const tugas = await sql.all<TugasItemRow>(`${TUGAS_ITEM_SQL} WHERE t.course_id IN (${marks}) AND t.tenggat_at IS NOT NULL ORDER BY t.tenggat_at, t.id`, ids);
   return [...sesi.map((s) => sesiItem(s, byId.get(s.course_id)!)), ...tugas.map((t) => tugasItem(t, byId.get(t.course_id)!))];
 }
 
+/** How the asker sees a course (its title, whether its links are theirs to open). */
+type CourseView = (courseId: number) => FollowedCourse | Promise<FollowedCourse>;
+
 /** One session as a calendar item, or undefined when there is none. */
-export function sesiKalenderItem(db: Db, sesiId: number, course: (courseId: number) => FollowedCourse): KalenderItem | undefined {
-  const s = db.prepare(`${SESI_ITEM_SQL} WHERE s.id = ?`).get(sesiId) as SesiItemRow | undefined;
-  return s && sesiItem(s, course(s.course_id));
+export async function sesiKalenderItem(sql: Queryable, sesiId: number, course: CourseView): Promise<KalenderItem | undefined> {
+  const s = await sql.one<SesiItemRow>(`${SESI_ITEM_SQL} WHERE s.id = ?`, [sesiId]);
+  return s && sesiItem(s, await course(s.course_id));
 }
 
 /** One assignment's deadline as a calendar item, or undefined when it has none. */
-export function tugasKalenderItem(db: Db, tugasId: number, course: (courseId: number) => FollowedCourse): KalenderItem | undefined {
-  const t = db.prepare(`${TUGAS_ITEM_SQL} WHERE t.id = ? AND t.tenggat_at IS NOT NULL`).get(tugasId) as TugasItemRow | undefined;
-  return t && tugasItem(t, course(t.course_id));
+export async function tugasKalenderItem(sql: Queryable, tugasId: number, course: CourseView): Promise<KalenderItem | undefined> {
+  const t = await sql.one<TugasItemRow>(`${TUGAS_ITEM_SQL} WHERE t.id = ? AND t.tenggat_at IS NOT NULL`, [tugasId]);
+  return t && tugasItem(t, await course(t.course_id));
 }

@@ -1,6 +1,6 @@
 import type { MkBelumJson, SyaratJson } from '@orvana/contract/learning-paths';
 import type { Db } from '../db/database.ts';
-import { findProdi, jenjangOfProdi } from './prodi.ts';
+import { findProdi, jenjangOfProdi } from './sync-reads.ts';
 
 // What a student has done: completed lessons, quiz attempts, and the record of course results.
 

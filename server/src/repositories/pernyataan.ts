@@ -1,27 +1,17 @@
 import type { PernyataanJson } from '@orvana/contract/pernyataan';
-import type { Db } from '../db/database.ts';
+import type { Queryable } from '../db/sql.ts';
 
 export type Peran = 'learner';
 
+export const CURRENT_PERNYATAAN_SQL = 'SELECT id, versi, judul, isi FROM pernyataan WHERE peran = ? AND berlaku_sejak <= ? ORDER BY versi DESC LIMIT 1';
+export const RECORD_ACCEPTANCE_SQL =
+  'INSERT INTO persetujuan_pernyataan (user_id, pernyataan_id, disetujui_pada) VALUES (?, ?, ?) ON CONFLICT (user_id, pernyataan_id) DO NOTHING';
+
 /** The statement in force: the highest version whose start date has passed. */
-export function currentPernyataan(db: Db, peran: Peran, now: Date): PernyataanJson | undefined {
-  return db
-    .prepare('SELECT id, versi, judul, isi FROM pernyataan WHERE peran = ? AND berlaku_sejak <= ? ORDER BY versi DESC LIMIT 1')
-    .get(peran, now.toISOString()) as PernyataanJson | undefined;
+export function currentPernyataan(sql: Queryable, peran: Peran, now: Date): Promise<PernyataanJson | undefined> {
+  return sql.one<PernyataanJson>(CURRENT_PERNYATAAN_SQL, [peran, now.toISOString()]);
 }
 
-export function recordAcceptance(db: Db, userId: number, pernyataanId: number, now: Date): void {
-  db.prepare('INSERT OR IGNORE INTO persetujuan_pernyataan (user_id, pernyataan_id, disetujui_pada) VALUES (?, ?, ?)').run(
-    userId,
-    pernyataanId,
-    now.toISOString(),
-  );
-}
-
-export function insertPernyataan(db: Db, s: { peran: Peran; versi: number; judul: string; isi: string; berlakuSejak: Date }): number {
-  return Number(
-    db
-      .prepare('INSERT INTO pernyataan (peran, versi, judul, isi, berlaku_sejak) VALUES (?, ?, ?, ?, ?)')
-      .run(s.peran, s.versi, s.judul, s.isi, s.berlakuSejak.toISOString()).lastInsertRowid,
-  );
+export async function recordAcceptance(sql: Queryable, userId: number, pernyataanId: number, now: Date): Promise<void> {
+  await sql.run(RECORD_ACCEPTANCE_SQL, [userId, pernyataanId, now.toISOString()]);
 }

@@ -3,7 +3,7 @@ import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database.ts';
 import { courseCountsOf, courseFinished, enrollmentsOf, pathFinishedAt } from './learning-paths.ts';
 import { passedProgramCourses } from './nilai-mk.ts';
-import { findProdi } from './prodi.ts';
+import { findProdi } from './sync-reads.ts';
 
 interface SertifikatRow {
   id: number;

@@ -1,7 +1,7 @@
 import type { TranskripJson, TranskripMkJson, TranskripSemesterJson } from '@orvana/contract/transkrip';
 import type { Db } from '../db/database.ts';
 import { hurufNilai } from '../lib/grades.ts';
-import { findProdi } from './prodi.ts';
+import { findProdi } from './sync-reads.ts';
 
 // The student's transcript over the program's curriculum, from the record (`nilai_mk`) and what the
 // student has started: letter grades and their weights from the final grades, IPS and IPK as the

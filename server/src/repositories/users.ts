@@ -1,5 +1,5 @@
 import type { UserJson } from '@orvana/contract/auth';
-import type { Db } from '../db/database.ts';
+import { isUniqueViolation, type Queryable } from '../db/sql.ts';
 import { findProdi, findProfilLulusan } from './prodi.ts';
 
 export const ROLES = ['student', 'tutor', 'admin'] as const;
@@ -26,18 +26,21 @@ export function emailKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
-const COLUMNS = 'id, name, email, password_hash, google_sub, role, avatar_url, prodi_id, profil_lulusan_id, created_at';
+const USER_COLUMNS = 'id, name, email, password_hash, google_sub, role, avatar_url, prodi_id, profil_lulusan_id, created_at';
 
-export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM users WHERE id = ?`).get(id) as UserRow | undefined;
+export const USER_BY_ID_SQL = `SELECT ${USER_COLUMNS} FROM users WHERE id = ?`;
+export const USER_BY_EMAIL_SQL = `SELECT ${USER_COLUMNS} FROM users WHERE email_key = ?`;
+
+export function findUserById(sql: Queryable, id: number): Promise<UserRow | undefined> {
+  return sql.one<UserRow>(USER_BY_ID_SQL, [id]);
 }
 
-export function findUserByEmail(db: Db, email: string): UserRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM users WHERE email_key = ?`).get(emailKey(email)) as UserRow | undefined;
+export function findUserByEmail(sql: Queryable, email: string): Promise<UserRow | undefined> {
+  return sql.one<UserRow>(USER_BY_EMAIL_SQL, [emailKey(email)]);
 }
 
-export function findUserByGoogleSub(db: Db, sub: string): UserRow | undefined {
-  return db.prepare(`SELECT ${COLUMNS} FROM users WHERE google_sub = ?`).get(sub) as UserRow | undefined;
+export function findUserByGoogleSub(sql: Queryable, sub: string): Promise<UserRow | undefined> {
+  return sql.one<UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE google_sub = ?`, [sub]);
 }
 
 export interface NewUser {
@@ -51,29 +54,34 @@ export interface NewUser {
   profilLulusanId?: number | null;
 }
 
+/** The insert of a new user with its parameters; the seeds' writer runs the same statement. */
+export function insertUserStatement(user: NewUser, now: Date): { text: string; params: unknown[] } {
+  return {
+    text: `INSERT INTO users (name, email, email_key, password_hash, google_sub, role, avatar_url, prodi_id, profil_lulusan_id, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    params: [
+      user.name,
+      user.email.trim(),
+      emailKey(user.email),
+      user.passwordHash ?? null,
+      user.googleSub ?? null,
+      user.role ?? 'student',
+      user.avatarUrl ?? null,
+      user.prodiId ?? null,
+      user.profilLulusanId ?? null,
+      now.toISOString(),
+    ],
+  };
+}
+
 /** Inserts a user and returns the id; throws `EmailTakenError` when the address is in use. */
-export function createUser(db: Db, user: NewUser, now: Date): number {
+export async function createUser(sql: Queryable, user: NewUser, now: Date): Promise<number> {
+  const { text, params } = insertUserStatement(user, now);
   try {
-    const result = db
-      .prepare(
-        `INSERT INTO users (name, email, email_key, password_hash, google_sub, role, avatar_url, prodi_id, profil_lulusan_id, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        user.name,
-        user.email.trim(),
-        emailKey(user.email),
-        user.passwordHash ?? null,
-        user.googleSub ?? null,
-        user.role ?? 'student',
-        user.avatarUrl ?? null,
-        user.prodiId ?? null,
-        user.profilLulusanId ?? null,
-        now.toISOString(),
-      );
-    return Number(result.lastInsertRowid);
+    const row = await sql.one<{ id: number }>(text, params);
+    return Number(row?.id);
   } catch (err) {
-    if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE' && String(err).includes('users.email_key')) throw new EmailTakenError();
+    if (isUniqueViolation(err, 'email_key')) throw new EmailTakenError();
     throw err;
   }
 }
@@ -85,30 +93,31 @@ export class EmailTakenError extends Error {
   }
 }
 
-export function linkGoogleAccount(db: Db, userId: number, sub: string, avatarUrl: string | undefined): void {
-  db.prepare('UPDATE users SET google_sub = ?, avatar_url = COALESCE(avatar_url, ?) WHERE id = ?').run(sub, avatarUrl ?? null, userId);
+export async function linkGoogleAccount(sql: Queryable, userId: number, sub: string, avatarUrl: string | undefined): Promise<void> {
+  await sql.run('UPDATE users SET google_sub = ?, avatar_url = COALESCE(avatar_url, ?) WHERE id = ?', [sub, avatarUrl ?? null, userId]);
 }
 
 /** Sets the picture and answers the one it replaced, in one step: of uploads racing, each removes what it replaced. */
-export function replaceAvatarUrl(db: Db, userId: number, url: string): string | null {
-  return db
-    .transaction(() => {
-      const old = db.prepare('SELECT avatar_url FROM users WHERE id = ?').pluck().get(userId) as string | null | undefined;
-      db.prepare('UPDATE users SET avatar_url = ? WHERE id = ?').run(url, userId);
+export function replaceAvatarUrl(sql: Queryable, userId: number, url: string): Promise<string | null> {
+  return sql.tx(
+    async (t) => {
+      const old = await t.value<string | null>('SELECT avatar_url FROM users WHERE id = ?', [userId]);
+      await t.run('UPDATE users SET avatar_url = ? WHERE id = ?', [url, userId]);
       return old ?? null;
-    })
-    .immediate();
+    },
+    { write: true },
+  );
 }
 
-export function toUserJson(db: Db, user: UserProfileRow): UserJson {
+export async function toUserJson(sql: Queryable, user: UserProfileRow): Promise<UserJson> {
   return {
     id: user.id,
     name: user.name,
     email: user.email,
     role: user.role,
     avatar_url: user.avatar_url,
-    prodi: user.prodi_id === null ? null : (findProdi(db, user.prodi_id) ?? null),
-    profil_lulusan: user.profil_lulusan_id === null ? null : (findProfilLulusan(db, user.profil_lulusan_id) ?? null),
+    prodi: user.prodi_id === null ? null : ((await findProdi(sql, user.prodi_id)) ?? null),
+    profil_lulusan: user.profil_lulusan_id === null ? null : ((await findProfilLulusan(sql, user.profil_lulusan_id)) ?? null),
   };
 }
 
@@ -117,18 +126,20 @@ export function toUserJson(db: Db, user: UserProfileRow): UserJson {
  * program does not offer is cleared, so the profile always belongs to the program.
  * Returns false when the user already has another program.
  */
-export function setProdiOnce(db: Db, userId: number, prodiId: number): boolean {
-  return db.transaction(() => {
-    const set = db.prepare('UPDATE users SET prodi_id = ? WHERE id = ? AND prodi_id IS NULL').run(prodiId, userId);
-    if (set.changes === 0) return findUserById(db, userId)?.prodi_id === prodiId;
-    db.prepare(
+export function setProdiOnce(sql: Queryable, userId: number, prodiId: number): Promise<boolean> {
+  return sql.tx(async (t) => {
+    // The condition is the claim: of two racing choices only one finds the program unset.
+    const set = await t.run('UPDATE users SET prodi_id = ? WHERE id = ? AND prodi_id IS NULL', [prodiId, userId]);
+    if (set.changes === 0) return (await findUserById(t, userId))?.prodi_id === prodiId;
+    await t.run(
       `UPDATE users SET profil_lulusan_id = NULL WHERE id = ? AND profil_lulusan_id IS NOT NULL
          AND NOT EXISTS (SELECT 1 FROM prodi_profil_lulusan WHERE prodi_id = ? AND profil_lulusan_id = users.profil_lulusan_id)`,
-    ).run(userId, prodiId);
+      [userId, prodiId],
+    );
     return true;
-  })();
+  });
 }
 
-export function setProfilLulusan(db: Db, userId: number, profilId: number): void {
-  db.prepare('UPDATE users SET profil_lulusan_id = ? WHERE id = ?').run(profilId, userId);
+export async function setProfilLulusan(sql: Queryable, userId: number, profilId: number): Promise<void> {
+  await sql.run('UPDATE users SET profil_lulusan_id = ? WHERE id = ?', [profilId, userId]);
 }

@@ -21,9 +21,9 @@ export default async function adminRoutes(app: FastifyInstance) {
 
   // Ends every session of a user at once (their next request answers 401).
   r.post('/admin/sessions/revoke', { schema: { body: RevokeBody, response: { 200: RevokeJson } } }, async (request) => {
-    const user = findUserByEmail(app.db, request.body.email);
+    const user = await findUserByEmail(app.sql, request.body.email);
     if (!user) throw new HttpError(404, 'Pengguna dengan email ini tidak ditemukan.');
-    return { dicabut: revokeAllSessions(app.db, user.id, 'admin', app.now()) };
+    return { dicabut: await revokeAllSessions(app.sql, user.id, 'admin', app.now()) };
   });
 
   r.get(
@@ -42,7 +42,7 @@ export default async function adminRoutes(app: FastifyInstance) {
 
   // No new certificate for the account while locked; issued ones stay valid.
   r.put('/admin/sertifikat/kunci', { schema: { body: KunciSertifikatBody, response: { 200: KunciSertifikatJson } } }, async (request) => {
-    const user = findUserByEmail(app.db, request.body.email);
+    const user = await findUserByEmail(app.sql, request.body.email);
     if (!user) throw new HttpError(404, 'Pengguna dengan email ini tidak ditemukan.');
     const alasan = request.body.terkunci ? request.body.alasan || null : null;
     setSertifikatLock(app.db, user.id, request.body.terkunci, alasan, app.now());
@@ -60,16 +60,16 @@ export default async function adminRoutes(app: FastifyInstance) {
 
   // Announces the course to every student once ("course_published"); publishing again changes nothing.
   r.post('/admin/courses/:id/terbitkan', { schema: { params: IdParams, response: { 200: TerbitkanJson } } }, async (request) => {
-    const judul = courseJudul(app.db, request.params.id);
+    const judul = await courseJudul(app.sql, request.params.id);
     if (judul === undefined) throw new HttpError(404, 'Kelas tidak ditemukan.');
-    const diumumkan = publishCourse(app.db, request.params.id, app.now());
+    const diumumkan = await publishCourse(app.sql, request.params.id, app.now());
     if (diumumkan) app.events.emit('kelas.terbit', { courseId: request.params.id, judul });
     return { id: request.params.id, diumumkan };
   });
 
   // The version file of the update check; every open app is told to read it again ("app_update").
   r.put('/admin/app-versi', { schema: { body: AppVersiBody, response: { 200: AppVersiJson } } }, async (request) => {
-    storeAppVersi(app.db, request.body, app.now());
+    await storeAppVersi(app.sql, request.body, app.now());
     app.events.emit('app.versi', {});
     return request.body;
   });

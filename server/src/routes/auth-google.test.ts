@@ -2,7 +2,7 @@ import { exportJWK, generateKeyPair, SignJWT, type CryptoKey } from 'jose';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { insertPernyataan } from '../repositories/pernyataan.ts';
+import { insertPernyataan } from '../seed/writers/accounts.ts';
 import { post, register, testApp } from '../test-helpers.ts';
 
 const CLIENT_ID = 'orvana-web.apps.example';
@@ -61,6 +61,14 @@ describe('Google sign-in', () => {
 
     const again = await post(app, '/api/auth/google', { id_token: await idToken({ email: 'dewi.baru@gmail.com' }) });
     expect(again.json().user.id).toBe(body.user.id);
+  });
+
+  it('makes one account when the same new identity signs in 50 times at once', async () => {
+    const app = await testApp({ google: { clientIds: [CLIENT_ID], jwksUrl, issuers: [ISSUER] }, rateLimit: { perAddress: 0 } });
+    const id_token = await idToken();
+    const answers = await Promise.all(Array.from({ length: 50 }, () => post(app, '/api/auth/google', { id_token })));
+    expect(new Set(answers.map((r) => `${r.statusCode} ${r.json().user?.id}`))).toEqual(new Set([`200 ${answers[0]?.json().user.id}`]));
+    expect(await app.sql.value('SELECT COUNT(*) FROM users')).toBe(1);
   });
 
   it('links an existing password account with the same verified e-mail', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { insertPernyataan } from '../repositories/pernyataan.ts';
+import { insertPernyataan } from '../seed/writers/accounts.ts';
 import { get, login, PASSWORD, post, register, testApp } from '../test-helpers.ts';
 
 describe('registration and sign-in', () => {

@@ -48,56 +48,54 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
   const google: GoogleVerifier | null = opts.google.clientIds.length ? createGoogleVerifier({ ...opts.google, now: () => app.now() }) : null;
 
   async function answer(userId: number, sessionId: string, refreshToken: string, issuedAt?: Date): Promise<AuthJson> {
-    const user = findUserById(app.db, userId);
+    const user = await findUserById(app.sql, userId);
     if (!user) throw new HttpError(401, texts.sessionEnded);
     return {
       access_token: app.accessTokens.sign({ userId, sessionId }, issuedAt),
       refresh_token: refreshToken,
-      user: toUserJson(app.db, user),
+      user: await toUserJson(app.sql, user),
     };
   }
 
   /** A new session, and a new token for the device it was started on (replacing the one it sent). */
   async function startSession(userId: number, device?: string): Promise<AuthJson> {
-    const { sessionId, refreshToken } = createSession(app.db, userId, app.now());
-    return { ...(await answer(userId, sessionId, refreshToken)), device_token: rememberDevice(app.db, userId, app.now(), device) };
+    const { sessionId, refreshToken } = await createSession(app.sql, userId, app.now());
+    return { ...(await answer(userId, sessionId, refreshToken)), device_token: await rememberDevice(app.sql, userId, app.now(), device) };
   }
 
   r.post('/auth/login', { schema: { body: LoginBody, response: { 200: AuthJson } }, config: { public: true } }, async (request) => {
     const { email, password, device_token } = request.body;
-    const user = findUserByEmail(app.db, email);
-    const device = user && knownDevice(app.db, user.id, device_token, app.now());
-    app.signInLimiter.check(request, email, device);
-    // Unknown addresses cost as much time as known ones and get the same answer.
-    if (!user?.password_hash) {
-      await app.passwords.verifyNothing(password);
-      app.signInLimiter.fail(request, email);
-      throw new HttpError(401, LOGIN_FAILED);
+    const user = await findUserByEmail(app.sql, email);
+    const device = user && (await knownDevice(app.sql, user.id, device_token, app.now()));
+    const attempt = await app.signInLimiter.attempt(request, { email, device });
+    let right: boolean;
+    try {
+      // Unknown addresses cost as much time as known ones and get the same answer.
+      right = user?.password_hash ? await app.passwords.verify(password, user.password_hash) : await app.passwords.verifyNothing(password).then(() => false);
+    } catch (err) {
+      await attempt.cancel();
+      throw err;
     }
-    if (!(await app.passwords.verify(password, user.password_hash))) {
-      app.signInLimiter.fail(request, email, device);
-      throw new HttpError(401, LOGIN_FAILED);
-    }
-    app.signInLimiter.succeed(request, email, device);
+    if (!user || !right) throw new HttpError(401, LOGIN_FAILED);
+    await attempt.succeed();
     return startSession(user.id, device);
   });
 
   r.post('/auth/register', { schema: { body: RegisterBody, response: { 201: AuthJson } }, config: { public: true } }, async (request, reply) => {
     const { name, email, password, pernyataan_id } = request.body;
-    app.signInLimiter.check(request, email);
     // Every registration counts against the address: each one costs a password hash.
-    app.signInLimiter.fail(request);
-    const statement = checkStatement(currentPernyataan(app.db, 'learner', app.now()), pernyataan_id);
-    if (findUserByEmail(app.db, email)) throw new HttpError(409, EMAIL_TAKEN);
+    await app.signInLimiter.attempt(request, { email, addressOnly: true });
+    const statement = checkStatement(await currentPernyataan(app.sql, 'learner', app.now()), pernyataan_id);
+    if (await findUserByEmail(app.sql, email)) throw new HttpError(409, EMAIL_TAKEN);
     const passwordHash = await app.passwords.hash(password);
     const now = app.now();
     let userId: number;
     try {
-      userId = app.db.transaction(() => {
-        const id = createUser(app.db, { name, email, passwordHash }, now);
-        if (statement) recordAcceptance(app.db, id, statement.id, now);
+      userId = await app.sql.tx(async (t) => {
+        const id = await createUser(t, { name, email, passwordHash }, now);
+        if (statement) await recordAcceptance(t, id, statement.id, now);
         return id;
-      })();
+      });
     } catch (err) {
       // The same address registered while the password was being hashed.
       if (err instanceof EmailTakenError) throw new HttpError(409, EMAIL_TAKEN);
@@ -110,50 +108,66 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
 
   r.post('/auth/google', { schema: { body: GoogleBody, response: { 200: AuthJson } }, config: { public: true } }, async (request) => {
     if (!google) throw new HttpError(503, 'Masuk dengan Google belum tersedia di server ini.');
-    app.signInLimiter.check(request);
-    const check = await google.verify(request.body.id_token);
+    const attempt = await app.signInLimiter.attempt(request);
+    let check: Awaited<ReturnType<GoogleVerifier['verify']>>;
+    try {
+      check = await google.verify(request.body.id_token);
+    } catch (err) {
+      await attempt.cancel();
+      throw err;
+    }
     if (!check.ok) {
-      if (check.reason !== 'unreachable') app.signInLimiter.fail(request);
-      if (check.reason === 'unreachable') throw new HttpError(503, 'Layanan Google tidak dapat dihubungi. Coba lagi nanti.');
+      if (check.reason === 'unreachable') {
+        await attempt.cancel();
+        throw new HttpError(503, 'Layanan Google tidak dapat dihubungi. Coba lagi nanti.');
+      }
       if (check.reason === 'unverified_email') throw new HttpError(401, 'Email akun Google ini belum terverifikasi.');
       throw new HttpError(401, 'Token Google tidak valid. Coba masuk lagi.');
     }
-    const userId = googleAccount(check.identity, request.body.pernyataan_id);
+    await attempt.succeed();
+    const userId = await googleAccount(check.identity, request.body.pernyataan_id);
     return startSession(userId);
   });
 
-  /** The account of a Google identity: known by its subject, linked by its verified e-mail, or new. */
-  function googleAccount(identity: GoogleIdentity, pernyataanId: number | undefined): number {
-    const bySub = findUserByGoogleSub(app.db, identity.sub);
-    if (bySub) return bySub.id;
-    const byEmail = findUserByEmail(app.db, identity.email);
-    if (byEmail) {
-      linkGoogleAccount(app.db, byEmail.id, identity.sub, identity.picture);
-      return byEmail.id;
-    }
-    const current = currentPernyataan(app.db, 'learner', app.now());
-    // 428 tells the app to show the statement and repeat the call with its id.
-    if (current && pernyataanId === undefined) throw new HttpError(428, STATEMENT_REQUIRED);
-    const statement = checkStatement(current, pernyataanId);
+  /**
+   * The account of a Google identity: known by its subject, linked by its verified e-mail, or new.
+   * Looked up and created under the write lock, so that the same new identity signing in twice at
+   * once makes one account.
+   */
+  function googleAccount(identity: GoogleIdentity, pernyataanId: number | undefined): Promise<number> {
     const now = app.now();
-    return app.db.transaction(() => {
-      const id = createUser(
-        app.db,
-        {
-          name: identity.name ?? identity.email.slice(0, identity.email.indexOf('@')),
-          email: identity.email,
-          googleSub: identity.sub,
-          avatarUrl: identity.picture ?? null,
-        },
-        now,
-      );
-      if (statement) recordAcceptance(app.db, id, statement.id, now);
-      return id;
-    })();
+    return app.sql.tx(
+      async (t) => {
+        const bySub = await findUserByGoogleSub(t, identity.sub);
+        if (bySub) return bySub.id;
+        const byEmail = await findUserByEmail(t, identity.email);
+        if (byEmail) {
+          await linkGoogleAccount(t, byEmail.id, identity.sub, identity.picture);
+          return byEmail.id;
+        }
+        const current = await currentPernyataan(t, 'learner', now);
+        // 428 tells the app to show the statement and repeat the call with its id.
+        if (current && pernyataanId === undefined) throw new HttpError(428, STATEMENT_REQUIRED);
+        const statement = checkStatement(current, pernyataanId);
+        const id = await createUser(
+          t,
+          {
+            name: identity.name ?? identity.email.slice(0, identity.email.indexOf('@')),
+            email: identity.email,
+            googleSub: identity.sub,
+            avatarUrl: identity.picture ?? null,
+          },
+          now,
+        );
+        if (statement) await recordAcceptance(t, id, statement.id, now);
+        return id;
+      },
+      { write: true },
+    );
   }
 
   r.post('/auth/refresh', { schema: { body: RefreshBody, response: { 200: AuthJson } }, config: { public: true } }, async (request) => {
-    const result = rotateRefreshToken(app.db, request.body.refresh_token, app.now());
+    const result = await rotateRefreshToken(app.sql, request.body.refresh_token, app.now());
     if (!result.ok) {
       if (result.reason === 'reused') request.log.warn('refresh token reused: session revoked');
       throw new HttpError(401, texts.sessionEnded);
@@ -166,25 +180,25 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     const now = app.now();
     const refreshToken = request.body?.refresh_token;
     if (refreshToken) {
-      const sessionId = sessionOfRefreshToken(app.db, refreshToken);
-      if (sessionId) revokeSession(app.db, sessionId, 'logout', now);
+      const sessionId = await sessionOfRefreshToken(app.sql, refreshToken);
+      if (sessionId) await revokeSession(app.sql, sessionId, 'logout', now);
     }
     const bearer = bearerToken(request.headers.authorization);
     if (bearer) {
       const claims = app.accessTokens.verify(bearer);
-      if (claims) revokeSession(app.db, claims.sessionId, 'logout', now);
+      if (claims) await revokeSession(app.sql, claims.sessionId, 'logout', now);
     }
     return reply.code(204).send(null);
   });
 
   // The row the session check read is from before the update.
-  function updatedUser(userId: number): UserJson {
-    const user = findUserById(app.db, userId);
+  async function updatedUser(userId: number): Promise<UserJson> {
+    const user = await findUserById(app.sql, userId);
     if (!user) throw new HttpError(401, texts.sessionEnded);
-    return toUserJson(app.db, user);
+    return toUserJson(app.sql, user);
   }
 
-  r.get('/me', { schema: { response: { 200: UserJson } } }, async (request) => toUserJson(app.db, currentUser(request)));
+  r.get('/me', { schema: { response: { 200: UserJson } } }, async (request) => toUserJson(app.sql, currentUser(request)));
 
   // Chosen once at onboarding; sending the same program again is harmless (a repeated save).
   // Only students have a study program and a graduate profile.
@@ -192,12 +206,15 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
   r.put('/me/prodi', { onRequest: studentsOnly, schema: { body: UserProdiBody, response: { 200: UserJson } } }, async (request) => {
     const user = currentUser(request);
     const { prodi_id } = request.body;
-    if (!findProdi(app.db, prodi_id)) throw invalidField(['body', 'prodi_id'], 'Program studi tidak ditemukan.');
-    const set = app.db.transaction(() => {
-      if (!setProdiOnce(app.db, user.id, prodi_id)) return false;
-      refreshPeringkat(app.db, user.id);
-      return true;
-    })();
+    if (!(await findProdi(app.sql, prodi_id))) throw invalidField(['body', 'prodi_id'], 'Program studi tidak ditemukan.');
+    const set = await app.sql.tx(
+      async (t) => {
+        if (!(await setProdiOnce(t, user.id, prodi_id))) return false;
+        refreshPeringkat(app.db, user.id);
+        return true;
+      },
+      { write: true },
+    );
     if (!set) throw new HttpError(409, PRODI_FIXED);
     return updatedUser(user.id);
   });
@@ -205,14 +222,17 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
   r.put('/me/profil-lulusan', { onRequest: studentsOnly, schema: { body: UserProfilLulusanBody, response: { 200: UserJson } } }, async (request) => {
     const user = currentUser(request);
     const { profil_lulusan_id } = request.body;
-    if (!findProfilLulusan(app.db, profil_lulusan_id)) throw invalidField(['body', 'profil_lulusan_id'], 'Peminatan tidak ditemukan.');
-    if (user.prodi_id !== null && !prodiOffersProfil(app.db, user.prodi_id, profil_lulusan_id)) {
+    if (!(await findProfilLulusan(app.sql, profil_lulusan_id))) throw invalidField(['body', 'profil_lulusan_id'], 'Peminatan tidak ditemukan.');
+    if (user.prodi_id !== null && !(await prodiOffersProfil(app.sql, user.prodi_id, profil_lulusan_id))) {
       throw invalidField(['body', 'profil_lulusan_id'], 'Peminatan ini tidak tersedia di program studi kamu.');
     }
-    app.db.transaction(() => {
-      setProfilLulusan(app.db, user.id, profil_lulusan_id);
-      refreshPeringkat(app.db, user.id);
-    })();
+    await app.sql.tx(
+      async (t) => {
+        await setProfilLulusan(t, user.id, profil_lulusan_id);
+        refreshPeringkat(app.db, user.id);
+      },
+      { write: true },
+    );
     return updatedUser(user.id);
   });
 }

@@ -187,7 +187,7 @@ describe('choosing a program and a graduate profile', () => {
 
   it.each(['tutor', 'admin'] as const)('refuses a %s both with 403 and changes nothing', async (role) => {
     const { app, fx } = await world();
-    createUser(app.db, { name: 'Staf', email: 'staf@orvana.id', passwordHash: await app.passwords.hash(PASSWORD), role }, new Date());
+    await createUser(app.sql, { name: 'Staf', email: 'staf@orvana.id', passwordHash: await app.passwords.hash(PASSWORD), role }, new Date());
     const { access_token } = await login(app, 'staf@orvana.id');
     for (const [url, body] of [
       ['/api/me/prodi', { prodi_id: fx.prodiA }],

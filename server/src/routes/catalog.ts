@@ -16,22 +16,22 @@ export default async function catalogRoutes(app: FastifyInstance) {
 
   // 404 means there is nothing to accept: registration then needs no statement.
   r.get('/pernyataan/learner', { config: { public: true }, schema: { response: { 200: PernyataanJson } } }, async () => {
-    const statement = currentPernyataan(app.db, 'learner', app.now());
+    const statement = await currentPernyataan(app.sql, 'learner', app.now());
     if (!statement) throw new HttpError(404, 'Belum ada pernyataan peserta.');
     return statement;
   });
 
-  r.get('/jenjang', { schema: { response: { 200: z.array(JenjangJson) } } }, async () => listJenjang(app.db));
+  r.get('/jenjang', { schema: { response: { 200: z.array(JenjangJson) } } }, async () => listJenjang(app.sql));
 
   r.get('/fakultas', { schema: { querystring: FakultasQuery, response: { 200: z.array(FakultasJson) } } }, async (request) =>
-    listFakultas(app.db, request.query.jenjang),
+    listFakultas(app.sql, request.query.jenjang),
   );
 
   r.get('/prodi', { schema: { querystring: ProdiQuery, response: { 200: z.array(ProdiJson) } } }, async (request) =>
-    listProdi(app.db, { jenjang: request.query.jenjang, fakultasId: request.query.fakultas_id }),
+    listProdi(app.sql, { jenjang: request.query.jenjang, fakultasId: request.query.fakultas_id }),
   );
 
-  r.get('/profil-lulusan', { schema: { response: { 200: z.array(ProfilLulusanJson) } } }, async () => listProfilLulusan(app.db));
+  r.get('/profil-lulusan', { schema: { response: { 200: z.array(ProfilLulusanJson) } } }, async () => listProfilLulusan(app.sql));
 
   r.get('/prodi/:id/kurikulum', { schema: { params: IdParams, response: { 200: KurikulumJson } } }, async (request) => {
     const kurikulum = kurikulumOf(app.db, request.params.id);

@@ -183,7 +183,11 @@ describe('reviews', () => {
     const saved = await put(app, url, { rating: 4, isi: '  1234567890  ' }, e.token);
     expect(saved.json()).toMatchObject({ rata_rata: 4, jumlah: 1, saya: { rating: 4, isi: '1234567890', status: 'baru' }, boleh_menulis: true, unggulan: [] });
 
-    const admin = createUser(app.db, { name: 'Admin Orvana', email: 'admin@orvana.id', passwordHash: await app.passwords.hash(PASSWORD), role: 'admin' }, NOW);
+    const admin = await createUser(
+      app.sql,
+      { name: 'Admin Orvana', email: 'admin@orvana.id', passwordHash: await app.passwords.hash(PASSWORD), role: 'admin' },
+      NOW,
+    );
     expect(admin).toBeGreaterThan(0);
     const adminToken = (await login(app, 'admin@orvana.id')).access_token;
     const list = (await get(app, `/api/admin/ulasan?course_id=${cf.courseId}`, adminToken)).json() as { id: number }[];

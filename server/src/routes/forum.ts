@@ -35,7 +35,7 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
 
   // Counted in the database like sign-in attempts, so every server process shares the count.
   async function limitWrites(request: FastifyRequest): Promise<void> {
-    const wait = app.attempts.take(`forum:${request.auth?.id ?? request.ip}`, perMinute, app.now().getTime());
+    const wait = await app.attempts.take(`forum:${request.auth?.id ?? request.ip}`, perMinute, app.now().getTime());
     if (wait > 0) throw new HttpError(429, `Terlalu banyak kiriman. Tunggu ${wait} detik lalu coba lagi.`, { 'retry-after': String(wait) });
   }
 

@@ -8,6 +8,7 @@ import { websiteOf } from '../lib/site.ts';
 import { authUser, currentUser } from '../plugins/auth.ts';
 import { aksesKelas } from '../repositories/akses-kelas.ts';
 import { findCourse } from '../repositories/course-detail.ts';
+import { courseCountsOf } from '../repositories/learning-paths.ts';
 import {
   followedCourses,
   kalenderItems,
@@ -41,26 +42,26 @@ export default async function kalenderRoutes(app: FastifyInstance, opts: { secre
     `${websiteOf(request, opts.publicUrl)}${FEED_PATH}?token=${encodeURIComponent(token)}`;
 
   r.post('/me/kalender', { schema: { response: { 200: KalenderJson } } }, async (request) => {
-    const token = renewKalenderToken(app.db, authUser(request).id, sealKey, app.now());
+    const token = await renewKalenderToken(app.sql, authUser(request).id, sealKey, app.now());
     return { url: feedUrl(request, token) };
   });
 
   r.get('/me/kalender', { schema: { response: { 200: KalenderJson } } }, async (request) => {
-    const token = kalenderTokenOf(app.db, authUser(request).id, sealKey);
+    const token = await kalenderTokenOf(app.sql, authUser(request).id, sealKey);
     if (!token) throw new HttpError(404, NO_FEED);
     return { url: feedUrl(request, token) };
   });
 
   r.delete('/me/kalender', { schema: { response: { 204: NoContent } } }, async (request, reply) => {
-    revokeKalenderToken(app.db, authUser(request).id);
+    await revokeKalenderToken(app.sql, authUser(request).id);
     return reply.code(204).send(null);
   });
 
   // Unknown, renewed and revoked secrets look alike: 404, with nothing about whose they were.
   r.get('/me/kalender.ics', { config: { public: true }, schema: { querystring: KalenderQuery, response: { 200: IcsFile } } }, async (request, reply) => {
-    const user = userOfKalenderToken(app.db, request.query.token);
+    const user = await userOfKalenderToken(app.sql, request.query.token);
     if (!user) throw new HttpError(404, 'Alamat kalender tidak dikenal atau sudah dicabut.');
-    const items = kalenderItems(app.db, followedCourses(app.db, user));
+    const items = await kalenderItems(app.sql, await followedCourses(app.sql, user, (pathId) => courseCountsOf(app.db, user.id, pathId)));
     return sendIcs(reply, kalenderIcs(items, { name: 'Orvana: sesi live & tenggat tugas', now: app.now() }));
   });
 
@@ -76,10 +77,10 @@ export default async function kalenderRoutes(app: FastifyInstance, opts: { secre
   }
 
   r.get('/sesi/:id/kalender.ics', { schema: { params: IdParams, response: { 200: IcsFile } } }, async (request, reply) =>
-    single(reply, sesiKalenderItem(app.db, request.params.id, courseFor(request)), 'Sesi tidak ditemukan.'),
+    single(reply, await sesiKalenderItem(app.sql, request.params.id, courseFor(request)), 'Sesi tidak ditemukan.'),
   );
 
   r.get('/tugas/:id/kalender.ics', { schema: { params: IdParams, response: { 200: IcsFile } } }, async (request, reply) =>
-    single(reply, tugasKalenderItem(app.db, request.params.id, courseFor(request)), 'Tugas ini tidak memiliki tenggat.'),
+    single(reply, await tugasKalenderItem(app.sql, request.params.id, courseFor(request)), 'Tugas ini tidak memiliki tenggat.'),
   );
 }

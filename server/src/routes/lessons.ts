@@ -76,7 +76,7 @@ export default async function lessonRoutes(app: FastifyInstance, opts: LessonRou
       const siswa = Number(request.query.siswa);
       const exp = Number(request.query.exp);
       if (!verifyFileLink(key, { lessonId: id, userId: siswa, exp, sig }, nowS())) throw new HttpError(403, LINK_INVALID);
-      const user = findUserById(app.db, siswa);
+      const user = await findUserById(app.sql, siswa);
       const lesson = findLesson(app.db, id);
       if (!user || !lesson || !aksesKelas(app.db, user, lesson.course_id).terbuka) throw new HttpError(403, LINK_INVALID);
       const berkas = findBerkas(app.db, id);

@@ -190,7 +190,7 @@ describe('notification socket', () => {
     const w = await courseWorld();
     const url = await listen(w.app);
     const eka = await enrolledStudent(w, 'eka@orvana.id');
-    createUser(w.app.db, { name: 'Admin', email: 'admin@orvana.id', passwordHash: await w.app.passwords.hash('rahasia123'), role: 'admin' }, COURSE_NOW);
+    await createUser(w.app.sql, { name: 'Admin', email: 'admin@orvana.id', passwordHash: await w.app.passwords.hash('rahasia123'), role: 'admin' }, COURSE_NOW);
     const admin = (await login(w.app, 'admin@orvana.id')).access_token;
     const client = await connect(url, eka.token);
     await attached(w.app, 1);

@@ -27,10 +27,18 @@ export default async function notificationRoutes(app: FastifyInstance) {
   const frame = (f: FrameJson) => JSON.stringify(FrameJson.parse(f));
   const off = [
     app.events.on('tugas.dinilai', (e) => {
-      const tugas = tugasJudul(app.db, e.tugasId) ?? 'Tugas';
-      const kelas = courseJudul(app.db, e.courseId);
-      const nilai = e.nilai === null ? '' : `: ${e.nilai}`;
-      hub.sendTo(e.userId, frame({ tipe: 'tugas_dinilai', course_id: e.courseId, pesan: `${tugas}${kelas ? ` (${kelas})` : ''} sudah dinilai${nilai}.` }));
+      // Kept from the moment of the grading, not from when the titles have been read.
+      const at = app.now().getTime();
+      void (async () => {
+        const tugas = (await tugasJudul(app.sql, e.tugasId)) ?? 'Tugas';
+        const kelas = await courseJudul(app.sql, e.courseId);
+        const nilai = e.nilai === null ? '' : `: ${e.nilai}`;
+        hub.sendTo(
+          e.userId,
+          frame({ tipe: 'tugas_dinilai', course_id: e.courseId, pesan: `${tugas}${kelas ? ` (${kelas})` : ''} sudah dinilai${nilai}.` }),
+          at,
+        );
+      })().catch((err: unknown) => app.log.error({ err }, 'grading notice not sent'));
     }),
     app.events.on('kelas.dikeluarkan', (e) => {
       hub.sendTo(e.userId, frame({ tipe: 'dikeluarkan', course_id: e.courseId, pesan: `Kamu dikeluarkan dari kelas ${e.judul}.` }));
@@ -63,7 +71,7 @@ export default async function notificationRoutes(app: FastifyInstance) {
     wsHandler: async (socket, request) => {
       const token = request.query.token;
       const auth = typeof token === 'string' && token !== '' ? await app.verifyAccessToken(token) : undefined;
-      const since = auth && sessionStart(app.db, auth.sessionId);
+      const since = auth && (await sessionStart(app.sql, auth.sessionId));
       if (!auth || since === undefined) {
         socket.close(CLOSE_UNAUTHORIZED, 'Sesi tidak valid');
         return;
@@ -89,9 +97,14 @@ export default async function notificationRoutes(app: FastifyInstance) {
         if (now - windowStart >= 60_000) [windowStart, messages] = [now, 0];
         if (++messages > socketMessagesPerMinute) return closeWith(CLOSE_POLICY, 'Terlalu banyak pesan');
         if (isBinary || data.toString() !== 'ping') return;
-        if (!activeSessionUser(app.db, auth.sessionId)) return closeWith(CLOSE_UNAUTHORIZED, 'Sesi berakhir');
-        idle.refresh();
-        socket.send('pong');
+        activeSessionUser(app.sql, auth.sessionId).then(
+          (open) => {
+            if (!open) return closeWith(CLOSE_UNAUTHORIZED, 'Sesi berakhir');
+            idle.refresh();
+            socket.send('pong');
+          },
+          (err: unknown) => request.log.error({ err }, 'session check of a socket failed'),
+        );
       });
     },
   });

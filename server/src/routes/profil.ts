@@ -66,11 +66,11 @@ export default async function profilRoutes(app: FastifyInstance, opts: { publicU
       const base = opts.publicUrl ?? '';
       // The picture replaced is read as it is replaced, not when the upload began: racing uploads
       // would otherwise all remove the same one and leave the others behind.
-      const old = storedName(replaceAvatarUrl(app.db, user.id, `${base}/api${AVATAR_PATH}${name}`));
+      const old = storedName(await replaceAvatarUrl(app.sql, user.id, `${base}/api${AVATAR_PATH}${name}`));
       if (old && avatars.isName(old)) await avatars.remove(old).catch((err: unknown) => request.log.warn({ err }, 'old avatar not removed'));
-      const row = findUserById(app.db, user.id);
+      const row = await findUserById(app.sql, user.id);
       if (!row) throw new HttpError(404, 'Pengguna tidak ditemukan.');
-      return toUserJson(app.db, row);
+      return toUserJson(app.sql, row);
     },
   );
 

@@ -308,7 +308,11 @@ describe('incident reports', () => {
     const s = await enrolledStudent(w, 'eka@orvana.id');
     await lapor(w.app, w.quiz, s.token, { jenis: 'foto_wajah' }, { bytes: JPEG });
     const id = w.app.db.prepare('SELECT id FROM quiz_kejadian').pluck().get() as number;
-    createUser(w.app.db, { name: 'Ratna Kusuma', email: 'ratna@orvana.id', passwordHash: await w.app.passwords.hash(PASSWORD), role: 'tutor' }, COURSE_NOW);
+    await createUser(
+      w.app.sql,
+      { name: 'Ratna Kusuma', email: 'ratna@orvana.id', passwordHash: await w.app.passwords.hash(PASSWORD), role: 'tutor' },
+      COURSE_NOW,
+    );
     const other = (await login(w.app, 'ratna@orvana.id')).access_token;
     expect((await get(w.app, `/api/tutor/quizzes/${w.quiz}/kejadian`, other)).statusCode).toBe(404);
     expect((await get(w.app, `/api/tutor/kejadian/${id}/foto`, other)).statusCode).toBe(404);

@@ -8,7 +8,7 @@ import { pdfOf } from '../test-pdf.ts';
 const SITE = 'https://orvana.example';
 
 async function adminOf(w: CourseWorld): Promise<string> {
-  createUser(w.app.db, { name: 'Admin', email: 'admin@orvana.id', passwordHash: await w.app.passwords.hash(PASSWORD), role: 'admin' }, COURSE_NOW);
+  await createUser(w.app.sql, { name: 'Admin', email: 'admin@orvana.id', passwordHash: await w.app.passwords.hash(PASSWORD), role: 'admin' }, COURSE_NOW);
   return (await login(w.app, 'admin@orvana.id')).access_token;
 }
 

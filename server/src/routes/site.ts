@@ -22,14 +22,14 @@ export default async function siteRoutes(app: FastifyInstance, opts: SiteRoutesO
     // Read by the installed app from its own origin, with no credentials.
     reply.header('access-control-allow-origin', '*').header('cache-control', 'no-cache');
     // An admin's version file (PUT /api/admin/app-versi) replaces the setting.
-    return storedAppVersi(app.db) ?? opts.appVersi;
+    return (await storedAppVersi(app.sql)) ?? opts.appVersi;
   });
 
   // Codes are random, and guessing them is slowed down further by a limit per address.
   const perMinute = opts.periksaPerMinute ?? 30;
 
   async function limited(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-    const wait = app.attempts.take(`periksa:${request.ip}`, perMinute, app.now().getTime());
+    const wait = await app.attempts.take(`periksa:${request.ip}`, perMinute, app.now().getTime());
     if (wait === 0) return false;
     reply
       .code(429)

@@ -354,7 +354,7 @@ describe('whose submission', () => {
     expect(again.json().detail).toBe('Tugas ini sudah dinilai sehingga tidak bisa diubah.');
 
     // A tutor of another class sees nothing of this one.
-    createUser(w.app.db, { name: 'Ratna', email: 'ratna@orvana.id', passwordHash: await w.app.passwords.hash(PASSWORD), role: 'tutor' }, NOW);
+    await createUser(w.app.sql, { name: 'Ratna', email: 'ratna@orvana.id', passwordHash: await w.app.passwords.hash(PASSWORD), role: 'tutor' }, NOW);
     const ratna = (await login(w.app, 'ratna@orvana.id')).access_token;
     expect((await get(w.app, '/api/tutor/pengumpulan?status=semua', ratna)).json()).toEqual([]);
     expect((await get(w.app, `/api/tutor/pengumpulan/${eka?.id}`, ratna)).statusCode).toBe(404);

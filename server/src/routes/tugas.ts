@@ -190,7 +190,7 @@ export default async function tugasRoutes(app: FastifyInstance) {
     const { learner } = openTugas(request, request.params.id);
     // Each check sends up to ten requests out: a student gets a few checks a minute.
     const key = `cek-tautan:${learner.id}`;
-    const wait = app.attempts.take(key, LINK_CHECKS_PER_MINUTE, app.now().getTime());
+    const wait = await app.attempts.take(key, LINK_CHECKS_PER_MINUTE, app.now().getTime());
     if (wait > 0) throw new HttpError(429, `Terlalu sering memeriksa tautan. Coba lagi dalam ${wait} detik.`, { 'retry-after': String(wait) });
     return { peringatan: await checkLinks(request.body.jawaban, app.safeFetch) };
   });

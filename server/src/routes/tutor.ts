@@ -19,12 +19,12 @@ import { HttpError } from '../errors.ts';
 import { authUser, requireRole } from '../plugins/auth.ts';
 import { gradeSubmission, GradingError } from '../repositories/penilaian.ts';
 import { refreshPeringkat } from '../repositories/peringkat.ts';
-import { findPengumpulanById, findTugas, type PengumpulanRow, type TugasRow } from '../repositories/tugas.ts';
+import { findPengumpulanById, findTugas, loadKriteria, type PengumpulanRow, type TugasRow } from '../repositories/tugas.ts';
 import { mayManageCourse } from '../repositories/akses-kelas.ts';
 import { settleCourseResult } from '../repositories/course-result.ts';
 import { aturTopik, findTopik } from '../repositories/forum.ts';
 import { findSesi, recordPresensi } from '../repositories/sesi.ts';
-import { kelasOfStaff, pengumpulanQueue, pengumpulanStaffJson, sesiOfStaff, studentTakesCourse } from '../repositories/tutor.ts';
+import { kelasOfStaff, pengumpulanQueue, pengumpulanStaffJson, sesiOfStaff, studentTakesCourse, type KriteriaLoader } from '../repositories/tutor.ts';
 import { findUserByEmail } from '../repositories/users.ts';
 import { courseJudul, removeFromCourse } from '../repositories/notifications.ts';
 import type { ZodTypeProvider } from '../validation.ts';
@@ -33,6 +33,7 @@ import type { ZodTypeProvider } from '../validation.ts';
 export default async function tutorRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
   app.addHook('onRequest', requireRole('tutor', 'admin'));
+  const kriteria: KriteriaLoader = (tugasIds, pengumpulanIds) => loadKriteria(app.db, tugasIds, pengumpulanIds);
 
   function submission(request: FastifyRequest, id: number): { p: PengumpulanRow; tugas: TugasRow } {
     const p = findPengumpulanById(app.db, id);
@@ -42,16 +43,16 @@ export default async function tutorRoutes(app: FastifyInstance) {
     return { p, tugas };
   }
 
-  r.get('/kelas', { schema: { response: { 200: z.array(KelasStaffJson) } } }, async (request) => kelasOfStaff(app.db, authUser(request)));
+  r.get('/kelas', { schema: { response: { 200: z.array(KelasStaffJson) } } }, async (request) => kelasOfStaff(app.sql, authUser(request)));
 
   // The list's query keeps to the caller's courses, so its rows need no check of their own.
   r.get('/pengumpulan', { schema: { querystring: PengumpulanStaffQuery, response: { 200: z.array(PengumpulanStaffJson) } } }, async (request) =>
-    pengumpulanQueue(app.db, authUser(request), { status: request.query.status, courseId: request.query.course_id ?? null }),
+    pengumpulanQueue(app.sql, authUser(request), { status: request.query.status, courseId: request.query.course_id ?? null }, kriteria),
   );
 
   r.get('/pengumpulan/:id', { schema: { params: IdParams, response: { 200: PengumpulanStaffJson } } }, async (request) => {
     const { p, tugas } = submission(request, request.params.id);
-    return pengumpulanStaffJson(app.db, p, tugas);
+    return pengumpulanStaffJson(app.sql, p, tugas, kriteria);
   });
 
   r.get('/pengumpulan/:id/berkas', { schema: { params: IdParams, response: { 200: PdfFile } } }, async (request, reply) => {
@@ -91,20 +92,20 @@ export default async function tutorRoutes(app: FastifyInstance) {
     const graded = findPengumpulanById(app.db, p.id) as PengumpulanRow;
     app.events.emit('tugas.dinilai', { userId: p.user_id, courseId: tugas.course_id, tugasId: tugas.id, nilai: graded.nilai });
     if (settleCourseResult(app.db, p.user_id, tugas.course_id, now)) app.events.emit('kelas.lulus', { userId: p.user_id, courseId: tugas.course_id });
-    return pengumpulanStaffJson(app.db, graded, tugas);
+    return pengumpulanStaffJson(app.sql, graded, tugas, kriteria);
   });
 
   r.get('/sesi', { schema: { querystring: SesiStaffQuery, response: { 200: z.array(SesiStaffJson) } } }, async (request) =>
-    sesiOfStaff(app.db, authUser(request), request.query.course_id ?? null, app.now()),
+    sesiOfStaff(app.sql, authUser(request), request.query.course_id ?? null, app.now()),
   );
 
   r.put('/sesi/:id/presensi', { schema: { params: IdParams, body: PresensiBody, response: { 200: PresensiStaffJson } } }, async (request) => {
     const user = authUser(request);
     const sesi = findSesi(app.db, request.params.id);
     if (!sesi || !mayManageCourse(app.db, user, sesi.course_id)) throw new HttpError(404, 'Sesi tidak ditemukan.');
-    const student = findUserByEmail(app.db, request.body.email);
+    const student = await findUserByEmail(app.sql, request.body.email);
     if (!student || student.role !== 'student') throw new HttpError(404, 'Mahasiswa dengan email ini tidak ditemukan.');
-    if (!studentTakesCourse(app.db, student, sesi.course_id)) throw new HttpError(404, 'Mahasiswa ini tidak terdaftar di kelas ini.');
+    if (!(await studentTakesCourse(app.sql, student, sesi.course_id))) throw new HttpError(404, 'Mahasiswa ini tidak terdaftar di kelas ini.');
     const now = app.now();
     recordPresensi(app.db, { sesiId: sesi.id, userId: student.id, status: request.body.status, by: user.id, now });
     app.events.emit('presensi.dicatat', { userId: student.id, courseId: sesi.course_id, sesiId: sesi.id, status: request.body.status });
@@ -124,12 +125,12 @@ export default async function tutorRoutes(app: FastifyInstance) {
   // Closes the course to the student and tells them ("dikeluarkan"); their work in it stays on record.
   r.post('/kelas/:id/keluarkan', { schema: { params: IdParams, body: KeluarkanBody, response: { 200: KeluarkanJson } } }, async (request) => {
     const user = authUser(request);
-    const judul = courseJudul(app.db, request.params.id);
+    const judul = await courseJudul(app.sql, request.params.id);
     if (judul === undefined || !mayManageCourse(app.db, user, request.params.id)) throw new HttpError(404, 'Kelas tidak ditemukan.');
-    const student = findUserByEmail(app.db, request.body.email);
+    const student = await findUserByEmail(app.sql, request.body.email);
     if (!student || student.role !== 'student') throw new HttpError(404, 'Mahasiswa dengan email ini tidak ditemukan.');
-    if (!studentTakesCourse(app.db, student, request.params.id)) throw new HttpError(404, 'Mahasiswa ini tidak terdaftar di kelas ini.');
-    const removed = removeFromCourse(app.db, {
+    if (!(await studentTakesCourse(app.sql, student, request.params.id))) throw new HttpError(404, 'Mahasiswa ini tidak terdaftar di kelas ini.');
+    const removed = await removeFromCourse(app.sql, {
       userId: student.id,
       courseId: request.params.id,
       alasan: request.body.alasan || null,

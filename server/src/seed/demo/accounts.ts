@@ -1,6 +1,5 @@
-import { currentPernyataan, recordAcceptance } from '../../repositories/pernyataan.ts';
-import { prodiIdByKode, profilIdBySlug } from '../../repositories/prodi.ts';
-import { createUser } from '../../repositories/users.ts';
+import { createUser, currentPernyataan, recordAcceptance } from '../writers/accounts.ts';
+import { prodiIdByKode, profilIdBySlug } from '../writers/prodi.ts';
 import type { SeedStep } from '../seed.ts';
 import { DEMO_ACCOUNTS } from './demo-accounts.ts';
 

@@ -3,8 +3,8 @@ import { insertCpl, insertIk } from '../../repositories/capaian-kelas.ts';
 import { linkProfilCpl, setAmbangProfil } from '../../repositories/capaian.ts';
 import { courseIdByKode, lessonIdsOf, quizIdsOf } from '../../repositories/courses.ts';
 import { completeLesson, recordCourseResult, recordQuizAttempt } from '../../repositories/nilai-mk.ts';
-import { prodiIdByKode, profilIdBySlug } from '../../repositories/prodi.ts';
-import { findUserByEmail } from '../../repositories/users.ts';
+import { prodiIdByKode, profilIdBySlug } from '../writers/prodi.ts';
+import { findUserByEmail } from '../writers/accounts.ts';
 import type { SeedStep } from '../seed.ts';
 
 // The graduate profiles of the IF program rest on its CPL; the Software Engineer tree gets a fourth

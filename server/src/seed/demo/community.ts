@@ -6,8 +6,8 @@ import { createBalasan, createTopik } from '../../repositories/forum.ts';
 import { insertLowongan } from '../../repositories/lowongan.ts';
 import { setHidden } from '../../repositories/peringkat.ts';
 import { recordCourseResult, recordQuizAttempt } from '../../repositories/nilai-mk.ts';
-import { prodiIdByKode, profilIdBySlug } from '../../repositories/prodi.ts';
-import { createUser, findUserByEmail } from '../../repositories/users.ts';
+import { prodiIdByKode, profilIdBySlug } from '../writers/prodi.ts';
+import { createUser, findUserByEmail } from '../writers/accounts.ts';
 import type { SeedStep } from '../seed.ts';
 
 // Community and career: course forums, vacancies, a leaderboard of the ready student's profile, and

@@ -5,8 +5,8 @@ import { insertCpl, insertCpmk, insertIk, insertSubCpmk, linkQuizSubCpmk } from 
 import { courseIdByKode, insertLesson, insertQuiz } from '../../repositories/courses.ts';
 import { addCourseTutor, upsertTutorProfil } from '../../repositories/course-detail.ts';
 import { insertSesi } from '../../repositories/sesi.ts';
-import { prodiIdByKode } from '../../repositories/prodi.ts';
-import { findUserByEmail } from '../../repositories/users.ts';
+import { prodiIdByKode } from '../writers/prodi.ts';
+import { findUserByEmail } from '../writers/accounts.ts';
 import type { SeedStep } from '../seed.ts';
 import { dalamKalimat, modulPanjang } from './lesson-modules.ts';
 

@@ -1,5 +1,5 @@
 import { addPrasyarat, addToKurikulum, courseIdByKode, insertCourse, insertLesson, insertQuiz } from '../../repositories/courses.ts';
-import { prodiIdByKode } from '../../repositories/prodi.ts';
+import { prodiIdByKode } from '../writers/prodi.ts';
 import type { Db } from '../../db/database.ts';
 import type { SeedStep } from '../seed.ts';
 import { modulDemo } from './lesson-modules.ts';

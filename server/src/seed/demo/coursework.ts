@@ -5,7 +5,7 @@ import { gradeSubmission } from '../../repositories/penilaian.ts';
 import { findPengumpulan, kriteriaOf, tugasOfCourse, type TugasRow } from '../../repositories/tugas.ts';
 import { recordPresensi, sesiOfCourse } from '../../repositories/sesi.ts';
 import { setUnggulan, simpanUlasan } from '../../repositories/ulasan.ts';
-import { findUserByEmail } from '../../repositories/users.ts';
+import { findUserByEmail } from '../writers/accounts.ts';
 
 // The ready student's work inside her courses, so that every card state can be seen: graded,
 // waiting, handed in with an unreadable repository, not started, locked.

@@ -1,6 +1,6 @@
 import { courseIdByKode } from '../../repositories/courses.ts';
 import { addPathCourse, insertLearningPath, type Tahap } from '../../repositories/learning-paths.ts';
-import { prodiIdByKode, profilIdBySlug } from '../../repositories/prodi.ts';
+import { prodiIdByKode, profilIdBySlug } from '../writers/prodi.ts';
 import type { SeedStep } from '../seed.ts';
 
 // One path per graduate profile, written for the program that offers it first. Its courses come after

@@ -3,7 +3,7 @@ import { insertCpmk, insertSubCpmk, linkQuizSubCpmk } from '../../repositories/c
 import { courseIdByKode } from '../../repositories/courses.ts';
 import { insertQuestions, setMateri, type NewQuestion } from '../../repositories/quizzes.ts';
 import { recordQuizAttempt } from '../../repositories/nilai-mk.ts';
-import { findUserByEmail } from '../../repositories/users.ts';
+import { findUserByEmail } from '../writers/accounts.ts';
 import type { SeedStep } from '../seed.ts';
 
 // The questions of every quiz, with their keys: meeting quizzes mix multiple choice and short

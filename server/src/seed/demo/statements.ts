@@ -1,4 +1,4 @@
-import { insertPernyataan } from '../../repositories/pernyataan.ts';
+import { insertPernyataan } from '../writers/accounts.ts';
 import type { SeedStep } from '../seed.ts';
 
 const ISI = `Dengan membuat akun dan belajar di Orvana, saya menyatakan hal-hal berikut.

@@ -1,4 +1,4 @@
-import { insertFakultas, insertJenjang, insertProdi, insertProfilLulusan, linkProdiProfil } from '../../repositories/prodi.ts';
+import { insertFakultas, insertJenjang, insertProdi, insertProfilLulusan, linkProdiProfil } from '../writers/prodi.ts';
 import type { SeedStep } from '../seed.ts';
 
 const JENJANG = [

@@ -4,7 +4,7 @@ import { courseIdByKode, lessonIdsOf, quizIdsOf } from '../../repositories/cours
 import { enroll, pathForProfil } from '../../repositories/learning-paths.ts';
 import { settleCourseResult } from '../../repositories/course-result.ts';
 import { completeLesson, recordCourseResult, recordQuizAttempt, type StatusNilai } from '../../repositories/nilai-mk.ts';
-import { findUserByEmail } from '../../repositories/users.ts';
+import { findUserByEmail } from '../writers/accounts.ts';
 import type { SeedStep } from '../seed.ts';
 import { finishedCoursework, runningCoursework, writeReview } from './coursework.ts';
 
