@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '@/core/registry';
-import { PathController } from '@/modules/path/path-controller';
+import type { PathController } from '@/modules/path/path-controller';
 
 const log: string[] = [];
 vi.mock('@/modules/capaian/segarkan', () => ({ segarkanRiwayat: () => log.push('riwayat'), segarkanStudi: () => log.push('studi') }));
@@ -8,7 +7,6 @@ vi.mock('@/modules/capaian/segarkan', () => ({ segarkanRiwayat: () => log.push('
 const { segarkanSetelahMateri } = await import('./segarkan-setelah-materi');
 
 afterEach(() => {
-  registry.reset();
   log.length = 0;
 });
 
@@ -20,13 +18,11 @@ describe('segarkanSetelahMateri', () => {
         log.push('path');
       },
     } as unknown as PathController;
-    registry.put(PathController, path);
-    await segarkanSetelahMateri();
+    await segarkanSetelahMateri(path);
     expect(log).toEqual(['path', 'riwayat', 'studi']);
 
-    registry.reset();
     log.length = 0;
-    await segarkanSetelahMateri();
+    await segarkanSetelahMateri(undefined);
     expect(log).toEqual(['riwayat', 'studi']);
   });
 });
