@@ -27,7 +27,7 @@ export interface LessonControllerDeps {
   navigasi: NavigasiMateri;
   lessonPath: (id: number) => string;
   /** Reloads the path (awaited), then asks history and studies to reload. */
-  segarkanLain: () => Promise<void>;
+  refreshOthers: () => Promise<void>;
 }
 
 const YOUTUBE_ID = '[_\\-a-zA-Z0-9]{11}';
@@ -91,7 +91,7 @@ export class LessonController extends LoadingController {
       const lesson = this.lesson.value;
       if (!lesson) return;
       this.lesson.value = Lesson.copyWith(lesson);
-      void this.deps.segarkanLain().catch(() => undefined);
+      void this.deps.refreshOthers().catch(() => undefined);
     });
   }
 
@@ -119,7 +119,7 @@ export class LessonController extends LoadingController {
     try {
       await this.repository.completeLesson(lesson.id);
       this.lesson.value = Lesson.copyWith(lesson);
-      await this.deps.segarkanLain();
+      await this.deps.refreshOthers();
       this.deps.snackbar('Materi selesai', 'Video sudah kamu tonton. Materi ditandai selesai otomatis.');
     } catch {
       // Silent: the tracker has reported, and the bottom button still marks it done.
@@ -140,7 +140,7 @@ export class LessonController extends LoadingController {
         else this.deps.snackbar('Gagal', errorMessage(e));
         return;
       }
-      void this.deps.segarkanLain().catch(() => undefined);
+      void this.deps.refreshOthers().catch(() => undefined);
       if (lesson.nextLessonId === null) {
         this.deps.navigasi.kembali();
         this.deps.snackbar('Materi selesai', 'Lanjutkan dengan kuis di halaman kelas.');

@@ -1,11 +1,11 @@
 import updateIcon from '@material-symbols/svg-400/rounded/update.svg?raw';
 import { Navigasi, Routes } from '@/core/navigasi';
 import { platform } from '@/platform';
-import { segarkanCapaian, segarkanRiwayat } from '@/modules/capaian';
+import { refreshCapaian, segarkanRiwayat } from '@/modules/capaian';
 import type { CourseDetailController } from '@/modules/course';
 import type { PathController } from '@/modules/path';
 import type { NotificationEffects } from '@/services/notification-service';
-import { bukaDialogIkon } from '@/widgets/dialog-ikon';
+import { openDialogIkon } from '@/widgets/dialog-ikon';
 import { snackbar } from '@/widgets/snackbar';
 
 // The holders' classes, for the wiring that finds the open ones (one chunk with the effects).
@@ -23,7 +23,7 @@ export const notificationEffectsFor = (open: OpenHolders): NotificationEffects =
   refresh(tipe, courseId) {
     const kelas = open.kelas(courseId);
     if (tipe === 'tugas_dinilai') {
-      segarkanCapaian();
+      refreshCapaian();
       segarkanRiwayat();
       if (kelas) {
         void kelas.loadTugas();
@@ -40,7 +40,7 @@ export const notificationEffectsFor = (open: OpenHolders): NotificationEffects =
   },
 
   async offerUpdate(versi) {
-    const role = await bukaDialogIkon({
+    const role = await openDialogIkon({
       ikon: updateIcon,
       header: 'Versi baru tersedia',
       message: `Orvana ${versi.versi} sudah tersedia. Unduh dan pasang agar fitur terbaru bisa dipakai.`,

@@ -4,13 +4,13 @@ import type { PathController } from '@/modules/path/path-controller';
 const log: string[] = [];
 vi.mock('@/modules/capaian/segarkan', () => ({ segarkanRiwayat: () => log.push('riwayat'), segarkanStudi: () => log.push('studi') }));
 
-const { segarkanSetelahMateri } = await import('./segarkan-setelah-materi');
+const { refreshAfterLesson } = await import('./refresh-after-lesson');
 
 afterEach(() => {
   log.length = 0;
 });
 
-describe('segarkanSetelahMateri', () => {
+describe('refreshAfterLesson', () => {
   it('waits for the path before asking history and studies, and skips a missing path', async () => {
     const path = {
       load: async () => {
@@ -18,11 +18,11 @@ describe('segarkanSetelahMateri', () => {
         log.push('path');
       },
     } as unknown as PathController;
-    await segarkanSetelahMateri(path);
+    await refreshAfterLesson(path);
     expect(log).toEqual(['path', 'riwayat', 'studi']);
 
     log.length = 0;
-    await segarkanSetelahMateri(undefined);
+    await refreshAfterLesson(undefined);
     expect(log).toEqual(['riwayat', 'studi']);
   });
 });
