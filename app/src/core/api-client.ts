@@ -9,7 +9,7 @@ import { TokenRefresh } from './token-refresh';
 import { claims, isRecord, kedaluwarsa } from './token-claims';
 
 // The transport's other jobs, each in a file of its own; imported from here by the screens.
-export { errorMessage, httpStatus, UNREACHABLE } from './error-message';
+export { errorMessage, httpStatus, nullIfNotFound, UNREACHABLE } from './error-message';
 export { kedaluwarsa } from './token-claims';
 export { plainClient } from './timed-adapter';
 

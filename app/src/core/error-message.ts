@@ -23,6 +23,16 @@ export function httpStatus(e: unknown): number | undefined {
   return axios.isAxiosError(e) ? e.response?.status : undefined;
 }
 
+/** What `request` resolves to, or null when what it asks for does not exist (404); other failures pass. */
+export async function nullIfNotFound<T>(request: Promise<T>): Promise<T | null> {
+  try {
+    return await request;
+  } catch (e) {
+    if (httpStatus(e) === 404) return null;
+    throw e;
+  }
+}
+
 /** The text a screen shows for any failure. */
 export function errorMessage(error: unknown): string {
   if (!axios.isAxiosError(error)) return GENERIC;

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { z } from 'zod';
-import { httpStatus } from '@/core/api-client';
+import { nullIfNotFound } from '@/core/api-client';
 import { EnrollmentJson, type EnrollmentBody } from '@orvana/contract/learning-paths';
 import {
   parseLearningPath,
@@ -16,13 +16,7 @@ const enrollmentsSchema = z.array(EnrollmentJson.pick({ learning_path_id: true }
 
 /** The path of the student's graduate profile; null when the profile has none (404). */
 export async function recommendedPath(http: AxiosInstance): Promise<LearningPath | null> {
-  try {
-    const res = await http.get<unknown>('/me/recommended-path');
-    return parseLearningPath(res.data);
-  } catch (e) {
-    if (httpStatus(e) === 404) return null;
-    throw e;
-  }
+  return nullIfNotFound(http.get<unknown>('/me/recommended-path').then((res) => parseLearningPath(res.data)));
 }
 
 /** Ids of the paths the student is enrolled in. */
