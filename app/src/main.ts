@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   await nextTask();
   const { initDependencies } = await import('./app/init-dependencies');
   await nextTask();
-  await initDependencies();
+  await initDependencies(app);
   // 4. The root screen, opening the first route through the guard. An address the user opened
   //    (a deep link, a reload) is kept; the bare origin opens the first route.
   await nextTask();

@@ -27,7 +27,7 @@ registry.put(PathController, path, { permanent: true });
 const catalog = new FakeKelasCatalog(keadaan);
 // Where a link out of the course lands: the gallery has no other screens.
 const HalamanLain = defineComponent({ render: () => h(IonPage, () => h(IonContent, { class: 'ion-padding' }, () => 'Halaman lain')) });
-const bukaTugas = (_c: unknown, id: number) => console.info(`tugas ${id}`);
+const openTugas = (_c: unknown, id: number) => console.info(`tugas ${id}`);
 
 if (params.has('rute')) {
   registry.put(CatalogRepository, catalog, { permanent: true });
@@ -35,7 +35,7 @@ if (params.has('rute')) {
     history: createMemoryHistory(),
     routes: [
       { path: '/', redirect: `/course/${COURSE_ID}` },
-      { path: '/course/:id', component: CourseDetailPage, props: { navigasi: (p: string) => void router.push(p), bukaTugas } },
+      { path: '/course/:id', component: CourseDetailPage, props: { navigasi: (p: string) => void router.push(p), openTugas } },
       { path: '/:lain(.*)*', component: HalamanLain },
     ],
   });
@@ -56,7 +56,7 @@ async function mountLangsung(): Promise<void> {
   const controller = new CourseDetailController(catalog, learning, COURSE_ID, () => path);
   controller.onInit();
   const navigasi = (p: string) => console.info(`navigasi ${p}`);
-  await mountGallery(() => h(IonApp, () => h(CourseDetailPage, { controller, navigasi, bukaTugas })), '#course-gallery');
+  await mountGallery(() => h(IonApp, () => h(CourseDetailPage, { controller, navigasi, openTugas })), '#course-gallery');
   measure(controller, t0);
 }
 

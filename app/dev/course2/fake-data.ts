@@ -235,7 +235,7 @@ export const CAPAIAN = {
   }),
 };
 
-function ulasanPalsu(json: Json, tertunda: KeptWrite | null = null): UlasanController {
+function fakeUlasan(json: Json, tertunda: KeptWrite | null = null): UlasanController {
   const ulasan = shallowRef<RingkasanUlasan | null>(parseRingkasanUlasan(json));
   const savingUlasan = ref(false);
   const ulasanTertunda = shallowRef(tertunda);
@@ -268,19 +268,19 @@ function ulasanPalsu(json: Json, tertunda: KeptWrite | null = null): UlasanContr
 }
 
 export const ULASAN = {
-  kosong: ulasanPalsu({ jumlah: 0, boleh_menulis: true }),
-  menunggu: ulasanPalsu({ jumlah: 0, boleh_menulis: true }, { id: 'w1', fields: { isi: 'Contoh soalnya banyak dan mudah diikuti.' }, failed: null }),
-  ditolak: ulasanPalsu(
+  kosong: fakeUlasan({ jumlah: 0, boleh_menulis: true }),
+  menunggu: fakeUlasan({ jumlah: 0, boleh_menulis: true }, { id: 'w1', fields: { isi: 'Contoh soalnya banyak dan mudah diikuti.' }, failed: null }),
+  ditolak: fakeUlasan(
     { rata_rata: 4.25, jumlah: 12, boleh_menulis: true },
     { id: 'w2', fields: { isi: 'Contoh soalnya banyak dan mudah diikuti.' }, failed: 'Selesaikan kelas dulu sebelum menulis ulasan.' },
   ),
-  milikSaya: ulasanPalsu({
+  milikSaya: fakeUlasan({
     rata_rata: 4.25,
     jumlah: 12,
     boleh_menulis: true,
     saya: { rating: 4, isi: 'Penjelasan ERD-nya runtut, contoh kasusnya dekat dengan kehidupan kampus.', status: 'unggulan' },
   }),
-  unggulan: ulasanPalsu({
+  unggulan: fakeUlasan({
     rata_rata: 4.6,
     jumlah: 31,
     boleh_menulis: false,

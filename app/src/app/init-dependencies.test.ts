@@ -51,7 +51,7 @@ it('a refresh during the session restore carries the biometric credential to the
   const shared = { access_token: 'a1', refresh_token: 'r1', biometric_token: 'r1', biometric_user_id: '1', biometric_nama: 'Rina Putri' };
   for (const [key, value] of Object.entries(shared)) fake.secureStore.data.set(key, value);
 
-  await initDependencies();
+  await initDependencies({ provide: vi.fn() });
 
   expect(seen).toEqual(['GET /api/me', 'POST /api/auth/refresh', 'GET /api/me']);
   expect(registry.find(AuthService).user.value?.name).toBe('Rina Putri');

@@ -1,3 +1,4 @@
+import type { App } from 'vue';
 import { registry } from '@/core/registry';
 import { TokenStorage } from '@/core/token-storage';
 import { ApiClient } from '@/core/api-client';
@@ -12,6 +13,7 @@ import { NotificationService, type NotificationEffects } from '@/services/notifi
 import { BiometricService } from '@/services/biometric-service';
 import { BiometricStore } from '@/services/biometric-store';
 import { AuthService, type SessionUi } from '@/services/auth-service';
+import { AUTH_FORM_SERVICES, type AuthFormServices } from '@/modules/auth/auth-form-services';
 
 // Loaded on first sign-out: the sign-in screen behind it is not needed before.
 const sessionUi: SessionUi = {
@@ -19,15 +21,21 @@ const sessionUi: SessionUi = {
   sessionExpired: async () => (await import('@/modules/auth/session-ui')).sessionUi.sessionExpired(),
 };
 
-// Loaded with the first message: the screens behind it are not needed before.
+// Loaded with the first message: the screens behind it are not needed before. A message reloads
+// whichever course and path are open at that moment.
+let effects: Promise<NotificationEffects> | undefined;
+const loadEffects = () =>
+  (effects ??= import('@/modules/notifications/effects').then(({ notificationEffectsFor, CourseDetailController, PathController }) =>
+    notificationEffectsFor({ kelas: (id) => registry.maybeFind(CourseDetailController, String(id)), path: () => registry.maybeFind(PathController) }),
+  ));
 const notificationEffects: NotificationEffects = {
-  refresh: (tipe, id) => void import('@/modules/notifications/effects').then((m) => m.notificationEffects.refresh(tipe, id)),
-  show: (judul, pesan, id) => void import('@/modules/notifications/effects').then((m) => m.notificationEffects.show(judul, pesan, id)),
-  offerUpdate: async (v) => (await import('@/modules/notifications/effects')).notificationEffects.offerUpdate(v),
+  refresh: (tipe, id) => void loadEffects().then((e) => e.refresh(tipe, id)),
+  show: (judul, pesan, id) => void loadEffects().then((e) => e.show(judul, pesan, id)),
+  offerUpdate: async (v) => (await loadEffects()).offerUpdate(v),
 };
 
-/** Builds the shared services and registers them, in this order; each step awaited. */
-export async function initDependencies(): Promise<void> {
+/** Builds the shared services and registers them, in this order, each step awaited; provides the screens' share to `app`. */
+export async function initDependencies(app: Pick<App, 'provide'>): Promise<void> {
   // Only once AuthService is registered: during the session restore its init handles a refusal.
   const endSession = () => void registry.maybeFind(AuthService)?.logout({ sessionExpired: true });
   const storage = new TokenStorage(platform().secureStore);
@@ -45,7 +53,7 @@ export async function initDependencies(): Promise<void> {
   registry.put(CatalogRepository, new ApiCatalogRepository(api.http), { permanent: true });
   const authRepository = registry.put(AuthRepository, new AuthRepository(api.http), { permanent: true });
   const learning = registry.put(LearningRepository, new LearningRepository(api.http, outbox), { permanent: true });
-  const google = registry.put(GoogleAuth, new GoogleAuth(platform().googleSignIn), { permanent: true });
+  const google = new GoogleAuth(platform().googleSignIn);
   const notifications = new NotificationService(() => api.tokenSegar(), learning, notificationEffects, {
     onUnauthorized: endSession,
     lifecycle: platform().lifecycle,
@@ -59,4 +67,5 @@ export async function initDependencies(): Promise<void> {
   const auth = new AuthService(authRepository, storage, sessionUi, { biometric, google, notifications, cache: readCache, outbox });
   await auth.init();
   registry.put(AuthService, auth, { permanent: true });
+  app.provide(AUTH_FORM_SERVICES, { auth, google, fetchPernyataan: () => authRepository.fetchPernyataan() } satisfies AuthFormServices);
 }

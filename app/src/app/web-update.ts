@@ -1,5 +1,5 @@
 import updateIcon from '@material-symbols/svg-400/rounded/update.svg?raw';
-import { bukaDialogIkon } from '@/widgets/dialog-ikon';
+import { openDialogIkon } from '@/widgets/dialog-ikon';
 
 /** What the prompt needs of workbox-window's `Workbox`. */
 export interface UpdateWorker {
@@ -10,7 +10,7 @@ export interface UpdateWorker {
 
 /** Asks whether to switch to the waiting version now; true to reload. */
 export async function askToReload(): Promise<boolean> {
-  const role = await bukaDialogIkon({
+  const role = await openDialogIkon({
     ikon: updateIcon,
     header: 'Versi baru tersedia',
     message: 'Versi terbaru Orvana sudah siap. Muat ulang agar fitur terbaru bisa dipakai.',

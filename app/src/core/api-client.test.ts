@@ -2,7 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient, errorMessage, kedaluwarsa, type ApiClientOptions } from './api-client';
+import { ApiClient, errorMessage, kedaluwarsa, nullIfNotFound, type ApiClientOptions } from './api-client';
 import { AppConfig } from './config';
 import { TokenStorage } from './token-storage';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
@@ -397,6 +397,14 @@ describe('errorMessage', () => {
       made = await failure(client(url).http.get(`/${path}`, config));
     }
     expect(errorMessage(made)).toBe(text);
+  });
+
+  it('nullIfNotFound: null for a 404 only; other failures and answers pass', async () => {
+    const { url } = await serve((req, res) => send(res, req.url === '/api/ada' ? 200 : Number(req.url?.slice('/api/'.length)), { detail: 'x' }));
+    const api = client(url).http;
+    expect(await nullIfNotFound(api.get('/404'))).toBeNull();
+    expect((await nullIfNotFound(api.get<{ detail: string }>('/ada')))?.data).toEqual({ detail: 'x' });
+    expect(errorMessage(await failure(nullIfNotFound(api.get('/500'))))).toBe('x');
   });
 });
 

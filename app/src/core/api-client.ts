@@ -1,17 +1,17 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type CreateAxiosDefaults,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
 import { AppConfig } from './config';
 import { ReadCache } from './read-cache';
 import type { IdempotencyKeys } from './idempotency';
 import type { Outbox } from './outbox';
 import type { TokenStorage } from './token-storage';
+import { timedAdapter } from './timed-adapter';
+import { TokenRefresh } from './token-refresh';
+import { claims, isRecord, kedaluwarsa } from './token-claims';
+
+// The transport's other jobs, each in a file of its own; imported from here by the screens.
+export { errorMessage, httpStatus, nullIfNotFound, UNREACHABLE } from './error-message';
+export { kedaluwarsa } from './token-claims';
+export { plainClient } from './timed-adapter';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -47,136 +47,6 @@ export interface ApiClientOptions {
   outbox?: Outbox;
 }
 
-const GENERIC = 'Terjadi kesalahan. Coba lagi.';
-const INVALID = 'Data tidak valid';
-export const UNREACHABLE = 'Tidak dapat terhubung ke server. Periksa API_URL dan jaringan.';
-const TOO_SLOW = 'Server terlalu lama merespons. Coba lagi.';
-
-/** Code of the failure raised when no answer headers arrived within the connect limit. */
-const CONNECT_TIMEOUT = 'ERR_CONNECT_TIMEOUT';
-/** Code of the failure raised when an upload made no progress within the send limit. */
-const SEND_TIMEOUT = 'ERR_SEND_TIMEOUT';
-const CONNECTION_CODES = new Set<string>([
-  CONNECT_TIMEOUT,
-  AxiosError.ERR_NETWORK,
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-]);
-
-const REFRESH_LOCK = 'orvana-token-refresh';
-
-// Time-outs. A browser cannot observe a TCP connect, so the "connect" limit runs from sending until
-// the answer's headers arrive (fetch resolves at the headers); the "receive" limit is axios' overall
-// `timeout`. Requests that report upload progress go through XHR instead, because fetch cannot stream
-// a request body over HTTP/1.1; there the first upload or download progress event counts as connected.
-// An upload on a slow link may take minutes, so while its body is sent only a stall (no progress
-// within the send limit) fails it; the receive limit starts once the last byte is sent.
-const HEADERS_ARRIVED = Symbol('headersArrived');
-
-// One stable function: axios builds and caches a fetch adapter per fetch function.
-async function fetchReportingHeaders(input: URL | Request | string, init?: RequestInit): Promise<Response> {
-  const { [HEADERS_ARRIVED]: arrived, ...rest } = (init ?? {}) as RequestInit & { [HEADERS_ARRIVED]?: () => void };
-  const response = await globalThis.fetch(input, rest);
-  arrived?.();
-  return response;
-}
-
-let fetchAdapter: AxiosAdapter | undefined;
-
-function timedAdapter(defaultConnectTimeout: number, defaultSendTimeout: number): AxiosAdapter {
-  return async (config) => {
-    const limit = config.connectTimeout ?? defaultConnectTimeout;
-    const controller = new AbortController();
-    const outer = config.signal;
-    const relayAbort = () => controller.abort();
-    if (outer?.aborted) controller.abort();
-    else outer?.addEventListener?.('abort', relayAbort);
-
-    let connectTimedOut = false;
-    let timer =
-      limit > 0
-        ? setTimeout(() => {
-            connectTimedOut = true;
-            controller.abort();
-          }, limit)
-        : undefined;
-    const connected = () => {
-      clearTimeout(timer);
-      timer = undefined;
-    };
-
-    // The upload's own limits: the send stall first, then the receive limit.
-    let limitTimer: ReturnType<typeof setTimeout> | undefined;
-    let timedOut: { code: string; message: string } | undefined;
-    const arm = (ms: number, code: string, message: string) => {
-      clearTimeout(limitTimer);
-      limitTimer =
-        ms > 0
-          ? setTimeout(() => {
-              timedOut = { code, message };
-              controller.abort();
-            }, ms)
-          : undefined;
-    };
-
-    const attempt: InternalAxiosRequestConfig = { ...config, signal: controller.signal };
-    let adapter: AxiosAdapter;
-    const { onUploadProgress, onDownloadProgress } = config;
-    if (onUploadProgress) {
-      adapter = axios.getAdapter(['xhr', 'http']);
-      const stallLimit = config.sendTimeout ?? defaultSendTimeout;
-      const receiveLimit = config.timeout ?? 0;
-      attempt.timeout = 0;
-      let sent = false;
-      const stall = () => arm(stallLimit, SEND_TIMEOUT, `no upload progress within ${stallLimit} ms`);
-      const bodySent = () => {
-        if (sent) return;
-        sent = true;
-        arm(receiveLimit, AxiosError.ETIMEDOUT, `no answer within ${receiveLimit} ms of the upload`);
-      };
-      stall();
-      attempt.onUploadProgress = (event) => {
-        connected();
-        if (event.total !== undefined && event.loaded >= event.total) bodySent();
-        else if (!sent) stall();
-        onUploadProgress(event);
-      };
-      attempt.onDownloadProgress = (event) => {
-        connected();
-        bodySent();
-        onDownloadProgress?.(event);
-      };
-    } else {
-      adapter = fetchAdapter ??= axios.getAdapter('fetch', { env: { fetch: fetchReportingHeaders } });
-      attempt.fetchOptions = { ...config.fetchOptions, [HEADERS_ARRIVED]: connected } as Record<string, unknown>;
-    }
-
-    try {
-      const response = await adapter(attempt);
-      response.config = config;
-      return response;
-    } catch (error) {
-      const request: unknown = axios.isAxiosError(error) ? error.request : undefined;
-      if (connectTimedOut) throw new AxiosError(`no answer headers within ${limit} ms`, CONNECT_TIMEOUT, config, request);
-      if (timedOut) throw new AxiosError(timedOut.message, timedOut.code, config, request);
-      // The caller (and a repeat after a refresh) must see its own config, not this attempt's copy.
-      if (axios.isAxiosError(error)) {
-        error.config = config;
-        if (error.response) error.response.config = config;
-      }
-      throw error;
-    } finally {
-      clearTimeout(timer);
-      clearTimeout(limitTimer);
-      outer?.removeEventListener?.('abort', relayAbort);
-    }
-  };
-}
-
 /** The request's path below the API base, with a leading "/" ("auth/login" and "/auth/login" alike). */
 export function requestPath(config: InternalAxiosRequestConfig): string {
   const url = config.url ?? '';
@@ -190,36 +60,18 @@ export function requestPath(config: InternalAxiosRequestConfig): string {
   }
 }
 
-function crossTabLock<T>(run: () => Promise<T>): Promise<T> {
-  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
-  // The lock's promise settles with the callback's own result.
-  return typeof locks?.request === 'function' ? (locks.request(REFRESH_LOCK, run) as unknown as Promise<T>) : run();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A client with the same time limits but no base URL and no handlers (files outside the API). */
-export function plainClient(opts: { connectTimeout: number; receiveTimeout: number }): AxiosInstance {
-  return axios.create({ timeout: opts.receiveTimeout, adapter: timedAdapter(opts.connectTimeout, opts.receiveTimeout) });
-}
-
 /**
  * The one transport to the backend. `http` is the client every repository uses: it stamps the
  * bearer token and "X-App-Build", and on a 401 refreshes the tokens once and repeats the request.
  */
 export class ApiClient {
   readonly http: AxiosInstance;
-  private readonly refreshHttp: AxiosInstance;
+  private readonly tokens: TokenRefresh;
   private readonly onSessionExpired?: () => void;
-  private readonly onTokensRefreshed?: (oldRefresh: string, newRefresh: string) => void;
-  private readonly lock: <T>(run: () => Promise<T>) => Promise<T>;
   private readonly cache?: ReadCache;
   private readonly outbox?: Outbox;
   /** Reads the network answered in this run. */
   private readonly live = new Set<string>();
-  private pending: Promise<boolean | null> | null = null;
   /** Loaded with the first create request: the sign-in screen sends none. */
   private keys: Promise<IdempotencyKeys> | null = null;
 
@@ -228,8 +80,6 @@ export class ApiClient {
     options: ApiClientOptions = {},
   ) {
     this.onSessionExpired = options.onSessionExpired;
-    this.onTokensRefreshed = options.onTokensRefreshed;
-    this.lock = options.crossTabLock ?? crossTabLock;
     this.cache = options.readCache;
     this.outbox = options.outbox;
     const defaults: CreateAxiosDefaults = {
@@ -240,7 +90,7 @@ export class ApiClient {
       transitional: { clarifyTimeoutError: true },
     };
     this.http = axios.create(defaults);
-    this.refreshHttp = axios.create(defaults);
+    this.tokens = new TokenRefresh(storage, axios.create(defaults), options.crossTabLock, options.onTokensRefreshed);
     this.http.interceptors.request.use((config) => this.stamp(config));
     this.http.interceptors.response.use(
       (response) => this.keep(response),
@@ -257,12 +107,8 @@ export class ApiClient {
    * refused. true: fresh tokens are stored, repeat the request; false: the session is over;
    * null: the server could not be reached, nothing is known. A malformed answer rejects every caller.
    */
-  async segarkan(rejected?: string | null): Promise<boolean | null> {
-    if (rejected != null && rejected !== (await this.storage.read())) return true;
-    this.pending ??= this.lock(() => this.refresh(rejected)).finally(() => {
-      this.pending = null;
-    });
-    return this.pending;
+  segarkan(rejected?: string | null): Promise<boolean | null> {
+    return this.tokens.segarkan(rejected);
   }
 
   /** The stored access token, renewed first when it expires within `sisa` milliseconds (default 60 s). */
@@ -377,78 +223,7 @@ export class ApiClient {
     else config.headers.delete('Authorization');
     return this.http.request(config);
   }
-
-  private async refresh(rejected: string | null | undefined): Promise<boolean | null> {
-    // Inside the lock: another tab may have rotated the tokens meanwhile. Sending the refresh token it
-    // just spent would look like reuse to the server and end the session.
-    if (rejected != null && rejected !== (await this.storage.read())) return true;
-    const refreshToken = await this.storage.readRefresh();
-    if (!refreshToken) return false;
-    let answer: unknown;
-    try {
-      answer = (await this.refreshHttp.post('/auth/refresh', { refresh_token: refreshToken })).data;
-    } catch (error) {
-      if (!axios.isAxiosError(error)) throw error;
-      return error.response ? false : null;
-    }
-    const access = isRecord(answer) ? answer.access_token : undefined;
-    const refresh = isRecord(answer) ? answer.refresh_token : undefined;
-    if (typeof access !== 'string' || !access || typeof refresh !== 'string' || !refresh) {
-      throw new Error('The refresh answer lacks a string access_token or refresh_token');
-    }
-    await this.storage.write(access, refresh);
-    this.onTokensRefreshed?.(refreshToken, refresh);
-    return true;
-  }
-}
-
-/** An access token's payload, unverified; null when it is not a JWT. */
-function claims(token: string | null | undefined): Record<string, unknown> | null {
-  if (token == null) return null;
-  const parts = token.split('.');
-  if (parts.length !== 3) return null;
-  const [, payload = ''] = parts;
-  try {
-    const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
-    const bytes = Uint8Array.from(atob(base64 + '='.repeat((4 - (base64.length % 4)) % 4)), (c) => c.charCodeAt(0));
-    const parsed: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The expiry instant in an access token's payload ("exp", seconds); null when there is none. Unverified. */
-export function kedaluwarsa(token: string | null | undefined): Date | null {
-  const exp = claims(token)?.exp;
-  if (typeof exp !== 'number') return null;
-  const expiry = new Date(Math.trunc(exp) * 1000);
-  return Number.isNaN(expiry.getTime()) ? null : expiry;
 }
 
 /** The header of an answer that came from the offline cache: when the server sent it. */
 export const SAVED_AT = 'x-orvana-saved-at';
-
-/** The HTTP status of a failed call, or undefined when it got no answer or is no transport failure. */
-export function httpStatus(e: unknown): number | undefined {
-  return axios.isAxiosError(e) ? e.response?.status : undefined;
-}
-
-/** The text a screen shows for any failure. */
-export function errorMessage(error: unknown): string {
-  if (!axios.isAxiosError(error)) return GENERIC;
-  const body: unknown = error.response?.data;
-  if (isRecord(body) && 'detail' in body) {
-    const { detail } = body;
-    if (typeof detail === 'string') return detail;
-    const [first] = Array.isArray(detail) ? (detail as unknown[]) : [];
-    if (isRecord(first)) {
-      const { msg } = first;
-      if (msg == null) return INVALID;
-      return typeof msg === 'string' ? msg : JSON.stringify(msg);
-    }
-  }
-  if (error.code && CONNECTION_CODES.has(error.code)) return UNREACHABLE;
-  if (error.code === AxiosError.ETIMEDOUT) return TOO_SLOW;
-  return error.response ? `Server mengembalikan kode ${error.response.status}.` : GENERIC;
-}

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { GoogleBody, LoginBody, LogoutBody, RefreshBody, RegisterBody, UserProdiBody, UserProfilLulusanBody } from '@orvana/contract/auth';
-import { httpStatus } from '@/core/api-client';
+import { httpStatus, nullIfNotFound } from '@/core/api-client';
 import { parseAppUser, parseAuthResult, type AppUser, type AuthResult } from '@/data/models/app-user';
 import { parsePernyataan, type Pernyataan } from '@/data/models/pernyataan';
 
@@ -93,12 +93,6 @@ export class AuthRepository {
 
   /** The current participant statements, or null when there are none to accept (404). */
   async fetchPernyataan(): Promise<Pernyataan | null> {
-    try {
-      const res = await this.http.get<unknown>('/pernyataan/learner');
-      return parsePernyataan(res.data);
-    } catch (e) {
-      if (httpStatus(e) === 404) return null;
-      throw e;
-    }
+    return nullIfNotFound(this.http.get<unknown>('/pernyataan/learner').then((res) => parsePernyataan(res.data)));
   }
 }

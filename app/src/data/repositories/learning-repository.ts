@@ -1,52 +1,45 @@
 import type { AxiosInstance } from 'axios';
 import type { Outbox } from '@/core/outbox';
-import { httpStatus, plainClient } from '@/core/api-client';
-import { z } from 'zod';
-import { EnrollmentJson, type EnrollmentBody } from '@orvana/contract/learning-paths';
-import { CekTautanJson, type CekTautanBody, type PengumpulanBody } from '@orvana/contract/tugas';
-import type { RiwayatQuery } from '@orvana/contract/riwayat';
-import type { UlasanBody } from '@orvana/contract/ulasan';
-import {
-  parseLearningPath,
-  parsePathProgress,
-  parseSyaratLearningPath,
-  type LearningPath,
-  type PathProgress,
-  type SyaratLearningPath,
-} from '@/data/models/learning-path';
-import { SertifikatSchema, type Sertifikat } from '@/data/models/sertifikat';
-import { KuisKelasSchema, QuizResultSchema, QuizSchema, type Jawaban, type KuisKelas, type Quiz, type QuizResult } from '@/data/models/quiz';
-import { parseSesiKelas, SesiKelasSchema, type SesiKelas } from '@/data/models/sesi';
-import { parseTugas, TugasSchema, type Tugas } from '@/data/models/tugas';
-import { parseAksesKelas, type AksesKelas } from '@/data/models/course';
-import { parseRingkasanUlasan, type RingkasanUlasan } from '@/data/models/ulasan';
-import { parseCapaianKelas, type CapaianKelas } from '@/data/models/capaian-kelas';
-import { Lesson } from '@/data/models/lesson';
-import { parseCapaianPl, type CapaianPl } from '@/data/models/capaian';
-import { parseTranskrip, type Transkrip } from '@/data/models/kurikulum';
-import { parseRiwayatPage, TipeRiwayat, type RiwayatPage } from '@/data/models/riwayat';
+import { plainClient } from '@/core/api-client';
+import type { TautanJson } from '@orvana/contract/tautan';
+import type { LearningPath, PathProgress, SyaratLearningPath } from '@/data/models/learning-path';
+import type { Sertifikat } from '@/data/models/sertifikat';
+import type { Jawaban, KuisKelas, Quiz, QuizResult } from '@/data/models/quiz';
+import type { SesiKelas } from '@/data/models/sesi';
+import type { Tugas } from '@/data/models/tugas';
+import type { AksesKelas } from '@/data/models/course';
+import type { RingkasanUlasan } from '@/data/models/ulasan';
+import type { CapaianKelas } from '@/data/models/capaian-kelas';
+import type { Lesson } from '@/data/models/lesson';
+import type { CapaianPl } from '@/data/models/capaian';
+import type { Transkrip } from '@/data/models/kurikulum';
+import type { RiwayatPage, TipeRiwayat } from '@/data/models/riwayat';
 import type { Balasan, ForumPage, Topik, TopikDetail } from '@/data/models/forum';
 import type { Lowongan, LowonganDetail, LowonganEksternal, PencarianLowongan } from '@/data/models/lowongan';
 import type { Peringkat } from '@/data/models/peringkat';
 import type { AksesSertifikat } from '@/data/models/akses-sertifikat';
-import { AppVersiFileSchema, VersiAppSchema, type VersiApp } from '@/data/models/versi-app';
-import { AppConfig } from '@/core/config';
-import { TautanJson } from '@orvana/contract/tautan';
-import type { KalenderRequests } from './kalender';
+import type { VersiApp } from '@/data/models/versi-app';
+import * as paths from './learning/learning-paths';
+import * as sertifikat from './learning/sertifikat';
+import * as sesi from './learning/sesi';
+import * as courses from './learning/courses';
+import * as ulasan from './learning/ulasan';
+import * as capaianKelas from './learning/capaian-kelas';
+import * as tugas from './learning/tugas';
+import * as lessons from './learning/lessons';
+import * as quizzes from './learning/quizzes';
+import * as transkrip from './learning/transkrip';
+import * as tautan from './learning/tautan';
+import type { KalenderRequests } from './learning/kalender';
 
-const community = () => import('./community');
+// Their requests and records load with the first call, so that the start-up bundle does not carry them.
+const onFirstUse = () => import('./learning/on-first-use');
 
-// Only the ids are read, so only they are checked.
-const enrollmentsSchema = z.array(EnrollmentJson.pick({ learning_path_id: true }));
-const sertifikatListSchema = z.array(SertifikatSchema);
-const sesiListSchema = z.array(SesiKelasSchema);
-const kuisListSchema = z.array(KuisKelasSchema);
-const tugasListSchema = z.array(TugasSchema);
-
-/** The history always pages by twenty. */
-export const RIWAYAT_PAGE_SIZE = 20;
-
-/** The student's learning: path, enrolments, progress, lessons, quizzes, assignments, achievements. */
+/**
+ * The student's learning: path, enrolments, progress, lessons, quizzes, assignments, achievements,
+ * community and career. Each API noun's requests live in `learning/<noun>.ts`; this class is the one
+ * entry the screens call, handing each request the client.
+ */
 export class LearningRepository {
   constructor(
     protected readonly http: AxiosInstance,
@@ -54,268 +47,201 @@ export class LearningRepository {
     readonly outbox: Pick<Outbox, 'pending' | 'logic'> | null = null,
   ) {}
 
+  // Learning paths and certificates
+
   /** The path of the student's graduate profile; null when the profile has none (404). */
-  async recommendedPath(): Promise<LearningPath | null> {
-    try {
-      const res = await this.http.get<unknown>('/me/recommended-path');
-      return parseLearningPath(res.data);
-    } catch (e) {
-      if (httpStatus(e) === 404) return null;
-      throw e;
-    }
+  recommendedPath(): Promise<LearningPath | null> {
+    return paths.recommendedPath(this.http);
   }
 
   /** Ids of the paths the student is enrolled in. */
-  async enrolledPathIds(): Promise<ReadonlySet<number>> {
-    const res = await this.http.get<unknown>('/me/enrollments');
-    return new Set(enrollmentsSchema.parse(res.data).map((e) => e.learning_path_id));
+  enrolledPathIds(): Promise<ReadonlySet<number>> {
+    return paths.enrolledPathIds(this.http);
   }
 
-  async enroll(pathId: number): Promise<void> {
-    await this.http.post('/me/enrollments', { learning_path_id: pathId } satisfies EnrollmentBody, { idempotent: true, outbox: true });
+  enroll(pathId: number): Promise<void> {
+    return paths.enroll(this.http, pathId);
   }
 
-  async progress(pathId: number): Promise<PathProgress> {
-    const res = await this.http.get<unknown>(`/me/learning-paths/${pathId}/progress`);
-    return parsePathProgress(res.data);
+  progress(pathId: number): Promise<PathProgress> {
+    return paths.progress(this.http, pathId);
   }
 
-  async syaratLearningPath(): Promise<SyaratLearningPath> {
-    const res = await this.http.get<unknown>('/me/syarat-learning-path');
-    return parseSyaratLearningPath(res.data);
+  syaratLearningPath(): Promise<SyaratLearningPath> {
+    return paths.syaratLearningPath(this.http);
   }
 
   /** Issued certificates, in server order. */
-  async sertifikat(): Promise<readonly Sertifikat[]> {
-    const res = await this.http.get<unknown>('/me/sertifikat');
-    return sertifikatListSchema.parse(res.data);
+  sertifikat(): Promise<readonly Sertifikat[]> {
+    return sertifikat.sertifikat(this.http);
   }
 
-  /** The course's live sessions, in server order. */
-  async sesiKelas(courseId: number): Promise<readonly SesiKelas[]> {
-    const res = await this.http.get<unknown>(`/courses/${courseId}/sesi`);
-    return sesiListSchema.parse(res.data);
+  // A course's sessions, quizzes, assignments, access, reviews and achievements
+
+  sesiKelas(courseId: number): Promise<readonly SesiKelas[]> {
+    return sesi.sesiKelas(this.http, courseId);
   }
 
-  /** The course's quizzes with the student's attempts, in server order. */
-  async kuisKelas(courseId: number): Promise<readonly KuisKelas[]> {
-    const res = await this.http.get<unknown>(`/courses/${courseId}/kuis`);
-    return kuisListSchema.parse(res.data);
+  kuisKelas(courseId: number): Promise<readonly KuisKelas[]> {
+    return quizzes.kuisKelas(this.http, courseId);
   }
 
-  /** The course's assignments with the student's submissions, in server order. */
-  async tugasKelas(courseId: number): Promise<readonly Tugas[]> {
-    const res = await this.http.get<unknown>(`/courses/${courseId}/tugas`);
-    return tugasListSchema.parse(res.data);
+  tugasKelas(courseId: number): Promise<readonly Tugas[]> {
+    return tugas.tugasKelas(this.http, courseId);
   }
 
-  async aksesKelas(courseId: number): Promise<AksesKelas> {
-    const res = await this.http.get<unknown>(`/courses/${courseId}/akses`);
-    return parseAksesKelas(res.data);
+  aksesKelas(courseId: number): Promise<AksesKelas> {
+    return courses.aksesKelas(this.http, courseId);
   }
 
   /** Records the student's attendance; the session afterwards, with the link to open. */
-  async hadirSesi(sesiId: number): Promise<SesiKelas> {
-    // An empty JSON object rather than no body: axios labels a body-less POST as a form, which the server refuses (415).
-    const res = await this.http.post<unknown>(`/sesi/${sesiId}/hadir`, {});
-    return parseSesiKelas(res.data);
+  hadirSesi(sesiId: number): Promise<SesiKelas> {
+    return sesi.hadirSesi(this.http, sesiId);
   }
 
-  /** The course's review summary for the signed-in student. */
-  async ulasan(courseId: number): Promise<RingkasanUlasan> {
-    const res = await this.http.get<unknown>(`/courses/${courseId}/ulasan`);
-    return parseRingkasanUlasan(res.data);
+  ulasan(courseId: number): Promise<RingkasanUlasan> {
+    return ulasan.ulasan(this.http, courseId);
   }
 
   /** Creates or changes the student's review; the summary after saving. */
-  async kirimUlasan(courseId: number, rating: number, isi: string): Promise<RingkasanUlasan> {
-    const res = await this.http.put<unknown>(`/courses/${courseId}/ulasan`, { rating, isi } satisfies UlasanBody, { idempotent: true, outbox: true });
-    return parseRingkasanUlasan(res.data);
+  kirimUlasan(courseId: number, rating: number, isi: string): Promise<RingkasanUlasan> {
+    return ulasan.kirimUlasan(this.http, courseId, rating, isi);
   }
 
-  async hapusUlasan(courseId: number): Promise<void> {
-    await this.http.delete(`/courses/${courseId}/ulasan`);
+  hapusUlasan(courseId: number): Promise<void> {
+    return ulasan.hapusUlasan(this.http, courseId);
   }
 
-  /** The student's achievements and final grade in one class. */
-  async capaianKelas(courseId: number): Promise<CapaianKelas> {
-    const res = await this.http.get<unknown>(`/me/courses/${courseId}/capaian`);
-    return parseCapaianKelas(res.data);
+  capaianKelas(courseId: number): Promise<CapaianKelas> {
+    return capaianKelas.capaianKelas(this.http, courseId);
   }
 
   /** Warnings about links in an answer that the server cannot read; empty when all is well. */
-  async cekTautan(tugasId: number, jawaban: string, adaPdf: boolean): Promise<readonly string[]> {
-    const res = await this.http.post<unknown>(`/tugas/${tugasId}/cek-tautan`, { jawaban: jawaban.trim(), ada_pdf: adaPdf } satisfies CekTautanBody);
-    return CekTautanJson.parse(res.data).peringatan;
+  cekTautan(tugasId: number, jawaban: string, adaPdf: boolean): Promise<readonly string[]> {
+    return tugas.cekTautan(this.http, tugasId, jawaban, adaPdf);
   }
 
   /** Hands in a text answer; `skala` (criterion id → level) only for a questionnaire. The assignment after it. */
-  async kumpulkanTugas(tugasId: number, jawaban: string, skala?: ReadonlyMap<number, number> | null): Promise<Tugas> {
-    const body: PengumpulanBody = { jawaban: jawaban.trim() };
-    if (skala) body.skala = Object.fromEntries([...skala].map(([id, level]) => [String(id), level]));
-    const res = await this.http.post<unknown>(`/tugas/${tugasId}/pengumpulan`, body, { idempotent: true });
-    return parseTugas(res.data);
+  kumpulkanTugas(tugasId: number, jawaban: string, skala?: ReadonlyMap<number, number> | null): Promise<Tugas> {
+    return tugas.kumpulkanTugas(this.http, tugasId, jawaban, skala);
   }
 
   /** Hands in a PDF with a note for the tutor, reporting the upload's progress (0..1). The assignment after it. */
-  async kumpulkanBerkas(tugasId: number, bytes: Uint8Array, nama: string, jawaban: string, onProgress?: (fraksi: number) => void): Promise<Tugas> {
-    const form = new FormData();
-    form.append('jawaban', jawaban.trim());
-    form.append('file', new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }), nama);
-    const res = await this.http.post<unknown>(`/tugas/${tugasId}/pengumpulan/berkas`, form, {
-      idempotent: true,
-      onUploadProgress: (e) => {
-        if (e.total) onProgress?.(Math.min(1, e.loaded / e.total));
-      },
-    });
-    return parseTugas(res.data);
+  kumpulkanBerkas(tugasId: number, bytes: Uint8Array, nama: string, jawaban: string, onProgress?: (fraksi: number) => void): Promise<Tugas> {
+    return tugas.kumpulkanBerkas(this.http, tugasId, bytes, nama, jawaban, onProgress);
   }
 
-  // Calendar
-
-  /** The calendar's requests; they load with the community's, on first use. */
+  /** The calendar's requests; they load with the others of `on-first-use.ts`. */
   async kalender(): Promise<KalenderRequests> {
-    return new (await community()).KalenderRequests(this.http);
+    return new (await onFirstUse()).KalenderRequests(this.http);
   }
 
-  // Lessons
+  // Lessons and quizzes
 
-  async lesson(id: number): Promise<Lesson> {
-    const res = await this.http.get<unknown>(`/lessons/${id}`);
-    return Lesson.fromJson(res.data);
+  lesson(id: number): Promise<Lesson> {
+    return lessons.lesson(this.http, id);
   }
 
   /** Marks the lesson done; harmless for one already done. Without a network: throws `WriteWaiting`, sent later. */
-  async completeLesson(id: number): Promise<void> {
-    // No body at all: without a body axios still labels the request a form, which the server refuses.
-    await this.http.post(`/lessons/${id}/complete`, undefined, { headers: { 'Content-Type': null }, idempotent: true, outbox: true });
+  completeLesson(id: number): Promise<void> {
+    return lessons.completeLesson(this.http, id);
   }
 
-  // Quizzes
-
   /** The quiz with its questions and a fresh attempt token. */
-  async quiz(id: number): Promise<Quiz> {
-    const res = await this.http.get<unknown>(`/quizzes/${id}`);
-    return QuizSchema.parse(res.data);
+  quiz(id: number): Promise<Quiz> {
+    return quizzes.quiz(this.http, id);
   }
 
   /** Sends the answers given (question id → option index or text) with the attempt token; the score. */
-  async submitQuiz(id: number, jawaban: ReadonlyMap<number, Jawaban>, sesi: string): Promise<QuizResult> {
-    const body = { jawaban: Object.fromEntries([...jawaban].map(([q, a]) => [String(q), a])), sesi };
-    const res = await this.http.post<unknown>(`/quizzes/${id}/attempts`, body, { idempotent: true });
-    return QuizResultSchema.parse(res.data);
+  submitQuiz(id: number, jawaban: ReadonlyMap<number, Jawaban>, sesi: string): Promise<QuizResult> {
+    return quizzes.submitQuiz(this.http, id, jawaban, sesi);
   }
 
   /** One incident of the quiz proctor, with a JPEG when given; resolves once the server stored it. */
-  async laporKejadianKuis(quizId: number, jenis: string, detail?: string | null, foto?: Uint8Array | null): Promise<void> {
-    const form = new FormData();
-    form.append('jenis', jenis);
-    if (detail != null) form.append('detail', detail);
-    if (foto) form.append('foto', new Blob([foto as Uint8Array<ArrayBuffer>], { type: 'image/jpeg' }), 'bukti.jpg');
-    await this.http.post(`/quizzes/${quizId}/kejadian`, form);
+  laporKejadianKuis(quizId: number, jenis: string, detail?: string | null, foto?: Uint8Array | null): Promise<void> {
+    return quizzes.laporKejadianKuis(this.http, quizId, jenis, detail, foto);
   }
 
   // Achievements, studies and history
 
   /** The competency tree of the graduate profile; null without one (404). */
   async capaian(): Promise<CapaianPl | null> {
-    try {
-      const res = await this.http.get<unknown>('/me/capaian');
-      return parseCapaianPl(res.data);
-    } catch (e) {
-      if (httpStatus(e) === 404) return null;
-      throw e;
-    }
+    return (await onFirstUse()).capaian(this.http);
   }
 
   /** The transcript; null while the student has none (404). */
-  async transkrip(): Promise<Transkrip | null> {
-    try {
-      const res = await this.http.get<unknown>('/me/transkrip');
-      return parseTranskrip(res.data);
-    } catch (e) {
-      if (httpStatus(e) === 404) return null;
-      throw e;
-    }
+  transkrip(): Promise<Transkrip | null> {
+    return transkrip.transkrip(this.http);
   }
 
   /** One page of the history, of one kind or (null) of all; after `cursor` (a page's `next`) when given. */
   async riwayat(tipe: TipeRiwayat | null, page: number, cursor: string | null = null): Promise<RiwayatPage> {
-    const params = {
-      page: String(page),
-      size: String(RIWAYAT_PAGE_SIZE),
-      ...(tipe !== null && { tipe: TipeRiwayat[tipe] }),
-      ...(cursor !== null && { cursor }),
-    } satisfies RiwayatQuery;
-    const res = await this.http.get<unknown>('/me/riwayat', { params });
-    return parseRiwayatPage(res.data);
+    return (await onFirstUse()).riwayat(this.http, tipe, page, cursor);
   }
 
-  // Forum, jobs, leaderboard and certificates
-  // Their requests and records load with the first call, so that the start-up bundle does not carry them.
+  // Forum, jobs, leaderboard and certificates (lazy)
 
   /** One page of a course's topics (after `cursor`, a page's `next`, when given) and the number of topics on the server. */
   async forum(courseId: number, page: number, cursor: string | null = null): Promise<ForumPage> {
-    return (await community()).forum(this.http, courseId, page, cursor);
+    return (await onFirstUse()).forum(this.http, courseId, page, cursor);
   }
 
   async createTopik(courseId: number, judul: string, isi: string): Promise<Topik> {
-    return (await community()).createTopik(this.http, courseId, judul, isi);
+    return (await onFirstUse()).createTopik(this.http, courseId, judul, isi);
   }
 
   /** The topic with at most its first 50 replies. */
   async topik(topikId: number): Promise<TopikDetail> {
-    return (await community()).topik(this.http, topikId);
+    return (await onFirstUse()).topik(this.http, topikId);
   }
 
   async createBalasan(topikId: number, isi: string): Promise<Balasan> {
-    return (await community()).createBalasan(this.http, topikId, isi);
+    return (await onFirstUse()).createBalasan(this.http, topikId, isi);
   }
 
   async deleteBalasan(balasanId: number): Promise<void> {
-    return (await community()).deleteBalasan(this.http, balasanId);
+    return (await onFirstUse()).deleteBalasan(this.http, balasanId);
   }
 
   async deleteTopik(topikId: number): Promise<void> {
-    return (await community()).deleteTopik(this.http, topikId);
+    return (await onFirstUse()).deleteTopik(this.http, topikId);
   }
 
   /** Partner vacancies: "q" only when the trimmed text is not empty, "tipe" only when chosen. */
   async lowongan(teks: string, tipe: string | null, page: number): Promise<{ items: readonly Lowongan[]; total: number }> {
-    return (await community()).lowongan(this.http, teks, tipe, page);
+    return (await onFirstUse()).lowongan(this.http, teks, tipe, page);
   }
 
   async lowonganDetail(id: number): Promise<LowonganDetail> {
-    return (await community()).lowonganDetail(this.http, id);
+    return (await onFirstUse()).lowonganDetail(this.http, id);
   }
 
   async lowonganEksternal(): Promise<readonly LowonganEksternal[]> {
-    return (await community()).lowonganEksternal(this.http);
+    return (await onFirstUse()).lowonganEksternal(this.http);
   }
 
   async pencarianLowongan(): Promise<readonly PencarianLowongan[]> {
-    return (await community()).pencarianLowongan(this.http);
+    return (await onFirstUse()).pencarianLowongan(this.http);
   }
 
   async peringkat(): Promise<Peringkat> {
-    return (await community()).peringkat(this.http);
+    return (await onFirstUse()).peringkat(this.http);
   }
 
   async savePrivasiPeringkat(sembunyikan: boolean): Promise<void> {
-    return (await community()).savePrivasiPeringkat(this.http, sembunyikan);
+    return (await onFirstUse()).savePrivasiPeringkat(this.http, sembunyikan);
   }
 
   /** Any failure, a malformed answer included, counts as not locked. */
   async aksesSertifikat(): Promise<AksesSertifikat> {
-    return (await community()).aksesSertifikat(this.http);
+    return (await onFirstUse()).aksesSertifikat(this.http);
   }
 
-  // Notifications and profile
+  // Links and app versions
 
   /** The website and the guide's address (GET /tautan). */
-  async tautan(): Promise<TautanJson> {
-    const res = await this.http.get<unknown>('/tautan');
-    return TautanJson.parse(res.data);
+  tautan(): Promise<TautanJson> {
+    return tautan.tautan(this.http);
   }
 
   /** The guide's URL. */
@@ -328,13 +254,7 @@ export class LearningRepository {
    * it is read on a client of its own: no base URL, no token, 8 s to connect and 8 s to receive.
    */
   async versiBaru(ios: boolean): Promise<VersiApp | null> {
-    const { website } = await this.tautan();
-    const res = await this.versiHttp.get<unknown>(`${website.replace(/\/+$/, '')}/app-versi`);
-    const file = AppVersiFileSchema.parse(res.data);
-    const entry = ios ? file.ios : file.android;
-    if (entry === undefined || entry === null) return null;
-    const versi = VersiAppSchema.parse(entry);
-    return AppConfig.build < 1 || AppConfig.build >= versi.build ? null : versi;
+    return tautan.versiBaru(this.versiHttp, (await this.tautan()).website, ios);
   }
 
   private readonly versiHttp = plainClient({ connectTimeout: 8_000, receiveTimeout: 8_000 });

@@ -7,9 +7,9 @@ import type { Pernyataan } from '@/data/models/pernyataan';
  */
 export async function bukaPernyataan(pernyataan: Pernyataan, opts: { denganTombolSetuju?: boolean } = {}): Promise<boolean> {
   // Loaded on first use: the Markdown renderer is not needed to draw the sign-in screen.
-  const { default: LembarPernyataan } = await import('./LembarPernyataan.vue');
+  const { default: PernyataanSheet } = await import('./PernyataanSheet.vue');
   const sheet = await modalController.create({
-    component: LembarPernyataan,
+    component: PernyataanSheet,
     componentProps: { pernyataan, denganTombolSetuju: opts.denganTombolSetuju ?? false },
     breakpoints: [0, 0.75, 0.95],
     initialBreakpoint: 0.75,

@@ -7,7 +7,7 @@ export const HalamanCapaian = { studi: 0, kompetensi: 1, riwayat: 2 } as const;
 export const halamanCapaian = ref<number>(HalamanCapaian.studi);
 
 /** Switches the shell to the achievements tab on its studies page. */
-export function bukaStudi(shell: { goTo(index: number): void }, tabCapaian: number): void {
+export function openStudi(shell: { goTo(index: number): void }, tabCapaian: number): void {
   halamanCapaian.value = HalamanCapaian.studi;
   shell.goTo(tabCapaian);
 }

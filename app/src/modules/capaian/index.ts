@@ -3,5 +3,5 @@
 export { CapaianController } from './capaian-controller';
 export { RiwayatController } from './riwayat-controller';
 export { StudiController } from './studi-controller';
-export { segarkanCapaian, segarkanRiwayat, segarkanStudi } from './segarkan';
-export { bukaStudi } from './halaman';
+export { refreshCapaian, segarkanRiwayat, segarkanStudi } from './segarkan';
+export { openStudi } from './halaman';

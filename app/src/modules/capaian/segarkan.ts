@@ -21,7 +21,7 @@ export function segarkanStudi(): void {
 }
 
 /** Asks the competency view to reload, when its controller is registered. */
-export function segarkanCapaian(): void {
+export function refreshCapaian(): void {
   _segarkan(CapaianController);
 }
 

@@ -28,7 +28,7 @@ function gagal(status: number, detail?: string): AxiosError {
 type Bagian = 'aksesKelas' | 'kuisKelas' | 'ulasan' | 'tugasKelas' | 'capaianKelas' | 'sesiKelas' | 'hadirSesi';
 
 /** Every request waits in `pending` until the test answers it; `log` keeps the order of requests. */
-class RepoPalsu extends LearningRepository {
+class FakeRepo extends LearningRepository {
   readonly log: string[] = [];
   readonly pending = new Map<string, ReturnType<typeof deferred<unknown>>>();
 
@@ -60,8 +60,8 @@ class RepoPalsu extends LearningRepository {
   override hadirSesi = () => this.tunggu<never>('hadirSesi');
 }
 
-class CatalogPalsu extends CatalogRepository {
-  constructor(private readonly repo: RepoPalsu) {
+class FakeCatalog extends CatalogRepository {
+  constructor(private readonly repo: FakeRepo) {
     super();
   }
   fetchCourses(): never {
@@ -79,19 +79,19 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 const BAGIAN = ['aksesKelas', 'kuisKelas', 'ulasan', 'tugasKelas', 'capaianKelas', 'sesiKelas'] as const;
 const CAPAIAN = { nilai: 80, cakupan: 50, ambang: 70, cpmk: [], ik: [], komponen: [{ tipe: 'kuis', judul: 'Kuis 1', bobot: 10 }] };
 
-let repo: RepoPalsu;
+let repo: FakeRepo;
 let fake: FakePlatform;
 
 beforeEach(() => {
   registry.reset();
-  repo = new RepoPalsu();
+  repo = new FakeRepo();
   registry.put(LearningRepository, repo);
   fake = createFakePlatform();
   initPlatform(fake);
 });
 afterEach(() => registry.reset());
 
-const controller = (id = 5) => new CourseDetailController(new CatalogPalsu(repo), repo, id, () => registry.maybeFind(PathController));
+const controller = (id = 5) => new CourseDetailController(new FakeCatalog(repo), repo, id, () => registry.maybeFind(PathController));
 
 /** Answers every part with a plain result. */
 function jawabSemua(): void {

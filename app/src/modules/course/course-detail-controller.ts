@@ -12,9 +12,9 @@ import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
 import type { PathController } from '@/modules/path';
 import { platform } from '@/platform';
-import { muatCapaian } from './capaian/capaian';
-import { cekTautan, kumpulkan, muatTugas, type PdfBaru, type Skala } from './tugas/tugas';
-import { hapusUlasan, kirimUlasan, muatUlasan, ulasanPath, ulasanTertunda } from './ulasan/ulasan';
+import { loadCapaian } from './capaian/capaian';
+import { cekTautan, kumpulkan, loadTugas, type PdfBaru, type Skala } from './tugas/tugas';
+import { hapusUlasan, kirimUlasan, loadUlasan, ulasanPath, ulasanTertunda } from './ulasan/ulasan';
 
 export const GAGAL_BUKA_MEET = 'Presensi tercatat, tetapi link Google Meet tidak bisa dibuka.';
 
@@ -75,7 +75,7 @@ export class CourseDetailController {
     const path = this._path()?.ensureLoaded();
     try {
       this.detail.value = await this.catalog.fetchCourse(this.id);
-      await Promise.all([this._muatBagian(), path]);
+      await Promise.all([this._loadBagian(), path]);
     } catch (e) {
       this.error.value = errorMessage(e);
       this.notFound.value = httpStatus(e) === 404;
@@ -95,7 +95,7 @@ export class CourseDetailController {
     } catch (e) {
       failure = errorMessage(e);
     }
-    await Promise.all([this._muatBagian(), this.path()?.load()]);
+    await Promise.all([this._loadBagian(), this.path()?.load()]);
     return failure;
   }
 
@@ -116,15 +116,15 @@ export class CourseDetailController {
   }
 
   loadUlasan(): Promise<void> {
-    return muatUlasan(this);
+    return loadUlasan(this);
   }
 
   loadTugas(): Promise<void> {
-    return muatTugas(this);
+    return loadTugas(this);
   }
 
   loadCapaian(): Promise<void> {
-    return muatCapaian(this);
+    return loadCapaian(this);
   }
 
   async loadSesi(): Promise<void> {
@@ -211,7 +211,7 @@ export class CourseDetailController {
   }
 
   /** The six parts at once; each catches its own failure and writes only its own field. */
-  private async _muatBagian(): Promise<void> {
+  private async _loadBagian(): Promise<void> {
     await Promise.all([this.loadAkses(), this.loadKuis(), this.loadUlasan(), this.loadTugas(), this.loadCapaian(), this.loadSesi()]);
   }
 }

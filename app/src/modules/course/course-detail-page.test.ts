@@ -51,18 +51,18 @@ async function layar(setel: (c: CourseDetailController) => void, { frameDulu = t
   c.loading.value = false;
   setel(c);
   const navigasi = vi.fn();
-  const bukaTugas = vi.fn();
-  const w = mount(CourseDetailPage, { props: { controller: c, navigasi, bukaTugas }, global: { stubs: { IonBackButton: true } } });
+  const openTugas = vi.fn();
+  const w = mount(CourseDetailPage, { props: { controller: c, navigasi, openTugas }, global: { stubs: { IonBackButton: true } } });
   await flushPromises();
   for (let i = 0; frameDulu && i < 20 && frames.size > 0; i++) await frame();
-  return { w, c, navigasi, bukaTugas };
+  return { w, c, navigasi, openTugas };
 }
 
 const key = (k: string) => `[data-key="${k}"]`;
 
 describe('CourseDetailPage', () => {
   it('in a locked course leaves lessons and quizzes inert but forum, join and open assignments working', async () => {
-    const { w, c, navigasi, bukaTugas } = await layar((c) => {
+    const { w, c, navigasi, openTugas } = await layar((c) => {
       c.akses.value = parseAksesKelas({ terbuka: false, status: 'terkunci', alasan: 'Selesaikan Struktur Data dulu.' });
       c.detail.value = courseDetail(5, { lessons: [lessonJson(101, { pertemuan: 1 })] });
       c.kuis.value = [kuis(31, { pertemuan: 1 })];
@@ -81,7 +81,7 @@ describe('CourseDetailPage', () => {
     await w.get(key('buka-forum')).trigger('click');
     expect(navigasi).toHaveBeenCalledWith('/course/5/forum');
     await w.get(key('tugas-41')).trigger('click');
-    expect(bukaTugas).toHaveBeenCalledWith(c, 41);
+    expect(openTugas).toHaveBeenCalledWith(c, 41);
     await w.get(key('gabung-sesi-1')).trigger('click');
     expect(gabung).toHaveBeenCalledWith(1);
   });

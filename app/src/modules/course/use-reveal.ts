@@ -1,5 +1,28 @@
 import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue';
-import { LANGKAH_AWAL, barisAwal, langkahBerikut, type BarisAlur } from './course-detail-view';
+import type { BarisAlur } from './baris-alur';
+
+/** The rows of the first block (through its gap): what the first frame after the data shows of the flow. */
+export function barisAwal(rows: readonly BarisAlur[]): number {
+  const jeda = rows.findIndex((r) => r.jenis === 'jeda');
+  return jeda < 0 ? rows.length : jeda + 1;
+}
+
+const FRAME_MS = 1000 / 60;
+export const LANGKAH_AWAL = 8;
+const LANGKAH_MIN = 4;
+const LANGKAH_MAKS = 64;
+
+/**
+ * Rows to add in the next frame, from those added in the last one and how long that frame took:
+ * twice as many while a frame stays within three display frames, half once one takes more than six.
+ * Every frame also repaints what has grown, so a few rows per frame would drag the flow out; rows
+ * past the first block are below the screen, where a longer frame is not seen.
+ */
+export function langkahBerikut(langkah: number, frameMs: number): number {
+  if (frameMs <= FRAME_MS * 3) return Math.min(LANGKAH_MAKS, langkah * 2);
+  if (frameMs > FRAME_MS * 6) return Math.max(LANGKAH_MIN, Math.floor(langkah / 2));
+  return langkah;
+}
 
 /**
  * Draws a long course page over several frames. Everything at once would hold back the first

@@ -1,11 +1,11 @@
 import deleteIcon from '@material-symbols/svg-400/rounded/delete.svg?raw';
-import { bukaDialogIkon } from '@/widgets/dialog-ikon';
+import { openDialogIkon } from '@/widgets/dialog-ikon';
 
 /** Asks a deletion question; true only for "Hapus" (a tap outside answers no). */
 export type Yakin = (pertanyaan: string) => Promise<boolean>;
 
 export const yakin: Yakin = async (pertanyaan) =>
-  (await bukaDialogIkon({
+  (await openDialogIkon({
     ikon: deleteIcon,
     header: pertanyaan,
     message: '',

@@ -1,11 +1,11 @@
 import logoutIcon from '@material-symbols/svg-400/rounded/logout.svg?raw';
-import { bukaDialogIkon } from '@/widgets/dialog-ikon';
+import { openDialogIkon } from '@/widgets/dialog-ikon';
 
 /** Asks whether to sign out; true only for the "Keluar" button, not for any other dismissal. */
 export type TanyaKeluar = () => Promise<boolean>;
 
 export const dialogKeluar: TanyaKeluar = async () =>
-  (await bukaDialogIkon({
+  (await openDialogIkon({
     ikon: logoutIcon,
     header: 'Keluar dari Orvana?',
     message: 'Progres belajarmu tetap tersimpan di server.',

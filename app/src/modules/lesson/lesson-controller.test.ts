@@ -33,7 +33,7 @@ function setup(overrides: Record<string, unknown> = {}, completeFails = false, s
     snackbar: snack,
     navigasi: { ganti: (p) => log.push(`ganti ${p}`), kembali: () => log.push('kembali') },
     lessonPath: (id) => `/lesson/${id}`,
-    segarkanLain: async () => {
+    refreshOthers: async () => {
       await segarkan();
       log.push('segarkan');
     },

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { errorMessage, httpStatus } from '@/core/api-client';
+import { errorMessage } from '@/core/api-client';
 import type { PendingWrite } from '@/core/outbox';
 import { dismissKept, whenSent } from '@/core/kept-writes';
 import { WriteWaiting } from '@/core/write-waiting';
@@ -9,6 +9,7 @@ import type { LearningRepository } from '@/data/repositories/learning-repository
 import type { UrlLauncherPort, VideoPlayerPort } from '@/platform';
 import type { VideoPlayer } from '@/platform/video-player/port';
 import type { Snackbar } from '@/widgets/snackbar';
+import { Loader, LoadingController } from '@/widgets/state-views/loader';
 import { PelacakTonton } from './pelacak-tonton';
 
 /** Where the lesson screen goes after a manual completion. */
@@ -26,7 +27,7 @@ export interface LessonControllerDeps {
   navigasi: NavigasiMateri;
   lessonPath: (id: number) => string;
   /** Reloads the path (awaited), then asks history and studies to reload. */
-  segarkanLain: () => Promise<void>;
+  refreshOthers: () => Promise<void>;
 }
 
 const YOUTUBE_ID = '[_\\-a-zA-Z0-9]{11}';
@@ -39,15 +40,18 @@ const YOUTUBE_LINKS = [
 ];
 
 /** State of one open lesson: load, the watch tracker, completion and leaving for other apps. */
-export class LessonController {
+export class LessonController extends LoadingController {
   readonly lesson = shallowRef<Lesson | null>(null);
-  readonly loading = ref(true);
-  /** A load has succeeded once: from then on the screen keeps the lesson whatever a reload does. */
-  readonly loaded = ref(false);
+  /** Once loaded the screen keeps the lesson; a load again happens only from the error view. */
+  readonly loader = new Loader(
+    () => this.repository.lesson(this.id),
+    (lesson: Lesson) => {
+      this.lesson.value = lesson;
+      this._siapkanPemutar(lesson);
+    },
+    { snackbar: null },
+  );
   readonly saving = ref(false);
-  readonly error = ref<string | null>(null);
-  /** The last load failed because it does not exist (404): the error view offers no retry. */
-  readonly notFound = ref(false);
   readonly watchedFraction = ref(0);
   /** The completion of this lesson waiting for the network, or refused by the server (`failed`). */
   readonly menunggu = computed<PendingWrite | null>(() => (this.repository.outbox?.pending.value ?? []).find((w) => w.path === this.completePath) ?? null);
@@ -60,7 +64,9 @@ export class LessonController {
     readonly repository: LearningRepository,
     readonly id: number,
     private readonly deps: LessonControllerDeps,
-  ) {}
+  ) {
+    super();
+  }
 
   /** The YouTube id of a link, as the player reads it; null when there is none. */
   static idYoutube(url: string | null): string | null {
@@ -85,24 +91,12 @@ export class LessonController {
       const lesson = this.lesson.value;
       if (!lesson) return;
       this.lesson.value = Lesson.copyWith(lesson);
-      void this.deps.segarkanLain().catch(() => undefined);
+      void this.deps.refreshOthers().catch(() => undefined);
     });
   }
 
-  async load(): Promise<void> {
-    this.loading.value = true;
-    this.error.value = null;
-    try {
-      const lesson = await this.repository.lesson(this.id);
-      this.lesson.value = lesson;
-      this.loaded.value = true;
-      this._siapkanPemutar(lesson);
-    } catch (e) {
-      this.error.value = errorMessage(e);
-      this.notFound.value = httpStatus(e) === 404;
-    } finally {
-      this.loading.value = false;
-    }
+  load(): Promise<void> {
+    return this.loader.load();
   }
 
   private _siapkanPemutar(lesson: Lesson): void {
@@ -125,7 +119,7 @@ export class LessonController {
     try {
       await this.repository.completeLesson(lesson.id);
       this.lesson.value = Lesson.copyWith(lesson);
-      await this.deps.segarkanLain();
+      await this.deps.refreshOthers();
       this.deps.snackbar('Materi selesai', 'Video sudah kamu tonton. Materi ditandai selesai otomatis.');
     } catch {
       // Silent: the tracker has reported, and the bottom button still marks it done.
@@ -146,7 +140,7 @@ export class LessonController {
         else this.deps.snackbar('Gagal', errorMessage(e));
         return;
       }
-      void this.deps.segarkanLain().catch(() => undefined);
+      void this.deps.refreshOthers().catch(() => undefined);
       if (lesson.nextLessonId === null) {
         this.deps.navigasi.kembali();
         this.deps.snackbar('Materi selesai', 'Lanjutkan dengan kuis di halaman kelas.');

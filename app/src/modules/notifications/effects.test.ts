@@ -1,33 +1,34 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '@/core/registry';
-import { CourseDetailController } from '@/modules/course/course-detail-controller';
-import { PathController } from '@/modules/path/path-controller';
-import { notificationEffects } from './effects';
+import { describe, expect, it, vi } from 'vitest';
+import { notificationEffectsFor } from './effects';
 
 function kelas() {
-  return { loadTugas: vi.fn(async () => {}), loadCapaian: vi.fn(async () => {}), segarkan: vi.fn(async () => {}) };
+  return { loadTugas: vi.fn(async () => {}), loadCapaian: vi.fn(async () => {}), segarkan: vi.fn(async () => null) };
 }
 
 describe('what a notification reloads', () => {
-  beforeEach(() => registry.reset());
-
   it('reloads the open course a message names, never another open course', async () => {
     const dibuka = kelas();
     const lain = kelas();
     const path = { load: vi.fn(async () => {}) };
-    registry.put(CourseDetailController, dibuka as never, { tag: '7' });
-    registry.put(CourseDetailController, lain as never, { tag: '8' });
-    registry.put(PathController, path as never);
+    const effects = notificationEffectsFor({ kelas: (id) => ({ 7: dibuka, 8: lain })[id], path: () => path });
 
-    notificationEffects.refresh('tugas_dinilai', 7);
+    effects.refresh('tugas_dinilai', 7);
     expect([dibuka.loadTugas, dibuka.loadCapaian].map((f) => f.mock.calls.length)).toEqual([1, 1]);
     expect(path.load).not.toHaveBeenCalled();
 
-    notificationEffects.refresh('dikeluarkan', 7);
+    effects.refresh('dikeluarkan', 7);
     expect(dibuka.segarkan).toHaveBeenCalledTimes(1);
     expect(path.load).toHaveBeenCalledTimes(1);
 
-    notificationEffects.refresh('course_published', 8);
+    effects.refresh('course_published', 8);
     expect(Object.values(lain).map((f) => f.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+
+  it('reloads nothing of a course that is not open', () => {
+    const path = { load: vi.fn(async () => {}) };
+    const effects = notificationEffectsFor({ kelas: () => undefined, path: () => path });
+    expect(() => effects.refresh('tugas_dinilai', 9)).not.toThrow();
+    effects.refresh('dikeluarkan', 9);
+    expect(path.load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,20 +1,29 @@
 import updateIcon from '@material-symbols/svg-400/rounded/update.svg?raw';
 import { Navigasi, Routes } from '@/core/navigasi';
-import { registry } from '@/core/registry';
 import { platform } from '@/platform';
-import { segarkanCapaian, segarkanRiwayat } from '@/modules/capaian';
-import { CourseDetailController } from '@/modules/course';
-import { PathController } from '@/modules/path';
+import { refreshCapaian, segarkanRiwayat } from '@/modules/capaian';
+import type { CourseDetailController } from '@/modules/course';
+import type { PathController } from '@/modules/path';
 import type { NotificationEffects } from '@/services/notification-service';
-import { bukaDialogIkon } from '@/widgets/dialog-ikon';
+import { openDialogIkon } from '@/widgets/dialog-ikon';
 import { snackbar } from '@/widgets/snackbar';
 
-/** What a notification reloads and shows, each holder only when it is registered. */
-export const notificationEffects: NotificationEffects = {
+// The holders' classes, for the wiring that finds the open ones (one chunk with the effects).
+export { CourseDetailController } from '@/modules/course';
+export { PathController } from '@/modules/path';
+
+/** The screens' holders a message may reload, each only while it is open. */
+export interface OpenHolders {
+  kelas(courseId: number): Pick<CourseDetailController, 'loadTugas' | 'loadCapaian' | 'segarkan'> | undefined;
+  path(): Pick<PathController, 'load'> | undefined;
+}
+
+/** What a notification reloads and shows. */
+export const notificationEffectsFor = (open: OpenHolders): NotificationEffects => ({
   refresh(tipe, courseId) {
-    const kelas = registry.maybeFind(CourseDetailController, String(courseId));
+    const kelas = open.kelas(courseId);
     if (tipe === 'tugas_dinilai') {
-      segarkanCapaian();
+      refreshCapaian();
       segarkanRiwayat();
       if (kelas) {
         void kelas.loadTugas();
@@ -22,7 +31,7 @@ export const notificationEffects: NotificationEffects = {
       }
     } else if (tipe === 'dikeluarkan') {
       if (kelas) void kelas.segarkan();
-      void registry.maybeFind(PathController)?.load();
+      void open.path()?.load();
     }
   },
 
@@ -31,7 +40,7 @@ export const notificationEffects: NotificationEffects = {
   },
 
   async offerUpdate(versi) {
-    const role = await bukaDialogIkon({
+    const role = await openDialogIkon({
       ikon: updateIcon,
       header: 'Versi baru tersedia',
       message: `Orvana ${versi.versi} sudah tersedia. Unduh dan pasang agar fitur terbaru bisa dipakai.`,
@@ -40,4 +49,4 @@ export const notificationEffects: NotificationEffects = {
     });
     if (role === 'confirm') await platform().urlLauncher.open(versi.url);
   },
-};
+});

@@ -1,1 +1,1 @@
-export { bukaOnboardingEdit } from './buka-onboarding';
+export { openOnboardingEdit } from './open-onboarding';

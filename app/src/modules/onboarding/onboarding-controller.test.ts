@@ -9,7 +9,7 @@ import { AuthRepository } from '@/data/repositories/auth-repository';
 import { ApiCatalogRepository } from '@/data/repositories/catalog-repository';
 import { PathController } from '@/modules/path/path-controller';
 import { Langkah, OnboardingController } from './onboarding-controller';
-import { segarkanSetelahPilihan } from './segarkan-pilihan';
+import { refreshAfterPilihan } from './refresh-after-pilihan';
 
 // A loopback backend with two levels (one without programs), two faculties and three programs.
 const prodi = {
@@ -302,12 +302,12 @@ describe('OnboardingController failures', () => {
   });
 });
 
-describe('segarkanSetelahPilihan', () => {
+describe('refreshAfterPilihan', () => {
   it('reloads the path only when it is registered', () => {
-    expect(() => segarkanSetelahPilihan()).not.toThrow();
+    expect(() => refreshAfterPilihan()).not.toThrow();
     const load = vi.fn(() => Promise.resolve());
     registry.put(PathController, { load } as unknown as PathController);
-    segarkanSetelahPilihan();
+    refreshAfterPilihan();
     expect(load).toHaveBeenCalledOnce();
   });
 });

@@ -10,6 +10,7 @@ import type { LearningRepository } from '@/data/repositories/learning-repository
 import { segarkanRiwayat } from '@/modules/capaian';
 import { showSnackbar, type Snackbar } from '@/widgets/snackbar';
 import { pullRefresh } from '@/widgets/state-views/screen-state';
+import { Loader, LoadingController } from '@/widgets/state-views/loader';
 
 const ENROLL_PATH = '/me/enrollments';
 
@@ -18,7 +19,7 @@ export interface PathControllerOptions {
 }
 
 /** The one holder of the student's learning path: the path, its prerequisite, enrolment and progress. */
-export class PathController {
+export class PathController extends LoadingController {
   readonly path = shallowRef<LearningPath | null>(null);
   /** Null while not enrolled. */
   readonly progress = shallowRef<PathProgress | null>(null);
@@ -26,11 +27,16 @@ export class PathController {
   /** Null while unknown. */
   readonly syarat = shallowRef<SyaratLearningPath | null>(null);
   readonly punyaSertifikat = ref(false);
-  readonly loading = ref(false);
-  /** A load has completed without failure: the state above is the student's, not the empty start. */
-  readonly loaded = ref(false);
+  /**
+   * `loaded`: a load has completed without failure, so the state above is the student's, not the
+   * empty start. The load stores as it goes and tells nothing itself (the pull-to-refresh does).
+   */
+  readonly loader = new Loader(
+    () => this._load(),
+    () => undefined,
+    { snackbar: null },
+  );
   readonly enrolling = ref(false);
-  readonly error = ref<string | null>(null);
   /** The enrolment made without a network: waiting to be sent, or refused by the server (`failed`). */
   readonly enrolTertunda = computed(() => this._kept.value.at(-1) ?? null);
   /** The enrolment waits for the network: the button says so. */
@@ -49,6 +55,7 @@ export class PathController {
     private readonly repository: LearningRepository,
     opts: PathControllerOptions = {},
   ) {
+    super();
     this.snackbar = opts.snackbar ?? showSnackbar;
     this._kept = keptWrites(repository.outbox, ENROLL_PATH);
   }
@@ -77,7 +84,7 @@ export class PathController {
    * the progress ends in `error`, and what was stored before it stays.
    */
   load(): Promise<void> {
-    const run = this._load().finally(() => {
+    const run = this.loader.load().finally(() => {
       if (this.running === run) this.running = null;
     });
     this.running = run;
@@ -94,32 +101,23 @@ export class PathController {
   }
 
   private async _load(): Promise<void> {
-    this.loading.value = true;
-    this.error.value = null;
-    try {
-      // None of these needs another's answer; only the progress waits for the path.
-      const syarat = this._syarat();
-      const sertifikat = this._adaSertifikat();
-      const enrolments = this.repository.enrolledPathIds();
-      // Read only when there is a path; a failure without one is no failure of this load.
-      enrolments.catch(() => undefined);
-      const path = await this.repository.recommendedPath();
-      this.path.value = path;
-      this.syarat.value = await syarat;
-      this.punyaSertifikat.value = await sertifikat;
-      if (!path) {
-        this.enrolled.value = false;
-        this.progress.value = null;
-      } else {
-        const enrolled = (await enrolments).has(path.id);
-        this.enrolled.value = enrolled;
-        this.progress.value = enrolled ? await this.repository.progress(path.id) : null;
-      }
-      this.loaded.value = true;
-    } catch (e) {
-      this.error.value = errorMessage(e);
-    } finally {
-      this.loading.value = false;
+    // None of these needs another's answer; only the progress waits for the path.
+    const syarat = this._syarat();
+    const sertifikat = this._adaSertifikat();
+    const enrolments = this.repository.enrolledPathIds();
+    // Read only when there is a path; a failure without one is no failure of this load.
+    enrolments.catch(() => undefined);
+    const path = await this.repository.recommendedPath();
+    this.path.value = path;
+    this.syarat.value = await syarat;
+    this.punyaSertifikat.value = await sertifikat;
+    if (!path) {
+      this.enrolled.value = false;
+      this.progress.value = null;
+    } else {
+      const enrolled = (await enrolments).has(path.id);
+      this.enrolled.value = enrolled;
+      this.progress.value = enrolled ? await this.repository.progress(path.id) : null;
     }
   }
 

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue';
 import { errorMessage } from '@/core/api-client';
-import type { KalenderRequests } from '@/data/repositories/kalender';
+import type { KalenderRequests } from '@/data/repositories/learning/kalender';
 import type { ClipboardPort } from '@/platform/clipboard/port';
 import type { UrlLauncherPort } from '@/platform/url-launcher/port';
 import type { Snackbar } from '@/widgets/snackbar';

@@ -4,7 +4,7 @@ import { LearningRepository } from '@/data/repositories/learning-repository';
 import { CapaianController, RiwayatController, StudiController } from '@/modules/capaian';
 import { CatalogController } from '@/modules/catalog';
 import { PathController, newPathController } from '@/modules/path';
-import { bukaOnboardingEdit } from '@/modules/onboarding';
+import { openOnboardingEdit } from '@/modules/onboarding';
 import { ProfileController } from '@/modules/profile';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 import { platform } from '@/platform';
@@ -32,7 +32,7 @@ export const ShellBinding = {
           imagePicker: platform().imagePicker,
           urlLauncher: platform().urlLauncher,
           biometric: () => registry.maybeFind(BiometricService),
-          bukaOnboarding: () => void bukaOnboardingEdit(),
+          openOnboarding: () => void openOnboardingEdit(),
         }),
     );
     // The achievements tab's controllers: building one starts its load; rebuilt on the next lookup

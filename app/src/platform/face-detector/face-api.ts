@@ -32,7 +32,7 @@ function lingkunganWorker(): void {
 
 let model: Promise<void> | null = null;
 
-export function muatModel(): Promise<void> {
+export function loadModel(): Promise<void> {
   model ??= (async () => {
     if (!faceapi.env.isBrowser()) lingkunganWorker();
     const res = await fetch(weightsUrl);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { shallowRef } from 'vue';
 import { parseCapaianKelas, type CapaianKelas } from '@/data/models/capaian-kelas';
 import { LearningRepository } from '@/data/repositories/learning-repository';
-import { httpPalsu, putus } from '../tugas/http-palsu.test-helper';
+import { fakeHttp, putus } from '../tugas/fake-http.test-helper';
 import {
   angkaBaris,
   angkaKomponen,
@@ -14,7 +14,7 @@ import {
   ikCpmk,
   judulKomponen,
   keteranganBaris,
-  muatCapaian,
+  loadCapaian,
   type GrupNilai,
 } from './capaian';
 
@@ -56,18 +56,18 @@ describe('loading the class achievements', () => {
     ['only weighted components', { komponen: [komp('kuis')] }, true],
     ['only unweighted components', { komponen: [komp('kuis', { bobot: 0 })] }, false],
   ])('with %s keeps it: %s', async (_, extra, disimpan) => {
-    const server = httpPalsu();
+    const server = fakeHttp();
     server.jawab('GET /me/courses/9/capaian', { data: { cakupan: 0, ambang: 70, cpmk: [], ik: [], ...extra } });
     const k = { id: 9, repository: new LearningRepository(server.http), capaian: shallowRef<CapaianKelas | null>(capaian()) };
-    await muatCapaian(k);
+    await loadCapaian(k);
     expect(k.capaian.value !== null).toBe(disimpan);
   });
 
   it('stores nothing when the request fails', async () => {
-    const server = httpPalsu();
+    const server = fakeHttp();
     server.jawab('GET /me/courses/9/capaian', putus);
     const k = { id: 9, repository: new LearningRepository(server.http), capaian: shallowRef<CapaianKelas | null>(capaian()) };
-    await muatCapaian(k);
+    await loadCapaian(k);
     expect(k.capaian.value).toBeNull();
   });
 

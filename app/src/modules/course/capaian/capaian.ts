@@ -23,7 +23,7 @@ export function capaianKosong(c: CapaianKelas): boolean {
 }
 
 /** Never fails: an empty or failed answer hides both cards. */
-export async function muatCapaian(k: KonteksCapaian): Promise<void> {
+export async function loadCapaian(k: KonteksCapaian): Promise<void> {
   try {
     const c = await k.repository.capaianKelas(k.id);
     k.capaian.value = capaianKosong(c) ? null : c;

@@ -1,9 +1,9 @@
 import linkOff from '@material-symbols/svg-400/rounded/link_off.svg?raw';
-import { bukaDialogIkon } from '@/widgets/dialog-ikon';
+import { openDialogIkon } from '@/widgets/dialog-ikon';
 
 /** The link warning: true only for "Tetap kumpulkan"; "Perbaiki dulu" and dismissing count as false. */
 export async function tetapKumpulkan(peringatan: readonly string[]): Promise<boolean> {
-  const role = await bukaDialogIkon({
+  const role = await openDialogIkon({
     ikon: linkOff,
     header: 'Tautan tidak bisa dibaca',
     // One line per warning.

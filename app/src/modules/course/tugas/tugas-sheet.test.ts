@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { ref, shallowRef } from 'vue';
 import type { Tugas } from '@/data/models/tugas';
-import type { KalenderRequests } from '@/data/repositories/kalender';
+import type { KalenderRequests } from '@/data/repositories/learning/kalender';
 import { FakeFilePicker, fakeFile } from '@/platform/file-picker/fake';
 import { createFakePlatform, initPlatform } from '@/platform';
 import { FakeFileShare } from '@/platform/file-share/fake';

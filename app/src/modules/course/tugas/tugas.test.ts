@@ -6,7 +6,7 @@ import { FakeFilePicker, fakeFile } from '@/platform/file-picker/fake';
 import { FakeUrlLauncher } from '@/platform/url-launcher/fake';
 import { tugas, tugasJson } from '../course-fixtures.test-helper';
 import { bukaTautan, kirimTugas, pilihPdf } from './alur-sheet';
-import { httpPalsu, putus } from './http-palsu.test-helper';
+import { fakeHttp, putus } from './fake-http.test-helper';
 import { segarkanRiwayat } from '@/modules/capaian/segarkan';
 import {
   cekTautan,
@@ -14,7 +14,7 @@ import {
   kumpulkan,
   labelTombolKirim,
   MAKS_PDF,
-  muatTugas,
+  loadTugas,
   skalaAwal,
   subjudulKriteria,
   subjudulRepo,
@@ -32,7 +32,7 @@ vi.mock('@/modules/capaian/segarkan', () => ({ segarkanRiwayat: vi.fn() }));
 
 function konteks(daftar: Tugas[]) {
   vi.mocked(segarkanRiwayat).mockClear();
-  const server = httpPalsu();
+  const server = fakeHttp();
   const k: KonteksTugas = {
     id: 9,
     repository: new LearningRepository(server.http),
@@ -152,7 +152,7 @@ describe('handing in', () => {
   it('empties the list silently when the assignments cannot be loaded', async () => {
     const { k, server } = konteks([tugas(4)]);
     server.jawab('GET /courses/9/tugas', putus);
-    await muatTugas(k);
+    await loadTugas(k);
     expect(k.tugas.value).toEqual([]);
   });
 });

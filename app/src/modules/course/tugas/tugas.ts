@@ -41,7 +41,7 @@ export interface PengontrolTugas {
 }
 
 /** Never fails: assignments that cannot be loaded are simply not shown. */
-export async function muatTugas(k: KonteksTugas): Promise<void> {
+export async function loadTugas(k: KonteksTugas): Promise<void> {
   try {
     k.tugas.value = await k.repository.tugasKelas(k.id);
   } catch {

@@ -5,13 +5,13 @@ import { LearningRepository } from '@/data/repositories/learning-repository';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import { fakeOutbox } from '@/core/fake-outbox.test-helper';
 import { CourseDetailController } from '../course-detail-controller';
-import { httpPalsu, putus } from '../tugas/http-palsu.test-helper';
-import { cekUlasan, hapusUlasan, kirimUlasan, muatUlasan, type KonteksUlasan } from './ulasan';
+import { fakeHttp, putus } from '../tugas/fake-http.test-helper';
+import { cekUlasan, hapusUlasan, kirimUlasan, loadUlasan, type KonteksUlasan } from './ulasan';
 
 const ringkasan = (over: Record<string, unknown> = {}) => ({ rata_rata: 4.25, jumlah: 8, boleh_menulis: true, ...over });
 
 function konteks() {
-  const server = httpPalsu();
+  const server = fakeHttp();
   const k: KonteksUlasan = {
     id: 7,
     repository: new LearningRepository(server.http),
@@ -109,7 +109,7 @@ describe('review operations', () => {
     const { k, server } = konteks();
     k.ulasan.value = parseRingkasanUlasan(ringkasan());
     server.jawab('GET /courses/7/ulasan', { data: { jumlah: 'banyak' } });
-    await muatUlasan(k);
+    await loadUlasan(k);
     expect(k.ulasan.value).toBeNull();
   });
 });

@@ -45,7 +45,7 @@ export function cekUlasan(rating: number, isi: string): string | null {
 }
 
 /** Never fails: a summary that cannot be loaded hides the review card. */
-export async function muatUlasan(k: KonteksUlasan): Promise<void> {
+export async function loadUlasan(k: KonteksUlasan): Promise<void> {
   try {
     k.ulasan.value = await k.repository.ulasan(k.id);
   } catch {
@@ -78,6 +78,6 @@ export async function hapusUlasan(k: KonteksUlasan): Promise<string | null> {
   } catch (e) {
     return errorMessage(e);
   }
-  await muatUlasan(k);
+  await loadUlasan(k);
   return null;
 }

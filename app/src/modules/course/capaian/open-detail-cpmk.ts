@@ -3,7 +3,7 @@ import type { CapaianCpmk } from '@/data/models/capaian';
 import type { CapaianKelas } from '@/data/models/capaian-kelas';
 
 /** Opens the detail sheet of one course learning outcome (35 %–95 %, opening at 60 %). */
-export async function bukaDetailCpmk(capaian: CapaianKelas, cpmk: CapaianCpmk): Promise<void> {
+export async function openDetailCpmk(capaian: CapaianKelas, cpmk: CapaianCpmk): Promise<void> {
   const { default: DetailCpmk } = await import('./DetailCpmk.vue');
   const sheet = await modalController.create({
     component: DetailCpmk,

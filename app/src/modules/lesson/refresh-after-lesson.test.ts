@@ -1,18 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registry } from '@/core/registry';
-import { PathController } from '@/modules/path/path-controller';
+import type { PathController } from '@/modules/path/path-controller';
 
 const log: string[] = [];
 vi.mock('@/modules/capaian/segarkan', () => ({ segarkanRiwayat: () => log.push('riwayat'), segarkanStudi: () => log.push('studi') }));
 
-const { segarkanSetelahMateri } = await import('./segarkan-setelah-materi');
+const { refreshAfterLesson } = await import('./refresh-after-lesson');
 
 afterEach(() => {
-  registry.reset();
   log.length = 0;
 });
 
-describe('segarkanSetelahMateri', () => {
+describe('refreshAfterLesson', () => {
   it('waits for the path before asking history and studies, and skips a missing path', async () => {
     const path = {
       load: async () => {
@@ -20,13 +18,11 @@ describe('segarkanSetelahMateri', () => {
         log.push('path');
       },
     } as unknown as PathController;
-    registry.put(PathController, path);
-    await segarkanSetelahMateri();
+    await refreshAfterLesson(path);
     expect(log).toEqual(['path', 'riwayat', 'studi']);
 
-    registry.reset();
     log.length = 0;
-    await segarkanSetelahMateri();
+    await refreshAfterLesson(undefined);
     expect(log).toEqual(['riwayat', 'studi']);
   });
 });

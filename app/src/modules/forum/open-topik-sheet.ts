@@ -2,7 +2,7 @@ import { modalController } from '@ionic/vue';
 import type { ForumController } from './forum-controller';
 
 /** Opens the new-topic sheet; resolves when it is closed. */
-export async function bukaTopikSheet(controller: ForumController): Promise<void> {
+export async function openTopikSheet(controller: ForumController): Promise<void> {
   const { default: TopikSheet } = await import('./TopikSheet.vue');
   const sheet = await modalController.create({
     component: TopikSheet,

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { httpStatus } from '@/core/api-client';
+import { nullIfNotFound } from '@/core/api-client';
 import { KalenderJson } from '@orvana/contract/kalender';
 
 /** The calendar: one-event files and the feed address (`LearningRepository.kalender()`). */
@@ -15,13 +15,7 @@ export class KalenderRequests {
 
   /** The address of the student's calendar feed; null when none was made (404). */
   async alamat(): Promise<string | null> {
-    try {
-      const res = await this.http.get<unknown>('/me/kalender');
-      return KalenderJson.parse(res.data).url;
-    } catch (e) {
-      if (httpStatus(e) === 404) return null;
-      throw e;
-    }
+    return nullIfNotFound(this.http.get<unknown>('/me/kalender').then((res) => KalenderJson.parse(res.data).url));
   }
 
   /** A new feed address; the previous one stops working. */

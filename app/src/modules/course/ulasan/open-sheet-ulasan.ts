@@ -2,7 +2,7 @@ import { modalController } from '@ionic/vue';
 import type { UlasanController } from './ulasan';
 
 /** Opens the review sheet over the course screen; completes when it is closed. */
-export async function bukaSheetUlasan(controller: UlasanController): Promise<void> {
+export async function openSheetUlasan(controller: UlasanController): Promise<void> {
   const { default: SheetUlasan } = await import('./SheetUlasan.vue');
   const sheet = await modalController.create({
     component: SheetUlasan,

@@ -12,7 +12,7 @@ type Jawaban = { status?: number; data?: unknown } | (() => Promise<never>);
  * An axios client whose answers are queued per "METHOD /path"; every request is recorded.
  * An unqueued request answers 500 without "detail".
  */
-export function httpPalsu(): { http: AxiosInstance; permintaan: Permintaan[]; jawab(kunci: string, j: Jawaban): void } {
+export function fakeHttp(): { http: AxiosInstance; permintaan: Permintaan[]; jawab(kunci: string, j: Jawaban): void } {
   const antrian = new Map<string, Jawaban[]>();
   const permintaan: Permintaan[] = [];
   const http = axios.create({

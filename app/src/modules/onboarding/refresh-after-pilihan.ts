@@ -1,12 +1,12 @@
 import { registry, type Key } from '@/core/registry';
-import { segarkanCapaian, segarkanStudi } from '@/modules/capaian';
+import { refreshCapaian, segarkanStudi } from '@/modules/capaian';
 import { PathController } from '@/modules/path';
 
 /** Controllers whose state follows the chosen program and profile; each reloads only when registered. */
 const _ikutPilihan: ReadonlyArray<Key<{ load(): Promise<void> }>> = [PathController];
 
-export function segarkanSetelahPilihan(): void {
+export function refreshAfterPilihan(): void {
   for (const key of _ikutPilihan) void registry.maybeFind(key)?.load();
-  segarkanCapaian();
+  refreshCapaian();
   segarkanStudi();
 }

@@ -11,7 +11,7 @@ export function modeEditDari(query: LocationQuery): boolean {
 const _menunggu: Array<() => void> = [];
 
 /** Opens onboarding in edit mode; resolves once that screen has closed (saved or left). */
-export function bukaOnboardingEdit(): Promise<void> {
+export function openOnboardingEdit(): Promise<void> {
   return new Promise((resolve) => {
     _menunggu.push(resolve);
     Navigasi.push(ONBOARDING_EDIT_PATH);

@@ -3,7 +3,7 @@ import type { SumberKalender } from '../tambah-kalender';
 import type { PengontrolTugas } from './tugas';
 
 /** Opens the assignment sheet over the course screen (85 %, up to 95 %); completes when it is closed. */
-export async function bukaTugasSheet(controller: PengontrolTugas & { readonly repository?: SumberKalender }, tugasId: number): Promise<void> {
+export async function openTugasSheet(controller: PengontrolTugas & { readonly repository?: SumberKalender }, tugasId: number): Promise<void> {
   const { default: TugasSheet } = await import('./TugasSheet.vue');
   const sheet = await modalController.create({
     component: TugasSheet,
