@@ -1,5 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database.ts';
+import { sqliteSql } from '../db/sql.ts';
 import { seal, unseal } from '../lib/seal.ts';
 import type { KalenderItem } from '../lib/kalender.ts';
 import { computeProgress, courseCountsOf } from './learning-paths.ts';
@@ -57,7 +58,7 @@ interface FollowedCourse {
  * The courses whose dates reach a user's calendar: a student's courses of the enrolled paths (less
  * those the student was removed from), a tutor's own courses.
  */
-export function followedCourses(db: Db, user: { id: number; role: Role }): FollowedCourse[] {
+export async function followedCourses(db: Db, user: { id: number; role: Role }): Promise<FollowedCourse[]> {
   if (user.role !== 'student') {
     return db
       .prepare('SELECT c.id, c.judul FROM course_tutor t JOIN courses c ON c.id = t.course_id WHERE t.user_id = ? ORDER BY c.id')
@@ -68,7 +69,7 @@ export function followedCourses(db: Db, user: { id: number; role: Role }): Follo
   const pathIds = db.prepare('SELECT learning_path_id FROM enrollments WHERE user_id = ? ORDER BY learning_path_id').pluck().all(user.id) as number[];
   const courses = new Map<number, FollowedCourse>();
   for (const pathId of pathIds) {
-    for (const c of computeProgress(pathId, courseCountsOf(db, user.id, pathId), () => null).courses) {
+    for (const c of computeProgress(pathId, await courseCountsOf(sqliteSql(db), user.id, pathId), () => null).courses) {
       if (removed.has(c.course_id)) continue;
       const open = c.status !== 'terkunci';
       const known = courses.get(c.course_id);
@@ -133,13 +134,13 @@ export function kalenderItems(db: Db, courses: FollowedCourse[]): KalenderItem[]
 }
 
 /** One session as a calendar item, or undefined when there is none. */
-export function sesiKalenderItem(db: Db, sesiId: number, course: (courseId: number) => FollowedCourse): KalenderItem | undefined {
+export async function sesiKalenderItem(db: Db, sesiId: number, course: (courseId: number) => Promise<FollowedCourse>): Promise<KalenderItem | undefined> {
   const s = db.prepare(`${SESI_ITEM_SQL} WHERE s.id = ?`).get(sesiId) as SesiItemRow | undefined;
-  return s && sesiItem(s, course(s.course_id));
+  return s && sesiItem(s, await course(s.course_id));
 }
 
 /** One assignment's deadline as a calendar item, or undefined when it has none. */
-export function tugasKalenderItem(db: Db, tugasId: number, course: (courseId: number) => FollowedCourse): KalenderItem | undefined {
+export async function tugasKalenderItem(db: Db, tugasId: number, course: (courseId: number) => Promise<FollowedCourse>): Promise<KalenderItem | undefined> {
   const t = db.prepare(`${TUGAS_ITEM_SQL} WHERE t.id = ? AND t.tenggat_at IS NOT NULL`).get(tugasId) as TugasItemRow | undefined;
-  return t && tugasItem(t, course(t.course_id));
+  return t && tugasItem(t, await course(t.course_id));
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import type { Queryable } from '../db/sql.ts';
 import type { AppVersiJson } from '@orvana/contract/notifications';
 
 // What the notification socket reads, and the writes of the admin and tutor actions that feed it.
@@ -25,8 +26,8 @@ export function removeFromCourse(db: Db, r: { userId: number; courseId: number; 
   );
 }
 
-export function isRemovedFrom(db: Db, userId: number, courseId: number): boolean {
-  return db.prepare('SELECT 1 FROM dikeluarkan WHERE user_id = ? AND course_id = ?').get(userId, courseId) !== undefined;
+export async function isRemovedFrom(sql: Queryable, userId: number, courseId: number): Promise<boolean> {
+  return (await sql.one('SELECT 1 FROM dikeluarkan WHERE user_id = ? AND course_id = ?', [userId, courseId])) !== undefined;
 }
 
 /** The version file an admin set last, or undefined (the setting then holds). */

@@ -1,8 +1,9 @@
 import type { FakultasJson, JenjangJson, ProdiJson, ProfilLulusanJson } from '@orvana/contract/prodi';
 import type { Db } from '../db/database.ts';
+import type { Queryable } from '../db/sql.ts';
 import { parseList } from '../lib/parse-list.ts';
 
-interface ProdiRow {
+export interface ProdiRow {
   id: number;
   kode: string;
   nama: string;
@@ -28,7 +29,7 @@ export function toProfilJson(row: ProfilRow): ProfilLulusanJson {
   return { id: row.id, nama: row.nama, slug: row.slug, deskripsi: row.deskripsi, kompetensi: parseList(row.kompetensi), ikon: row.ikon };
 }
 
-const PRODI_SELECT = `SELECT p.id, p.kode, p.nama, p.jenjang, f.nama AS fakultas, p.fakultas_id
+export const PRODI_SELECT = `SELECT p.id, p.kode, p.nama, p.jenjang, f.nama AS fakultas, p.fakultas_id
   FROM prodi p LEFT JOIN fakultas f ON f.id = p.fakultas_id`;
 
 export function findProdi(db: Db, id: number): ProdiJson | undefined {
@@ -86,16 +87,14 @@ export function listProfilLulusan(db: Db): ProfilLulusanJson[] {
 }
 
 /** The graduate profiles a program offers, in the program's order. */
-export function profilesOfProdi(db: Db, prodiId: number): ProfilLulusanJson[] {
-  return (
-    db
-      .prepare(
-        `SELECT pl.id, pl.nama, pl.slug, pl.deskripsi, pl.kompetensi, pl.ikon
-         FROM prodi_profil_lulusan ppl JOIN profil_lulusan pl ON pl.id = ppl.profil_lulusan_id
-         WHERE ppl.prodi_id = ? ORDER BY ppl.urutan, pl.id`,
-      )
-      .all(prodiId) as ProfilRow[]
-  ).map(toProfilJson);
+export async function profilesOfProdi(sql: Queryable, prodiId: number): Promise<ProfilLulusanJson[]> {
+  const rows = await sql.all<ProfilRow>(
+    `SELECT pl.id, pl.nama, pl.slug, pl.deskripsi, pl.kompetensi, pl.ikon
+     FROM prodi_profil_lulusan ppl JOIN profil_lulusan pl ON pl.id = ppl.profil_lulusan_id
+     WHERE ppl.prodi_id = ? ORDER BY ppl.urutan, pl.id`,
+    [prodiId],
+  );
+  return rows.map(toProfilJson);
 }
 
 export function prodiOffersProfil(db: Db, prodiId: number, profilId: number): boolean {
@@ -103,9 +102,12 @@ export function prodiOffersProfil(db: Db, prodiId: number, profilId: number): bo
 }
 
 /** The level facts that the curriculum and the prerequisite follow. */
-export function jenjangOfProdi(db: Db, prodiId: number): { semester: number; semesterDasar: number } | undefined {
-  return db.prepare('SELECT j.semester, j.semester_dasar AS semesterDasar FROM prodi p JOIN jenjang j ON j.kode = p.jenjang WHERE p.id = ?').get(prodiId) as
-    { semester: number; semesterDasar: number } | undefined;
+export async function jenjangOfProdi(sql: Queryable, prodiId: number): Promise<{ semester: number; semesterDasar: number } | undefined> {
+  const row = await sql.one<{ semester: number; semester_dasar: number }>(
+    'SELECT j.semester, j.semester_dasar FROM prodi p JOIN jenjang j ON j.kode = p.jenjang WHERE p.id = ?',
+    [prodiId],
+  );
+  return row && { semester: row.semester, semesterDasar: row.semester_dasar };
 }
 
 // Writers used by the seeds.

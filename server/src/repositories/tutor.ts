@@ -1,5 +1,6 @@
 import type { KelasStaffJson, PengumpulanStaffJson, SesiStaffJson } from '@orvana/contract/tutor';
 import type { Db } from '../db/database.ts';
+import { sqliteSql } from '../db/sql.ts';
 import { kriteriaJson, toPengumpulanJson } from './tugas-json.ts';
 import { loadKriteria, type PengumpulanRow, type TugasRow } from './tugas.ts';
 import { inKurikulum } from './akses-kelas.ts';
@@ -75,9 +76,9 @@ function describeAll(db: Db, list: Described[]): PengumpulanStaffJson[] {
 }
 
 /** One submission the caller has already been allowed to see. */
-export function pengumpulanStaffJson(db: Db, p: PengumpulanRow, tugas: TugasRow): PengumpulanStaffJson {
+export async function pengumpulanStaffJson(db: Db, p: PengumpulanRow, tugas: TugasRow): Promise<PengumpulanStaffJson> {
   const student = findUserById(db, p.user_id);
-  const course = findCourse(db, tugas.course_id);
+  const course = await findCourse(sqliteSql(db), tugas.course_id);
   if (!student || !course) throw new Error('submission without its student or course');
   const [json] = describeAll(db, [{ p, tugas, courseJudul: course.judul, student }]);
   if (!json) throw new Error('submission not described');
@@ -120,8 +121,8 @@ export function pengumpulanQueue(db: Db, staff: Staff, filter: { status: QueueSt
 }
 
 /** Whether the course is in the student's curriculum or in a learning path the student is enrolled in. */
-export function studentTakesCourse(db: Db, student: { id: number; prodi_id: number | null }, courseId: number): boolean {
-  if (student.prodi_id !== null && inKurikulum(db, student.prodi_id, courseId)) return true;
+export async function studentTakesCourse(db: Db, student: { id: number; prodi_id: number | null }, courseId: number): Promise<boolean> {
+  if (student.prodi_id !== null && (await inKurikulum(sqliteSql(db), student.prodi_id, courseId))) return true;
   return (
     db
       .prepare(

@@ -193,11 +193,14 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     const user = currentUser(request);
     const { prodi_id } = request.body;
     if (!findProdi(app.db, prodi_id)) throw invalidField(['body', 'prodi_id'], 'Program studi tidak ditemukan.');
-    const set = app.db.transaction(() => {
-      if (!setProdiOnce(app.db, user.id, prodi_id)) return false;
-      refreshPeringkat(app.db, user.id);
-      return true;
-    })();
+    const set = await app.sql.tx(
+      async (t) => {
+        if (!setProdiOnce(app.db, user.id, prodi_id)) return false;
+        await refreshPeringkat(t, user.id);
+        return true;
+      },
+      { write: true },
+    );
     if (!set) throw new HttpError(409, PRODI_FIXED);
     return updatedUser(user.id);
   });
@@ -209,10 +212,13 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     if (user.prodi_id !== null && !prodiOffersProfil(app.db, user.prodi_id, profil_lulusan_id)) {
       throw invalidField(['body', 'profil_lulusan_id'], 'Peminatan ini tidak tersedia di program studi kamu.');
     }
-    app.db.transaction(() => {
-      setProfilLulusan(app.db, user.id, profil_lulusan_id);
-      refreshPeringkat(app.db, user.id);
-    })();
+    await app.sql.tx(
+      async (t) => {
+        setProfilLulusan(app.db, user.id, profil_lulusan_id);
+        await refreshPeringkat(t, user.id);
+      },
+      { write: true },
+    );
     return updatedUser(user.id);
   });
 }

@@ -60,14 +60,18 @@ export default async function kalenderRoutes(app: FastifyInstance, opts: { secre
   r.get('/me/kalender.ics', { config: { public: true }, schema: { querystring: KalenderQuery, response: { 200: IcsFile } } }, async (request, reply) => {
     const user = userOfKalenderToken(app.db, request.query.token);
     if (!user) throw new HttpError(404, 'Alamat kalender tidak dikenal atau sudah dicabut.');
-    const items = kalenderItems(app.db, followedCourses(app.db, user));
+    const items = kalenderItems(app.db, await followedCourses(app.db, user));
     return sendIcs(reply, kalenderIcs(items, { name: 'Orvana: sesi live & tenggat tugas', now: app.now() }));
   });
 
   /** The course as the asker sees it: its title, and whether its meeting links are theirs to open. */
   function courseFor(request: Parameters<typeof currentUser>[0]) {
     const user = currentUser(request);
-    return (courseId: number) => ({ id: courseId, judul: findCourse(app.db, courseId)?.judul ?? '', terbuka: aksesKelas(app.db, user, courseId).terbuka });
+    return async (courseId: number) => ({
+      id: courseId,
+      judul: (await findCourse(app.sql, courseId))?.judul ?? '',
+      terbuka: (await aksesKelas(app.sql, user, courseId)).terbuka,
+    });
   }
 
   function single(reply: FastifyReply, item: KalenderItem | undefined, missing: string): FastifyReply {
@@ -76,10 +80,10 @@ export default async function kalenderRoutes(app: FastifyInstance, opts: { secre
   }
 
   r.get('/sesi/:id/kalender.ics', { schema: { params: IdParams, response: { 200: IcsFile } } }, async (request, reply) =>
-    single(reply, sesiKalenderItem(app.db, request.params.id, courseFor(request)), 'Sesi tidak ditemukan.'),
+    single(reply, await sesiKalenderItem(app.db, request.params.id, courseFor(request)), 'Sesi tidak ditemukan.'),
   );
 
   r.get('/tugas/:id/kalender.ics', { schema: { params: IdParams, response: { 200: IcsFile } } }, async (request, reply) =>
-    single(reply, tugasKalenderItem(app.db, request.params.id, courseFor(request)), 'Tugas ini tidak memiliki tenggat.'),
+    single(reply, await tugasKalenderItem(app.db, request.params.id, courseFor(request)), 'Tugas ini tidak memiliki tenggat.'),
   );
 }
