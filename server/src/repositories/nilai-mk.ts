@@ -10,13 +10,13 @@ export async function prodiOfUser(sql: Queryable, userId: number): Promise<numbe
   return sql.value<number | null>('SELECT prodi_id FROM users WHERE id = ?', [userId]);
 }
 
-/** Records the completion; the first one counts and doing it again changes nothing. Returns whether this call made it. */
-export async function completeLesson(sql: Queryable, userId: number, lessonId: number, now: Date): Promise<boolean> {
-  const { changes } = await sql.run(
-    'INSERT INTO lesson_selesai (user_id, lesson_id, selesai_at) VALUES (?, ?, ?) ON CONFLICT (user_id, lesson_id) DO NOTHING',
-    [userId, lessonId, now.toISOString()],
-  );
-  return changes > 0;
+export async function completeLesson(sql: Queryable, userId: number, lessonId: number, now: Date): Promise<void> {
+  // The first completion counts; doing it again changes nothing.
+  await sql.run('INSERT INTO lesson_selesai (user_id, lesson_id, selesai_at) VALUES (?, ?, ?) ON CONFLICT (user_id, lesson_id) DO NOTHING', [
+    userId,
+    lessonId,
+    now.toISOString(),
+  ]);
 }
 
 /** Stores a graded attempt; it passes when the score reaches the quiz's pass mark. Returns whether it passed. */

@@ -58,15 +58,11 @@ export default async function lessonRoutes(app: FastifyInstance, opts: LessonRou
     const user = currentUser(request);
     const lesson = await openLesson(request.params.id, user);
     const now = app.now();
-    // One write transaction: of completions at once, the insert lets one through; the answer is the kept time.
-    const selesai = await app.sql.tx(
-      async (t) => {
-        await completeLesson(t, user.id, lesson.id, now);
-        await settleCourseResult(t, user.id, lesson.course_id, now);
-        return selesaiAt(t, user.id, lesson.id);
-      },
-      { write: true },
-    );
+    // The insert keeps the first completion whatever arrives at once; settling is a write transaction of
+    // its own, so the last of several completions sees them all.
+    await completeLesson(app.sql, user.id, lesson.id, now);
+    await settleCourseResult(app.sql, user.id, lesson.course_id, now);
+    const selesai = await selesaiAt(app.sql, user.id, lesson.id);
     return { lesson_id: lesson.id, selesai: true, selesai_at: selesai ?? now.toISOString() };
   });
 
