@@ -43,12 +43,13 @@ function likePattern(text: string): string {
 export async function listCourses(sql: Queryable, opts: { page: number; size: number; q?: string }): Promise<CoursePageJson> {
   const q = opts.q?.trim() ?? '';
   const where = q ? "WHERE LOWER(c.judul) LIKE LOWER(@pattern) ESCAPE '\\' OR LOWER(c.kode) LIKE LOWER(@pattern) ESCAPE '\\'" : '';
-  const params = { pattern: likePattern(q), limit: opts.size, offset: (opts.page - 1) * opts.size };
-  const total = (await sql.value<number>(`SELECT COUNT(*) FROM courses c ${where}`, params)) ?? 0;
+  // Without a search the count names no parameter, so it is given none.
+  const search = q ? { pattern: likePattern(q) } : undefined;
+  const total = (await sql.value<number>(`SELECT COUNT(*) FROM courses c ${where}`, search)) ?? 0;
   const rows = await sql.all<CourseRow>(
     `SELECT ${COURSE_COLUMNS} FROM courses c ${where}
      ORDER BY c.semester IS NULL, c.semester, c.kode NULLS FIRST, c.id LIMIT @limit OFFSET @offset`,
-    params,
+    { ...search, limit: opts.size, offset: (opts.page - 1) * opts.size },
   );
   return { items: rows.map((r) => toCourseJson(r)), page: opts.page, total };
 }
