@@ -2,8 +2,7 @@ import { insertCpl, insertIk, linkProfilCpl, setAmbangProfil } from '../seed/wri
 import type { RingkasanRiwayatJson, TipeRiwayatJson } from '@orvana/contract/riwayat';
 import { TIPE_RIWAYAT } from '@orvana/contract/requests/riwayat';
 import { describe, expect, it } from 'vitest';
-import type { Db } from '../db/database.ts';
-import { sqliteSql } from '../db/sql.ts';
+import type { Queryable } from '../db/sql.ts';
 import { ringkasanCapaian } from '../repositories/capaian.ts';
 import { beruntun, HARI_HEATMAP, riwayatOf, tanggalWib } from '../repositories/riwayat.ts';
 import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/nilai-mk.ts';
@@ -143,18 +142,17 @@ describe('GET /api/me/transkrip', () => {
 });
 
 /** The history's counters from every activity of the student, as each page once counted them: what the kept counts must give. */
-function fullCounts(db: Db, userId: number, now: Date): { ringkasan: RingkasanRiwayatJson; total: number }[] {
-  const perHari = db
-    .prepare(
-      `WITH r (tipe, waktu) AS (
-         SELECT 'enroll', enrolled_at FROM enrollments WHERE user_id = @u UNION ALL
-         SELECT 'materi', selesai_at FROM lesson_selesai WHERE user_id = @u UNION ALL
-         SELECT 'kuis', submitted_at FROM quiz_attempts WHERE user_id = @u UNION ALL
-         SELECT 'tugas_kumpul', dikumpulkan_at FROM pengumpulan WHERE user_id = @u UNION ALL
-         SELECT 'tugas_dinilai', dinilai_at FROM pengumpulan WHERE user_id = @u AND dinilai = 1 AND dinilai_at IS NOT NULL)
-       SELECT tipe, date(waktu, '+7 hours') AS hari, COUNT(*) AS n FROM r GROUP BY tipe, hari`,
-    )
-    .all({ u: userId }) as { tipe: TipeRiwayatJson; hari: string; n: number }[];
+async function fullCounts(sql: Queryable, userId: number, now: Date): Promise<{ ringkasan: RingkasanRiwayatJson; total: number }[]> {
+  const rows = await sql.all<{ tipe: TipeRiwayatJson; waktu: string }>(
+    `SELECT 'enroll' AS tipe, enrolled_at AS waktu FROM enrollments WHERE user_id = @u UNION ALL
+     SELECT 'materi', selesai_at FROM lesson_selesai WHERE user_id = @u UNION ALL
+     SELECT 'kuis', submitted_at FROM quiz_attempts WHERE user_id = @u UNION ALL
+     SELECT 'tugas_kumpul', dikumpulkan_at FROM pengumpulan WHERE user_id = @u UNION ALL
+     SELECT 'tugas_dinilai', dinilai_at FROM pengumpulan WHERE user_id = @u AND dinilai = 1 AND dinilai_at IS NOT NULL`,
+    { u: userId },
+  );
+  // Each activity on its day in Jakarta.
+  const perHari = rows.map((r) => ({ tipe: r.tipe, hari: tanggalWib(new Date(r.waktu)), n: 1 }));
   const hitung = (tipe?: TipeRiwayatJson) => perHari.filter((r) => !tipe || r.tipe === tipe).reduce((sum, r) => sum + r.n, 0);
   const jumlahHari = new Map<string, number>();
   for (const r of perHari) if (r.tipe !== 'tugas_dinilai') jumlahHari.set(r.hari, (jumlahHari.get(r.hari) ?? 0) + r.n);
@@ -174,15 +172,15 @@ function fullCounts(db: Db, userId: number, now: Date): { ringkasan: RingkasanRi
   return [undefined, ...TIPE_RIWAYAT].map((tipe) => ({ ringkasan, total: hitung(tipe) }));
 }
 
-async function expectSameAsFull(db: Db, now: Date): Promise<number> {
-  const students = db.prepare("SELECT id FROM users WHERE role = 'student'").pluck().all() as number[];
+async function expectSameAsFull(sql: Queryable, now: Date): Promise<number> {
+  const students = await sql.column<number>("SELECT id FROM users WHERE role = 'student'");
   for (const id of students) {
     const kept = [];
     for (const tipe of [undefined, ...TIPE_RIWAYAT]) {
-      const { ringkasan, total } = await riwayatOf(sqliteSql(db), id, { tipe, page: 1, size: 1 }, now);
+      const { ringkasan, total } = await riwayatOf(sql, id, { tipe, page: 1, size: 1 }, now);
       kept.push({ ringkasan, total });
     }
-    expect(kept, `student ${id} at ${now.toISOString()}`).toEqual(fullCounts(db, id, now));
+    expect(kept, `student ${id} at ${now.toISOString()}`).toEqual(await fullCounts(sql, id, now));
   }
   return students.length;
 }
@@ -190,7 +188,7 @@ async function expectSameAsFull(db: Db, now: Date): Promise<number> {
 describe('GET /api/me/riwayat', () => {
   it('kept counters and days give what counting every activity gives: the demo seed and random writes', async () => {
     const demo = await testApp({ seed: 'demo' });
-    expect(await expectSameAsFull(demo.db, demo.now())).toBeGreaterThan(3);
+    expect(await expectSameAsFull(demo.sql, demo.now())).toBeGreaterThan(3);
 
     const w = await courseWorld();
     const db = w.app.db;
@@ -228,7 +226,7 @@ describe('GET /api/me/riwayat', () => {
         else if (r < 0.9) db.prepare('DELETE FROM lesson_selesai WHERE user_id = ? AND lesson_id = ?').run(u, pick(lessons));
         else db.prepare('UPDATE lesson_selesai SET selesai_at = ? WHERE user_id = ?').run(when(), u);
       }
-      for (const days of [0, 1, 4, 12]) await expectSameAsFull(db, new Date(COURSE_NOW.getTime() + days * 86_400_000));
+      for (const days of [0, 1, 4, 12]) await expectSameAsFull(w.app.sql, new Date(COURSE_NOW.getTime() + days * 86_400_000));
     }
 
     // A removed student takes their counts along; nothing is left for a user who is gone.
@@ -240,7 +238,7 @@ describe('GET /api/me/riwayat', () => {
         .pluck()
         .get(gone, gone),
     ).toBe(0);
-    await expectSameAsFull(db, COURSE_NOW);
+    await expectSameAsFull(w.app.sql, COURSE_NOW);
   });
 
   it('counts days in Jakarta time, so 23:30 and 00:10 WIB are two days of the streak', async () => {

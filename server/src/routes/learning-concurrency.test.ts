@@ -1,7 +1,6 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { recordCourseResult, recordQuizAttempt } from '../repositories/nilai-mk.ts';
-import { addToKurikulum } from '../seed/writers/courses.ts';
 import { COURSE_NOW, courseWorld, enrolledStudent, studentOf, type CourseWorld } from '../test-course-world.ts';
 import { post, put } from '../test-helpers.ts';
 
@@ -49,7 +48,7 @@ describe(`${AT_ONCE} requests at once`, () => {
     const w = await courseWorld();
     const e = await enrolledStudent(w, 'eka@orvana.id');
     const c = w.fx.courses[0];
-    addToKurikulum(w.app.db, { prodiId: w.fx.prodiA, courseId: c.id, semester: 3, isCore: true, urutan: 9 });
+    await w.app.sql.run('INSERT INTO kurikulum (prodi_id, course_id, semester, is_core, urutan) VALUES (?, ?, 3, 1, 9)', [w.fx.prodiA, c.id]);
     // Graded by its quiz alone: the sessions and assignments of the course weigh nothing here.
     for (const table of ['sesi_kelas', 'tugas', 'quizzes']) await w.app.sql.run(`UPDATE ${table} SET bobot_nilai = 0 WHERE course_id = ?`, [c.id]);
     for (const quiz of c.quizzes) await recordQuizAttempt(w.app.sql, { userId: e.id, quizId: quiz, skor: 90, now: COURSE_NOW });
