@@ -2,6 +2,7 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import { readFileSync } from 'node:fs';
 import pretty from 'pino-pretty';
 import { migrate, openDatabase, type Db } from './db/database.ts';
+import { sqliteSql } from './db/sql.ts';
 import { createHashGate } from './lib/hash-gate.ts';
 import { createPasswordHasher, DEFAULT_SCRYPT_COST, hashLimits, type PasswordHasher } from './lib/passwords.ts';
 import type { PdfCheckOptions } from './lib/pdf.ts';
@@ -125,7 +126,7 @@ export async function openAppDatabase(settings: Pick<Settings, 'dbPath' | 'dbSyn
   try {
     const { fresh } = migrate(db);
     if (fresh && settings.seed === 'demo') await runSeed(db, 'demo', demoSeed, { passwords, now });
-    ensurePeringkat(db);
+    await ensurePeringkat(sqliteSql(db));
   } catch (err) {
     db.close();
     throw err;

@@ -26,7 +26,7 @@ describe('naughty strings', () => {
     // Every registration counts against the address: the limit is off here.
     const w = await courseWorld({ rateLimit: { perAddress: 0 } });
     const e = await enrolledStudent(w, 'eka@orvana.id');
-    completeLesson(w.app.db, e.id, w.fx.courses[0].lessons[0] ?? 0, COURSE_NOW);
+    await completeLesson(w.app.sql, e.id, w.fx.courses[0].lessons[0] ?? 0, COURSE_NOW);
     const course = w.cf.courseId;
     const refused: string[] = [];
     const topicsKept: string[] = [];

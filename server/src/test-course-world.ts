@@ -41,7 +41,7 @@ export async function studentOf(app: FastifyInstance, email: string, prodiId: nu
 /** A student of program A with the basic semester passed, enrolled in path A. */
 export async function enrolledStudent(w: CourseWorld, email: string): Promise<{ token: string; id: number }> {
   const s = await studentOf(w.app, email, w.fx.prodiA, w.fx.profilA);
-  for (const id of w.fx.basicA) recordCourseResult(w.app.db, { userId: s.id, courseId: id, status: 'lulus', nilaiAkhir: 80, now: COURSE_NOW });
+  for (const id of w.fx.basicA) await recordCourseResult(w.app.sql, { userId: s.id, courseId: id, status: 'lulus', nilaiAkhir: 80, now: COURSE_NOW });
   expect((await post(w.app, '/api/me/enrollments', { learning_path_id: w.fx.pathA }, s.token)).statusCode).toBe(201);
   return s;
 }

@@ -1,11 +1,10 @@
+import { insertCpmk, insertSubCpmk, linkQuizSubCpmk } from './seed/writers/capaian.ts';
+import { addCourseTutor, addPrasyarat, addToKurikulum, insertCourse, insertLesson, insertQuiz, insertSesi } from './seed/writers/courses.ts';
+import { addPathCourse, insertLearningPath } from './seed/writers/learning-paths.ts';
 import { deflateSync } from 'node:zlib';
 import type { Db } from './db/database.ts';
 import { insertKriteria, insertTugas } from './seed/writers/tugas.ts';
-import { insertCpmk, insertSubCpmk, linkQuizSubCpmk } from './repositories/capaian-kelas.ts';
-import { addCourseTutor } from './repositories/course-detail.ts';
-import { insertSesi } from './repositories/sesi.ts';
-import { addPrasyarat, addToKurikulum, insertCourse, insertLesson, insertQuiz } from './repositories/courses.ts';
-import { addPathCourse, insertLearningPath, type Tahap } from './repositories/learning-paths.ts';
+import type { Tahap } from './repositories/learning-paths.ts';
 import { insertFakultas, insertJenjang, insertProdi, insertProfilLulusan, linkProdiProfil } from './seed/writers/prodi.ts';
 
 // A small study world for the HTTP-level tests (not part of the server).

@@ -1,5 +1,5 @@
 import type { CapaianKelasJson, CpmkJson, KomponenJson } from '@orvana/contract/capaian-kelas';
-import type { Db } from '../db/database.ts';
+import type { Queryable } from '../db/sql.ts';
 import { round1 } from '../lib/grades.ts';
 import type { CourseInfo } from './course-detail.ts';
 
@@ -29,26 +29,23 @@ export function combine(parts: Part[]): { nilai: number | null; cakupan: number 
 
 const NILAI_PRESENSI: Record<string, number> = { hadir: 100, izin: 0, sakit: 0, alpa: 0 };
 
-export function finalGradeComponents(db: Db, userId: number, courseId: number): KomponenJson[] {
-  const sesi = db
-    .prepare(
-      `SELECT s.judul, s.pertemuan, s.bobot_nilai AS bobot, p.status FROM sesi_kelas s
-       LEFT JOIN presensi p ON p.sesi_id = s.id AND p.user_id = ? WHERE s.course_id = ? ORDER BY s.mulai_at, s.id`,
-    )
-    .all(userId, courseId) as { judul: string; pertemuan: number | null; bobot: number; status: string | null }[];
-  const kuis = db
-    .prepare(
-      `SELECT q.judul, q.jenis, q.pertemuan, q.bobot_nilai AS bobot,
-         (SELECT MAX(a.skor) FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = ?) AS nilai
-       FROM quizzes q WHERE q.course_id = ? ORDER BY q.urutan, q.id`,
-    )
-    .all(userId, courseId) as { judul: string; jenis: string; pertemuan: number | null; bobot: number; nilai: number | null }[];
-  const tugas = db
-    .prepare(
-      `SELECT t.judul, t.jenis, t.pertemuan, t.bobot_nilai AS bobot, CASE WHEN p.dinilai = 1 THEN p.nilai END AS nilai
-       FROM tugas t LEFT JOIN pengumpulan p ON p.tugas_id = t.id AND p.user_id = ? WHERE t.course_id = ? ORDER BY t.urutan, t.id`,
-    )
-    .all(userId, courseId) as { judul: string; jenis: string; pertemuan: number | null; bobot: number; nilai: number | null }[];
+export async function finalGradeComponents(sql: Queryable, userId: number, courseId: number): Promise<KomponenJson[]> {
+  const sesi = await sql.all<{ judul: string; pertemuan: number | null; bobot: number; status: string | null }>(
+    `SELECT s.judul, s.pertemuan, s.bobot_nilai AS bobot, p.status FROM sesi_kelas s
+     LEFT JOIN presensi p ON p.sesi_id = s.id AND p.user_id = ? WHERE s.course_id = ? ORDER BY s.mulai_at, s.id`,
+    [userId, courseId],
+  );
+  const kuis = await sql.all<{ judul: string; jenis: string; pertemuan: number | null; bobot: number; nilai: number | null }>(
+    `SELECT q.judul, q.jenis, q.pertemuan, q.bobot_nilai AS bobot,
+       (SELECT MAX(a.skor) FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = ?) AS nilai
+     FROM quizzes q WHERE q.course_id = ? ORDER BY q.urutan, q.id`,
+    [userId, courseId],
+  );
+  const tugas = await sql.all<{ judul: string; jenis: string; pertemuan: number | null; bobot: number; nilai: number | null }>(
+    `SELECT t.judul, t.jenis, t.pertemuan, t.bobot_nilai AS bobot, CASE WHEN p.dinilai = 1 THEN p.nilai END AS nilai
+     FROM tugas t LEFT JOIN pengumpulan p ON p.tugas_id = t.id AND p.user_id = ? WHERE t.course_id = ? ORDER BY t.urutan, t.id`,
+    [userId, courseId],
+  );
 
   const komponen = (
     tipe: KomponenJson['tipe'],
@@ -80,23 +77,19 @@ export function finalGrade(komponen: KomponenJson[]): { bobot_total: number; nil
 type IkRow = { cpmk_id: number; kode: string; deskripsi: string; cpl_kode: string };
 
 /** The course's CPMK scored for the student, with their weights and the IK they serve. */
-function cpmkOf(db: Db, userId: number, course: CourseInfo): { cpmk: { json: CpmkJson; bobot: number }[]; ikRows: IkRow[] } {
-  const cpmkRows = db.prepare('SELECT id, kode, deskripsi, bobot FROM cpmk WHERE course_id = ? ORDER BY urutan, id').all(course.id) as {
-    id: number;
-    kode: string;
-    deskripsi: string;
-    bobot: number;
-  }[];
-  const subRows = db
-    .prepare(
-      `SELECT s.id, s.cpmk_id, s.kode, s.deskripsi, s.bobot FROM sub_cpmk s JOIN cpmk c ON c.id = s.cpmk_id
-       WHERE c.course_id = ? ORDER BY s.urutan, s.id`,
-    )
-    .all(course.id) as { id: number; cpmk_id: number; kode: string; deskripsi: string; bobot: number }[];
+async function cpmkOf(sql: Queryable, userId: number, course: CourseInfo): Promise<{ cpmk: { json: CpmkJson; bobot: number }[]; ikRows: IkRow[] }> {
+  const cpmkRows = await sql.all<{ id: number; kode: string; deskripsi: string; bobot: number }>(
+    'SELECT id, kode, deskripsi, bobot FROM cpmk WHERE course_id = ? ORDER BY urutan, id',
+    [course.id],
+  );
+  const subRows = await sql.all<{ id: number; cpmk_id: number; kode: string; deskripsi: string; bobot: number }>(
+    `SELECT s.id, s.cpmk_id, s.kode, s.deskripsi, s.bobot FROM sub_cpmk s JOIN cpmk c ON c.id = s.cpmk_id
+     WHERE c.course_id = ? ORDER BY s.urutan, s.id`,
+    [course.id],
+  );
   // Every assessment of a Sub-CPMK, with the student's result when there is one.
-  const assessments = db
-    .prepare(
-      `SELECT k.sub_cpmk_id AS sub, k.bobot, CASE WHEN p.dinilai = 1 THEN n.nilai END AS nilai
+  const assessments = await sql.all<{ sub: number; bobot: number; nilai: number | null }>(
+    `SELECT k.sub_cpmk_id AS sub, k.bobot, CASE WHEN p.dinilai = 1 THEN n.nilai END AS nilai
        FROM kriteria_tugas k JOIN tugas t ON t.id = k.tugas_id AND t.instrumen <> 'skala_persepsi'
        LEFT JOIN pengumpulan p ON p.tugas_id = t.id AND p.user_id = @userId
        LEFT JOIN nilai_kriteria n ON n.pengumpulan_id = p.id AND n.kriteria_id = k.id
@@ -104,14 +97,13 @@ function cpmkOf(db: Db, userId: number, course: CourseInfo): { cpmk: { json: Cpm
        UNION ALL
        SELECT l.sub_cpmk_id AS sub, l.bobot, (SELECT MAX(a.skor) FROM quiz_attempts a WHERE a.quiz_id = l.quiz_id AND a.user_id = @userId) AS nilai
        FROM kuis_sub_cpmk l JOIN quizzes q ON q.id = l.quiz_id WHERE q.course_id = @courseId`,
-    )
-    .all({ userId, courseId: course.id }) as { sub: number; bobot: number; nilai: number | null }[];
-  const ikRows = db
-    .prepare(
-      `SELECT ci.cpmk_id, i.kode, i.deskripsi, l.kode AS cpl_kode FROM cpmk_ik ci JOIN ik i ON i.id = ci.ik_id JOIN cpl l ON l.id = i.cpl_id
-       JOIN cpmk c ON c.id = ci.cpmk_id WHERE c.course_id = ? ORDER BY l.urutan, l.id, i.urutan, i.id`,
-    )
-    .all(course.id) as IkRow[];
+    { userId, courseId: course.id },
+  );
+  const ikRows = await sql.all<IkRow>(
+    `SELECT ci.cpmk_id, i.kode, i.deskripsi, l.kode AS cpl_kode FROM cpmk_ik ci JOIN ik i ON i.id = ci.ik_id JOIN cpl l ON l.id = i.cpl_id
+     JOIN cpmk c ON c.id = ci.cpmk_id WHERE c.course_id = ? ORDER BY l.urutan, l.id, i.urutan, i.id`,
+    [course.id],
+  );
 
   const cpmk = cpmkRows.map((c) => {
     const subs = subRows
@@ -155,19 +147,19 @@ function cpmkOf(db: Db, userId: number, course: CourseInfo): { cpmk: { json: Cpm
 }
 
 /** The course's CPMK scored for the student (what the competency tree needs of a course). */
-export function cpmkKelas(db: Db, userId: number, course: CourseInfo): CpmkJson[] {
-  return cpmkOf(db, userId, course).cpmk.map((c) => c.json);
+export async function cpmkKelas(sql: Queryable, userId: number, course: CourseInfo): Promise<CpmkJson[]> {
+  return (await cpmkOf(sql, userId, course)).cpmk.map((c) => c.json);
 }
 
-export function capaianKelas(db: Db, userId: number, course: CourseInfo): CapaianKelasJson {
-  const { cpmk, ikRows } = cpmkOf(db, userId, course);
+export async function capaianKelas(sql: Queryable, userId: number, course: CourseInfo): Promise<CapaianKelasJson> {
+  const { cpmk, ikRows } = await cpmkOf(sql, userId, course);
   const kelas = combine(cpmk.map((c) => ({ nilai: c.json.nilai ?? null, cakupan: c.json.cakupan, bobot: c.bobot })));
 
   const ik = new Map<string, { kode: string; deskripsi: string; cpl_kode: string }>();
   for (const i of ikRows)
     if (!ik.has(`${i.cpl_kode}/${i.kode}`)) ik.set(`${i.cpl_kode}/${i.kode}`, { kode: i.kode, deskripsi: i.deskripsi, cpl_kode: i.cpl_kode });
 
-  const komponen = finalGradeComponents(db, userId, course.id);
+  const komponen = await finalGradeComponents(sql, userId, course.id);
   return {
     nilai: kelas.nilai,
     cakupan: kelas.cakupan,
@@ -177,39 +169,4 @@ export function capaianKelas(db: Db, userId: number, course: CourseInfo): Capaia
     komponen,
     ...finalGrade(komponen),
   };
-}
-
-// Writers used by the seeds.
-
-export function insertCpl(db: Db, c: { prodiId: number; kode: string; deskripsi: string; ranah: string; urutan: number }): number {
-  return Number(
-    db.prepare('INSERT INTO cpl (prodi_id, kode, deskripsi, ranah, urutan) VALUES (?, ?, ?, ?, ?)').run(c.prodiId, c.kode, c.deskripsi, c.ranah, c.urutan)
-      .lastInsertRowid,
-  );
-}
-
-export function insertIk(db: Db, i: { cplId: number; kode: string; deskripsi: string; urutan: number }): number {
-  return Number(db.prepare('INSERT INTO ik (cpl_id, kode, deskripsi, urutan) VALUES (?, ?, ?, ?)').run(i.cplId, i.kode, i.deskripsi, i.urutan).lastInsertRowid);
-}
-
-export function insertCpmk(db: Db, c: { courseId: number; kode: string; deskripsi: string; bobot?: number; urutan: number; ikIds?: number[] }): number {
-  const id = Number(
-    db
-      .prepare('INSERT INTO cpmk (course_id, kode, deskripsi, bobot, urutan) VALUES (?, ?, ?, ?, ?)')
-      .run(c.courseId, c.kode, c.deskripsi, c.bobot ?? 1, c.urutan).lastInsertRowid,
-  );
-  for (const ik of c.ikIds ?? []) db.prepare('INSERT INTO cpmk_ik (cpmk_id, ik_id) VALUES (?, ?)').run(id, ik);
-  return id;
-}
-
-export function insertSubCpmk(db: Db, s: { cpmkId: number; kode: string; deskripsi: string; bobot?: number; urutan: number }): number {
-  return Number(
-    db
-      .prepare('INSERT INTO sub_cpmk (cpmk_id, kode, deskripsi, bobot, urutan) VALUES (?, ?, ?, ?, ?)')
-      .run(s.cpmkId, s.kode, s.deskripsi, s.bobot ?? 1, s.urutan).lastInsertRowid,
-  );
-}
-
-export function linkQuizSubCpmk(db: Db, quizId: number, subCpmkId: number, bobot = 1): void {
-  db.prepare('INSERT INTO kuis_sub_cpmk (quiz_id, sub_cpmk_id, bobot) VALUES (?, ?, ?)').run(quizId, subCpmkId, bobot);
 }

@@ -1,6 +1,6 @@
 import type { CapaianCplJson, CapaianIkJson, CapaianPlJson } from '@orvana/contract/capaian';
 import type { CpmkJson } from '@orvana/contract/capaian-kelas';
-import type { Db } from '../db/database.ts';
+import type { Queryable } from '../db/sql.ts';
 import { combine, cpmkKelas } from './capaian-kelas.ts';
 import { findCourse } from './course-detail.ts';
 import { pathForProfil } from './learning-paths.ts';
@@ -31,8 +31,8 @@ interface Student {
   profil_lulusan_id: number | null;
 }
 
-function student(db: Db, userId: number): Student | undefined {
-  return db.prepare('SELECT id, prodi_id, profil_lulusan_id FROM users WHERE id = ?').get(userId) as Student | undefined;
+async function student(sql: Queryable, userId: number): Promise<Student | undefined> {
+  return sql.one<Student>('SELECT id, prodi_id, profil_lulusan_id FROM users WHERE id = ?', [userId]);
 }
 
 function tercapai(nilai: number | null, ambang: number): boolean {
@@ -40,48 +40,44 @@ function tercapai(nilai: number | null, ambang: number): boolean {
 }
 
 /** The tree of the student's graduate profile; null without one. */
-export function capaianOf(db: Db, userId: number): CapaianPlJson | null {
-  const user = student(db, userId);
+export async function capaianOf(sql: Queryable, userId: number): Promise<CapaianPlJson | null> {
+  const user = await student(sql, userId);
   if (!user || user.profil_lulusan_id === null) return null;
   const profilId = user.profil_lulusan_id;
-  const profil = db.prepare('SELECT nama FROM profil_lulusan WHERE id = ?').get(profilId) as { nama: string } | undefined;
+  const profil = await sql.one<{ nama: string }>('SELECT nama FROM profil_lulusan WHERE id = ?', [profilId]);
   if (!profil) return null;
   const prodiId = user.prodi_id ?? -1;
   const ambang =
-    (db.prepare('SELECT ambang FROM prodi_profil_lulusan WHERE prodi_id = ? AND profil_lulusan_id = ?').pluck().get(prodiId, profilId) as number | undefined) ??
-    DEFAULT_AMBANG;
+    (await sql.value<number>('SELECT ambang FROM prodi_profil_lulusan WHERE prodi_id = ? AND profil_lulusan_id = ?', [prodiId, profilId])) ?? DEFAULT_AMBANG;
 
   // Only the CPL of the student's own program count: a profile offered by several programs has a tree per program.
-  const cplRows = db
-    .prepare(
-      `SELECT c.id, c.kode, c.deskripsi, c.ranah, pc.bobot FROM profil_cpl pc JOIN cpl c ON c.id = pc.cpl_id
-       WHERE pc.profil_lulusan_id = ? AND c.prodi_id = ? ORDER BY pc.urutan, c.urutan, c.id`,
-    )
-    .all(profilId, prodiId) as { id: number; kode: string; deskripsi: string; ranah: string; bobot: number }[];
-  const ikRows = db
-    .prepare(
-      `SELECT i.id, i.cpl_id, i.kode, i.deskripsi, i.bobot FROM ik i JOIN profil_cpl pc ON pc.cpl_id = i.cpl_id AND pc.profil_lulusan_id = ?
-       ORDER BY i.urutan, i.id`,
-    )
-    .all(profilId) as { id: number; cpl_id: number; kode: string; deskripsi: string; bobot: number }[];
+  const cplRows = await sql.all<{ id: number; kode: string; deskripsi: string; ranah: string; bobot: number }>(
+    `SELECT c.id, c.kode, c.deskripsi, c.ranah, pc.bobot FROM profil_cpl pc JOIN cpl c ON c.id = pc.cpl_id
+     WHERE pc.profil_lulusan_id = ? AND c.prodi_id = ? ORDER BY pc.urutan, c.urutan, c.id`,
+    [profilId, prodiId],
+  );
+  const ikRows = await sql.all<{ id: number; cpl_id: number; kode: string; deskripsi: string; bobot: number }>(
+    `SELECT i.id, i.cpl_id, i.kode, i.deskripsi, i.bobot FROM ik i JOIN profil_cpl pc ON pc.cpl_id = i.cpl_id AND pc.profil_lulusan_id = ?
+     ORDER BY i.urutan, i.id`,
+    [profilId],
+  );
 
   // The CPMK that assess these IK, from the courses of the student's path and curriculum.
-  const path = pathForProfil(db, profilId, user.prodi_id);
-  const links = db
-    .prepare(
-      `SELECT ci.ik_id, ci.bobot, m.course_id, m.kode FROM cpmk_ik ci JOIN cpmk m ON m.id = ci.cpmk_id
-       JOIN ik i ON i.id = ci.ik_id JOIN profil_cpl pc ON pc.cpl_id = i.cpl_id AND pc.profil_lulusan_id = @profilId
-       WHERE m.course_id IN (SELECT course_id FROM learning_path_courses WHERE learning_path_id = @pathId
-                             UNION SELECT course_id FROM kurikulum WHERE prodi_id = @prodiId)
-       ORDER BY m.course_id, m.urutan, m.id`,
-    )
-    .all({ profilId, pathId: path?.id ?? -1, prodiId }) as { ik_id: number; bobot: number; course_id: number; kode: string }[];
+  const path = await pathForProfil(sql, profilId, user.prodi_id);
+  const links = await sql.all<{ ik_id: number; bobot: number; course_id: number; kode: string }>(
+    `SELECT ci.ik_id, ci.bobot, m.course_id, m.kode FROM cpmk_ik ci JOIN cpmk m ON m.id = ci.cpmk_id
+     JOIN ik i ON i.id = ci.ik_id JOIN profil_cpl pc ON pc.cpl_id = i.cpl_id AND pc.profil_lulusan_id = @profilId
+     WHERE m.course_id IN (SELECT course_id FROM learning_path_courses WHERE learning_path_id = @pathId
+                           UNION SELECT course_id FROM kurikulum WHERE prodi_id = @prodiId)
+     ORDER BY m.course_id, m.urutan, m.id`,
+    { profilId, pathId: path?.id ?? -1, prodiId },
+  );
 
   const perCourse = new Map<number, Map<string, CpmkJson>>();
   for (const courseId of new Set(links.map((l) => l.course_id))) {
-    const course = findCourse(db, courseId);
+    const course = await findCourse(sql, courseId);
     if (!course) continue;
-    perCourse.set(courseId, new Map(cpmkKelas(db, userId, course).map((c) => [c.kode, c])));
+    perCourse.set(courseId, new Map((await cpmkKelas(sql, userId, course)).map((c) => [c.kode, c])));
   }
 
   const cpl = cplRows.map((c) => {
@@ -114,9 +110,9 @@ export function capaianOf(db: Db, userId: number): CapaianPlJson | null {
 }
 
 /** The profile's score in short, for the leaderboard and job readiness; null without a graduate profile. */
-export function ringkasanCapaian(db: Db, userId: number): RingkasanCapaian | null {
-  const tree = capaianOf(db, userId);
-  const profilId = student(db, userId)?.profil_lulusan_id;
+export async function ringkasanCapaian(sql: Queryable, userId: number): Promise<RingkasanCapaian | null> {
+  const tree = await capaianOf(sql, userId);
+  const profilId = (await student(sql, userId))?.profil_lulusan_id;
   if (!tree || profilId === null || profilId === undefined) return null;
   return {
     profilLulusanId: profilId,
@@ -127,14 +123,4 @@ export function ringkasanCapaian(db: Db, userId: number): RingkasanCapaian | nul
     cplTercapai: tree.cpl.filter((c) => c.tercapai).length,
     cplTotal: tree.cpl.length,
   };
-}
-
-// Writers used by the seeds.
-
-export function linkProfilCpl(db: Db, l: { profilId: number; cplId: number; bobot?: number; urutan: number }): void {
-  db.prepare('INSERT INTO profil_cpl (profil_lulusan_id, cpl_id, bobot, urutan) VALUES (?, ?, ?, ?)').run(l.profilId, l.cplId, l.bobot ?? 1, l.urutan);
-}
-
-export function setAmbangProfil(db: Db, prodiId: number, profilId: number, ambang: number): void {
-  db.prepare('UPDATE prodi_profil_lulusan SET ambang = ? WHERE prodi_id = ? AND profil_lulusan_id = ?').run(ambang, prodiId, profilId);
 }

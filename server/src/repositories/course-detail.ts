@@ -1,5 +1,5 @@
 import type { CourseDetailJson, LessonSummaryJson, QuizSummaryJson, TutorJson } from '@orvana/contract/courses';
-import type { Db } from '../db/database.ts';
+import type { Queryable } from '../db/sql.ts';
 import { parseList } from '../lib/parse-list.ts';
 import { COURSE_COLUMNS, toCourseJson, type CourseRow } from './courses.ts';
 
@@ -9,44 +9,31 @@ export interface CourseInfo extends CourseRow {
   nilai_lulus: number;
 }
 
-export function findCourse(db: Db, id: number): CourseInfo | undefined {
-  return db.prepare(`SELECT ${COURSE_COLUMNS}, c.nilai_lulus FROM courses c WHERE c.id = ?`).get(id) as CourseInfo | undefined;
+export async function findCourse(sql: Queryable, id: number): Promise<CourseInfo | undefined> {
+  return sql.one<CourseInfo>(`SELECT ${COURSE_COLUMNS}, c.nilai_lulus FROM courses c WHERE c.id = ?`, [id]);
 }
 
-export function tutorsOf(db: Db, courseId: number): TutorJson[] {
-  const rows = db
-    .prepare(
-      `SELECT u.id, u.name AS nama, p.keahlian, p.bio, u.avatar_url FROM course_tutor ct
-       JOIN users u ON u.id = ct.user_id LEFT JOIN tutor_profil p ON p.user_id = u.id
-       WHERE ct.course_id = ? ORDER BY ct.urutan, u.id`,
-    )
-    .all(courseId) as { id: number; nama: string; keahlian: string | null; bio: string | null; avatar_url: string | null }[];
+export async function tutorsOf(sql: Queryable, courseId: number): Promise<TutorJson[]> {
+  const rows = await sql.all<{ id: number; nama: string; keahlian: string | null; bio: string | null; avatar_url: string | null }>(
+    `SELECT u.id, u.name AS nama, p.keahlian, p.bio, u.avatar_url FROM course_tutor ct
+     JOIN users u ON u.id = ct.user_id LEFT JOIN tutor_profil p ON p.user_id = u.id
+     WHERE ct.course_id = ? ORDER BY ct.urutan, u.id`,
+    [courseId],
+  );
   return rows.map((r) => ({ id: r.id, nama: r.nama, keahlian: parseList(r.keahlian), bio: r.bio, avatar_url: r.avatar_url }));
 }
 
-export function isTutorOf(db: Db, userId: number, courseId: number): boolean {
-  return db.prepare('SELECT 1 FROM course_tutor WHERE course_id = ? AND user_id = ?').get(courseId, userId) !== undefined;
+export async function isTutorOf(sql: Queryable, userId: number, courseId: number): Promise<boolean> {
+  return (await sql.one('SELECT 1 FROM course_tutor WHERE course_id = ? AND user_id = ?', [courseId, userId])) !== undefined;
 }
 
-export function courseDetailJson(db: Db, course: CourseInfo): CourseDetailJson {
-  const lessons = db
-    .prepare('SELECT id, judul, tipe, urutan, durasi_menit, pertemuan FROM lessons WHERE course_id = ? ORDER BY urutan, id')
-    .all(course.id) as LessonSummaryJson[];
-  const quizzes = db.prepare('SELECT id, judul, jenis, pertemuan FROM quizzes WHERE course_id = ? ORDER BY urutan, id').all(course.id) as QuizSummaryJson[];
+export async function courseDetailJson(sql: Queryable, course: CourseInfo): Promise<CourseDetailJson> {
+  const lessons = await sql.all<LessonSummaryJson>(
+    'SELECT id, judul, tipe, urutan, durasi_menit, pertemuan FROM lessons WHERE course_id = ? ORDER BY urutan, id',
+    [course.id],
+  );
+  const quizzes = await sql.all<QuizSummaryJson>('SELECT id, judul, jenis, pertemuan FROM quizzes WHERE course_id = ? ORDER BY urutan, id', [course.id]);
   // The final quiz is the last in course order, as the path's progress counts it.
   const last = quizzes.at(-1);
-  return { ...toCourseJson(course), lessons, quiz: last ? { id: last.id } : null, quizzes, tutor: tutorsOf(db, course.id) };
-}
-
-// Writers used by the seeds.
-
-export function upsertTutorProfil(db: Db, userId: number, p: { keahlian: string[]; bio: string | null }): void {
-  db.prepare(
-    `INSERT INTO tutor_profil (user_id, keahlian, bio) VALUES (?, ?, ?)
-     ON CONFLICT (user_id) DO UPDATE SET keahlian = excluded.keahlian, bio = excluded.bio`,
-  ).run(userId, JSON.stringify(p.keahlian), p.bio);
-}
-
-export function addCourseTutor(db: Db, courseId: number, userId: number, urutan = 0): void {
-  db.prepare('INSERT OR IGNORE INTO course_tutor (course_id, user_id, urutan) VALUES (?, ?, ?)').run(courseId, userId, urutan);
+  return { ...toCourseJson(course), lessons, quiz: last ? { id: last.id } : null, quizzes, tutor: await tutorsOf(sql, course.id) };
 }

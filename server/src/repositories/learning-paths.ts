@@ -1,5 +1,5 @@
 import type { EnrollmentJson, LearningPathJson, PathProgressJson, TahapProgressJson } from '@orvana/contract/learning-paths';
-import type { Db } from '../db/database.ts';
+import type { Queryable } from '../db/sql.ts';
 import { COURSE_COLUMNS, toCourseJson, type CourseRow } from './courses.ts';
 
 export const TAHAP = ['dasar', 'menengah', 'mahir'] as const;
@@ -14,31 +14,29 @@ export interface LearningPathRow {
   deskripsi: string | null;
 }
 
-export function findLearningPath(db: Db, id: number): LearningPathRow | undefined {
-  return db.prepare('SELECT id, profil_lulusan_id, prodi_id, judul, deskripsi FROM learning_paths WHERE id = ?').get(id) as LearningPathRow | undefined;
+export async function findLearningPath(sql: Queryable, id: number): Promise<LearningPathRow | undefined> {
+  return sql.one<LearningPathRow>('SELECT id, profil_lulusan_id, prodi_id, judul, deskripsi FROM learning_paths WHERE id = ?', [id]);
 }
 
 /**
  * The path of a graduate profile. A profile may be offered by several programs: the path written for the
  * student's program comes first, then one for every program, then any other path of the profile.
  */
-export function pathForProfil(db: Db, profilId: number, prodiId: number | null): LearningPathRow | undefined {
-  return db
-    .prepare(
-      `SELECT id, profil_lulusan_id, prodi_id, judul, deskripsi FROM learning_paths WHERE profil_lulusan_id = ?
-       ORDER BY CASE WHEN prodi_id = ? THEN 0 WHEN prodi_id IS NULL THEN 1 ELSE 2 END, id LIMIT 1`,
-    )
-    .get(profilId, prodiId) as LearningPathRow | undefined;
+export async function pathForProfil(sql: Queryable, profilId: number, prodiId: number | null): Promise<LearningPathRow | undefined> {
+  return sql.one<LearningPathRow>(
+    `SELECT id, profil_lulusan_id, prodi_id, judul, deskripsi FROM learning_paths WHERE profil_lulusan_id = ?
+     ORDER BY CASE WHEN prodi_id = ? THEN 0 WHEN prodi_id IS NULL THEN 1 ELSE 2 END, id LIMIT 1`,
+    [profilId, prodiId],
+  );
 }
 
-export function toLearningPathJson(db: Db, path: LearningPathRow): LearningPathJson {
-  const rows = db
-    .prepare(
-      `SELECT ${COURSE_COLUMNS}, lpc.tahap, lpc.urutan AS path_urutan
-       FROM learning_path_courses lpc JOIN courses c ON c.id = lpc.course_id
-       WHERE lpc.learning_path_id = ? ORDER BY lpc.urutan, c.id`,
-    )
-    .all(path.id) as (CourseRow & { tahap: Tahap; path_urutan: number })[];
+export async function toLearningPathJson(sql: Queryable, path: LearningPathRow): Promise<LearningPathJson> {
+  const rows = await sql.all<CourseRow & { tahap: Tahap; path_urutan: number }>(
+    `SELECT ${COURSE_COLUMNS}, lpc.tahap, lpc.urutan AS path_urutan
+     FROM learning_path_courses lpc JOIN courses c ON c.id = lpc.course_id
+     WHERE lpc.learning_path_id = ? ORDER BY lpc.urutan, c.id`,
+    [path.id],
+  );
   return {
     id: path.id,
     prodi_id: path.prodi_id,
@@ -50,23 +48,28 @@ export function toLearningPathJson(db: Db, path: LearningPathRow): LearningPathJ
 
 // Enrolments.
 
-export function enrollmentsOf(db: Db, userId: number): EnrollmentJson[] {
-  return db
-    .prepare('SELECT learning_path_id, enrolled_at FROM enrollments WHERE user_id = ? ORDER BY enrolled_at, learning_path_id')
-    .all(userId) as EnrollmentJson[];
+export async function enrollmentsOf(sql: Queryable, userId: number): Promise<EnrollmentJson[]> {
+  return sql.all<EnrollmentJson>('SELECT learning_path_id, enrolled_at FROM enrollments WHERE user_id = ? ORDER BY enrolled_at, learning_path_id', [userId]);
 }
 
-export function findEnrollment(db: Db, userId: number, pathId: number): EnrollmentJson | undefined {
-  return db.prepare('SELECT learning_path_id, enrolled_at FROM enrollments WHERE user_id = ? AND learning_path_id = ?').get(userId, pathId) as
-    EnrollmentJson | undefined;
+export async function findEnrollment(sql: Queryable, userId: number, pathId: number): Promise<EnrollmentJson | undefined> {
+  return sql.one<EnrollmentJson>('SELECT learning_path_id, enrolled_at FROM enrollments WHERE user_id = ? AND learning_path_id = ?', [userId, pathId]);
 }
 
-/** Enrols the student; an existing enrolment stays as it is. */
-export function enroll(db: Db, userId: number, pathId: number, now: Date): EnrollmentJson {
-  db.prepare('INSERT OR IGNORE INTO enrollments (user_id, learning_path_id, enrolled_at) VALUES (?, ?, ?)').run(userId, pathId, now.toISOString());
-  const row = findEnrollment(db, userId, pathId);
+/**
+ * Enrols the student; an existing enrolment stays as it is. `created` says whether this call made it,
+ * decided by the insert itself, so of two requests at once only one creates.
+ */
+export async function enroll(sql: Queryable, userId: number, pathId: number, now: Date): Promise<{ enrollment: EnrollmentJson; created: boolean }> {
+  const made = await sql.one<EnrollmentJson>(
+    `INSERT INTO enrollments (user_id, learning_path_id, enrolled_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id, learning_path_id) DO NOTHING RETURNING learning_path_id, enrolled_at`,
+    [userId, pathId, now.toISOString()],
+  );
+  if (made) return { enrollment: made, created: true };
+  const row = await findEnrollment(sql, userId, pathId);
   if (!row) throw new Error('enrolment not stored');
-  return row;
+  return { enrollment: row, created: false };
 }
 
 // Progress (`PathProgress`), computed from completed lessons and passed quizzes.
@@ -81,12 +84,24 @@ export interface ItemCounts {
 
 /** The columns of `ItemCounts` for the course whose id is the SQL `course`, for the student `@userId`. */
 export function itemCountColumns(course: string): string {
-  return `(SELECT COUNT(*) FROM lessons l WHERE l.course_id = ${course}) AS totalLesson,
+  return `(SELECT COUNT(*) FROM lessons l WHERE l.course_id = ${course}) AS total_lesson,
          (SELECT COUNT(*) FROM lessons l JOIN lesson_selesai s ON s.lesson_id = l.id AND s.user_id = @userId
-           WHERE l.course_id = ${course}) AS selesaiLesson,
-         (SELECT COUNT(*) FROM quizzes q WHERE q.course_id = ${course}) AS totalKuis,
+           WHERE l.course_id = ${course}) AS selesai_lesson,
+         (SELECT COUNT(*) FROM quizzes q WHERE q.course_id = ${course}) AS total_kuis,
          (SELECT COUNT(*) FROM quizzes q WHERE q.course_id = ${course} AND EXISTS (
-           SELECT 1 FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId AND a.lulus = 1)) AS kuisLulus`;
+           SELECT 1 FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId AND a.lulus = 1)) AS kuis_lulus`;
+}
+
+/** The row of `itemCountColumns`. */
+export interface ItemCountRow {
+  total_lesson: number;
+  selesai_lesson: number;
+  total_kuis: number;
+  kuis_lulus: number;
+}
+
+export function toItemCounts(r: ItemCountRow): ItemCounts {
+  return { totalLesson: r.total_lesson, selesaiLesson: r.selesai_lesson, totalKuis: r.total_kuis, kuisLulus: r.kuis_lulus };
 }
 
 /** What a student has done in one course of a path. */
@@ -160,63 +175,50 @@ export function computeProgress(pathId: number, courses: CourseCounts[], nextLes
 }
 
 /** The counts of every course of a path for one student, in path order. */
-export function courseCountsOf(db: Db, userId: number, pathId: number): CourseCounts[] {
-  return db
-    .prepare(
-      `SELECT c.id AS courseId, c.judul, lpc.urutan, lpc.tahap, ${itemCountColumns('c.id')},
-         (SELECT q.id FROM quizzes q WHERE q.course_id = c.id ORDER BY q.urutan DESC, q.id DESC LIMIT 1) AS quizId
-       FROM learning_path_courses lpc JOIN courses c ON c.id = lpc.course_id
-       WHERE lpc.learning_path_id = @pathId ORDER BY lpc.urutan, c.id`,
-    )
-    .all({ userId, pathId }) as CourseCounts[];
+export async function courseCountsOf(sql: Queryable, userId: number, pathId: number): Promise<CourseCounts[]> {
+  const rows = await sql.all<ItemCountRow & { course_id: number; judul: string; urutan: number; tahap: Tahap; quiz_id: number | null }>(
+    `SELECT c.id AS course_id, c.judul, lpc.urutan, lpc.tahap, ${itemCountColumns('c.id')},
+       (SELECT q.id FROM quizzes q WHERE q.course_id = c.id ORDER BY q.urutan DESC, q.id DESC LIMIT 1) AS quiz_id
+     FROM learning_path_courses lpc JOIN courses c ON c.id = lpc.course_id
+     WHERE lpc.learning_path_id = @pathId ORDER BY lpc.urutan, c.id`,
+    { userId, pathId },
+  );
+  return rows.map((r) => ({ courseId: r.course_id, judul: r.judul, urutan: r.urutan, tahap: r.tahap, ...toItemCounts(r), quizId: r.quiz_id }));
 }
 
 /** The first lesson of a course that the student has not completed. */
-export function nextLessonOf(db: Db, userId: number, courseId: number): number | null {
-  const id = db
-    .prepare(
-      `SELECT l.id FROM lessons l WHERE l.course_id = ?
-         AND NOT EXISTS (SELECT 1 FROM lesson_selesai s WHERE s.lesson_id = l.id AND s.user_id = ?)
-       ORDER BY l.urutan, l.id LIMIT 1`,
-    )
-    .pluck()
-    .get(courseId, userId) as number | undefined;
+export async function nextLessonOf(sql: Queryable, userId: number, courseId: number): Promise<number | null> {
+  const id = await sql.value<number>(
+    `SELECT l.id FROM lessons l WHERE l.course_id = ?
+       AND NOT EXISTS (SELECT 1 FROM lesson_selesai s WHERE s.lesson_id = l.id AND s.user_id = ?)
+     ORDER BY l.urutan, l.id LIMIT 1`,
+    [courseId, userId],
+  );
   return id ?? null;
 }
 
-export function pathProgress(db: Db, userId: number, pathId: number): PathProgressJson {
-  return computeProgress(pathId, courseCountsOf(db, userId, pathId), (courseId) => nextLessonOf(db, userId, courseId));
+export async function pathProgress(sql: Queryable, userId: number, pathId: number): Promise<PathProgressJson> {
+  const courses = await courseCountsOf(sql, userId, pathId);
+  // Only the running course's next lesson is shown.
+  const running = courses.find((c) => !courseFinished(c));
+  const next = running ? await nextLessonOf(sql, userId, running.courseId) : null;
+  return computeProgress(pathId, courses, () => next);
 }
 
 /**
  * When the student finished the last item of a path: the latest lesson completion and first passing
  * attempt over the path's courses. Only meaningful for a finished path.
  */
-export function pathFinishedAt(db: Db, userId: number, pathId: number): string | null {
-  return db
-    .prepare(
-      `SELECT MAX(t) FROM (
-         SELECT s.selesai_at AS t FROM learning_path_courses lpc JOIN lessons l ON l.course_id = lpc.course_id
-           JOIN lesson_selesai s ON s.lesson_id = l.id AND s.user_id = @userId WHERE lpc.learning_path_id = @pathId
-         UNION ALL
-         SELECT (SELECT MIN(a.submitted_at) FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId AND a.lulus = 1)
-           FROM learning_path_courses lpc JOIN quizzes q ON q.course_id = lpc.course_id WHERE lpc.learning_path_id = @pathId
-       )`,
-    )
-    .pluck()
-    .get({ userId, pathId }) as string | null;
-}
-
-// Writers used by the seeds.
-
-export function insertLearningPath(db: Db, p: { profilId: number; prodiId: number | null; judul: string; deskripsi: string | null }): number {
-  return Number(
-    db
-      .prepare('INSERT INTO learning_paths (profil_lulusan_id, prodi_id, judul, deskripsi) VALUES (?, ?, ?, ?)')
-      .run(p.profilId, p.prodiId, p.judul, p.deskripsi).lastInsertRowid,
+export async function pathFinishedAt(sql: Queryable, userId: number, pathId: number): Promise<string | null> {
+  const at = await sql.value<string | null>(
+    `SELECT MAX(t) FROM (
+       SELECT s.selesai_at AS t FROM learning_path_courses lpc JOIN lessons l ON l.course_id = lpc.course_id
+         JOIN lesson_selesai s ON s.lesson_id = l.id AND s.user_id = @userId WHERE lpc.learning_path_id = @pathId
+       UNION ALL
+       SELECT (SELECT MIN(a.submitted_at) FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId AND a.lulus = 1)
+         FROM learning_path_courses lpc JOIN quizzes q ON q.course_id = lpc.course_id WHERE lpc.learning_path_id = @pathId
+     ) AS waktu`,
+    { userId, pathId },
   );
-}
-
-export function addPathCourse(db: Db, pathId: number, courseId: number, tahap: Tahap, urutan: number): void {
-  db.prepare('INSERT INTO learning_path_courses (learning_path_id, course_id, tahap, urutan) VALUES (?, ?, ?, ?)').run(pathId, courseId, tahap, urutan);
+  return at ?? null;
 }

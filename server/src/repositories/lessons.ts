@@ -1,5 +1,5 @@
 import type { LessonJson } from '@orvana/contract/lessons';
-import type { Db } from '../db/database.ts';
+import type { Queryable } from '../db/sql.ts';
 
 // One lesson as the lesson screen reads it, its completion, and the files of PDF lessons.
 
@@ -14,46 +14,44 @@ export interface LessonRow {
   isi: string | null;
 }
 
-export function findLesson(db: Db, id: number): LessonRow | undefined {
-  return db.prepare('SELECT id, course_id, judul, tipe, urutan, video_url, file_url, isi FROM lessons WHERE id = ?').get(id) as LessonRow | undefined;
+export async function findLesson(sql: Queryable, id: number): Promise<LessonRow | undefined> {
+  return sql.one<LessonRow>('SELECT id, course_id, judul, tipe, urutan, video_url, file_url, isi FROM lessons WHERE id = ?', [id]);
 }
 
 /** The following lesson in the course's order (the order the course screen lists them in). */
-export function nextLessonId(db: Db, lesson: LessonRow): number | null {
-  const next = db
-    .prepare('SELECT id FROM lessons WHERE course_id = ? AND (urutan > ? OR (urutan = ? AND id > ?)) ORDER BY urutan, id LIMIT 1')
-    .pluck()
-    .get(lesson.course_id, lesson.urutan, lesson.urutan, lesson.id) as number | undefined;
+export async function nextLessonId(sql: Queryable, lesson: LessonRow): Promise<number | null> {
+  const next = await sql.value<number>('SELECT id FROM lessons WHERE course_id = ? AND (urutan > ? OR (urutan = ? AND id > ?)) ORDER BY urutan, id LIMIT 1', [
+    lesson.course_id,
+    lesson.urutan,
+    lesson.urutan,
+    lesson.id,
+  ]);
   return next ?? null;
 }
 
-export function selesaiAt(db: Db, userId: number, lessonId: number): string | null {
-  return (db.prepare('SELECT selesai_at FROM lesson_selesai WHERE user_id = ? AND lesson_id = ?').pluck().get(userId, lessonId) as string | undefined) ?? null;
+export async function selesaiAt(sql: Queryable, userId: number, lessonId: number): Promise<string | null> {
+  return (await sql.value<string>('SELECT selesai_at FROM lesson_selesai WHERE user_id = ? AND lesson_id = ?', [userId, lessonId])) ?? null;
 }
 
-export function hasBerkas(db: Db, lessonId: number): boolean {
-  return db.prepare('SELECT 1 FROM lesson_berkas WHERE lesson_id = ?').get(lessonId) !== undefined;
+export async function hasBerkas(sql: Queryable, lessonId: number): Promise<boolean> {
+  return (await sql.one('SELECT 1 FROM lesson_berkas WHERE lesson_id = ?', [lessonId])) !== undefined;
 }
 
-export function findBerkas(db: Db, lessonId: number): { nama: string; isi: Buffer } | undefined {
-  return db.prepare('SELECT nama, isi FROM lesson_berkas WHERE lesson_id = ?').get(lessonId) as { nama: string; isi: Buffer } | undefined;
-}
-
-export function saveBerkas(db: Db, lessonId: number, nama: string, isi: Uint8Array): void {
-  db.prepare('INSERT OR REPLACE INTO lesson_berkas (lesson_id, nama, isi) VALUES (?, ?, ?)').run(lessonId, nama, Buffer.from(isi));
+export async function findBerkas(sql: Queryable, lessonId: number): Promise<{ nama: string; isi: Buffer } | undefined> {
+  return sql.one<{ nama: string; isi: Buffer }>('SELECT nama, isi FROM lesson_berkas WHERE lesson_id = ?', [lessonId]);
 }
 
 /** `fileUrl` is the link to hand out for a PDF lesson (signed for a stored file), or null. */
-export function lessonJson(db: Db, lesson: LessonRow, userId: number, fileUrl: string | null): LessonJson {
+export async function lessonJson(sql: Queryable, lesson: LessonRow, userId: number, fileUrl: string | null): Promise<LessonJson> {
   return {
     id: lesson.id,
     course_id: lesson.course_id,
     judul: lesson.judul,
     tipe: lesson.tipe,
-    selesai: selesaiAt(db, userId, lesson.id) !== null,
+    selesai: (await selesaiAt(sql, userId, lesson.id)) !== null,
     video_url: lesson.tipe === 'video' ? lesson.video_url : null,
     file_url: fileUrl,
     konten: lesson.tipe === 'artikel' ? lesson.isi : null,
-    next_lesson_id: nextLessonId(db, lesson),
+    next_lesson_id: await nextLessonId(sql, lesson),
   };
 }

@@ -1,5 +1,6 @@
 import type { PeringkatBarisJson, PeringkatJson } from '@orvana/contract/peringkat';
-import { getMeta, setMeta, type Db } from '../db/database.ts';
+import type { Db } from '../db/database.ts';
+import type { Queryable } from '../db/sql.ts';
 import { round1 } from '../lib/grades.ts';
 import { ringkasanCapaian, type RingkasanCapaian } from './capaian.ts';
 
@@ -27,63 +28,66 @@ interface Baris {
 }
 
 /** Recomputes one student's stored score; call it in the transaction of the write that changed it. */
-export function refreshPeringkat(db: Db, userId: number): void {
-  const before = db.prepare('SELECT profil_lulusan_id FROM peringkat_skor WHERE user_id = ?').pluck().get(userId) as number | undefined;
-  const role = db.prepare('SELECT role FROM users WHERE id = ?').pluck().get(userId) as string | undefined;
-  const r = role === 'student' ? ringkasanCapaian(db, userId) : null;
+export async function refreshPeringkat(sql: Queryable, userId: number): Promise<void> {
+  const before = await sql.value<number>('SELECT profil_lulusan_id FROM peringkat_skor WHERE user_id = ?', [userId]);
+  const role = await sql.value<string>('SELECT role FROM users WHERE id = ?', [userId]);
+  const r = role === 'student' ? await ringkasanCapaian(sql, userId) : null;
   let after: number | undefined;
-  if (!r || r.nilai === null) db.prepare('DELETE FROM peringkat_skor WHERE user_id = ?').run(userId);
+  if (!r || r.nilai === null) await sql.run('DELETE FROM peringkat_skor WHERE user_id = ?', [userId]);
   else {
-    storeSkor(db, userId, { ...r, nilai: r.nilai });
+    await storeSkor(sql, userId, { ...r, nilai: r.nilai });
     after = r.profilLulusanId;
   }
   // The profile left and the profile joined: counted again from their index.
-  for (const profil of new Set([before, after])) if (profil !== undefined) recount(db, profil);
+  for (const profil of new Set([before, after])) if (profil !== undefined) await recount(sql, profil);
 }
 
-function recount(db: Db, profilId: number): void {
-  db.prepare(
+async function recount(sql: Queryable, profilId: number): Promise<void> {
+  await sql.run(
     `INSERT INTO peringkat_jumlah (profil_lulusan_id, jumlah) VALUES (@profil, (SELECT COUNT(*) FROM peringkat_skor WHERE profil_lulusan_id = @profil))
      ON CONFLICT (profil_lulusan_id) DO UPDATE SET jumlah = excluded.jumlah`,
-  ).run({ profil: profilId });
+    { profil: profilId },
+  );
 }
 
-function storeSkor(db: Db, userId: number, r: RingkasanCapaian & { nilai: number }): void {
-  db.prepare(
+async function storeSkor(sql: Queryable, userId: number, r: RingkasanCapaian & { nilai: number }): Promise<void> {
+  await sql.run(
     `INSERT INTO peringkat_skor (user_id, profil_lulusan_id, skor, nilai, cakupan, cpl_tercapai, cpl_total)
      VALUES (@userId, @profil, @skor, @nilai, @cakupan, @tercapai, @total)
      ON CONFLICT (user_id) DO UPDATE SET profil_lulusan_id = excluded.profil_lulusan_id, skor = excluded.skor, nilai = excluded.nilai,
        cakupan = excluded.cakupan, cpl_tercapai = excluded.cpl_tercapai, cpl_total = excluded.cpl_total`,
-  ).run({
-    userId,
-    profil: r.profilLulusanId,
-    skor: (r.nilai * r.cakupan) / 100,
-    nilai: r.nilai,
-    cakupan: r.cakupan,
-    tercapai: r.cplTercapai,
-    total: r.cplTotal,
-  });
+    {
+      userId,
+      profil: r.profilLulusanId,
+      skor: (r.nilai * r.cakupan) / 100,
+      nilai: r.nilai,
+      cakupan: r.cakupan,
+      tercapai: r.cplTercapai,
+      total: r.cplTotal,
+    },
+  );
 }
 
 /**
  * Computes every stored score again when they were never computed from this database: after the
  * seed, and after data was imported by hand (which deletes the `meta` key). Runs before the server listens.
  */
-export function ensurePeringkat(db: Db): void {
-  if (getMeta(db, BUILT) !== undefined) return;
-  db.transaction(() => {
-    db.prepare('DELETE FROM peringkat_skor').run();
-    db.prepare('DELETE FROM peringkat_jumlah').run();
-    const students = db.prepare("SELECT id FROM users WHERE role = 'student' AND profil_lulusan_id IS NOT NULL ORDER BY id").pluck().all() as number[];
-    for (const id of students) {
-      const r = ringkasanCapaian(db, id);
-      if (r && r.nilai !== null) storeSkor(db, id, { ...r, nilai: r.nilai });
-    }
-    db.prepare(
-      'INSERT INTO peringkat_jumlah (profil_lulusan_id, jumlah) SELECT profil_lulusan_id, COUNT(*) FROM peringkat_skor GROUP BY profil_lulusan_id',
-    ).run();
-    setMeta(db, BUILT, new Date().toISOString());
-  })();
+export async function ensurePeringkat(sql: Queryable): Promise<void> {
+  if ((await sql.value<string>('SELECT value FROM meta WHERE key = ?', [BUILT])) !== undefined) return;
+  await sql.tx(
+    async (t) => {
+      await t.run('DELETE FROM peringkat_skor');
+      await t.run('DELETE FROM peringkat_jumlah');
+      const students = await t.column<number>("SELECT id FROM users WHERE role = 'student' AND profil_lulusan_id IS NOT NULL ORDER BY id");
+      for (const id of students) {
+        const r = await ringkasanCapaian(t, id);
+        if (r && r.nilai !== null) await storeSkor(t, id, { ...r, nilai: r.nilai });
+      }
+      await t.run('INSERT INTO peringkat_jumlah (profil_lulusan_id, jumlah) SELECT profil_lulusan_id, COUNT(*) FROM peringkat_skor GROUP BY profil_lulusan_id');
+      await t.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [BUILT, new Date().toISOString()]);
+    },
+    { write: true },
+  );
 }
 
 function baris(p: Baris, posisi: number, viewerId: number): PeringkatBarisJson {

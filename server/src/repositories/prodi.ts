@@ -28,7 +28,7 @@ export function toProfilJson(row: ProfilRow): ProfilLulusanJson {
   return { id: row.id, nama: row.nama, slug: row.slug, deskripsi: row.deskripsi, kompetensi: parseList(row.kompetensi), ikon: row.ikon };
 }
 
-const PRODI_SELECT = `SELECT p.id, p.kode, p.nama, p.jenjang, f.nama AS fakultas, p.fakultas_id
+export const PRODI_SELECT = `SELECT p.id, p.kode, p.nama, p.jenjang, f.nama AS fakultas, p.fakultas_id
   FROM prodi p LEFT JOIN fakultas f ON f.id = p.fakultas_id`;
 
 export const PRODI_BY_ID_SQL = `${PRODI_SELECT} WHERE p.id = ?`;

@@ -1,6 +1,7 @@
 import { KODE_PATTERN, type AksesSertifikatJson, type SertifikatJson } from '@orvana/contract/sertifikat';
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db/database.ts';
+import { sqliteSql } from '../db/sql.ts';
 import { courseCountsOf, courseFinished, enrollmentsOf, pathFinishedAt } from './learning-paths.ts';
 import { passedProgramCourses } from './nilai-mk.ts';
 import { findProdi } from './sync-reads.ts';
@@ -27,16 +28,17 @@ interface Achievements {
   latest: string | null;
 }
 
-function achievementsOf(db: Db, userId: number, prodiId: number | null): Achievements {
+async function achievementsOf(db: Db, userId: number, prodiId: number | null): Promise<Achievements> {
+  const sql = sqliteSql(db);
   const prodi = prodiId === null ? undefined : findProdi(db, prodiId);
-  const passed = prodi ? passedProgramCourses(db, userId, prodi.id) : { count: 0, latest: null };
+  const passed = prodi ? await passedProgramCourses(sql, userId, prodi.id) : { count: 0, latest: null };
   let jalurSelesai = 0;
   let latest = passed.latest;
-  for (const { learning_path_id: pathId } of enrollmentsOf(db, userId)) {
-    const courses = courseCountsOf(db, userId, pathId);
+  for (const { learning_path_id: pathId } of await enrollmentsOf(sql, userId)) {
+    const courses = await courseCountsOf(sql, userId, pathId);
     if (courses.length === 0 || !courses.every(courseFinished)) continue;
     jalurSelesai++;
-    const at = pathFinishedAt(db, userId, pathId);
+    const at = await pathFinishedAt(sql, userId, pathId);
     if (at && (!latest || at > latest)) latest = at;
   }
   return { prodiLabel: prodi?.label ?? null, mkLulus: passed.count, jalurSelesai, latest };
@@ -96,8 +98,8 @@ function toJson(r: SertifikatRow, a: Achievements, website: string): SertifikatJ
 }
 
 /** The student's certificates (issuing the achievement certificate when it is due), newest first. */
-export function sertifikatOf(db: Db, user: { id: number; prodiId: number | null }, website: string, now: Date): SertifikatJson[] {
-  const a = achievementsOf(db, user.id, user.prodiId);
+export async function sertifikatOf(db: Db, user: { id: number; prodiId: number | null }, website: string, now: Date): Promise<SertifikatJson[]> {
+  const a = await achievementsOf(db, user.id, user.prodiId);
   issueWhenDue(db, user.id, a, now);
   const rows = db.prepare(`${ROW_SELECT} WHERE s.user_id = ? ORDER BY s.diterbitkan_at DESC, s.id DESC`).all(user.id) as SertifikatRow[];
   return rows.map((r) => toJson(r, a, website));
@@ -111,14 +113,14 @@ export interface SertifikatPublik {
 }
 
 /** A certificate by its code, with its holder, as a verifier may see it. */
-export function findByKode(db: Db, kode: string, website: string): SertifikatPublik | undefined {
+export async function findByKode(db: Db, kode: string, website: string): Promise<SertifikatPublik | undefined> {
   // Codes are read from outside links: anything but the code's own shape is no code.
   if (!KODE_PATTERN.test(kode)) return undefined;
   const row = db
     .prepare(`${ROW_SELECT.replace('SELECT ', 'SELECT s.user_id, u.name, u.prodi_id, ')} JOIN users u ON u.id = s.user_id WHERE s.kode = ?`)
     .get(kode) as (SertifikatRow & { user_id: number; name: string; prodi_id: number | null }) | undefined;
   if (!row) return undefined;
-  const a = achievementsOf(db, row.user_id, row.prodi_id);
+  const a = await achievementsOf(db, row.user_id, row.prodi_id);
   return { sertifikat: toJson(row, a, website), userId: row.user_id, prodiId: row.prodi_id, nama: row.name };
 }
 
@@ -174,18 +176,20 @@ export interface IsiBelakang {
 }
 
 /** What the certificate's back page lists. */
-export function isiBelakang(db: Db, userId: number, prodiId: number | null): IsiBelakang {
+export async function isiBelakang(db: Db, userId: number, prodiId: number | null): Promise<IsiBelakang> {
+  const sql = sqliteSql(db);
   const mk = db
     .prepare(
       `SELECT c.kode, c.judul, n.huruf, n.nilai_akhir AS nilai FROM nilai_mk n JOIN courses c ON c.id = n.course_id
        WHERE n.user_id = ? AND n.status = 'lulus' ORDER BY c.semester, c.kode, c.id`,
     )
     .all(userId) as IsiBelakang['mk'];
-  const jalur = enrollmentsOf(db, userId).map(({ learning_path_id: pathId }) => {
+  const jalur: IsiBelakang['jalur'] = [];
+  for (const { learning_path_id: pathId } of await enrollmentsOf(sql, userId)) {
     const judul = db.prepare('SELECT judul FROM learning_paths WHERE id = ?').pluck().get(pathId) as string;
-    const courses = courseCountsOf(db, userId, pathId);
-    return { judul, selesai: courses.length > 0 && courses.every(courseFinished) };
-  });
+    const courses = await courseCountsOf(sql, userId, pathId);
+    jalur.push({ judul, selesai: courses.length > 0 && courses.every(courseFinished) });
+  }
   const cpl =
     prodiId === null
       ? []

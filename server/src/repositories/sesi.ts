@@ -1,5 +1,5 @@
 import type { SesiJson } from '@orvana/contract/sesi';
-import type { Db } from '../db/database.ts';
+import type { Queryable } from '../db/sql.ts';
 
 // Live class sessions and the students' attendance.
 
@@ -29,12 +29,8 @@ export function statusSesi(s: { mulai_at: string; selesai_at: string }, now: Dat
   return t < Date.parse(s.selesai_at) ? 'berlangsung' : 'selesai';
 }
 
-export function findSesi(db: Db, id: number): SesiRow | undefined {
-  return db.prepare(`SELECT ${SESI_COLUMNS} FROM sesi_kelas s WHERE s.id = ?`).get(id) as SesiRow | undefined;
-}
-
-export function sesiOfCourse(db: Db, courseId: number): SesiRow[] {
-  return db.prepare(`SELECT ${SESI_COLUMNS} FROM sesi_kelas s WHERE s.course_id = ? ORDER BY s.mulai_at, s.id`).all(courseId) as SesiRow[];
+export async function findSesi(sql: Queryable, id: number): Promise<SesiRow | undefined> {
+  return sql.one<SesiRow>(`SELECT ${SESI_COLUMNS} FROM sesi_kelas s WHERE s.id = ?`, [id]);
 }
 
 export interface SesiPresensiRow extends SesiRow {
@@ -42,13 +38,12 @@ export interface SesiPresensiRow extends SesiRow {
 }
 
 /** A course's sessions with one student's attendance, in one query. */
-export function sesiWithPresensi(db: Db, courseId: number, userId: number): SesiPresensiRow[] {
-  return db
-    .prepare(
-      `SELECT ${SESI_COLUMNS}, p.status AS presensi FROM sesi_kelas s
-       LEFT JOIN presensi p ON p.sesi_id = s.id AND p.user_id = ? WHERE s.course_id = ? ORDER BY s.mulai_at, s.id`,
-    )
-    .all(userId, courseId) as SesiPresensiRow[];
+export async function sesiWithPresensi(sql: Queryable, courseId: number, userId: number): Promise<SesiPresensiRow[]> {
+  return sql.all<SesiPresensiRow>(
+    `SELECT ${SESI_COLUMNS}, p.status AS presensi FROM sesi_kelas s
+     LEFT JOIN presensi p ON p.sesi_id = s.id AND p.user_id = ? WHERE s.course_id = ? ORDER BY s.mulai_at, s.id`,
+    [userId, courseId],
+  );
 }
 
 /** The session as the student sees it; the meeting link only for whom the course is open. */
@@ -67,33 +62,10 @@ export function toSesiJson(s: SesiPresensiRow, now: Date, bukaMeet: boolean): Se
   };
 }
 
-export function recordPresensi(db: Db, p: { sesiId: number; userId: number; status: Presensi; by: number; now: Date }): void {
-  db.prepare(
+export async function recordPresensi(sql: Queryable, p: { sesiId: number; userId: number; status: Presensi; by: number; now: Date }): Promise<void> {
+  await sql.run(
     `INSERT INTO presensi (sesi_id, user_id, status, dicatat_at, dicatat_oleh) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (sesi_id, user_id) DO UPDATE SET status = excluded.status, dicatat_at = excluded.dicatat_at, dicatat_oleh = excluded.dicatat_oleh`,
-  ).run(p.sesiId, p.userId, p.status, p.now.toISOString(), p.by);
-}
-
-export interface NewSesi {
-  courseId: number;
-  pertemuan: number | null;
-  judul: string;
-  mulaiAt: Date;
-  selesaiAt: Date;
-  tutorId: number | null;
-  meetUrl: string | null;
-  catatan?: string | null;
-  bobotNilai?: number;
-}
-
-export function insertSesi(db: Db, s: NewSesi): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO sesi_kelas (course_id, pertemuan, judul, mulai_at, selesai_at, tutor_id, meet_url, catatan, bobot_nilai)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(s.courseId, s.pertemuan, s.judul, s.mulaiAt.toISOString(), s.selesaiAt.toISOString(), s.tutorId, s.meetUrl, s.catatan ?? null, s.bobotNilai ?? 0)
-      .lastInsertRowid,
+    [p.sesiId, p.userId, p.status, p.now.toISOString(), p.by],
   );
 }

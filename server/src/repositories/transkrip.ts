@@ -1,7 +1,8 @@
+import { findProdi } from './prodi.ts';
 import type { TranskripJson, TranskripMkJson, TranskripSemesterJson } from '@orvana/contract/transkrip';
-import type { Db } from '../db/database.ts';
+import type { Queryable } from '../db/sql.ts';
 import { hurufNilai } from '../lib/grades.ts';
-import { findProdi } from './sync-reads.ts';
+import { prodiOfUser } from './nilai-mk.ts';
 
 // The student's transcript over the program's curriculum, from the record (`nilai_mk`) and what the
 // student has started: letter grades and their weights from the final grades, IPS and IPK as the
@@ -39,28 +40,27 @@ export function indeksPrestasi(mk: { status: string; sks?: number | null; bobot?
 }
 
 /** The transcript; null without a program or without any course taken or started. */
-export function transkripOf(db: Db, userId: number): TranskripJson | null {
-  const prodiId = db.prepare('SELECT prodi_id FROM users WHERE id = ?').pluck().get(userId) as number | null | undefined;
-  const prodi = prodiId == null ? undefined : findProdi(db, prodiId);
+export async function transkripOf(sql: Queryable, userId: number): Promise<TranskripJson | null> {
+  const prodiId = await prodiOfUser(sql, userId);
+  const prodi = prodiId == null ? undefined : await findProdi(sql, prodiId);
   if (!prodi) return null;
   // The record, and courses with a completed lesson or an attempt but no result yet (running).
-  const rows = db
-    .prepare(
-      `WITH mulai AS (
+  const rows = await sql.all<Row>(
+    `WITH mulai AS (
          SELECT l.course_id FROM lesson_selesai s JOIN lessons l ON l.id = s.lesson_id WHERE s.user_id = @userId
          -- One index probe per quiz, not a pass over every attempt of the student.
          UNION SELECT q.course_id FROM quizzes q WHERE EXISTS (SELECT 1 FROM quiz_attempts a WHERE a.user_id = @userId AND a.quiz_id = q.id)
        ), hasil AS (
          SELECT course_id, status, percobaan, nilai_akhir, alasan_gagal, boleh_ulang_at, updated_at FROM nilai_mk WHERE user_id = @userId
          UNION ALL
-         SELECT course_id, 'berjalan', 1, NULL, NULL, NULL, NULL FROM mulai WHERE course_id NOT IN (SELECT course_id FROM nilai_mk WHERE user_id = @userId)
+         SELECT course_id, 'berjalan', 1, CAST(NULL AS REAL), CAST(NULL AS TEXT), CAST(NULL AS TEXT), CAST(NULL AS TEXT) FROM mulai WHERE course_id NOT IN (SELECT course_id FROM nilai_mk WHERE user_id = @userId)
        )
        SELECT c.id, c.judul, c.kode, c.sks, CASE WHEN k.course_id IS NULL THEN c.semester ELSE k.semester END AS semester, k.is_core,
          h.status, h.percobaan, h.nilai_akhir, h.alasan_gagal, h.boleh_ulang_at, h.updated_at
        FROM hasil h JOIN courses c ON c.id = h.course_id LEFT JOIN kurikulum k ON k.course_id = c.id AND k.prodi_id = @prodiId
-       ORDER BY semester, k.urutan, c.kode, c.id`,
-    )
-    .all({ userId, prodiId: prodi.id }) as Row[];
+       ORDER BY semester NULLS FIRST, k.urutan NULLS FIRST, c.kode NULLS FIRST, c.id`,
+    { userId, prodiId: prodi.id },
+  );
   if (rows.length === 0) return null;
 
   const mk = rows.map((r): TranskripMkJson => {

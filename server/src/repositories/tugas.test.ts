@@ -27,11 +27,11 @@ describe('a course’s assignments in one go', () => {
     });
 
     for (const s of [a, b]) {
-      const akses = aksesKelas(app.db, { id: s.id, role: 'student', prodi_id: w.fx.prodiA }, cf.courseId);
+      const akses = await aksesKelas(app.sql, { id: s.id, role: 'student', prodi_id: w.fx.prodiA }, cf.courseId);
       const oneByOne = tugasOfCourse(app.db, cf.courseId).map((t) => toTugasJson(app.db, t, s.id, akses, NOW));
       expect(tugasOfCourseJson(app.db, cf.courseId, s.id, akses, NOW)).toStrictEqual(oneByOne);
     }
-    const akses = aksesKelas(app.db, { id: a.id, role: 'student', prodi_id: w.fx.prodiA }, cf.courseId);
+    const akses = await aksesKelas(app.sql, { id: a.id, role: 'student', prodi_id: w.fx.prodiA }, cf.courseId);
     expect(tugasOfCourseJson(app.db, cf.courseId, a.id, akses, NOW).map((t) => [t.pengumpulan?.jawaban ?? null, t.kriteria.map((k) => k.level)])).toEqual([
       ['Jawaban Eka', [null, null]],
       [null, [null, null]],

@@ -31,12 +31,12 @@ export default async function adminRoutes(app: FastifyInstance) {
     {
       schema: { querystring: UlasanAdminQuery, response: { 200: z.array(UlasanAdminJson) } },
     },
-    async (request) => listUlasan(app.db, request.query.course_id),
+    async (request) => listUlasan(app.sql, request.query.course_id),
   );
 
   // Featured reviews appear on the course screen (and the public home page) with the first name only.
   r.put('/admin/ulasan/:id', { schema: { params: IdParams, body: UnggulanBody, response: { 200: UnggulanJson } } }, async (request) => {
-    if (!setUnggulan(app.db, request.params.id, request.body.unggulan)) throw new HttpError(404, 'Ulasan tidak ditemukan.');
+    if (!(await setUnggulan(app.sql, request.params.id, request.body.unggulan))) throw new HttpError(404, 'Ulasan tidak ditemukan.');
     return { id: request.params.id, status: request.body.unggulan ? ('unggulan' as const) : ('baru' as const) };
   });
 

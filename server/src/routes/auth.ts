@@ -210,7 +210,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     const set = await app.sql.tx(
       async (t) => {
         if (!(await setProdiOnce(t, user.id, prodi_id))) return false;
-        refreshPeringkat(app.db, user.id);
+        await refreshPeringkat(t, user.id);
         return true;
       },
       { write: true },
@@ -229,7 +229,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     await app.sql.tx(
       async (t) => {
         await setProfilLulusan(t, user.id, profil_lulusan_id);
-        refreshPeringkat(app.db, user.id);
+        await refreshPeringkat(t, user.id);
       },
       { write: true },
     );

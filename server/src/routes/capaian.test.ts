@@ -1,9 +1,9 @@
+import { insertCpl, insertIk, linkProfilCpl, setAmbangProfil } from '../seed/writers/capaian.ts';
 import type { RingkasanRiwayatJson, TipeRiwayatJson } from '@orvana/contract/riwayat';
 import { TIPE_RIWAYAT } from '@orvana/contract/requests/riwayat';
 import { describe, expect, it } from 'vitest';
-import type { Db } from '../db/database.ts';
-import { insertCpl, insertIk } from '../repositories/capaian-kelas.ts';
-import { linkProfilCpl, ringkasanCapaian, setAmbangProfil } from '../repositories/capaian.ts';
+import type { Queryable } from '../db/sql.ts';
+import { ringkasanCapaian } from '../repositories/capaian.ts';
 import { beruntun, HARI_HEATMAP, riwayatOf, tanggalWib } from '../repositories/riwayat.ts';
 import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/nilai-mk.ts';
 import { COURSE_NOW, courseWorld, studentOf, type CourseWorld } from '../test-course-world.ts';
@@ -44,7 +44,7 @@ describe('GET /api/me/capaian', () => {
     const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
     graded(w, s.id, COURSE_NOW.toISOString());
     // Quiz linked to Sub-CPMK 1.1 with weight 1: (80 × 60 + 90 × 1) / 61 = 80.2.
-    recordQuizAttempt(w.app.db, { userId: s.id, quizId: w.fx.courses[0].quizzes[0]!, skor: 90, now: COURSE_NOW });
+    await recordQuizAttempt(w.app.sql, { userId: s.id, quizId: w.fx.courses[0].quizzes[0]!, skor: 90, now: COURSE_NOW });
 
     const res = await get(w.app, '/api/me/capaian', s.token);
     expect(res.statusCode).toBe(200);
@@ -75,7 +75,7 @@ describe('GET /api/me/capaian', () => {
         { kode: 'CPL-2', ranah: 'sikap', nilai: null, cakupan: 0, tercapai: false, ik: [{ kode: 'IK-3', cpmk: [] }] },
       ],
     });
-    expect(ringkasanCapaian(w.app.db, s.id)).toEqual({
+    expect(await ringkasanCapaian(w.app.sql, s.id)).toEqual({
       profilLulusanId: w.fx.profilA,
       profilLulusan: 'Software Engineer',
       nilai: 70.1,
@@ -94,7 +94,7 @@ describe('GET /api/me/capaian', () => {
     const w = await courseWorld();
     const { access_token, user } = await register(w.app, 'baru@orvana.id');
     expect((await get(w.app, '/api/me/capaian', access_token)).statusCode).toBe(404);
-    expect(ringkasanCapaian(w.app.db, user.id)).toBeNull();
+    expect(await ringkasanCapaian(w.app.sql, user.id)).toBeNull();
     const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA2);
     expect((await get(w.app, '/api/me/capaian', s.token)).json()).toEqual({
       nama: 'Data Scientist',
@@ -111,12 +111,11 @@ describe('GET /api/me/transkrip', () => {
   it('grades, IPS and IPK from passed and failed courses; started courses run; retake dates', async () => {
     const w = await courseWorld();
     const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
-    const db = w.app.db;
     const [a101, a102] = w.fx.basicA as [number, number];
-    recordCourseResult(db, { userId: s.id, courseId: a101, status: 'lulus', nilaiAkhir: 88, now: COURSE_NOW });
-    recordCourseResult(db, { userId: s.id, courseId: a102, status: 'gagal', nilaiAkhir: 50, now: at('2025-02-01T00:00:00.000Z') });
-    recordCourseResult(db, { userId: s.id, courseId: w.fx.semester2A, status: 'lulus', nilaiAkhir: 72, now: COURSE_NOW });
-    completeLesson(db, s.id, w.fx.courses[0].lessons[0]!, COURSE_NOW);
+    await recordCourseResult(w.app.sql, { userId: s.id, courseId: a101, status: 'lulus', nilaiAkhir: 88, now: COURSE_NOW });
+    await recordCourseResult(w.app.sql, { userId: s.id, courseId: a102, status: 'gagal', nilaiAkhir: 50, now: at('2025-02-01T00:00:00.000Z') });
+    await recordCourseResult(w.app.sql, { userId: s.id, courseId: w.fx.semester2A, status: 'lulus', nilaiAkhir: 72, now: COURSE_NOW });
+    await completeLesson(w.app.sql, s.id, w.fx.courses[0].lessons[0]!, COURSE_NOW);
 
     const res = await get(w.app, '/api/me/transkrip', s.token);
     expect(res.statusCode).toBe(200);
@@ -143,18 +142,17 @@ describe('GET /api/me/transkrip', () => {
 });
 
 /** The history's counters from every activity of the student, as each page once counted them: what the kept counts must give. */
-function fullCounts(db: Db, userId: number, now: Date): { ringkasan: RingkasanRiwayatJson; total: number }[] {
-  const perHari = db
-    .prepare(
-      `WITH r (tipe, waktu) AS (
-         SELECT 'enroll', enrolled_at FROM enrollments WHERE user_id = @u UNION ALL
-         SELECT 'materi', selesai_at FROM lesson_selesai WHERE user_id = @u UNION ALL
-         SELECT 'kuis', submitted_at FROM quiz_attempts WHERE user_id = @u UNION ALL
-         SELECT 'tugas_kumpul', dikumpulkan_at FROM pengumpulan WHERE user_id = @u UNION ALL
-         SELECT 'tugas_dinilai', dinilai_at FROM pengumpulan WHERE user_id = @u AND dinilai = 1 AND dinilai_at IS NOT NULL)
-       SELECT tipe, date(waktu, '+7 hours') AS hari, COUNT(*) AS n FROM r GROUP BY tipe, hari`,
-    )
-    .all({ u: userId }) as { tipe: TipeRiwayatJson; hari: string; n: number }[];
+async function fullCounts(sql: Queryable, userId: number, now: Date): Promise<{ ringkasan: RingkasanRiwayatJson; total: number }[]> {
+  const rows = await sql.all<{ tipe: TipeRiwayatJson; waktu: string }>(
+    `SELECT 'enroll' AS tipe, enrolled_at AS waktu FROM enrollments WHERE user_id = @u UNION ALL
+     SELECT 'materi', selesai_at FROM lesson_selesai WHERE user_id = @u UNION ALL
+     SELECT 'kuis', submitted_at FROM quiz_attempts WHERE user_id = @u UNION ALL
+     SELECT 'tugas_kumpul', dikumpulkan_at FROM pengumpulan WHERE user_id = @u UNION ALL
+     SELECT 'tugas_dinilai', dinilai_at FROM pengumpulan WHERE user_id = @u AND dinilai = 1 AND dinilai_at IS NOT NULL`,
+    { u: userId },
+  );
+  // Each activity on its day in Jakarta.
+  const perHari = rows.map((r) => ({ tipe: r.tipe, hari: tanggalWib(new Date(r.waktu)), n: 1 }));
   const hitung = (tipe?: TipeRiwayatJson) => perHari.filter((r) => !tipe || r.tipe === tipe).reduce((sum, r) => sum + r.n, 0);
   const jumlahHari = new Map<string, number>();
   for (const r of perHari) if (r.tipe !== 'tugas_dinilai') jumlahHari.set(r.hari, (jumlahHari.get(r.hari) ?? 0) + r.n);
@@ -174,14 +172,15 @@ function fullCounts(db: Db, userId: number, now: Date): { ringkasan: RingkasanRi
   return [undefined, ...TIPE_RIWAYAT].map((tipe) => ({ ringkasan, total: hitung(tipe) }));
 }
 
-function expectSameAsFull(db: Db, now: Date): number {
-  const students = db.prepare("SELECT id FROM users WHERE role = 'student'").pluck().all() as number[];
+async function expectSameAsFull(sql: Queryable, now: Date): Promise<number> {
+  const students = await sql.column<number>("SELECT id FROM users WHERE role = 'student'");
   for (const id of students) {
-    const kept = [undefined, ...TIPE_RIWAYAT].map((tipe) => {
-      const { ringkasan, total } = riwayatOf(db, id, { tipe, page: 1, size: 1 }, now);
-      return { ringkasan, total };
-    });
-    expect(kept, `student ${id} at ${now.toISOString()}`).toEqual(fullCounts(db, id, now));
+    const kept = [];
+    for (const tipe of [undefined, ...TIPE_RIWAYAT]) {
+      const { ringkasan, total } = await riwayatOf(sql, id, { tipe, page: 1, size: 1 }, now);
+      kept.push({ ringkasan, total });
+    }
+    expect(kept, `student ${id} at ${now.toISOString()}`).toEqual(await fullCounts(sql, id, now));
   }
   return students.length;
 }
@@ -189,7 +188,7 @@ function expectSameAsFull(db: Db, now: Date): number {
 describe('GET /api/me/riwayat', () => {
   it('kept counters and days give what counting every activity gives: the demo seed and random writes', async () => {
     const demo = await testApp({ seed: 'demo' });
-    expect(expectSameAsFull(demo.db, demo.now())).toBeGreaterThan(3);
+    expect(await expectSameAsFull(demo.sql, demo.now())).toBeGreaterThan(3);
 
     const w = await courseWorld();
     const db = w.app.db;
@@ -205,8 +204,8 @@ describe('GET /api/me/riwayat', () => {
       for (let i = 0; i < 80; i++) {
         const u = pick(students).id;
         const r = next();
-        if (r < 0.15) completeLesson(db, u, pick(lessons), new Date(when()));
-        else if (r < 0.3) recordQuizAttempt(db, { userId: u, quizId: pick(quizzes), skor: 50, now: new Date(when()) });
+        if (r < 0.15) await completeLesson(w.app.sql, u, pick(lessons), new Date(when()));
+        else if (r < 0.3) await recordQuizAttempt(w.app.sql, { userId: u, quizId: pick(quizzes), skor: 50, now: new Date(when()) });
         else if (r < 0.4) db.prepare('INSERT OR IGNORE INTO enrollments (user_id, learning_path_id, enrolled_at) VALUES (?, ?, ?)').run(u, pick(paths), when());
         else if (r < 0.45) db.prepare('DELETE FROM enrollments WHERE user_id = ? AND learning_path_id = ?').run(u, pick(paths));
         else if (r < 0.6) {
@@ -227,7 +226,7 @@ describe('GET /api/me/riwayat', () => {
         else if (r < 0.9) db.prepare('DELETE FROM lesson_selesai WHERE user_id = ? AND lesson_id = ?').run(u, pick(lessons));
         else db.prepare('UPDATE lesson_selesai SET selesai_at = ? WHERE user_id = ?').run(when(), u);
       }
-      for (const days of [0, 1, 4, 12]) expectSameAsFull(db, new Date(COURSE_NOW.getTime() + days * 86_400_000));
+      for (const days of [0, 1, 4, 12]) await expectSameAsFull(w.app.sql, new Date(COURSE_NOW.getTime() + days * 86_400_000));
     }
 
     // A removed student takes their counts along; nothing is left for a user who is gone.
@@ -239,16 +238,16 @@ describe('GET /api/me/riwayat', () => {
         .pluck()
         .get(gone, gone),
     ).toBe(0);
-    expectSameAsFull(db, COURSE_NOW);
+    await expectSameAsFull(w.app.sql, COURSE_NOW);
   });
 
   it('counts days in Jakarta time, so 23:30 and 00:10 WIB are two days of the streak', async () => {
     const w = await courseWorld(); // now: 3 Mar 2025, 15:00 WIB
     const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
     const [l1, l2] = w.fx.courses[0].lessons as [number, number];
-    completeLesson(w.app.db, s.id, l1, at('2025-03-01T16:30:00.000Z')); // 1 Mar 23:30 WIB
-    completeLesson(w.app.db, s.id, l2, at('2025-03-02T17:10:00.000Z')); // 3 Mar 00:10 WIB
-    recordQuizAttempt(w.app.db, { userId: s.id, quizId: w.fx.courses[0].quizzes[0]!, skor: 65, now: at('2025-03-02T09:00:00.000Z') });
+    await completeLesson(w.app.sql, s.id, l1, at('2025-03-01T16:30:00.000Z')); // 1 Mar 23:30 WIB
+    await completeLesson(w.app.sql, s.id, l2, at('2025-03-02T17:10:00.000Z')); // 3 Mar 00:10 WIB
+    await recordQuizAttempt(w.app.sql, { userId: s.id, quizId: w.fx.courses[0].quizzes[0]!, skor: 65, now: at('2025-03-02T09:00:00.000Z') });
     graded(w, s.id, '2025-02-20T09:00:00.000Z'); // handed in and graded at once: the grading is listed first
 
     const body = (await get(w.app, '/api/me/riwayat', s.token)).json();
@@ -278,8 +277,9 @@ describe('GET /api/me/riwayat', () => {
     const w = await courseWorld();
     const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
     const quiz = w.fx.courses[0].quizzes[0]!;
-    for (let i = 0; i < 44; i++) recordQuizAttempt(w.app.db, { userId: s.id, quizId: quiz, skor: i, now: new Date(COURSE_NOW.getTime() - i * 3_600_000) });
-    completeLesson(w.app.db, s.id, w.fx.courses[0].lessons[0]!, new Date(COURSE_NOW.getTime() - 100 * 3_600_000));
+    for (let i = 0; i < 44; i++)
+      await recordQuizAttempt(w.app.sql, { userId: s.id, quizId: quiz, skor: i, now: new Date(COURSE_NOW.getTime() - i * 3_600_000) });
+    await completeLesson(w.app.sql, s.id, w.fx.courses[0].lessons[0]!, new Date(COURSE_NOW.getTime() - 100 * 3_600_000));
 
     const pages = await Promise.all([1, 2, 3].map(async (p) => (await get(w.app, `/api/me/riwayat?page=${p}`, s.token)).json()));
     expect(pages.map((p) => [p.page, p.total, p.items.length])).toEqual([
@@ -301,7 +301,7 @@ describe('GET /api/me/riwayat', () => {
 
     // By cursor: the same 45 in the same order, and an activity that arrives meanwhile repeats nothing.
     const first = pages[0];
-    recordQuizAttempt(w.app.db, { userId: s.id, quizId: quiz, skor: 99, now: COURSE_NOW });
+    await recordQuizAttempt(w.app.sql, { userId: s.id, quizId: quiz, skor: 99, now: COURSE_NOW });
     const offset = (await get(w.app, '/api/me/riwayat?page=2', s.token)).json();
     expect(offset.items[0].nilai).toBe(19); // the offset form repeats the last of page 1
     const walked = [...first.items];

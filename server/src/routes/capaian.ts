@@ -15,19 +15,19 @@ export default async function capaianRoutes(app: FastifyInstance) {
 
   // 404 is an answer: no graduate profile chosen yet.
   r.get('/me/capaian', { schema: { response: { 200: CapaianPlJson } } }, async (request) => {
-    const tree = capaianOf(app.db, authUser(request).id);
+    const tree = await capaianOf(app.sql, authUser(request).id);
     if (!tree) throw new HttpError(404, 'Pilih peminatan dulu untuk melihat capaian kompetensi.');
     return tree;
   });
 
   // 404 is an answer: no program, or no course taken or started yet.
   r.get('/me/transkrip', { schema: { response: { 200: TranskripJson } } }, async (request) => {
-    const transkrip = transkripOf(app.db, authUser(request).id);
+    const transkrip = await transkripOf(app.sql, authUser(request).id);
     if (!transkrip) throw new HttpError(404, 'Belum ada nilai mata kuliah.');
     return transkrip;
   });
 
   r.get('/me/riwayat', { schema: { querystring: RiwayatQuery, response: { 200: RiwayatPageJson } } }, async (request) =>
-    riwayatOf(app.db, authUser(request).id, request.query, app.now()),
+    riwayatOf(app.sql, authUser(request).id, request.query, app.now()),
   );
 }

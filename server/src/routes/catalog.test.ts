@@ -1,6 +1,6 @@
+import { insertCourse } from '../seed/writers/courses.ts';
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { insertCourse } from '../repositories/courses.ts';
 import { learningFixture, type Fixture } from '../test-fixtures.ts';
 import { createUser } from '../repositories/users.ts';
 import { get, login, PASSWORD, put, register, testApp } from '../test-helpers.ts';

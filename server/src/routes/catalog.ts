@@ -34,13 +34,13 @@ export default async function catalogRoutes(app: FastifyInstance) {
   r.get('/profil-lulusan', { schema: { response: { 200: z.array(ProfilLulusanJson) } } }, async () => listProfilLulusan(app.sql));
 
   r.get('/prodi/:id/kurikulum', { schema: { params: IdParams, response: { 200: KurikulumJson } } }, async (request) => {
-    const kurikulum = kurikulumOf(app.db, request.params.id);
+    const kurikulum = await kurikulumOf(app.sql, request.params.id);
     if (!kurikulum) throw new HttpError(404, 'Program studi tidak ditemukan.');
     return kurikulum;
   });
 
   r.get('/courses', { schema: { querystring: CoursesQuery, response: { 200: CoursePageJson } } }, async (request) => {
     const { page, size, q } = request.query;
-    return listCourses(app.db, { page, size, q });
+    return listCourses(app.sql, { page, size, q });
   });
 }

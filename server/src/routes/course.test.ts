@@ -20,7 +20,7 @@ describe('course access', () => {
     // Not enrolled, and not in the curriculum either.
     expect(await akses(fx.courses[0].id)).toMatchObject({ terbuka: false });
 
-    recordCourseResult(app.db, { userId: s.id, courseId: fx.basicA[0] ?? 0, status: 'lulus', nilaiAkhir: 80, now: NOW });
+    await recordCourseResult(app.sql, { userId: s.id, courseId: fx.basicA[0] ?? 0, status: 'lulus', nilaiAkhir: 80, now: NOW });
     expect(await akses(fx.semester2A)).toEqual({ terbuka: true, alasan: null, status: 'berjalan' });
     expect(await akses(fx.basicA[0] ?? 0)).toMatchObject({ terbuka: true, status: 'selesai' });
 
@@ -100,9 +100,9 @@ describe('course detail and live sessions', () => {
     const materi = async () => ((await get(w.app, `/api/courses/${c.id}/kuis`, e.token)).json() as { materi_ids: number[] }[])[0]?.materi_ids;
 
     expect(await materi()).toEqual([]);
-    recordQuizAttempt(w.app.db, { userId: e.id, quizId: quiz, skor: 40, now: NOW });
+    await recordQuizAttempt(w.app.sql, { userId: e.id, quizId: quiz, skor: 40, now: NOW });
     expect(await materi()).toEqual(c.lessons);
-    recordQuizAttempt(w.app.db, { userId: e.id, quizId: quiz, skor: 80, now: NOW });
+    await recordQuizAttempt(w.app.sql, { userId: e.id, quizId: quiz, skor: 80, now: NOW });
     expect(await materi()).toEqual([]);
   });
 
@@ -162,7 +162,7 @@ describe('reviews', () => {
     });
     expect((await put(app, url, { rating: 5, isi: 'Kelasnya bagus sekali.' }, e.token)).statusCode).toBe(403);
 
-    completeLesson(app.db, e.id, fx.courses[0].lessons[0] ?? 0, NOW);
+    await completeLesson(app.sql, e.id, fx.courses[0].lessons[0] ?? 0, NOW);
     const invalid: [unknown, string][] = [
       [{ rating: 0, isi: 'Kelasnya bagus sekali.' }, 'Pilih rating 1–5 bintang.'],
       [{ rating: 6, isi: 'Kelasnya bagus sekali.' }, 'Pilih rating 1–5 bintang.'],
@@ -217,9 +217,9 @@ describe('class achievements and final grade', () => {
     const empty = await capaian();
     expect(empty).toMatchObject({ nilai: null, cakupan: 0, ambang: 60, bobot_total: 80, nilai_akhir: 0 });
 
-    recordQuizAttempt(app.db, { userId: e.id, quizId: fx.courses[0].quizzes[0] ?? 0, skor: 50, now: NOW });
-    recordQuizAttempt(app.db, { userId: e.id, quizId: fx.courses[0].quizzes[0] ?? 0, skor: 90, now: NOW });
-    recordPresensi(app.db, { sesiId: cf.sesi.berjalan, userId: e.id, status: 'hadir', by: e.id, now: NOW });
+    await recordQuizAttempt(app.sql, { userId: e.id, quizId: fx.courses[0].quizzes[0] ?? 0, skor: 50, now: NOW });
+    await recordQuizAttempt(app.sql, { userId: e.id, quizId: fx.courses[0].quizzes[0] ?? 0, skor: 90, now: NOW });
+    await recordPresensi(app.sql, { sesiId: cf.sesi.berjalan, userId: e.id, status: 'hadir', by: e.id, now: NOW });
     await post(app, `/api/tugas/${cf.tugas}/pengumpulan`, { jawaban: 'Kelas saya di lampiran.' }, e.token);
     const [p] = (await get(app, '/api/tutor/pengumpulan', w.tutorToken)).json() as { id: number }[];
     const graded = await post(

@@ -25,40 +25,40 @@ export const COURSE_NOT_FOUND = 'Kelas tidak ditemukan.';
 export default async function courseRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
 
-  function course(id: number): CourseInfo {
-    const c = findCourse(app.db, id);
+  async function course(id: number): Promise<CourseInfo> {
+    const c = await findCourse(app.sql, id);
     if (!c) throw new HttpError(404, COURSE_NOT_FOUND);
     return c;
   }
 
   r.get('/courses/:id', { schema: { params: IdParams, response: { 200: CourseDetailJson } } }, async (request) =>
-    courseDetailJson(app.db, course(request.params.id)),
+    courseDetailJson(app.sql, await course(request.params.id)),
   );
 
   r.get('/courses/:id/akses', { schema: { params: IdParams, response: { 200: AksesJson } } }, async (request) => {
-    const c = course(request.params.id);
-    return aksesKelas(app.db, currentUser(request), c.id);
+    const c = await course(request.params.id);
+    return aksesKelas(app.sql, currentUser(request), c.id);
   });
 
   r.get('/courses/:id/sesi', { schema: { params: IdParams, response: { 200: z.array(SesiJson) } } }, async (request) => {
-    const c = course(request.params.id);
+    const c = await course(request.params.id);
     const user = currentUser(request);
     // The link is how one joins: it follows the same lock as the attendance it records.
-    const { terbuka } = aksesKelas(app.db, user, c.id);
+    const { terbuka } = await aksesKelas(app.sql, user, c.id);
     const now = app.now();
-    return sesiWithPresensi(app.db, c.id, user.id).map((s) => toSesiJson(s, now, terbuka));
+    return (await sesiWithPresensi(app.sql, c.id, user.id)).map((s) => toSesiJson(s, now, terbuka));
   });
 
   r.get('/courses/:id/kuis', { schema: { params: IdParams, response: { 200: z.array(KuisKelasJson) } } }, async (request) => {
-    const c = course(request.params.id);
+    const c = await course(request.params.id);
     const learner = currentUser(request);
-    return kuisKelas(app.db, learner.id, c.id, aksesKelas(app.db, learner, c.id), app.now());
+    return kuisKelas(app.db, learner.id, c.id, await aksesKelas(app.sql, learner, c.id), app.now());
   });
 
   r.get('/courses/:id/tugas', { schema: { params: IdParams, response: { 200: z.array(TugasJson) } } }, async (request) => {
-    const c = course(request.params.id);
+    const c = await course(request.params.id);
     const learner = currentUser(request);
-    const akses = aksesKelas(app.db, learner, c.id);
+    const akses = await aksesKelas(app.sql, learner, c.id);
     const now = app.now();
     return tugasOfCourseJson(app.db, c.id, learner.id, akses, now);
   });
@@ -66,47 +66,47 @@ export default async function courseRoutes(app: FastifyInstance) {
   // Joining a running session is the student's own attendance; tutors record the rest.
   r.post('/sesi/:id/hadir', { schema: { params: IdParams, response: { 200: SesiJson } } }, async (request) => {
     const learner = currentUser(request);
-    const sesi = findSesi(app.db, request.params.id);
+    const sesi = await findSesi(app.sql, request.params.id);
     if (!sesi) throw new HttpError(404, 'Sesi tidak ditemukan.');
     if (learner.role !== 'student') throw new HttpError(403, 'Presensi hanya dicatat untuk mahasiswa.');
-    const akses = aksesKelas(app.db, learner, sesi.course_id);
+    const akses = await aksesKelas(app.sql, learner, sesi.course_id);
     if (!akses.terbuka) throw new HttpError(403, akses.alasan ?? 'Kelas masih terkunci.');
     const now = app.now();
     const status = statusSesi(sesi, now);
     if (status === 'akan_datang') throw new HttpError(409, 'Sesi belum dimulai. Presensi dibuka saat sesi berlangsung.');
     if (status === 'selesai') throw new HttpError(409, 'Sesi sudah selesai. Presensi hanya bisa dicatat saat sesi berlangsung.');
-    recordPresensi(app.db, { sesiId: sesi.id, userId: learner.id, status: 'hadir', by: learner.id, now });
+    await recordPresensi(app.sql, { sesiId: sesi.id, userId: learner.id, status: 'hadir', by: learner.id, now });
     app.events.emit('presensi.dicatat', { userId: learner.id, courseId: sesi.course_id, sesiId: sesi.id, status: 'hadir' });
-    if (settleCourseResult(app.db, learner.id, sesi.course_id, now)) app.events.emit('kelas.lulus', { userId: learner.id, courseId: sesi.course_id });
+    if (await settleCourseResult(app.sql, learner.id, sesi.course_id, now)) app.events.emit('kelas.lulus', { userId: learner.id, courseId: sesi.course_id });
     return toSesiJson({ ...sesi, presensi: 'hadir' }, now, true);
   });
 
   r.get('/courses/:id/ulasan', { schema: { params: IdParams, response: { 200: RingkasanUlasanJson } } }, async (request) => {
-    const c = course(request.params.id);
-    return ringkasanUlasan(app.db, authUser(request).id, c.id);
+    const c = await course(request.params.id);
+    return ringkasanUlasan(app.sql, authUser(request).id, c.id);
   });
 
   r.put(
     '/courses/:id/ulasan',
     { schema: { params: IdParams, body: UlasanBody, response: { 200: RingkasanUlasanJson } }, config: { idempotency: true } },
     async (request) => {
-      const c = course(request.params.id);
+      const c = await course(request.params.id);
       const user = authUser(request);
-      if (!bolehMenulis(app.db, user.id, c.id)) throw new HttpError(403, PESAN_BELUM_BOLEH);
-      simpanUlasan(app.db, { userId: user.id, courseId: c.id, rating: request.body.rating, isi: request.body.isi, now: app.now() });
-      return ringkasanUlasan(app.db, user.id, c.id);
+      if (!(await bolehMenulis(app.sql, user.id, c.id))) throw new HttpError(403, PESAN_BELUM_BOLEH);
+      await simpanUlasan(app.sql, { userId: user.id, courseId: c.id, rating: request.body.rating, isi: request.body.isi, now: app.now() });
+      return ringkasanUlasan(app.sql, user.id, c.id);
     },
   );
 
   // Deleting what is not there leaves the same state: no error.
   r.delete('/courses/:id/ulasan', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
-    const c = course(request.params.id);
-    hapusUlasan(app.db, authUser(request).id, c.id);
+    const c = await course(request.params.id);
+    await hapusUlasan(app.sql, authUser(request).id, c.id);
     return reply.code(204).send(null);
   });
 
   r.get('/me/courses/:id/capaian', { schema: { params: IdParams, response: { 200: CapaianKelasJson } } }, async (request) => {
-    const c = course(request.params.id);
-    return capaianKelas(app.db, authUser(request).id, c);
+    const c = await course(request.params.id);
+    return capaianKelas(app.sql, authUser(request).id, c);
   });
 }

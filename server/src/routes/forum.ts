@@ -40,22 +40,22 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
   }
 
   /** Whether the asker may read and write in the course's forum; 404 for no course, 403 without access. */
-  function checkAccess(request: FastifyRequest, courseId: number): { staff: boolean } {
-    if (!findCourse(app.db, courseId)) throw new HttpError(404, 'Kelas tidak ditemukan.');
+  async function checkAccess(request: FastifyRequest, courseId: number): Promise<{ staff: boolean }> {
+    if (!(await findCourse(app.sql, courseId))) throw new HttpError(404, 'Kelas tidak ditemukan.');
     const user = currentUser(request);
-    if (mayManageCourse(app.db, user, courseId)) return { staff: true };
-    if (user.role !== 'student' || !aksesKelas(app.db, user, courseId).terbuka) throw new HttpError(403, NO_ACCESS);
+    if (await mayManageCourse(app.sql, user, courseId)) return { staff: true };
+    if (user.role !== 'student' || !(await aksesKelas(app.sql, user, courseId)).terbuka) throw new HttpError(403, NO_ACCESS);
     return { staff: false };
   }
 
-  function topik(request: FastifyRequest, id: number): { t: TopikRow; staff: boolean } {
+  async function topik(request: FastifyRequest, id: number): Promise<{ t: TopikRow; staff: boolean }> {
     const t = findTopik(app.db, id);
     if (!t) throw new HttpError(404, TOPIK_NOT_FOUND);
-    return { t, ...checkAccess(request, t.course_id) };
+    return { t, ...(await checkAccess(request, t.course_id)) };
   }
 
   r.get('/courses/:id/forum', { schema: { params: IdParams, querystring: ForumQuery, response: { 200: ForumPageJson } } }, async (request) => {
-    checkAccess(request, request.params.id);
+    await checkAccess(request, request.params.id);
     return topikPage(app.db, request.params.id, authUser(request).id, request.query);
   });
 
@@ -63,7 +63,7 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
     '/courses/:id/forum',
     { schema: { params: IdParams, body: TopikBody, response: { 201: TopikJson } }, config: { idempotency: true } },
     async (request, reply) => {
-      checkAccess(request, request.params.id);
+      await checkAccess(request, request.params.id);
       await limitWrites(request);
       const userId = authUser(request).id;
       const id = createTopik(app.db, { courseId: request.params.id, userId, judul: request.body.judul, isi: request.body.isi, now: app.now() });
@@ -73,12 +73,12 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
   );
 
   r.get('/forum/:id', { schema: { params: IdParams, querystring: TopikQuery, response: { 200: TopikDetailJson } } }, async (request) => {
-    const { t } = topik(request, request.params.id);
+    const { t } = await topik(request, request.params.id);
     return topikDetail(app.db, t.id, authUser(request).id, request.query.page, request.query.size);
   });
 
   r.delete('/forum/:id', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
-    const { t, staff } = topik(request, request.params.id);
+    const { t, staff } = await topik(request, request.params.id);
     if (t.user_id !== authUser(request).id && !staff) throw new HttpError(403, 'Hanya penulisnya yang bisa menghapus topik ini.');
     deleteTopik(app.db, t.id);
     return reply.code(204).send(null);
@@ -88,7 +88,7 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
     '/forum/:id/balasan',
     { schema: { params: IdParams, body: BalasanBody, response: { 201: BalasanJson } }, config: { idempotency: true } },
     async (request, reply) => {
-      const { t } = topik(request, request.params.id);
+      const { t } = await topik(request, request.params.id);
       if (t.terkunci === 1) throw new HttpError(409, 'Topik ini dikunci tutor; tidak bisa dibalas lagi.');
       await limitWrites(request);
       const userId = authUser(request).id;
@@ -101,7 +101,7 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
   r.delete('/forum/balasan/:id', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
     const b = findBalasan(app.db, request.params.id);
     if (!b) throw new HttpError(404, 'Balasan tidak ditemukan.');
-    const { staff } = checkAccess(request, b.course_id);
+    const { staff } = await checkAccess(request, b.course_id);
     if (b.user_id !== authUser(request).id && !staff) throw new HttpError(403, 'Hanya penulisnya yang bisa menghapus balasan ini.');
     deleteBalasan(app.db, b.id);
     return reply.code(204).send(null);

@@ -61,14 +61,18 @@ export default async function kalenderRoutes(app: FastifyInstance, opts: { secre
   r.get('/me/kalender.ics', { config: { public: true }, schema: { querystring: KalenderQuery, response: { 200: IcsFile } } }, async (request, reply) => {
     const user = await userOfKalenderToken(app.sql, request.query.token);
     if (!user) throw new HttpError(404, 'Alamat kalender tidak dikenal atau sudah dicabut.');
-    const items = await kalenderItems(app.sql, await followedCourses(app.sql, user, (pathId) => courseCountsOf(app.db, user.id, pathId)));
+    const items = await kalenderItems(app.sql, await followedCourses(app.sql, user, (pathId) => courseCountsOf(app.sql, user.id, pathId)));
     return sendIcs(reply, kalenderIcs(items, { name: 'Orvana: sesi live & tenggat tugas', now: app.now() }));
   });
 
   /** The course as the asker sees it: its title, and whether its meeting links are theirs to open. */
   function courseFor(request: Parameters<typeof currentUser>[0]) {
     const user = currentUser(request);
-    return (courseId: number) => ({ id: courseId, judul: findCourse(app.db, courseId)?.judul ?? '', terbuka: aksesKelas(app.db, user, courseId).terbuka });
+    return async (courseId: number) => ({
+      id: courseId,
+      judul: (await findCourse(app.sql, courseId))?.judul ?? '',
+      terbuka: (await aksesKelas(app.sql, user, courseId)).terbuka,
+    });
   }
 
   function single(reply: FastifyReply, item: KalenderItem | undefined, missing: string): FastifyReply {

@@ -20,13 +20,13 @@ async function student(app: FastifyInstance, email: string, prodiId: number, pro
   return { token: access_token, id: user.id };
 }
 
-function pass(app: FastifyInstance, userId: number, courseId: number, status: 'lulus' | 'gagal' | 'berjalan' = 'lulus'): void {
-  recordCourseResult(app.db, { userId, courseId, status, nilaiAkhir: status === 'lulus' ? 80 : 40, now: NOW });
+async function pass(app: FastifyInstance, userId: number, courseId: number, status: 'lulus' | 'gagal' | 'berjalan' = 'lulus'): Promise<void> {
+  await recordCourseResult(app.sql, { userId, courseId, status, nilaiAkhir: status === 'lulus' ? 80 : 40, now: NOW });
 }
 
 async function ready(app: FastifyInstance, fx: Fixture, email: string): Promise<{ token: string; id: number }> {
   const s = await student(app, email, fx.prodiA, fx.profilA);
-  for (const id of fx.basicA) pass(app, s.id, id);
+  for (const id of fx.basicA) await pass(app, s.id, id);
   return s;
 }
 
@@ -61,13 +61,13 @@ describe('prerequisite of the learning path', () => {
     });
 
     // A failed or running course, a later semester and another program's basic course do not count.
-    pass(app, s.id, fx.basicA[0] ?? 0);
-    pass(app, s.id, fx.basicA[1] ?? 0, 'gagal');
-    pass(app, s.id, fx.semester2A);
-    pass(app, s.id, fx.basicB);
+    await pass(app, s.id, fx.basicA[0] ?? 0);
+    await pass(app, s.id, fx.basicA[1] ?? 0, 'gagal');
+    await pass(app, s.id, fx.semester2A);
+    await pass(app, s.id, fx.basicB);
     expect(await syarat()).toMatchObject({ terpenuhi: false, mk_lulus: 1, belum: [{ kode: 'A102' }] });
 
-    pass(app, s.id, fx.basicA[1] ?? 0);
+    await pass(app, s.id, fx.basicA[1] ?? 0);
     expect(await syarat()).toMatchObject({ terpenuhi: true, mk_total: 2, mk_lulus: 2, belum: [] });
   });
 
@@ -89,7 +89,7 @@ describe('enrolment', () => {
     expect(refused.json()).toEqual({ detail: 'Learning path belum terbuka. Luluskan dulu semua MK semester 1 (0 dari 2 lulus).' });
     expect((await get(app, '/api/me/enrollments', s.token)).json()).toEqual([]);
 
-    for (const id of fx.basicA) pass(app, s.id, id);
+    for (const id of fx.basicA) await pass(app, s.id, id);
     const first = await post(app, '/api/me/enrollments', { learning_path_id: fx.pathA }, s.token);
     expect(first.statusCode).toBe(201);
     expect(first.json()).toEqual({ learning_path_id: fx.pathA, enrolled_at: NOW.toISOString() });
@@ -134,15 +134,15 @@ describe('progress of an enrolled path', () => {
     ]);
 
     // All lessons of the first course done, its quiz failed: still running, nothing left to read.
-    for (const l of c1.lessons) completeLesson(app.db, s.id, l, NOW);
-    completeLesson(app.db, s.id, c1.lessons[0] ?? 0, NOW); // a repeat changes nothing
-    recordQuizAttempt(app.db, { userId: s.id, quizId: c1.quizzes[0] ?? 0, skor: 69, now: NOW });
+    for (const l of c1.lessons) await completeLesson(app.sql, s.id, l, NOW);
+    await completeLesson(app.sql, s.id, c1.lessons[0] ?? 0, NOW); // a repeat changes nothing
+    await recordQuizAttempt(app.sql, { userId: s.id, quizId: c1.quizzes[0] ?? 0, skor: 69, now: NOW });
     p = await progress(app, s.token, fx.pathA);
     expect(statuses(p)).toEqual(['berjalan', 'terkunci', 'terkunci']);
     expect(p.courses[0]).toMatchObject({ selesai_lesson: 2, lulus_kuis: false, kuis_lulus: 0 });
     expect([p.persen, p.next_lesson_id]).toEqual([22, null]); // (2 of 3 items) / 3 courses
 
-    recordQuizAttempt(app.db, { userId: s.id, quizId: c1.quizzes[0] ?? 0, skor: 70, now: NOW });
+    await recordQuizAttempt(app.sql, { userId: s.id, quizId: c1.quizzes[0] ?? 0, skor: 70, now: NOW });
     p = await progress(app, s.token, fx.pathA);
     expect(statuses(p)).toEqual(['selesai', 'berjalan', 'terkunci']);
     expect([p.persen, p.next_lesson_id]).toEqual([33, c2.lessons[0]]);
@@ -153,13 +153,13 @@ describe('progress of an enrolled path', () => {
     ]);
 
     // Finishing a later course first: it is finished, the running one stays the first unfinished.
-    for (const l of c3.lessons) completeLesson(app.db, s.id, l, NOW);
+    for (const l of c3.lessons) await completeLesson(app.sql, s.id, l, NOW);
     p = await progress(app, s.token, fx.pathA);
     expect(statuses(p)).toEqual(['selesai', 'berjalan', 'selesai']);
     expect(stages(p)[2]).toEqual(['mahir', 'selesai', 1, 100]);
 
-    completeLesson(app.db, s.id, c2.lessons[0] ?? 0, NOW);
-    recordQuizAttempt(app.db, { userId: s.id, quizId: c2.quizzes[0] ?? 0, skor: 95, now: NOW });
+    await completeLesson(app.sql, s.id, c2.lessons[0] ?? 0, NOW);
+    await recordQuizAttempt(app.sql, { userId: s.id, quizId: c2.quizzes[0] ?? 0, skor: 95, now: NOW });
     p = await progress(app, s.token, fx.pathA);
     expect(statuses(p)).toEqual(['selesai', 'selesai', 'selesai']);
     expect([p.persen, p.next_lesson_id]).toEqual([100, null]);
@@ -191,7 +191,7 @@ describe('what a student may see and touch', () => {
     const b = await ready(app, fx, 'b@orvana.id');
     // A field naming another user is ignored: the enrolment is always the caller's.
     expect((await post(app, '/api/me/enrollments', { learning_path_id: fx.pathA, user_id: b.id }, a.token)).statusCode).toBe(201);
-    for (const l of fx.courses[0].lessons) completeLesson(app.db, a.id, l, NOW);
+    for (const l of fx.courses[0].lessons) await completeLesson(app.sql, a.id, l, NOW);
 
     expect((await get(app, '/api/me/enrollments', b.token)).json()).toEqual([]);
     const other = await get(app, `/api/me/learning-paths/${fx.pathA}/progress`, b.token);
@@ -248,10 +248,10 @@ describe('certificates', () => {
     const s = await student(app, 'sari@orvana.id', fx.prodiA, fx.profilA);
     expect((await get(app, '/api/me/sertifikat', s.token)).json()).toEqual([]);
 
-    pass(app, s.id, fx.basicB); // another program's course is no achievement of this program
+    await pass(app, s.id, fx.basicB); // another program's course is no achievement of this program
     expect((await get(app, '/api/me/sertifikat', s.token)).json()).toEqual([]);
 
-    for (const id of fx.basicA) pass(app, s.id, id);
+    for (const id of fx.basicA) await pass(app, s.id, id);
     const [cert, ...rest] = (await get(app, '/api/me/sertifikat', s.token)).json();
     expect(rest).toEqual([]);
     expect(cert).toEqual({
@@ -269,8 +269,8 @@ describe('certificates', () => {
 
     await post(app, '/api/me/enrollments', { learning_path_id: fx.pathA }, s.token);
     for (const c of fx.courses) {
-      for (const l of c.lessons) completeLesson(app.db, s.id, l, NOW);
-      for (const q of c.quizzes) recordQuizAttempt(app.db, { userId: s.id, quizId: q, skor: 90, now: NOW });
+      for (const l of c.lessons) await completeLesson(app.sql, s.id, l, NOW);
+      for (const q of c.quizzes) await recordQuizAttempt(app.sql, { userId: s.id, quizId: q, skor: 90, now: NOW });
     }
     expect((await get(app, '/api/me/sertifikat', s.token)).json()).toEqual([{ ...cert, keterangan: 'S1 Informatika · 2 MK lulus · 1 learning path selesai' }]);
   });

@@ -33,17 +33,17 @@ export default async function learningRoutes(app: FastifyInstance, opts: Learnin
   r.get('/me/recommended-path', { schema: { response: { 200: LearningPathJson } } }, async (request) => {
     const user = currentUser(request);
     if (user.profil_lulusan_id === null) throw new HttpError(404, 'Pilih peminatan dulu untuk mendapatkan learning path.');
-    const path = pathForProfil(app.db, user.profil_lulusan_id, user.prodi_id);
+    const path = await pathForProfil(app.sql, user.profil_lulusan_id, user.prodi_id);
     if (!path) throw new HttpError(404, 'Belum ada learning path untuk peminatan ini.');
-    return toLearningPathJson(app.db, path);
+    return toLearningPathJson(app.sql, path);
   });
 
   r.get('/me/syarat-learning-path', { schema: { response: { 200: SyaratJson } } }, async (request) => {
     const user = currentUser(request);
-    return syaratLearningPath(app.db, user.id, user.prodi_id);
+    return syaratLearningPath(app.sql, user.id, user.prodi_id);
   });
 
-  r.get('/me/enrollments', { schema: { response: { 200: z.array(EnrollmentJson) } } }, async (request) => enrollmentsOf(app.db, authUser(request).id));
+  r.get('/me/enrollments', { schema: { response: { 200: z.array(EnrollmentJson) } } }, async (request) => enrollmentsOf(app.sql, authUser(request).id));
 
   // Enrolling again is harmless: the existing enrolment is answered (200 instead of 201).
   r.post(
@@ -52,12 +52,12 @@ export default async function learningRoutes(app: FastifyInstance, opts: Learnin
     async (request, reply) => {
       const user = currentUser(request);
       const pathId = request.body.learning_path_id;
-      const path = findLearningPath(app.db, pathId);
+      const path = await findLearningPath(app.sql, pathId);
       if (!path) throw new HttpError(404, PATH_NOT_FOUND);
-      const existing = findEnrollment(app.db, user.id, pathId);
+      const existing = await findEnrollment(app.sql, user.id, pathId);
       if (existing) return existing;
       if (path.profil_lulusan_id !== user.profil_lulusan_id) throw new HttpError(403, 'Learning path ini bukan untuk peminatan kamu.');
-      const syarat = syaratLearningPath(app.db, user.id, user.prodi_id);
+      const syarat = await syaratLearningPath(app.sql, user.id, user.prodi_id);
       if (!syarat.terpenuhi) {
         const rentang = syarat.semester_dasar === 1 ? '1' : `1–${syarat.semester_dasar}`;
         const detail =
@@ -66,17 +66,19 @@ export default async function learningRoutes(app: FastifyInstance, opts: Learnin
             : `Learning path belum terbuka. ${syarat.pesan ?? ''}`.trim();
         throw new HttpError(409, detail);
       }
-      reply.code(201).header('location', `/api/me/learning-paths/${pathId}/progress`);
-      return enroll(app.db, user.id, pathId, app.now());
+      // The insert decides: of requests racing past the check above, one creates and the others answer the enrolment it made.
+      const { enrollment, created } = await enroll(app.sql, user.id, pathId, app.now());
+      if (created) reply.code(201).header('location', `/api/me/learning-paths/${pathId}/progress`);
+      return enrollment;
     },
   );
 
   r.get('/me/learning-paths/:id/progress', { schema: { params: IdParams, response: { 200: PathProgressJson } } }, async (request) => {
     const user = authUser(request);
     const pathId = request.params.id;
-    if (!findLearningPath(app.db, pathId)) throw new HttpError(404, PATH_NOT_FOUND);
-    if (!findEnrollment(app.db, user.id, pathId)) throw new HttpError(404, 'Kamu belum terdaftar di learning path ini.');
-    return pathProgress(app.db, user.id, pathId);
+    if (!(await findLearningPath(app.sql, pathId))) throw new HttpError(404, PATH_NOT_FOUND);
+    if (!(await findEnrollment(app.sql, user.id, pathId))) throw new HttpError(404, 'Kamu belum terdaftar di learning path ini.');
+    return pathProgress(app.sql, user.id, pathId);
   });
 
   r.get('/me/sertifikat', { schema: { response: { 200: z.array(SertifikatJson) } } }, async (request) => {

@@ -1,6 +1,6 @@
+import { saveBerkas } from '../seed/writers/courses.ts';
 import { describe, expect, it } from 'vitest';
 import { loggableUrl } from '../app.ts';
-import { saveBerkas } from '../repositories/lessons.ts';
 import { COURSE_NOW, courseWorld, enrolledStudent, studentOf } from '../test-course-world.ts';
 import { get, post } from '../test-helpers.ts';
 import { makePdf } from '../test-fixtures.ts';

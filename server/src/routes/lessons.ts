@@ -28,20 +28,20 @@ export default async function lessonRoutes(app: FastifyInstance, opts: LessonRou
   const nowS = () => Math.floor(app.now().getTime() / 1000);
 
   /** The lesson, for someone whose access to its course is open (403 with the reason otherwise). */
-  function openLesson(id: number, user: Parameters<typeof aksesKelas>[1]): LessonRow {
-    const lesson = findLesson(app.db, id);
+  async function openLesson(id: number, user: Parameters<typeof aksesKelas>[1]): Promise<LessonRow> {
+    const lesson = await findLesson(app.sql, id);
     if (!lesson) throw new HttpError(404, LESSON_NOT_FOUND);
-    const akses = aksesKelas(app.db, user, lesson.course_id);
+    const akses = await aksesKelas(app.sql, user, lesson.course_id);
     if (!akses.terbuka) throw new HttpError(403, akses.alasan ?? 'Kelas ini masih terkunci.');
     return lesson;
   }
 
   r.get('/lessons/:id', { schema: { params: IdParams, response: { 200: LessonJson } } }, async (request) => {
     const user = currentUser(request);
-    const lesson = openLesson(request.params.id, user);
+    const lesson = await openLesson(request.params.id, user);
     let fileUrl: string | null = null;
     if (lesson.tipe !== 'video' && lesson.tipe !== 'artikel') {
-      if (hasBerkas(app.db, lesson.id)) {
+      if (await hasBerkas(app.sql, lesson.id)) {
         const exp = nowS() + FILE_LINK_TTL_S;
         const sig = signFileLink(key, lesson.id, user.id, exp);
         fileUrl = `${websiteOf(request, opts.publicUrl)}/api/lessons/${lesson.id}/berkas?siswa=${user.id}&exp=${exp}&sig=${sig}`;
@@ -50,19 +50,20 @@ export default async function lessonRoutes(app: FastifyInstance, opts: LessonRou
         fileUrl = lesson.file_url;
       }
     }
-    return lessonJson(app.db, lesson, user.id, fileUrl);
+    return lessonJson(app.sql, lesson, user.id, fileUrl);
   });
 
   // Idempotent: the first completion time is kept, and completing again still settles the course.
   r.post('/lessons/:id/complete', { schema: { params: IdParams, response: { 200: LessonSelesaiJson } } }, async (request) => {
     const user = currentUser(request);
-    const lesson = openLesson(request.params.id, user);
+    const lesson = await openLesson(request.params.id, user);
     const now = app.now();
-    app.db.transaction(() => {
-      completeLesson(app.db, user.id, lesson.id, now);
-      settleCourseResult(app.db, user.id, lesson.course_id, now);
-    })();
-    return { lesson_id: lesson.id, selesai: true, selesai_at: selesaiAt(app.db, user.id, lesson.id) ?? now.toISOString() };
+    // The insert keeps the first completion whatever arrives at once; settling is a write transaction of
+    // its own, so the last of several completions sees them all.
+    await completeLesson(app.sql, user.id, lesson.id, now);
+    await settleCourseResult(app.sql, user.id, lesson.course_id, now);
+    const selesai = await selesaiAt(app.sql, user.id, lesson.id);
+    return { lesson_id: lesson.id, selesai: true, selesai_at: selesai ?? now.toISOString() };
   });
 
   // Public: opened by the device's PDF viewer or browser, which carry no token. The link names the
@@ -77,9 +78,9 @@ export default async function lessonRoutes(app: FastifyInstance, opts: LessonRou
       const exp = Number(request.query.exp);
       if (!verifyFileLink(key, { lessonId: id, userId: siswa, exp, sig }, nowS())) throw new HttpError(403, LINK_INVALID);
       const user = await findUserById(app.sql, siswa);
-      const lesson = findLesson(app.db, id);
-      if (!user || !lesson || !aksesKelas(app.db, user, lesson.course_id).terbuka) throw new HttpError(403, LINK_INVALID);
-      const berkas = findBerkas(app.db, id);
+      const lesson = await findLesson(app.sql, id);
+      if (!user || !lesson || !(await aksesKelas(app.sql, user, lesson.course_id)).terbuka) throw new HttpError(403, LINK_INVALID);
+      const berkas = await findBerkas(app.sql, id);
       if (!berkas) throw new HttpError(404, 'Berkas materi tidak ditemukan.');
       const nama = berkas.nama.replace(/[^A-Za-z0-9._-]/g, '_');
       return reply

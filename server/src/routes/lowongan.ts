@@ -30,9 +30,9 @@ export default async function lowonganRoutes(app: FastifyInstance, opts: { publi
 
   r.get('/lowongan/:id', { schema: { params: IdParams, response: { 200: LowonganDetailJson } } }, async (request) => {
     const user = currentUser(request);
-    const ringkasan = ringkasanCapaian(app.db, user.id);
+    const ringkasan = await ringkasanCapaian(app.sql, user.id);
     const sertifikat = ringkasan
-      ? sertifikatOf(app.db, { id: user.id, prodiId: user.prodi_id }, websiteOf(request, opts.publicUrl), app.now()).find(
+      ? (await sertifikatOf(app.db, { id: user.id, prodiId: user.prodi_id }, websiteOf(request, opts.publicUrl), app.now())).find(
           (s) => s.jenis === 'capaian' && !s.dicabut,
         )
       : undefined;

@@ -1,9 +1,9 @@
+import { insertCpmk, insertSubCpmk } from '../seed/writers/capaian.ts';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { insertSubCpmk, insertCpmk } from '../repositories/capaian-kelas.ts';
 import { insertQuestions } from '../repositories/quizzes.ts';
 import { createUser } from '../repositories/users.ts';
 import { COURSE_NOW, courseWorld, enrolledStudent, studentOf, type CourseWorld } from '../test-course-world.ts';

@@ -113,12 +113,12 @@ export default async function quizRoutes(app: FastifyInstance) {
   });
 
   /** The quiz, when the signed-in student may take it now. */
-  function openQuiz(request: FastifyRequest, id: number): { quiz: QuizRow; userId: number } {
+  async function openQuiz(request: FastifyRequest, id: number): Promise<{ quiz: QuizRow; userId: number }> {
     const learner = currentUser(request);
     const quiz = findQuiz(app.db, id);
     if (!quiz) throw new HttpError(404, TEXTS.notFound);
     if (learner.role !== 'student') throw new HttpError(403, TEXTS.studentsOnly);
-    const akses = aksesKelas(app.db, learner, quiz.course_id);
+    const akses = await aksesKelas(app.sql, learner, quiz.course_id);
     if (!akses.terbuka) throw new HttpError(403, akses.alasan ?? TEXTS.closed);
     const alasan = quiz.alasan_terkunci ?? belumDibuka(quiz.buka_at, app.now());
     if (alasan) throw new HttpError(403, alasan);
@@ -126,7 +126,7 @@ export default async function quizRoutes(app: FastifyInstance) {
   }
 
   r.get('/quizzes/:id', { schema: { params: IdParams, response: { 200: QuizJson } } }, async (request) => {
-    const { quiz, userId } = openQuiz(request, request.params.id);
+    const { quiz, userId } = await openQuiz(request, request.params.id);
     if (batasHabis(quiz, attemptsOf(app.db, quiz.id, userId))) throw new HttpError(403, TEXTS.habis);
     return {
       id: quiz.id,
@@ -145,7 +145,7 @@ export default async function quizRoutes(app: FastifyInstance) {
     '/quizzes/:id/attempts',
     { schema: { params: IdParams, body: AttemptBody, response: { 200: QuizResultJson } }, config: attemptKey },
     async (request) => {
-      const { quiz, userId } = openQuiz(request, request.params.id);
+      const { quiz, userId } = await openQuiz(request, request.params.id);
       const now = app.now();
       const sesi = checkSesi(app.db, request.body.sesi, quiz.id, userId, now);
       if (!sesi.ok) {
@@ -160,16 +160,19 @@ export default async function quizRoutes(app: FastifyInstance) {
         throw err;
       }
       // Limit, token and the attempt in one transaction: two sends of one token record one attempt.
-      const stored = app.db.transaction(() => {
-        if (batasHabis(quiz, attemptsOf(app.db, quiz.id, userId))) return 'habis' as const;
-        recordQuizAttempt(app.db, { userId, quizId: quiz.id, skor: hasil.skor, now });
-        const attemptId = Number(app.db.prepare('SELECT last_insert_rowid()').pluck().get());
-        if (!useSesi(app.db, sesi.sesiId, attemptId, now)) throw new HttpError(409, TEXTS.sesiUsed);
-        refreshPeringkat(app.db, userId);
-        return 'ok' as const;
-      })();
+      const stored = await app.sql.tx(
+        async (t) => {
+          if (batasHabis(quiz, attemptsOf(app.db, quiz.id, userId))) return 'habis' as const;
+          await recordQuizAttempt(t, { userId, quizId: quiz.id, skor: hasil.skor, now });
+          const attemptId = Number(app.db.prepare('SELECT last_insert_rowid()').pluck().get());
+          if (!useSesi(app.db, sesi.sesiId, attemptId, now)) throw new HttpError(409, TEXTS.sesiUsed);
+          await refreshPeringkat(t, userId);
+          return 'ok' as const;
+        },
+        { write: true },
+      );
       if (stored === 'habis') throw new HttpError(409, TEXTS.habis);
-      if (settleCourseResult(app.db, userId, quiz.course_id, now)) app.events.emit('kelas.lulus', { userId, courseId: quiz.course_id });
+      if (await settleCourseResult(app.sql, userId, quiz.course_id, now)) app.events.emit('kelas.lulus', { userId, courseId: quiz.course_id });
       return hasil;
     },
   );
@@ -185,7 +188,7 @@ export default async function quizRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
-      const { quiz, userId } = openQuiz(request, request.params.id);
+      const { quiz, userId } = await openQuiz(request, request.params.id);
       if (!request.isMultipart()) throw new HttpError(415, TEXTS.notMultipart);
       let jenis: string | undefined;
       let detail: string | undefined;
@@ -234,14 +237,14 @@ export default async function quizRoutes(app: FastifyInstance) {
 
     t.get('/tutor/quizzes/:id/kejadian', { schema: { params: IdParams, response: { 200: z.array(KejadianJson) } } }, async (request) => {
       const quiz = findQuiz(app.db, request.params.id);
-      if (!quiz || !mayManageCourse(app.db, authUser(request), quiz.course_id)) throw new HttpError(404, TEXTS.notFound);
+      if (!quiz || !(await mayManageCourse(app.sql, authUser(request), quiz.course_id))) throw new HttpError(404, TEXTS.notFound);
       return kejadianOfQuiz(app.db, quiz.id);
     });
 
     t.get('/tutor/kejadian/:id/foto', { schema: { params: IdParams, response: { 200: JpegFile } } }, async (request, reply) => {
       const k = findKejadian(app.db, request.params.id);
       const quiz = k ? findQuiz(app.db, k.quiz_id) : undefined;
-      if (!k || !quiz || !mayManageCourse(app.db, authUser(request), quiz.course_id)) throw new HttpError(404, TEXTS.kejadianNotFound);
+      if (!k || !quiz || !(await mayManageCourse(app.sql, authUser(request), quiz.course_id))) throw new HttpError(404, TEXTS.kejadianNotFound);
       if (!k.foto_path) throw new HttpError(404, TEXTS.noFoto);
       const bytes = await photos.read(k.foto_path);
       return reply.type('image/jpeg').header('x-content-type-options', 'nosniff').header('cache-control', 'private, no-store').send(bytes);

@@ -19,8 +19,8 @@ async function holder(w: CourseWorld, email = 'sari@orvana.id') {
   return s;
 }
 
-function pass(w: CourseWorld, userId: number, courseId = w.fx.basicA[0] ?? 0): void {
-  recordCourseResult(w.app.db, { userId, courseId, status: 'lulus', nilaiAkhir: 88, huruf: 'A', now: COURSE_NOW });
+async function pass(w: CourseWorld, userId: number, courseId = w.fx.basicA[0] ?? 0): Promise<void> {
+  await recordCourseResult(w.app.sql, { userId, courseId, status: 'lulus', nilaiAkhir: 88, huruf: 'A', now: COURSE_NOW });
 }
 
 describe('certificates', () => {
@@ -32,7 +32,7 @@ describe('certificates', () => {
 
     expect((await get(w.app, '/api/me/sertifikat', s.token)).json()).toEqual([]);
     expect((await get(w.app, '/api/me/sertifikat/akses', s.token)).json()).toEqual({ terkunci: false, alasan: null });
-    pass(w, s.id);
+    await pass(w, s.id);
     const [cert] = (await get(w.app, '/api/me/sertifikat', s.token)).json();
     expect(cert).toMatchObject({ jenis: 'capaian', dicabut: false, url_periksa: `${SITE}/sertifikat/${cert.kode}` });
     expect(cert.kode).toMatch(/^ORV-[A-Z2-9]{4}-[A-Z2-9]{4}$/);
@@ -40,7 +40,7 @@ describe('certificates', () => {
     const lock = await put(w.app, '/api/admin/sertifikat/kunci', { email: 'yoga@orvana.id', terkunci: true, alasan: 'Data akademik sedang diperiksa.' }, admin);
     expect(lock.statusCode).toBe(200);
     expect((await put(w.app, '/api/admin/sertifikat/kunci', { email: 'yoga@orvana.id', terkunci: true }, s.token)).statusCode).toBe(403);
-    pass(w, locked.id);
+    await pass(w, locked.id);
     expect((await get(w.app, '/api/me/sertifikat', locked.token)).json()).toEqual([]);
     expect((await get(w.app, '/api/me/sertifikat/akses', locked.token)).json()).toEqual({ terkunci: true, alasan: 'Data akademik sedang diperiksa.' });
     await put(w.app, '/api/admin/sertifikat/kunci', { email: 'yoga@orvana.id', terkunci: false }, admin);
@@ -51,7 +51,7 @@ describe('certificates', () => {
     const w = await courseWorld({ publicUrl: SITE });
     const admin = await adminOf(w);
     const s = await holder(w);
-    pass(w, s.id);
+    await pass(w, s.id);
     const [cert] = (await get(w.app, '/api/me/sertifikat', s.token)).json();
     const path = new URL(cert.url_periksa).pathname;
 
@@ -82,8 +82,8 @@ describe('certificates', () => {
   it('print as a two-page PDF whose QR code opens the verification link', async () => {
     const w = await courseWorld({ publicUrl: SITE });
     const s = await holder(w);
-    pass(w, s.id);
-    pass(w, s.id, w.fx.basicA[1]);
+    await pass(w, s.id);
+    await pass(w, s.id, w.fx.basicA[1]);
     const [cert] = (await get(w.app, '/api/me/sertifikat', s.token)).json();
     const res = await get(w.app, new URL(cert.url_cetak).pathname);
     expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'application/pdf']);

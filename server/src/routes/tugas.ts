@@ -57,12 +57,15 @@ export default async function tugasRoutes(app: FastifyInstance) {
   });
 
   /** The assignment, if the signed-in student may hand it in now, with the student's submission so far. */
-  function openTugas(request: FastifyRequest, id: number): { tugas: TugasRow; learner: Learner; akses: AksesJson; own: PengumpulanRow | undefined } {
+  async function openTugas(
+    request: FastifyRequest,
+    id: number,
+  ): Promise<{ tugas: TugasRow; learner: Learner; akses: AksesJson; own: PengumpulanRow | undefined }> {
     const learner = currentUser(request);
     const tugas = findTugas(app.db, id);
     if (!tugas) throw new HttpError(404, TEXTS.notFound);
     if (learner.role !== 'student') throw new HttpError(403, TEXTS.studentsOnly);
-    const akses = aksesKelas(app.db, learner, tugas.course_id);
+    const akses = await aksesKelas(app.sql, learner, tugas.course_id);
     const alasan = alasanTugasTerkunci(tugas, akses, app.now());
     if (alasan) throw new HttpError(403, alasan);
     const own = findPengumpulan(app.db, tugas.id, learner.id);
@@ -103,7 +106,7 @@ export default async function tugasRoutes(app: FastifyInstance) {
     '/tugas/:id/pengumpulan',
     { schema: { params: IdParams, body: PengumpulanBody, response: { 200: TugasJson } }, config: { idempotency: true } },
     async (request) => {
-      const { tugas, learner, akses, own } = openTugas(request, request.params.id);
+      const { tugas, learner, akses, own } = await openTugas(request, request.params.id);
       const { jawaban } = request.body;
       let skala: Map<number, number> | undefined;
       if (tugas.instrumen === 'skala_persepsi') {
@@ -133,7 +136,7 @@ export default async function tugasRoutes(app: FastifyInstance) {
       config: { idempotency: { inHandler: true } },
     },
     async (request, reply) => {
-      const { tugas, learner, akses } = openTugas(request, request.params.id);
+      const { tugas, learner, akses } = await openTugas(request, request.params.id);
       if (tugas.instrumen === 'skala_persepsi') throw new HttpError(422, TEXTS.persepsiPdf);
       if (!request.isMultipart()) throw new HttpError(415, TEXTS.notMultipart);
 
@@ -187,7 +190,7 @@ export default async function tugasRoutes(app: FastifyInstance) {
   );
 
   r.post('/tugas/:id/cek-tautan', { schema: { params: IdParams, body: CekTautanBody, response: { 200: CekTautanJson } } }, async (request) => {
-    const { learner } = openTugas(request, request.params.id);
+    const { learner } = await openTugas(request, request.params.id);
     // Each check sends up to ten requests out: a student gets a few checks a minute.
     const key = `cek-tautan:${learner.id}`;
     const wait = await app.attempts.take(key, LINK_CHECKS_PER_MINUTE, app.now().getTime());

@@ -1,5 +1,5 @@
+import { addToKurikulum } from '../seed/writers/courses.ts';
 import { describe, expect, it, vi } from 'vitest';
-import { addToKurikulum } from '../repositories/courses.ts';
 import { courseWorld, enrolledStudent as enrolled, studentOf as student } from '../test-course-world.ts';
 import { get, post, put } from '../test-helpers.ts';
 

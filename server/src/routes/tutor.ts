@@ -35,11 +35,11 @@ export default async function tutorRoutes(app: FastifyInstance) {
   app.addHook('onRequest', requireRole('tutor', 'admin'));
   const kriteria: KriteriaLoader = (tugasIds, pengumpulanIds) => loadKriteria(app.db, tugasIds, pengumpulanIds);
 
-  function submission(request: FastifyRequest, id: number): { p: PengumpulanRow; tugas: TugasRow } {
+  async function submission(request: FastifyRequest, id: number): Promise<{ p: PengumpulanRow; tugas: TugasRow }> {
     const p = findPengumpulanById(app.db, id);
     const tugas = p ? findTugas(app.db, p.tugas_id) : undefined;
     // Someone else's class looks the same as no submission at all.
-    if (!p || !tugas || !mayManageCourse(app.db, authUser(request), tugas.course_id)) throw new HttpError(404, 'Pengumpulan tidak ditemukan.');
+    if (!p || !tugas || !(await mayManageCourse(app.sql, authUser(request), tugas.course_id))) throw new HttpError(404, 'Pengumpulan tidak ditemukan.');
     return { p, tugas };
   }
 
@@ -51,12 +51,12 @@ export default async function tutorRoutes(app: FastifyInstance) {
   );
 
   r.get('/pengumpulan/:id', { schema: { params: IdParams, response: { 200: PengumpulanStaffJson } } }, async (request) => {
-    const { p, tugas } = submission(request, request.params.id);
+    const { p, tugas } = await submission(request, request.params.id);
     return pengumpulanStaffJson(app.sql, p, tugas, kriteria);
   });
 
   r.get('/pengumpulan/:id/berkas', { schema: { params: IdParams, response: { 200: PdfFile } } }, async (request, reply) => {
-    const { p } = submission(request, request.params.id);
+    const { p } = await submission(request, request.params.id);
     if (!p.berkas_path) throw new HttpError(404, 'Pengumpulan ini tidak memiliki PDF.');
     const bytes = await app.uploads.read(p.berkas_path);
     return (
@@ -71,27 +71,30 @@ export default async function tutorRoutes(app: FastifyInstance) {
   });
 
   r.post('/pengumpulan/:id/nilai', { schema: { params: IdParams, body: NilaiBody, response: { 200: PengumpulanStaffJson } } }, async (request) => {
-    const { p, tugas } = submission(request, request.params.id);
+    const { p, tugas } = await submission(request, request.params.id);
     const now = app.now();
     try {
-      app.db.transaction(() => {
-        gradeSubmission(app.db, {
-          pengumpulanId: p.id,
-          tutorId: authUser(request).id,
-          kriteria: request.body.kriteria,
-          catatan: request.body.catatan || null,
-          perluDiperbaiki: request.body.perlu_diperbaiki,
-          now,
-        });
-        refreshPeringkat(app.db, p.user_id);
-      })();
+      await app.sql.tx(
+        async (t) => {
+          gradeSubmission(app.db, {
+            pengumpulanId: p.id,
+            tutorId: authUser(request).id,
+            kriteria: request.body.kriteria,
+            catatan: request.body.catatan || null,
+            perluDiperbaiki: request.body.perlu_diperbaiki,
+            now,
+          });
+          await refreshPeringkat(t, p.user_id);
+        },
+        { write: true },
+      );
     } catch (err) {
       if (err instanceof GradingError) throw new HttpError(422, [{ msg: err.detail, loc: ['body', 'kriteria'] }]);
       throw err;
     }
     const graded = findPengumpulanById(app.db, p.id) as PengumpulanRow;
     app.events.emit('tugas.dinilai', { userId: p.user_id, courseId: tugas.course_id, tugasId: tugas.id, nilai: graded.nilai });
-    if (settleCourseResult(app.db, p.user_id, tugas.course_id, now)) app.events.emit('kelas.lulus', { userId: p.user_id, courseId: tugas.course_id });
+    if (await settleCourseResult(app.sql, p.user_id, tugas.course_id, now)) app.events.emit('kelas.lulus', { userId: p.user_id, courseId: tugas.course_id });
     return pengumpulanStaffJson(app.sql, graded, tugas, kriteria);
   });
 
@@ -101,22 +104,22 @@ export default async function tutorRoutes(app: FastifyInstance) {
 
   r.put('/sesi/:id/presensi', { schema: { params: IdParams, body: PresensiBody, response: { 200: PresensiStaffJson } } }, async (request) => {
     const user = authUser(request);
-    const sesi = findSesi(app.db, request.params.id);
-    if (!sesi || !mayManageCourse(app.db, user, sesi.course_id)) throw new HttpError(404, 'Sesi tidak ditemukan.');
+    const sesi = await findSesi(app.sql, request.params.id);
+    if (!sesi || !(await mayManageCourse(app.sql, user, sesi.course_id))) throw new HttpError(404, 'Sesi tidak ditemukan.');
     const student = await findUserByEmail(app.sql, request.body.email);
     if (!student || student.role !== 'student') throw new HttpError(404, 'Mahasiswa dengan email ini tidak ditemukan.');
     if (!(await studentTakesCourse(app.sql, student, sesi.course_id))) throw new HttpError(404, 'Mahasiswa ini tidak terdaftar di kelas ini.');
     const now = app.now();
-    recordPresensi(app.db, { sesiId: sesi.id, userId: student.id, status: request.body.status, by: user.id, now });
+    await recordPresensi(app.sql, { sesiId: sesi.id, userId: student.id, status: request.body.status, by: user.id, now });
     app.events.emit('presensi.dicatat', { userId: student.id, courseId: sesi.course_id, sesiId: sesi.id, status: request.body.status });
-    if (settleCourseResult(app.db, student.id, sesi.course_id, now)) app.events.emit('kelas.lulus', { userId: student.id, courseId: sesi.course_id });
+    if (await settleCourseResult(app.sql, student.id, sesi.course_id, now)) app.events.emit('kelas.lulus', { userId: student.id, courseId: sesi.course_id });
     return { sesi_id: sesi.id, email: student.email, nama: student.name, status: request.body.status };
   });
 
   // Pinning and locking a topic of a course the tutor teaches.
   r.put('/forum/:id', { schema: { params: IdParams, body: AturTopikBody, response: { 200: AturTopikJson } } }, async (request) => {
     const t = findTopik(app.db, request.params.id);
-    if (!t || !mayManageCourse(app.db, authUser(request), t.course_id)) throw new HttpError(404, 'Topik tidak ditemukan.');
+    if (!t || !(await mayManageCourse(app.sql, authUser(request), t.course_id))) throw new HttpError(404, 'Topik tidak ditemukan.');
     aturTopik(app.db, t.id, request.body);
     const now = findTopik(app.db, t.id) as NonNullable<typeof t>;
     return { id: now.id, judul: now.judul, disematkan: now.disematkan === 1, terkunci: now.terkunci === 1 };
@@ -126,7 +129,7 @@ export default async function tutorRoutes(app: FastifyInstance) {
   r.post('/kelas/:id/keluarkan', { schema: { params: IdParams, body: KeluarkanBody, response: { 200: KeluarkanJson } } }, async (request) => {
     const user = authUser(request);
     const judul = await courseJudul(app.sql, request.params.id);
-    if (judul === undefined || !mayManageCourse(app.db, user, request.params.id)) throw new HttpError(404, 'Kelas tidak ditemukan.');
+    if (judul === undefined || !(await mayManageCourse(app.sql, user, request.params.id))) throw new HttpError(404, 'Kelas tidak ditemukan.');
     const student = await findUserByEmail(app.sql, request.body.email);
     if (!student || student.role !== 'student') throw new HttpError(404, 'Mahasiswa dengan email ini tidak ditemukan.');
     if (!(await studentTakesCourse(app.sql, student, request.params.id))) throw new HttpError(404, 'Mahasiswa ini tidak terdaftar di kelas ini.');

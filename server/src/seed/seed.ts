@@ -1,4 +1,5 @@
 import { getMeta, setMeta, type Db } from '../db/database.ts';
+import { sqliteSql, type Queryable } from '../db/sql.ts';
 import type { PasswordHasher } from '../lib/passwords.ts';
 
 export interface SeedContext {
@@ -10,6 +11,12 @@ export interface SeedContext {
 export interface SeedStep {
   name: string;
   run(db: Db, ctx: SeedContext): void | Promise<void>;
+}
+
+/** The data port over the seed's database: it is already in the seed's one transaction, so a transaction asked for runs inside it. */
+export function seedSql(db: Db): Queryable {
+  const sql: Queryable = { ...sqliteSql(db), tx: (fn) => fn(sql) };
+  return sql;
 }
 
 /**

@@ -1,11 +1,10 @@
+import { insertCpl, insertIk, linkProfilCpl, setAmbangProfil } from '../writers/capaian.ts';
+import { courseIdByKode, lessonIdsOf, quizIdsOf } from '../writers/courses.ts';
 import type { Db } from '../../db/database.ts';
-import { insertCpl, insertIk } from '../../repositories/capaian-kelas.ts';
-import { linkProfilCpl, setAmbangProfil } from '../../repositories/capaian.ts';
-import { courseIdByKode, lessonIdsOf, quizIdsOf } from '../../repositories/courses.ts';
 import { completeLesson, recordCourseResult, recordQuizAttempt } from '../../repositories/nilai-mk.ts';
 import { prodiIdByKode, profilIdBySlug } from '../writers/prodi.ts';
 import { findUserByEmail } from '../writers/accounts.ts';
-import type { SeedStep } from '../seed.ts';
+import { seedSql, type SeedStep } from '../seed.ts';
 
 // The graduate profiles of the IF program rest on its CPL; the Software Engineer tree gets a fourth
 // CPL and a third indicator under CPL-1 so the competency map has enough axes. The Matematika
@@ -58,7 +57,8 @@ const PROFIL_CPL: Record<string, [string, number][]> = {
 
 export const capaianSeed: SeedStep = {
   name: 'demo achievements',
-  run(db, { now }) {
+  async run(db, { now }) {
+    const sql = seedSql(db);
     const prodi = must(prodiIdByKode(db, 'IF'), 'program IF');
     const cpl1 = cplId(db, prodi, 'CPL-1');
     const ik13 = insertIk(db, { cplId: cpl1, kode: 'IK-1.3', deskripsi: 'Menulis kode yang bersih, terdokumentasi, dan mudah diuji.', urutan: 2 });
@@ -88,16 +88,16 @@ export const capaianSeed: SeedStep = {
     const rina = must(findUserByEmail(db, 'rina@orvana.id'), 'rina').id;
     const statistika = must(courseIdByKode(db, 'IF303'), 'course IF303');
     const lessons = lessonIdsOf(db, statistika);
-    [9, 8, 6, 4, 2, 1].forEach((days, i) => {
+    for (const [i, days] of [9, 8, 6, 4, 2, 1].entries()) {
       const lesson = lessons[i];
-      if (lesson !== undefined) completeLesson(db, rina, lesson, new Date(now.getTime() - days * DAY - 3 * HOUR));
-    });
+      if (lesson !== undefined) await completeLesson(sql, rina, lesson, new Date(now.getTime() - days * DAY - 3 * HOUR));
+    }
     const [quiz] = quizIdsOf(db, statistika);
     if (quiz !== undefined) {
-      recordQuizAttempt(db, { userId: rina, quizId: quiz, skor: 55, now: new Date(now.getTime() - 8 * DAY) });
-      recordQuizAttempt(db, { userId: rina, quizId: quiz, skor: 62, now: new Date(now.getTime() - 2 * HOUR) });
+      await recordQuizAttempt(sql, { userId: rina, quizId: quiz, skor: 55, now: new Date(now.getTime() - 8 * DAY) });
+      await recordQuizAttempt(sql, { userId: rina, quizId: quiz, skor: 62, now: new Date(now.getTime() - 2 * HOUR) });
     }
-    recordCourseResult(db, {
+    await recordCourseResult(sql, {
       userId: rina,
       courseId: statistika,
       status: 'gagal',

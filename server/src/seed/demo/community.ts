@@ -1,14 +1,14 @@
+import { courseIdByKode } from '../writers/courses.ts';
 import type { Db } from '../../db/database.ts';
 import { hurufNilai } from '../../lib/grades.ts';
 import { sertifikatOf, insertSertifikat, setSertifikatLock } from '../../repositories/sertifikat.ts';
-import { courseIdByKode } from '../../repositories/courses.ts';
 import { createBalasan, createTopik } from '../../repositories/forum.ts';
 import { insertLowongan } from '../../repositories/lowongan.ts';
 import { setHidden } from '../../repositories/peringkat.ts';
 import { recordCourseResult, recordQuizAttempt } from '../../repositories/nilai-mk.ts';
 import { prodiIdByKode, profilIdBySlug } from '../writers/prodi.ts';
 import { createUser, findUserByEmail } from '../writers/accounts.ts';
-import type { SeedStep } from '../seed.ts';
+import { seedSql, type SeedStep } from '../seed.ts';
 
 // Community and career: course forums, vacancies, a leaderboard of the ready student's profile, and
 // certificates (one revoked, one account locked). The peers and the certificate accounts are their own
@@ -60,28 +60,31 @@ function userOfEmail(db: Db, email: string): number {
   return id(findUserByEmail(db, email)?.id, `account ${email}`);
 }
 
-function peringkatSeed(db: Db, hash: string, now: Date): number[] {
+async function peringkatSeed(db: Db, hash: string, now: Date): Promise<number[]> {
+  const sql = seedSql(db);
   const prodi = id(prodiIdByKode(db, 'IF'), 'prodi IF');
   const profil = id(profilIdBySlug(db, 'software-engineer'), 'profile software-engineer');
   const quizzesOf = db.prepare('SELECT id FROM quizzes WHERE course_id = ? ORDER BY id').pluck();
-  return PEERS.map((p, i) => {
+  const users: number[] = [];
+  for (const [i, p] of PEERS.entries()) {
     const user = createUser(
       db,
       { name: p.name, email: peerEmail(p.name), passwordHash: hash, prodiId: prodi, profilLulusanId: profil },
       new Date(now.getTime() - (200 - i) * DAY),
     );
-    p.nilai.forEach((nilai, j) => {
-      if (nilai === null) return;
+    for (const [j, nilai] of p.nilai.entries()) {
+      if (nilai === null) continue;
       const g = hurufNilai(nilai);
       const course = id(courseIdByKode(db, PATH[j] ?? ''), `course ${PATH[j]}`);
       const at = new Date(now.getTime() - (60 - 5 * j) * DAY);
       // The achievement is computed from assessed work: the course's quizzes at the same score.
-      for (const quiz of quizzesOf.all(course) as number[]) recordQuizAttempt(db, { userId: user, quizId: quiz, skor: nilai, now: at });
-      recordCourseResult(db, { userId: user, courseId: course, status: 'lulus', nilaiAkhir: nilai, huruf: g.huruf, bobot: g.bobot, now: at });
-    });
+      for (const quiz of quizzesOf.all(course) as number[]) await recordQuizAttempt(sql, { userId: user, quizId: quiz, skor: nilai, now: at });
+      await recordCourseResult(sql, { userId: user, courseId: course, status: 'lulus', nilaiAkhir: nilai, huruf: g.huruf, bobot: g.bobot, now: at });
+    }
     if (p.hidden) setHidden(db, user, true, now);
-    return user;
-  });
+    users.push(user);
+  }
+  return users;
 }
 
 interface TopikSeed {
@@ -324,14 +327,15 @@ function lowonganSeed(db: Db, now: Date): void {
   }
 }
 
-function sertifikatSeed(db: Db, hash: string, now: Date): void {
+async function sertifikatSeed(db: Db, hash: string, now: Date): Promise<void> {
+  const sql = seedSql(db);
   const prodi = id(prodiIdByKode(db, 'IF'), 'prodi IF');
   const profil = id(profilIdBySlug(db, 'software-engineer'), 'profile software-engineer');
   const make = (a: { name: string; email: string }) =>
     createUser(db, { name: a.name, email: a.email, passwordHash: hash, prodiId: prodi, profilLulusanId: profil }, new Date(now.getTime() - 400 * DAY));
-  const pass = (user: number, kode: string, nilai: number, daysAgo: number) => {
+  const pass = async (user: number, kode: string, nilai: number, daysAgo: number) => {
     const g = hurufNilai(nilai);
-    recordCourseResult(db, {
+    await recordCourseResult(sql, {
       userId: user,
       courseId: id(courseIdByKode(db, kode), `course ${kode}`),
       status: 'lulus',
@@ -344,10 +348,10 @@ function sertifikatSeed(db: Db, hash: string, now: Date): void {
 
   // Sinta: the achievement certificate, and an older course certificate that was revoked.
   const sinta = make(SERTIFIKAT_ACCOUNTS.sinta);
-  pass(sinta, 'IF101', 86, 120);
-  pass(sinta, 'IF102', 81, 100);
-  pass(sinta, 'MKU101', 88, 100);
-  sertifikatOf(db, { id: sinta, prodiId: prodi }, '', new Date(now.getTime() - 100 * DAY));
+  await pass(sinta, 'IF101', 86, 120);
+  await pass(sinta, 'IF102', 81, 100);
+  await pass(sinta, 'MKU101', 88, 100);
+  await sertifikatOf(db, { id: sinta, prodiId: prodi }, '', new Date(now.getTime() - 100 * DAY));
   insertSertifikat(db, {
     userId: sinta,
     jenis: 'mk',
@@ -360,8 +364,8 @@ function sertifikatSeed(db: Db, hash: string, now: Date): void {
 
   // Yoga: one certificate issued before an administrator locked the account.
   const yoga = make(SERTIFIKAT_ACCOUNTS.yoga);
-  pass(yoga, 'IF101', 78, 150);
-  sertifikatOf(db, { id: yoga, prodiId: prodi }, '', new Date(now.getTime() - 150 * DAY));
+  await pass(yoga, 'IF101', 78, 150);
+  await sertifikatOf(db, { id: yoga, prodiId: prodi }, '', new Date(now.getTime() - 150 * DAY));
   setSertifikatLock(db, yoga, true, 'Sertifikat dikunci sementara karena verifikasi data akademik.', now);
 }
 
@@ -369,9 +373,9 @@ export const communitySeed: SeedStep = {
   name: 'demo community and career',
   async run(db, { passwords, now }) {
     const hash = await passwords.hash(PESERTA_PASSWORD);
-    peringkatSeed(db, hash, now);
+    await peringkatSeed(db, hash, now);
     forumSeed(db, now);
     lowonganSeed(db, now);
-    sertifikatSeed(db, hash, now);
+    await sertifikatSeed(db, hash, now);
   },
 };

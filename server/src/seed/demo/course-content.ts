@@ -1,10 +1,8 @@
+import { insertCpl, insertCpmk, insertIk, insertSubCpmk, linkQuizSubCpmk } from '../writers/capaian.ts';
+import { addCourseTutor, courseIdByKode, insertLesson, insertQuiz, insertSesi, upsertTutorProfil } from '../writers/courses.ts';
 import type { Db } from '../../db/database.ts';
 import type { RubrikLevelJson } from '@orvana/contract/tugas';
 import { insertKriteria, insertTugas } from '../writers/tugas.ts';
-import { insertCpl, insertCpmk, insertIk, insertSubCpmk, linkQuizSubCpmk } from '../../repositories/capaian-kelas.ts';
-import { courseIdByKode, insertLesson, insertQuiz } from '../../repositories/courses.ts';
-import { addCourseTutor, upsertTutorProfil } from '../../repositories/course-detail.ts';
-import { insertSesi } from '../../repositories/sesi.ts';
 import { prodiIdByKode } from '../writers/prodi.ts';
 import { findUserByEmail } from '../writers/accounts.ts';
 import type { SeedStep } from '../seed.ts';

@@ -1,4 +1,4 @@
-import { addPrasyarat, addToKurikulum, courseIdByKode, insertCourse, insertLesson, insertQuiz } from '../../repositories/courses.ts';
+import { addPrasyarat, addToKurikulum, courseIdByKode, insertCourse, insertLesson, insertQuiz } from '../writers/courses.ts';
 import { prodiIdByKode } from '../writers/prodi.ts';
 import type { Db } from '../../db/database.ts';
 import type { SeedStep } from '../seed.ts';

@@ -1,9 +1,11 @@
+import { seedSql } from '../seed.ts';
+import { sesiOfCourse } from '../writers/courses.ts';
 import type { Db } from '../../db/database.ts';
 import { findRepo } from '../../lib/links.ts';
 import { saveSubmission } from '../../repositories/pengumpulan.ts';
 import { gradeSubmission } from '../../repositories/penilaian.ts';
 import { findPengumpulan, kriteriaOf, tugasOfCourse, type TugasRow } from '../../repositories/tugas.ts';
-import { recordPresensi, sesiOfCourse } from '../../repositories/sesi.ts';
+import { recordPresensi } from '../../repositories/sesi.ts';
 import { setUnggulan, simpanUlasan } from '../../repositories/ulasan.ts';
 import { findUserByEmail } from '../writers/accounts.ts';
 
@@ -43,17 +45,17 @@ function grade(db: Db, pengumpulanId: number, t: TugasRow, marks: number[], cata
   gradeSubmission(db, { pengumpulanId, tutorId: tutorId(db), kriteria, catatan, perluDiperbaiki: perlu, now: at });
 }
 
-export function finishedCoursework(db: Db, userId: number, courseId: number, now: Date): void {
+export async function finishedCoursework(db: Db, userId: number, courseId: number, now: Date): Promise<void> {
   const tutor = tutorId(db);
-  sesiOfCourse(db, courseId).forEach((s, i) =>
-    recordPresensi(db, {
+  for (const [i, s] of sesiOfCourse(db, courseId).entries()) {
+    await recordPresensi(seedSql(db), {
       sesiId: s.id,
       userId,
       status: i === 1 ? 'izin' : 'hadir',
       by: i === 1 ? tutor : userId,
       now: new Date(Date.parse(s.mulai_at) + 5 * 60_000),
-    }),
-  );
+    });
+  }
   const list = tugasOfCourse(db, courseId);
   const t1 = byInstrument(list, (t) => t.jenis === 'tugas' && t.instrumen === 'rubrik_analitik', 'analytic assignment');
   grade(
@@ -129,11 +131,12 @@ export function finishedCoursework(db: Db, userId: number, courseId: number, now
   db.prepare("UPDATE pengumpulan SET repo_status = 'selesai', repo_sha = 'a41be9c0d7f2' WHERE tugas_id = ? AND user_id = ?").run(proyek.id, userId);
 }
 
-export function runningCoursework(db: Db, userId: number, courseId: number, now: Date): void {
+export async function runningCoursework(db: Db, userId: number, courseId: number, now: Date): Promise<void> {
   const tutor = tutorId(db);
   const sesi = sesiOfCourse(db, courseId);
-  if (sesi[0]) recordPresensi(db, { sesiId: sesi[0].id, userId, status: 'hadir', by: userId, now: new Date(Date.parse(sesi[0].mulai_at) + 3 * 60_000) });
-  if (sesi[1]) recordPresensi(db, { sesiId: sesi[1].id, userId, status: 'izin', by: tutor, now: new Date(Date.parse(sesi[1].mulai_at)) });
+  if (sesi[0])
+    await recordPresensi(seedSql(db), { sesiId: sesi[0].id, userId, status: 'hadir', by: userId, now: new Date(Date.parse(sesi[0].mulai_at) + 3 * 60_000) });
+  if (sesi[1]) await recordPresensi(seedSql(db), { sesiId: sesi[1].id, userId, status: 'izin', by: tutor, now: new Date(Date.parse(sesi[1].mulai_at)) });
 
   const list = tugasOfCourse(db, courseId);
   const t1 = byInstrument(list, (t) => t.jenis === 'tugas' && t.instrumen === 'rubrik_analitik', 'analytic assignment');
@@ -157,8 +160,8 @@ export function runningCoursework(db: Db, userId: number, courseId: number, now:
   hand(db, userId, refleksi, '', daysAgo(now, 1), { skala: [3, 4, 3] });
 }
 
-export function writeReview(db: Db, r: { userId: number; courseId: number; rating: number; isi: string; featured: boolean; now: Date }): void {
-  simpanUlasan(db, r);
+export async function writeReview(db: Db, r: { userId: number; courseId: number; rating: number; isi: string; featured: boolean; now: Date }): Promise<void> {
+  await simpanUlasan(seedSql(db), r);
   const id = db.prepare('SELECT id FROM ulasan WHERE course_id = ? AND user_id = ?').pluck().get(r.courseId, r.userId) as number;
-  if (r.featured) setUnggulan(db, id, true);
+  if (r.featured) await setUnggulan(seedSql(db), id, true);
 }

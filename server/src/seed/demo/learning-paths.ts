@@ -1,5 +1,6 @@
-import { courseIdByKode } from '../../repositories/courses.ts';
-import { addPathCourse, insertLearningPath, type Tahap } from '../../repositories/learning-paths.ts';
+import { courseIdByKode } from '../writers/courses.ts';
+import { addPathCourse, insertLearningPath } from '../writers/learning-paths.ts';
+import type { Tahap } from '../../repositories/learning-paths.ts';
 import { prodiIdByKode, profilIdBySlug } from '../writers/prodi.ts';
 import type { SeedStep } from '../seed.ts';
 

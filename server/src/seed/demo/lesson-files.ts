@@ -1,6 +1,6 @@
+import { saveBerkas } from '../writers/courses.ts';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 import type { Db } from '../../db/database.ts';
-import { saveBerkas } from '../../repositories/lessons.ts';
 import type { SeedStep } from '../seed.ts';
 
 // The slides of the PDF lessons: small real PDFs, one title page and one page of points per lesson.

@@ -1,10 +1,10 @@
+import { insertCpmk, insertSubCpmk, linkQuizSubCpmk } from '../writers/capaian.ts';
+import { courseIdByKode } from '../writers/courses.ts';
 import type { Db } from '../../db/database.ts';
-import { insertCpmk, insertSubCpmk, linkQuizSubCpmk } from '../../repositories/capaian-kelas.ts';
-import { courseIdByKode } from '../../repositories/courses.ts';
 import { insertQuestions, setMateri, type NewQuestion } from '../../repositories/quizzes.ts';
 import { recordQuizAttempt } from '../../repositories/nilai-mk.ts';
 import { findUserByEmail } from '../writers/accounts.ts';
-import type { SeedStep } from '../seed.ts';
+import { seedSql, type SeedStep } from '../seed.ts';
 
 // The questions of every quiz, with their keys: meeting quizzes mix multiple choice and short
 // answers measuring a Sub-CPMK, the mid-term and final exams are proctored, failed quizzes point at
@@ -75,7 +75,7 @@ function lessonIdsOfMeetings(db: Db, courseId: number, from: number, to: number)
 
 export const quizzesSeed: SeedStep = {
   name: 'quiz questions',
-  run(db, { now }) {
+  async run(db, { now }) {
     const if101 = must(courseIdByKode(db, 'IF101'), 'IF101');
     const if102 = must(courseIdByKode(db, 'IF102'), 'IF102');
     const mku101 = must(courseIdByKode(db, 'MKU101'), 'MKU101');
@@ -120,6 +120,6 @@ export const quizzesSeed: SeedStep = {
       db.prepare('SELECT id FROM quizzes WHERE course_id = ? ORDER BY urutan, id LIMIT 1').pluck().get(if102) as number | undefined,
       'IF102 quiz',
     );
-    recordQuizAttempt(db, { userId: andi, quizId: kuisDiskrit, skor: 50, now: new Date(now.getTime() - 3 * DAY) });
+    await recordQuizAttempt(seedSql(db), { userId: andi, quizId: kuisDiskrit, skor: 50, now: new Date(now.getTime() - 3 * DAY) });
   },
 };

@@ -1,11 +1,11 @@
+import { courseIdByKode, lessonIdsOf, quizIdsOf } from '../writers/courses.ts';
 import type { Db } from '../../db/database.ts';
 import { hurufNilai } from '../../lib/grades.ts';
-import { courseIdByKode, lessonIdsOf, quizIdsOf } from '../../repositories/courses.ts';
 import { enroll, pathForProfil } from '../../repositories/learning-paths.ts';
 import { settleCourseResult } from '../../repositories/course-result.ts';
 import { completeLesson, recordCourseResult, recordQuizAttempt, type StatusNilai } from '../../repositories/nilai-mk.ts';
 import { findUserByEmail } from '../writers/accounts.ts';
-import type { SeedStep } from '../seed.ts';
+import { seedSql, type SeedStep } from '../seed.ts';
 import { finishedCoursework, runningCoursework, writeReview } from './coursework.ts';
 
 // What the demo students have done so far: their record of course results, enrolments and progress.
@@ -28,9 +28,9 @@ function courseId(db: Db, kode: string): number {
   return id;
 }
 
-function result(db: Db, user: number, kode: string, status: StatusNilai, at: Date, nilai?: number, extra: { bolehUlangAt?: Date } = {}): void {
+async function result(db: Db, user: number, kode: string, status: StatusNilai, at: Date, nilai?: number, extra: { bolehUlangAt?: Date } = {}): Promise<void> {
   const g = nilai === undefined ? { huruf: null, bobot: null } : hurufNilai(nilai);
-  recordCourseResult(db, {
+  await recordCourseResult(seedSql(db), {
     userId: user,
     courseId: courseId(db, kode),
     status,
@@ -44,17 +44,18 @@ function result(db: Db, user: number, kode: string, status: StatusNilai, at: Dat
 }
 
 /** Passes every listed course: semester 1 graded ten months ago, semester 2 four months ago. */
-function passBasicSemesters(db: Db, user: number, now: Date, semester1: [string, number][], semester2: [string, number][]): void {
-  for (const [kode, nilai] of semester1) result(db, user, kode, 'lulus', daysAgo(now, 300), nilai);
-  for (const [kode, nilai] of semester2) result(db, user, kode, 'lulus', daysAgo(now, 120), nilai);
+async function passBasicSemesters(db: Db, user: number, now: Date, semester1: [string, number][], semester2: [string, number][]): Promise<void> {
+  for (const [kode, nilai] of semester1) await result(db, user, kode, 'lulus', daysAgo(now, 300), nilai);
+  for (const [kode, nilai] of semester2) await result(db, user, kode, 'lulus', daysAgo(now, 120), nilai);
 }
 
 export const studyProgressSeed: SeedStep = {
   name: 'demo study progress',
-  run(db, { now }) {
+  async run(db, { now }) {
+    const sql = seedSql(db);
     // Rina: basic semesters passed, enrolled in her path, first course finished, second under way.
     const rina = userId(db, 'rina@orvana.id');
-    passBasicSemesters(
+    await passBasicSemesters(
       db,
       rina,
       now,
@@ -72,23 +73,23 @@ export const studyProgressSeed: SeedStep = {
       ],
     );
     const rinaUser = findUserByEmail(db, 'rina@orvana.id');
-    const path = rinaUser?.profil_lulusan_id ? pathForProfil(db, rinaUser.profil_lulusan_id, rinaUser.prodi_id) : undefined;
+    const path = rinaUser?.profil_lulusan_id ? await pathForProfil(sql, rinaUser.profil_lulusan_id, rinaUser.prodi_id) : undefined;
     if (!path) throw new Error('no learning path for the ready demo student');
-    enroll(db, rina, path.id, daysAgo(now, 21));
+    await enroll(sql, rina, path.id, daysAgo(now, 21));
 
     // The first course of her path finished: every lesson, quiz, session and assignment, graded.
     const pbo = courseId(db, 'IF301');
-    lessonIdsOf(db, pbo).forEach((lesson, i) => completeLesson(db, rina, lesson, daysAgo(now, 30 - 2 * i)));
+    for (const [i, lesson] of lessonIdsOf(db, pbo).entries()) await completeLesson(sql, rina, lesson, daysAgo(now, 30 - 2 * i));
     const [kuis2Pbo, kuisPbo, utsPbo, uasPbo] = quizIdsOf(db, pbo);
     if (kuis2Pbo === undefined || kuisPbo === undefined || utsPbo === undefined || uasPbo === undefined) throw new Error('IF301 lacks its quizzes');
-    recordQuizAttempt(db, { userId: rina, quizId: kuis2Pbo, skor: 80, now: daysAgo(now, 26) });
-    recordQuizAttempt(db, { userId: rina, quizId: kuisPbo, skor: 60, now: daysAgo(now, 12) });
-    recordQuizAttempt(db, { userId: rina, quizId: kuisPbo, skor: 85, now: daysAgo(now, 11) });
-    recordQuizAttempt(db, { userId: rina, quizId: utsPbo, skor: 78, now: daysAgo(now, 18) });
-    recordQuizAttempt(db, { userId: rina, quizId: uasPbo, skor: 84, now: daysAgo(now, 9) });
-    finishedCoursework(db, rina, pbo, now);
-    if (!settleCourseResult(db, rina, pbo, daysAgo(now, 7))) throw new Error('the finished demo course does not pass');
-    writeReview(db, {
+    await recordQuizAttempt(sql, { userId: rina, quizId: kuis2Pbo, skor: 80, now: daysAgo(now, 26) });
+    await recordQuizAttempt(sql, { userId: rina, quizId: kuisPbo, skor: 60, now: daysAgo(now, 12) });
+    await recordQuizAttempt(sql, { userId: rina, quizId: kuisPbo, skor: 85, now: daysAgo(now, 11) });
+    await recordQuizAttempt(sql, { userId: rina, quizId: utsPbo, skor: 78, now: daysAgo(now, 18) });
+    await recordQuizAttempt(sql, { userId: rina, quizId: uasPbo, skor: 84, now: daysAgo(now, 9) });
+    await finishedCoursework(db, rina, pbo, now);
+    if (!(await settleCourseResult(sql, rina, pbo, daysAgo(now, 7)))) throw new Error('the finished demo course does not pass');
+    await writeReview(db, {
       userId: rina,
       courseId: pbo,
       rating: 5,
@@ -100,15 +101,15 @@ export const studyProgressSeed: SeedStep = {
     // The second one under way: meetings 1–2 learned, some work graded, some waiting, some not started.
     const basisData = courseId(db, 'IF302');
     const early = db.prepare('SELECT id FROM lessons WHERE course_id = ? AND pertemuan <= 2 ORDER BY urutan, id').pluck().all(basisData) as number[];
-    early.forEach((lesson, i) => completeLesson(db, rina, lesson, daysAgo(now, 12 - 2 * i)));
+    for (const [i, lesson] of early.entries()) await completeLesson(sql, rina, lesson, daysAgo(now, 12 - 2 * i));
     const [kuis2Bd] = quizIdsOf(db, basisData);
     if (kuis2Bd === undefined) throw new Error('IF302 has no quiz');
-    recordQuizAttempt(db, { userId: rina, quizId: kuis2Bd, skor: 80, now: daysAgo(now, 6) });
-    runningCoursework(db, rina, basisData, now);
-    result(db, rina, 'IF302', 'berjalan', daysAgo(now, 6));
+    await recordQuizAttempt(sql, { userId: rina, quizId: kuis2Bd, skor: 80, now: daysAgo(now, 6) });
+    await runningCoursework(db, rina, basisData, now);
+    await result(db, rina, 'IF302', 'berjalan', daysAgo(now, 6));
 
     // Dewi: basic semesters passed, not enrolled yet.
-    passBasicSemesters(
+    await passBasicSemesters(
       db,
       userId(db, 'dewi@orvana.id'),
       now,
@@ -128,8 +129,8 @@ export const studyProgressSeed: SeedStep = {
 
     // Andi: one course of eight passed, one failed (retake possible next month), one running.
     const andi = userId(db, 'andi@orvana.id');
-    result(db, andi, 'MKU101', 'lulus', daysAgo(now, 60), 76);
-    result(db, andi, 'IF101', 'gagal', daysAgo(now, 60), 42, { bolehUlangAt: new Date(now.getTime() + 30 * DAY) });
-    result(db, andi, 'IF102', 'berjalan', daysAgo(now, 10));
+    await result(db, andi, 'MKU101', 'lulus', daysAgo(now, 60), 76);
+    await result(db, andi, 'IF101', 'gagal', daysAgo(now, 60), 42, { bolehUlangAt: new Date(now.getTime() + 30 * DAY) });
+    await result(db, andi, 'IF102', 'berjalan', daysAgo(now, 10));
   },
 };
