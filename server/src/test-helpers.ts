@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach } from 'vitest';
 import { buildApp, type BuildAppOptions } from './app.ts';
+import { testPostgres } from './test-postgres.ts';
 
 // Helpers of the HTTP-level tests (not part of the server).
 
@@ -11,7 +12,12 @@ afterEach(async () => {
 
 /** An app on an in-memory database with a cheap password hash; closed after the test. */
 export async function testApp(options: BuildAppOptions = {}, extend?: (app: FastifyInstance) => void): Promise<FastifyInstance> {
-  const app = await buildApp({ scryptCost: 2 ** 10, ...options });
+  // ORVANA_TEST_DB=postgres: an app of its own database on the run's PostgreSQL cluster, unless given a file.
+  const postgres =
+    process.env.ORVANA_TEST_DB === 'postgres' && !options.postgres && (options.dbPath ?? ':memory:') === ':memory:'
+      ? await testPostgres({ empty: options.seed === 'demo' }) // a fresh database gets the seed
+      : undefined;
+  const app = await buildApp({ scryptCost: 2 ** 10, ...(postgres ? { postgres } : {}), ...options });
   open.push(app);
   extend?.(app);
   await app.ready();
