@@ -88,6 +88,15 @@ describe.runIf(postgresAvailable())('copySqliteToPostgres', () => {
     expect(await sql.value('SELECT COUNT(*) FROM peringkat_skor')).toBeGreaterThan(0);
   });
 
+  it('refuses to start on a wrong password with an error that does not show it', async () => {
+    const options = { ...(await testPostgres()), password: 'salah-rahasia-123' };
+    const err = (await openAppDatabase({ dbPath: ':memory:', dbSync: 'full', seed: 'none', postgres: options }, passwords, now).catch(
+      (e: unknown) => e,
+    )) as Error;
+    expect(err.message).toMatch(/password authentication failed/);
+    expect(`${err.message} ${err.stack}`).not.toContain('salah-rahasia');
+  });
+
   it('db:copy copies a file, keeps the password out of its output and refuses to copy twice', async () => {
     const { options } = await migrated();
     const url = `postgres://${options.user}:${options.password}@${options.host}:${options.port}/${options.database}`;
