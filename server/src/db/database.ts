@@ -32,12 +32,13 @@ export function openDatabase(path: string, opts: { synchronous?: SyncMode } = {}
     for (const file of [path, `${path}-wal`, `${path}-shm`]) ownerOnly(file);
   }
   const db = new Database(path);
+  // Other server processes on the same file: a writer waits for the lock instead of failing at once
+  // (set first: switching to WAL takes the lock too).
+  db.pragma('busy_timeout = 5000');
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   // Explicit: SQLite's default differs between a fresh file and a reopened one. See server/README.md.
   db.pragma(`synchronous = ${(opts.synchronous ?? 'full').toUpperCase()}`);
   db.pragma('foreign_keys = ON');
-  // Other server processes on the same file: a writer waits for the lock instead of failing at once.
-  db.pragma('busy_timeout = 5000');
   cacheStatements(db);
   return db;
 }

@@ -1,6 +1,8 @@
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 import { postgresAvailable, testPostgres } from '../test-postgres.ts';
 import { migrate, migratePostgres, openDatabase, readMigrations, type Db } from './database.ts';
@@ -44,11 +46,21 @@ describe('readMigrations', () => {
     rmSync(dir, { recursive: true });
   });
 
-  it('on SQLite applies each migration once: a second run finds them done', () => {
-    const db = openDatabase(':memory:');
-    expect(migrate(db).fresh).toBe(true);
+  it('on SQLite applies each migration once, also when two processes start on one file together', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvana-migrate-'));
+    const file = join(dir, 'orvana.db');
+    const script = `import { migrate, openDatabase } from './src/db/database.ts'; process.stdout.write(JSON.stringify(migrate(openDatabase(${JSON.stringify(file)}))));`;
+    const start = () =>
+      promisify(execFile)(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], { cwd: join(import.meta.dirname, '../..') }).then(
+        (r) => JSON.parse(r.stdout) as { fresh: boolean; applied: number[] },
+      );
+    const results = await Promise.all([start(), start()]);
+    expect(results.map((r) => r.fresh).sort()).toEqual([false, true]);
+    expect(results.flatMap((r) => r.applied).sort((a, b) => a - b)).toEqual(readMigrations('sqlite').map((m) => m.version));
+    const db = openDatabase(file);
     expect(migrate(db)).toEqual({ fresh: false, applied: [] });
     db.close();
+    rmSync(dir, { recursive: true });
   });
 });
 

@@ -64,33 +64,20 @@ END $$;
 CREATE TRIGGER riwayat_perubahan_catat INSTEAD OF INSERT ON riwayat_perubahan
   FOR EACH ROW EXECUTE FUNCTION riwayat_perubahan_catat();
 
--- One trigger function per table: its kind and time column; the old row out, the new row in.
-CREATE FUNCTION riwayat_enroll() RETURNS trigger LANGUAGE plpgsql AS $$
+-- One trigger function for the three single-entry kinds: its arguments name the kind and the time
+-- column; the old row goes out, the new row comes in.
+CREATE FUNCTION riwayat_catat() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
-  IF TG_OP IN ('DELETE', 'UPDATE') THEN PERFORM riwayat_ubah(OLD.user_id, 'enroll', OLD.enrolled_at, -1); END IF;
-  IF TG_OP IN ('INSERT', 'UPDATE') THEN PERFORM riwayat_ubah(NEW.user_id, 'enroll', NEW.enrolled_at, 1); END IF;
+  IF TG_OP IN ('DELETE', 'UPDATE') THEN PERFORM riwayat_ubah(OLD.user_id, TG_ARGV[0], to_jsonb(OLD) ->> TG_ARGV[1], -1); END IF;
+  IF TG_OP IN ('INSERT', 'UPDATE') THEN PERFORM riwayat_ubah(NEW.user_id, TG_ARGV[0], to_jsonb(NEW) ->> TG_ARGV[1], 1); END IF;
   RETURN NULL;
 END $$;
-CREATE TRIGGER riwayat_enroll_tambah AFTER INSERT OR DELETE ON enrollments FOR EACH ROW EXECUTE FUNCTION riwayat_enroll();
-CREATE TRIGGER riwayat_enroll_ubah AFTER UPDATE OF user_id, enrolled_at ON enrollments FOR EACH ROW EXECUTE FUNCTION riwayat_enroll();
-
-CREATE FUNCTION riwayat_materi() RETURNS trigger LANGUAGE plpgsql AS $$
-BEGIN
-  IF TG_OP IN ('DELETE', 'UPDATE') THEN PERFORM riwayat_ubah(OLD.user_id, 'materi', OLD.selesai_at, -1); END IF;
-  IF TG_OP IN ('INSERT', 'UPDATE') THEN PERFORM riwayat_ubah(NEW.user_id, 'materi', NEW.selesai_at, 1); END IF;
-  RETURN NULL;
-END $$;
-CREATE TRIGGER riwayat_materi_tambah AFTER INSERT OR DELETE ON lesson_selesai FOR EACH ROW EXECUTE FUNCTION riwayat_materi();
-CREATE TRIGGER riwayat_materi_ubah AFTER UPDATE OF user_id, selesai_at ON lesson_selesai FOR EACH ROW EXECUTE FUNCTION riwayat_materi();
-
-CREATE FUNCTION riwayat_kuis() RETURNS trigger LANGUAGE plpgsql AS $$
-BEGIN
-  IF TG_OP IN ('DELETE', 'UPDATE') THEN PERFORM riwayat_ubah(OLD.user_id, 'kuis', OLD.submitted_at, -1); END IF;
-  IF TG_OP IN ('INSERT', 'UPDATE') THEN PERFORM riwayat_ubah(NEW.user_id, 'kuis', NEW.submitted_at, 1); END IF;
-  RETURN NULL;
-END $$;
-CREATE TRIGGER riwayat_kuis_tambah AFTER INSERT OR DELETE ON quiz_attempts FOR EACH ROW EXECUTE FUNCTION riwayat_kuis();
-CREATE TRIGGER riwayat_kuis_ubah AFTER UPDATE OF user_id, submitted_at ON quiz_attempts FOR EACH ROW EXECUTE FUNCTION riwayat_kuis();
+CREATE TRIGGER riwayat_enroll AFTER INSERT OR DELETE ON enrollments FOR EACH ROW EXECUTE FUNCTION riwayat_catat('enroll', 'enrolled_at');
+CREATE TRIGGER riwayat_enroll_ubah AFTER UPDATE OF user_id, enrolled_at ON enrollments FOR EACH ROW EXECUTE FUNCTION riwayat_catat('enroll', 'enrolled_at');
+CREATE TRIGGER riwayat_materi AFTER INSERT OR DELETE ON lesson_selesai FOR EACH ROW EXECUTE FUNCTION riwayat_catat('materi', 'selesai_at');
+CREATE TRIGGER riwayat_materi_ubah AFTER UPDATE OF user_id, selesai_at ON lesson_selesai FOR EACH ROW EXECUTE FUNCTION riwayat_catat('materi', 'selesai_at');
+CREATE TRIGGER riwayat_kuis AFTER INSERT OR DELETE ON quiz_attempts FOR EACH ROW EXECUTE FUNCTION riwayat_catat('kuis', 'submitted_at');
+CREATE TRIGGER riwayat_kuis_ubah AFTER UPDATE OF user_id, submitted_at ON quiz_attempts FOR EACH ROW EXECUTE FUNCTION riwayat_catat('kuis', 'submitted_at');
 
 -- A hand-in is two entries: handed in, and graded once it is (dinilai with a time).
 CREATE FUNCTION riwayat_tugas() RETURNS trigger LANGUAGE plpgsql AS $$
@@ -105,7 +92,7 @@ BEGIN
   END IF;
   RETURN NULL;
 END $$;
-CREATE TRIGGER riwayat_tugas_tambah AFTER INSERT OR DELETE ON pengumpulan FOR EACH ROW EXECUTE FUNCTION riwayat_tugas();
+CREATE TRIGGER riwayat_tugas AFTER INSERT OR DELETE ON pengumpulan FOR EACH ROW EXECUTE FUNCTION riwayat_tugas();
 CREATE TRIGGER riwayat_tugas_ubah AFTER UPDATE OF user_id, dikumpulkan_at, dinilai, dinilai_at ON pengumpulan FOR EACH ROW EXECUTE FUNCTION riwayat_tugas();
 
 INSERT INTO riwayat_perubahan SELECT user_id, 'enroll', enrolled_at, 1 FROM enrollments;
@@ -128,7 +115,7 @@ BEGIN
   END IF;
   RETURN NULL;
 END $$;
-CREATE TRIGGER forum_jumlah_tambah AFTER INSERT OR DELETE ON forum_topik FOR EACH ROW EXECUTE FUNCTION forum_jumlah_ubah();
+CREATE TRIGGER forum_jumlah AFTER INSERT OR DELETE ON forum_topik FOR EACH ROW EXECUTE FUNCTION forum_jumlah_ubah();
 CREATE TRIGGER forum_jumlah_pindah AFTER UPDATE OF course_id ON forum_topik FOR EACH ROW EXECUTE FUNCTION forum_jumlah_ubah();
 INSERT INTO forum_jumlah (course_id, jumlah) SELECT course_id, COUNT(*) FROM forum_topik GROUP BY course_id;
 
