@@ -22,6 +22,8 @@ export interface Cluster {
   port: number;
   user: string;
   password: string;
+  /** The CA that signed the cluster's TLS certificate (for localhost and 127.0.0.1). */
+  caFile: string;
   stop(): Promise<void>;
 }
 
@@ -40,6 +42,39 @@ function owner(): { uid: number; gid: number } | undefined {
   if (process.getuid?.() !== 0) return undefined;
   const id = (flag: string) => Number(spawnSync('id', [flag, 'postgres'], { encoding: 'utf8' }).stdout.trim());
   return { uid: id('-u'), gid: id('-g') };
+}
+
+/** A CA and a server certificate signed by it, in `dir`: the cluster also answers over TLS. */
+function certificates(dir: string, as: { uid: number; gid: number } | undefined): { ca: string; cert: string; key: string } {
+  const f = (name: string) => join(dir, name);
+  const openssl = (...args: string[]) => {
+    const r = spawnSync('openssl', args, { encoding: 'utf8' });
+    if (r.status !== 0) throw new Error(`openssl ${args[0]} failed: ${r.stderr}`);
+  };
+  openssl('req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '2', '-subj', '/CN=Orvana test CA', '-keyout', f('ca.key'), '-out', f('ca.crt'));
+  openssl('req', '-newkey', 'rsa:2048', '-nodes', '-subj', '/CN=localhost', '-keyout', f('server.key'), '-out', f('server.csr'));
+  writeFileSync(f('san.ext'), 'subjectAltName=DNS:localhost,IP:127.0.0.1\n');
+  openssl(
+    'x509',
+    '-req',
+    '-in',
+    f('server.csr'),
+    '-CA',
+    f('ca.crt'),
+    '-CAkey',
+    f('ca.key'),
+    '-CAcreateserial',
+    '-days',
+    '2',
+    '-extfile',
+    f('san.ext'),
+    '-out',
+    f('server.crt'),
+  );
+  // PostgreSQL reads its key only when its own user owns it, owner-only.
+  chmodSync(f('server.key'), 0o600);
+  if (as) for (const name of ['server.key', 'server.crt']) chownSync(f(name), as.uid, as.gid);
+  return { ca: f('ca.crt'), cert: f('server.crt'), key: f('server.key') };
 }
 
 function freePort(): Promise<number> {
@@ -94,30 +129,24 @@ export async function startCluster(): Promise<Cluster> {
     rmSync(pwfile);
     if (init.status !== 0) throw new Error(`initdb failed:\n${init.stdout}${init.stderr}`);
 
+    const tls = certificates(dir, as);
     const port = await freePort();
     let output = '';
-    const child = spawn(
-      join(BIN, 'postgres'),
-      [
-        '-D',
-        data,
-        '-p',
-        String(port),
-        '-c',
-        'listen_addresses=127.0.0.1',
-        '-c',
-        `unix_socket_directories=${dir}`,
-        '-c',
-        'fsync=off',
-        '-c',
-        'synchronous_commit=off',
-        '-c',
-        'full_page_writes=off',
-        '-c',
-        'max_connections=300',
-      ],
-      { stdio: ['ignore', 'pipe', 'pipe'], ...as },
-    );
+    const config = {
+      listen_addresses: '127.0.0.1',
+      unix_socket_directories: dir,
+      fsync: 'off',
+      synchronous_commit: 'off',
+      full_page_writes: 'off',
+      max_connections: 300,
+      ssl: 'on',
+      ssl_cert_file: tls.cert,
+      ssl_key_file: tls.key,
+    };
+    const child = spawn(join(BIN, 'postgres'), ['-D', data, '-p', String(port), ...Object.entries(config).flatMap(([k, v]) => ['-c', `${k}=${v}`])], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      ...as,
+    });
     child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
     child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
     const stopped = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -139,7 +168,7 @@ export async function startCluster(): Promise<Cluster> {
       await stop();
       throw err;
     }
-    return { url: `postgres://${user}:${password}@${host}:${port}/postgres`, host, port, user, password, stop };
+    return { url: `postgres://${user}:${password}@${host}:${port}/postgres`, host, port, user, password, caFile: tls.ca, stop };
   } catch (err) {
     rmSync(dir, { recursive: true, force: true });
     throw err;

@@ -9,6 +9,8 @@ import { startCluster, TEMPLATE_DATABASE } from './postgres-cluster.ts';
 declare module 'vitest' {
   export interface ProvidedContext {
     postgres: { host: string; port: number; user: string; password: string };
+    /** The CA of the cluster's TLS certificate. */
+    postgresCa: string;
   }
 }
 
@@ -23,5 +25,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   await migratePostgres(template);
   await template.close();
   project.provide('postgres', connection);
+  project.provide('postgresCa', cluster.caFile);
   return () => cluster.stop();
 }

@@ -1,7 +1,7 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, inject, it } from 'vitest';
 import { postgresAvailable, testPostgres } from '../test-postgres.ts';
 import { openDatabase } from './database.ts';
-import { isUniqueViolation, placeholders, postgresSql, sqliteSql, toPgStatement, type Sql } from './sql.ts';
+import { isUniqueViolation, placeholders, postgresSql, sqliteSql, toPgStatement, type PostgresOptions, type Sql } from './sql.ts';
 
 const opened: Sql[] = [];
 afterAll(() => Promise.all(opened.map((s) => s.close())));
@@ -84,6 +84,30 @@ describe.each(engines)('the port on %s', (_engine, open) => {
     const err = await sql.run('INSERT INTO c (id, n) VALUES (1, 0)').catch((e: unknown) => e);
     expect(isUniqueViolation(err)).toBe(true);
     expect(isUniqueViolation(new Error('other'))).toBe(false);
+  });
+});
+
+describe.runIf(postgresAvailable())('the connection settings on postgres', () => {
+  const connect = (options: PostgresOptions) => {
+    const sql = postgresSql(options);
+    opened.push(sql);
+    return sql;
+  };
+  const overTls = (options: PostgresOptions) => connect(options).value<boolean>('SELECT ssl FROM pg_stat_ssl WHERE pid = pg_backend_pid()');
+
+  it('speaks TLS when asked, and with verify accepts only a server certificate of the given CA', async () => {
+    const options = await testPostgres();
+    expect(await overTls({ ...options, tls: 'off' })).toBe(false);
+    expect(await overTls({ ...options, tls: 'require' })).toBe(true);
+    expect(await overTls({ ...options, tls: 'verify', caFile: inject('postgresCa') })).toBe(true);
+    // The system's public CAs never signed the test cluster's certificate.
+    await expect(overTls({ ...options, tls: 'verify', caFile: '/etc/ssl/certs/ca-certificates.crt' })).rejects.toThrow(/certificate/);
+  });
+
+  it('cancels a statement that runs past the time limit', async () => {
+    const sql = connect({ ...(await testPostgres()), statementTimeoutMs: 100 });
+    await expect(sql.value('SELECT pg_sleep(2)')).rejects.toMatchObject({ code: '57014' });
+    expect(await sql.value('SELECT 1')).toBe(1);
   });
 });
 
