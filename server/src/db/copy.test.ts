@@ -19,18 +19,7 @@ const opened: Sql[] = [];
 let dir: string;
 let demo: Db;
 
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'orvana-copy-'));
-  demo = openDatabase(join(dir, 'orvana.db'));
-  migrate(demo);
-  await runSeed(demo, 'demo', demoSeed, { passwords, now });
-});
-
-afterAll(async () => {
-  await Promise.all(opened.map((s) => s.close()));
-  demo.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => Promise.all(opened.map((s) => s.close())));
 
 function counts(db: Db): Record<string, number> {
   return Object.fromEntries(foreignKeyOrder(db).map((t) => [t, db.prepare(`SELECT COUNT(*) FROM "${t}"`).pluck().get() as number]));
@@ -45,15 +34,30 @@ async function migrated(): Promise<{ options: PostgresOptions; sql: Sql }> {
 
 describe('foreignKeyOrder', () => {
   it('puts every table after the tables it refers to', () => {
-    const order = foreignKeyOrder(demo);
+    const db = openDatabase(':memory:');
+    migrate(db);
+    const order = foreignKeyOrder(db);
     for (const table of order) {
-      const refs = demo.prepare('SELECT "table" FROM pragma_foreign_key_list(?)').pluck().all(table) as string[];
+      const refs = db.prepare('SELECT "table" FROM pragma_foreign_key_list(?)').pluck().all(table) as string[];
       for (const r of refs) expect(order.indexOf(r), `${table} → ${r}`).toBeLessThan(order.indexOf(table));
     }
+    db.close();
   });
 });
 
 describe.runIf(postgresAvailable())('copySqliteToPostgres', () => {
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'orvana-copy-'));
+    demo = openDatabase(join(dir, 'orvana.db'));
+    migrate(demo);
+    await runSeed(demo, 'demo', demoSeed, { passwords, now });
+  });
+
+  afterAll(() => {
+    demo.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
   it('copies the demo data exactly, and new ids continue after the copied ones', async () => {
     const { sql } = await migrated();
     const copies = await sql.tx((t) => copySqliteToPostgres(demo, t, { batchRows: 37 }));
