@@ -1,8 +1,9 @@
 import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { readFileSync } from 'node:fs';
 import pretty from 'pino-pretty';
-import { migrate, openDatabase, type Db } from './db/database.ts';
-import { sqliteSql } from './db/sql.ts';
+import { copySqliteToPostgres } from './db/copy.ts';
+import { migrate, migratePostgres, openDatabase, type Db } from './db/database.ts';
+import { postgresSql, sqliteSql, type Sql } from './db/sql.ts';
 import { createHashGate } from './lib/hash-gate.ts';
 import { createPasswordHasher, DEFAULT_SCRYPT_COST, hashLimits, type PasswordHasher } from './lib/passwords.ts';
 import type { PdfCheckOptions } from './lib/pdf.ts';
@@ -120,18 +121,57 @@ function trustProxyOption(value: Settings['trustProxy']): boolean | string | ((a
   return typeof value === 'number' ? (_address, hop) => hop < value : value;
 }
 
+/** The opened, migrated database: the port, and beside it the synchronous SQLite handle (absent on PostgreSQL). */
+export interface AppDatabase {
+  sql: Sql;
+  db: Db | undefined;
+}
+
 /** Opens and migrates the database and seeds a fresh one (once, before any server process starts). */
-export async function openAppDatabase(settings: Pick<Settings, 'dbPath' | 'dbSync' | 'seed'>, passwords: PasswordHasher, now: Date): Promise<Db> {
+export async function openAppDatabase(
+  settings: Pick<Settings, 'dbPath' | 'dbSync' | 'seed' | 'postgres'>,
+  passwords: PasswordHasher,
+  now: Date,
+): Promise<AppDatabase> {
+  if (settings.postgres) {
+    const sql = postgresSql(settings.postgres);
+    try {
+      // The seeds write synchronously: a fresh database gets a seeded in-memory SQLite copied over.
+      const seed = settings.seed;
+      await migratePostgres(sql, {
+        whenFresh:
+          seed === 'demo'
+            ? async (t) => {
+                const mem = openDatabase(':memory:');
+                try {
+                  migrate(mem);
+                  await runSeed(mem, seed, demoSeed, { passwords, now });
+                  await ensurePeringkat(sqliteSql(mem));
+                  await copySqliteToPostgres(mem, t);
+                } finally {
+                  mem.close();
+                }
+              }
+            : undefined,
+      });
+      await ensurePeringkat(sql);
+    } catch (err) {
+      await sql.close();
+      throw err;
+    }
+    return { sql, db: undefined };
+  }
   const db: Db = openDatabase(settings.dbPath, { synchronous: settings.dbSync });
+  const sql = sqliteSql(db);
   try {
     const { fresh } = migrate(db);
     if (fresh && settings.seed === 'demo') await runSeed(db, 'demo', demoSeed, { passwords, now });
-    await ensurePeringkat(sqliteSql(db));
+    await ensurePeringkat(sql);
   } catch (err) {
     db.close();
     throw err;
   }
-  return db;
+  return { sql, db };
 }
 
 /** Opens and migrates the database, seeds a fresh one, and builds the app (not yet listening). */
@@ -147,7 +187,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   const passwords = createPasswordHasher(scryptCost ?? DEFAULT_SCRYPT_COST, createHashGate(hashLimits(settings.hashConcurrency)));
   const jwtSecret = resolveJwtSecret(settings);
 
-  const db = await openAppDatabase(settings, passwords, now());
+  const database = await openAppDatabase(settings, passwords, now());
 
   const app = Fastify({
     logger: logger ?? false,
@@ -167,7 +207,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   app.setSerializerCompiler(zodSerializerCompiler);
 
   await app.register(requestLogPlugin);
-  await app.register(databasePlugin, { db, now });
+  await app.register(databasePlugin, { ...database, now });
   await app.register(hostCheckPlugin, { publicUrl: settings.publicUrl, hosts: settings.hosts });
   await app.register(conventionsPlugin);
   await app.register(securityPlugin, { publicUrl: settings.publicUrl });

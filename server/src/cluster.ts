@@ -1,7 +1,7 @@
 import cluster from 'node:cluster';
 import { openAppDatabase } from './app.ts';
 import { createPasswordHasher } from './lib/passwords.ts';
-import { seedOf } from './seed/seed.ts';
+import { readMeta } from './db/database.ts';
 import { resolveJwtSecret, type Settings } from './settings.ts';
 
 // Several server processes on one machine over the same database file: WAL lets readers run in
@@ -12,11 +12,11 @@ export const isWorker = (): boolean => cluster.isWorker;
 
 /** Prepares the database, forks the workers and keeps them running; resolves with the seed once all listen. */
 export async function startPrimary(settings: Settings): Promise<string | undefined> {
-  if (settings.dbPath === ':memory:') throw new Error('ORVANA_WORKERS > 1 needs a database file (ORVANA_DB), not :memory:');
+  if (settings.dbPath === ':memory:' && !settings.postgres) throw new Error('ORVANA_WORKERS > 1 needs a database file (ORVANA_DB), not :memory:');
   // Migrate and seed before any worker opens the file, and write the key they will all read.
-  const db = await openAppDatabase(settings, createPasswordHasher(), new Date());
-  const seed = seedOf(db);
-  db.close();
+  const { sql } = await openAppDatabase(settings, createPasswordHasher(), new Date());
+  const seed = await readMeta(sql, 'seed');
+  await sql.close();
   resolveJwtSecret(settings);
 
   let stopping = false;

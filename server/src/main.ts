@@ -1,8 +1,9 @@
 import { buildApp, loggerOptions } from './app.ts';
 import { SIGN_IN_ACCOUNTS } from './seed/demo/index.ts';
+import { readMeta } from './db/database.ts';
 import { isWorker, startPrimary } from './cluster.ts';
 import { stopOnSignal } from './lib/shutdown.ts';
-import { loadSettings, type Settings } from './settings.ts';
+import { describeDatabase, loadSettings, type Settings } from './settings.ts';
 
 async function main(): Promise<void> {
   let settings;
@@ -31,7 +32,7 @@ async function main(): Promise<void> {
   const port = (app.server.address() as { port: number } | null)?.port ?? settings.port;
 
   // Under several processes the primary has printed it already.
-  if (!isWorker()) banner(settings, port, await app.sql.value<string>('SELECT value FROM meta WHERE key = ?', ['seed']));
+  if (!isWorker()) banner(settings, port, await readMeta(app.sql, 'seed'));
 }
 
 /** JSON lines for a log collector, short coloured lines for a person at a terminal. */
@@ -42,7 +43,7 @@ function logFormat(setting: string | undefined): 'json' | 'pretty' {
 }
 
 function banner(settings: Settings, port: number, seed: string | undefined, processes?: string): void {
-  const lines = ['', `  Orvana berjalan di http://localhost:${port}${processes ? ` (${processes})` : ''}`, `  Basis data: ${settings.dbPath}`];
+  const lines = ['', `  Orvana berjalan di http://localhost:${port}${processes ? ` (${processes})` : ''}`, `  Basis data: ${describeDatabase(settings)}`];
   if (!settings.staticDir) lines.push('  (ORVANA_STATIC_DIR tidak diatur: hanya API yang dilayani)');
   if (seed === 'demo') {
     lines.push('', '  Akun demo:');

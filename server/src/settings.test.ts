@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from './app.ts';
-import { JWT_SECRET_FILE, loadSettings, resolveJwtSecret } from './settings.ts';
+import { describeDatabase, JWT_SECRET_FILE, loadSettings, resolveJwtSecret } from './settings.ts';
 import { get, login, register } from './test-helpers.ts';
 
 describe('settings', () => {
@@ -56,6 +56,47 @@ describe('settings', () => {
     expect(() => loadSettings({ ORVANA_CORS_ORIGINS: '*' })).toThrow(/ORVANA_CORS_ORIGINS/);
     expect(() => loadSettings({ ORVANA_CORS_ORIGINS: 'https://app.kampus.ac.id/' })).toThrow(/ORVANA_CORS_ORIGINS/);
     expect(() => loadSettings({ ORVANA_DB_SYNC: 'off' })).toThrow(/ORVANA_DB_SYNC/);
+  });
+
+  it('selects PostgreSQL by a postgres:// URL, with pool, time limit and TLS, and never repeats its password', () => {
+    const base = { ORVANA_JWT_SECRET: 'k'.repeat(32), ORVANA_UPLOAD_DIR: '/srv/orvana/berkas' };
+    const url = 'postgres://orvana:s%40ndi-rahasia@db.kampus.ac.id:6432/orvana';
+    const s = loadSettings({ ...base, ORVANA_DB: url, ORVANA_DB_POOL: '20', ORVANA_DB_STATEMENT_TIMEOUT: '5', ORVANA_DB_TLS: 'require' });
+    expect(s.postgres).toEqual({
+      host: 'db.kampus.ac.id',
+      port: 6432,
+      user: 'orvana',
+      password: 's@ndi-rahasia',
+      database: 'orvana',
+      poolSize: 20,
+      statementTimeoutMs: 5000,
+      tls: 'require',
+    });
+    expect(s.dbPath).toBe(':memory:');
+    expect(describeDatabase(s)).toBe('postgres://orvana@db.kampus.ac.id:6432/orvana (TLS require)');
+    expect(loadSettings({ ...base, ORVANA_DB: 'postgresql://u:p@[::1]/d' }).postgres).toMatchObject({ host: '::1', port: 5432, tls: 'off', poolSize: 10 });
+    expect(loadSettings({ ORVANA_DB: 'data/orvana.db' }).postgres).toBeUndefined();
+
+    for (const [env, message] of [
+      [{ ORVANA_DB: url }, /ORVANA_JWT_SECRET/],
+      [{ ORVANA_DB: url, ORVANA_JWT_SECRET: 'k'.repeat(32) }, /ORVANA_UPLOAD_DIR/],
+      [{ ...base, ORVANA_DB: 'postgres://u:rahasia@/orvana' }, /postgres:\/\/user:password@host/],
+      [{ ...base, ORVANA_DB: 'postgres://u:rahasia@db.kampus.ac.id' }, /needs a user, a host and a database/],
+      [{ ...base, ORVANA_DB: `${url}?sslmode=disable` }, /ORVANA_DB_TLS/],
+      [{ ...base, ORVANA_DB: url, ORVANA_DB_TLS: 'verify' }, /ORVANA_DB_CA/],
+      [{ ...base, ORVANA_DB: url, ORVANA_DB_TLS: 'prefer' }, /ORVANA_DB_TLS/],
+      [{ ...base, ORVANA_DB: url, ORVANA_DB_POOL: '0' }, /ORVANA_DB_POOL/],
+    ] as const) {
+      const err = (() => {
+        try {
+          loadSettings(env);
+        } catch (e) {
+          return e as Error;
+        }
+      })();
+      expect(err?.message).toMatch(message);
+      expect(err?.message).not.toContain('rahasia');
+    }
   });
 
   it('generates the token key once into the data folder, readable by the owner only', () => {

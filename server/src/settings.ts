@@ -3,6 +3,7 @@ import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'nod
 import { dirname, join, resolve } from 'node:path';
 import { z } from 'zod';
 import { SOCKET_PING_MS } from '@orvana/contract/notifications';
+import type { PostgresOptions } from './db/sql.ts';
 
 /** One build of the app offered by the update check. */
 export interface VersiApp {
@@ -20,8 +21,10 @@ export interface AppVersiFile {
 export interface Settings {
   host: string;
   port: number;
-  /** SQLite file path, or ":memory:". */
+  /** SQLite file path, or ":memory:" (also while `postgres` is set: nothing is kept beside a database file then). */
   dbPath: string;
+  /** PostgreSQL instead of SQLite: ORVANA_DB is a postgres:// URL. */
+  postgres: PostgresOptions | undefined;
   seed: 'demo' | 'none';
   /** Folder of the built app; nothing is served at `/` without it. */
   staticDir: string | undefined;
@@ -83,6 +86,7 @@ export const defaultSettings: Settings = {
   host: '0.0.0.0',
   port: 8080,
   dbPath: ':memory:',
+  postgres: undefined,
   seed: 'none',
   staticDir: undefined,
   jwtSecret: undefined,
@@ -201,12 +205,19 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (headersTimeoutMs > requestTimeoutMs) throw new Error('ORVANA_HEADERS_TIMEOUT must not be longer than ORVANA_REQUEST_TIMEOUT');
 
   const dbPath = nonEmpty(env.ORVANA_DB) ?? ':memory:';
+  const postgres = isPostgresUrl(dbPath) ? postgresOf(dbPath, env) : undefined;
+  if (postgres) {
+    // Every node must sign and check tokens alike and read the same files: nothing is kept beside a database file.
+    if (!nonEmpty(env.ORVANA_JWT_SECRET)) throw new Error('ORVANA_JWT_SECRET must be set with PostgreSQL (the same on every node)');
+    if (!nonEmpty(env.ORVANA_UPLOAD_DIR)) throw new Error('ORVANA_UPLOAD_DIR must be set with PostgreSQL (a folder every node shares)');
+  }
   const port = positiveInt('ORVANA_PORT', env.ORVANA_PORT, defaultSettings.port);
   if (port > 65535) throw new Error(`ORVANA_PORT out of range: ${port}`);
   return {
     host: nonEmpty(env.ORVANA_HOST) ?? defaultSettings.host,
     port,
-    dbPath: dbPath === ':memory:' ? dbPath : resolve(dbPath),
+    dbPath: postgres || dbPath === ':memory:' ? ':memory:' : resolve(dbPath),
+    postgres,
     seed,
     staticDir: nonEmpty(env.ORVANA_STATIC_DIR),
     jwtSecret: nonEmpty(env.ORVANA_JWT_SECRET),
@@ -241,6 +252,53 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbSync: syncOf(env.ORVANA_DB_SYNC),
     apiDocs: flag('ORVANA_API_DOCS', env.ORVANA_API_DOCS),
   };
+}
+
+export function isPostgresUrl(value: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(value);
+}
+
+/**
+ * The connection of a postgres:// URL and the ORVANA_DB_* settings. Messages never repeat the URL:
+ * it holds the password.
+ */
+export function postgresOf(value: string, env: NodeJS.ProcessEnv = {}): PostgresOptions {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error('ORVANA_DB is not a valid postgres:// URL (postgres://user:password@host:port/database)');
+  }
+  const database = decodeURIComponent(url.pathname.replace(/^\//, ''));
+  if (!url.hostname || !url.username || !database)
+    throw new Error('ORVANA_DB: a postgres:// URL needs a user, a host and a database (postgres://user:password@host:port/database)');
+  if (url.search) throw new Error('ORVANA_DB: no parameters in the URL; TLS is ORVANA_DB_TLS (off, require, verify) with ORVANA_DB_CA');
+  const tls = (nonEmpty(env.ORVANA_DB_TLS)?.toLowerCase() ?? 'off') as PostgresOptions['tls'];
+  if (!['off', 'require', 'verify'].includes(tls)) throw new Error(`ORVANA_DB_TLS must be "off", "require" or "verify", got "${env.ORVANA_DB_TLS}"`);
+  const caFile = nonEmpty(env.ORVANA_DB_CA);
+  if (tls === 'verify' && !caFile) throw new Error('ORVANA_DB_TLS=verify needs ORVANA_DB_CA (the CA certificate file of the server)');
+  const port = positiveInt('ORVANA_DB port', url.port || undefined, 5432);
+  const poolSize = positiveInt('ORVANA_DB_POOL', env.ORVANA_DB_POOL, 10);
+  if (poolSize < 1) throw new Error('ORVANA_DB_POOL must be at least 1');
+  return {
+    host: url.hostname.replace(/^\[(.*)\]$/, '$1'),
+    port,
+    user: decodeURIComponent(url.username),
+    password: decodeURIComponent(url.password),
+    database,
+    poolSize,
+    statementTimeoutMs: positiveInt('ORVANA_DB_STATEMENT_TIMEOUT', env.ORVANA_DB_STATEMENT_TIMEOUT, 30) * 1000,
+    tls,
+    ...(caFile ? { caFile: resolve(caFile) } : {}),
+  };
+}
+
+/** Where the data lives, for the start-up line: a PostgreSQL URL without its password. */
+export function describeDatabase(settings: Pick<Settings, 'dbPath' | 'postgres'>): string {
+  const p = settings.postgres;
+  if (!p) return settings.dbPath;
+  const host = p.host.includes(':') ? `[${p.host}]` : p.host;
+  return `postgres://${encodeURIComponent(p.user)}@${host}:${p.port}/${encodeURIComponent(p.database)}${p.tls === 'off' ? '' : ` (TLS ${p.tls})`}`;
 }
 
 /** "1"/"true"/"on" or "0"/"false"/"off"; unset gives undefined. */

@@ -1,18 +1,33 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach } from 'vitest';
 import { buildApp, type BuildAppOptions } from './app.ts';
+import type { PostgresOptions } from './db/sql.ts';
+import { dropTestPostgres, testPostgres } from './test-postgres.ts';
 
 // Helpers of the HTTP-level tests (not part of the server).
 
-const open: FastifyInstance[] = [];
+const open: { app: FastifyInstance; postgres?: PostgresOptions }[] = [];
 afterEach(async () => {
-  await Promise.all(open.splice(0).map((app) => app.close()));
+  await Promise.all(
+    open.splice(0).map(async ({ app, postgres }) => {
+      await app.close();
+      if (postgres) await dropTestPostgres(postgres);
+    }),
+  );
 });
 
 /** An app on an in-memory database with a cheap password hash; closed after the test. */
 export async function testApp(options: BuildAppOptions = {}, extend?: (app: FastifyInstance) => void): Promise<FastifyInstance> {
-  const app = await buildApp({ scryptCost: 2 ** 10, ...options });
-  open.push(app);
+  // ORVANA_TEST_DB=postgres: an app of its own database on the run's PostgreSQL cluster, unless given a file.
+  const postgres =
+    process.env.ORVANA_TEST_DB === 'postgres' && !options.postgres && (options.dbPath ?? ':memory:') === ':memory:'
+      ? await testPostgres({ empty: options.seed === 'demo' }) // a fresh database gets the seed
+      : undefined;
+  const app = await buildApp({ scryptCost: 2 ** 10, ...(postgres ? { postgres } : {}), ...options }).catch(async (err: unknown) => {
+    if (postgres) await dropTestPostgres(postgres);
+    throw err;
+  });
+  open.push({ app, postgres });
   extend?.(app);
   await app.ready();
   return app;

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import pg from 'pg';
 import type { Db } from './database.ts';
 
 // The one data port every repository speaks. The SQL text is the same on both engines (see
@@ -143,5 +145,210 @@ export function sqliteSql(db: Db): Sql {
     close: outside(async () => {
       if (db.open) db.close();
     }),
+  };
+}
+
+/** A statement in PostgreSQL's form: `$n` placeholders, and the names bound to them in order (null: positional). */
+export interface PgStatement {
+  text: string;
+  names: string[] | null;
+  count: number;
+}
+
+/**
+ * Rewrites `?` and `@name` into `$1, $2, …`, leaving quoted strings, quoted identifiers, dollar-quoted
+ * bodies and comments alone. A name used twice binds one parameter.
+ */
+export function toPgStatement(text: string): PgStatement {
+  let out = '';
+  let count = 0;
+  let names: string[] | null = null;
+  let positional = false;
+  let i = 0;
+  const n = text.length;
+  while (i < n) {
+    const c = text[i] as string;
+    const next = text[i + 1];
+    let end = i + 1;
+    if (c === "'" || c === '"') {
+      end = text.indexOf(c, i + 1);
+      // A doubled quote stays inside the string.
+      while (end !== -1 && text[end + 1] === c) end = text.indexOf(c, end + 2);
+      end = end === -1 ? n : end + 1;
+    } else if (c === '-' && next === '-') {
+      end = text.indexOf('\n', i);
+      end = end === -1 ? n : end;
+    } else if (c === '/' && next === '*') {
+      let depth = 1;
+      end = i + 2;
+      while (end < n && depth > 0) {
+        const step = text.startsWith('/*', end) ? 1 : text.startsWith('*/', end) ? -1 : 0;
+        depth += step;
+        end += step === 0 ? 1 : 2;
+      }
+    } else if (c === '$' && /[A-Za-z_$]/.test(next ?? '')) {
+      const tag = /^\$[A-Za-z_]\w*\$|^\$\$/.exec(text.slice(i));
+      if (tag) {
+        const close = text.indexOf(tag[0], i + tag[0].length);
+        end = close === -1 ? n : close + tag[0].length;
+      }
+    } else if (c === '?') {
+      if (names) throw new Error('a statement mixes ? and @name parameters');
+      positional = true;
+      out += `$${++count}`;
+      i++;
+      continue;
+    } else if (c === '@' && /[A-Za-z_]/.test(next ?? '')) {
+      if (positional) throw new Error('a statement mixes ? and @name parameters');
+      const name = (/^[A-Za-z_]\w*/.exec(text.slice(i + 1)) as RegExpExecArray)[0];
+      names ??= [];
+      let at = names.indexOf(name);
+      if (at === -1) at = names.push(name) - 1;
+      out += `$${at + 1}`;
+      i += 1 + name.length;
+      continue;
+    }
+    out += text.slice(i, end);
+    i = end;
+  }
+  return { text: out, names, count: names ? names.length : count };
+}
+
+const STATEMENT_CACHE_SIZE = 2000;
+
+export interface PostgresOptions {
+  host: string;
+  port: number;
+  user: string;
+  password: string;
+  database: string;
+  /** Connections of this process. */
+  poolSize: number;
+  /** A statement running longer is cancelled (ms; 0: no limit). */
+  statementTimeoutMs: number;
+  /** off: plain TCP; require: encrypted, the server not checked; verify: the server's certificate checked against `caFile`. */
+  tls: 'off' | 'require' | 'verify';
+  caFile?: string;
+}
+
+/** Serialization failures and deadlocks: a write transaction is run again. */
+const RETRYABLE = new Set(['40001', '40P01']);
+const WRITE_ATTEMPTS = 30;
+
+/** int8 (counts, ids), numeric (sums, averages) as numbers, like SQLite gives them. */
+const types = {
+  getTypeParser(oid: number, format?: string) {
+    if (oid === 20 || oid === 1700) return (v: string) => Number(v);
+    return pg.types.getTypeParser(oid, format as 'text');
+  },
+};
+
+/** The port over a node-postgres pool. */
+export function postgresSql(options: PostgresOptions): Sql {
+  const pool = new pg.Pool({
+    host: options.host,
+    port: options.port,
+    user: options.user,
+    password: options.password,
+    database: options.database,
+    max: options.poolSize,
+    statement_timeout: options.statementTimeoutMs || undefined,
+    ssl:
+      options.tls === 'off'
+        ? false
+        : options.tls === 'require'
+          ? { rejectUnauthorized: false }
+          : { rejectUnauthorized: true, ca: readFileSync(options.caFile as string) },
+    types,
+  });
+  // An idle connection that breaks (server restart) is dropped by the pool; without a listener it would crash the process.
+  pool.on('error', () => undefined);
+
+  const statements = new Map<string, PgStatement>();
+  function statement(text: string): PgStatement {
+    let s = statements.get(text);
+    if (!s) {
+      s = toPgStatement(text);
+      if (statements.size >= STATEMENT_CACHE_SIZE) statements.delete(statements.keys().next().value as string);
+      statements.set(text, s);
+    }
+    return s;
+  }
+
+  function values(s: PgStatement, params: SqlParams | undefined): unknown[] {
+    if (s.names) {
+      const p = (params ?? {}) as Record<string, unknown>;
+      if (Array.isArray(params)) throw new Error('named parameters need an object');
+      return s.names.map((name) => {
+        if (!(name in p)) throw new Error(`missing named parameter "${name}"`);
+        return p[name];
+      });
+    }
+    const list = params === undefined ? [] : Array.isArray(params) ? params : [params];
+    if (list.length !== s.count) throw new Error(`the statement takes ${s.count} parameters, got ${list.length}`);
+    return list;
+  }
+
+  type Client = pg.Pool | pg.PoolClient;
+  async function query(client: Client, text: string, params: SqlParams | undefined, rowMode?: 'array'): Promise<pg.QueryResult> {
+    const s = statement(text);
+    return client.query({ text: s.text, values: values(s, params), ...(rowMode ? { rowMode } : {}) });
+  }
+
+  function on(client: Client, savepoints: { n: number }): Queryable {
+    const q: Queryable = {
+      dialect: 'postgres',
+      one: async <T>(text: string, params?: SqlParams) => (await query(client, text, params)).rows[0] as T | undefined,
+      all: async <T>(text: string, params?: SqlParams) => (await query(client, text, params)).rows as T[],
+      value: async <T>(text: string, params?: SqlParams) =>
+        ((await query(client, text, params, 'array')).rows[0] as unknown[] | undefined)?.[0] as T | undefined,
+      column: async <T>(text: string, params?: SqlParams) => (await query(client, text, params, 'array')).rows.map((r: unknown[]) => r[0]) as T[],
+      run: async (text: string, params?: SqlParams) => ({ changes: (await query(client, text, params)).rowCount ?? 0 }),
+      exec: async (script: string) => {
+        await client.query(script);
+      },
+      tx: async <T>(fn: (t: Queryable) => Promise<T>, txOptions?: TxOptions) => {
+        if (client === pool) return topLevel(fn, txOptions);
+        const name = `sp${++savepoints.n}`;
+        await client.query(`SAVEPOINT ${name}`);
+        try {
+          const out = await fn(q);
+          await client.query(`RELEASE SAVEPOINT ${name}`);
+          return out;
+        } catch (err) {
+          await client.query(`ROLLBACK TO SAVEPOINT ${name}`);
+          throw err;
+        } finally {
+          savepoints.n--;
+        }
+      },
+    };
+    return q;
+  }
+
+  async function topLevel<T>(fn: (t: Queryable) => Promise<T>, txOptions?: TxOptions): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const client = await pool.connect();
+      let broken: Error | undefined;
+      try {
+        await client.query(txOptions?.write ? 'BEGIN ISOLATION LEVEL SERIALIZABLE' : 'BEGIN');
+        const out = await fn(on(client, { n: 0 }));
+        await client.query('COMMIT');
+        return out;
+      } catch (err) {
+        await client.query('ROLLBACK').catch((e: Error) => (broken = e));
+        const code = (err as { code?: string }).code;
+        if (!txOptions?.write || !RETRYABLE.has(code ?? '') || attempt >= WRITE_ATTEMPTS) throw err;
+      } finally {
+        client.release(broken);
+      }
+      // Apart at random, so the losers do not meet again at once.
+      await new Promise((resolve) => setTimeout(resolve, Math.random() * Math.min(50, 2 ** attempt)));
+    }
+  }
+
+  return {
+    ...on(pool, { n: 0 }),
+    close: () => pool.end(),
   };
 }

@@ -1,4 +1,4 @@
-import { getMeta, setMeta, type Db } from '../db/database.ts';
+import { setMeta, type Db } from '../db/database.ts';
 import { sqliteSql, type Queryable } from '../db/sql.ts';
 import type { PasswordHasher } from '../lib/passwords.ts';
 
@@ -39,9 +39,4 @@ export async function runSeed(db: Db, name: string, steps: SeedStep[], ctx: Seed
     if (db.inTransaction) db.exec('ROLLBACK');
     throw err;
   }
-}
-
-/** Which seed filled this database ("demo", "none"), if any. */
-export function seedOf(db: Db): string | undefined {
-  return getMeta(db, 'seed');
 }
