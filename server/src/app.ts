@@ -40,6 +40,7 @@ import siteRoutes from './routes/site.ts';
 import tutorRoutes from './routes/tutor.ts';
 import capaianRoutes from './routes/capaian.ts';
 import { ensurePeringkat } from './repositories/peringkat.ts';
+import { sqliteSql } from './db/sql.ts';
 import { demoSeed } from './seed/demo/index.ts';
 import { runSeed } from './seed/seed.ts';
 import { defaultSettings, resolveJwtSecret, type Settings } from './settings.ts';
@@ -125,7 +126,7 @@ export async function openAppDatabase(settings: Pick<Settings, 'dbPath' | 'dbSyn
   try {
     const { fresh } = migrate(db);
     if (fresh && settings.seed === 'demo') await runSeed(db, 'demo', demoSeed, { passwords, now });
-    ensurePeringkat(db);
+    await ensurePeringkat(sqliteSql(db));
   } catch (err) {
     db.close();
     throw err;

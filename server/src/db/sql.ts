@@ -54,6 +54,18 @@ export function placeholders(count: number): string {
 
 type Bound = unknown[];
 
+const connections = new WeakMap<Queryable, Db>();
+
+/**
+ * The better-sqlite3 connection under a SQLite port (inside a transaction too), for a repository
+ * not yet on the port. Throws on any other engine.
+ */
+export function connectionOf(sql: Queryable): Db {
+  const db = connections.get(sql);
+  if (!db) throw new Error('connectionOf: not a SQLite port');
+  return db;
+}
+
 function bind(params: SqlParams | undefined): Bound {
   if (params === undefined) return [];
   return Array.isArray(params) ? (params as unknown[]) : [params];
@@ -112,7 +124,7 @@ export function sqliteSql(db: Db): Sql {
     };
   }
 
-  return {
+  const port: Sql = {
     dialect: 'sqlite',
     one: outside(direct.one) as Queryable['one'],
     all: outside(direct.all) as Queryable['all'],
@@ -123,6 +135,8 @@ export function sqliteSql(db: Db): Sql {
     async tx(fn, options) {
       // Checked and taken in one step: a waiter that wakes after another one took the turn waits again.
       while (open) await open;
+      // A transaction opened on the connection itself (the seed's) holds this one as a savepoint.
+      if (db.inTransaction) return direct.tx(fn);
       let done!: () => void;
       open = new Promise((resolve) => (done = resolve));
       try {
@@ -144,4 +158,7 @@ export function sqliteSql(db: Db): Sql {
       if (db.open) db.close();
     }),
   };
+  connections.set(direct, db);
+  connections.set(port, db);
+  return port;
 }

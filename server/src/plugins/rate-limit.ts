@@ -10,11 +10,11 @@ export interface SignInLimiter {
    * the e-mail over all addresses; a known device (`device`, the stored hash of its token) is held
    * to its own limit instead of those two. Counts nothing.
    */
-  check(request: FastifyRequest, email?: string, device?: string): void;
+  check(request: FastifyRequest, email?: string, device?: string): Promise<void>;
   /** Counts an attempt that reached the password (or token) check and failed; registrations count too. */
-  fail(request: FastifyRequest, email?: string, device?: string): void;
+  fail(request: FastifyRequest, email?: string, device?: string): Promise<void>;
   /** A correct password: the pair (or the device) starts afresh. */
-  succeed(request: FastifyRequest, email: string, device?: string): void;
+  succeed(request: FastifyRequest, email: string, device?: string): Promise<void>;
 }
 
 declare module 'fastify' {
@@ -48,7 +48,7 @@ export function tooManyAttempts(wait: number): HttpError {
  */
 export default fp(
   async function signInRateLimit(app: FastifyInstance, opts: RateLimitOptions) {
-    const attempts = createAttempts(app.db, opts.windowMs);
+    const attempts = createAttempts(app.sql, opts.windowMs);
     app.decorate('attempts', attempts);
 
     const pairKey = (request: FastifyRequest, email: string) => `pair:${request.ip}|${emailKey(email)}`;
@@ -61,20 +61,20 @@ export default fp(
     }
 
     app.decorate('signInLimiter', {
-      check(request, email, device) {
-        const wait = attempts.wait(keys(request, email, device), app.now().getTime());
+      async check(request, email, device) {
+        const wait = await attempts.wait(keys(request, email, device), app.now().getTime());
         if (wait > 0) throw tooManyAttempts(wait);
       },
-      fail(request, email, device) {
+      async fail(request, email, device) {
         const counted = keys(request, email, device).filter((k) => k.max > 0);
         if (counted.length)
-          attempts.count(
+          await attempts.count(
             counted.map((k) => k.key),
             app.now().getTime(),
           );
       },
-      succeed(request, email, device) {
-        attempts.clear([device === undefined ? pairKey(request, email) : `device:${device}`]);
+      async succeed(request, email, device) {
+        await attempts.clear([device === undefined ? pairKey(request, email) : `device:${device}`]);
       },
     } satisfies SignInLimiter);
   },

@@ -1,5 +1,5 @@
 import type { PeringkatBarisJson, PeringkatJson } from '@orvana/contract/peringkat';
-import { getMeta, setMeta, type Db } from '../db/database.ts';
+import { connectionOf, type Queryable } from '../db/sql.ts';
 import { round1 } from '../lib/grades.ts';
 import { ringkasanCapaian, type RingkasanCapaian } from './capaian.ts';
 
@@ -26,64 +26,75 @@ interface Baris {
   cpl_total: number;
 }
 
-/** Recomputes one student's stored score; call it in the transaction of the write that changed it. */
-export function refreshPeringkat(db: Db, userId: number): void {
-  const before = db.prepare('SELECT profil_lulusan_id FROM peringkat_skor WHERE user_id = ?').pluck().get(userId) as number | undefined;
-  const role = db.prepare('SELECT role FROM users WHERE id = ?').pluck().get(userId) as string | undefined;
-  const r = role === 'student' ? ringkasanCapaian(db, userId) : null;
+/** The student's achievement summary; the capaian repository still reads the connection itself. */
+async function ringkasanOf(sql: Queryable, userId: number): Promise<RingkasanCapaian | null> {
+  return ringkasanCapaian(connectionOf(sql), userId);
+}
+
+/**
+ * Recomputes one student's stored score; call it in the transaction of the write that changed it.
+ * Both profile counts are counted again from the index, so concurrent refreshes leave them true.
+ */
+export async function refreshPeringkat(sql: Queryable, userId: number): Promise<void> {
+  const before = await sql.value<number>('SELECT profil_lulusan_id FROM peringkat_skor WHERE user_id = ?', [userId]);
+  const role = await sql.value<string>('SELECT role FROM users WHERE id = ?', [userId]);
+  const r = role === 'student' ? await ringkasanOf(sql, userId) : null;
   let after: number | undefined;
-  if (!r || r.nilai === null) db.prepare('DELETE FROM peringkat_skor WHERE user_id = ?').run(userId);
+  if (!r || r.nilai === null) await sql.run('DELETE FROM peringkat_skor WHERE user_id = ?', [userId]);
   else {
-    storeSkor(db, userId, { ...r, nilai: r.nilai });
+    await storeSkor(sql, userId, { ...r, nilai: r.nilai });
     after = r.profilLulusanId;
   }
   // The profile left and the profile joined: counted again from their index.
-  for (const profil of new Set([before, after])) if (profil !== undefined) recount(db, profil);
+  for (const profil of new Set([before, after])) if (profil !== undefined) await recount(sql, profil);
 }
 
-function recount(db: Db, profilId: number): void {
-  db.prepare(
+async function recount(sql: Queryable, profilId: number): Promise<void> {
+  await sql.run(
     `INSERT INTO peringkat_jumlah (profil_lulusan_id, jumlah) VALUES (@profil, (SELECT COUNT(*) FROM peringkat_skor WHERE profil_lulusan_id = @profil))
      ON CONFLICT (profil_lulusan_id) DO UPDATE SET jumlah = excluded.jumlah`,
-  ).run({ profil: profilId });
+    { profil: profilId },
+  );
 }
 
-function storeSkor(db: Db, userId: number, r: RingkasanCapaian & { nilai: number }): void {
-  db.prepare(
+async function storeSkor(sql: Queryable, userId: number, r: RingkasanCapaian & { nilai: number }): Promise<void> {
+  await sql.run(
     `INSERT INTO peringkat_skor (user_id, profil_lulusan_id, skor, nilai, cakupan, cpl_tercapai, cpl_total)
      VALUES (@userId, @profil, @skor, @nilai, @cakupan, @tercapai, @total)
      ON CONFLICT (user_id) DO UPDATE SET profil_lulusan_id = excluded.profil_lulusan_id, skor = excluded.skor, nilai = excluded.nilai,
        cakupan = excluded.cakupan, cpl_tercapai = excluded.cpl_tercapai, cpl_total = excluded.cpl_total`,
-  ).run({
-    userId,
-    profil: r.profilLulusanId,
-    skor: (r.nilai * r.cakupan) / 100,
-    nilai: r.nilai,
-    cakupan: r.cakupan,
-    tercapai: r.cplTercapai,
-    total: r.cplTotal,
-  });
+    {
+      userId,
+      profil: r.profilLulusanId,
+      skor: (r.nilai * r.cakupan) / 100,
+      nilai: r.nilai,
+      cakupan: r.cakupan,
+      tercapai: r.cplTercapai,
+      total: r.cplTotal,
+    },
+  );
 }
 
 /**
  * Computes every stored score again when they were never computed from this database: after the
  * seed, and after data was imported by hand (which deletes the `meta` key). Runs before the server listens.
  */
-export function ensurePeringkat(db: Db): void {
-  if (getMeta(db, BUILT) !== undefined) return;
-  db.transaction(() => {
-    db.prepare('DELETE FROM peringkat_skor').run();
-    db.prepare('DELETE FROM peringkat_jumlah').run();
-    const students = db.prepare("SELECT id FROM users WHERE role = 'student' AND profil_lulusan_id IS NOT NULL ORDER BY id").pluck().all() as number[];
-    for (const id of students) {
-      const r = ringkasanCapaian(db, id);
-      if (r && r.nilai !== null) storeSkor(db, id, { ...r, nilai: r.nilai });
-    }
-    db.prepare(
-      'INSERT INTO peringkat_jumlah (profil_lulusan_id, jumlah) SELECT profil_lulusan_id, COUNT(*) FROM peringkat_skor GROUP BY profil_lulusan_id',
-    ).run();
-    setMeta(db, BUILT, new Date().toISOString());
-  })();
+export async function ensurePeringkat(sql: Queryable): Promise<void> {
+  if ((await sql.value<string>('SELECT value FROM meta WHERE key = ?', [BUILT])) !== undefined) return;
+  await sql.tx(
+    async (t) => {
+      await t.run('DELETE FROM peringkat_skor');
+      await t.run('DELETE FROM peringkat_jumlah');
+      const students = await t.column<number>("SELECT id FROM users WHERE role = 'student' AND profil_lulusan_id IS NOT NULL ORDER BY id");
+      for (const id of students) {
+        const r = await ringkasanOf(t, id);
+        if (r && r.nilai !== null) await storeSkor(t, id, { ...r, nilai: r.nilai });
+      }
+      await t.run('INSERT INTO peringkat_jumlah (profil_lulusan_id, jumlah) SELECT profil_lulusan_id, COUNT(*) FROM peringkat_skor GROUP BY profil_lulusan_id');
+      await t.run('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value', [BUILT, new Date().toISOString()]);
+    },
+    { write: true },
+  );
 }
 
 function baris(p: Baris, posisi: number, viewerId: number): PeringkatBarisJson {
@@ -106,39 +117,42 @@ const KOLOM = `s.user_id, u.name, u.avatar_url, CASE WHEN pp.user_id IS NULL THE
   s.skor, s.nilai, s.cakupan, s.cpl_tercapai, s.cpl_total
   FROM peringkat_skor s JOIN users u ON u.id = s.user_id LEFT JOIN peringkat_privasi pp ON pp.user_id = s.user_id`;
 
-export function peringkat(db: Db, viewer: { id: number; profilId: number; profilNama: string }, now: Date): PeringkatJson {
+export async function peringkat(sql: Queryable, viewer: { id: number; profilId: number; profilNama: string }, now: Date): Promise<PeringkatJson> {
   // Ties go to the wider coverage, then to the earlier account: the order never flickers.
-  const top = db
-    .prepare(`SELECT ${KOLOM} WHERE s.profil_lulusan_id = ? ORDER BY s.skor DESC, s.cakupan DESC, s.user_id LIMIT ${TOP}`)
-    .all(viewer.profilId) as Baris[];
-  const jumlah = (db.prepare('SELECT jumlah FROM peringkat_jumlah WHERE profil_lulusan_id = ?').pluck().get(viewer.profilId) as number | undefined) ?? 0;
-  const own = db.prepare(`SELECT ${KOLOM} WHERE s.user_id = ? AND s.profil_lulusan_id = ?`).get(viewer.id, viewer.profilId) as Baris | undefined;
+  const top = await sql.all<Baris>(`SELECT ${KOLOM} WHERE s.profil_lulusan_id = ? ORDER BY s.skor DESC, s.cakupan DESC, s.user_id LIMIT ${TOP}`, [
+    viewer.profilId,
+  ]);
+  const jumlah = (await sql.value<number>('SELECT jumlah FROM peringkat_jumlah WHERE profil_lulusan_id = ?', [viewer.profilId])) ?? 0;
+  const own = await sql.one<Baris>(`SELECT ${KOLOM} WHERE s.user_id = ? AND s.profil_lulusan_id = ?`, [viewer.id, viewer.profilId]);
   const ahead =
     own === undefined
       ? 0
-      : (db
-          .prepare(
-            `SELECT COUNT(*) FROM peringkat_skor WHERE profil_lulusan_id = @profil
-               AND (skor > @skor OR (skor = @skor AND (cakupan > @cakupan OR (cakupan = @cakupan AND user_id < @id))))`,
-          )
-          .pluck()
-          .get({ profil: viewer.profilId, skor: own.skor, cakupan: own.cakupan, id: own.user_id }) as number);
+      : ((await sql.value<number>(
+          `SELECT COUNT(*) FROM peringkat_skor WHERE profil_lulusan_id = @profil
+             AND (skor > @skor OR (skor = @skor AND (cakupan > @cakupan OR (cakupan = @cakupan AND user_id < @id))))`,
+          { profil: viewer.profilId, skor: own.skor, cakupan: own.cakupan, id: own.user_id },
+        )) as number);
   return {
     profil_lulusan: { id: viewer.profilId, nama: viewer.profilNama },
     dihitung_at: now.toISOString(),
     jumlah_peserta: jumlah,
     top: top.map((p, i) => baris(p, i + 1, viewer.id)),
     saya: own === undefined ? null : baris(own, ahead + 1, viewer.id),
-    sembunyikan: isHidden(db, viewer.id),
+    sembunyikan: await isHidden(sql, viewer.id),
   };
 }
 
-export function isHidden(db: Db, userId: number): boolean {
-  return db.prepare('SELECT 1 FROM peringkat_privasi WHERE user_id = ?').get(userId) !== undefined;
+export async function isHidden(sql: Queryable, userId: number): Promise<boolean> {
+  return (await sql.one('SELECT 1 AS x FROM peringkat_privasi WHERE user_id = ?', [userId])) !== undefined;
 }
 
-export function setHidden(db: Db, userId: number, sembunyikan: boolean, now: Date): void {
+export async function setHidden(sql: Queryable, userId: number, sembunyikan: boolean, now: Date): Promise<void> {
   if (sembunyikan)
-    db.prepare('INSERT INTO peringkat_privasi (user_id, diubah_at) VALUES (?, ?) ON CONFLICT (user_id) DO NOTHING').run(userId, now.toISOString());
-  else db.prepare('DELETE FROM peringkat_privasi WHERE user_id = ?').run(userId);
+    await sql.run('INSERT INTO peringkat_privasi (user_id, diubah_at) VALUES (?, ?) ON CONFLICT (user_id) DO NOTHING', [userId, now.toISOString()]);
+  else await sql.run('DELETE FROM peringkat_privasi WHERE user_id = ?', [userId]);
+}
+
+/** The name of a graduate profile, for the leaderboard's heading. */
+export async function profilNama(sql: Queryable, profilId: number): Promise<string | undefined> {
+  return sql.value<string>('SELECT nama FROM profil_lulusan WHERE id = ?', [profilId]);
 }

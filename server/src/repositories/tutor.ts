@@ -1,5 +1,6 @@
 import type { KelasStaffJson, PengumpulanStaffJson, SesiStaffJson } from '@orvana/contract/tutor';
 import type { Db } from '../db/database.ts';
+import { sqliteSql } from '../db/sql.ts';
 import { kriteriaJson, toPengumpulanJson } from './tugas-json.ts';
 import { loadKriteria, type PengumpulanRow, type TugasRow } from './tugas.ts';
 import { inKurikulum } from './akses-kelas.ts';
@@ -49,9 +50,9 @@ interface Described {
 }
 
 /** Criteria, levels and scores of all the submissions at once. */
-function describeAll(db: Db, list: Described[]): PengumpulanStaffJson[] {
-  const set = loadKriteria(
-    db,
+async function describeAll(db: Db, list: Described[]): Promise<PengumpulanStaffJson[]> {
+  const set = await loadKriteria(
+    sqliteSql(db),
     [...new Set(list.map((d) => d.tugas.id))],
     list.map((d) => d.p.id),
   );
@@ -75,11 +76,11 @@ function describeAll(db: Db, list: Described[]): PengumpulanStaffJson[] {
 }
 
 /** One submission the caller has already been allowed to see. */
-export function pengumpulanStaffJson(db: Db, p: PengumpulanRow, tugas: TugasRow): PengumpulanStaffJson {
+export async function pengumpulanStaffJson(db: Db, p: PengumpulanRow, tugas: TugasRow): Promise<PengumpulanStaffJson> {
   const student = findUserById(db, p.user_id);
   const course = findCourse(db, tugas.course_id);
   if (!student || !course) throw new Error('submission without its student or course');
-  const [json] = describeAll(db, [{ p, tugas, courseJudul: course.judul, student }]);
+  const [json] = await describeAll(db, [{ p, tugas, courseJudul: course.judul, student }]);
   if (!json) throw new Error('submission not described');
   return json;
 }
@@ -87,7 +88,7 @@ export function pengumpulanStaffJson(db: Db, p: PengumpulanRow, tugas: TugasRow)
 export type QueueStatus = 'menunggu' | 'dinilai' | 'semua';
 
 /** The submissions of the staff member's courses, oldest first, at most 200: four queries for the lot. */
-export function pengumpulanQueue(db: Db, staff: Staff, filter: { status: QueueStatus; courseId: number | null }): PengumpulanStaffJson[] {
+export async function pengumpulanQueue(db: Db, staff: Staff, filter: { status: QueueStatus; courseId: number | null }): Promise<PengumpulanStaffJson[]> {
   const rows = db
     .prepare(
       `SELECT p.*, t.course_id AS t_course_id, t.judul AS t_judul, t.jenis AS t_jenis, t.instrumen AS t_instrumen, t.bobot_nilai AS t_bobot_nilai,

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { AuthJson, GoogleBody, LoginBody, LogoutBody, RefreshBody, RegisterBody, UserJson, UserProdiBody, UserProfilLulusanBody } from '@orvana/contract/auth';
 import { NoContent } from '@orvana/contract/common';
+import { connectionOf } from '../db/sql.ts';
 import { HttpError, invalidField, texts } from '../errors.ts';
 import { createGoogleVerifier, type GoogleIdentity, type GoogleVerifier } from '../lib/google.ts';
 import { bearerToken } from '../lib/tokens.ts';
@@ -67,26 +68,26 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     const { email, password, device_token } = request.body;
     const user = findUserByEmail(app.db, email);
     const device = user && knownDevice(app.db, user.id, device_token, app.now());
-    app.signInLimiter.check(request, email, device);
+    await app.signInLimiter.check(request, email, device);
     // Unknown addresses cost as much time as known ones and get the same answer.
     if (!user?.password_hash) {
       await app.passwords.verifyNothing(password);
-      app.signInLimiter.fail(request, email);
+      await app.signInLimiter.fail(request, email);
       throw new HttpError(401, LOGIN_FAILED);
     }
     if (!(await app.passwords.verify(password, user.password_hash))) {
-      app.signInLimiter.fail(request, email, device);
+      await app.signInLimiter.fail(request, email, device);
       throw new HttpError(401, LOGIN_FAILED);
     }
-    app.signInLimiter.succeed(request, email, device);
+    await app.signInLimiter.succeed(request, email, device);
     return startSession(user.id, device);
   });
 
   r.post('/auth/register', { schema: { body: RegisterBody, response: { 201: AuthJson } }, config: { public: true } }, async (request, reply) => {
     const { name, email, password, pernyataan_id } = request.body;
-    app.signInLimiter.check(request, email);
+    await app.signInLimiter.check(request, email);
     // Every registration counts against the address: each one costs a password hash.
-    app.signInLimiter.fail(request);
+    await app.signInLimiter.fail(request);
     const statement = checkStatement(currentPernyataan(app.db, 'learner', app.now()), pernyataan_id);
     if (findUserByEmail(app.db, email)) throw new HttpError(409, EMAIL_TAKEN);
     const passwordHash = await app.passwords.hash(password);
@@ -110,10 +111,10 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
 
   r.post('/auth/google', { schema: { body: GoogleBody, response: { 200: AuthJson } }, config: { public: true } }, async (request) => {
     if (!google) throw new HttpError(503, 'Masuk dengan Google belum tersedia di server ini.');
-    app.signInLimiter.check(request);
+    await app.signInLimiter.check(request);
     const check = await google.verify(request.body.id_token);
     if (!check.ok) {
-      if (check.reason !== 'unreachable') app.signInLimiter.fail(request);
+      if (check.reason !== 'unreachable') await app.signInLimiter.fail(request);
       if (check.reason === 'unreachable') throw new HttpError(503, 'Layanan Google tidak dapat dihubungi. Coba lagi nanti.');
       if (check.reason === 'unverified_email') throw new HttpError(401, 'Email akun Google ini belum terverifikasi.');
       throw new HttpError(401, 'Token Google tidak valid. Coba masuk lagi.');
@@ -193,11 +194,14 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     const user = currentUser(request);
     const { prodi_id } = request.body;
     if (!findProdi(app.db, prodi_id)) throw invalidField(['body', 'prodi_id'], 'Program studi tidak ditemukan.');
-    const set = app.db.transaction(() => {
-      if (!setProdiOnce(app.db, user.id, prodi_id)) return false;
-      refreshPeringkat(app.db, user.id);
-      return true;
-    })();
+    const set = await app.sql.tx(
+      async (t) => {
+        if (!setProdiOnce(connectionOf(t), user.id, prodi_id)) return false;
+        await refreshPeringkat(t, user.id);
+        return true;
+      },
+      { write: true },
+    );
     if (!set) throw new HttpError(409, PRODI_FIXED);
     return updatedUser(user.id);
   });
@@ -209,10 +213,13 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     if (user.prodi_id !== null && !prodiOffersProfil(app.db, user.prodi_id, profil_lulusan_id)) {
       throw invalidField(['body', 'profil_lulusan_id'], 'Peminatan ini tidak tersedia di program studi kamu.');
     }
-    app.db.transaction(() => {
-      setProfilLulusan(app.db, user.id, profil_lulusan_id);
-      refreshPeringkat(app.db, user.id);
-    })();
+    await app.sql.tx(
+      async (t) => {
+        setProfilLulusan(connectionOf(t), user.id, profil_lulusan_id);
+        await refreshPeringkat(t, user.id);
+      },
+      { write: true },
+    );
     return updatedUser(user.id);
   });
 }

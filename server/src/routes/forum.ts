@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { IdParams, NoContent } from '@orvana/contract/common';
 import { BalasanBody, BalasanJson, ForumPageJson, ForumQuery, TopikBody, TopikDetailJson, TopikJson, TopikQuery } from '@orvana/contract/forum';
+import { connectionOf } from '../db/sql.ts';
 import { HttpError } from '../errors.ts';
 import { authUser, currentUser } from '../plugins/auth.ts';
 import { aksesKelas, mayManageCourse } from '../repositories/akses-kelas.ts';
@@ -35,28 +36,29 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
 
   // Counted in the database like sign-in attempts, so every server process shares the count.
   async function limitWrites(request: FastifyRequest): Promise<void> {
-    const wait = app.attempts.take(`forum:${request.auth?.id ?? request.ip}`, perMinute, app.now().getTime());
+    const wait = await app.attempts.take(`forum:${request.auth?.id ?? request.ip}`, perMinute, app.now().getTime());
     if (wait > 0) throw new HttpError(429, `Terlalu banyak kiriman. Tunggu ${wait} detik lalu coba lagi.`, { 'retry-after': String(wait) });
   }
 
   /** Whether the asker may read and write in the course's forum; 404 for no course, 403 without access. */
   function checkAccess(request: FastifyRequest, courseId: number): { staff: boolean } {
-    if (!findCourse(app.db, courseId)) throw new HttpError(404, 'Kelas tidak ditemukan.');
+    const db = connectionOf(app.sql);
+    if (!findCourse(db, courseId)) throw new HttpError(404, 'Kelas tidak ditemukan.');
     const user = currentUser(request);
-    if (mayManageCourse(app.db, user, courseId)) return { staff: true };
-    if (user.role !== 'student' || !aksesKelas(app.db, user, courseId).terbuka) throw new HttpError(403, NO_ACCESS);
+    if (mayManageCourse(db, user, courseId)) return { staff: true };
+    if (user.role !== 'student' || !aksesKelas(db, user, courseId).terbuka) throw new HttpError(403, NO_ACCESS);
     return { staff: false };
   }
 
-  function topik(request: FastifyRequest, id: number): { t: TopikRow; staff: boolean } {
-    const t = findTopik(app.db, id);
+  async function topik(request: FastifyRequest, id: number): Promise<{ t: TopikRow; staff: boolean }> {
+    const t = await findTopik(app.sql, id);
     if (!t) throw new HttpError(404, TOPIK_NOT_FOUND);
     return { t, ...checkAccess(request, t.course_id) };
   }
 
   r.get('/courses/:id/forum', { schema: { params: IdParams, querystring: ForumQuery, response: { 200: ForumPageJson } } }, async (request) => {
     checkAccess(request, request.params.id);
-    return topikPage(app.db, request.params.id, authUser(request).id, request.query);
+    return topikPage(app.sql, request.params.id, authUser(request).id, request.query);
   });
 
   r.post(
@@ -66,21 +68,21 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
       checkAccess(request, request.params.id);
       await limitWrites(request);
       const userId = authUser(request).id;
-      const id = createTopik(app.db, { courseId: request.params.id, userId, judul: request.body.judul, isi: request.body.isi, now: app.now() });
+      const id = await createTopik(app.sql, { courseId: request.params.id, userId, judul: request.body.judul, isi: request.body.isi, now: app.now() });
       reply.code(201).header('location', `/api/forum/${id}`);
-      return topikJson(app.db, id, userId);
+      return topikJson(app.sql, id, userId);
     },
   );
 
   r.get('/forum/:id', { schema: { params: IdParams, querystring: TopikQuery, response: { 200: TopikDetailJson } } }, async (request) => {
-    const { t } = topik(request, request.params.id);
-    return topikDetail(app.db, t.id, authUser(request).id, request.query.page, request.query.size);
+    const { t } = await topik(request, request.params.id);
+    return topikDetail(app.sql, t.id, authUser(request).id, request.query.page, request.query.size);
   });
 
   r.delete('/forum/:id', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
-    const { t, staff } = topik(request, request.params.id);
+    const { t, staff } = await topik(request, request.params.id);
     if (t.user_id !== authUser(request).id && !staff) throw new HttpError(403, 'Hanya penulisnya yang bisa menghapus topik ini.');
-    deleteTopik(app.db, t.id);
+    await deleteTopik(app.sql, t.id);
     return reply.code(204).send(null);
   });
 
@@ -88,22 +90,22 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
     '/forum/:id/balasan',
     { schema: { params: IdParams, body: BalasanBody, response: { 201: BalasanJson } }, config: { idempotency: true } },
     async (request, reply) => {
-      const { t } = topik(request, request.params.id);
+      const { t } = await topik(request, request.params.id);
       if (t.terkunci === 1) throw new HttpError(409, 'Topik ini dikunci tutor; tidak bisa dibalas lagi.');
       await limitWrites(request);
       const userId = authUser(request).id;
-      const id = createBalasan(app.db, { topikId: t.id, userId, isi: request.body.isi, now: app.now() });
+      const id = await createBalasan(app.sql, { topikId: t.id, userId, isi: request.body.isi, now: app.now() });
       reply.code(201).header('location', `/api/forum/balasan/${id}`);
-      return balasanJson(app.db, id, userId);
+      return balasanJson(app.sql, id, userId);
     },
   );
 
   r.delete('/forum/balasan/:id', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
-    const b = findBalasan(app.db, request.params.id);
+    const b = await findBalasan(app.sql, request.params.id);
     if (!b) throw new HttpError(404, 'Balasan tidak ditemukan.');
     const { staff } = checkAccess(request, b.course_id);
     if (b.user_id !== authUser(request).id && !staff) throw new HttpError(403, 'Hanya penulisnya yang bisa menghapus balasan ini.');
-    deleteBalasan(app.db, b.id);
+    await deleteBalasan(app.sql, b.id);
     return reply.code(204).send(null);
   });
 }

@@ -1,5 +1,6 @@
 import type { PeringkatBarisJson, PeringkatJson } from '@orvana/contract/peringkat';
 import { describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.ts';
 import { round1 } from '../lib/grades.ts';
 import { insertCpl, insertIk } from '../repositories/capaian-kelas.ts';
@@ -20,7 +21,7 @@ function tree(w: CourseWorld): void {
 }
 
 /** The course's assignment graded with the same score on both criteria. */
-function graded(w: CourseWorld, userId: number, nilai: number): void {
+async function graded(w: CourseWorld, userId: number, nilai: number): Promise<void> {
   const db = w.app.db;
   const when = COURSE_NOW.toISOString();
   const id = Number(
@@ -36,11 +37,12 @@ function graded(w: CourseWorld, userId: number, nilai: number): void {
     w.cf.kriteria[1],
     nilai,
   );
-  refreshPeringkat(db, userId);
+  await refreshPeringkat(w.app.sql, userId);
 }
 
 /** The leaderboard computed from every student's competency tree: what the stored scores must give. */
-function fullRanking(db: Db, viewer: { id: number; profilId: number; profilNama: string }, now: Date): PeringkatJson {
+async function fullRanking(app: FastifyInstance, viewer: { id: number; profilId: number; profilNama: string }, now: Date): Promise<PeringkatJson> {
+  const db: Db = app.db;
   const students = db
     .prepare(
       `SELECT u.id, u.name, u.avatar_url, (pp.user_id IS NOT NULL) AS sembunyi FROM users u LEFT JOIN peringkat_privasi pp ON pp.user_id = u.id
@@ -74,19 +76,19 @@ function fullRanking(db: Db, viewer: { id: number; profilId: number; profilNama:
     jumlah_peserta: ranked.length,
     top: ranked.slice(0, 10).map(row),
     saya: own === -1 ? null : row(ranked[own] as (typeof ranked)[number], own),
-    sembunyikan: isHidden(db, viewer.id),
+    sembunyikan: await isHidden(app.sql, viewer.id),
   };
 }
 
 /** Every student of a profile sees what the full computation gives. */
-function expectSameAsFull(db: Db): number {
-  const viewers = db
+async function expectSameAsFull(app: FastifyInstance): Promise<number> {
+  const viewers = app.db
     .prepare(
       `SELECT u.id, u.profil_lulusan_id AS profilId, p.nama AS profilNama FROM users u JOIN profil_lulusan p ON p.id = u.profil_lulusan_id
        WHERE u.role = 'student'`,
     )
     .all() as { id: number; profilId: number; profilNama: string }[];
-  for (const v of viewers) expect(peringkat(db, v, COURSE_NOW), `viewer ${v.id}`).toEqual(fullRanking(db, v, COURSE_NOW));
+  for (const v of viewers) expect(await peringkat(app.sql, v, COURSE_NOW), `viewer ${v.id}`).toEqual(await fullRanking(app, v, COURSE_NOW));
   return viewers.length;
 }
 
@@ -100,12 +102,12 @@ describe('leaderboard', () => {
     for (let i = 0; i < 12; i++) {
       const s = await studentOf(app, `s${i}@orvana.id`, fx.prodiA, fx.profilA);
       app.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(`Peserta Nomor ${i}`, s.id);
-      graded(w, s.id, 95 - i * 3);
+      await graded(w, s.id, 95 - i * 3);
       students.push(s);
     }
     const ungraded = await studentOf(app, 'baru@orvana.id', fx.prodiA, fx.profilA);
     const elsewhere = await studentOf(app, 'lain@orvana.id', fx.prodiA, fx.profilA2);
-    graded(w, elsewhere.id, 99);
+    await graded(w, elsewhere.id, 99);
 
     const hidden = students[1] as { token: string };
     expect((await put(app, '/api/me/peringkat', { sembunyikan: true }, hidden.token)).json()).toEqual({ sembunyikan: true });
@@ -136,7 +138,7 @@ describe('leaderboard', () => {
 
   it('stored scores give the same ranking as the full computation: the demo seed and random data', async () => {
     const demo = await testApp({ seed: 'demo' });
-    expect(expectSameAsFull(demo.db)).toBeGreaterThan(5);
+    expect(await expectSameAsFull(demo)).toBeGreaterThan(5);
 
     const w = await courseWorld({ rateLimit: { perAddress: 0 } });
     tree(w);
@@ -148,23 +150,23 @@ describe('leaderboard', () => {
         const profil = next() < 0.8 ? w.fx.profilA : w.fx.profilA2;
         const s = await studentOf(w.app, `r${seed}-${i}@orvana.id`, w.fx.prodiA, profil);
         // Coarse scores make ties of score and coverage, which the order must settle the same way.
-        if (next() < 0.7) graded(w, s.id, Math.floor(next() * 5) * 20);
+        if (next() < 0.7) await graded(w, s.id, Math.floor(next() * 5) * 20);
         if (next() < 0.5) {
           recordQuizAttempt(db, { userId: s.id, quizId: quiz, skor: Math.floor(next() * 3) * 50, now: COURSE_NOW });
-          refreshPeringkat(db, s.id);
+          await refreshPeringkat(w.app.sql, s.id);
         }
         if (next() < 0.3) await put(w.app, '/api/me/peringkat', { sembunyikan: true }, s.token);
       }
-      expectSameAsFull(db);
+      await expectSameAsFull(w.app);
     }
 
     // Data changed behind the server's back is computed again at start-up only once the key is gone.
     db.prepare('UPDATE peringkat_skor SET skor = 0').run();
-    ensurePeringkat(db);
-    expect(() => expectSameAsFull(db)).toThrow();
+    await ensurePeringkat(w.app.sql);
+    await expect(expectSameAsFull(w.app)).rejects.toThrow();
     db.prepare("DELETE FROM meta WHERE key = 'dibangun:peringkat'").run();
-    ensurePeringkat(db);
-    expectSameAsFull(db);
+    await ensurePeringkat(w.app.sql);
+    await expectSameAsFull(w.app);
   });
 
   it('a grading, a quiz attempt, a change of profile and a privacy switch show at once', async () => {
@@ -173,7 +175,7 @@ describe('leaderboard', () => {
     const { app, fx, cf } = w;
     const quiz = fx.courses[0].quizzes[0] as number;
     const rival = await studentOf(app, 'rival@orvana.id', fx.prodiA, fx.profilA);
-    graded(w, rival.id, 70);
+    await graded(w, rival.id, 70);
     const s = await enrolledStudent(w, 'eka@orvana.id');
     const board = async () => (await get(app, '/api/peringkat', s.token)).json();
     expect((await board()).saya).toBeNull();
@@ -186,11 +188,11 @@ describe('leaderboard', () => {
     ];
     expect((await post(app, `/api/tutor/pengumpulan/${p}/nilai`, { kriteria }, w.tutorToken)).statusCode).toBe(200);
     expect((await board()).saya).toMatchObject({ posisi: 2, nilai: 60 });
-    expectSameAsFull(app.db);
+    await expectSameAsFull(app);
 
     const sesi = ((await get(app, `/api/quizzes/${quiz}`, s.token)).json() as { sesi: string }).sesi;
     expect((await post(app, `/api/quizzes/${quiz}/attempts`, { sesi, jawaban: {} }, s.token)).statusCode).toBe(200);
-    expectSameAsFull(app.db);
+    await expectSameAsFull(app);
 
     expect((await put(app, '/api/me/peringkat', { sembunyikan: true }, rival.token)).statusCode).toBe(200);
     expect((await board()).top.map((r: { nama: string }) => r.nama)).toContain(NAMA_ANONIM);
@@ -199,6 +201,6 @@ describe('leaderboard', () => {
     const moved = await board();
     expect([moved.profil_lulusan.id, moved.jumlah_peserta]).toEqual([fx.profilA2, 0]);
     expect((await get(app, '/api/peringkat', rival.token)).json().jumlah_peserta).toBe(1);
-    expectSameAsFull(app.db);
+    await expectSameAsFull(app);
   });
 });

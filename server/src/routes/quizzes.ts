@@ -4,7 +4,7 @@ import { AttemptBody, JENIS_KEJADIAN, KejadianDicatatJson, KejadianJson, QuizJso
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { rmSync } from 'node:fs';
 import { z } from 'zod';
-import type { Db } from '../db/database.ts';
+import { connectionOf, type Queryable } from '../db/sql.ts';
 import { HttpError, invalidField } from '../errors.ts';
 import { authUser, currentUser, requireRole } from '../plugins/auth.ts';
 import { belumDibuka } from '../repositories/kuis-kelas.ts';
@@ -20,6 +20,7 @@ import {
   insertKejadian,
   issueSesi,
   kejadianOfQuiz,
+  latestAttempt,
   openSesiOf,
   questionsOf,
   scoreAnswers,
@@ -80,8 +81,8 @@ export function isJpeg(bytes: Buffer): boolean {
 }
 
 /** Removes the photos older than 30 days from the rows and the folder; returns how many. */
-export async function hapusFotoLama(db: Db, photos: UploadStore, now: Date): Promise<number> {
-  const names = takeOldPhotos(db, new Date(now.getTime() - FOTO_DISIMPAN_MS));
+export async function hapusFotoLama(sql: Queryable, photos: UploadStore, now: Date): Promise<number> {
+  const names = await takeOldPhotos(sql, new Date(now.getTime() - FOTO_DISIMPAN_MS));
   for (const name of names) await photos.remove(name);
   return names.length;
 }
@@ -99,7 +100,7 @@ export default async function quizRoutes(app: FastifyInstance) {
   const photos = kejadianFotoStore(app);
 
   // At start and then daily; a run that fails is logged and tried again the next day.
-  const bersihkan = () => hapusFotoLama(app.db, photos, app.now()).catch((err: unknown) => app.log.error({ err }, 'old incident photos not removed'));
+  const bersihkan = () => hapusFotoLama(app.sql, photos, app.now()).catch((err: unknown) => app.log.error({ err }, 'old incident photos not removed'));
   let timer: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
     await bersihkan();
@@ -113,12 +114,12 @@ export default async function quizRoutes(app: FastifyInstance) {
   });
 
   /** The quiz, when the signed-in student may take it now. */
-  function openQuiz(request: FastifyRequest, id: number): { quiz: QuizRow; userId: number } {
+  async function openQuiz(request: FastifyRequest, id: number): Promise<{ quiz: QuizRow; userId: number }> {
     const learner = currentUser(request);
-    const quiz = findQuiz(app.db, id);
+    const quiz = await findQuiz(app.sql, id);
     if (!quiz) throw new HttpError(404, TEXTS.notFound);
     if (learner.role !== 'student') throw new HttpError(403, TEXTS.studentsOnly);
-    const akses = aksesKelas(app.db, learner, quiz.course_id);
+    const akses = aksesKelas(connectionOf(app.sql), learner, quiz.course_id);
     if (!akses.terbuka) throw new HttpError(403, akses.alasan ?? TEXTS.closed);
     const alasan = quiz.alasan_terkunci ?? belumDibuka(quiz.buka_at, app.now());
     if (alasan) throw new HttpError(403, alasan);
@@ -126,16 +127,16 @@ export default async function quizRoutes(app: FastifyInstance) {
   }
 
   r.get('/quizzes/:id', { schema: { params: IdParams, response: { 200: QuizJson } } }, async (request) => {
-    const { quiz, userId } = openQuiz(request, request.params.id);
-    if (batasHabis(quiz, attemptsOf(app.db, quiz.id, userId))) throw new HttpError(403, TEXTS.habis);
+    const { quiz, userId } = await openQuiz(request, request.params.id);
+    if (batasHabis(quiz, await attemptsOf(app.sql, quiz.id, userId))) throw new HttpError(403, TEXTS.habis);
     return {
       id: quiz.id,
       course_id: quiz.course_id,
       judul: quiz.judul,
       nilai_lulus: quiz.nilai_lulus,
       diawasi: quiz.diawasi === 1,
-      questions: questionsOf(app.db, quiz.id).map(toQuestionJson),
-      sesi: issueSesi(app.db, quiz, userId, app.now()),
+      questions: (await questionsOf(app.sql, quiz.id)).map(toQuestionJson),
+      sesi: await issueSesi(app.sql, quiz, userId, app.now()),
     };
   });
 
@@ -145,31 +146,35 @@ export default async function quizRoutes(app: FastifyInstance) {
     '/quizzes/:id/attempts',
     { schema: { params: IdParams, body: AttemptBody, response: { 200: QuizResultJson } }, config: attemptKey },
     async (request) => {
-      const { quiz, userId } = openQuiz(request, request.params.id);
+      const { quiz, userId } = await openQuiz(request, request.params.id);
       const now = app.now();
-      const sesi = checkSesi(app.db, request.body.sesi, quiz.id, userId, now);
+      const sesi = await checkSesi(app.sql, request.body.sesi, quiz.id, userId, now);
       if (!sesi.ok) {
         if (sesi.reason === 'used') throw new HttpError(409, TEXTS.sesiUsed);
         throw new HttpError(403, sesi.reason === 'expired' ? TEXTS.sesiExpired : TEXTS.sesiUnknown);
       }
       let hasil: ReturnType<typeof scoreAnswers>;
       try {
-        hasil = scoreAnswers(questionsOf(app.db, quiz.id), request.body.jawaban, quiz.nilai_lulus);
+        hasil = scoreAnswers(await questionsOf(app.sql, quiz.id), request.body.jawaban, quiz.nilai_lulus);
       } catch (err) {
         if (err instanceof AnswerError) throw invalidField(['body', 'jawaban', err.key], err.message);
         throw err;
       }
-      // Limit, token and the attempt in one transaction: two sends of one token record one attempt.
-      const stored = app.db.transaction(() => {
-        if (batasHabis(quiz, attemptsOf(app.db, quiz.id, userId))) return 'habis' as const;
-        recordQuizAttempt(app.db, { userId, quizId: quiz.id, skor: hasil.skor, now });
-        const attemptId = Number(app.db.prepare('SELECT last_insert_rowid()').pluck().get());
-        if (!useSesi(app.db, sesi.sesiId, attemptId, now)) throw new HttpError(409, TEXTS.sesiUsed);
-        refreshPeringkat(app.db, userId);
-        return 'ok' as const;
-      })();
+      // Limit, token and the attempt in one write transaction: two sends of one token record one attempt,
+      // and concurrent tokens never pass the limit together.
+      const stored = await app.sql.tx(
+        async (t) => {
+          if (batasHabis(quiz, await attemptsOf(t, quiz.id, userId))) return 'habis' as const;
+          recordQuizAttempt(connectionOf(t), { userId, quizId: quiz.id, skor: hasil.skor, now });
+          const attemptId = (await latestAttempt(t, quiz.id, userId)) as number;
+          if (!(await useSesi(t, sesi.sesiId, attemptId, now))) throw new HttpError(409, TEXTS.sesiUsed);
+          await refreshPeringkat(t, userId);
+          return 'ok' as const;
+        },
+        { write: true },
+      );
       if (stored === 'habis') throw new HttpError(409, TEXTS.habis);
-      if (settleCourseResult(app.db, userId, quiz.course_id, now)) app.events.emit('kelas.lulus', { userId, courseId: quiz.course_id });
+      if (settleCourseResult(connectionOf(app.sql), userId, quiz.course_id, now)) app.events.emit('kelas.lulus', { userId, courseId: quiz.course_id });
       return hasil;
     },
   );
@@ -185,7 +190,7 @@ export default async function quizRoutes(app: FastifyInstance) {
       },
     },
     async (request) => {
-      const { quiz, userId } = openQuiz(request, request.params.id);
+      const { quiz, userId } = await openQuiz(request, request.params.id);
       if (!request.isMultipart()) throw new HttpError(415, TEXTS.notMultipart);
       let jenis: string | undefined;
       let detail: string | undefined;
@@ -218,7 +223,15 @@ export default async function quizRoutes(app: FastifyInstance) {
       const now = app.now();
       const fotoPath = jpeg ? await photos.save(jpeg) : null;
       try {
-        const id = insertKejadian(app.db, { quizId: quiz.id, userId, sesiId: openSesiOf(app.db, quiz.id, userId, now), jenis, detail: clean, fotoPath, now });
+        const id = await insertKejadian(app.sql, {
+          quizId: quiz.id,
+          userId,
+          sesiId: await openSesiOf(app.sql, quiz.id, userId, now),
+          jenis,
+          detail: clean,
+          fotoPath,
+          now,
+        });
         return { id };
       } catch (err) {
         if (fotoPath) await photos.remove(fotoPath);
@@ -233,15 +246,15 @@ export default async function quizRoutes(app: FastifyInstance) {
     tutor.addHook('onRequest', requireRole('tutor', 'admin'));
 
     t.get('/tutor/quizzes/:id/kejadian', { schema: { params: IdParams, response: { 200: z.array(KejadianJson) } } }, async (request) => {
-      const quiz = findQuiz(app.db, request.params.id);
-      if (!quiz || !mayManageCourse(app.db, authUser(request), quiz.course_id)) throw new HttpError(404, TEXTS.notFound);
-      return kejadianOfQuiz(app.db, quiz.id);
+      const quiz = await findQuiz(app.sql, request.params.id);
+      if (!quiz || !mayManageCourse(connectionOf(app.sql), authUser(request), quiz.course_id)) throw new HttpError(404, TEXTS.notFound);
+      return kejadianOfQuiz(app.sql, quiz.id);
     });
 
     t.get('/tutor/kejadian/:id/foto', { schema: { params: IdParams, response: { 200: JpegFile } } }, async (request, reply) => {
-      const k = findKejadian(app.db, request.params.id);
-      const quiz = k ? findQuiz(app.db, k.quiz_id) : undefined;
-      if (!k || !quiz || !mayManageCourse(app.db, authUser(request), quiz.course_id)) throw new HttpError(404, TEXTS.kejadianNotFound);
+      const k = await findKejadian(app.sql, request.params.id);
+      const quiz = k ? await findQuiz(app.sql, k.quiz_id) : undefined;
+      if (!k || !quiz || !mayManageCourse(connectionOf(app.sql), authUser(request), quiz.course_id)) throw new HttpError(404, TEXTS.kejadianNotFound);
       if (!k.foto_path) throw new HttpError(404, TEXTS.noFoto);
       const bytes = await photos.read(k.foto_path);
       return reply.type('image/jpeg').header('x-content-type-options', 'nosniff').header('cache-control', 'private, no-store').send(bytes);

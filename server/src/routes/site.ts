@@ -29,7 +29,7 @@ export default async function siteRoutes(app: FastifyInstance, opts: SiteRoutesO
   const perMinute = opts.periksaPerMinute ?? 30;
 
   async function limited(request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
-    const wait = app.attempts.take(`periksa:${request.ip}`, perMinute, app.now().getTime());
+    const wait = await app.attempts.take(`periksa:${request.ip}`, perMinute, app.now().getTime());
     if (wait === 0) return false;
     reply
       .code(429)
@@ -43,7 +43,7 @@ export default async function siteRoutes(app: FastifyInstance, opts: SiteRoutesO
   app.get('/sertifikat/:kode', { schema: { params: KodeParams } }, async (request, reply) => {
     if (await limited(request, reply)) return reply;
     const { kode } = request.params as z.infer<typeof KodeParams>;
-    const found = findByKode(app.db, kode.toUpperCase(), websiteOf(request, opts.publicUrl));
+    const found = await findByKode(app.sql, kode.toUpperCase(), websiteOf(request, opts.publicUrl));
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
     if (!found) return reply.code(404).send(halamanTidakDitemukan());
     const s = found.sertifikat;
@@ -62,7 +62,7 @@ export default async function siteRoutes(app: FastifyInstance, opts: SiteRoutesO
   app.get('/sertifikat/:kode/cetak', { schema: { params: KodeParams } }, async (request, reply) => {
     if (await limited(request, reply)) return reply;
     const { kode } = request.params as z.infer<typeof KodeParams>;
-    const found = findByKode(app.db, kode.toUpperCase(), websiteOf(request, opts.publicUrl));
+    const found = await findByKode(app.sql, kode.toUpperCase(), websiteOf(request, opts.publicUrl));
     if (!found) return reply.code(404).type('text/html; charset=utf-8').send(halamanTidakDitemukan());
     const s = found.sertifikat;
     if (s.dicabut) {
@@ -78,7 +78,7 @@ export default async function siteRoutes(app: FastifyInstance, opts: SiteRoutesO
       tanggal: tanggalWib(typeof s.lulus_at === 'string' ? s.lulus_at : null),
       kode: s.kode,
       urlPeriksa: s.url_periksa,
-      belakang: isiBelakang(app.db, found.userId, found.prodiId),
+      belakang: await isiBelakang(app.sql, found.userId, found.prodiId),
     });
     return reply
       .type('application/pdf')

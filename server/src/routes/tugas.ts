@@ -5,6 +5,7 @@ import { basename } from 'node:path';
 import { IdParams } from '@orvana/contract/common';
 import type { AksesJson } from '@orvana/contract/courses';
 import { CekTautanBody, CekTautanJson, jawabanField, MAX_JAWABAN, PengumpulanBody, TugasJson } from '@orvana/contract/tugas';
+import { connectionOf } from '../db/sql.ts';
 import { HttpError, invalidField } from '../errors.ts';
 import { currentUser } from '../plugins/auth.ts';
 import { idempotent } from '../plugins/idempotency.ts';
@@ -57,15 +58,18 @@ export default async function tugasRoutes(app: FastifyInstance) {
   });
 
   /** The assignment, if the signed-in student may hand it in now, with the student's submission so far. */
-  function openTugas(request: FastifyRequest, id: number): { tugas: TugasRow; learner: Learner; akses: AksesJson; own: PengumpulanRow | undefined } {
+  async function openTugas(
+    request: FastifyRequest,
+    id: number,
+  ): Promise<{ tugas: TugasRow; learner: Learner; akses: AksesJson; own: PengumpulanRow | undefined }> {
     const learner = currentUser(request);
-    const tugas = findTugas(app.db, id);
+    const tugas = await findTugas(app.sql, id);
     if (!tugas) throw new HttpError(404, TEXTS.notFound);
     if (learner.role !== 'student') throw new HttpError(403, TEXTS.studentsOnly);
-    const akses = aksesKelas(app.db, learner, tugas.course_id);
+    const akses = aksesKelas(connectionOf(app.sql), learner, tugas.course_id);
     const alasan = alasanTugasTerkunci(tugas, akses, app.now());
     if (alasan) throw new HttpError(403, alasan);
-    const own = findPengumpulan(app.db, tugas.id, learner.id);
+    const own = await findPengumpulan(app.sql, tugas.id, learner.id);
     if (own?.dinilai === 1) throw new HttpError(409, TEXTS.graded);
     return { tugas, learner, akses, own };
   }
@@ -74,7 +78,7 @@ export default async function tugasRoutes(app: FastifyInstance) {
   function readInBackground(tugas: TugasRow, userId: number, repo: RepoRef, saved: { id: number; dikumpulkanAt: string }): void {
     app.background.run('read repository', async () => {
       const result = await readRepo(repo, app.safeFetch);
-      const stored = setRepoResult(app.db, {
+      const stored = await setRepoResult(app.sql, {
         pengumpulanId: saved.id,
         url: repo.url,
         dikumpulkanAt: saved.dikumpulkanAt,
@@ -86,11 +90,11 @@ export default async function tugasRoutes(app: FastifyInstance) {
     });
   }
 
-  function store(tugas: TugasRow, learner: Learner, jawaban: string, extra: { skala?: Map<number, number>; berkas?: NewBerkas }) {
+  async function store(tugas: TugasRow, learner: Learner, jawaban: string, extra: { skala?: Map<number, number>; berkas?: NewBerkas }) {
     const repo = tugas.instrumen === 'skala_persepsi' ? null : findRepo(jawaban);
-    let saved: ReturnType<typeof saveSubmission>;
+    let saved: Awaited<ReturnType<typeof saveSubmission>>;
     try {
-      saved = saveSubmission(app.db, { tugasId: tugas.id, userId: learner.id, jawaban, repoUrl: repo?.url ?? null, now: app.now(), ...extra });
+      saved = await saveSubmission(app.sql, { tugasId: tugas.id, userId: learner.id, jawaban, repoUrl: repo?.url ?? null, now: app.now(), ...extra });
     } catch (err) {
       if (err instanceof AlreadyGradedError) throw new HttpError(409, TEXTS.graded);
       throw err;
@@ -103,14 +107,14 @@ export default async function tugasRoutes(app: FastifyInstance) {
     '/tugas/:id/pengumpulan',
     { schema: { params: IdParams, body: PengumpulanBody, response: { 200: TugasJson } }, config: { idempotency: true } },
     async (request) => {
-      const { tugas, learner, akses, own } = openTugas(request, request.params.id);
+      const { tugas, learner, akses, own } = await openTugas(request, request.params.id);
       const { jawaban } = request.body;
       let skala: Map<number, number> | undefined;
       if (tugas.instrumen === 'skala_persepsi') {
         // Every statement needs a level of its own scale.
         const given = request.body.skala ?? {};
         skala = new Map();
-        const set = loadKriteria(app.db, [tugas.id], []);
+        const set = await loadKriteria(app.sql, [tugas.id], []);
         for (const k of set.kriteria.get(tugas.id) ?? []) {
           const level = given[String(k.id)];
           if (level === undefined || !set.rubrik.get(k.id)?.some((l) => l.level === level)) throw invalidField(['body', 'skala'], TEXTS.skala);
@@ -120,8 +124,8 @@ export default async function tugasRoutes(app: FastifyInstance) {
         const hasFile = own?.berkas_path != null;
         throw invalidField(['body', 'jawaban'], hasFile ? TEXTS.emptyRevision : TEXTS.empty);
       }
-      store(tugas, learner, jawaban, { skala });
-      return toTugasJson(app.db, tugas, learner.id, akses, app.now());
+      await store(tugas, learner, jawaban, { skala });
+      return toTugasJson(app.sql, tugas, learner.id, akses, app.now());
     },
   );
 
@@ -133,7 +137,7 @@ export default async function tugasRoutes(app: FastifyInstance) {
       config: { idempotency: { inHandler: true } },
     },
     async (request, reply) => {
-      const { tugas, learner, akses } = openTugas(request, request.params.id);
+      const { tugas, learner, akses } = await openTugas(request, request.params.id);
       if (tugas.instrumen === 'skala_persepsi') throw new HttpError(422, TEXTS.persepsiPdf);
       if (!request.isMultipart()) throw new HttpError(415, TEXTS.notMultipart);
 
@@ -176,21 +180,21 @@ export default async function tugasRoutes(app: FastifyInstance) {
       const path = await app.uploads.save(file.bytes);
       let replaced: string | null;
       try {
-        ({ replacedPath: replaced } = store(tugas, learner, note.data, { berkas: { nama: file.nama, ukuran: file.bytes.length, path, terbaca } }));
+        ({ replacedPath: replaced } = await store(tugas, learner, note.data, { berkas: { nama: file.nama, ukuran: file.bytes.length, path, terbaca } }));
       } catch (err) {
         await app.uploads.remove(path);
         throw err;
       }
       if (replaced) await app.uploads.remove(replaced).catch((err: unknown) => request.log.warn({ err }, 'replaced upload not removed'));
-      return toTugasJson(app.db, tugas, learner.id, akses, app.now());
+      return toTugasJson(app.sql, tugas, learner.id, akses, app.now());
     },
   );
 
   r.post('/tugas/:id/cek-tautan', { schema: { params: IdParams, body: CekTautanBody, response: { 200: CekTautanJson } } }, async (request) => {
-    const { learner } = openTugas(request, request.params.id);
+    const { learner } = await openTugas(request, request.params.id);
     // Each check sends up to ten requests out: a student gets a few checks a minute.
     const key = `cek-tautan:${learner.id}`;
-    const wait = app.attempts.take(key, LINK_CHECKS_PER_MINUTE, app.now().getTime());
+    const wait = await app.attempts.take(key, LINK_CHECKS_PER_MINUTE, app.now().getTime());
     if (wait > 0) throw new HttpError(429, `Terlalu sering memeriksa tautan. Coba lagi dalam ${wait} detik.`, { 'retry-after': String(wait) });
     return { peringatan: await checkLinks(request.body.jawaban, app.safeFetch) };
   });

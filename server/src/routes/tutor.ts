@@ -34,9 +34,9 @@ export default async function tutorRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
   app.addHook('onRequest', requireRole('tutor', 'admin'));
 
-  function submission(request: FastifyRequest, id: number): { p: PengumpulanRow; tugas: TugasRow } {
-    const p = findPengumpulanById(app.db, id);
-    const tugas = p ? findTugas(app.db, p.tugas_id) : undefined;
+  async function submission(request: FastifyRequest, id: number): Promise<{ p: PengumpulanRow; tugas: TugasRow }> {
+    const p = await findPengumpulanById(app.sql, id);
+    const tugas = p ? await findTugas(app.sql, p.tugas_id) : undefined;
     // Someone else's class looks the same as no submission at all.
     if (!p || !tugas || !mayManageCourse(app.db, authUser(request), tugas.course_id)) throw new HttpError(404, 'Pengumpulan tidak ditemukan.');
     return { p, tugas };
@@ -50,12 +50,12 @@ export default async function tutorRoutes(app: FastifyInstance) {
   );
 
   r.get('/pengumpulan/:id', { schema: { params: IdParams, response: { 200: PengumpulanStaffJson } } }, async (request) => {
-    const { p, tugas } = submission(request, request.params.id);
+    const { p, tugas } = await submission(request, request.params.id);
     return pengumpulanStaffJson(app.db, p, tugas);
   });
 
   r.get('/pengumpulan/:id/berkas', { schema: { params: IdParams, response: { 200: PdfFile } } }, async (request, reply) => {
-    const { p } = submission(request, request.params.id);
+    const { p } = await submission(request, request.params.id);
     if (!p.berkas_path) throw new HttpError(404, 'Pengumpulan ini tidak memiliki PDF.');
     const bytes = await app.uploads.read(p.berkas_path);
     return (
@@ -70,25 +70,28 @@ export default async function tutorRoutes(app: FastifyInstance) {
   });
 
   r.post('/pengumpulan/:id/nilai', { schema: { params: IdParams, body: NilaiBody, response: { 200: PengumpulanStaffJson } } }, async (request) => {
-    const { p, tugas } = submission(request, request.params.id);
+    const { p, tugas } = await submission(request, request.params.id);
     const now = app.now();
     try {
-      app.db.transaction(() => {
-        gradeSubmission(app.db, {
-          pengumpulanId: p.id,
-          tutorId: authUser(request).id,
-          kriteria: request.body.kriteria,
-          catatan: request.body.catatan || null,
-          perluDiperbaiki: request.body.perlu_diperbaiki,
-          now,
-        });
-        refreshPeringkat(app.db, p.user_id);
-      })();
+      await app.sql.tx(
+        async (t) => {
+          await gradeSubmission(t, {
+            pengumpulanId: p.id,
+            tutorId: authUser(request).id,
+            kriteria: request.body.kriteria,
+            catatan: request.body.catatan || null,
+            perluDiperbaiki: request.body.perlu_diperbaiki,
+            now,
+          });
+          await refreshPeringkat(t, p.user_id);
+        },
+        { write: true },
+      );
     } catch (err) {
       if (err instanceof GradingError) throw new HttpError(422, [{ msg: err.detail, loc: ['body', 'kriteria'] }]);
       throw err;
     }
-    const graded = findPengumpulanById(app.db, p.id) as PengumpulanRow;
+    const graded = (await findPengumpulanById(app.sql, p.id)) as PengumpulanRow;
     app.events.emit('tugas.dinilai', { userId: p.user_id, courseId: tugas.course_id, tugasId: tugas.id, nilai: graded.nilai });
     if (settleCourseResult(app.db, p.user_id, tugas.course_id, now)) app.events.emit('kelas.lulus', { userId: p.user_id, courseId: tugas.course_id });
     return pengumpulanStaffJson(app.db, graded, tugas);
@@ -114,10 +117,10 @@ export default async function tutorRoutes(app: FastifyInstance) {
 
   // Pinning and locking a topic of a course the tutor teaches.
   r.put('/forum/:id', { schema: { params: IdParams, body: AturTopikBody, response: { 200: AturTopikJson } } }, async (request) => {
-    const t = findTopik(app.db, request.params.id);
+    const t = await findTopik(app.sql, request.params.id);
     if (!t || !mayManageCourse(app.db, authUser(request), t.course_id)) throw new HttpError(404, 'Topik tidak ditemukan.');
-    aturTopik(app.db, t.id, request.body);
-    const now = findTopik(app.db, t.id) as NonNullable<typeof t>;
+    await aturTopik(app.sql, t.id, request.body);
+    const now = (await findTopik(app.sql, t.id)) as NonNullable<typeof t>;
     return { id: now.id, judul: now.judul, disematkan: now.disematkan === 1, terkunci: now.terkunci === 1 };
   });
 

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.ts';
+import { sqliteSql } from '../../db/sql.ts';
 import { hurufNilai } from '../../lib/grades.ts';
 import { sertifikatOf, insertSertifikat, setSertifikatLock } from '../../repositories/sertifikat.ts';
 import { courseIdByKode } from '../../repositories/courses.ts';
@@ -60,11 +61,11 @@ function userOfEmail(db: Db, email: string): number {
   return id(findUserByEmail(db, email)?.id, `account ${email}`);
 }
 
-function peringkatSeed(db: Db, hash: string, now: Date): number[] {
+async function peringkatSeed(db: Db, hash: string, now: Date): Promise<void> {
   const prodi = id(prodiIdByKode(db, 'IF'), 'prodi IF');
   const profil = id(profilIdBySlug(db, 'software-engineer'), 'profile software-engineer');
   const quizzesOf = db.prepare('SELECT id FROM quizzes WHERE course_id = ? ORDER BY id').pluck();
-  return PEERS.map((p, i) => {
+  for (const [i, p] of PEERS.entries()) {
     const user = createUser(
       db,
       { name: p.name, email: peerEmail(p.name), passwordHash: hash, prodiId: prodi, profilLulusanId: profil },
@@ -79,9 +80,8 @@ function peringkatSeed(db: Db, hash: string, now: Date): number[] {
       for (const quiz of quizzesOf.all(course) as number[]) recordQuizAttempt(db, { userId: user, quizId: quiz, skor: nilai, now: at });
       recordCourseResult(db, { userId: user, courseId: course, status: 'lulus', nilaiAkhir: nilai, huruf: g.huruf, bobot: g.bobot, now: at });
     });
-    if (p.hidden) setHidden(db, user, true, now);
-    return user;
-  });
+    if (p.hidden) await setHidden(sqliteSql(db), user, true, now);
+  }
 }
 
 interface TopikSeed {
@@ -190,13 +190,14 @@ const FORUM: Record<string, TopikSeed[]> = {
   ],
 };
 
-function forumSeed(db: Db, now: Date): void {
+async function forumSeed(db: Db, now: Date): Promise<void> {
+  const sql = sqliteSql(db);
   for (const [kode, topics] of Object.entries(FORUM)) {
     const course = id(courseIdByKode(db, kode), `course ${kode}`);
     const userOf = (email: string) => userOfEmail(db, email);
     for (const t of topics) {
       const at = new Date(now.getTime() - t.hoursAgo * HOUR);
-      const topik = createTopik(db, {
+      const topik = await createTopik(sql, {
         courseId: course,
         userId: userOf(t.by),
         judul: t.judul,
@@ -205,9 +206,8 @@ function forumSeed(db: Db, now: Date): void {
         disematkan: t.disematkan,
         terkunci: t.terkunci,
       });
-      t.balasan.forEach(([by, isi], i) =>
-        createBalasan(db, { topikId: topik, userId: userOf(by), isi, now: new Date(at.getTime() + (i + 1) * 0.1 * t.hoursAgo * HOUR) }),
-      );
+      for (const [i, [by, isi]] of t.balasan.entries())
+        await createBalasan(sql, { topikId: topik, userId: userOf(by), isi, now: new Date(at.getTime() + (i + 1) * 0.1 * t.hoursAgo * HOUR) });
     }
   }
 }
@@ -242,7 +242,8 @@ const POSISI: { judul: string; profil: string[]; tipe: string; mode: string; gaj
   { judul: 'DevOps Engineer', profil: ['software-engineer'], tipe: 'penuh_waktu', mode: 'hybrid', gaji: [12_000_000, 20_000_000] },
 ];
 
-function lowonganSeed(db: Db, now: Date): void {
+async function lowonganSeed(db: Db, now: Date): Promise<void> {
+  const sql = sqliteSql(db);
   const profil = (slug: string) => id(profilIdBySlug(db, slug), `profile ${slug}`);
   let n = 0;
   // 45 partner vacancies: every position at three companies.
@@ -256,7 +257,7 @@ function lowonganSeed(db: Db, now: Date): void {
               .replace(/^pt /, '')
               .replace(/[^a-z]+/g, '')}.co.id`
           : null;
-      insertLowongan(db, {
+      await insertLowongan(sql, {
         judul: p.judul,
         perusahaan,
         lokasi: round === 2 && n % 5 === 0 ? null : lokasi,
@@ -280,7 +281,7 @@ function lowonganSeed(db: Db, now: Date): void {
     }
   }
   // One that has closed: never listed.
-  insertLowongan(db, {
+  await insertLowongan(sql, {
     judul: 'Junior Programmer (ditutup)',
     perusahaan: 'PT Nusantara Digital',
     tipe: 'penuh_waktu',
@@ -324,7 +325,8 @@ function lowonganSeed(db: Db, now: Date): void {
   }
 }
 
-function sertifikatSeed(db: Db, hash: string, now: Date): void {
+async function sertifikatSeed(db: Db, hash: string, now: Date): Promise<void> {
+  const sql = sqliteSql(db);
   const prodi = id(prodiIdByKode(db, 'IF'), 'prodi IF');
   const profil = id(profilIdBySlug(db, 'software-engineer'), 'profile software-engineer');
   const make = (a: { name: string; email: string }) =>
@@ -347,8 +349,8 @@ function sertifikatSeed(db: Db, hash: string, now: Date): void {
   pass(sinta, 'IF101', 86, 120);
   pass(sinta, 'IF102', 81, 100);
   pass(sinta, 'MKU101', 88, 100);
-  sertifikatOf(db, { id: sinta, prodiId: prodi }, '', new Date(now.getTime() - 100 * DAY));
-  insertSertifikat(db, {
+  await sertifikatOf(sql, { id: sinta, prodiId: prodi }, '', new Date(now.getTime() - 100 * DAY));
+  await insertSertifikat(sql, {
     userId: sinta,
     jenis: 'mk',
     judul: 'Algoritma dan Pemrograman',
@@ -361,17 +363,17 @@ function sertifikatSeed(db: Db, hash: string, now: Date): void {
   // Yoga: one certificate issued before an administrator locked the account.
   const yoga = make(SERTIFIKAT_ACCOUNTS.yoga);
   pass(yoga, 'IF101', 78, 150);
-  sertifikatOf(db, { id: yoga, prodiId: prodi }, '', new Date(now.getTime() - 150 * DAY));
-  setSertifikatLock(db, yoga, true, 'Sertifikat dikunci sementara karena verifikasi data akademik.', now);
+  await sertifikatOf(sql, { id: yoga, prodiId: prodi }, '', new Date(now.getTime() - 150 * DAY));
+  await setSertifikatLock(sql, yoga, true, 'Sertifikat dikunci sementara karena verifikasi data akademik.', now);
 }
 
 export const communitySeed: SeedStep = {
   name: 'demo community and career',
   async run(db, { passwords, now }) {
     const hash = await passwords.hash(PESERTA_PASSWORD);
-    peringkatSeed(db, hash, now);
-    forumSeed(db, now);
-    lowonganSeed(db, now);
-    sertifikatSeed(db, hash, now);
+    await peringkatSeed(db, hash, now);
+    await forumSeed(db, now);
+    await lowonganSeed(db, now);
+    await sertifikatSeed(db, hash, now);
   },
 };

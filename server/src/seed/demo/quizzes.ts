@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.ts';
+import { sqliteSql } from '../../db/sql.ts';
 import { insertCpmk, insertSubCpmk, linkQuizSubCpmk } from '../../repositories/capaian-kelas.ts';
 import { courseIdByKode } from '../../repositories/courses.ts';
 import { insertQuestions, setMateri, type NewQuestion } from '../../repositories/quizzes.ts';
@@ -75,7 +76,7 @@ function lessonIdsOfMeetings(db: Db, courseId: number, from: number, to: number)
 
 export const quizzesSeed: SeedStep = {
   name: 'quiz questions',
-  run(db, { now }) {
+  async run(db, { now }) {
     const if101 = must(courseIdByKode(db, 'IF101'), 'IF101');
     const if102 = must(courseIdByKode(db, 'IF102'), 'IF102');
     const mku101 = must(courseIdByKode(db, 'MKU101'), 'MKU101');
@@ -92,20 +93,20 @@ export const quizzesSeed: SeedStep = {
     for (const q of quizzes) {
       const kode = kodeOf.get(q.course_id) as string;
       if (q.course_id === if101) {
-        insertQuestions(db, q.id, ALGORITMA);
+        await insertQuestions(sqliteSql(db), q.id, ALGORITMA);
         db.prepare('UPDATE quizzes SET diawasi = 1 WHERE id = ?').run(q.id);
       } else if (q.course_id === if102) {
         linkQuizSubCpmk(db, q.id, logika, 1);
         linkQuizSubCpmk(db, q.id, graf, 1);
-        insertQuestions(db, q.id, diskrit(logika, graf));
+        await insertQuestions(sqliteSql(db), q.id, diskrit(logika, graf));
       } else {
-        insertQuestions(db, q.id, generated(db, q, kode, subsOf.all(q.id) as number[]));
+        await insertQuestions(sqliteSql(db), q.id, generated(db, q, kode, subsOf.all(q.id) as number[]));
       }
       if (q.jenis !== 'kuis') db.prepare('UPDATE quizzes SET diawasi = 1 WHERE id = ?').run(q.id);
       // A failed meeting quiz sends the student back to its meetings' lessons, a closing quiz to the first ones.
       if (q.jenis === 'kuis') {
-        setMateri(
-          db,
+        await setMateri(
+          sqliteSql(db),
           q.id,
           q.pertemuan !== null && q.pertemuan <= 2 ? lessonIdsOfMeetings(db, q.course_id, 1, q.pertemuan) : (firstLessons.all(q.course_id) as number[]),
         );

@@ -51,7 +51,7 @@ function passBasicSemesters(db: Db, user: number, now: Date, semester1: [string,
 
 export const studyProgressSeed: SeedStep = {
   name: 'demo study progress',
-  run(db, { now }) {
+  async run(db, { now }) {
     // Rina: basic semesters passed, enrolled in her path, first course finished, second under way.
     const rina = userId(db, 'rina@orvana.id');
     passBasicSemesters(
@@ -86,7 +86,7 @@ export const studyProgressSeed: SeedStep = {
     recordQuizAttempt(db, { userId: rina, quizId: kuisPbo, skor: 85, now: daysAgo(now, 11) });
     recordQuizAttempt(db, { userId: rina, quizId: utsPbo, skor: 78, now: daysAgo(now, 18) });
     recordQuizAttempt(db, { userId: rina, quizId: uasPbo, skor: 84, now: daysAgo(now, 9) });
-    finishedCoursework(db, rina, pbo, now);
+    await finishedCoursework(db, rina, pbo, now);
     if (!settleCourseResult(db, rina, pbo, daysAgo(now, 7))) throw new Error('the finished demo course does not pass');
     writeReview(db, {
       userId: rina,
@@ -104,7 +104,7 @@ export const studyProgressSeed: SeedStep = {
     const [kuis2Bd] = quizIdsOf(db, basisData);
     if (kuis2Bd === undefined) throw new Error('IF302 has no quiz');
     recordQuizAttempt(db, { userId: rina, quizId: kuis2Bd, skor: 80, now: daysAgo(now, 6) });
-    runningCoursework(db, rina, basisData, now);
+    await runningCoursework(db, rina, basisData, now);
     result(db, rina, 'IF302', 'berjalan', daysAgo(now, 6));
 
     // Dewi: basic semesters passed, not enrolled yet.
