@@ -9,6 +9,7 @@ import { recordQuizAttempt } from '../repositories/nilai-mk.ts';
 import { ensurePeringkat, isHidden, NAMA_ANONIM, peringkat, refreshPeringkat } from '../repositories/peringkat.ts';
 import { COURSE_NOW, courseWorld, enrolledStudent, studentOf, type CourseWorld } from '../test-course-world.ts';
 import { get, post, put, random, testApp } from '../test-helpers.ts';
+import { interleavedWorld } from '../test-interleaved.ts';
 
 /** Profile A's one CPL, served by CPMK-1 of the course through one IK. */
 function tree(w: CourseWorld): void {
@@ -202,5 +203,20 @@ describe('leaderboard', () => {
     expect([moved.profil_lulusan.id, moved.jumlah_peserta]).toEqual([fx.profilA2, 0]);
     expect((await get(app, '/api/peringkat', rival.token)).json().jumlah_peserta).toBe(1);
     await expectSameAsFull(app);
+  });
+
+  it('keeps its stored count equal to its stored scores under fifty gradings at once', async () => {
+    const w = await interleavedWorld({ rateLimit: { perAddress: 0 } });
+    tree(w);
+    const students = [];
+    for (let i = 0; i < 50; i++) students.push(await enrolledStudent(w, `p${i}@orvana.id`));
+    for (const s of students) expect((await post(w.app, `/api/tugas/${w.cf.tugas}/pengumpulan`, { jawaban: 'Jawaban' }, s.token)).statusCode).toBe(200);
+    const ids = await w.app.sql.column<number>('SELECT id FROM pengumpulan WHERE tugas_id = ? ORDER BY id', [w.cf.tugas]);
+    const kriteria = w.cf.kriteria.map((id, i) => ({ id, level: 1 + i }));
+    const graded = await Promise.all(ids.map((id) => post(w.app, `/api/tutor/pengumpulan/${id}/nilai`, { kriteria }, w.tutorToken)));
+    expect(graded.map((r) => r.statusCode)).toEqual(ids.map(() => 200));
+    expect(await w.app.sql.value('SELECT COUNT(*) FROM peringkat_skor WHERE profil_lulusan_id = ?', [w.fx.profilA])).toBe(50);
+    expect(await w.app.sql.value('SELECT jumlah FROM peringkat_jumlah WHERE profil_lulusan_id = ?', [w.fx.profilA])).toBe(50);
+    await expectSameAsFull(w.app);
   });
 });
