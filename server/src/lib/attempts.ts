@@ -14,10 +14,11 @@ export interface Attempts {
   take(key: string, max: number, now: number): Promise<number>;
 }
 
+// The window's start is computed here: an engine types `? - ?` of two bare parameters differently.
 const BUMP = `INSERT INTO percobaan_masuk (kunci, jumlah, mulai_at) VALUES (@kunci, 1, @now)
   ON CONFLICT (kunci) DO UPDATE SET
-    jumlah = CASE WHEN percobaan_masuk.mulai_at <= @now - @window THEN 1 ELSE percobaan_masuk.jumlah + 1 END,
-    mulai_at = CASE WHEN percobaan_masuk.mulai_at <= @now - @window THEN @now ELSE percobaan_masuk.mulai_at END`;
+    jumlah = CASE WHEN percobaan_masuk.mulai_at <= @since THEN 1 ELSE percobaan_masuk.jumlah + 1 END,
+    mulai_at = CASE WHEN percobaan_masuk.mulai_at <= @since THEN @now ELSE percobaan_masuk.mulai_at END`;
 
 export function createAttempts(sql: Queryable, windowMs: number): Attempts {
   async function waitOn(q: Queryable, keys: readonly { key: string; max: number }[], now: number): Promise<number> {
@@ -33,7 +34,7 @@ export function createAttempts(sql: Queryable, windowMs: number): Attempts {
 
   async function countOn(q: Queryable, keys: readonly string[], now: number): Promise<void> {
     await q.run('DELETE FROM percobaan_masuk WHERE mulai_at <= ?', [now - windowMs]);
-    for (const kunci of keys) await q.run(BUMP, { kunci, now, window: windowMs });
+    for (const kunci of keys) await q.run(BUMP, { kunci, now, since: now - windowMs });
   }
 
   return {
