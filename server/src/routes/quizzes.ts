@@ -174,7 +174,9 @@ export default async function quizRoutes(app: FastifyInstance) {
         { write: true },
       );
       if (stored === 'habis') throw new HttpError(409, TEXTS.habis);
-      if (settleCourseResult(connectionOf(app.sql), userId, quiz.course_id, now)) app.events.emit('kelas.lulus', { userId, courseId: quiz.course_id });
+      // In a transaction of the port, so no other request's open transaction takes this write in.
+      const lulus = await app.sql.tx(async (t) => settleCourseResult(connectionOf(t), userId, quiz.course_id, now), { write: true });
+      if (lulus) app.events.emit('kelas.lulus', { userId, courseId: quiz.course_id });
       return hasil;
     },
   );
