@@ -54,22 +54,23 @@ function newCode(): string {
 
 /**
  * The one certificate of all of a student's achievements is issued with the first passed course of
- * the student's program or the first finished learning path; afterwards it only grows. Its index
- * keeps it one per student, so a concurrent issue adds nothing.
+ * the student's program or the first finished learning path; afterwards it only grows. One
+ * statement checks the lock and writes, and the index keeps one per student: a concurrent issue
+ * adds nothing.
  */
 async function issueWhenDue(sql: Queryable, userId: number, a: Achievements, now: Date): Promise<void> {
   if (a.mkLulus === 0 && a.jalurSelesai === 0) return;
-  // A locked account gets nothing new; what was issued stays valid.
-  if ((await aksesSertifikat(sql, userId)).terkunci) return;
   if (await sql.one("SELECT 1 AS x FROM sertifikat WHERE user_id = ? AND jenis = 'capaian'", [userId])) return;
   for (let attempt = 0; attempt < 5; attempt++) {
     try {
       // Its own (sub)transaction: a refused code leaves any transaction around it usable.
+      // A locked account gets nothing new; what was issued stays valid.
       await sql.tx((t) =>
         t.run(
-          `INSERT INTO sertifikat (user_id, kode, jenis, judul, diterbitkan_at) VALUES (?, ?, 'capaian', ?, ?)
+          `INSERT INTO sertifikat (user_id, kode, jenis, judul, diterbitkan_at)
+           SELECT ?, ?, 'capaian', ?, ? WHERE NOT EXISTS (SELECT 1 FROM sertifikat_kunci k WHERE k.user_id = ?)
            ON CONFLICT (user_id) WHERE jenis = 'capaian' DO NOTHING`,
-          [userId, newCode(), JUDUL_CAPAIAN, now.toISOString()],
+          [userId, newCode(), JUDUL_CAPAIAN, now.toISOString(), userId],
         ),
       );
       return;

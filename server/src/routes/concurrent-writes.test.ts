@@ -4,6 +4,7 @@ import { COURSE_NOW, enrolledStudent, type CourseWorld } from '../test-course-wo
 import { interleavedWorld as world } from '../test-interleaved.ts';
 import { get, post } from '../test-helpers.ts';
 import { recordCourseResult } from '../repositories/nilai-mk.ts';
+import { insertKejadian, takeOldPhotos } from '../repositories/quizzes.ts';
 
 // Fifty requests at once against each read-then-write of quizzes, assignments, grading, certificates
 // and the forum (the leaderboard's is in peringkat.test.ts): what must hold in whatever order the
@@ -101,5 +102,16 @@ describe('fifty concurrent requests', () => {
     expect(statuses(posted)).toEqual({ 201: 12, 429: N - 12 });
     expect((await get(w.app, url, s.token)).json().total).toBe(12);
     expect(await count(w, 'SELECT COUNT(*) FROM forum_topik WHERE course_id = ?', [w.cf.courseId])).toBe(12);
+  });
+
+  it('clear each old incident photo once, however many clean-ups run at once', async () => {
+    const w = await world();
+    const quiz = w.fx.courses[0].quizzes[0] as number;
+    const names = Array.from({ length: 10 }, (_, i) => `foto-${i}.jpg`);
+    const old = new Date(COURSE_NOW.getTime() - 40 * 24 * 3_600_000);
+    for (const fotoPath of names)
+      await insertKejadian(w.app.sql, { quizId: quiz, userId: w.cf.tutorId, sesiId: null, jenis: 'wajah_hilang', detail: null, fotoPath, now: old });
+    const taken = await Promise.all(Array.from({ length: N }, () => takeOldPhotos(w.app.sql, COURSE_NOW)));
+    expect(taken.flat().sort()).toEqual(names);
   });
 });
