@@ -1,4 +1,5 @@
 import type { Queryable } from '../db/sql.ts';
+import { clearPercobaan, countPercobaan, expirePercobaan, findPercobaan } from '../repositories/percobaan.ts';
 
 // Attempts (failed sign-ins, link checks) counted in the database, so every server process on the same file sees the same
 // counts. Only attempts that reached the password check are counted; refused ones are not.
@@ -14,18 +15,12 @@ export interface Attempts {
   take(key: string, max: number, now: number): Promise<number>;
 }
 
-// The window's start is computed here: an engine types `? - ?` of two bare parameters differently.
-const BUMP = `INSERT INTO percobaan_masuk (kunci, jumlah, mulai_at) VALUES (@kunci, 1, @now)
-  ON CONFLICT (kunci) DO UPDATE SET
-    jumlah = CASE WHEN percobaan_masuk.mulai_at <= @since THEN 1 ELSE percobaan_masuk.jumlah + 1 END,
-    mulai_at = CASE WHEN percobaan_masuk.mulai_at <= @since THEN @now ELSE percobaan_masuk.mulai_at END`;
-
 export function createAttempts(sql: Queryable, windowMs: number): Attempts {
   async function waitOn(q: Queryable, keys: readonly { key: string; max: number }[], now: number): Promise<number> {
     let wait = 0;
     for (const { key, max } of keys) {
       if (max <= 0) continue;
-      const row = await q.one<{ jumlah: number; mulai_at: number }>('SELECT jumlah, mulai_at FROM percobaan_masuk WHERE kunci = ?', [key]);
+      const row = await findPercobaan(q, key);
       if (!row || row.mulai_at <= now - windowMs || row.jumlah < max) continue;
       wait = Math.max(wait, Math.ceil((row.mulai_at + windowMs - now) / 1000));
     }
@@ -33,15 +28,15 @@ export function createAttempts(sql: Queryable, windowMs: number): Attempts {
   }
 
   async function countOn(q: Queryable, keys: readonly string[], now: number): Promise<void> {
-    await q.run('DELETE FROM percobaan_masuk WHERE mulai_at <= ?', [now - windowMs]);
-    for (const kunci of keys) await q.run(BUMP, { kunci, now, since: now - windowMs });
+    await expirePercobaan(q, now - windowMs);
+    for (const kunci of keys) await countPercobaan(q, kunci, now, now - windowMs);
   }
 
   return {
     wait: (keys, now) => waitOn(sql, keys, now),
     count: (keys, now) => sql.tx((t) => countOn(t, keys, now), { write: true }),
     async clear(keys) {
-      for (const k of keys) await sql.run('DELETE FROM percobaan_masuk WHERE kunci = ?', [k]);
+      for (const k of keys) await clearPercobaan(sql, k);
     },
     // The check and the count in one write transaction: concurrent uses never pass the limit together.
     take: (key, max, now) =>
