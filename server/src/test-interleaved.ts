@@ -4,12 +4,14 @@ import { courseWorld, type CourseWorld } from './test-course-world.ts';
 
 // Concurrency in the HTTP tests (not part of the server).
 
+type Calls = Omit<Queryable, 'dialect'>;
+
 /**
  * Every call of the port waits for the next turn of the event loop first, as a network round trip
  * does: on the embedded engine too, the requests' statements then interleave wherever no
  * transaction or single statement keeps them apart.
  */
-function interleaved(q: Queryable): Queryable {
+function laterCalls(q: Queryable): Calls {
   const later =
     <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
     async (...args: A) => {
@@ -17,7 +19,6 @@ function interleaved(q: Queryable): Queryable {
       return call(...args);
     };
   return {
-    dialect: q.dialect,
     one: later(q.one.bind(q)) as Queryable['one'],
     all: later(q.all.bind(q)) as Queryable['all'],
     value: later(q.value.bind(q)) as Queryable['value'],
@@ -32,6 +33,6 @@ function interleaved(q: Queryable): Queryable {
 export async function interleavedWorld(options: Parameters<typeof courseWorld>[0] = {}): Promise<CourseWorld> {
   const w = await courseWorld(options);
   // In place: the routes and the counters hold this very object.
-  Object.assign(w.app.sql, interleaved({ ...w.app.sql }));
+  Object.assign(w.app.sql, laterCalls(w.app.sql));
   return w;
 }
