@@ -32,8 +32,9 @@ async function ringkasanOf(sql: Queryable, userId: number): Promise<RingkasanCap
 }
 
 /**
- * Recomputes one student's stored score; call it in the transaction of the write that changed it.
- * Both profile counts are counted again from the index, so concurrent refreshes leave them true.
+ * Recomputes one student's stored score. Call it in the write transaction (`{ write: true }`) of the
+ * change: the profile counts are counted again from the index, true only while no other refresh
+ * interleaves.
  */
 export async function refreshPeringkat(sql: Queryable, userId: number): Promise<void> {
   const before = await sql.value<number>('SELECT profil_lulusan_id FROM peringkat_skor WHERE user_id = ?', [userId]);
