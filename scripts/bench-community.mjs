@@ -29,10 +29,10 @@ try {
   const courseId = db.prepare("SELECT id FROM courses WHERE kode = 'IF302'").pluck().get();
   const authors = db.prepare("SELECT id FROM users WHERE role = 'student' LIMIT 20").pluck().all();
   const start = Date.now() - topics * 3_600_000;
-  db.transaction(() => {
+  await app.sql.tx(async (tx) => {
     for (let i = 0; i < topics; i++) {
       const at = new Date(start + i * 3_600_000);
-      const t = createTopik(db, {
+      const t = await createTopik(tx, {
         courseId,
         userId: authors[i % authors.length],
         judul: `Topik uji ${i}`,
@@ -41,9 +41,9 @@ try {
         disematkan: i % 250 === 0,
       });
       for (let r = 0; r < i % 4; r++)
-        createBalasan(db, { topikId: t, userId: authors[(i + r) % authors.length], isi: 'Balasan uji.', now: new Date(at.getTime() + r * 60_000) });
+        await createBalasan(tx, { topikId: t, userId: authors[(i + r) % authors.length], isi: 'Balasan uji.', now: new Date(at.getTime() + r * 60_000) });
     }
-  })();
+  });
   const total = db.prepare('SELECT COUNT(*) FROM forum_topik WHERE course_id = ?').pluck().get(courseId);
   const pages = Math.ceil(total / 20);
   log(`Forum of ${total} topics, ${pages} pages of 20, ${rounds} rounds`);

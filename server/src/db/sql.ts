@@ -114,7 +114,7 @@ export function sqliteSql(db: Db): Sql {
     };
   }
 
-  return {
+  const port: Sql = {
     dialect: 'sqlite',
     one: outside(direct.one) as Queryable['one'],
     all: outside(direct.all) as Queryable['all'],
@@ -125,6 +125,8 @@ export function sqliteSql(db: Db): Sql {
     async tx(fn, options) {
       // Checked and taken in one step: a waiter that wakes after another one took the turn waits again.
       while (open) await open;
+      // A transaction opened on the connection itself (the seed's) holds this one as a savepoint.
+      if (db.inTransaction) return direct.tx(fn);
       let done!: () => void;
       open = new Promise((resolve) => (done = resolve));
       try {
@@ -146,6 +148,7 @@ export function sqliteSql(db: Db): Sql {
       if (db.open) db.close();
     }),
   };
+  return port;
 }
 
 /** A statement in PostgreSQL's form: `$n` placeholders, and the names bound to them in order (null: positional). */

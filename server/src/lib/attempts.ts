@@ -1,4 +1,5 @@
 import type { Queryable } from '../db/sql.ts';
+import { clearPercobaan, countPercobaan, expirePercobaan, findPercobaan, refundPercobaan } from '../repositories/percobaan.ts';
 
 // Attempts (failed sign-ins, link checks) counted in the database, so every server process on the same database sees the same
 // counts. Only attempts that reached the password check are counted; refused ones are not.
@@ -27,45 +28,40 @@ export interface Attempts {
   take(key: string, max: number, now: number): Promise<number>;
 }
 
-const BUMP = `INSERT INTO percobaan_masuk (kunci, jumlah, mulai_at) VALUES (@kunci, 1, @now)
-     ON CONFLICT (kunci) DO UPDATE SET
-       jumlah = CASE WHEN percobaan_masuk.mulai_at <= @now - @window THEN 1 ELSE percobaan_masuk.jumlah + 1 END,
-       mulai_at = CASE WHEN percobaan_masuk.mulai_at <= @now - @window THEN @now ELSE percobaan_masuk.mulai_at END`;
-
 export function createAttempts(sql: Queryable, windowMs: number): Attempts {
-  async function waitIn(t: Queryable, keys: readonly Limit[], now: number): Promise<number> {
+  async function waitOn(q: Queryable, keys: readonly Limit[], now: number): Promise<number> {
     let wait = 0;
     for (const { key, max } of keys) {
       if (max <= 0) continue;
-      const row = await t.one<{ jumlah: number; mulai_at: number }>('SELECT jumlah, mulai_at FROM percobaan_masuk WHERE kunci = ?', [key]);
+      const row = await findPercobaan(q, key);
       if (!row || row.mulai_at <= now - windowMs || row.jumlah < max) continue;
       wait = Math.max(wait, Math.ceil((row.mulai_at + windowMs - now) / 1000));
     }
     return wait;
   }
 
-  async function countIn(t: Queryable, keys: readonly string[], now: number): Promise<void> {
-    await t.run('DELETE FROM percobaan_masuk WHERE mulai_at <= ?', [now - windowMs]);
-    for (const kunci of keys) await t.run(BUMP, { kunci, now, window: windowMs });
+  async function countOn(q: Queryable, keys: readonly string[], now: number): Promise<void> {
+    await expirePercobaan(q, now - windowMs);
+    for (const kunci of keys) await countPercobaan(q, kunci, now, now - windowMs);
   }
 
   const attempts: Attempts = {
-    wait: (keys, now) => waitIn(sql, keys, now),
-    count: (keys, now) => sql.tx((t) => countIn(t, keys, now)),
+    wait: (keys, now) => waitOn(sql, keys, now),
+    count: (keys, now) => sql.tx((t) => countOn(t, keys, now), { write: true }),
     reserve: (limits, counted, now) =>
       sql.tx(
         async (t) => {
-          const wait = await waitIn(t, limits, now);
-          if (wait === 0 && counted.length) await countIn(t, counted, now);
+          const wait = await waitOn(t, limits, now);
+          if (wait === 0 && counted.length) await countOn(t, counted, now);
           return wait;
         },
         { write: true },
       ),
     async refund(keys) {
-      for (const k of keys) await sql.run('UPDATE percobaan_masuk SET jumlah = jumlah - 1 WHERE kunci = ? AND jumlah > 0', [k]);
+      for (const k of keys) await refundPercobaan(sql, k);
     },
     async clear(keys) {
-      for (const k of keys) await sql.run('DELETE FROM percobaan_masuk WHERE kunci = ?', [k]);
+      for (const k of keys) await clearPercobaan(sql, k);
     },
     take: (key, max, now) => attempts.reserve([{ key, max }], max > 0 ? [key] : [], now),
   };

@@ -1,6 +1,6 @@
 import type { BalasanJson, PenulisJson, TopikDetailJson, TopikJson } from '@orvana/contract/forum';
 import { cursorText } from '@orvana/contract/common';
-import type { Db } from '../db/database.ts';
+import type { Queryable } from '../db/sql.ts';
 
 // Course forums: topics and their replies, plain text. Pinned topics come first, then the latest
 // activity; a tutor of the course is marked on every post of theirs.
@@ -24,7 +24,7 @@ interface PenulisCols {
 }
 
 const PENULIS = (alias: string, courseExpr: string) => `u.name AS penulis_nama, u.avatar_url AS penulis_avatar,
-  EXISTS (SELECT 1 FROM course_tutor ct WHERE ct.course_id = ${courseExpr} AND ct.user_id = ${alias}.user_id) AS penulis_tutor`;
+  CASE WHEN EXISTS (SELECT 1 FROM course_tutor ct WHERE ct.course_id = ${courseExpr} AND ct.user_id = ${alias}.user_id) THEN 1 ELSE 0 END AS penulis_tutor`;
 
 function penulis(userId: number, c: PenulisCols): PenulisJson {
   return { id: userId, nama: c.penulis_nama, avatar_url: c.penulis_avatar, tutor: c.penulis_tutor === 1 };
@@ -60,27 +60,33 @@ export type TopikKey = readonly [number, string, number];
  * page costs the same and a topic that moves never comes twice), else by `page` (offset). One row
  * more than asked tells whether a next page exists; the total is the count kept by 015-counts.sql.
  */
-export function topikPage(
-  db: Db,
+export async function topikPage(
+  sql: Queryable,
   courseId: number,
   viewerId: number,
   q: { page: number; size: number; cursor?: TopikKey | undefined },
-): { items: TopikJson[]; page: number; total: number; next: string | null } {
+): Promise<{ items: TopikJson[]; page: number; total: number; next: string | null }> {
   const order = 'ORDER BY t.disematkan DESC, t.aktivitas_at DESC, t.id DESC';
   // An offset skips its rows in the list index alone, before any topic is read and joined.
-  const rows = (
-    q.cursor
-      ? db
-          .prepare(`${TOPIK_SELECT} WHERE t.course_id = @courseId AND (t.disematkan, t.aktivitas_at, t.id) < (@d, @a, @id) ${order} LIMIT @limit`)
-          .all({ courseId, d: q.cursor[0], a: q.cursor[1], id: q.cursor[2], limit: q.size + 1 })
-      : db
-          .prepare(`${TOPIK_SELECT} WHERE t.id IN (SELECT t.id FROM forum_topik t WHERE t.course_id = @courseId ${order} LIMIT @limit OFFSET @offset) ${order}`)
-          .all({ courseId, limit: q.size + 1, offset: (q.page - 1) * q.size })
-  ) as TopikListRow[];
+  const rows = q.cursor
+    ? await sql.all<TopikListRow>(
+        `${TOPIK_SELECT} WHERE t.course_id = @courseId AND (t.disematkan, t.aktivitas_at, t.id) < (@d, @a, @id) ${order} LIMIT @limit`,
+        {
+          courseId,
+          d: q.cursor[0],
+          a: q.cursor[1],
+          id: q.cursor[2],
+          limit: q.size + 1,
+        },
+      )
+    : await sql.all<TopikListRow>(
+        `${TOPIK_SELECT} WHERE t.id IN (SELECT t.id FROM forum_topik t WHERE t.course_id = @courseId ${order} LIMIT @limit OFFSET @offset) ${order}`,
+        { courseId, limit: q.size + 1, offset: (q.page - 1) * q.size },
+      );
   const more = rows.length > q.size;
   if (more) rows.pop();
   const last = rows.at(-1);
-  const total = (db.prepare('SELECT jumlah FROM forum_jumlah WHERE course_id = ?').pluck().get(courseId) as number | undefined) ?? 0;
+  const total = (await sql.value<number>('SELECT jumlah FROM forum_jumlah WHERE course_id = ?', [courseId])) ?? 0;
   return {
     items: rows.map((t) => toTopikJson(t, viewerId)),
     page: q.page,
@@ -89,12 +95,12 @@ export function topikPage(
   };
 }
 
-export function findTopik(db: Db, id: number): TopikRow | undefined {
-  return db.prepare('SELECT * FROM forum_topik WHERE id = ?').get(id) as TopikRow | undefined;
+export async function findTopik(sql: Queryable, id: number): Promise<TopikRow | undefined> {
+  return sql.one<TopikRow>('SELECT * FROM forum_topik WHERE id = ?', [id]);
 }
 
-export function topikJson(db: Db, id: number, viewerId: number): TopikJson {
-  return toTopikJson(db.prepare(`${TOPIK_SELECT} WHERE t.id = ?`).get(id) as TopikListRow, viewerId);
+export async function topikJson(sql: Queryable, id: number, viewerId: number): Promise<TopikJson> {
+  return toTopikJson((await sql.one<TopikListRow>(`${TOPIK_SELECT} WHERE t.id = ?`, [id])) as TopikListRow, viewerId);
 }
 
 type BalasanRow = { id: number; user_id: number; isi: string; created_at: string } & PenulisCols;
@@ -107,57 +113,57 @@ function toBalasanJson(b: BalasanRow, viewerId: number): BalasanJson {
 }
 
 /** The topic with one page of its replies, oldest first. */
-export function topikDetail(db: Db, id: number, viewerId: number, page: number, size: number): TopikDetailJson {
-  const replies = db.prepare(`${BALASAN_SELECT} WHERE b.topik_id = ? ORDER BY b.id LIMIT ? OFFSET ?`).all(id, size, (page - 1) * size) as BalasanRow[];
-  const topik = topikJson(db, id, viewerId);
+export async function topikDetail(sql: Queryable, id: number, viewerId: number, page: number, size: number): Promise<TopikDetailJson> {
+  const replies = await sql.all<BalasanRow>(`${BALASAN_SELECT} WHERE b.topik_id = ? ORDER BY b.id LIMIT ? OFFSET ?`, [id, size, (page - 1) * size]);
+  const topik = await topikJson(sql, id, viewerId);
   return { ...topik, balasan: replies.map((b) => toBalasanJson(b, viewerId)), total_balasan: topik.jumlah_balasan };
 }
 
-export function createTopik(
-  db: Db,
+export async function createTopik(
+  sql: Queryable,
   t: { courseId: number; userId: number; judul: string; isi: string; now: Date; disematkan?: boolean; terkunci?: boolean },
-): number {
+): Promise<number> {
   const at = t.now.toISOString();
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO forum_topik (course_id, user_id, judul, isi, disematkan, terkunci, created_at, aktivitas_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(t.courseId, t.userId, t.judul, t.isi, t.disematkan ? 1 : 0, t.terkunci ? 1 : 0, at, at).lastInsertRowid,
+  const row = await sql.one<{ id: number }>(
+    `INSERT INTO forum_topik (course_id, user_id, judul, isi, disematkan, terkunci, created_at, aktivitas_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    [t.courseId, t.userId, t.judul, t.isi, t.disematkan ? 1 : 0, t.terkunci ? 1 : 0, at, at],
   );
+  return (row as { id: number }).id;
 }
 
-/** A reply also moves the topic's activity time. */
-export function createBalasan(db: Db, b: { topikId: number; userId: number; isi: string; now: Date }): number {
+/** A reply also moves the topic's activity time (only ever forward, so concurrent replies keep the latest). */
+export async function createBalasan(sql: Queryable, b: { topikId: number; userId: number; isi: string; now: Date }): Promise<number> {
   const at = b.now.toISOString();
-  return db.transaction(() => {
-    const id = Number(
-      db.prepare('INSERT INTO forum_balasan (topik_id, user_id, isi, created_at) VALUES (?, ?, ?, ?)').run(b.topikId, b.userId, b.isi, at).lastInsertRowid,
-    );
-    db.prepare('UPDATE forum_topik SET aktivitas_at = ? WHERE id = ? AND aktivitas_at < ?').run(at, b.topikId, at);
-    return id;
-  })();
+  return sql.tx(async (t) => {
+    const row = await t.one<{ id: number }>('INSERT INTO forum_balasan (topik_id, user_id, isi, created_at) VALUES (?, ?, ?, ?) RETURNING id', [
+      b.topikId,
+      b.userId,
+      b.isi,
+      at,
+    ]);
+    await t.run('UPDATE forum_topik SET aktivitas_at = ? WHERE id = ? AND aktivitas_at < ?', [at, b.topikId, at]);
+    return (row as { id: number }).id;
+  });
 }
 
-export function balasanJson(db: Db, id: number, viewerId: number): BalasanJson {
-  return toBalasanJson(db.prepare(`${BALASAN_SELECT} WHERE b.id = ?`).get(id) as BalasanRow, viewerId);
+export async function balasanJson(sql: Queryable, id: number, viewerId: number): Promise<BalasanJson> {
+  return toBalasanJson((await sql.one<BalasanRow>(`${BALASAN_SELECT} WHERE b.id = ?`, [id])) as BalasanRow, viewerId);
 }
 
-export function findBalasan(db: Db, id: number): { id: number; topik_id: number; user_id: number; course_id: number } | undefined {
-  return db.prepare('SELECT b.id, b.topik_id, b.user_id, t.course_id FROM forum_balasan b JOIN forum_topik t ON t.id = b.topik_id WHERE b.id = ?').get(id) as
-    { id: number; topik_id: number; user_id: number; course_id: number } | undefined;
+export async function findBalasan(sql: Queryable, id: number): Promise<{ id: number; topik_id: number; user_id: number; course_id: number } | undefined> {
+  return sql.one('SELECT b.id, b.topik_id, b.user_id, t.course_id FROM forum_balasan b JOIN forum_topik t ON t.id = b.topik_id WHERE b.id = ?', [id]);
 }
 
-export function deleteBalasan(db: Db, id: number): void {
-  db.prepare('DELETE FROM forum_balasan WHERE id = ?').run(id);
+export async function deleteBalasan(sql: Queryable, id: number): Promise<void> {
+  await sql.run('DELETE FROM forum_balasan WHERE id = ?', [id]);
 }
 
-export function deleteTopik(db: Db, id: number): void {
-  db.prepare('DELETE FROM forum_topik WHERE id = ?').run(id);
+export async function deleteTopik(sql: Queryable, id: number): Promise<void> {
+  await sql.run('DELETE FROM forum_topik WHERE id = ?', [id]);
 }
 
-export function aturTopik(db: Db, id: number, set: { disematkan?: boolean; terkunci?: boolean }): void {
-  if (set.disematkan !== undefined) db.prepare('UPDATE forum_topik SET disematkan = ? WHERE id = ?').run(set.disematkan ? 1 : 0, id);
-  if (set.terkunci !== undefined) db.prepare('UPDATE forum_topik SET terkunci = ? WHERE id = ?').run(set.terkunci ? 1 : 0, id);
+export async function aturTopik(sql: Queryable, id: number, set: { disematkan?: boolean; terkunci?: boolean }): Promise<void> {
+  if (set.disematkan !== undefined) await sql.run('UPDATE forum_topik SET disematkan = ? WHERE id = ?', [set.disematkan ? 1 : 0, id]);
+  if (set.terkunci !== undefined) await sql.run('UPDATE forum_topik SET terkunci = ? WHERE id = ?', [set.terkunci ? 1 : 0, id]);
 }

@@ -1,5 +1,5 @@
 import type { KuisKelasJson } from '@orvana/contract/kuis-kelas';
-import type { Db } from '../db/database.ts';
+import type { Queryable } from '../db/sql.ts';
 import { waktuWib } from '../lib/grades.ts';
 import { batasHabis } from './quizzes.ts';
 import type { AksesJson } from '@orvana/contract/courses';
@@ -16,7 +16,6 @@ interface Row {
   batas_percobaan: number;
   buka_at: string | null;
   alasan_terkunci: string | null;
-  materi_ids: string | null;
   lulus: number;
   skor_terbaik: number | null;
   percobaan: number;
@@ -27,17 +26,21 @@ export function belumDibuka(bukaAt: string | null, now: Date): string | null {
   return bukaAt !== null && now.getTime() < Date.parse(bukaAt) ? `Dibuka ${waktuWib(bukaAt)}.` : null;
 }
 
-export function kuisKelas(db: Db, userId: number, courseId: number, akses: AksesJson, now: Date): KuisKelasJson[] {
-  const rows = db
-    .prepare(
-      `SELECT q.id, q.judul, q.jenis, q.pertemuan, q.jumlah_soal, q.nilai_lulus, q.batas_percobaan, q.buka_at, q.alasan_terkunci,
-         (SELECT json_group_array(m.lesson_id) FROM (SELECT lesson_id FROM quiz_materi WHERE quiz_id = q.id ORDER BY urutan) m) AS materi_ids,
-         EXISTS (SELECT 1 FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId AND a.lulus = 1) AS lulus,
-         (SELECT MAX(a.skor) FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId) AS skor_terbaik,
-         (SELECT COUNT(*) FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId) AS percobaan
-       FROM quizzes q WHERE q.course_id = @courseId ORDER BY q.urutan, q.id`,
-    )
-    .all({ userId, courseId }) as Row[];
+export async function kuisKelas(sql: Queryable, userId: number, courseId: number, akses: AksesJson, now: Date): Promise<KuisKelasJson[]> {
+  const rows = await sql.all<Row>(
+    `SELECT q.id, q.judul, q.jenis, q.pertemuan, q.jumlah_soal, q.nilai_lulus, q.batas_percobaan, q.buka_at, q.alasan_terkunci,
+       CASE WHEN EXISTS (SELECT 1 FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId AND a.lulus = 1) THEN 1 ELSE 0 END AS lulus,
+       (SELECT MAX(a.skor) FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId) AS skor_terbaik,
+       (SELECT COUNT(*) FROM quiz_attempts a WHERE a.quiz_id = q.id AND a.user_id = @userId) AS percobaan
+     FROM quizzes q WHERE q.course_id = @courseId ORDER BY q.urutan, q.id`,
+    { userId, courseId },
+  );
+  const materi = new Map<number, number[]>();
+  const links = await sql.all<{ quiz_id: number; lesson_id: number }>(
+    'SELECT m.quiz_id, m.lesson_id FROM quiz_materi m JOIN quizzes q ON q.id = m.quiz_id WHERE q.course_id = ? ORDER BY m.quiz_id, m.urutan',
+    [courseId],
+  );
+  for (const m of links) materi.set(m.quiz_id, [...(materi.get(m.quiz_id) ?? []), m.lesson_id]);
   return rows.map((r) => {
     const lulus = r.lulus === 1;
     const habis = batasHabis(r, r);
@@ -58,7 +61,7 @@ export function kuisKelas(db: Db, userId: number, courseId: number, akses: Akses
       terkunci: alasan !== null,
       alasan_terkunci: alasan,
       // Lessons to reopen are a hint after a failed attempt, not the quiz's whole reading list.
-      materi_ids: !lulus && r.percobaan > 0 ? (JSON.parse(r.materi_ids ?? '[]') as number[]) : [],
+      materi_ids: !lulus && r.percobaan > 0 ? (materi.get(r.id) ?? []) : [],
     };
   });
 }

@@ -1,5 +1,5 @@
 import type { KesiapanJson, LowonganDetailJson, LowonganEksternalJson, LowonganJson, PencarianLowonganJson } from '@orvana/contract/lowongan';
-import type { Db } from '../db/database.ts';
+import { placeholders, type Queryable } from '../db/sql.ts';
 
 // Partner vacancies posted on the service, vacancies collected from an outside portal, and ready-made
 // searches on another portal, the last two chosen by the student's graduate profile.
@@ -24,22 +24,21 @@ interface LowonganRow {
 }
 
 const OPEN = '(l.ditutup_at IS NULL OR l.ditutup_at > @now)';
-const COCOK = 'EXISTS (SELECT 1 FROM lowongan_profil lp WHERE lp.lowongan_id = l.id AND lp.profil_lulusan_id = @profil) AS cocok';
+const COCOK = 'CASE WHEN EXISTS (SELECT 1 FROM lowongan_profil lp WHERE lp.lowongan_id = l.id AND lp.profil_lulusan_id = @profil) THEN 1 ELSE 0 END AS cocok';
 
 /** `%`, `_` and the escape itself are literal in a search text. */
 function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-function profilesOf(db: Db, ids: number[]): Map<number, { id: number; nama: string }[]> {
+async function profilesOf(sql: Queryable, ids: number[]): Promise<Map<number, { id: number; nama: string }[]>> {
   const out = new Map<number, { id: number; nama: string }[]>();
   if (ids.length === 0) return out;
-  const rows = db
-    .prepare(
-      `SELECT lp.lowongan_id, p.id, p.nama FROM lowongan_profil lp JOIN profil_lulusan p ON p.id = lp.profil_lulusan_id
-       WHERE lp.lowongan_id IN (SELECT value FROM json_each(?)) ORDER BY p.id`,
-    )
-    .all(JSON.stringify(ids)) as { lowongan_id: number; id: number; nama: string }[];
+  const rows = await sql.all<{ lowongan_id: number; id: number; nama: string }>(
+    `SELECT lp.lowongan_id, p.id, p.nama FROM lowongan_profil lp JOIN profil_lulusan p ON p.id = lp.profil_lulusan_id
+     WHERE lp.lowongan_id IN (${placeholders(ids.length)}) ORDER BY p.id`,
+    ids,
+  );
   for (const r of rows) out.set(r.lowongan_id, [...(out.get(r.lowongan_id) ?? []), { id: r.id, nama: r.nama }]);
   return out;
 }
@@ -75,11 +74,13 @@ export interface LowonganFilter {
  * groups are read apart, each newest first through the publication index and only as far as the page
  * reaches, so no request sorts every vacancy.
  */
-export function lowonganPage(db: Db, f: LowonganFilter): { items: LowonganJson[]; page: number; total: number } {
+export async function lowonganPage(sql: Queryable, f: LowonganFilter): Promise<{ items: LowonganJson[]; page: number; total: number }> {
   const where = [OPEN];
   const params: Record<string, unknown> = { now: f.now.toISOString(), profil: f.profilId ?? -1 };
   if (f.q) {
-    where.push("(l.judul LIKE @q ESCAPE '\\' OR l.perusahaan LIKE @q ESCAPE '\\' OR l.lokasi LIKE @q ESCAPE '\\')");
+    // Case does not matter in a search: the engine lowers both sides alike.
+    const like = (col: string) => `LOWER(${col}) LIKE LOWER(@q) ESCAPE '\\'`;
+    where.push(`(${like('l.judul')} OR ${like('l.perusahaan')} OR ${like('l.lokasi')})`);
     params.q = likePattern(f.q);
   }
   if (f.tipe) {
@@ -88,42 +89,50 @@ export function lowonganPage(db: Db, f: LowonganFilter): { items: LowonganJson[]
   }
   const filter = where.join(' AND ');
   const matches = 'EXISTS (SELECT 1 FROM lowongan_profil lp WHERE lp.lowongan_id = l.id AND lp.profil_lulusan_id = @profil)';
-  const read = (cocok: boolean, offset: number, limit: number) =>
+  const read = async (cocok: boolean, offset: number, limit: number) =>
     limit <= 0
       ? []
-      : (db
-          .prepare(
-            `SELECT l.*, ${cocok ? 1 : 0} AS cocok FROM lowongan l WHERE ${filter} AND ${cocok ? '' : 'NOT '}${matches}
-             ORDER BY l.diterbitkan_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
-          )
-          .all({ ...params, limit, offset }) as LowonganRow[]);
+      : sql.all<LowonganRow>(
+          `SELECT l.*, ${cocok ? 1 : 0} AS cocok FROM lowongan l WHERE ${filter} AND ${cocok ? '' : 'NOT '}${matches}
+           ORDER BY l.diterbitkan_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
+          { ...params, limit, offset },
+        );
   // The matches are counted from the profile's own index, not by testing every vacancy.
   const matched =
     f.profilId === null
       ? 0
-      : (db
-          .prepare(`SELECT COUNT(*) FROM lowongan_profil lp JOIN lowongan l ON l.id = lp.lowongan_id WHERE lp.profil_lulusan_id = @profil AND ${filter}`)
-          .pluck()
-          .get(params) as number);
-  const total = db.prepare(`SELECT COUNT(*) FROM lowongan l WHERE ${filter}`).pluck().get(params) as number;
+      : ((await sql.value<number>(
+          `SELECT COUNT(*) FROM lowongan_profil lp JOIN lowongan l ON l.id = lp.lowongan_id WHERE lp.profil_lulusan_id = @profil AND ${filter}`,
+          params,
+        )) as number);
+  const total = (await sql.value<number>(`SELECT COUNT(*) FROM lowongan l WHERE ${filter}`, params)) as number;
 
   const offset = (f.page - 1) * f.size;
-  const first = read(true, offset, Math.min(f.size, matched - offset));
-  const rows = [...first, ...read(false, Math.max(0, offset - matched), f.size - first.length)];
-  const profiles = profilesOf(
-    db,
+  const first = await read(true, offset, Math.min(f.size, matched - offset));
+  const rows = [...first, ...(await read(false, Math.max(0, offset - matched), f.size - first.length))];
+  const profiles = await profilesOf(
+    sql,
     rows.map((r) => r.id),
   );
   return { items: rows.map((r) => toLowonganJson(r, profiles.get(r.id) ?? [])), page: f.page, total };
 }
 
 /** An open vacancy, or undefined. */
-export function lowonganDetail(db: Db, id: number, profilId: number | null, now: Date, kesiapan: KesiapanJson | null): LowonganDetailJson | undefined {
-  const r = db.prepare(`SELECT l.*, ${COCOK} FROM lowongan l WHERE l.id = @id AND ${OPEN}`).get({ id, profil: profilId ?? -1, now: now.toISOString() }) as
-    LowonganRow | undefined;
+export async function lowonganDetail(
+  sql: Queryable,
+  id: number,
+  profilId: number | null,
+  now: Date,
+  kesiapan: KesiapanJson | null,
+): Promise<LowonganDetailJson | undefined> {
+  const r = await sql.one<LowonganRow>(`SELECT l.*, ${COCOK} FROM lowongan l WHERE l.id = @id AND ${OPEN}`, {
+    id,
+    profil: profilId ?? -1,
+    now: now.toISOString(),
+  });
   if (!r) return undefined;
   return {
-    ...toLowonganJson(r, profilesOf(db, [r.id]).get(r.id) ?? []),
+    ...toLowonganJson(r, (await profilesOf(sql, [r.id])).get(r.id) ?? []),
     deskripsi: r.deskripsi,
     kualifikasi: r.kualifikasi,
     tautan_lamar: r.tautan_lamar,
@@ -134,24 +143,22 @@ export function lowonganDetail(db: Db, id: number, profilId: number | null, now:
   };
 }
 
-export function lowonganEksternal(db: Db, profilId: number | null): LowonganEksternalJson[] {
+export async function lowonganEksternal(sql: Queryable, profilId: number | null): Promise<LowonganEksternalJson[]> {
   if (profilId === null) return [];
-  return db
-    .prepare(
-      `SELECT id, sumber, judul, perusahaan, logo_url, lokasi, tipe, mode, diterbitkan_at, url FROM lowongan_eksternal
-       WHERE profil_lulusan_id = ? ORDER BY diterbitkan_at DESC, id LIMIT 20`,
-    )
-    .all(profilId) as LowonganEksternalJson[];
+  return sql.all<LowonganEksternalJson>(
+    `SELECT id, sumber, judul, perusahaan, logo_url, lokasi, tipe, mode, diterbitkan_at, url FROM lowongan_eksternal
+     WHERE profil_lulusan_id = ? ORDER BY diterbitkan_at DESC, id LIMIT 20`,
+    [profilId],
+  );
 }
 
-export function pencarianLowongan(db: Db, profilId: number | null): PencarianLowonganJson[] {
+export async function pencarianLowongan(sql: Queryable, profilId: number | null): Promise<PencarianLowonganJson[]> {
   if (profilId === null) return [];
-  return db
-    .prepare(
-      `SELECT p.nama AS profil_lulusan, s.kata_kunci, s.url, s.sumber FROM pencarian_lowongan s
-       JOIN profil_lulusan p ON p.id = s.profil_lulusan_id WHERE s.profil_lulusan_id = ? ORDER BY s.urutan, s.id`,
-    )
-    .all(profilId) as PencarianLowonganJson[];
+  return sql.all<PencarianLowonganJson>(
+    `SELECT p.nama AS profil_lulusan, s.kata_kunci, s.url, s.sumber FROM pencarian_lowongan s
+     JOIN profil_lulusan p ON p.id = s.profil_lulusan_id WHERE s.profil_lulusan_id = ? ORDER BY s.urutan, s.id`,
+    [profilId],
+  );
 }
 
 export interface NewLowongan {
@@ -173,32 +180,29 @@ export interface NewLowongan {
   profilIds: number[];
 }
 
-export function insertLowongan(db: Db, l: NewLowongan): number {
-  const id = Number(
-    db
-      .prepare(
-        `INSERT INTO lowongan (judul, perusahaan, logo_url, lokasi, tipe, mode, gaji_min, gaji_max, deskripsi, kualifikasi, tautan_lamar, email_lamar, sumber, diterbitkan_at, ditutup_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        l.judul,
-        l.perusahaan,
-        l.logoUrl ?? null,
-        l.lokasi ?? null,
-        l.tipe,
-        l.mode,
-        l.gajiMin ?? null,
-        l.gajiMax ?? null,
-        l.deskripsi,
-        l.kualifikasi ?? null,
-        l.tautanLamar ?? null,
-        l.emailLamar ?? null,
-        l.sumber ?? null,
-        l.diterbitkanAt,
-        l.ditutupAt ?? null,
-      ).lastInsertRowid,
+export async function insertLowongan(sql: Queryable, l: NewLowongan): Promise<number> {
+  const row = await sql.one<{ id: number }>(
+    `INSERT INTO lowongan (judul, perusahaan, logo_url, lokasi, tipe, mode, gaji_min, gaji_max, deskripsi, kualifikasi, tautan_lamar, email_lamar, sumber, diterbitkan_at, ditutup_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    [
+      l.judul,
+      l.perusahaan,
+      l.logoUrl ?? null,
+      l.lokasi ?? null,
+      l.tipe,
+      l.mode,
+      l.gajiMin ?? null,
+      l.gajiMax ?? null,
+      l.deskripsi,
+      l.kualifikasi ?? null,
+      l.tautanLamar ?? null,
+      l.emailLamar ?? null,
+      l.sumber ?? null,
+      l.diterbitkanAt,
+      l.ditutupAt ?? null,
+    ],
   );
-  const link = db.prepare('INSERT INTO lowongan_profil (lowongan_id, profil_lulusan_id) VALUES (?, ?)');
-  for (const p of l.profilIds) link.run(id, p);
+  const id = (row as { id: number }).id;
+  for (const p of l.profilIds) await sql.run('INSERT INTO lowongan_profil (lowongan_id, profil_lulusan_id) VALUES (?, ?)', [id, p]);
   return id;
 }

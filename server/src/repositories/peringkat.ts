@@ -1,5 +1,4 @@
 import type { PeringkatBarisJson, PeringkatJson } from '@orvana/contract/peringkat';
-import type { Db } from '../db/database.ts';
 import type { Queryable } from '../db/sql.ts';
 import { round1 } from '../lib/grades.ts';
 import { ringkasanCapaian, type RingkasanCapaian } from './capaian.ts';
@@ -110,39 +109,42 @@ const KOLOM = `s.user_id, u.name, u.avatar_url, CASE WHEN pp.user_id IS NULL THE
   s.skor, s.nilai, s.cakupan, s.cpl_tercapai, s.cpl_total
   FROM peringkat_skor s JOIN users u ON u.id = s.user_id LEFT JOIN peringkat_privasi pp ON pp.user_id = s.user_id`;
 
-export function peringkat(db: Db, viewer: { id: number; profilId: number; profilNama: string }, now: Date): PeringkatJson {
+export async function peringkat(sql: Queryable, viewer: { id: number; profilId: number; profilNama: string }, now: Date): Promise<PeringkatJson> {
   // Ties go to the wider coverage, then to the earlier account: the order never flickers.
-  const top = db
-    .prepare(`SELECT ${KOLOM} WHERE s.profil_lulusan_id = ? ORDER BY s.skor DESC, s.cakupan DESC, s.user_id LIMIT ${TOP}`)
-    .all(viewer.profilId) as Baris[];
-  const jumlah = (db.prepare('SELECT jumlah FROM peringkat_jumlah WHERE profil_lulusan_id = ?').pluck().get(viewer.profilId) as number | undefined) ?? 0;
-  const own = db.prepare(`SELECT ${KOLOM} WHERE s.user_id = ? AND s.profil_lulusan_id = ?`).get(viewer.id, viewer.profilId) as Baris | undefined;
+  const top = await sql.all<Baris>(`SELECT ${KOLOM} WHERE s.profil_lulusan_id = ? ORDER BY s.skor DESC, s.cakupan DESC, s.user_id LIMIT ${TOP}`, [
+    viewer.profilId,
+  ]);
+  const jumlah = (await sql.value<number>('SELECT jumlah FROM peringkat_jumlah WHERE profil_lulusan_id = ?', [viewer.profilId])) ?? 0;
+  const own = await sql.one<Baris>(`SELECT ${KOLOM} WHERE s.user_id = ? AND s.profil_lulusan_id = ?`, [viewer.id, viewer.profilId]);
   const ahead =
     own === undefined
       ? 0
-      : (db
-          .prepare(
-            `SELECT COUNT(*) FROM peringkat_skor WHERE profil_lulusan_id = @profil
-               AND (skor > @skor OR (skor = @skor AND (cakupan > @cakupan OR (cakupan = @cakupan AND user_id < @id))))`,
-          )
-          .pluck()
-          .get({ profil: viewer.profilId, skor: own.skor, cakupan: own.cakupan, id: own.user_id }) as number);
+      : ((await sql.value<number>(
+          `SELECT COUNT(*) FROM peringkat_skor WHERE profil_lulusan_id = @profil
+             AND (skor > @skor OR (skor = @skor AND (cakupan > @cakupan OR (cakupan = @cakupan AND user_id < @id))))`,
+          { profil: viewer.profilId, skor: own.skor, cakupan: own.cakupan, id: own.user_id },
+        )) as number);
   return {
     profil_lulusan: { id: viewer.profilId, nama: viewer.profilNama },
     dihitung_at: now.toISOString(),
     jumlah_peserta: jumlah,
     top: top.map((p, i) => baris(p, i + 1, viewer.id)),
     saya: own === undefined ? null : baris(own, ahead + 1, viewer.id),
-    sembunyikan: isHidden(db, viewer.id),
+    sembunyikan: await isHidden(sql, viewer.id),
   };
 }
 
-export function isHidden(db: Db, userId: number): boolean {
-  return db.prepare('SELECT 1 FROM peringkat_privasi WHERE user_id = ?').get(userId) !== undefined;
+export async function isHidden(sql: Queryable, userId: number): Promise<boolean> {
+  return (await sql.one('SELECT 1 AS x FROM peringkat_privasi WHERE user_id = ?', [userId])) !== undefined;
 }
 
-export function setHidden(db: Db, userId: number, sembunyikan: boolean, now: Date): void {
+export async function setHidden(sql: Queryable, userId: number, sembunyikan: boolean, now: Date): Promise<void> {
   if (sembunyikan)
-    db.prepare('INSERT INTO peringkat_privasi (user_id, diubah_at) VALUES (?, ?) ON CONFLICT (user_id) DO NOTHING').run(userId, now.toISOString());
-  else db.prepare('DELETE FROM peringkat_privasi WHERE user_id = ?').run(userId);
+    await sql.run('INSERT INTO peringkat_privasi (user_id, diubah_at) VALUES (?, ?) ON CONFLICT (user_id) DO NOTHING', [userId, now.toISOString()]);
+  else await sql.run('DELETE FROM peringkat_privasi WHERE user_id = ?', [userId]);
+}
+
+/** The name of a graduate profile, for the leaderboard's heading. */
+export async function profilNama(sql: Queryable, profilId: number): Promise<string | undefined> {
+  return sql.value<string>('SELECT nama FROM profil_lulusan WHERE id = ?', [profilId]);
 }

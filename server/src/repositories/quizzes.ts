@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { HasilSubCpmkJson, KejadianJson, QuestionJson, QuizResultJson } from '@orvana/contract/quizzes';
-import type { Db } from '../db/database.ts';
+import type { Queryable } from '../db/sql.ts';
 import { hashToken } from '../lib/tokens.ts';
 
 // A quiz as the student takes it: the questions without their keys, single-use attempt tokens, the
@@ -28,20 +28,20 @@ export interface QuestionRow {
   sub_cpmk_deskripsi: string | null;
 }
 
-export function findQuiz(db: Db, id: number): QuizRow | undefined {
-  return db
-    .prepare('SELECT id, course_id, judul, nilai_lulus, batas_percobaan, durasi_menit, buka_at, diawasi, alasan_terkunci FROM quizzes WHERE id = ?')
-    .get(id) as QuizRow | undefined;
+export async function findQuiz(sql: Queryable, id: number): Promise<QuizRow | undefined> {
+  return sql.one<QuizRow>(
+    'SELECT id, course_id, judul, nilai_lulus, batas_percobaan, durasi_menit, buka_at, diawasi, alasan_terkunci FROM quizzes WHERE id = ?',
+    [id],
+  );
 }
 
-export function questionsOf(db: Db, quizId: number): QuestionRow[] {
-  return db
-    .prepare(
-      `SELECT q.id, q.pertanyaan, q.tipe, q.opsi, q.kunci, s.kode AS sub_cpmk_kode, s.deskripsi AS sub_cpmk_deskripsi
-       FROM quiz_questions q LEFT JOIN sub_cpmk s ON s.id = q.sub_cpmk_id
-       WHERE q.quiz_id = ? ORDER BY q.urutan, q.id`,
-    )
-    .all(quizId) as QuestionRow[];
+export async function questionsOf(sql: Queryable, quizId: number): Promise<QuestionRow[]> {
+  return sql.all<QuestionRow>(
+    `SELECT q.id, q.pertanyaan, q.tipe, q.opsi, q.kunci, s.kode AS sub_cpmk_kode, s.deskripsi AS sub_cpmk_deskripsi
+     FROM quiz_questions q LEFT JOIN sub_cpmk s ON s.id = q.sub_cpmk_id
+     WHERE q.quiz_id = ? ORDER BY q.urutan, q.id`,
+    [quizId],
+  );
 }
 
 /** The question as the student sees it: no key. */
@@ -61,11 +61,17 @@ export interface Attempts {
   lulus: boolean;
 }
 
-export function attemptsOf(db: Db, quizId: number, userId: number): Attempts {
-  const row = db
-    .prepare('SELECT COUNT(*) AS percobaan, COALESCE(MAX(lulus), 0) AS lulus FROM quiz_attempts WHERE quiz_id = ? AND user_id = ?')
-    .get(quizId, userId) as { percobaan: number; lulus: number };
+export async function attemptsOf(sql: Queryable, quizId: number, userId: number): Promise<Attempts> {
+  const row = (await sql.one<{ percobaan: number; lulus: number }>(
+    'SELECT COUNT(*) AS percobaan, COALESCE(MAX(lulus), 0) AS lulus FROM quiz_attempts WHERE quiz_id = ? AND user_id = ?',
+    [quizId, userId],
+  )) as { percobaan: number; lulus: number };
   return { percobaan: row.percobaan, lulus: row.lulus === 1 };
+}
+
+/** The student's latest attempt at the quiz: the one just recorded, inside the transaction that recorded it. */
+export async function latestAttempt(sql: Queryable, quizId: number, userId: number): Promise<number | undefined> {
+  return sql.value<number>('SELECT MAX(id) FROM quiz_attempts WHERE quiz_id = ? AND user_id = ?', [quizId, userId]);
 }
 
 /** Whether the attempt limit (0: none) is used up. It counts every attempt, passed or not, so a pass cannot be pushed up past it. */
@@ -79,15 +85,15 @@ export function sesiTtlMs(quiz: QuizRow): number {
 }
 
 /** A new attempt token for the student; only its hash is stored. */
-export function issueSesi(db: Db, quiz: QuizRow, userId: number, now: Date): string {
+export async function issueSesi(sql: Queryable, quiz: QuizRow, userId: number, now: Date): Promise<string> {
   const token = randomBytes(24).toString('base64url');
-  db.prepare('INSERT INTO quiz_sesi (quiz_id, user_id, token_hash, dibuat_at, kedaluwarsa_at) VALUES (?, ?, ?, ?, ?)').run(
+  await sql.run('INSERT INTO quiz_sesi (quiz_id, user_id, token_hash, dibuat_at, kedaluwarsa_at) VALUES (?, ?, ?, ?, ?)', [
     quiz.id,
     userId,
     hashToken(token),
     now.toISOString(),
     new Date(now.getTime() + sesiTtlMs(quiz)).toISOString(),
-  );
+  ]);
   return token;
 }
 
@@ -102,9 +108,8 @@ export interface SesiRow {
 }
 
 /** The token's row when it was issued to this student for this quiz; anyone else's token is unknown. */
-export function checkSesi(db: Db, token: string, quizId: number, userId: number, now: Date): SesiCheck {
-  const row = db.prepare('SELECT id, quiz_id, user_id, kedaluwarsa_at, used_at FROM quiz_sesi WHERE token_hash = ?').get(hashToken(token)) as
-    SesiRow | undefined;
+export async function checkSesi(sql: Queryable, token: string, quizId: number, userId: number, now: Date): Promise<SesiCheck> {
+  const row = await sql.one<SesiRow>('SELECT id, quiz_id, user_id, kedaluwarsa_at, used_at FROM quiz_sesi WHERE token_hash = ?', [hashToken(token)]);
   if (!row || row.quiz_id !== quizId || row.user_id !== userId) return { ok: false, reason: 'unknown' };
   if (row.used_at !== null) return { ok: false, reason: 'used' };
   if (Date.parse(row.kedaluwarsa_at) <= now.getTime()) return { ok: false, reason: 'expired' };
@@ -112,10 +117,13 @@ export function checkSesi(db: Db, token: string, quizId: number, userId: number,
 }
 
 /** Marks the token used; false when a concurrent submission took it first. */
-export function useSesi(db: Db, sesiId: number, attemptId: number, now: Date): boolean {
-  return (
-    db.prepare('UPDATE quiz_sesi SET used_at = ?, attempt_id = ? WHERE id = ? AND used_at IS NULL').run(now.toISOString(), attemptId, sesiId).changes === 1
-  );
+export async function useSesi(sql: Queryable, sesiId: number, attemptId: number, now: Date): Promise<boolean> {
+  const { changes } = await sql.run('UPDATE quiz_sesi SET used_at = ?, attempt_id = ? WHERE id = ? AND used_at IS NULL', [
+    now.toISOString(),
+    attemptId,
+    sesiId,
+  ]);
+  return changes === 1;
 }
 
 /** Short answers match ignoring case and surrounding or repeated spaces. */
@@ -176,23 +184,24 @@ export function scoreAnswers(questions: QuestionRow[], jawaban: Record<string, A
 }
 
 /** The latest unused, unexpired attempt token of the student for the quiz: incidents belong to it. */
-export function openSesiOf(db: Db, quizId: number, userId: number, now: Date): number | null {
-  const id = db
-    .prepare('SELECT id FROM quiz_sesi WHERE quiz_id = ? AND user_id = ? AND kedaluwarsa_at > ? ORDER BY id DESC LIMIT 1')
-    .pluck()
-    .get(quizId, userId, now.toISOString()) as number | undefined;
+export async function openSesiOf(sql: Queryable, quizId: number, userId: number, now: Date): Promise<number | null> {
+  const id = await sql.value<number>('SELECT id FROM quiz_sesi WHERE quiz_id = ? AND user_id = ? AND kedaluwarsa_at > ? ORDER BY id DESC LIMIT 1', [
+    quizId,
+    userId,
+    now.toISOString(),
+  ]);
   return id ?? null;
 }
 
-export function insertKejadian(
-  db: Db,
+export async function insertKejadian(
+  sql: Queryable,
   k: { quizId: number; userId: number; sesiId: number | null; jenis: string; detail: string | null; fotoPath: string | null; now: Date },
-): number {
-  return Number(
-    db
-      .prepare('INSERT INTO quiz_kejadian (quiz_id, user_id, sesi_id, jenis, detail, foto_path, dibuat_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(k.quizId, k.userId, k.sesiId, k.jenis, k.detail, k.fotoPath, k.now.toISOString()).lastInsertRowid,
+): Promise<number> {
+  const row = await sql.one<{ id: number }>(
+    'INSERT INTO quiz_kejadian (quiz_id, user_id, sesi_id, jenis, detail, foto_path, dibuat_at) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
+    [k.quizId, k.userId, k.sesiId, k.jenis, k.detail, k.fotoPath, k.now.toISOString()],
   );
+  return (row as { id: number }).id;
 }
 
 export interface KejadianRow {
@@ -207,13 +216,12 @@ export interface KejadianRow {
   email: string;
 }
 
-export function kejadianOfQuiz(db: Db, quizId: number): KejadianJson[] {
-  const rows = db
-    .prepare(
-      `SELECT k.id, k.quiz_id, k.jenis, k.detail, k.foto_path, k.dibuat_at, u.id AS user_id, u.name, u.email
-       FROM quiz_kejadian k JOIN users u ON u.id = k.user_id WHERE k.quiz_id = ? ORDER BY k.dibuat_at DESC, k.id DESC`,
-    )
-    .all(quizId) as KejadianRow[];
+export async function kejadianOfQuiz(sql: Queryable, quizId: number): Promise<KejadianJson[]> {
+  const rows = await sql.all<KejadianRow>(
+    `SELECT k.id, k.quiz_id, k.jenis, k.detail, k.foto_path, k.dibuat_at, u.id AS user_id, u.name, u.email
+     FROM quiz_kejadian k JOIN users u ON u.id = k.user_id WHERE k.quiz_id = ? ORDER BY k.dibuat_at DESC, k.id DESC`,
+    [quizId],
+  );
   return rows.map((r) => ({
     id: r.id,
     jenis: r.jenis,
@@ -224,22 +232,28 @@ export function kejadianOfQuiz(db: Db, quizId: number): KejadianJson[] {
   }));
 }
 
-export function findKejadian(db: Db, id: number): KejadianRow | undefined {
-  return db
-    .prepare(
-      `SELECT k.id, k.quiz_id, k.jenis, k.detail, k.foto_path, k.dibuat_at, u.id AS user_id, u.name, u.email
-       FROM quiz_kejadian k JOIN users u ON u.id = k.user_id WHERE k.id = ?`,
-    )
-    .get(id) as KejadianRow | undefined;
+export async function findKejadian(sql: Queryable, id: number): Promise<KejadianRow | undefined> {
+  return sql.one<KejadianRow>(
+    `SELECT k.id, k.quiz_id, k.jenis, k.detail, k.foto_path, k.dibuat_at, u.id AS user_id, u.name, u.email
+     FROM quiz_kejadian k JOIN users u ON u.id = k.user_id WHERE k.id = ?`,
+    [id],
+  );
 }
 
-/** Photos taken before the cut-off: their names, for deleting the files, and the rows are cleared. */
-export function takeOldPhotos(db: Db, before: Date): string[] {
-  return db.transaction(() => {
-    const names = db.prepare('SELECT foto_path FROM quiz_kejadian WHERE foto_path IS NOT NULL AND dibuat_at < ?').pluck().all(before.toISOString()) as string[];
-    db.prepare('UPDATE quiz_kejadian SET foto_path = NULL WHERE foto_path IS NOT NULL AND dibuat_at < ?').run(before.toISOString());
-    return names;
-  })();
+/**
+ * Photos taken before the cut-off: their names, for deleting the files, and the rows are cleared. A
+ * write transaction, so two nodes clearing at once never both take one name.
+ */
+export async function takeOldPhotos(sql: Queryable, before: Date): Promise<string[]> {
+  const at = before.toISOString();
+  return sql.tx(
+    async (t) => {
+      const names = await t.column<string>('SELECT foto_path FROM quiz_kejadian WHERE foto_path IS NOT NULL AND dibuat_at < ?', [at]);
+      if (names.length > 0) await t.run('UPDATE quiz_kejadian SET foto_path = NULL WHERE foto_path IS NOT NULL AND dibuat_at < ?', [at]);
+      return names;
+    },
+    { write: true },
+  );
 }
 
 // For the demo seed and tests.
@@ -253,16 +267,21 @@ export interface NewQuestion {
   subCpmkId?: number | null;
 }
 
-export function insertQuestions(db: Db, quizId: number, questions: NewQuestion[]): number[] {
-  const stmt = db.prepare('INSERT INTO quiz_questions (quiz_id, urutan, pertanyaan, tipe, opsi, kunci, sub_cpmk_id) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  const ids = questions.map((q, i) =>
-    Number(stmt.run(quizId, i, q.pertanyaan, q.tipe ?? 'pilihan_ganda', JSON.stringify(q.opsi ?? []), String(q.kunci), q.subCpmkId ?? null).lastInsertRowid),
-  );
-  db.prepare('UPDATE quizzes SET jumlah_soal = (SELECT COUNT(*) FROM quiz_questions WHERE quiz_id = ?) WHERE id = ?').run(quizId, quizId);
+export async function insertQuestions(sql: Queryable, quizId: number, questions: NewQuestion[]): Promise<number[]> {
+  const ids: number[] = [];
+  for (const [i, q] of questions.entries()) {
+    const row = await sql.one<{ id: number }>(
+      'INSERT INTO quiz_questions (quiz_id, urutan, pertanyaan, tipe, opsi, kunci, sub_cpmk_id) VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id',
+      [quizId, i, q.pertanyaan, q.tipe ?? 'pilihan_ganda', JSON.stringify(q.opsi ?? []), String(q.kunci), q.subCpmkId ?? null],
+    );
+    ids.push((row as { id: number }).id);
+  }
+  await sql.run('UPDATE quizzes SET jumlah_soal = (SELECT COUNT(*) FROM quiz_questions WHERE quiz_id = ?) WHERE id = ?', [quizId, quizId]);
   return ids;
 }
 
-export function setMateri(db: Db, quizId: number, lessonIds: number[]): void {
-  const stmt = db.prepare('INSERT OR IGNORE INTO quiz_materi (quiz_id, lesson_id, urutan) VALUES (?, ?, ?)');
-  lessonIds.forEach((l, i) => stmt.run(quizId, l, i));
+export async function setMateri(sql: Queryable, quizId: number, lessonIds: number[]): Promise<void> {
+  for (const [i, l] of lessonIds.entries()) {
+    await sql.run('INSERT INTO quiz_materi (quiz_id, lesson_id, urutan) VALUES (?, ?, ?) ON CONFLICT (quiz_id, lesson_id) DO NOTHING', [quizId, l, i]);
+  }
 }

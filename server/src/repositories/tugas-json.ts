@@ -1,6 +1,6 @@
 import type { AksesJson } from '@orvana/contract/courses';
 import type { KriteriaJson, PengumpulanJson, TugasJson } from '@orvana/contract/tugas';
-import type { Db } from '../db/database.ts';
+import type { Queryable } from '../db/sql.ts';
 import { parseList } from '../lib/parse-list.ts';
 import {
   alasanTugasTerkunci,
@@ -69,12 +69,12 @@ function tugasJson(t: TugasRow, p: PengumpulanRow | undefined, set: KriteriaSet,
 }
 
 /** The assignments as the student sees them, with the student's own submissions: five queries for the lot. */
-export function tugasListJson(db: Db, list: TugasRow[], userId: number, akses: AksesJson, now: Date): TugasJson[] {
+export async function tugasListJson(sql: Queryable, list: TugasRow[], userId: number, akses: AksesJson, now: Date): Promise<TugasJson[]> {
   const tugasIds = list.map((t) => t.id);
-  const own = pengumpulanOfUser(db, userId, tugasIds);
+  const own = await pengumpulanOfUser(sql, userId, tugasIds);
   const byTugas = new Map(own.map((p) => [p.tugas_id, p]));
-  const set = loadKriteria(
-    db,
+  const set = await loadKriteria(
+    sql,
     tugasIds,
     own.map((p) => p.id),
   );
@@ -82,11 +82,11 @@ export function tugasListJson(db: Db, list: TugasRow[], userId: number, akses: A
 }
 
 /** All of a course's assignments, for GET /courses/:id/tugas. */
-export function tugasOfCourseJson(db: Db, courseId: number, userId: number, akses: AksesJson, now: Date): TugasJson[] {
-  return tugasListJson(db, tugasOfCourse(db, courseId), userId, akses, now);
+export async function tugasOfCourseJson(sql: Queryable, courseId: number, userId: number, akses: AksesJson, now: Date): Promise<TugasJson[]> {
+  return tugasListJson(sql, await tugasOfCourse(sql, courseId), userId, akses, now);
 }
 
-export function toTugasJson(db: Db, t: TugasRow, userId: number, akses: AksesJson, now: Date): TugasJson {
-  const p = findPengumpulan(db, t.id, userId);
-  return tugasJson(t, p, loadKriteria(db, [t.id], p ? [p.id] : []), akses, now);
+export async function toTugasJson(sql: Queryable, t: TugasRow, userId: number, akses: AksesJson, now: Date): Promise<TugasJson> {
+  const p = await findPengumpulan(sql, t.id, userId);
+  return tugasJson(t, p, await loadKriteria(sql, [t.id], p ? [p.id] : []), akses, now);
 }

@@ -17,8 +17,8 @@ describe('a course’s assignments in one go', () => {
     await post(app, `/api/tugas/${cf.persepsi}/pengumpulan`, { jawaban: 'Refleksi Budi', skala: { [k1]: 2, [k2]: 3 } }, b.token);
     await post(app, `/api/tugas/${cf.tugas}/pengumpulan`, { jawaban: 'Jawaban Budi' }, b.token);
     const kriteria = cf.kriteria.map((id, i) => ({ id, level: i + 1, catatan: `Catatan ${i}` }));
-    gradeSubmission(app.db, {
-      pengumpulanId: findPengumpulan(app.db, cf.tugas, b.id)?.id ?? 0,
+    await gradeSubmission(app.sql, {
+      pengumpulanId: (await findPengumpulan(app.sql, cf.tugas, b.id))?.id ?? 0,
       tutorId: cf.tutorId,
       kriteria,
       catatan: 'Ok',
@@ -28,11 +28,13 @@ describe('a course’s assignments in one go', () => {
 
     for (const s of [a, b]) {
       const akses = await aksesKelas(app.sql, { id: s.id, role: 'student', prodi_id: w.fx.prodiA }, cf.courseId);
-      const oneByOne = tugasOfCourse(app.db, cf.courseId).map((t) => toTugasJson(app.db, t, s.id, akses, NOW));
-      expect(tugasOfCourseJson(app.db, cf.courseId, s.id, akses, NOW)).toStrictEqual(oneByOne);
+      const oneByOne = await Promise.all((await tugasOfCourse(app.sql, cf.courseId)).map((t) => toTugasJson(app.sql, t, s.id, akses, NOW)));
+      expect(await tugasOfCourseJson(app.sql, cf.courseId, s.id, akses, NOW)).toStrictEqual(oneByOne);
     }
     const akses = await aksesKelas(app.sql, { id: a.id, role: 'student', prodi_id: w.fx.prodiA }, cf.courseId);
-    expect(tugasOfCourseJson(app.db, cf.courseId, a.id, akses, NOW).map((t) => [t.pengumpulan?.jawaban ?? null, t.kriteria.map((k) => k.level)])).toEqual([
+    expect(
+      (await tugasOfCourseJson(app.sql, cf.courseId, a.id, akses, NOW)).map((t) => [t.pengumpulan?.jawaban ?? null, t.kriteria.map((k) => k.level)]),
+    ).toEqual([
       ['Jawaban Eka', [null, null]],
       [null, [null, null]],
       [null, []],

@@ -1,6 +1,6 @@
 import type { AksesJson } from '@orvana/contract/courses';
 import type { RubrikLevelJson } from '@orvana/contract/tugas';
-import type { Db } from '../db/database.ts';
+import { placeholders, type Queryable } from '../db/sql.ts';
 import { belumDibuka } from './kuis-kelas.ts';
 
 // Assignments (`Tugas`) with their criteria and rubrics, and the students' submissions: rows, queries
@@ -60,12 +60,12 @@ export interface PengumpulanRow {
 
 const TUGAS_COLUMNS = 'id, course_id, judul, deskripsi, jenis, pertemuan, bukti_belajar, teknik, instrumen, bobot_nilai, buka_at, tenggat_at, urutan';
 
-export function findTugas(db: Db, id: number): TugasRow | undefined {
-  return db.prepare(`SELECT ${TUGAS_COLUMNS} FROM tugas WHERE id = ?`).get(id) as TugasRow | undefined;
+export async function findTugas(sql: Queryable, id: number): Promise<TugasRow | undefined> {
+  return sql.one<TugasRow>(`SELECT ${TUGAS_COLUMNS} FROM tugas WHERE id = ?`, [id]);
 }
 
-export function tugasOfCourse(db: Db, courseId: number): TugasRow[] {
-  return db.prepare(`SELECT ${TUGAS_COLUMNS} FROM tugas WHERE course_id = ? ORDER BY urutan, id`).all(courseId) as TugasRow[];
+export async function tugasOfCourse(sql: Queryable, courseId: number): Promise<TugasRow[]> {
+  return sql.all<TugasRow>(`SELECT ${TUGAS_COLUMNS} FROM tugas WHERE course_id = ? ORDER BY urutan, id`, [courseId]);
 }
 
 const KRITERIA_SQL = `SELECT k.id, k.tugas_id, k.aspek, k.indikator, k.sub_cpmk_id, s.kode AS sub_cpmk_kode, s.deskripsi AS sub_cpmk_deskripsi, k.bobot
@@ -82,23 +82,25 @@ function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
   return out;
 }
 
-// Lists of ids go in as one JSON parameter, so one statement serves any number of them.
-const ids = (list: readonly number[]): string => JSON.stringify(list);
-
-export function kriteriaOf(db: Db, tugasId: number): KriteriaRow[] {
-  return db.prepare(`${KRITERIA_SQL} WHERE k.tugas_id = ? ORDER BY k.urutan, k.id`).all(tugasId) as KriteriaRow[];
+/** Rows of `sqlFor(…)` with the ids bound one per placeholder; no query for an empty list. */
+async function ofIds<T>(sql: Queryable, ids: readonly number[], sqlFor: (list: string) => string, before: unknown[] = []): Promise<T[]> {
+  return ids.length === 0 ? [] : sql.all<T>(sqlFor(placeholders(ids.length)), [...before, ...ids]);
 }
 
-export function rubrikOf(db: Db, kriteriaId: number): RubrikLevelJson[] {
-  return db.prepare('SELECT level, label, deskriptor, nilai FROM rubrik_level WHERE kriteria_id = ? ORDER BY level').all(kriteriaId) as RubrikLevelJson[];
+export async function kriteriaOf(sql: Queryable, tugasId: number): Promise<KriteriaRow[]> {
+  return sql.all<KriteriaRow>(`${KRITERIA_SQL} WHERE k.tugas_id = ? ORDER BY k.urutan, k.id`, [tugasId]);
 }
 
-export function findPengumpulan(db: Db, tugasId: number, userId: number): PengumpulanRow | undefined {
-  return db.prepare('SELECT * FROM pengumpulan WHERE tugas_id = ? AND user_id = ?').get(tugasId, userId) as PengumpulanRow | undefined;
+export async function rubrikOf(sql: Queryable, kriteriaId: number): Promise<RubrikLevelJson[]> {
+  return sql.all<RubrikLevelJson>('SELECT level, label, deskriptor, nilai FROM rubrik_level WHERE kriteria_id = ? ORDER BY level', [kriteriaId]);
 }
 
-export function findPengumpulanById(db: Db, id: number): PengumpulanRow | undefined {
-  return db.prepare('SELECT * FROM pengumpulan WHERE id = ?').get(id) as PengumpulanRow | undefined;
+export async function findPengumpulan(sql: Queryable, tugasId: number, userId: number): Promise<PengumpulanRow | undefined> {
+  return sql.one<PengumpulanRow>('SELECT * FROM pengumpulan WHERE tugas_id = ? AND user_id = ?', [tugasId, userId]);
+}
+
+export async function findPengumpulanById(sql: Queryable, id: number): Promise<PengumpulanRow | undefined> {
+  return sql.one<PengumpulanRow>('SELECT * FROM pengumpulan WHERE id = ?', [id]);
 }
 
 interface NilaiKriteria {
@@ -115,19 +117,19 @@ export interface KriteriaSet {
 }
 
 /** Three queries, however many assignments and submissions. */
-export function loadKriteria(db: Db, tugasIds: readonly number[], pengumpulanIds: readonly number[]): KriteriaSet {
-  const kriteria = db
-    .prepare(`${KRITERIA_SQL} WHERE k.tugas_id IN (SELECT value FROM json_each(?)) ORDER BY k.tugas_id, k.urutan, k.id`)
-    .all(ids(tugasIds)) as KriteriaRow[];
-  const rubrik = db
-    .prepare(
-      `SELECT r.kriteria_id, r.level, r.label, r.deskriptor, r.nilai FROM rubrik_level r JOIN kriteria_tugas k ON k.id = r.kriteria_id
-       WHERE k.tugas_id IN (SELECT value FROM json_each(?)) ORDER BY r.kriteria_id, r.level`,
-    )
-    .all(ids(tugasIds)) as (RubrikLevelJson & { kriteria_id: number })[];
-  const nilai = db
-    .prepare('SELECT pengumpulan_id, kriteria_id, level, nilai, catatan FROM nilai_kriteria WHERE pengumpulan_id IN (SELECT value FROM json_each(?))')
-    .all(ids(pengumpulanIds)) as (NilaiKriteria & { pengumpulan_id: number; kriteria_id: number })[];
+export async function loadKriteria(sql: Queryable, tugasIds: readonly number[], pengumpulanIds: readonly number[]): Promise<KriteriaSet> {
+  const kriteria = await ofIds<KriteriaRow>(sql, tugasIds, (list) => `${KRITERIA_SQL} WHERE k.tugas_id IN (${list}) ORDER BY k.tugas_id, k.urutan, k.id`);
+  const rubrik = await ofIds<RubrikLevelJson & { kriteria_id: number }>(
+    sql,
+    tugasIds,
+    (list) => `SELECT r.kriteria_id, r.level, r.label, r.deskriptor, r.nilai FROM rubrik_level r JOIN kriteria_tugas k ON k.id = r.kriteria_id
+       WHERE k.tugas_id IN (${list}) ORDER BY r.kriteria_id, r.level`,
+  );
+  const nilai = await ofIds<NilaiKriteria & { pengumpulan_id: number; kriteria_id: number }>(
+    sql,
+    pengumpulanIds,
+    (list) => `SELECT pengumpulan_id, kriteria_id, level, nilai, catatan FROM nilai_kriteria WHERE pengumpulan_id IN (${list})`,
+  );
   return {
     kriteria: groupBy(kriteria, (k) => k.tugas_id),
     rubrik: new Map(
@@ -153,8 +155,6 @@ export function alasanTugasTerkunci(t: TugasRow, akses: AksesJson, now: Date): s
 }
 
 /** A student's submissions of some assignments, in one query. */
-export function pengumpulanOfUser(db: Db, userId: number, tugasIds: readonly number[]): PengumpulanRow[] {
-  return db
-    .prepare('SELECT * FROM pengumpulan WHERE user_id = ? AND tugas_id IN (SELECT value FROM json_each(?))')
-    .all(userId, ids(tugasIds)) as PengumpulanRow[];
+export async function pengumpulanOfUser(sql: Queryable, userId: number, tugasIds: readonly number[]): Promise<PengumpulanRow[]> {
+  return ofIds<PengumpulanRow>(sql, tugasIds, (list) => `SELECT * FROM pengumpulan WHERE user_id = ? AND tugas_id IN (${list})`, [userId]);
 }

@@ -45,7 +45,7 @@ export default async function adminRoutes(app: FastifyInstance) {
     const user = await findUserByEmail(app.sql, request.body.email);
     if (!user) throw new HttpError(404, 'Pengguna dengan email ini tidak ditemukan.');
     const alasan = request.body.terkunci ? request.body.alasan || null : null;
-    setSertifikatLock(app.db, user.id, request.body.terkunci, alasan, app.now());
+    await setSertifikatLock(app.sql, user.id, request.body.terkunci, alasan, app.now());
     return { email: user.email, terkunci: request.body.terkunci, alasan };
   });
 
@@ -53,7 +53,7 @@ export default async function adminRoutes(app: FastifyInstance) {
     '/admin/sertifikat/:kode/cabut',
     { schema: { params: KodeParams, body: CabutSertifikatBody, response: { 200: CabutSertifikatJson } } },
     async (request) => {
-      if (!revokeSertifikat(app.db, request.params.kode, request.body.alasan, app.now())) throw new HttpError(404, 'Sertifikat tidak ditemukan.');
+      if (!(await revokeSertifikat(app.sql, request.params.kode, request.body.alasan, app.now()))) throw new HttpError(404, 'Sertifikat tidak ditemukan.');
       return { kode: request.params.kode, dicabut: true, alasan_cabut: request.body.alasan };
     },
   );

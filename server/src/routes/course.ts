@@ -52,7 +52,7 @@ export default async function courseRoutes(app: FastifyInstance) {
   r.get('/courses/:id/kuis', { schema: { params: IdParams, response: { 200: z.array(KuisKelasJson) } } }, async (request) => {
     const c = await course(request.params.id);
     const learner = currentUser(request);
-    return kuisKelas(app.db, learner.id, c.id, await aksesKelas(app.sql, learner, c.id), app.now());
+    return kuisKelas(app.sql, learner.id, c.id, await aksesKelas(app.sql, learner, c.id), app.now());
   });
 
   r.get('/courses/:id/tugas', { schema: { params: IdParams, response: { 200: z.array(TugasJson) } } }, async (request) => {
@@ -60,7 +60,7 @@ export default async function courseRoutes(app: FastifyInstance) {
     const learner = currentUser(request);
     const akses = await aksesKelas(app.sql, learner, c.id);
     const now = app.now();
-    return tugasOfCourseJson(app.db, c.id, learner.id, akses, now);
+    return tugasOfCourseJson(app.sql, c.id, learner.id, akses, now);
   });
 
   // Joining a running session is the student's own attendance; tutors record the rest.

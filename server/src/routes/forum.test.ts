@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Db } from '../db/database.ts';
+import type { Sql } from '../db/sql.ts';
 import { aturTopik, createTopik, deleteTopik, topikPage } from '../repositories/forum.ts';
 import { COURSE_NOW, courseWorld, enrolledStudent, studentOf } from '../test-course-world.ts';
 import { get, post, put, random, testApp } from '../test-helpers.ts';
@@ -9,19 +9,17 @@ function del(app: Awaited<ReturnType<typeof testApp>>, url: string, token: strin
 }
 
 /** Every course's topic total as its list gives it, against counting its topics. */
-function expectTotalsCounted(db: Db): void {
-  const courses = db.prepare('SELECT c.id, (SELECT COUNT(*) FROM forum_topik t WHERE t.course_id = c.id) AS n FROM courses c').all() as {
-    id: number;
-    n: number;
-  }[];
-  expect(courses.map((c) => [c.id, topikPage(db, c.id, 0, { page: 1, size: 1 }).total])).toEqual(courses.map((c) => [c.id, c.n]));
+async function expectTotalsCounted(sql: Sql): Promise<void> {
+  const courses = await sql.all<{ id: number; n: number }>('SELECT c.id, (SELECT COUNT(*) FROM forum_topik t WHERE t.course_id = c.id) AS n FROM courses c');
+  const totals = await Promise.all(courses.map(async (c) => [c.id, (await topikPage(sql, c.id, 0, { page: 1, size: 1 })).total]));
+  expect(totals).toEqual(courses.map((c) => [c.id, c.n]));
 }
 
 describe('forum', () => {
   it('keeps each forum topic total as counting gives it: the demo seed, random topics, moves and a removed course', async () => {
     const demo = await testApp({ seed: 'demo' });
     expect(demo.db.prepare('SELECT COUNT(*) FROM forum_topik').pluck().get()).toBeGreaterThan(0);
-    expectTotalsCounted(demo.db);
+    await expectTotalsCounted(demo.sql);
 
     const w = await courseWorld();
     const db = w.app.db;
@@ -33,22 +31,26 @@ describe('forum', () => {
       const topics = db.prepare('SELECT id FROM forum_topik').pluck().all() as number[];
       const r = next();
       const now = new Date(COURSE_NOW.getTime() - Math.floor(next() * 5) * 60_000);
-      if (r < 0.6 || topics.length === 0) createTopik(db, { courseId: pick(courses), userId: s.id, judul: `Topik ${i}`, isi: 'Isi', now });
-      else if (r < 0.75) deleteTopik(db, pick(topics));
-      else if (r < 0.85) aturTopik(db, pick(topics), { disematkan: next() < 0.5 });
+      if (r < 0.6 || topics.length === 0) await createTopik(w.app.sql, { courseId: pick(courses), userId: s.id, judul: `Topik ${i}`, isi: 'Isi', now });
+      else if (r < 0.75) await deleteTopik(w.app.sql, pick(topics));
+      else if (r < 0.85) await aturTopik(w.app.sql, pick(topics), { disematkan: next() < 0.5 });
       else db.prepare('UPDATE forum_topik SET course_id = ? WHERE id = ?').run(pick(courses), pick(topics));
     }
-    expectTotalsCounted(db);
+    await expectTotalsCounted(w.app.sql);
     // Offset pages, which skip through the list index first, walk the list's whole order.
     const course = courses[0]!;
     const ids = db.prepare('SELECT id FROM forum_topik WHERE course_id = ? ORDER BY disematkan DESC, aktivitas_at DESC, id DESC').pluck().all(course);
-    const paged = Array.from({ length: Math.ceil(ids.length / 7) + 1 }, (_, p) => topikPage(db, course, s.id, { page: p + 1, size: 7 }).items.map((t) => t.id));
+    const paged = await Promise.all(
+      Array.from({ length: Math.ceil(ids.length / 7) + 1 }, async (_, p) =>
+        (await topikPage(w.app.sql, course, s.id, { page: p + 1, size: 7 })).items.map((t) => t.id),
+      ),
+    );
     expect(paged.flat()).toEqual(ids);
     expect(ids.length).toBeGreaterThan(10);
 
     db.prepare('DELETE FROM courses WHERE id = ?').run(courses[1]);
     expect(db.prepare('SELECT COUNT(*) FROM forum_jumlah WHERE course_id = ?').pluck().get(courses[1])).toBe(0);
-    expectTotalsCounted(db);
+    await expectTotalsCounted(w.app.sql);
   });
 
   it('lets only open students and the course tutors in, and only authors or staff delete', async () => {
@@ -98,7 +100,7 @@ describe('forum', () => {
     const course = w.cf.courseId;
     const e = await enrolledStudent(w, 'eka@orvana.id');
     for (let i = 0; i < 44; i++) {
-      createTopik(app.db, {
+      await createTopik(app.sql, {
         courseId: course,
         userId: w.cf.tutorId,
         judul: `Topik ${i}`,
@@ -106,7 +108,7 @@ describe('forum', () => {
         now: new Date(COURSE_NOW.getTime() - (100 - i) * 60_000),
       });
     }
-    const lama = createTopik(app.db, {
+    const lama = await createTopik(app.sql, {
       courseId: course,
       userId: e.id,
       judul: 'Topik paling lama',
@@ -136,7 +138,7 @@ describe('forum', () => {
     const ids: number[] = [];
     for (let i = 0; i < 45; i++) {
       const at = new Date(COURSE_NOW.getTime() - (100 - i) * 60_000);
-      ids.push(createTopik(app.db, { courseId: course, userId: w.cf.tutorId, judul: `Topik ${i}`, isi: 'Isi topik yang cukup panjang', now: at }));
+      ids.push(await createTopik(app.sql, { courseId: course, userId: w.cf.tutorId, judul: `Topik ${i}`, isi: 'Isi topik yang cukup panjang', now: at }));
     }
     const url = `/api/courses/${course}/forum`;
     const first = (await get(app, url, e.token)).json();

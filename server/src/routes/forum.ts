@@ -49,14 +49,14 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
   }
 
   async function topik(request: FastifyRequest, id: number): Promise<{ t: TopikRow; staff: boolean }> {
-    const t = findTopik(app.db, id);
+    const t = await findTopik(app.sql, id);
     if (!t) throw new HttpError(404, TOPIK_NOT_FOUND);
     return { t, ...(await checkAccess(request, t.course_id)) };
   }
 
   r.get('/courses/:id/forum', { schema: { params: IdParams, querystring: ForumQuery, response: { 200: ForumPageJson } } }, async (request) => {
     await checkAccess(request, request.params.id);
-    return topikPage(app.db, request.params.id, authUser(request).id, request.query);
+    return topikPage(app.sql, request.params.id, authUser(request).id, request.query);
   });
 
   r.post(
@@ -66,21 +66,21 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
       await checkAccess(request, request.params.id);
       await limitWrites(request);
       const userId = authUser(request).id;
-      const id = createTopik(app.db, { courseId: request.params.id, userId, judul: request.body.judul, isi: request.body.isi, now: app.now() });
+      const id = await createTopik(app.sql, { courseId: request.params.id, userId, judul: request.body.judul, isi: request.body.isi, now: app.now() });
       reply.code(201).header('location', `/api/forum/${id}`);
-      return topikJson(app.db, id, userId);
+      return topikJson(app.sql, id, userId);
     },
   );
 
   r.get('/forum/:id', { schema: { params: IdParams, querystring: TopikQuery, response: { 200: TopikDetailJson } } }, async (request) => {
     const { t } = await topik(request, request.params.id);
-    return topikDetail(app.db, t.id, authUser(request).id, request.query.page, request.query.size);
+    return topikDetail(app.sql, t.id, authUser(request).id, request.query.page, request.query.size);
   });
 
   r.delete('/forum/:id', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
     const { t, staff } = await topik(request, request.params.id);
     if (t.user_id !== authUser(request).id && !staff) throw new HttpError(403, 'Hanya penulisnya yang bisa menghapus topik ini.');
-    deleteTopik(app.db, t.id);
+    await deleteTopik(app.sql, t.id);
     return reply.code(204).send(null);
   });
 
@@ -92,18 +92,18 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
       if (t.terkunci === 1) throw new HttpError(409, 'Topik ini dikunci tutor; tidak bisa dibalas lagi.');
       await limitWrites(request);
       const userId = authUser(request).id;
-      const id = createBalasan(app.db, { topikId: t.id, userId, isi: request.body.isi, now: app.now() });
+      const id = await createBalasan(app.sql, { topikId: t.id, userId, isi: request.body.isi, now: app.now() });
       reply.code(201).header('location', `/api/forum/balasan/${id}`);
-      return balasanJson(app.db, id, userId);
+      return balasanJson(app.sql, id, userId);
     },
   );
 
   r.delete('/forum/balasan/:id', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
-    const b = findBalasan(app.db, request.params.id);
+    const b = await findBalasan(app.sql, request.params.id);
     if (!b) throw new HttpError(404, 'Balasan tidak ditemukan.');
     const { staff } = await checkAccess(request, b.course_id);
     if (b.user_id !== authUser(request).id && !staff) throw new HttpError(403, 'Hanya penulisnya yang bisa menghapus balasan ini.');
-    deleteBalasan(app.db, b.id);
+    await deleteBalasan(app.sql, b.id);
     return reply.code(204).send(null);
   });
 }

@@ -83,6 +83,6 @@ export default async function learningRoutes(app: FastifyInstance, opts: Learnin
 
   r.get('/me/sertifikat', { schema: { response: { 200: z.array(SertifikatJson) } } }, async (request) => {
     const user = currentUser(request);
-    return sertifikatOf(app.db, { id: user.id, prodiId: user.prodi_id }, websiteOf(request, opts.publicUrl), app.now());
+    return sertifikatOf(app.sql, { id: user.id, prodiId: user.prodi_id }, websiteOf(request, opts.publicUrl), app.now());
   });
 }

@@ -12,7 +12,7 @@ describe('job vacancies', () => {
     const s = await studentOf(app, 'sari@orvana.id', fx.prodiA, fx.profilA);
     const at = (days: number) => new Date(COURSE_NOW.getTime() - days * DAY).toISOString();
     const base = { deskripsi: 'Deskripsi pekerjaan.', mode: 'hybrid', diterbitkanAt: at(1) };
-    const cocok = insertLowongan(app.db, {
+    const cocok = await insertLowongan(app.sql, {
       ...base,
       judul: 'Backend Developer',
       perusahaan: 'PT Satu',
@@ -21,9 +21,9 @@ describe('job vacancies', () => {
       profilIds: [fx.profilA],
       diterbitkanAt: at(5),
     });
-    insertLowongan(app.db, { ...base, judul: 'Data Analyst', perusahaan: 'Kopi 100%', lokasi: 'Jakarta', tipe: 'magang', profilIds: [fx.profilA2] });
-    insertLowongan(app.db, { ...base, judul: 'Staf Gudang', perusahaan: 'PT Dua', lokasi: 'Bandung', tipe: 'kontrak', profilIds: [] });
-    const closed = insertLowongan(app.db, {
+    await insertLowongan(app.sql, { ...base, judul: 'Data Analyst', perusahaan: 'Kopi 100%', lokasi: 'Jakarta', tipe: 'magang', profilIds: [fx.profilA2] });
+    await insertLowongan(app.sql, { ...base, judul: 'Staf Gudang', perusahaan: 'PT Dua', lokasi: 'Bandung', tipe: 'kontrak', profilIds: [] });
+    const closed = await insertLowongan(app.sql, {
       ...base,
       judul: 'Backend Lama',
       perusahaan: 'PT Satu',
@@ -31,7 +31,7 @@ describe('job vacancies', () => {
       profilIds: [fx.profilA],
       ditutupAt: at(1),
     });
-    for (let i = 0; i < 22; i++) insertLowongan(app.db, { ...base, judul: `Posisi ${i}`, perusahaan: 'PT Banyak', tipe: 'lepas', profilIds: [] });
+    for (let i = 0; i < 22; i++) await insertLowongan(app.sql, { ...base, judul: `Posisi ${i}`, perusahaan: 'PT Banyak', tipe: 'lepas', profilIds: [] });
 
     const list = async (query: string) =>
       (await get(app, `/api/lowongan?${query}`, s.token)).json() as { items: { id: number; judul: string; cocok: boolean }[]; total: number };
@@ -67,7 +67,7 @@ describe('job vacancies', () => {
     // Matches and others interleaved in time; ties on the date go to the later id.
     for (let i = 0; i < 15; i++) {
       const cocok = i % 2 === 0;
-      const id = insertLowongan(app.db, {
+      const id = await insertLowongan(app.sql, {
         judul: `Posisi ${i}`,
         perusahaan: 'PT Uji',
         deskripsi: 'Deskripsi.',

@@ -16,23 +16,23 @@ export default async function lowonganRoutes(app: FastifyInstance, opts: { publi
 
   r.get('/lowongan', { schema: { querystring: LowonganQuery, response: { 200: LowonganPageJson } } }, async (request) => {
     const { q, tipe, page, size } = request.query;
-    return lowonganPage(app.db, { q: q || undefined, tipe, page, size, profilId: currentUser(request).profil_lulusan_id, now: app.now() });
+    return lowonganPage(app.sql, { q: q || undefined, tipe, page, size, profilId: currentUser(request).profil_lulusan_id, now: app.now() });
   });
 
   // Static paths before the id: Fastify prefers them anyway, this keeps it readable.
   r.get('/lowongan/eksternal', { schema: { response: { 200: z.array(LowonganEksternalJson) } } }, async (request) =>
-    lowonganEksternal(app.db, currentUser(request).profil_lulusan_id),
+    lowonganEksternal(app.sql, currentUser(request).profil_lulusan_id),
   );
 
   r.get('/lowongan/pencarian', { schema: { response: { 200: z.array(PencarianLowonganJson) } } }, async (request) =>
-    pencarianLowongan(app.db, currentUser(request).profil_lulusan_id),
+    pencarianLowongan(app.sql, currentUser(request).profil_lulusan_id),
   );
 
   r.get('/lowongan/:id', { schema: { params: IdParams, response: { 200: LowonganDetailJson } } }, async (request) => {
     const user = currentUser(request);
     const ringkasan = await ringkasanCapaian(app.sql, user.id);
     const sertifikat = ringkasan
-      ? (await sertifikatOf(app.db, { id: user.id, prodiId: user.prodi_id }, websiteOf(request, opts.publicUrl), app.now())).find(
+      ? (await sertifikatOf(app.sql, { id: user.id, prodiId: user.prodi_id }, websiteOf(request, opts.publicUrl), app.now())).find(
           (s) => s.jenis === 'capaian' && !s.dicabut,
         )
       : undefined;
@@ -46,7 +46,7 @@ export default async function lowonganRoutes(app: FastifyInstance, opts: { publi
           url_sertifikat: sertifikat?.url_periksa ?? null,
         }
       : null;
-    const detail = lowonganDetail(app.db, request.params.id, user.profil_lulusan_id, app.now(), kesiapan);
+    const detail = await lowonganDetail(app.sql, request.params.id, user.profil_lulusan_id, app.now(), kesiapan);
     if (!detail) throw new HttpError(404, 'Lowongan tidak ditemukan atau sudah ditutup.');
     return detail;
   });

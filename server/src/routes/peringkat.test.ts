@@ -2,6 +2,7 @@ import { insertCpl, insertIk, linkProfilCpl } from '../seed/writers/capaian.ts';
 import { sqliteSql } from '../db/sql.ts';
 import type { PeringkatBarisJson, PeringkatJson } from '@orvana/contract/peringkat';
 import { describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database.ts';
 import { round1 } from '../lib/grades.ts';
 import { ringkasanCapaian } from '../repositories/capaian.ts';
@@ -9,6 +10,7 @@ import { recordQuizAttempt } from '../repositories/nilai-mk.ts';
 import { ensurePeringkat, isHidden, NAMA_ANONIM, peringkat, refreshPeringkat } from '../repositories/peringkat.ts';
 import { COURSE_NOW, courseWorld, enrolledStudent, studentOf, type CourseWorld } from '../test-course-world.ts';
 import { get, post, put, random, testApp } from '../test-helpers.ts';
+import { interleavedWorld } from '../test-interleaved.ts';
 
 /** Profile A's one CPL, served by CPMK-1 of the course through one IK. */
 function tree(w: CourseWorld): void {
@@ -41,7 +43,8 @@ async function graded(w: CourseWorld, userId: number, nilai: number): Promise<vo
 }
 
 /** The leaderboard computed from every student's competency tree: what the stored scores must give. */
-async function fullRanking(db: Db, viewer: { id: number; profilId: number; profilNama: string }, now: Date): Promise<PeringkatJson> {
+async function fullRanking(app: FastifyInstance, viewer: { id: number; profilId: number; profilNama: string }, now: Date): Promise<PeringkatJson> {
+  const db: Db = app.db;
   const students = db
     .prepare(
       `SELECT u.id, u.name, u.avatar_url, (pp.user_id IS NOT NULL) AS sembunyi FROM users u LEFT JOIN peringkat_privasi pp ON pp.user_id = u.id
@@ -76,19 +79,19 @@ async function fullRanking(db: Db, viewer: { id: number; profilId: number; profi
     jumlah_peserta: ranked.length,
     top: ranked.slice(0, 10).map(row),
     saya: own === -1 ? null : row(ranked[own] as (typeof ranked)[number], own),
-    sembunyikan: isHidden(db, viewer.id),
+    sembunyikan: await isHidden(app.sql, viewer.id),
   };
 }
 
 /** Every student of a profile sees what the full computation gives. */
-async function expectSameAsFull(db: Db): Promise<number> {
-  const viewers = db
+async function expectSameAsFull(app: FastifyInstance): Promise<number> {
+  const viewers = app.db
     .prepare(
       `SELECT u.id, u.profil_lulusan_id AS profilId, p.nama AS profilNama FROM users u JOIN profil_lulusan p ON p.id = u.profil_lulusan_id
        WHERE u.role = 'student'`,
     )
     .all() as { id: number; profilId: number; profilNama: string }[];
-  for (const v of viewers) expect(peringkat(db, v, COURSE_NOW), `viewer ${v.id}`).toEqual(await fullRanking(db, v, COURSE_NOW));
+  for (const v of viewers) expect(await peringkat(app.sql, v, COURSE_NOW), `viewer ${v.id}`).toEqual(await fullRanking(app, v, COURSE_NOW));
   return viewers.length;
 }
 
@@ -138,7 +141,7 @@ describe('leaderboard', () => {
 
   it('stored scores give the same ranking as the full computation: the demo seed and random data', async () => {
     const demo = await testApp({ seed: 'demo' });
-    expect(await expectSameAsFull(demo.db)).toBeGreaterThan(5);
+    expect(await expectSameAsFull(demo)).toBeGreaterThan(5);
 
     const w = await courseWorld({ rateLimit: { perAddress: 0 } });
     tree(w);
@@ -157,16 +160,16 @@ describe('leaderboard', () => {
         }
         if (next() < 0.3) await put(w.app, '/api/me/peringkat', { sembunyikan: true }, s.token);
       }
-      await expectSameAsFull(db);
+      await expectSameAsFull(w.app);
     }
 
     // Data changed behind the server's back is computed again at start-up only once the key is gone.
     db.prepare('UPDATE peringkat_skor SET skor = 0').run();
     await ensurePeringkat(w.app.sql);
-    await expect(expectSameAsFull(db)).rejects.toThrow();
+    await expect(expectSameAsFull(w.app)).rejects.toThrow();
     db.prepare("DELETE FROM meta WHERE key = 'dibangun:peringkat'").run();
     await ensurePeringkat(w.app.sql);
-    await expectSameAsFull(db);
+    await expectSameAsFull(w.app);
   });
 
   it('a grading, a quiz attempt, a change of profile and a privacy switch show at once', async () => {
@@ -188,11 +191,11 @@ describe('leaderboard', () => {
     ];
     expect((await post(app, `/api/tutor/pengumpulan/${p}/nilai`, { kriteria }, w.tutorToken)).statusCode).toBe(200);
     expect((await board()).saya).toMatchObject({ posisi: 2, nilai: 60 });
-    await expectSameAsFull(app.db);
+    await expectSameAsFull(app);
 
     const sesi = ((await get(app, `/api/quizzes/${quiz}`, s.token)).json() as { sesi: string }).sesi;
     expect((await post(app, `/api/quizzes/${quiz}/attempts`, { sesi, jawaban: {} }, s.token)).statusCode).toBe(200);
-    await expectSameAsFull(app.db);
+    await expectSameAsFull(app);
 
     expect((await put(app, '/api/me/peringkat', { sembunyikan: true }, rival.token)).statusCode).toBe(200);
     expect((await board()).top.map((r: { nama: string }) => r.nama)).toContain(NAMA_ANONIM);
@@ -201,6 +204,21 @@ describe('leaderboard', () => {
     const moved = await board();
     expect([moved.profil_lulusan.id, moved.jumlah_peserta]).toEqual([fx.profilA2, 0]);
     expect((await get(app, '/api/peringkat', rival.token)).json().jumlah_peserta).toBe(1);
-    await expectSameAsFull(app.db);
+    await expectSameAsFull(app);
+  });
+
+  it('keeps its stored count equal to its stored scores under fifty gradings at once', async () => {
+    const w = await interleavedWorld({ rateLimit: { perAddress: 0 } });
+    tree(w);
+    const students = [];
+    for (let i = 0; i < 50; i++) students.push(await enrolledStudent(w, `p${i}@orvana.id`));
+    for (const s of students) expect((await post(w.app, `/api/tugas/${w.cf.tugas}/pengumpulan`, { jawaban: 'Jawaban' }, s.token)).statusCode).toBe(200);
+    const ids = await w.app.sql.column<number>('SELECT id FROM pengumpulan WHERE tugas_id = ? ORDER BY id', [w.cf.tugas]);
+    const kriteria = w.cf.kriteria.map((id, i) => ({ id, level: 1 + i }));
+    const graded = await Promise.all(ids.map((id) => post(w.app, `/api/tutor/pengumpulan/${id}/nilai`, { kriteria }, w.tutorToken)));
+    expect(graded.map((r) => r.statusCode)).toEqual(ids.map(() => 200));
+    expect(await w.app.sql.value('SELECT COUNT(*) FROM peringkat_skor WHERE profil_lulusan_id = ?', [w.fx.profilA])).toBe(50);
+    expect(await w.app.sql.value('SELECT jumlah FROM peringkat_jumlah WHERE profil_lulusan_id = ?', [w.fx.profilA])).toBe(50);
+    await expectSameAsFull(w.app);
   });
 });

@@ -29,11 +29,11 @@ async function quizWorld(clock?: () => Date): Promise<QuizWorld> {
   const cpmk = insertCpmk(w.app.db, { courseId: w.cf.courseId, kode: 'CPMK-9', deskripsi: 'Uji', urutan: 9 });
   const a = insertSubCpmk(w.app.db, { cpmkId: cpmk, kode: 'Sub-CPMK 9.1', deskripsi: 'Objek', urutan: 0 });
   const b = insertSubCpmk(w.app.db, { cpmkId: cpmk, kode: 'Sub-CPMK 9.2', deskripsi: 'Kelas', urutan: 1 });
-  const [pilihan, isian, lain] = insertQuestions(w.app.db, quiz, [
+  const [pilihan, isian, lain] = (await insertQuestions(w.app.sql, quiz, [
     { pertanyaan: 'Dua tambah dua?', opsi: ['3', '4', '5'], kunci: 1, subCpmkId: a },
     { pertanyaan: 'Ibu kota Indonesia?', tipe: 'isian', kunci: 'Daerah Khusus  Jakarta', subCpmkId: b },
     { pertanyaan: 'Tiga kali dua?', opsi: ['6', '9'], kunci: 0, subCpmkId: a },
-  ]) as [number, number, number];
+  ])) as [number, number, number];
   return { ...w, quiz, q: { pilihan, isian, lain } };
 }
 
@@ -293,9 +293,9 @@ describe('incident reports', () => {
     const photos = kejadianFotoStore(w.app);
 
     now = new Date(COURSE_NOW.getTime() + 30 * 24 * 3_600_000 - 1000);
-    expect(await hapusFotoLama(w.app.db, photos, now)).toBe(0);
+    expect(await hapusFotoLama(w.app.sql, photos, now)).toBe(0);
     now = new Date(COURSE_NOW.getTime() + 30 * 24 * 3_600_000 + 1000);
-    expect(await hapusFotoLama(w.app.db, photos, now)).toBe(1);
+    expect(await hapusFotoLama(w.app.sql, photos, now)).toBe(1);
     expect(paths()).toEqual([null, baru]);
     expect(existsSync(join(photos.dir, lama))).toBe(false);
     expect(existsSync(join(photos.dir, baru))).toBe(true);

@@ -4,7 +4,7 @@ import { AttemptBody, JENIS_KEJADIAN, KejadianDicatatJson, KejadianJson, QuizJso
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { rmSync } from 'node:fs';
 import { z } from 'zod';
-import type { Db } from '../db/database.ts';
+import type { Queryable } from '../db/sql.ts';
 import { HttpError, invalidField } from '../errors.ts';
 import { authUser, currentUser, requireRole } from '../plugins/auth.ts';
 import { belumDibuka } from '../repositories/kuis-kelas.ts';
@@ -20,6 +20,7 @@ import {
   insertKejadian,
   issueSesi,
   kejadianOfQuiz,
+  latestAttempt,
   openSesiOf,
   questionsOf,
   scoreAnswers,
@@ -80,8 +81,8 @@ export function isJpeg(bytes: Buffer): boolean {
 }
 
 /** Removes the photos older than 30 days from the rows and the folder; returns how many. */
-export async function hapusFotoLama(db: Db, photos: UploadStore, now: Date): Promise<number> {
-  const names = takeOldPhotos(db, new Date(now.getTime() - FOTO_DISIMPAN_MS));
+export async function hapusFotoLama(sql: Queryable, photos: UploadStore, now: Date): Promise<number> {
+  const names = await takeOldPhotos(sql, new Date(now.getTime() - FOTO_DISIMPAN_MS));
   for (const name of names) await photos.remove(name);
   return names.length;
 }
@@ -99,7 +100,7 @@ export default async function quizRoutes(app: FastifyInstance) {
   const photos = kejadianFotoStore(app);
 
   // At start and then daily; a run that fails is logged and tried again the next day.
-  const bersihkan = () => hapusFotoLama(app.db, photos, app.now()).catch((err: unknown) => app.log.error({ err }, 'old incident photos not removed'));
+  const bersihkan = () => hapusFotoLama(app.sql, photos, app.now()).catch((err: unknown) => app.log.error({ err }, 'old incident photos not removed'));
   let timer: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
     await bersihkan();
@@ -115,7 +116,7 @@ export default async function quizRoutes(app: FastifyInstance) {
   /** The quiz, when the signed-in student may take it now. */
   async function openQuiz(request: FastifyRequest, id: number): Promise<{ quiz: QuizRow; userId: number }> {
     const learner = currentUser(request);
-    const quiz = findQuiz(app.db, id);
+    const quiz = await findQuiz(app.sql, id);
     if (!quiz) throw new HttpError(404, TEXTS.notFound);
     if (learner.role !== 'student') throw new HttpError(403, TEXTS.studentsOnly);
     const akses = await aksesKelas(app.sql, learner, quiz.course_id);
@@ -127,15 +128,15 @@ export default async function quizRoutes(app: FastifyInstance) {
 
   r.get('/quizzes/:id', { schema: { params: IdParams, response: { 200: QuizJson } } }, async (request) => {
     const { quiz, userId } = await openQuiz(request, request.params.id);
-    if (batasHabis(quiz, attemptsOf(app.db, quiz.id, userId))) throw new HttpError(403, TEXTS.habis);
+    if (batasHabis(quiz, await attemptsOf(app.sql, quiz.id, userId))) throw new HttpError(403, TEXTS.habis);
     return {
       id: quiz.id,
       course_id: quiz.course_id,
       judul: quiz.judul,
       nilai_lulus: quiz.nilai_lulus,
       diawasi: quiz.diawasi === 1,
-      questions: questionsOf(app.db, quiz.id).map(toQuestionJson),
-      sesi: issueSesi(app.db, quiz, userId, app.now()),
+      questions: (await questionsOf(app.sql, quiz.id)).map(toQuestionJson),
+      sesi: await issueSesi(app.sql, quiz, userId, app.now()),
     };
   });
 
@@ -147,25 +148,26 @@ export default async function quizRoutes(app: FastifyInstance) {
     async (request) => {
       const { quiz, userId } = await openQuiz(request, request.params.id);
       const now = app.now();
-      const sesi = checkSesi(app.db, request.body.sesi, quiz.id, userId, now);
+      const sesi = await checkSesi(app.sql, request.body.sesi, quiz.id, userId, now);
       if (!sesi.ok) {
         if (sesi.reason === 'used') throw new HttpError(409, TEXTS.sesiUsed);
         throw new HttpError(403, sesi.reason === 'expired' ? TEXTS.sesiExpired : TEXTS.sesiUnknown);
       }
       let hasil: ReturnType<typeof scoreAnswers>;
       try {
-        hasil = scoreAnswers(questionsOf(app.db, quiz.id), request.body.jawaban, quiz.nilai_lulus);
+        hasil = scoreAnswers(await questionsOf(app.sql, quiz.id), request.body.jawaban, quiz.nilai_lulus);
       } catch (err) {
         if (err instanceof AnswerError) throw invalidField(['body', 'jawaban', err.key], err.message);
         throw err;
       }
-      // Limit, token and the attempt in one transaction: two sends of one token record one attempt.
+      // Limit, token and the attempt in one write transaction: two sends of one token record one attempt,
+      // and concurrent tokens never pass the limit together.
       const stored = await app.sql.tx(
         async (t) => {
-          if (batasHabis(quiz, attemptsOf(app.db, quiz.id, userId))) return 'habis' as const;
+          if (batasHabis(quiz, await attemptsOf(t, quiz.id, userId))) return 'habis' as const;
           await recordQuizAttempt(t, { userId, quizId: quiz.id, skor: hasil.skor, now });
-          const attemptId = Number(app.db.prepare('SELECT last_insert_rowid()').pluck().get());
-          if (!useSesi(app.db, sesi.sesiId, attemptId, now)) throw new HttpError(409, TEXTS.sesiUsed);
+          const attemptId = (await latestAttempt(t, quiz.id, userId)) as number;
+          if (!(await useSesi(t, sesi.sesiId, attemptId, now))) throw new HttpError(409, TEXTS.sesiUsed);
           await refreshPeringkat(t, userId);
           return 'ok' as const;
         },
@@ -221,7 +223,15 @@ export default async function quizRoutes(app: FastifyInstance) {
       const now = app.now();
       const fotoPath = jpeg ? await photos.save(jpeg) : null;
       try {
-        const id = insertKejadian(app.db, { quizId: quiz.id, userId, sesiId: openSesiOf(app.db, quiz.id, userId, now), jenis, detail: clean, fotoPath, now });
+        const id = await insertKejadian(app.sql, {
+          quizId: quiz.id,
+          userId,
+          sesiId: await openSesiOf(app.sql, quiz.id, userId, now),
+          jenis,
+          detail: clean,
+          fotoPath,
+          now,
+        });
         return { id };
       } catch (err) {
         if (fotoPath) await photos.remove(fotoPath);
@@ -236,14 +246,14 @@ export default async function quizRoutes(app: FastifyInstance) {
     tutor.addHook('onRequest', requireRole('tutor', 'admin'));
 
     t.get('/tutor/quizzes/:id/kejadian', { schema: { params: IdParams, response: { 200: z.array(KejadianJson) } } }, async (request) => {
-      const quiz = findQuiz(app.db, request.params.id);
+      const quiz = await findQuiz(app.sql, request.params.id);
       if (!quiz || !(await mayManageCourse(app.sql, authUser(request), quiz.course_id))) throw new HttpError(404, TEXTS.notFound);
-      return kejadianOfQuiz(app.db, quiz.id);
+      return kejadianOfQuiz(app.sql, quiz.id);
     });
 
     t.get('/tutor/kejadian/:id/foto', { schema: { params: IdParams, response: { 200: JpegFile } } }, async (request, reply) => {
-      const k = findKejadian(app.db, request.params.id);
-      const quiz = k ? findQuiz(app.db, k.quiz_id) : undefined;
+      const k = await findKejadian(app.sql, request.params.id);
+      const quiz = k ? await findQuiz(app.sql, k.quiz_id) : undefined;
       if (!k || !quiz || !(await mayManageCourse(app.sql, authUser(request), quiz.course_id))) throw new HttpError(404, TEXTS.kejadianNotFound);
       if (!k.foto_path) throw new HttpError(404, TEXTS.noFoto);
       const bytes = await photos.read(k.foto_path);

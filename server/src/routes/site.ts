@@ -43,7 +43,7 @@ export default async function siteRoutes(app: FastifyInstance, opts: SiteRoutesO
   app.get('/sertifikat/:kode', { schema: { params: KodeParams } }, async (request, reply) => {
     if (await limited(request, reply)) return reply;
     const { kode } = request.params as z.infer<typeof KodeParams>;
-    const found = await findByKode(app.db, kode.toUpperCase(), websiteOf(request, opts.publicUrl));
+    const found = await findByKode(app.sql, kode.toUpperCase(), websiteOf(request, opts.publicUrl));
     reply.type('text/html; charset=utf-8').header('cache-control', 'no-store');
     if (!found) return reply.code(404).send(halamanTidakDitemukan());
     const s = found.sertifikat;
@@ -62,7 +62,7 @@ export default async function siteRoutes(app: FastifyInstance, opts: SiteRoutesO
   app.get('/sertifikat/:kode/cetak', { schema: { params: KodeParams } }, async (request, reply) => {
     if (await limited(request, reply)) return reply;
     const { kode } = request.params as z.infer<typeof KodeParams>;
-    const found = await findByKode(app.db, kode.toUpperCase(), websiteOf(request, opts.publicUrl));
+    const found = await findByKode(app.sql, kode.toUpperCase(), websiteOf(request, opts.publicUrl));
     if (!found) return reply.code(404).type('text/html; charset=utf-8').send(halamanTidakDitemukan());
     const s = found.sertifikat;
     if (s.dicabut) {
@@ -78,7 +78,7 @@ export default async function siteRoutes(app: FastifyInstance, opts: SiteRoutesO
       tanggal: tanggalWib(typeof s.lulus_at === 'string' ? s.lulus_at : null),
       kode: s.kode,
       urlPeriksa: s.url_periksa,
-      belakang: await isiBelakang(app.db, found.userId, found.prodiId),
+      belakang: await isiBelakang(app.sql, found.userId, found.prodiId),
     });
     return reply
       .type('application/pdf')

@@ -146,7 +146,7 @@ describe('PDF hand-in', () => {
       ['.htaccess', 'htaccess.pdf', `attachment; filename="htaccess.pdf"; filename*=UTF-8''htaccess.pdf`],
     ] as const) {
       expect((await upload(w.app, w.cf.tugas, e.token, { bytes: polyglot, name: uploaded })).statusCode).toBe(200);
-      const id = findPengumpulan(w.app.db, w.cf.tugas, e.id)?.id;
+      const id = (await findPengumpulan(w.app.sql, w.cf.tugas, e.id))?.id;
       const res = await get(w.app, `/api/tutor/pengumpulan/${id}/berkas`, w.tutorToken);
       expect(res.statusCode).toBe(200);
       expect(res.headers['content-type']).toBe('application/pdf');
@@ -168,7 +168,7 @@ describe('PDF hand-in', () => {
     });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ detail: 'Formulir tidak lengkap atau rusak. Kirim ulang berkasnya.' });
-    expect(findPengumpulan(w.app.db, w.cf.tugas, e.id)).toBeUndefined();
+    expect(await findPengumpulan(w.app.sql, w.cf.tugas, e.id)).toBeUndefined();
   });
 
   it('takes a PDF of exactly 10 MB', async () => {
@@ -214,12 +214,12 @@ describe('graded while handing in', () => {
     const w = await world();
     const e = await enrolled(w, 'eka@orvana.id');
     await post(w.app, `/api/tugas/${w.cf.tugas}/pengumpulan`, { jawaban: 'Versi pertama' }, e.token);
-    const p = findPengumpulan(w.app.db, w.cf.tugas, e.id);
+    const p = await findPengumpulan(w.app.sql, w.cf.tugas, e.id);
     const save = w.app.uploads.save.bind(w.app.uploads);
     // The grade lands after the hand-in was opened and before it is stored.
     w.app.uploads.save = async (bytes) => {
       const kriteria = w.cf.kriteria.map((id) => ({ id, level: 3 }));
-      gradeSubmission(w.app.db, { pengumpulanId: p?.id ?? 0, tutorId: w.cf.tutorId, kriteria, catatan: null, perluDiperbaiki: [], now: NOW });
+      await gradeSubmission(w.app.sql, { pengumpulanId: p?.id ?? 0, tutorId: w.cf.tutorId, kriteria, catatan: null, perluDiperbaiki: [], now: NOW });
       return save(bytes);
     };
     const res = await upload(w.app, w.cf.tugas, e.token, { bytes: makePdf('Revisi'), name: 'revisi.pdf' }, 'Versi kedua');

@@ -62,13 +62,13 @@ export default async function tugasRoutes(app: FastifyInstance) {
     id: number,
   ): Promise<{ tugas: TugasRow; learner: Learner; akses: AksesJson; own: PengumpulanRow | undefined }> {
     const learner = currentUser(request);
-    const tugas = findTugas(app.db, id);
+    const tugas = await findTugas(app.sql, id);
     if (!tugas) throw new HttpError(404, TEXTS.notFound);
     if (learner.role !== 'student') throw new HttpError(403, TEXTS.studentsOnly);
     const akses = await aksesKelas(app.sql, learner, tugas.course_id);
     const alasan = alasanTugasTerkunci(tugas, akses, app.now());
     if (alasan) throw new HttpError(403, alasan);
-    const own = findPengumpulan(app.db, tugas.id, learner.id);
+    const own = await findPengumpulan(app.sql, tugas.id, learner.id);
     if (own?.dinilai === 1) throw new HttpError(409, TEXTS.graded);
     return { tugas, learner, akses, own };
   }
@@ -77,7 +77,7 @@ export default async function tugasRoutes(app: FastifyInstance) {
   function readInBackground(tugas: TugasRow, userId: number, repo: RepoRef, saved: { id: number; dikumpulkanAt: string }): void {
     app.background.run('read repository', async () => {
       const result = await readRepo(repo, app.safeFetch);
-      const stored = setRepoResult(app.db, {
+      const stored = await setRepoResult(app.sql, {
         pengumpulanId: saved.id,
         url: repo.url,
         dikumpulkanAt: saved.dikumpulkanAt,
@@ -89,11 +89,11 @@ export default async function tugasRoutes(app: FastifyInstance) {
     });
   }
 
-  function store(tugas: TugasRow, learner: Learner, jawaban: string, extra: { skala?: Map<number, number>; berkas?: NewBerkas }) {
+  async function store(tugas: TugasRow, learner: Learner, jawaban: string, extra: { skala?: Map<number, number>; berkas?: NewBerkas }) {
     const repo = tugas.instrumen === 'skala_persepsi' ? null : findRepo(jawaban);
-    let saved: ReturnType<typeof saveSubmission>;
+    let saved: Awaited<ReturnType<typeof saveSubmission>>;
     try {
-      saved = saveSubmission(app.db, { tugasId: tugas.id, userId: learner.id, jawaban, repoUrl: repo?.url ?? null, now: app.now(), ...extra });
+      saved = await saveSubmission(app.sql, { tugasId: tugas.id, userId: learner.id, jawaban, repoUrl: repo?.url ?? null, now: app.now(), ...extra });
     } catch (err) {
       if (err instanceof AlreadyGradedError) throw new HttpError(409, TEXTS.graded);
       throw err;
@@ -113,7 +113,7 @@ export default async function tugasRoutes(app: FastifyInstance) {
         // Every statement needs a level of its own scale.
         const given = request.body.skala ?? {};
         skala = new Map();
-        const set = loadKriteria(app.db, [tugas.id], []);
+        const set = await loadKriteria(app.sql, [tugas.id], []);
         for (const k of set.kriteria.get(tugas.id) ?? []) {
           const level = given[String(k.id)];
           if (level === undefined || !set.rubrik.get(k.id)?.some((l) => l.level === level)) throw invalidField(['body', 'skala'], TEXTS.skala);
@@ -123,8 +123,8 @@ export default async function tugasRoutes(app: FastifyInstance) {
         const hasFile = own?.berkas_path != null;
         throw invalidField(['body', 'jawaban'], hasFile ? TEXTS.emptyRevision : TEXTS.empty);
       }
-      store(tugas, learner, jawaban, { skala });
-      return toTugasJson(app.db, tugas, learner.id, akses, app.now());
+      await store(tugas, learner, jawaban, { skala });
+      return toTugasJson(app.sql, tugas, learner.id, akses, app.now());
     },
   );
 
@@ -179,13 +179,13 @@ export default async function tugasRoutes(app: FastifyInstance) {
       const path = await app.uploads.save(file.bytes);
       let replaced: string | null;
       try {
-        ({ replacedPath: replaced } = store(tugas, learner, note.data, { berkas: { nama: file.nama, ukuran: file.bytes.length, path, terbaca } }));
+        ({ replacedPath: replaced } = await store(tugas, learner, note.data, { berkas: { nama: file.nama, ukuran: file.bytes.length, path, terbaca } }));
       } catch (err) {
         await app.uploads.remove(path);
         throw err;
       }
       if (replaced) await app.uploads.remove(replaced).catch((err: unknown) => request.log.warn({ err }, 'replaced upload not removed'));
-      return toTugasJson(app.db, tugas, learner.id, akses, app.now());
+      return toTugasJson(app.sql, tugas, learner.id, akses, app.now());
     },
   );
 

@@ -33,11 +33,11 @@ import type { ZodTypeProvider } from '../validation.ts';
 export default async function tutorRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
   app.addHook('onRequest', requireRole('tutor', 'admin'));
-  const kriteria: KriteriaLoader = (tugasIds, pengumpulanIds) => loadKriteria(app.db, tugasIds, pengumpulanIds);
+  const kriteria: KriteriaLoader = (tugasIds, pengumpulanIds) => loadKriteria(app.sql, tugasIds, pengumpulanIds);
 
   async function submission(request: FastifyRequest, id: number): Promise<{ p: PengumpulanRow; tugas: TugasRow }> {
-    const p = findPengumpulanById(app.db, id);
-    const tugas = p ? findTugas(app.db, p.tugas_id) : undefined;
+    const p = await findPengumpulanById(app.sql, id);
+    const tugas = p ? await findTugas(app.sql, p.tugas_id) : undefined;
     // Someone else's class looks the same as no submission at all.
     if (!p || !tugas || !(await mayManageCourse(app.sql, authUser(request), tugas.course_id))) throw new HttpError(404, 'Pengumpulan tidak ditemukan.');
     return { p, tugas };
@@ -76,7 +76,7 @@ export default async function tutorRoutes(app: FastifyInstance) {
     try {
       await app.sql.tx(
         async (t) => {
-          gradeSubmission(app.db, {
+          await gradeSubmission(t, {
             pengumpulanId: p.id,
             tutorId: authUser(request).id,
             kriteria: request.body.kriteria,
@@ -92,7 +92,7 @@ export default async function tutorRoutes(app: FastifyInstance) {
       if (err instanceof GradingError) throw new HttpError(422, [{ msg: err.detail, loc: ['body', 'kriteria'] }]);
       throw err;
     }
-    const graded = findPengumpulanById(app.db, p.id) as PengumpulanRow;
+    const graded = (await findPengumpulanById(app.sql, p.id)) as PengumpulanRow;
     app.events.emit('tugas.dinilai', { userId: p.user_id, courseId: tugas.course_id, tugasId: tugas.id, nilai: graded.nilai });
     if (await settleCourseResult(app.sql, p.user_id, tugas.course_id, now)) app.events.emit('kelas.lulus', { userId: p.user_id, courseId: tugas.course_id });
     return pengumpulanStaffJson(app.sql, graded, tugas, kriteria);
@@ -118,10 +118,10 @@ export default async function tutorRoutes(app: FastifyInstance) {
 
   // Pinning and locking a topic of a course the tutor teaches.
   r.put('/forum/:id', { schema: { params: IdParams, body: AturTopikBody, response: { 200: AturTopikJson } } }, async (request) => {
-    const t = findTopik(app.db, request.params.id);
+    const t = await findTopik(app.sql, request.params.id);
     if (!t || !(await mayManageCourse(app.sql, authUser(request), t.course_id))) throw new HttpError(404, 'Topik tidak ditemukan.');
-    aturTopik(app.db, t.id, request.body);
-    const now = findTopik(app.db, t.id) as NonNullable<typeof t>;
+    await aturTopik(app.sql, t.id, request.body);
+    const now = (await findTopik(app.sql, t.id)) as NonNullable<typeof t>;
     return { id: now.id, judul: now.judul, disematkan: now.disematkan === 1, terkunci: now.terkunci === 1 };
   });
 

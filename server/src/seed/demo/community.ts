@@ -81,7 +81,7 @@ async function peringkatSeed(db: Db, hash: string, now: Date): Promise<number[]>
       for (const quiz of quizzesOf.all(course) as number[]) await recordQuizAttempt(sql, { userId: user, quizId: quiz, skor: nilai, now: at });
       await recordCourseResult(sql, { userId: user, courseId: course, status: 'lulus', nilaiAkhir: nilai, huruf: g.huruf, bobot: g.bobot, now: at });
     }
-    if (p.hidden) setHidden(db, user, true, now);
+    if (p.hidden) await setHidden(sql, user, true, now);
     users.push(user);
   }
   return users;
@@ -193,13 +193,14 @@ const FORUM: Record<string, TopikSeed[]> = {
   ],
 };
 
-function forumSeed(db: Db, now: Date): void {
+async function forumSeed(db: Db, now: Date): Promise<void> {
+  const sql = seedSql(db);
   for (const [kode, topics] of Object.entries(FORUM)) {
     const course = id(courseIdByKode(db, kode), `course ${kode}`);
     const userOf = (email: string) => userOfEmail(db, email);
     for (const t of topics) {
       const at = new Date(now.getTime() - t.hoursAgo * HOUR);
-      const topik = createTopik(db, {
+      const topik = await createTopik(sql, {
         courseId: course,
         userId: userOf(t.by),
         judul: t.judul,
@@ -208,9 +209,8 @@ function forumSeed(db: Db, now: Date): void {
         disematkan: t.disematkan,
         terkunci: t.terkunci,
       });
-      t.balasan.forEach(([by, isi], i) =>
-        createBalasan(db, { topikId: topik, userId: userOf(by), isi, now: new Date(at.getTime() + (i + 1) * 0.1 * t.hoursAgo * HOUR) }),
-      );
+      for (const [i, [by, isi]] of t.balasan.entries())
+        await createBalasan(sql, { topikId: topik, userId: userOf(by), isi, now: new Date(at.getTime() + (i + 1) * 0.1 * t.hoursAgo * HOUR) });
     }
   }
 }
@@ -245,7 +245,8 @@ const POSISI: { judul: string; profil: string[]; tipe: string; mode: string; gaj
   { judul: 'DevOps Engineer', profil: ['software-engineer'], tipe: 'penuh_waktu', mode: 'hybrid', gaji: [12_000_000, 20_000_000] },
 ];
 
-function lowonganSeed(db: Db, now: Date): void {
+async function lowonganSeed(db: Db, now: Date): Promise<void> {
+  const sql = seedSql(db);
   const profil = (slug: string) => id(profilIdBySlug(db, slug), `profile ${slug}`);
   let n = 0;
   // 45 partner vacancies: every position at three companies.
@@ -259,7 +260,7 @@ function lowonganSeed(db: Db, now: Date): void {
               .replace(/^pt /, '')
               .replace(/[^a-z]+/g, '')}.co.id`
           : null;
-      insertLowongan(db, {
+      await insertLowongan(sql, {
         judul: p.judul,
         perusahaan,
         lokasi: round === 2 && n % 5 === 0 ? null : lokasi,
@@ -283,7 +284,7 @@ function lowonganSeed(db: Db, now: Date): void {
     }
   }
   // One that has closed: never listed.
-  insertLowongan(db, {
+  await insertLowongan(sql, {
     judul: 'Junior Programmer (ditutup)',
     perusahaan: 'PT Nusantara Digital',
     tipe: 'penuh_waktu',
@@ -351,8 +352,8 @@ async function sertifikatSeed(db: Db, hash: string, now: Date): Promise<void> {
   await pass(sinta, 'IF101', 86, 120);
   await pass(sinta, 'IF102', 81, 100);
   await pass(sinta, 'MKU101', 88, 100);
-  await sertifikatOf(db, { id: sinta, prodiId: prodi }, '', new Date(now.getTime() - 100 * DAY));
-  insertSertifikat(db, {
+  await sertifikatOf(sql, { id: sinta, prodiId: prodi }, '', new Date(now.getTime() - 100 * DAY));
+  await insertSertifikat(sql, {
     userId: sinta,
     jenis: 'mk',
     judul: 'Algoritma dan Pemrograman',
@@ -365,8 +366,8 @@ async function sertifikatSeed(db: Db, hash: string, now: Date): Promise<void> {
   // Yoga: one certificate issued before an administrator locked the account.
   const yoga = make(SERTIFIKAT_ACCOUNTS.yoga);
   await pass(yoga, 'IF101', 78, 150);
-  await sertifikatOf(db, { id: yoga, prodiId: prodi }, '', new Date(now.getTime() - 150 * DAY));
-  setSertifikatLock(db, yoga, true, 'Sertifikat dikunci sementara karena verifikasi data akademik.', now);
+  await sertifikatOf(sql, { id: yoga, prodiId: prodi }, '', new Date(now.getTime() - 150 * DAY));
+  await setSertifikatLock(sql, yoga, true, 'Sertifikat dikunci sementara karena verifikasi data akademik.', now);
 }
 
 export const communitySeed: SeedStep = {
@@ -374,8 +375,8 @@ export const communitySeed: SeedStep = {
   async run(db, { passwords, now }) {
     const hash = await passwords.hash(PESERTA_PASSWORD);
     await peringkatSeed(db, hash, now);
-    forumSeed(db, now);
-    lowonganSeed(db, now);
+    await forumSeed(db, now);
+    await lowonganSeed(db, now);
     await sertifikatSeed(db, hash, now);
   },
 };

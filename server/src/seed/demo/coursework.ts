@@ -30,19 +30,30 @@ function byInstrument(list: TugasRow[], pick: (t: TugasRow) => boolean, what: st
   return t;
 }
 
-function hand(db: Db, userId: number, t: TugasRow, jawaban: string, at: Date, opts: { skala?: number[] } = {}): number {
-  const skala = opts.skala ? new Map(kriteriaOf(db, t.id).map((k, i) => [k.id, opts.skala?.[i] ?? 3])) : undefined;
+async function hand(db: Db, userId: number, t: TugasRow, jawaban: string, at: Date, opts: { skala?: number[] } = {}): Promise<number> {
+  const sql = seedSql(db);
+  const skala = opts.skala ? new Map((await kriteriaOf(sql, t.id)).map((k, i) => [k.id, opts.skala?.[i] ?? 3])) : undefined;
   const repoUrl = t.instrumen === 'skala_persepsi' ? null : (findRepo(jawaban)?.url ?? null);
-  return saveSubmission(db, { tugasId: t.id, userId, jawaban, skala, repoUrl, now: at }).id;
+  return (await saveSubmission(sql, { tugasId: t.id, userId, jawaban, skala, repoUrl, now: at })).id;
 }
 
 /** Grades by rubric level, or by score for criteria without levels. */
-function grade(db: Db, pengumpulanId: number, t: TugasRow, marks: number[], catatan: string, perlu: string[], at: Date, notes: (string | null)[] = []): void {
-  const kriteria = kriteriaOf(db, t.id).map((k, i) => {
+async function grade(
+  db: Db,
+  pengumpulanId: number,
+  t: TugasRow,
+  marks: number[],
+  catatan: string,
+  perlu: string[],
+  at: Date,
+  notes: (string | null)[] = [],
+): Promise<void> {
+  const sql = seedSql(db);
+  const kriteria = (await kriteriaOf(sql, t.id)).map((k, i) => {
     const mark = marks[i] ?? marks[0] ?? 3;
     return t.instrumen === 'pedoman_skor' ? { id: k.id, nilai: mark, catatan: notes[i] ?? null } : { id: k.id, level: mark, catatan: notes[i] ?? null };
   });
-  gradeSubmission(db, { pengumpulanId, tutorId: tutorId(db), kriteria, catatan, perluDiperbaiki: perlu, now: at });
+  await gradeSubmission(sql, { pengumpulanId, tutorId: tutorId(db), kriteria, catatan, perluDiperbaiki: perlu, now: at });
 }
 
 export async function finishedCoursework(db: Db, userId: number, courseId: number, now: Date): Promise<void> {
@@ -56,11 +67,11 @@ export async function finishedCoursework(db: Db, userId: number, courseId: numbe
       now: new Date(Date.parse(s.mulai_at) + 5 * 60_000),
     });
   }
-  const list = tugasOfCourse(db, courseId);
+  const list = await tugasOfCourse(seedSql(db), courseId);
   const t1 = byInstrument(list, (t) => t.jenis === 'tugas' && t.instrumen === 'rubrik_analitik', 'analytic assignment');
-  grade(
+  await grade(
     db,
-    hand(db, userId, t1, 'Rancangan kelas dan diagramnya ada di github.com/rinawulandari/pbo-perpustakaan', daysAgo(now, 27)),
+    await hand(db, userId, t1, 'Rancangan kelas dan diagramnya ada di github.com/rinawulandari/pbo-perpustakaan', daysAgo(now, 27)),
     t1,
     [3, 4, 3],
     'Rancangan kelasnya rapi. Tambahkan alasan mengapa memilih komposisi.',
@@ -73,9 +84,9 @@ export async function finishedCoursework(db: Db, userId: number, courseId: numbe
     userId,
   );
   const t2 = byInstrument(list, (t) => t.instrumen === 'rubrik_holistik', 'holistic assignment');
-  grade(
+  await grade(
     db,
-    hand(
+    await hand(
       db,
       userId,
       t2,
@@ -89,9 +100,9 @@ export async function finishedCoursework(db: Db, userId: number, courseId: numbe
     daysAgo(now, 18),
   );
   const refleksi = byInstrument(list, (t) => t.instrumen === 'skala_persepsi', 'questionnaire');
-  grade(
+  await grade(
     db,
-    hand(db, userId, refleksi, 'Contoh kasusnya membantu sekali.', daysAgo(now, 16), { skala: [4, 3, 4] }),
+    await hand(db, userId, refleksi, 'Contoh kasusnya membantu sekali.', daysAgo(now, 16), { skala: [4, 3, 4] }),
     refleksi,
     [],
     'Terima kasih atas refleksinya!',
@@ -99,9 +110,9 @@ export async function finishedCoursework(db: Db, userId: number, courseId: numbe
     daysAgo(now, 15),
   );
   const uts = byInstrument(list, (t) => t.jenis === 'uts', 'mid-term paper');
-  grade(
+  await grade(
     db,
-    hand(db, userId, uts, 'Jawaban soal 1: kelas adalah cetak biru objek...\n\nJawaban soal 2: ...', daysAgo(now, 18)),
+    await hand(db, userId, uts, 'Jawaban soal 1: kelas adalah cetak biru objek...\n\nJawaban soal 2: ...', daysAgo(now, 18)),
     uts,
     [80, 75],
     'Soal 2 kurang membahas kasus batas.',
@@ -109,9 +120,9 @@ export async function finishedCoursework(db: Db, userId: number, courseId: numbe
     daysAgo(now, 16),
   );
   const uas = byInstrument(list, (t) => t.jenis === 'uas', 'final paper');
-  grade(
+  await grade(
     db,
-    hand(db, userId, uas, 'Jawaban soal 1 dan 2 terlampir di bawah ini.', daysAgo(now, 9)),
+    await hand(db, userId, uas, 'Jawaban soal 1 dan 2 terlampir di bawah ini.', daysAgo(now, 9)),
     uas,
     [85, 90],
     'Analisis dan rancangannya matang.',
@@ -119,9 +130,9 @@ export async function finishedCoursework(db: Db, userId: number, courseId: numbe
     daysAgo(now, 8),
   );
   const proyek = byInstrument(list, (t) => t.jenis === 'proyek', 'final project');
-  grade(
+  await grade(
     db,
-    hand(db, userId, proyek, 'Aplikasi perpustakaan: github.com/rinawulandari/perpustakaan-oop', daysAgo(now, 10)),
+    await hand(db, userId, proyek, 'Aplikasi perpustakaan: github.com/rinawulandari/perpustakaan-oop', daysAgo(now, 10)),
     proyek,
     [4, 3, 4],
     'Proyek yang sangat baik.',
@@ -138,11 +149,11 @@ export async function runningCoursework(db: Db, userId: number, courseId: number
     await recordPresensi(seedSql(db), { sesiId: sesi[0].id, userId, status: 'hadir', by: userId, now: new Date(Date.parse(sesi[0].mulai_at) + 3 * 60_000) });
   if (sesi[1]) await recordPresensi(seedSql(db), { sesiId: sesi[1].id, userId, status: 'izin', by: tutor, now: new Date(Date.parse(sesi[1].mulai_at)) });
 
-  const list = tugasOfCourse(db, courseId);
+  const list = await tugasOfCourse(seedSql(db), courseId);
   const t1 = byInstrument(list, (t) => t.jenis === 'tugas' && t.instrumen === 'rubrik_analitik', 'analytic assignment');
-  grade(
+  await grade(
     db,
-    hand(db, userId, t1, 'Model relasional perpustakaan: tabel anggota, buku, peminjaman, dengan kunci asing ke anggota dan buku.', daysAgo(now, 10)),
+    await hand(db, userId, t1, 'Model relasional perpustakaan: tabel anggota, buku, peminjaman, dengan kunci asing ke anggota dan buku.', daysAgo(now, 10)),
     t1,
     [3, 2, 3],
     'Relasinya tepat, tetapi tabel peminjaman belum menyimpan tanggal kembali.',
@@ -151,13 +162,13 @@ export async function runningCoursework(db: Db, userId: number, courseId: number
     [null, 'Tambahkan atribut tanggal kembali dan denda.', null],
   );
   const t2 = byInstrument(list, (t) => t.instrumen === 'rubrik_holistik', 'holistic assignment');
-  hand(db, userId, t2, 'Kueri SQL ada di https://github.com/rinawulandari/basis-data-perpustakaan', daysAgo(now, 2));
+  await hand(db, userId, t2, 'Kueri SQL ada di https://github.com/rinawulandari/basis-data-perpustakaan', daysAgo(now, 2));
   db.prepare("UPDATE pengumpulan SET repo_status = 'tidak_terbaca', repo_pesan = ? WHERE id = ?").run(
     'Repositori tidak bisa dibaca. Pastikan tautannya benar dan repositorinya publik, lalu kumpulkan ulang.',
-    findPengumpulan(db, t2.id, userId)?.id ?? 0,
+    (await findPengumpulan(seedSql(db), t2.id, userId))?.id ?? 0,
   );
   const refleksi = byInstrument(list, (t) => t.instrumen === 'skala_persepsi', 'questionnaire');
-  hand(db, userId, refleksi, '', daysAgo(now, 1), { skala: [3, 4, 3] });
+  await hand(db, userId, refleksi, '', daysAgo(now, 1), { skala: [3, 4, 3] });
 }
 
 export async function writeReview(db: Db, r: { userId: number; courseId: number; rating: number; isi: string; featured: boolean; now: Date }): Promise<void> {

@@ -92,20 +92,20 @@ export const quizzesSeed: SeedStep = {
     for (const q of quizzes) {
       const kode = kodeOf.get(q.course_id) as string;
       if (q.course_id === if101) {
-        insertQuestions(db, q.id, ALGORITMA);
+        await insertQuestions(seedSql(db), q.id, ALGORITMA);
         db.prepare('UPDATE quizzes SET diawasi = 1 WHERE id = ?').run(q.id);
       } else if (q.course_id === if102) {
         linkQuizSubCpmk(db, q.id, logika, 1);
         linkQuizSubCpmk(db, q.id, graf, 1);
-        insertQuestions(db, q.id, diskrit(logika, graf));
+        await insertQuestions(seedSql(db), q.id, diskrit(logika, graf));
       } else {
-        insertQuestions(db, q.id, generated(db, q, kode, subsOf.all(q.id) as number[]));
+        await insertQuestions(seedSql(db), q.id, generated(db, q, kode, subsOf.all(q.id) as number[]));
       }
       if (q.jenis !== 'kuis') db.prepare('UPDATE quizzes SET diawasi = 1 WHERE id = ?').run(q.id);
       // A failed meeting quiz sends the student back to its meetings' lessons, a closing quiz to the first ones.
       if (q.jenis === 'kuis') {
-        setMateri(
-          db,
+        await setMateri(
+          seedSql(db),
           q.id,
           q.pertemuan !== null && q.pertemuan <= 2 ? lessonIdsOfMeetings(db, q.course_id, 1, q.pertemuan) : (firstLessons.all(q.course_id) as number[]),
         );
