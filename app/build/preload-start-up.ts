@@ -33,7 +33,7 @@ interface Graph {
  * - preloads the steps' files, and everything they import, with the entry (steps are imported one
  *   after another, so that each is evaluated in a task of its own), and in index.html also the
  *   first screen's files and styles;
- * - marks every file start-up runs for eager compilation (`//# allFunctionsCalledOnLoad`):
+ * - marks every file start-up and the first screen run for eager compilation (`//# allFunctionsCalledOnLoad`):
  *   Chromium then compiles it on a background thread while it downloads, instead of function by
  *   function on the main thread the first time each runs.
  */
@@ -41,6 +41,7 @@ export function preloadStartUp({ steps, firstScreen }: StartUpOptions): Plugin {
   let root = '';
   let base = '/';
   let startUp = new Set<string>();
+  let eager = new Set<string>();
   const absolute = (list: readonly string[]) => list.map((m) => resolve(root, m));
   // Each group's modules: the static imports of its listed modules, followed once per build.
   const closures = new Map<string, Set<string>>();
@@ -121,6 +122,7 @@ export function preloadStartUp({ steps, firstScreen }: StartUpOptions): Plugin {
         startUp = new Set(seen);
         const lazyElements = Object.values(bundle).filter((c) => c.type === 'chunk' && c.name === LAZY_ELEMENTS_CHUNK && !seen.has(c.fileName));
         const screen = [...chunkOf(firstScreen, seen), ...lazyElements.map((c) => c.fileName)];
+        eager = new Set([...startUp, ...screen]);
         const stylesOf = (files: Iterable<string>) =>
           [...files].flatMap((file) => {
             const chunk = bundle[file];
@@ -152,7 +154,7 @@ export function preloadStartUp({ steps, firstScreen }: StartUpOptions): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const file of startUp) {
+        for (const file of eager) {
           const chunk = bundle[file];
           if (chunk?.type === 'chunk') chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
         }
