@@ -7,6 +7,7 @@ import { ionicLazyElements } from './build/ionic-lazy-elements.ts';
 import { precompress } from './build/precompress.ts';
 import { preloadStartUp } from './build/preload-start-up.ts';
 import { prerender } from './build/prerender.ts';
+import { splash } from './build/splash.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const apiTarget = `http://127.0.0.1:${process.env.ORVANA_PORT ?? '8080'}`;
@@ -55,8 +56,25 @@ export default defineConfig({
     themeCss(),
     ionicLazyElements(),
     preloadFont(),
-    // The steps main.ts imports one after another.
-    preloadStartUp(['src/app/init-dependencies.ts', 'src/app/routes.ts', 'src/app/status-bar.ts', 'src/app/OrvanaApp.vue']),
+    splash(),
+    preloadStartUp({
+      // The steps main.ts imports one after another.
+      steps: { services: ['src/app/init-dependencies.ts'], frame: ['src/app/routes.ts', 'src/app/status-bar.ts', 'src/app/OrvanaApp.vue'] },
+      // "/home" and what it loads lazily as it is drawn: the read cache, the outbox and its keys,
+      // the offline store, the frame's two overlay views, the community's requests and the
+      // profile's calendar.
+      firstScreen: [
+        'src/modules/shell/ShellPage.vue',
+        'src/core/saved-reads.ts',
+        'src/core/held-writes.ts',
+        'src/core/idempotency.ts',
+        'src/platform/offline-store/web.ts',
+        'src/app/RouteLoadError.vue',
+        'src/app/SavedContentLine.vue',
+        'src/data/repositories/learning/on-first-use.ts',
+        'src/modules/profile/KalenderSection.vue',
+      ],
+    }),
     prerender(),
     // After the prerender, so login.html is precached as drawn; before the compression, so sw.js is compressed too.
     VitePWA({

@@ -30,7 +30,13 @@ if (email) {
   browser = await chromium.launchPersistentContext(profile, { executablePath: chrome, headless: true, args: [...flags, `--remote-debugging-port=${port}`] });
   const page = browser.pages()[0] ?? (await browser.newPage());
   await signIn(page, new URL('/login', url).href, { email, password });
-  cdp = await browser.newCDPSession(page);
+  // The service worker the app registers after its first screen fills the HTTP cache as it
+  // installs: a cold run must not start while it still does.
+  await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', null, { timeout: 60_000 });
+  // The app's tab closes, so that no renderer keeps its files in memory between runs.
+  const blank = await browser.newPage();
+  await page.close();
+  cdp = await browser.newCDPSession(blank);
   lhFlags = [`--port=${port}`, '--disable-storage-reset'];
 }
 
@@ -48,7 +54,12 @@ try {
   for (let run = 1; run <= runs * (cdp ? 2 : 1); run++) {
     // Signed in, odd runs are cold and even runs warm; without a sign-in Lighthouse clears everything itself.
     const cache = cdp ? (run % 2 === 1 ? 'cold' : 'warm') : 'cold';
-    if (cdp && cache === 'cold') await cdp.send('Network.clearBrowserCache');
+    if (cdp && cache === 'cold') {
+      // A first visit: neither the HTTP cache nor the service worker and its files, but the sign-in
+      // (kept in IndexedDB) stays.
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Storage.clearDataForOrigin', { origin: new URL(url).origin, storageTypes: 'service_workers,cache_storage' });
+    }
     const out = join(mkdtempSync(join(tmpdir(), 'orvana-lh-')), 'report.json');
     // Not spawnSync: the signed-in browser's driver must keep running while Lighthouse opens its tab.
     const status = await new Promise((resolve) => {

@@ -41,15 +41,49 @@ const EAGER_DEFINE = `if (defineCustomElement !== undefined) {
 const CONTAINER_SETUP = 'return defineComponent((props, { attrs, slots, emit }) => {';
 const ELEMENT = /^@ionic\/core\/components\/(ion-[a-z-]+)\.js$/;
 
+/** The chunk of the elements requested soon after start-up, so that they arrive in one request. */
+export const LAZY_ELEMENTS_CHUNK = 'ionic-elements';
+
+interface Graph {
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] } | null;
+}
+
 export function ionicLazyElements(): Plugin {
   // The dev server loads the toolkit as it is; only the virtual module is needed there.
   let build = false;
+  // The elements whose container requests them as soon as the bindings load, and what the first
+  // screens' elements load once drawn (ion-app's helpers, the outlet's transition). Their chunk
+  // takes what they import with them (a container no screen uses is in the module graph but not
+  // in the build, so the build, not this plugin, follows the imports).
+  const soon = new Set<string>();
+  let roots: Set<string> | undefined;
+  const inChunk = (id: string, graph: Graph) => {
+    const loads = (ids: readonly string[]) => ids.flatMap((m) => graph.getModuleInfo(m)?.dynamicallyImportedIds ?? []);
+    roots ??= new Set([...loads([...soon].map((tag) => PREFIX + tag)), ...loads(graph.getModuleInfo(`\0${FIRST_ELEMENTS}`)?.importedIds ?? [])]);
+    return roots.has(id);
+  };
   return {
     name: 'orvana-ionic-lazy-elements',
     enforce: 'pre',
-    // The dev server's dependency scan cannot see into the virtual module: without this it finds
-    // these imports on the first page load, bundles them again and reloads the page.
-    config: () => ({ optimizeDeps: { include: [...EAGER].map((tag) => `@ionic/core/components/${tag}.js`) } }),
+    config: () => ({
+      // The dev server's dependency scan cannot see into the virtual module: without this it finds
+      // these imports on the first page load, bundles them again and reloads the page.
+      optimizeDeps: { include: [...EAGER].map((tag) => `@ionic/core/components/${tag}.js`) },
+      // What start-up already holds stays there (groups of a higher priority take it first).
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [{ name: (id: string, graph: Graph) => (inChunk(id, graph) ? LAZY_ELEMENTS_CHUNK : null), debugName: LAZY_ELEMENTS_CHUNK, priority: 1 }],
+            },
+          },
+        },
+      },
+    }),
+    buildStart() {
+      soon.clear();
+      roots = undefined;
+    },
     configResolved(config) {
       build = config.command === 'build';
     },
@@ -71,7 +105,10 @@ export function ionicLazyElements(): Plugin {
       for (const [, alias, tag] of code.matchAll(/import \{ defineCustomElement as (\w+\$\w+) \} from '@ionic\/core\/components\/(ion-[a-z-]+)\.js';/g)) {
         if (EAGER.has(tag!)) continue;
         // A function as replacement: the aliases contain `$`.
-        out = out.replace(`defineContainer('${tag}', ${alias},`, () => `defineContainer('${tag}', /*@__PURE__*/ requestSoon(${alias}),`);
+        const container = `defineContainer('${tag}', ${alias},`;
+        if (!out.includes(container)) continue;
+        soon.add(tag!);
+        out = out.replace(container, () => `defineContainer('${tag}', /*@__PURE__*/ requestSoon(${alias}),`);
       }
       return `const requestSoon = (define) => { setTimeout(define); return define; };\n${out}`
         .replace(EAGER_DEFINE, 'let defined = false;\n    const emits = emitProps;')

@@ -4,6 +4,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { delimiter, extname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { FIRST_SCREEN_ATTR } from './preload-start-up.ts';
+import { splashMarkup } from './splash.ts';
 
 /** The file the server sends for the sign-in routes: index.html with the sign-in screen already drawn. */
 export const PRERENDER_FILE = 'login.html';
@@ -91,10 +93,13 @@ export function prerender(): Plugin {
  * stylesheet has arrived (the app must never draw unstyled under the picture).
  */
 function writeStarter(dist: string, html: string): string {
-  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)?.[1];
+  const entry = /<script type="module" crossorigin src="([^"]+)"[^>]*><\/script>/.exec(html)?.[1];
   const styles = [...html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+)">/g)].map((m) => m[1]!);
   if (!entry) throw new Error('index.html has no module entry');
-  const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)">/g)].map((m) => m[1]!);
+  // The signed-in first screen's files are not the sign-in screen's.
+  const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)"([^>]*)>/g)]
+    .filter((m) => !m[2]!.includes(FIRST_SCREEN_ATTR))
+    .map((m) => m[1]!);
   const code = `// Starts the app once the prerendered screen has been painted.
 const entry = ${JSON.stringify(entry)};
 const preloads = ${JSON.stringify(preloads)};
@@ -124,11 +129,13 @@ else {
 
 function withPicture(html: string, drawn: { html: string; css: string }, starter: string): string {
   const out = html
-    .replace(/<script type="module" crossorigin src="[^"]+"><\/script>/, `<script type="module" fetchpriority="low" src="${starter}"></script>`)
-    .replace(/\s*<link rel="(?:modulepreload|stylesheet)" crossorigin href="[^"]+">/g, '')
+    .replace(/<script type="module" crossorigin src="[^"]+"[^>]*><\/script>/, `<script type="module" fetchpriority="low" src="${starter}"></script>`)
+    // The starter brings code and styles; the font's preload stays.
+    .replace(/\s*<link rel="(?:modulepreload|stylesheet|preload)"[^>]*>/g, (link) => (link.includes('as="font"') ? link : ''))
     .replace('<html lang="id">', '<html lang="id" class="prerendered">')
     .replace('</head>', `<style id="prerender-css">#prerender{position:fixed;inset:0;z-index:2147483647}${drawn.css}</style></head>`)
-    .replace('<div id="app"></div>', `<div id="prerender" aria-hidden="true" inert>${drawn.html}</div><div id="app"></div>`);
+    // The picture takes the splash's place.
+    .replace(splashMarkup(), `<div id="prerender" aria-hidden="true" inert>${drawn.html}</div><div id="app"></div>`);
   if (!out.includes('id="prerender"') || !out.includes(starter)) throw new Error('index.html is not shaped as the prerender expects');
   return out;
 }

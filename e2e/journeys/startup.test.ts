@@ -1,4 +1,5 @@
-import { test, expect, expectAccessible } from '../support/fixtures.ts';
+import { test, expect, expectAccessible, visiblePage } from '../support/fixtures.ts';
+import { DEMO, signIn } from '../support/sign-in.ts';
 
 test.describe('start-up and the route guard', () => {
   test('the first start without tokens shows /login', async ({ page }) => {
@@ -43,5 +44,24 @@ test.describe('the sign-in screen drawn at build time', () => {
     }
     await page.locator('#app').getByLabel('Email').fill('rina@orvana.id');
     await expect(page.locator('#app').getByLabel('Email')).toHaveValue('rina@orvana.id');
+  });
+});
+
+test.describe('a signed-in first visit', () => {
+  test('shows the splash while the code loads, then "/home" from a handful of script files', async ({ page, context }) => {
+    await signIn(page, DEMO.rina);
+    const later = await context.newPage();
+    await later.route('**/*.js', (route) => route.abort());
+    await later.goto('/home');
+    await expect(later.locator('#app svg')).toBeVisible();
+    await expect(later.locator('#app')).toHaveText('');
+    await later.close();
+
+    // Each file counts once, wherever it comes from: the number is the build's, not the cache's.
+    const scripts = new Set<string>();
+    page.on('request', (r) => void (r.resourceType() === 'script' && scripts.add(r.url())));
+    await page.goto('/home');
+    await expect(visiblePage(page).getByRole('heading', { name: 'Jalur Software Engineer' })).toBeVisible();
+    expect(scripts.size, [...scripts].join('\n')).toBeLessThanOrEqual(15);
   });
 });
