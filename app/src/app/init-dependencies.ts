@@ -32,10 +32,11 @@ export async function initDependencies(): Promise<void> {
   const endSession = () => void registry.maybeFind(AuthService)?.logout({ sessionExpired: true });
   const storage = new TokenStorage(platform().secureStore);
   const readCache = registry.put(ReadCache, new ReadCache(platform().offlineStore), { permanent: true });
-  const outbox = new Outbox(platform().offlineStore, { lifecycle: platform().lifecycle });
+  const outbox = new Outbox(platform().offlineStore, { lifecycle: platform().lifecycle, network: platform().network });
   const api = new ApiClient(storage, {
     readCache,
     outbox,
+    network: platform().network,
     onSessionExpired: endSession,
     // Also during the restore (BiometricService is registered first): a credential left with the
     // spent token would be refused as reuse at the next biometric sign-in.

@@ -11,6 +11,7 @@ import { AppConfig } from './config';
 import { ReadCache } from './read-cache';
 import type { IdempotencyKeys } from './idempotency';
 import type { Outbox } from './outbox';
+import type { NetworkPort } from '@/platform/network/port';
 import type { TokenStorage } from './token-storage';
 
 declare module 'axios' {
@@ -25,6 +26,8 @@ declare module 'axios' {
     idempotent?: boolean;
     /** A write the outbox keeps when it gets no answer at all; the call then throws `WriteWaiting`. */
     outbox?: boolean;
+    /** A read the student saved for offline reading: its answer is kept until they remove it. */
+    keep?: boolean;
   }
 }
 
@@ -45,6 +48,8 @@ export interface ApiClientOptions {
   readCache?: ReadCache;
   /** Keeps writes of an outbox kind that got no answer, and sends them when the network returns. */
   outbox?: Outbox;
+  /** Whether the device says it is online. */
+  network?: Pick<NetworkPort, 'isOnline'>;
 }
 
 const GENERIC = 'Terjadi kesalahan. Coba lagi.';
@@ -217,6 +222,7 @@ export class ApiClient {
   private readonly lock: <T>(run: () => Promise<T>) => Promise<T>;
   private readonly cache?: ReadCache;
   private readonly outbox?: Outbox;
+  private readonly network?: Pick<NetworkPort, 'isOnline'>;
   /** Reads the network answered in this run. */
   private readonly live = new Set<string>();
   private pending: Promise<boolean | null> | null = null;
@@ -232,6 +238,7 @@ export class ApiClient {
     this.lock = options.crossTabLock ?? crossTabLock;
     this.cache = options.readCache;
     this.outbox = options.outbox;
+    this.network = options.network;
     const defaults: CreateAxiosDefaults = {
       baseURL: AppConfig.apiUrl,
       timeout: options.receiveTimeout ?? 20_000,
@@ -289,7 +296,7 @@ export class ApiClient {
   }
 
   /** A read the network answered: saved for offline use, and what is shown is live again. */
-  private keep(response: AxiosResponse): AxiosResponse {
+  private keep(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
     // An answer: the connection is back, send what waits. The keys load now, so that a create
     // request made offline does not need a file from the network.
     void this.outbox?.logic().then((o) => o.flush(false));
@@ -299,7 +306,9 @@ export class ApiClient {
     if (offline) {
       this.cache.savedAt.value = null;
       this.live.add(offline.request);
-      void this.cache.save(offline.user, offline.request, response.data);
+      const saving = this.cache.save(offline.user, offline.request, response.data, undefined, response.config.keep === true ? true : undefined);
+      // Saved for offline reading: done only once it is stored.
+      if (response.config.keep === true) return saving.then(() => response);
     }
     // A sign-in's answer carries the user: kept as the answer of GET /me, which a start without a
     // network restores the session from.
@@ -317,8 +326,9 @@ export class ApiClient {
    * the screen still shows that answer, and a failed refresh must say that it failed.
    */
   private async saved(error: AxiosError): Promise<AxiosResponse | null> {
-    const offline = error.config && !error.response && !axios.isCancel(error) ? this.offlineRead(error.config) : null;
-    if (offline && this.live.has(offline.request) && globalThis.navigator?.onLine !== false) return null;
+    // Saving for offline reading needs the network: a saved copy would save nothing.
+    const offline = error.config && !error.config.keep && !error.response && !axios.isCancel(error) ? this.offlineRead(error.config) : null;
+    if (offline && this.live.has(offline.request) && this.network?.isOnline() !== false) return null;
     const saved = offline && this.cache ? await this.cache.read(offline.user, offline.request) : null;
     if (!saved || !error.config || !this.cache) return null;
     this.cache.savedAt.value = saved.savedAt;

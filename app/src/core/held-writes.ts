@@ -27,7 +27,7 @@ export class HeldWrites {
 
   constructor(private readonly outbox: Outbox) {
     const retry = () => void this.flush(true);
-    globalThis.addEventListener?.('online', retry);
+    outbox.opts.network?.onChange((online) => online && retry());
     outbox.opts.lifecycle?.onResume(retry);
   }
 

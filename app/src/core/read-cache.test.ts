@@ -8,6 +8,7 @@ import { ReadCache } from './read-cache';
 import { TokenStorage } from './token-storage';
 import { FakeOfflineStore } from '@/platform/offline-store/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
+import { FakeNetwork } from '@/platform/network/fake';
 
 describe('ReadCache', () => {
   it('keeps answers per user and request, and a user switch or a sign-out leaves nothing of the other', async () => {
@@ -40,18 +41,25 @@ describe('ReadCache', () => {
     expect(store.reads.size).toBe(0);
   });
 
-  it('evicts the least recently used entries past its cap', async () => {
+  it('evicts the least recently used entries past its cap, never what the student saved', async () => {
     let now = 0;
     const store = new FakeOfflineStore();
     const cache = new ReadCache(store, { maxBytes: 1000, now: () => ++now });
     const page = 'x'.repeat(140); // about 300 bytes each
+    await cache.save('7', '/saved', page, undefined, true);
+    // A later plain save of the same read (opening the lesson again) keeps it saved.
+    await cache.save('7', '/saved', page);
     await cache.save('7', '/a', page);
     await cache.save('7', '/b', page);
     await cache.read('7', '/a'); // /a is now more recent than /b
     await cache.save('7', '/c', page);
     await cache.save('7', '/d', page);
     expect(await cache.read('7', '/b')).toBeNull();
-    for (const kept of ['/a', '/c', '/d']) expect(await cache.read('7', kept)).not.toBeNull();
+    for (const kept of ['/saved', '/c', '/d']) expect(await cache.read('7', kept)).not.toBeNull();
+    expect(await cache.isKept('7', '/saved')).toBe(true);
+
+    await cache.forget('7', '/saved');
+    expect(await cache.read('7', '/saved')).toBeNull();
   });
 
   it.each([
@@ -92,7 +100,8 @@ describe('reads without a network', () => {
     const storage = new TokenStorage(secure);
     await storage.write(token('7'), 'R1');
     const cache = new ReadCache(new FakeOfflineStore());
-    const api = new ApiClient(storage, { readCache: cache });
+    const network = new FakeNetwork();
+    const api = new ApiClient(storage, { readCache: cache, network });
 
     await api.http.get('/courses', { params: { page: 1 } });
     await api.http.get('/quizzes/9');
@@ -109,9 +118,11 @@ describe('reads without a network', () => {
     const saved = await cold.http.get('/courses', { params: { page: 1 } });
     expect(saved.data).toEqual({ url: '/api/courses?page=1' });
     expect(cache.savedAt.value).toBeInstanceOf(Date);
-    vi.stubGlobal('navigator', { onLine: false });
+    network.set(false);
     expect((await api.http.get('/courses', { params: { page: 1 } })).data).toEqual({ url: '/api/courses?page=1' });
     await expect(cold.http.get('/courses', { params: { page: 2 } })).rejects.toThrow();
+    // Saving for offline reading needs the network, even with a saved copy there.
+    await expect(cold.http.get('/courses', { params: { page: 1 }, keep: true })).rejects.toThrow();
     await expect(cold.http.get('/quizzes/9')).rejects.toThrow();
 
     // Another user on this device gets none of it.

@@ -46,8 +46,8 @@ export class ReadCache {
   }
 
   /** Keeps an answer; never fails (a full or broken store only means nothing is saved). */
-  async save(user: string, request: string, data: unknown, savedAt?: number): Promise<void> {
-    await (await this.saved()).save(user, request, data, savedAt);
+  async save(user: string, request: string, data: unknown, savedAt?: number, kept?: boolean): Promise<void> {
+    await (await this.saved()).save(user, request, data, savedAt, kept);
   }
 
   /** The saved answer of a request, or null; an entry that cannot be read is dropped, never shown. */
@@ -60,10 +60,25 @@ export class ReadCache {
     await (await this.saved()).keepOnly(user);
   }
 
+  /** Whether the student saved this read for offline reading (a lesson). */
+  async isKept(user: string, request: string): Promise<boolean> {
+    return (await this.saved()).isKept(user, request);
+  }
+
+  /** Drops one saved answer (a lesson no longer saved for offline reading). */
+  async forget(user: string, request: string): Promise<void> {
+    await (await this.saved()).forget(user, request);
+  }
+
   /** At sign-out: nothing of the user stays on the device. */
   async clear(): Promise<void> {
     this.savedAt.value = null;
     await (await this.saved()).clear();
+  }
+
+  /** The saved answers and files go; the writes waiting for the network stay. */
+  async clearSaved(): Promise<void> {
+    await (await this.saved()).clear(false);
   }
 
   /** Bytes the saved answers take. */

@@ -29,14 +29,14 @@ export class SavedReads {
   }
 
   /** Keeps an answer; never fails (a full or broken store only means nothing is saved). */
-  async save(user: string, request: string, data: unknown, savedAt = this.now()): Promise<void> {
+  async save(user: string, request: string, data: unknown, savedAt = this.now(), kept?: boolean): Promise<void> {
     try {
       const owner = await this.owner(user);
       this.pruned ??= this.keepOnly(user);
       await this.pruned;
       const body = JSON.stringify(data);
       const id = await this.id(owner, request);
-      await this.store.put({ id, owner, savedAt, usedAt: this.now(), body });
+      await this.store.put({ id, owner, savedAt, usedAt: this.now(), body, ...(kept !== undefined && { kept }) });
       this.bytes = (this.bytes ?? 0) + body.length * 2;
       if (this.bytes > this.maxBytes) await this.evict();
     } catch {
@@ -73,11 +73,23 @@ export class SavedReads {
     this.bytes = entries.filter((e) => e.owner === owner).reduce((sum, e) => sum + e.bytes, 0);
   }
 
-  /** At sign-out: nothing of the user stays on the device. */
-  async clear(): Promise<void> {
+  /** Whether the student saved this read for offline reading. */
+  async isKept(user: string, request: string): Promise<boolean> {
+    const id = await this.id(await this.owner(user), request);
+    return (await this.store.list()).some((e) => e.id === id && e.kept);
+  }
+
+  /** Drops one saved answer. */
+  async forget(user: string, request: string): Promise<void> {
+    await this.store.delete([await this.id(await this.owner(user), request)]);
+    this.bytes = null;
+  }
+
+  /** At sign-out (`all`: the waiting writes and the key too), or when the student clears saved content. */
+  async clear(all = true): Promise<void> {
     this.bytes = 0;
     this.pruned = null;
-    await this.store.clear();
+    await (all ? this.store.clear() : this.store.clearSaved());
   }
 
   /** Bytes the saved answers take. */
@@ -89,8 +101,9 @@ export class SavedReads {
     const entries = await this.store.list();
     let total = entries.reduce((sum, e) => sum + e.bytes, 0);
     const gone: string[] = [];
-    // Down to nine tenths, so that the next few writes do not each evict again.
-    for (const e of entries) {
+    // Down to nine tenths, so that the next few writes do not each evict again. What the student
+    // saved stays (it counts, so other entries go sooner).
+    for (const e of entries.filter((e) => !e.kept)) {
       if (total <= this.maxBytes * 0.9) break;
       gone.push(e.id);
       total -= e.bytes;

@@ -11,6 +11,7 @@ import { createWebImagePicker } from './image-picker/web';
 import { createWebStatusBar } from './status-bar/web';
 import { createWebVideoPlayer } from './video-player/web';
 import { createWebLayarAman } from './layar-aman/web';
+import { createWebNetwork } from './network/web';
 import type { SecureStorePort } from './secure-store/port';
 import type { CameraPort } from './camera/port';
 import type { FaceDetectorPort } from './face-detector/port';
@@ -27,6 +28,7 @@ import type { ImagePickerPort } from './image-picker/port';
 import type { StatusBarPort } from './status-bar/port';
 import type { VideoPlayerPort } from './video-player/port';
 import type { FileSharePort } from './file-share/port';
+import type { NetworkPort } from './network/port';
 import { FakeSecureStore } from './secure-store/fake';
 import { FakeAppInfo } from './app-info/fake';
 import { FakeLifecycle } from './lifecycle/fake';
@@ -45,6 +47,7 @@ import { FakeLayarAman } from './layar-aman/fake';
 import type { OfflineStorePort } from './offline-store/port';
 import { FakeOfflineStore } from './offline-store/fake';
 import { FakeFileShare } from './file-share/fake';
+import { FakeNetwork } from './network/fake';
 
 interface PortFactory<P> {
   web(): P | Promise<P>;
@@ -72,7 +75,22 @@ function lazyPort<P extends object>(load: () => Promise<P>, methods: readonly (k
 }
 
 // IndexedDB code loads with the first saved or missed answer, off the start-up path.
-const OFFLINE_STORE = ['get', 'put', 'touch', 'list', 'delete', 'putWrite', 'writes', 'deleteWrite', 'clear'] as const;
+const OFFLINE_STORE = [
+  'get',
+  'put',
+  'touch',
+  'list',
+  'delete',
+  'putWrite',
+  'writes',
+  'deleteWrite',
+  'putFile',
+  'getFile',
+  'files',
+  'deleteFiles',
+  'clearSaved',
+  'clear',
+] as const;
 
 // One entry per device capability; `Platform` follows from this table.
 const ports = {
@@ -118,9 +136,10 @@ const ports = {
     native: async () => lazyPort(async () => (await import('./offline-store/web')).createWebOfflineStore(), OFFLINE_STORE),
   }),
   fileShare: port<FileSharePort>({
-    web: () => lazyPort(() => import('./file-share/web'), ['share']),
-    native: async () => lazyPort(() => import('./file-share/native'), ['share']),
+    web: () => lazyPort(() => import('./file-share/web'), ['share', 'open']),
+    native: async () => lazyPort(() => import('./file-share/native'), ['share', 'open']),
   }),
+  network: port<NetworkPort>({ web: () => createWebNetwork(), native: async () => (await import('./network/native')).createNativeNetwork() }),
 };
 
 type Ports = typeof ports;
@@ -156,6 +175,7 @@ export interface FakePlatform extends Platform {
   readonly layarAman: FakeLayarAman;
   readonly offlineStore: FakeOfflineStore;
   readonly fileShare: FakeFileShare;
+  readonly network: FakeNetwork;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -177,6 +197,7 @@ export function createFakePlatform(): FakePlatform {
     layarAman: new FakeLayarAman(),
     offlineStore: new FakeOfflineStore(),
     fileShare: new FakeFileShare(),
+    network: new FakeNetwork(),
   };
 }
 
@@ -206,7 +227,7 @@ export type {
   StatusBarPort,
   VideoPlayerPort,
 };
-export type { CameraPort, FaceDetectorPort, JpegWorkerPort, LayarAmanPort, OfflineStorePort, FileSharePort };
+export type { CameraPort, FaceDetectorPort, JpegWorkerPort, LayarAmanPort, OfflineStorePort, FileSharePort, NetworkPort };
 
 /** The operating system's name as diagnostics give it: "android", "ios" or "web". */
 export function platformName(): string {

@@ -180,9 +180,15 @@ export class LearningRepository {
 
   // Lessons
 
-  async lesson(id: number): Promise<Lesson> {
-    const res = await this.http.get<unknown>(`/lessons/${id}`);
+  /** `keep`: saved for offline reading until removed (needs the network; resolves once stored). */
+  async lesson(id: number, { keep = false } = {}): Promise<Lesson> {
+    const res = await this.http.get<unknown>(`/lessons/${id}`, keep ? { keep } : undefined);
     return Lesson.fromJson(res.data);
+  }
+
+  /** How the read cache names a lesson's request. */
+  lessonRequest(id: number): string {
+    return this.http.getUri({ url: `/lessons/${id}` });
   }
 
   /** Marks the lesson done; harmless for one already done. Without a network: throws `WriteWaiting`, sent later. */
