@@ -27,6 +27,8 @@ export interface LessonControllerDeps {
   lessonPath: (id: number) => string;
   /** Reloads the path (awaited), then asks history and studies to reload. */
   segarkanLain: () => Promise<void>;
+  /** Opens the PDF saved for offline reading; false when there is none. */
+  bukaTersimpan?: (lesson: Lesson) => Promise<boolean>;
 }
 
 const YOUTUBE_ID = '[_\\-a-zA-Z0-9]{11}';
@@ -170,6 +172,8 @@ export class LessonController {
   async bukaEksternal(): Promise<void> {
     const lesson = this.lesson.value;
     if (!lesson) return;
+    // The saved copy opens without a network, and its signed link may have expired.
+    if (lesson.tipe !== 'video' && (await this.deps.bukaTersimpan?.(lesson))) return;
     let url = lesson.tipe === 'video' ? lesson.videoUrl : lesson.fileUrl;
     // A bare id is no link another app can open; its watch page is.
     if (lesson.tipe === 'video' && url !== null && url.length === 11 && LessonController.idYoutube(url) === url) url = `https://www.youtube.com/watch?v=${url}`;
