@@ -306,9 +306,9 @@ export class ApiClient {
     if (offline) {
       this.cache.savedAt.value = null;
       this.live.add(offline.request);
-      const saving = this.cache.save(offline.user, offline.request, response.data, undefined, response.config.keep === true ? true : undefined);
+      const saving = this.cache.save(offline.user, offline.request, response.data, undefined, response.config.keep);
       // Saved for offline reading: done only once it is stored.
-      if (response.config.keep === true) return saving.then(() => response);
+      if (response.config.keep) return saving.then(() => response);
     }
     // A sign-in's answer carries the user: kept as the answer of GET /me, which a start without a
     // network restores the session from.

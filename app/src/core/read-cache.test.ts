@@ -56,9 +56,10 @@ describe('ReadCache', () => {
     await cache.save('7', '/d', page);
     expect(await cache.read('7', '/b')).toBeNull();
     for (const kept of ['/saved', '/c', '/d']) expect(await cache.read('7', kept)).not.toBeNull();
-    expect(await cache.isKept('7', '/saved')).toBe(true);
+    const saved = await cache.saved();
+    expect(await saved.isKept('7', '/saved')).toBe(true);
 
-    await cache.forget('7', '/saved');
+    await saved.forget('7', '/saved');
     expect(await cache.read('7', '/saved')).toBeNull();
   });
 

@@ -60,25 +60,10 @@ export class ReadCache {
     await (await this.saved()).keepOnly(user);
   }
 
-  /** Whether the student saved this read for offline reading (a lesson). */
-  async isKept(user: string, request: string): Promise<boolean> {
-    return (await this.saved()).isKept(user, request);
-  }
-
-  /** Drops one saved answer (a lesson no longer saved for offline reading). */
-  async forget(user: string, request: string): Promise<void> {
-    await (await this.saved()).forget(user, request);
-  }
-
   /** At sign-out: nothing of the user stays on the device. */
   async clear(): Promise<void> {
     this.savedAt.value = null;
     await (await this.saved()).clear();
-  }
-
-  /** The saved answers and files go; the writes waiting for the network stay. */
-  async clearSaved(): Promise<void> {
-    await (await this.saved()).clear(false);
   }
 
   /** Bytes the saved answers take. */
@@ -86,7 +71,8 @@ export class ReadCache {
     return (await this.saved()).usage();
   }
 
-  private saved(): Promise<Store> {
+  /** The logic itself, for what start-up never needs (the lessons saved for offline reading). */
+  saved(): Promise<Store> {
     this.loading ??= import('./saved-reads').then((m) => new m.SavedReads(this.store, this.opts));
     return this.loading;
   }

@@ -6,8 +6,6 @@ import { createWebUrlLauncher } from './url-launcher/web';
 import { createWebClipboard } from './clipboard/web';
 import { createWebBiometrics } from './biometrics/web';
 import { createWebGoogleSignIn } from './google-sign-in/web';
-import { createWebFilePicker } from './file-picker/web';
-import { createWebImagePicker } from './image-picker/web';
 import { createWebStatusBar } from './status-bar/web';
 import { createWebVideoPlayer } from './video-player/web';
 import { createWebLayarAman } from './layar-aman/web';
@@ -60,7 +58,8 @@ const port = <P>(factory: PortFactory<P>): PortFactory<P> => factory;
 /**
  * A port whose code loads with the first call of any of its methods, never at start-up (a failed load
  * is tried again next time): the camera, the face detector and the JPEG worker come with the first
- * proctored quiz, the file share with the first calendar event.
+ * proctored quiz, the file share with the first calendar event or saved PDF, the pickers with the
+ * first hand-in or profile picture.
  */
 function lazyPort<P extends object>(load: () => Promise<P>, methods: readonly (keyof P & string)[]): P {
   let p: Promise<P> | null = null;
@@ -107,10 +106,13 @@ const ports = {
     web: createWebGoogleSignIn,
     native: async () => (await import('./google-sign-in/native')).createNativeGoogleSignIn(),
   }),
-  filePicker: port<FilePickerPort>({ web: () => createWebFilePicker(), native: async () => (await import('./file-picker/native')).createNativeFilePicker() }),
+  filePicker: port<FilePickerPort>({
+    web: () => lazyPort(async () => (await import('./file-picker/web')).createWebFilePicker(), ['pickOne']),
+    native: async () => lazyPort(async () => (await import('./file-picker/native')).createNativeFilePicker(), ['pickOne']),
+  }),
   imagePicker: port<ImagePickerPort>({
-    web: () => createWebImagePicker(),
-    native: async () => (await import('./image-picker/native')).createNativeImagePicker(),
+    web: () => lazyPort(async () => (await import('./image-picker/web')).createWebImagePicker(), ['pickImage']),
+    native: async () => lazyPort(async () => (await import('./image-picker/native')).createNativeImagePicker(), ['pickImage']),
   }),
   statusBar: port<StatusBarPort>({ web: createWebStatusBar, native: async () => (await import('./status-bar/native')).createNativeStatusBar() }),
   videoPlayer: port<VideoPlayerPort>({

@@ -62,7 +62,7 @@ describe('OfflineLessons', () => {
     await again.remove(2);
     expect(again.state(2).value).toEqual({ status: 'none' });
     expect([store.saved.size, await cache.read('7', '/api/lessons/2')]).toEqual([0, null]);
-    expect(await cache.isKept('7', '/api/lessons/1')).toBe(true);
+    expect(await (await cache.saved()).isKept('7', '/api/lessons/1')).toBe(true);
   });
 
   it('says why a save failed and keeps nothing half saved, nor drops what was read before', async () => {
@@ -78,7 +78,7 @@ describe('OfflineLessons', () => {
     net.brokenFiles.add(2);
     expect(await service.save(2)).toBe(false);
     expect(service.state(2).value).toEqual({ status: 'failed', error: PDF_NOT_SAVED });
-    expect(await cache.isKept('7', '/api/lessons/2')).toBe(false);
+    expect(await (await cache.saved()).isKept('7', '/api/lessons/2')).toBe(false);
 
     // Tried again once the file is there.
     net.brokenFiles.clear();

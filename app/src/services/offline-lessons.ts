@@ -34,7 +34,7 @@ export interface SaveAllRun {
 
 export interface OfflineLessonsDeps {
   repository: Pick<LearningRepository, 'lesson' | 'lessonRequest'>;
-  cache: Pick<ReadCache, 'isKept' | 'forget' | 'usage' | 'clearSaved'>;
+  cache: Pick<ReadCache, 'saved'>;
   store: Pick<OfflineStorePort, 'putFile' | 'getFile' | 'files' | 'deleteFiles'>;
   /** The signed-in user's id, or null. */
   user: () => string | null;
@@ -99,7 +99,8 @@ export class OfflineLessons {
       this.states.set(id, state);
       if (user !== null) {
         void this.deps.cache
-          .isKept(user, this.deps.repository.lessonRequest(id))
+          .saved()
+          .then((c) => c.isKept(user, this.deps.repository.lessonRequest(id)))
           .then((kept) => {
             if (kept && fresh.value.status === 'none') fresh.value = { status: 'saved' };
           })
@@ -135,7 +136,7 @@ export class OfflineLessons {
       return true;
     } catch (e) {
       // Half saved is not saved: the text goes again, so nothing claims to be there that is not.
-      if (kept) await this.deps.cache.forget(user, this.deps.repository.lessonRequest(id)).catch(() => undefined);
+      if (kept) await this.forget(user, id).catch(() => undefined);
       state.value = signal.aborted ? { status: 'none' } : { status: 'failed', error: e instanceof FileUnavailable ? e.message : errorMessage(e) };
       return false;
     }
@@ -145,7 +146,7 @@ export class OfflineLessons {
   async remove(id: number): Promise<void> {
     const user = this.deps.user();
     if (user === null) return;
-    await this.deps.cache.forget(user, this.deps.repository.lessonRequest(id));
+    await this.forget(user, id);
     await this.deps.store.deleteFiles([await this.fileId(user, id)]);
     this.state(id).value = { status: 'none' };
     this.usage.value = null;
@@ -196,7 +197,7 @@ export class OfflineLessons {
 
   /** Bytes the saved lessons, files and read answers take on the device. */
   async measure(): Promise<number> {
-    const [reads, files] = await Promise.all([this.deps.cache.usage(), this.deps.store.files()]);
+    const [reads, files] = await Promise.all([this.deps.cache.saved().then((c) => c.usage()), this.deps.store.files()]);
     const total = reads + files.reduce((sum, f) => sum + f.bytes, 0);
     this.usage.value = total;
     return total;
@@ -204,9 +205,13 @@ export class OfflineLessons {
 
   /** Removes every saved lesson, file and read answer; writes waiting for the network stay. */
   async clear(): Promise<void> {
-    await this.deps.cache.clearSaved();
+    await (await this.deps.cache.saved()).clear(false);
     for (const state of this.states.values()) state.value = { status: 'none' };
     this.usage.value = 0;
+  }
+
+  private async forget(user: string, id: number): Promise<void> {
+    await (await this.deps.cache.saved()).forget(user, this.deps.repository.lessonRequest(id));
   }
 
   private owner(user: string): Promise<string> {

@@ -180,9 +180,9 @@ export class LearningRepository {
 
   // Lessons
 
-  /** `keep`: saved for offline reading until removed (needs the network; resolves once stored). */
-  async lesson(id: number, { keep = false } = {}): Promise<Lesson> {
-    const res = await this.http.get<unknown>(`/lessons/${id}`, keep ? { keep } : undefined);
+  /** `{ keep: true }`: saved for offline reading until removed (needs the network; resolves once stored). */
+  async lesson(id: number, config?: { keep: true }): Promise<Lesson> {
+    const res = await this.http.get<unknown>(`/lessons/${id}`, config);
     return Lesson.fromJson(res.data);
   }
 

@@ -1,9 +1,13 @@
+import { defineAsyncComponent } from 'vue';
 import { registry } from '@/core/registry';
 import { ReadCache } from '@/core/read-cache';
 import { LearningRepository } from '@/data/repositories/learning-repository';
 import { platform } from '@/platform';
 import { AuthService } from '@/services/auth-service';
 import type { OfflineLessons } from '@/services/offline-lessons';
+
+/** "Simpan offline" of the lesson screen, in a chunk of its own with the saving logic. */
+export const SimpanOffline = defineAsyncComponent(() => import('./SimpanOffline.vue'));
 
 let loading: Promise<OfflineLessons> | null = null;
 
