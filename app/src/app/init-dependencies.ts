@@ -16,7 +16,7 @@ import { AuthService, type SessionUi } from '@/services/auth-service';
 // Loaded on first sign-out: the sign-in screen behind it is not needed before.
 const sessionUi: SessionUi = {
   keLogin: async () => (await import('@/modules/auth/session-ui')).sessionUi.keLogin(),
-  sessionExpired: async () => (await import('@/modules/auth/session-ui')).sessionUi.sessionExpired(),
+  sessionExpired: async (dropped) => (await import('@/modules/auth/session-ui')).sessionUi.sessionExpired(dropped),
 };
 
 // Loaded with the first message: the screens behind it are not needed before.

@@ -84,6 +84,8 @@ describe('Outbox', () => {
       ['POST', '/lessons/3/complete', null],
     ]);
     expect(store.held.size).toBe(2);
+    // A sign-out says how many were still waiting.
+    expect(first.logic.reset()).toBe(2);
 
     // The app starts again with the network back: the stored writes go out with their stored keys.
     mode = { status: 201, body: { id: 1 } };
