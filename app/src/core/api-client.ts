@@ -8,7 +8,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { AppConfig } from './config';
-import { ReadCache } from './read-cache';
+import { ReadCache, type SavedAnswer } from './read-cache';
 import type { IdempotencyKeys } from './idempotency';
 import type { Outbox } from './outbox';
 import type { NetworkPort } from '@/platform/network/port';
@@ -243,7 +243,7 @@ export class ApiClient {
       baseURL: AppConfig.apiUrl,
       timeout: options.receiveTimeout ?? 20_000,
       responseType: 'json',
-      adapter: timedAdapter(options.connectTimeout ?? 10_000, options.sendTimeout ?? 20_000),
+      adapter: this.savedFirst(timedAdapter(options.connectTimeout ?? 10_000, options.sendTimeout ?? 20_000)),
       transitional: { clarifyTimeoutError: true },
     };
     this.http = axios.create(defaults);
@@ -303,6 +303,7 @@ export class ApiClient {
     if (this.outbox) void this.idempotencyKeys().catch(() => (this.keys = null));
     if (!this.cache) return response;
     const offline = this.offlineRead(response.config);
+    if (response.headers[SAVED_AT]) return response;
     if (offline) {
       this.cache.savedAt.value = null;
       this.live.add(offline.request);
@@ -330,9 +331,26 @@ export class ApiClient {
     const offline = error.config && !error.config.keep && !error.response && !axios.isCancel(error) ? this.offlineRead(error.config) : null;
     if (offline && this.live.has(offline.request) && this.network?.isOnline() !== false) return null;
     const saved = offline && this.cache ? await this.cache.read(offline.user, offline.request) : null;
-    if (!saved || !error.config || !this.cache) return null;
-    this.cache.savedAt.value = saved.savedAt;
-    return { data: saved.data, status: 200, statusText: 'OK', headers: new AxiosHeaders({ [SAVED_AT]: saved.savedAt.toISOString() }), config: error.config };
+    return saved && error.config ? this.answer(saved, error.config) : null;
+  }
+
+  private answer(saved: SavedAnswer, config: InternalAxiosRequestConfig): AxiosResponse {
+    this.cache!.savedAt.value = saved.savedAt;
+    return { data: saved.data, status: 200, statusText: 'OK', headers: new AxiosHeaders({ [SAVED_AT]: saved.savedAt.toISOString() }), config };
+  }
+
+  /**
+   * A read this run has not had live yet: its saved copy when the network is slower than a glance,
+   * and the network's answer after it (`ReadCache.first`).
+   */
+  private savedFirst(network: AxiosAdapter) {
+    return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+      const answer = network(config) as Promise<AxiosResponse>;
+      const offline = config.keep ? null : this.offlineRead(config);
+      if (!offline || this.live.has(offline.request) || !this.cache) return answer;
+      const saved = await this.cache.first(offline.user, offline.request, answer, (live) => this.keep(live));
+      return saved ? this.answer(saved, config) : answer;
+    };
   }
 
   /** Whose and which read this is, when it is one to keep for offline use. */

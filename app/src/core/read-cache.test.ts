@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './api-client';
 import { AppConfig } from './config';
 import { ReadCache } from './read-cache';
+import { liveCount, reloadWhenLive } from './reload-when-live';
 import { TokenStorage } from './token-storage';
 import { FakeOfflineStore } from '@/platform/offline-store/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
@@ -133,6 +134,49 @@ describe('reads without a network', () => {
     up = true;
     await storage.write(token('7'), 'R1');
     await cold.http.get('/courses', { params: { page: 1 } });
+    expect(cache.savedAt.value).toBeNull();
+  });
+
+  it('answer a cold read from its saved copy when the network is slow, and reload the screens once it answers', async () => {
+    let slowMs = 0;
+    let version = 'lama';
+    const server = http.createServer((req, res) => {
+      setTimeout(() => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ version }));
+      }, slowMs);
+    });
+    servers.push(server);
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    AppConfig.configure({ apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api` });
+    const storage = new TokenStorage(new FakeSecureStore());
+    await storage.write(token('7'), 'R1');
+    const cache = new ReadCache(new FakeOfflineStore());
+    await new ApiClient(storage, { readCache: cache }).http.get('/me/capaian');
+    const request = `${AppConfig.apiUrl}/me/capaian`;
+    await expect.poll(async () => (await cache.read('7', request))?.data).toEqual({ version: 'lama' });
+
+    // A cold start on a slow network: the saved copy at once, the live answer after it.
+    slowMs = 1500;
+    version = 'baru';
+    const cold = new ApiClient(storage, { readCache: cache });
+    const started = Date.now();
+    const since = liveCount();
+    expect((await cold.http.get('/me/capaian')).data).toEqual({ version: 'lama' });
+    expect(Date.now() - started).toBeLessThan(1200);
+    expect(cache.savedAt.value).toBeInstanceOf(Date);
+    const reload = vi.fn();
+    reloadWhenLive(since, reload);
+    await expect.poll(() => reload.mock.calls.length, { timeout: 3000 }).toBe(1);
+    expect(cache.savedAt.value).toBeNull();
+    await expect.poll(async () => (await cache.read('7', request))?.data).toEqual({ version: 'baru' });
+    // That read is live now: the next one waits for the network.
+    version = 'terbaru';
+    expect((await cold.http.get('/me/capaian')).data).toEqual({ version: 'terbaru' });
+
+    // A network quicker than a glance answers a cold read itself.
+    slowMs = 0;
+    expect((await new ApiClient(storage, { readCache: cache }).http.get('/me/capaian')).data).toEqual({ version: 'terbaru' });
     expect(cache.savedAt.value).toBeNull();
   });
 });

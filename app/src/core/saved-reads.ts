@@ -1,7 +1,10 @@
+import type { AxiosResponse, AxiosResponseHeaders, AxiosResponseTransformer } from 'axios';
 import type { OfflineStorePort } from '@/platform/offline-store/port';
 import { CACHE_SCHEMA, type SavedAnswer } from './read-cache';
 
 const MAX_BYTES = 50 * 1024 * 1024;
+/** How long a read this run has not had live waits for the network before its saved copy shows. */
+const SAVED_FIRST_MS = 300;
 
 export async function sha256(text: string): Promise<string> {
   const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
@@ -62,6 +65,27 @@ export class SavedReads {
     } catch {
       return null;
     }
+  }
+
+  /** See `ReadCache.first`. */
+  async first(user: string, request: string, network: Promise<AxiosResponse>, keep: (live: AxiosResponse) => unknown): Promise<SavedAnswer | null> {
+    const answered = network.then(
+      () => null,
+      () => null,
+    );
+    const glance = new Promise((r) => setTimeout(r, SAVED_FIRST_MS)).then(() => this.read(user, request));
+    const saved = await Promise.race([answered, glance]);
+    if (!saved) return null;
+    void network.then(
+      (live) => {
+        // What axios does after the adapter for the caller, who has the saved copy by now.
+        const transforms = [live.config.transformResponse ?? []].flat() as AxiosResponseTransformer[];
+        live.data = transforms.reduce((data: unknown, t) => t.call(live.config, data, live.headers as AxiosResponseHeaders, live.status), live.data);
+        return keep(live);
+      },
+      () => undefined,
+    );
+    return saved;
   }
 
   /** Drops every entry that is not the user's under the current schema. */

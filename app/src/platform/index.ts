@@ -2,8 +2,6 @@ import { Capacitor } from '@capacitor/core';
 import { createWebSecureStore } from './secure-store/web';
 import { createWebAppInfo } from './app-info/web';
 import { createWebLifecycle } from './lifecycle/web';
-import { createWebUrlLauncher } from './url-launcher/web';
-import { createWebClipboard } from './clipboard/web';
 import { createWebBiometrics } from './biometrics/web';
 import { createWebGoogleSignIn } from './google-sign-in/web';
 import { createWebStatusBar } from './status-bar/web';
@@ -59,7 +57,7 @@ const port = <P>(factory: PortFactory<P>): PortFactory<P> => factory;
  * A port whose code loads with the first call of any of its methods, never at start-up (a failed load
  * is tried again next time): the camera, the face detector and the JPEG worker come with the first
  * proctored quiz, the file share with the first calendar event or saved PDF, the pickers with the
- * first hand-in or profile picture.
+ * first hand-in or profile picture, the URL launcher and the clipboard with their first use.
  */
 function lazyPort<P extends object>(load: () => Promise<P>, methods: readonly (keyof P & string)[]): P {
   let p: Promise<P> | null = null;
@@ -97,10 +95,13 @@ const ports = {
   appInfo: port<AppInfoPort>({ web: createWebAppInfo, native: async () => (await import('./app-info/native')).createNativeAppInfo() }),
   lifecycle: port<LifecyclePort>({ web: () => createWebLifecycle(), native: async () => (await import('./lifecycle/native')).createNativeLifecycle() }),
   urlLauncher: port<UrlLauncherPort>({
-    web: () => createWebUrlLauncher(),
-    native: async () => (await import('./url-launcher/native')).createNativeUrlLauncher(),
+    web: () => lazyPort(async () => (await import('./url-launcher/web')).createWebUrlLauncher(), ['open']),
+    native: async () => lazyPort(async () => (await import('./url-launcher/native')).createNativeUrlLauncher(), ['open']),
   }),
-  clipboard: port<ClipboardPort>({ web: () => createWebClipboard(), native: async () => (await import('./clipboard/native')).createNativeClipboard() }),
+  clipboard: port<ClipboardPort>({
+    web: () => lazyPort(async () => (await import('./clipboard/web')).createWebClipboard(), ['write']),
+    native: async () => lazyPort(async () => (await import('./clipboard/native')).createNativeClipboard(), ['write']),
+  }),
   biometrics: port<BiometricsPort>({ web: createWebBiometrics, native: async () => (await import('./biometrics/native')).createNativeBiometrics() }),
   googleSignIn: port<GoogleSignInPort>({
     web: createWebGoogleSignIn,

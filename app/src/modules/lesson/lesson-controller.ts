@@ -1,3 +1,4 @@
+import { liveCount, reloadWhenLive } from '@/core/reload-when-live';
 import { computed, ref, shallowRef } from 'vue';
 import { errorMessage, httpStatus } from '@/core/api-client';
 import type { PendingWrite } from '@/core/outbox';
@@ -94,10 +95,12 @@ export class LessonController {
   async load(): Promise<void> {
     this.loading.value = true;
     this.error.value = null;
+    const since = liveCount();
     try {
       const lesson = await this.repository.lesson(this.id);
       this.lesson.value = lesson;
       this.loaded.value = true;
+      reloadWhenLive(since, () => void this.load());
       this._siapkanPemutar(lesson);
     } catch (e) {
       this.error.value = errorMessage(e);

@@ -1,3 +1,4 @@
+import { liveCount, reloadWhenLive } from '@/core/reload-when-live';
 import { computed, ref, shallowRef, watch } from 'vue';
 import type { RefresherCustomEvent } from '@ionic/vue';
 import { errorMessage } from '@/core/api-client';
@@ -96,6 +97,7 @@ export class PathController {
   private async _load(): Promise<void> {
     this.loading.value = true;
     this.error.value = null;
+    const since = liveCount();
     try {
       // None of these needs another's answer; only the progress waits for the path.
       const syarat = this._syarat();
@@ -116,6 +118,7 @@ export class PathController {
         this.progress.value = enrolled ? await this.repository.progress(path.id) : null;
       }
       this.loaded.value = true;
+      reloadWhenLive(since, () => void this.load());
     } catch (e) {
       this.error.value = errorMessage(e);
     } finally {
