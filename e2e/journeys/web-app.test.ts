@@ -123,6 +123,27 @@ test.describe('the installable web app', () => {
     });
   });
 
+  test('on a slow network a cold start shows the saved screen at once, then the live one', async ({ page }) => {
+    const screen = await openRunningCourse(page);
+    await expect(screen.getByRole('heading', { level: 1, name: 'Basis Data' })).toBeVisible();
+    // Every part of the course has its answer, and so its saved copy.
+    await page.waitForLoadState('networkidle');
+    const line = page.getByRole('status').filter({ hasText: /^Offline · data tersimpan \d\d\.\d\d$/ });
+    let answered = 0;
+    await page.route('**/api/**', async (route) => {
+      await new Promise((r) => setTimeout(r, 4000));
+      await route.continue().catch(() => undefined);
+      answered++;
+    });
+    await page.reload();
+    await expect(visiblePage(page).getByRole('heading', { level: 1, name: 'Basis Data' })).toBeVisible({ timeout: 3000 });
+    await expect(line).toBeVisible();
+    expect(answered).toBe(0);
+    // The network's answers replace the saved ones, and the line goes.
+    await expect(line).toHaveCount(0, { timeout: 15_000 });
+    await expect(visiblePage(page).getByRole('heading', { level: 1, name: 'Basis Data' })).toBeVisible();
+  });
+
   test('lessons saved offline open with their PDF after a reload without a network, and the profile clears them', async ({ page, context }) => {
     const account = { email: freshEmail('simpan'), password: 'rahasia123' };
     await registerViaApi(page.request, account, { prodiKode: 'IF', profil: 'Software Engineer' });

@@ -28,6 +28,8 @@ declare module 'axios' {
     outbox?: boolean;
     /** A read the student saved for offline reading: its answer is kept until they remove it. */
     keep?: boolean;
+    /** The network's answer to a read whose saved copy is on screen (set on the answer, never sent). */
+    revalidating?: boolean;
   }
 }
 
@@ -305,7 +307,8 @@ export class ApiClient {
     const offline = this.offlineRead(response.config);
     if (response.headers[SAVED_AT]) return response;
     if (offline) {
-      this.cache.savedAt.value = null;
+      // Those answers take the saved copies away together, once all of them are in (`ReadCache.first`).
+      if (!response.config.revalidating) this.cache.savedAt.value = null;
       this.live.add(offline.request);
       const saving = this.cache.save(offline.user, offline.request, response.data, undefined, response.config.keep);
       // Saved for offline reading: done only once it is stored.

@@ -1,6 +1,6 @@
 import type { AxiosResponse, AxiosResponseHeaders, AxiosResponseTransformer } from 'axios';
 import type { OfflineStorePort } from '@/platform/offline-store/port';
-import { CACHE_SCHEMA, type SavedAnswer } from './read-cache';
+import { CACHE_SCHEMA, savedOnScreen, type SavedAnswer } from './read-cache';
 
 const MAX_BYTES = 50 * 1024 * 1024;
 /** How long a read this run has not had live waits for the network before its saved copy shows. */
@@ -19,6 +19,9 @@ export async function sha256(text: string): Promise<string> {
  */
 export class SavedReads {
   private bytes: number | null = null;
+  /** Saved copies shown whose network answer is still coming, and whether one has come. */
+  private revalidating = 0;
+  private revalidated = false;
   private pruned: Promise<void> | null = null;
   private readonly maxBytes: number;
   private readonly now: () => number;
@@ -76,15 +79,27 @@ export class SavedReads {
     const glance = new Promise((r) => setTimeout(r, SAVED_FIRST_MS)).then(() => this.read(user, request));
     const saved = await Promise.race([answered, glance]);
     if (!saved) return null;
-    void network.then(
-      (live) => {
-        // What axios does after the adapter for the caller, who has the saved copy by now.
-        const transforms = [live.config.transformResponse ?? []].flat() as AxiosResponseTransformer[];
-        live.data = transforms.reduce((data: unknown, t) => t.call(live.config, data, live.headers as AxiosResponseHeaders, live.status), live.data);
-        return keep(live);
-      },
-      () => undefined,
-    );
+    this.revalidating++;
+    void network
+      .then(
+        (live) => {
+          // What axios does after the adapter for the caller, who has the saved copy by now.
+          const transforms = [live.config.transformResponse ?? []].flat() as AxiosResponseTransformer[];
+          live.data = transforms.reduce((data: unknown, t) => t.call(live.config, data, live.headers as AxiosResponseHeaders, live.status), live.data);
+          live.config.revalidating = true;
+          keep(live);
+          this.revalidated = true;
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        // The screens reload once, when every saved copy shown meanwhile has its answer: by then all
+        // their reads are live and go to the network, none is answered from a saved copy again.
+        if (--this.revalidating === 0 && this.revalidated) {
+          this.revalidated = false;
+          savedOnScreen.value = null;
+        }
+      });
     return saved;
   }
 
