@@ -297,15 +297,15 @@ export class ApiClient {
     return this.keys;
   }
 
-  /** A read the network answered: saved for offline use, and what is shown is live again. */
+  /** A read the network answered (not a saved copy): saved for offline use, and what is shown is live again. */
   private keep(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
     // An answer: the connection is back, send what waits. The keys load now, so that a create
     // request made offline does not need a file from the network.
+    if (response.headers[SAVED_AT]) return response;
     void this.outbox?.logic().then((o) => o.flush(false));
     if (this.outbox) void this.idempotencyKeys().catch(() => (this.keys = null));
     if (!this.cache) return response;
     const offline = this.offlineRead(response.config);
-    if (response.headers[SAVED_AT]) return response;
     if (offline) {
       // Those answers take the saved copies away together, once all of them are in (`ReadCache.first`).
       if (!response.config.revalidating) this.cache.savedAt.value = null;
