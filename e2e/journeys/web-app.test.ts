@@ -157,11 +157,16 @@ test.describe('the installable web app', () => {
     await signIn(page, account);
     await page.setViewportSize({ width: 360, height: 780 });
 
-    // One lesson from its own screen.
+    // One lesson from its own screen: without a network it says why, and then saves on a retry.
     await page.goto(`/lesson/${pdf.id}`);
     await workerControls(page);
     const saved = visiblePage(page).locator('[data-key="simpan-offline"]');
-    await saved.getByRole('button', { name: 'Simpan offline' }).click();
+    await offline(context, async () => {
+      await saved.getByRole('button', { name: 'Simpan offline' }).click();
+      await expect(saved.getByRole('alert')).toHaveText(/^Gagal menyimpan offline: Tidak dapat terhubung ke server/);
+      await shoot(page, 'lesson-save-failed');
+    });
+    await saved.getByRole('button', { name: 'Coba lagi' }).click();
     await expect(saved).toContainText('Tersimpan untuk dibaca offline');
     await expectAccessible(page, '/lesson, saved offline');
     await shoot(page, 'lesson-saved-offline');
