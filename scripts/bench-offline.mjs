@@ -1,12 +1,14 @@
 // What offline reading costs and gives, on a page served by `npm start` (after a build):
 //   node scripts/bench-offline.mjs [url] [--as email:password] [--runs n]
 // default http://localhost:8080/login as rina, 7 runs. Signs in, opens home, the path and the running
-// course, then reports the size of the saved answers, and the time from
-// navigation to the home screen's greeting on a cold start without a network (median of the runs).
+// course, then reports the size of the saved answers, and the time from navigation to the home
+// screen's greeting on a cold start without a network and on a slow one (every API answer 3 s late),
+// median of the runs.
 import { DEMO_STUDENT, launchChromium, median, pageArgs, round, signIn } from './bench/harness.mjs';
 
 const { url, email = DEMO_STUDENT.email, password = DEMO_STUDENT.password, runs } = pageArgs(7);
 const origin = new URL(url).origin;
+const SLOW_MS = 3000;
 
 const browser = await launchChromium();
 try {
@@ -68,12 +70,30 @@ try {
   }
   await context.setOffline(false);
 
+  const slow = [];
+  await page.route('**/api/**', async (route) => {
+    await new Promise((r) => setTimeout(r, SLOW_MS));
+    await route.continue().catch(() => undefined);
+  });
+  for (let run = 0; run < runs; run++) {
+    await page.goto(`${origin}/home`);
+    await page
+      .getByText(/^Halo, /)
+      .first()
+      .waitFor({ timeout: 4 * SLOW_MS });
+    slow.push(await page.evaluate(() => performance.now()));
+  }
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+
   console.log(`Saved after home: ${home.entries} answers, ${round(home.bytes / 1024)} KB sealed`);
   console.log(
     `Saved after the path and the running course: ${course.entries} answers, ${round(course.bytes / 1024)} KB sealed (course: +${round((course.bytes - home.bytes) / 1024)} KB)`,
   );
   console.log(
     `Cold start offline, navigation to the home greeting: median ${round(median(times))} ms of ${runs} (${times.map((t) => Math.round(t)).join(', ')})`,
+  );
+  console.log(
+    `Cold start with every API answer ${SLOW_MS} ms late, to the home greeting: median ${round(median(slow))} ms of ${runs} (${slow.map((t) => Math.round(t)).join(', ')})`,
   );
 } finally {
   await browser.close();

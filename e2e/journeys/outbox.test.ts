@@ -123,3 +123,28 @@ test("a reply the server refuses once the network is back shows the server's tex
   await waiting.getByRole('button', { name: 'Hapus' }).click();
   await expect(waiting).toHaveCount(0);
 });
+
+test('signing out with a write still waiting asks first; staying keeps it', async ({ page, context }) => {
+  const { topicId } = await studentWithTopic(page);
+  await replyOffline(page, context, topicId, 'Belum terkirim.');
+  // Back online, but still no answer for it: the server is out of reach for replies only.
+  await page.route('**/api/forum/*/balasan', (route) => route.abort('internetdisconnected'));
+  await context.setOffline(false);
+  await page.goto('/home?tab=profil');
+  await visiblePage(page).getByRole('button', { name: 'Keluar' }).click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText('Keluar sekarang?');
+  await expect(dialog).toContainText('1 perubahan belum terkirim karena menunggu koneksi.');
+  await page.setViewportSize({ width: 360, height: 780 });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.screenshot({ path: test.info().outputPath(`keluar-menunggu-${scheme}.png`) });
+  }
+  await dialog.getByRole('button', { name: 'Batal' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page).toHaveURL(/\/home\?tab=profil$/);
+
+  await visiblePage(page).getByRole('button', { name: 'Keluar' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Keluar dan hapus' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});

@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { IonApp } from '@ionic/vue';
 import { registry } from '@/core/registry';
+import { ReadCache } from '@/core/read-cache';
 import type { AppUser } from '@/data/models/app-user';
 import { AuthRepository } from '@/data/repositories/auth-repository';
 import { CatalogRepository } from '@/data/repositories/catalog-repository';
@@ -36,7 +37,10 @@ class GaleriAuth extends AuthService {
   }
 }
 
-initPlatform(createFakePlatform());
+const fakes = createFakePlatform();
+initPlatform(fakes);
+// The profile's "Data offline" measures the saved answers.
+registry.put(ReadCache, new ReadCache(fakes.offlineStore), { permanent: true });
 registry.put(LearningRepository, new FakeLearningRepository(keadaan), { permanent: true });
 registry.put(CatalogRepository, new FakeCatalogRepository(300, false), { permanent: true });
 // The profile tab finds the repository when the shell builds it; the gallery never calls it.

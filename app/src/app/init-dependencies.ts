@@ -18,7 +18,7 @@ import { AUTH_FORM_SERVICES, type AuthFormServices } from '@/modules/auth/auth-f
 // Loaded on first sign-out: the sign-in screen behind it is not needed before.
 const sessionUi: SessionUi = {
   keLogin: async () => (await import('@/modules/auth/session-ui')).sessionUi.keLogin(),
-  sessionExpired: async () => (await import('@/modules/auth/session-ui')).sessionUi.sessionExpired(),
+  sessionExpired: async (dropped) => (await import('@/modules/auth/session-ui')).sessionUi.sessionExpired(dropped),
 };
 
 // Loaded with the first message: the screens behind it are not needed before. A message reloads
@@ -40,10 +40,11 @@ export async function initDependencies(app: Pick<App, 'provide'>): Promise<void>
   const endSession = () => void registry.maybeFind(AuthService)?.logout({ sessionExpired: true });
   const storage = new TokenStorage(platform().secureStore);
   const readCache = registry.put(ReadCache, new ReadCache(platform().offlineStore), { permanent: true });
-  const outbox = new Outbox(platform().offlineStore, { lifecycle: platform().lifecycle });
+  const outbox = new Outbox(platform().offlineStore, { lifecycle: platform().lifecycle, network: platform().network });
   const api = new ApiClient(storage, {
     readCache,
     outbox,
+    network: platform().network,
     onSessionExpired: endSession,
     // Also during the restore (BiometricService is registered first): a credential left with the
     // spent token would be refused as reuse at the next biometric sign-in.

@@ -1,8 +1,17 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults, type InternalAxiosRequestConfig } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type CreateAxiosDefaults,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { AppConfig } from './config';
-import { ReadCache } from './read-cache';
+import { ReadCache, type SavedAnswer } from './read-cache';
 import type { IdempotencyKeys } from './idempotency';
 import type { Outbox } from './outbox';
+import type { NetworkPort } from '@/platform/network/port';
 import type { TokenStorage } from './token-storage';
 import { timedAdapter } from './timed-adapter';
 import { TokenRefresh } from './token-refresh';
@@ -25,6 +34,10 @@ declare module 'axios' {
     idempotent?: boolean;
     /** A write the outbox keeps when it gets no answer at all; the call then throws `WriteWaiting`. */
     outbox?: boolean;
+    /** A read the student saved for offline reading: its answer is kept until they remove it. */
+    keep?: boolean;
+    /** The network's answer to a read whose saved copy is on screen (set on the answer, never sent). */
+    revalidating?: boolean;
   }
 }
 
@@ -45,6 +58,8 @@ export interface ApiClientOptions {
   readCache?: ReadCache;
   /** Keeps writes of an outbox kind that got no answer, and sends them when the network returns. */
   outbox?: Outbox;
+  /** Whether the device says it is online. */
+  network?: Pick<NetworkPort, 'isOnline'>;
 }
 
 /** The request's path below the API base, with a leading "/" ("auth/login" and "/auth/login" alike). */
@@ -70,6 +85,7 @@ export class ApiClient {
   private readonly onSessionExpired?: () => void;
   private readonly cache?: ReadCache;
   private readonly outbox?: Outbox;
+  private readonly network?: Pick<NetworkPort, 'isOnline'>;
   /** Reads the network answered in this run. */
   private readonly live = new Set<string>();
   /** Loaded with the first create request: the sign-in screen sends none. */
@@ -82,11 +98,12 @@ export class ApiClient {
     this.onSessionExpired = options.onSessionExpired;
     this.cache = options.readCache;
     this.outbox = options.outbox;
+    this.network = options.network;
     const defaults: CreateAxiosDefaults = {
       baseURL: AppConfig.apiUrl,
       timeout: options.receiveTimeout ?? 20_000,
       responseType: 'json',
-      adapter: timedAdapter(options.connectTimeout ?? 10_000, options.sendTimeout ?? 20_000),
+      adapter: this.savedFirst(timedAdapter(options.connectTimeout ?? 10_000, options.sendTimeout ?? 20_000)),
       transitional: { clarifyTimeoutError: true },
     };
     this.http = axios.create(defaults);
@@ -134,18 +151,22 @@ export class ApiClient {
     return this.keys;
   }
 
-  /** A read the network answered: saved for offline use, and what is shown is live again. */
-  private keep(response: AxiosResponse): AxiosResponse {
+  /** A read the network answered (not a saved copy): saved for offline use, and what is shown is live again. */
+  private keep(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
     // An answer: the connection is back, send what waits. The keys load now, so that a create
     // request made offline does not need a file from the network.
+    if (response.headers[SAVED_AT]) return response;
     void this.outbox?.logic().then((o) => o.flush(false));
     if (this.outbox) void this.idempotencyKeys().catch(() => (this.keys = null));
     if (!this.cache) return response;
     const offline = this.offlineRead(response.config);
     if (offline) {
-      this.cache.savedAt.value = null;
+      // Those answers take the saved copies away together, once all of them are in (`ReadCache.first`).
+      if (!response.config.revalidating) this.cache.savedAt.value = null;
       this.live.add(offline.request);
-      void this.cache.save(offline.user, offline.request, response.data);
+      const saving = this.cache.save(offline.user, offline.request, response.data, undefined, response.config.keep);
+      // Saved for offline reading: done only once it is stored.
+      if (response.config.keep) return saving.then(() => response);
     }
     // A sign-in's answer carries the user: kept as the answer of GET /me, which a start without a
     // network restores the session from.
@@ -163,12 +184,30 @@ export class ApiClient {
    * the screen still shows that answer, and a failed refresh must say that it failed.
    */
   private async saved(error: AxiosError): Promise<AxiosResponse | null> {
-    const offline = error.config && !error.response && !axios.isCancel(error) ? this.offlineRead(error.config) : null;
-    if (offline && this.live.has(offline.request) && globalThis.navigator?.onLine !== false) return null;
+    // Saving for offline reading needs the network: a saved copy would save nothing.
+    const offline = error.config && !error.config.keep && !error.response && !axios.isCancel(error) ? this.offlineRead(error.config) : null;
+    if (offline && this.live.has(offline.request) && this.network?.isOnline() !== false) return null;
     const saved = offline && this.cache ? await this.cache.read(offline.user, offline.request) : null;
-    if (!saved || !error.config || !this.cache) return null;
-    this.cache.savedAt.value = saved.savedAt;
-    return { data: saved.data, status: 200, statusText: 'OK', headers: new AxiosHeaders({ [SAVED_AT]: saved.savedAt.toISOString() }), config: error.config };
+    return saved && error.config ? this.answer(saved, error.config) : null;
+  }
+
+  private answer(saved: SavedAnswer, config: InternalAxiosRequestConfig): AxiosResponse {
+    this.cache!.savedAt.value = saved.savedAt;
+    return { data: saved.data, status: 200, statusText: 'OK', headers: new AxiosHeaders({ [SAVED_AT]: saved.savedAt.toISOString() }), config };
+  }
+
+  /**
+   * A read this run has not had live yet: its saved copy when the network is slower than a glance,
+   * and the network's answer after it (`ReadCache.first`).
+   */
+  private savedFirst(network: AxiosAdapter) {
+    return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
+      const answer = network(config) as Promise<AxiosResponse>;
+      const offline = config.keep ? null : this.offlineRead(config);
+      if (!offline || this.live.has(offline.request) || !this.cache) return answer;
+      const saved = await this.cache.first(offline.user, offline.request, answer, (live) => this.keep(live));
+      return saved ? this.answer(saved, config) : answer;
+    };
   }
 
   /** Whose and which read this is, when it is one to keep for offline use. */

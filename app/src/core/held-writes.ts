@@ -27,7 +27,7 @@ export class HeldWrites {
 
   constructor(private readonly outbox: Outbox) {
     const retry = () => void this.flush(true);
-    globalThis.addEventListener?.('online', retry);
+    outbox.opts.network?.onChange((online) => online && retry());
     outbox.opts.lifecycle?.onResume(retry);
   }
 
@@ -95,14 +95,16 @@ export class HeldWrites {
     await this.store.deleteWrite(id);
   }
 
-  /** At sign-out (the store itself is cleared with the read cache). */
-  reset(): void {
+  /** At sign-out (the store itself is cleared with the read cache); how many writes were still waiting. */
+  reset(): number {
+    const waiting = this.outbox.pending.value.filter((w) => w.failed === null).length;
     this.outbox.pending.value = [];
     clearTimeout(this.timer);
     this.timer = undefined;
     this.loadedFor = null;
     this.loading = null;
     this.retries = 0;
+    return waiting;
   }
 
   private async send(): Promise<void> {

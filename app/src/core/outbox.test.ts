@@ -7,6 +7,7 @@ import { AppConfig } from './config';
 import { Outbox } from './outbox';
 import { TokenStorage } from './token-storage';
 import { WriteWaiting } from './write-waiting';
+import { FakeNetwork } from '@/platform/network/fake';
 import { FakeOfflineStore } from '@/platform/offline-store/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 
@@ -47,10 +48,10 @@ afterEach(async () => {
   await new Promise((r) => server.close(r));
 });
 
-async function signedIn(user: string, store: FakeOfflineStore, retryMs = 60_000) {
+async function signedIn(user: string, store: FakeOfflineStore, retryMs = 60_000, network?: FakeNetwork) {
   const storage = new TokenStorage(new FakeSecureStore());
   await storage.write(jwt(user), 'R1');
-  const outbox = new Outbox(store, { retryMs });
+  const outbox = new Outbox(store, { retryMs, network });
   const api = new ApiClient(storage, { outbox });
   return { api, outbox, logic: await outbox.logic(), storage };
 }
@@ -83,6 +84,8 @@ describe('Outbox', () => {
       ['POST', '/lessons/3/complete', null],
     ]);
     expect(store.held.size).toBe(2);
+    // A sign-out says how many were still waiting.
+    expect(first.logic.reset()).toBe(2);
 
     // The app starts again with the network back: the stored writes go out with their stored keys.
     mode = { status: 201, body: { id: 1 } };
@@ -101,6 +104,17 @@ describe('Outbox', () => {
     expect(seen[0]?.key).toMatch(/^[0-9a-f]{32}$/);
     expect(sent).toEqual(['/forum/7/balasan', '/lessons/3/complete']);
     expect([again.outbox.pending.value.length, store.held.size]).toEqual([0, 0]);
+  });
+
+  it('sends what waits as soon as the device reports its connection back, long before the next retry', async () => {
+    const network = new FakeNetwork();
+    const { api, outbox } = await signedIn('a1', new FakeOfflineStore(), 60_000, network);
+    network.set(false);
+    await failure(complete(api));
+    mode = { status: 200, body: { selesai: true } };
+    network.set(true);
+    await expect.poll(() => outbox.pending.value.length).toBe(0);
+    expect(seen.map((s) => s.url)).toEqual(['/api/lessons/3/complete']);
   });
 
   it('marks a refused write failed with the server text and stops sending it; one without an answer waits', async () => {

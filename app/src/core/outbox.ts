@@ -2,6 +2,7 @@ import { shallowRef } from 'vue';
 import type { AxiosInstance } from 'axios';
 import type { LifecyclePort } from '@/platform/lifecycle/port';
 import type { OfflineStorePort } from '@/platform/offline-store/port';
+import type { NetworkPort } from '@/platform/network/port';
 
 /** A write that got no answer at all, kept to be sent when the network returns. */
 export interface PendingWrite {
@@ -19,6 +20,8 @@ export interface PendingWrite {
 
 export interface OutboxOptions {
   lifecycle?: Pick<LifecyclePort, 'onResume'>;
+  /** The connection coming back starts a send at once. */
+  network?: Pick<NetworkPort, 'onChange'>;
   /** First retry delay after a send that got no answer; doubles up to five minutes. */
   retryMs?: number;
   now?: () => number;
@@ -26,7 +29,7 @@ export interface OutboxOptions {
 
 /**
  * The writes a student made without a network, per user, sent in order when the connection returns
- * (an answer from the server, the browser's `online` event, the app's resume, a retry with back-off)
+ * (an answer from the server, the network port reporting a connection, the app's resume, a retry with back-off)
  * with their stored Idempotency-Key, so the server applies each once. Only the state screens watch
  * lives here; the logic (`held-writes.ts`) loads with the first answer or the first held write.
  */

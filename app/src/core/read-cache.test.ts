@@ -5,9 +5,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from './api-client';
 import { AppConfig } from './config';
 import { ReadCache } from './read-cache';
+import { liveCount, reloadWhenLive } from './reload-when-live';
 import { TokenStorage } from './token-storage';
 import { FakeOfflineStore } from '@/platform/offline-store/fake';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
+import { FakeNetwork } from '@/platform/network/fake';
 
 describe('ReadCache', () => {
   it('keeps answers per user and request, and a user switch or a sign-out leaves nothing of the other', async () => {
@@ -40,18 +42,26 @@ describe('ReadCache', () => {
     expect(store.reads.size).toBe(0);
   });
 
-  it('evicts the least recently used entries past its cap', async () => {
+  it('evicts the least recently used entries past its cap, never what the student saved', async () => {
     let now = 0;
     const store = new FakeOfflineStore();
     const cache = new ReadCache(store, { maxBytes: 1000, now: () => ++now });
     const page = 'x'.repeat(140); // about 300 bytes each
+    await cache.save('7', '/saved', page, undefined, true);
+    // A later plain save of the same read (opening the lesson again) keeps it saved.
+    await cache.save('7', '/saved', page);
     await cache.save('7', '/a', page);
     await cache.save('7', '/b', page);
     await cache.read('7', '/a'); // /a is now more recent than /b
     await cache.save('7', '/c', page);
     await cache.save('7', '/d', page);
     expect(await cache.read('7', '/b')).toBeNull();
-    for (const kept of ['/a', '/c', '/d']) expect(await cache.read('7', kept)).not.toBeNull();
+    for (const kept of ['/saved', '/c', '/d']) expect(await cache.read('7', kept)).not.toBeNull();
+    const saved = await cache.saved();
+    expect(await saved.isKept('7', '/saved')).toBe(true);
+
+    await saved.forget('7', '/saved');
+    expect(await cache.read('7', '/saved')).toBeNull();
   });
 
   it.each([
@@ -92,7 +102,8 @@ describe('reads without a network', () => {
     const storage = new TokenStorage(secure);
     await storage.write(token('7'), 'R1');
     const cache = new ReadCache(new FakeOfflineStore());
-    const api = new ApiClient(storage, { readCache: cache });
+    const network = new FakeNetwork();
+    const api = new ApiClient(storage, { readCache: cache, network });
 
     await api.http.get('/courses', { params: { page: 1 } });
     await api.http.get('/quizzes/9');
@@ -109,9 +120,11 @@ describe('reads without a network', () => {
     const saved = await cold.http.get('/courses', { params: { page: 1 } });
     expect(saved.data).toEqual({ url: '/api/courses?page=1' });
     expect(cache.savedAt.value).toBeInstanceOf(Date);
-    vi.stubGlobal('navigator', { onLine: false });
+    network.set(false);
     expect((await api.http.get('/courses', { params: { page: 1 } })).data).toEqual({ url: '/api/courses?page=1' });
     await expect(cold.http.get('/courses', { params: { page: 2 } })).rejects.toThrow();
+    // Saving for offline reading needs the network, even with a saved copy there.
+    await expect(cold.http.get('/courses', { params: { page: 1 }, keep: true })).rejects.toThrow();
     await expect(cold.http.get('/quizzes/9')).rejects.toThrow();
 
     // Another user on this device gets none of it.
@@ -121,6 +134,49 @@ describe('reads without a network', () => {
     up = true;
     await storage.write(token('7'), 'R1');
     await cold.http.get('/courses', { params: { page: 1 } });
+    expect(cache.savedAt.value).toBeNull();
+  });
+
+  it('answer a cold read from its saved copy when the network is slow, and reload the screens once it answers', async () => {
+    let slowMs = 0;
+    let version = 'lama';
+    const server = http.createServer((req, res) => {
+      setTimeout(() => {
+        res.writeHead(200, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ version }));
+      }, slowMs);
+    });
+    servers.push(server);
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    AppConfig.configure({ apiUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api` });
+    const storage = new TokenStorage(new FakeSecureStore());
+    await storage.write(token('7'), 'R1');
+    const cache = new ReadCache(new FakeOfflineStore());
+    await new ApiClient(storage, { readCache: cache }).http.get('/me/capaian');
+    const request = `${AppConfig.apiUrl}/me/capaian`;
+    await expect.poll(async () => (await cache.read('7', request))?.data).toEqual({ version: 'lama' });
+
+    // A cold start on a slow network: the saved copy at once, the live answer after it.
+    slowMs = 1500;
+    version = 'baru';
+    const cold = new ApiClient(storage, { readCache: cache });
+    const started = Date.now();
+    const since = liveCount();
+    expect((await cold.http.get('/me/capaian')).data).toEqual({ version: 'lama' });
+    expect(Date.now() - started).toBeLessThan(1200);
+    expect(cache.savedAt.value).toBeInstanceOf(Date);
+    const reload = vi.fn();
+    reloadWhenLive(since, reload);
+    await expect.poll(() => reload.mock.calls.length, { timeout: 3000 }).toBe(1);
+    expect(cache.savedAt.value).toBeNull();
+    await expect.poll(async () => (await cache.read('7', request))?.data).toEqual({ version: 'baru' });
+    // That read is live now: the next one waits for the network.
+    version = 'terbaru';
+    expect((await cold.http.get('/me/capaian')).data).toEqual({ version: 'terbaru' });
+
+    // A network quicker than a glance answers a cold read itself.
+    slowMs = 0;
+    expect((await new ApiClient(storage, { readCache: cache }).http.get('/me/capaian')).data).toEqual({ version: 'terbaru' });
     expect(cache.savedAt.value).toBeNull();
   });
 });

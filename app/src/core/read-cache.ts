@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue';
+import type { AxiosResponse } from 'axios';
 import type { OfflineStorePort } from '@/platform/offline-store/port';
 
 /** Bump when a saved answer's shape changes so that older entries would read wrong: they are dropped. */
@@ -27,13 +28,16 @@ export interface SavedAnswer {
 
 type Store = import('./saved-reads').SavedReads;
 
+// One screen, one app: what is on screen is module state, shared by the client and the loads.
+export const savedOnScreen = shallowRef<Date | null>(null);
+
 /**
  * The answers the app has read, kept per user for reading without a network (`saved-reads.ts`, loaded
  * with the first answer so that start-up does not carry it), and whether the screen shows them now.
  */
 export class ReadCache {
   /** When the answers just shown were saved, while they come from here; null once the network answers. */
-  readonly savedAt = shallowRef<Date | null>(null);
+  readonly savedAt = savedOnScreen;
   private loading: Promise<Store> | null = null;
 
   constructor(
@@ -46,13 +50,22 @@ export class ReadCache {
   }
 
   /** Keeps an answer; never fails (a full or broken store only means nothing is saved). */
-  async save(user: string, request: string, data: unknown, savedAt?: number): Promise<void> {
-    await (await this.saved()).save(user, request, data, savedAt);
+  async save(user: string, request: string, data: unknown, savedAt?: number, kept?: boolean): Promise<void> {
+    await (await this.saved()).save(user, request, data, savedAt, kept);
   }
 
   /** The saved answer of a request, or null; an entry that cannot be read is dropped, never shown. */
   async read(user: string, request: string): Promise<SavedAnswer | null> {
     return (await this.saved()).read(user, request);
+  }
+
+  /**
+   * The saved copy of a read this run has not had live, when `network` has not answered within a
+   * glance; then its answer, when it comes, goes to `keep` (saved, and the screens reload). Null: wait
+   * for the network.
+   */
+  async first(user: string, request: string, network: Promise<AxiosResponse>, keep: (live: AxiosResponse) => unknown): Promise<SavedAnswer | null> {
+    return (await this.saved()).first(user, request, network, keep);
   }
 
   /** Drops every entry that is not the user's under the current schema. */
@@ -71,7 +84,8 @@ export class ReadCache {
     return (await this.saved()).usage();
   }
 
-  private saved(): Promise<Store> {
+  /** The logic itself, for what start-up never needs (the lessons saved for offline reading). */
+  saved(): Promise<Store> {
     this.loading ??= import('./saved-reads').then((m) => new m.SavedReads(this.store, this.opts));
     return this.loading;
   }

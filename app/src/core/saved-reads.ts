@@ -1,7 +1,10 @@
+import type { AxiosResponse, AxiosResponseHeaders, AxiosResponseTransformer } from 'axios';
 import type { OfflineStorePort } from '@/platform/offline-store/port';
-import { CACHE_SCHEMA, type SavedAnswer } from './read-cache';
+import { CACHE_SCHEMA, savedOnScreen, type SavedAnswer } from './read-cache';
 
 const MAX_BYTES = 50 * 1024 * 1024;
+/** How long a read this run has not had live waits for the network before its saved copy shows. */
+const SAVED_FIRST_MS = 300;
 
 export async function sha256(text: string): Promise<string> {
   const digest = await globalThis.crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
@@ -16,6 +19,9 @@ export async function sha256(text: string): Promise<string> {
  */
 export class SavedReads {
   private bytes: number | null = null;
+  /** Saved copies shown whose network answer is still coming, and whether one has come. */
+  private revalidating = 0;
+  private revalidated = false;
   private pruned: Promise<void> | null = null;
   private readonly maxBytes: number;
   private readonly now: () => number;
@@ -29,14 +35,14 @@ export class SavedReads {
   }
 
   /** Keeps an answer; never fails (a full or broken store only means nothing is saved). */
-  async save(user: string, request: string, data: unknown, savedAt = this.now()): Promise<void> {
+  async save(user: string, request: string, data: unknown, savedAt = this.now(), kept?: boolean): Promise<void> {
     try {
       const owner = await this.owner(user);
       this.pruned ??= this.keepOnly(user);
       await this.pruned;
       const body = JSON.stringify(data);
       const id = await this.id(owner, request);
-      await this.store.put({ id, owner, savedAt, usedAt: this.now(), body });
+      await this.store.put({ id, owner, savedAt, usedAt: this.now(), body, ...(kept !== undefined && { kept }) });
       this.bytes = (this.bytes ?? 0) + body.length * 2;
       if (this.bytes > this.maxBytes) await this.evict();
     } catch {
@@ -64,6 +70,39 @@ export class SavedReads {
     }
   }
 
+  /** See `ReadCache.first`. */
+  async first(user: string, request: string, network: Promise<AxiosResponse>, keep: (live: AxiosResponse) => unknown): Promise<SavedAnswer | null> {
+    const answered = network.then(
+      () => null,
+      () => null,
+    );
+    const glance = new Promise((r) => setTimeout(r, SAVED_FIRST_MS)).then(() => this.read(user, request));
+    const saved = await Promise.race([answered, glance]);
+    if (!saved) return null;
+    this.revalidating++;
+    void network
+      .then(
+        (live) => {
+          // What axios does after the adapter for the caller, who has the saved copy by now.
+          const transforms = [live.config.transformResponse ?? []].flat() as AxiosResponseTransformer[];
+          live.data = transforms.reduce((data: unknown, t) => t.call(live.config, data, live.headers as AxiosResponseHeaders, live.status), live.data);
+          live.config.revalidating = true;
+          keep(live);
+          this.revalidated = true;
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        // The screens reload once, when every saved copy shown meanwhile has its answer: by then all
+        // their reads are live and go to the network, none is answered from a saved copy again.
+        if (--this.revalidating === 0 && this.revalidated) {
+          this.revalidated = false;
+          savedOnScreen.value = null;
+        }
+      });
+    return saved;
+  }
+
   /** Drops every entry that is not the user's under the current schema. */
   async keepOnly(user: string): Promise<void> {
     const owner = await this.owner(user);
@@ -73,11 +112,23 @@ export class SavedReads {
     this.bytes = entries.filter((e) => e.owner === owner).reduce((sum, e) => sum + e.bytes, 0);
   }
 
-  /** At sign-out: nothing of the user stays on the device. */
-  async clear(): Promise<void> {
+  /** Whether the student saved this read for offline reading. */
+  async isKept(user: string, request: string): Promise<boolean> {
+    const id = await this.id(await this.owner(user), request);
+    return (await this.store.list()).some((e) => e.id === id && e.kept);
+  }
+
+  /** Drops one saved answer. */
+  async forget(user: string, request: string): Promise<void> {
+    await this.store.delete([await this.id(await this.owner(user), request)]);
+    this.bytes = null;
+  }
+
+  /** At sign-out (`all`: the waiting writes and the key too), or when the student clears saved content. */
+  async clear(all = true): Promise<void> {
     this.bytes = 0;
     this.pruned = null;
-    await this.store.clear();
+    await (all ? this.store.clear() : this.store.clearSaved());
   }
 
   /** Bytes the saved answers take. */
@@ -89,8 +140,9 @@ export class SavedReads {
     const entries = await this.store.list();
     let total = entries.reduce((sum, e) => sum + e.bytes, 0);
     const gone: string[] = [];
-    // Down to nine tenths, so that the next few writes do not each evict again.
-    for (const e of entries) {
+    // Down to nine tenths, so that the next few writes do not each evict again. What the student
+    // saved stays (it counts, so other entries go sooner).
+    for (const e of entries.filter((e) => !e.kept)) {
       if (total <= this.maxBytes * 0.9) break;
       gone.push(e.id);
       total -= e.bytes;

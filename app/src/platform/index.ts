@@ -2,15 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import { createWebSecureStore } from './secure-store/web';
 import { createWebAppInfo } from './app-info/web';
 import { createWebLifecycle } from './lifecycle/web';
-import { createWebUrlLauncher } from './url-launcher/web';
-import { createWebClipboard } from './clipboard/web';
 import { createWebBiometrics } from './biometrics/web';
 import { createWebGoogleSignIn } from './google-sign-in/web';
-import { createWebFilePicker } from './file-picker/web';
-import { createWebImagePicker } from './image-picker/web';
 import { createWebStatusBar } from './status-bar/web';
 import { createWebVideoPlayer } from './video-player/web';
 import { createWebLayarAman } from './layar-aman/web';
+import { createWebNetwork } from './network/web';
 import type { SecureStorePort } from './secure-store/port';
 import type { CameraPort } from './camera/port';
 import type { FaceDetectorPort } from './face-detector/port';
@@ -27,6 +24,7 @@ import type { ImagePickerPort } from './image-picker/port';
 import type { StatusBarPort } from './status-bar/port';
 import type { VideoPlayerPort } from './video-player/port';
 import type { FileSharePort } from './file-share/port';
+import type { NetworkPort } from './network/port';
 import { FakeSecureStore } from './secure-store/fake';
 import { FakeAppInfo } from './app-info/fake';
 import { FakeLifecycle } from './lifecycle/fake';
@@ -45,6 +43,7 @@ import { FakeLayarAman } from './layar-aman/fake';
 import type { OfflineStorePort } from './offline-store/port';
 import { FakeOfflineStore } from './offline-store/fake';
 import { FakeFileShare } from './file-share/fake';
+import { FakeNetwork } from './network/fake';
 
 interface PortFactory<P> {
   web(): P | Promise<P>;
@@ -57,7 +56,8 @@ const port = <P>(factory: PortFactory<P>): PortFactory<P> => factory;
 /**
  * A port whose code loads with the first call of any of its methods, never at start-up (a failed load
  * is tried again next time): the camera, the face detector and the JPEG worker come with the first
- * proctored quiz, the file share with the first calendar event.
+ * proctored quiz, the file share with the first calendar event or saved PDF, the pickers with the
+ * first hand-in or profile picture, the URL launcher and the clipboard with their first use.
  */
 function lazyPort<P extends object>(load: () => Promise<P>, methods: readonly (keyof P & string)[]): P {
   let p: Promise<P> | null = null;
@@ -72,7 +72,22 @@ function lazyPort<P extends object>(load: () => Promise<P>, methods: readonly (k
 }
 
 // IndexedDB code loads with the first saved or missed answer, off the start-up path.
-const OFFLINE_STORE = ['get', 'put', 'touch', 'list', 'delete', 'putWrite', 'writes', 'deleteWrite', 'clear'] as const;
+const OFFLINE_STORE = [
+  'get',
+  'put',
+  'touch',
+  'list',
+  'delete',
+  'putWrite',
+  'writes',
+  'deleteWrite',
+  'putFile',
+  'getFile',
+  'files',
+  'deleteFiles',
+  'clearSaved',
+  'clear',
+] as const;
 
 // One entry per device capability; `Platform` follows from this table.
 const ports = {
@@ -80,19 +95,25 @@ const ports = {
   appInfo: port<AppInfoPort>({ web: createWebAppInfo, native: async () => (await import('./app-info/native')).createNativeAppInfo() }),
   lifecycle: port<LifecyclePort>({ web: () => createWebLifecycle(), native: async () => (await import('./lifecycle/native')).createNativeLifecycle() }),
   urlLauncher: port<UrlLauncherPort>({
-    web: () => createWebUrlLauncher(),
-    native: async () => (await import('./url-launcher/native')).createNativeUrlLauncher(),
+    web: () => lazyPort(async () => (await import('./url-launcher/web')).createWebUrlLauncher(), ['open']),
+    native: async () => lazyPort(async () => (await import('./url-launcher/native')).createNativeUrlLauncher(), ['open']),
   }),
-  clipboard: port<ClipboardPort>({ web: () => createWebClipboard(), native: async () => (await import('./clipboard/native')).createNativeClipboard() }),
+  clipboard: port<ClipboardPort>({
+    web: () => lazyPort(async () => (await import('./clipboard/web')).createWebClipboard(), ['write']),
+    native: async () => lazyPort(async () => (await import('./clipboard/native')).createNativeClipboard(), ['write']),
+  }),
   biometrics: port<BiometricsPort>({ web: createWebBiometrics, native: async () => (await import('./biometrics/native')).createNativeBiometrics() }),
   googleSignIn: port<GoogleSignInPort>({
     web: createWebGoogleSignIn,
     native: async () => (await import('./google-sign-in/native')).createNativeGoogleSignIn(),
   }),
-  filePicker: port<FilePickerPort>({ web: () => createWebFilePicker(), native: async () => (await import('./file-picker/native')).createNativeFilePicker() }),
+  filePicker: port<FilePickerPort>({
+    web: () => lazyPort(async () => (await import('./file-picker/web')).createWebFilePicker(), ['pickOne']),
+    native: async () => lazyPort(async () => (await import('./file-picker/native')).createNativeFilePicker(), ['pickOne']),
+  }),
   imagePicker: port<ImagePickerPort>({
-    web: () => createWebImagePicker(),
-    native: async () => (await import('./image-picker/native')).createNativeImagePicker(),
+    web: () => lazyPort(async () => (await import('./image-picker/web')).createWebImagePicker(), ['pickImage']),
+    native: async () => lazyPort(async () => (await import('./image-picker/native')).createNativeImagePicker(), ['pickImage']),
   }),
   statusBar: port<StatusBarPort>({ web: createWebStatusBar, native: async () => (await import('./status-bar/native')).createNativeStatusBar() }),
   videoPlayer: port<VideoPlayerPort>({
@@ -118,9 +139,10 @@ const ports = {
     native: async () => lazyPort(async () => (await import('./offline-store/web')).createWebOfflineStore(), OFFLINE_STORE),
   }),
   fileShare: port<FileSharePort>({
-    web: () => lazyPort(() => import('./file-share/web'), ['share']),
-    native: async () => lazyPort(() => import('./file-share/native'), ['share']),
+    web: () => lazyPort(() => import('./file-share/web'), ['share', 'open']),
+    native: async () => lazyPort(() => import('./file-share/native'), ['share', 'open']),
   }),
+  network: port<NetworkPort>({ web: () => createWebNetwork(), native: async () => (await import('./network/native')).createNativeNetwork() }),
 };
 
 type Ports = typeof ports;
@@ -156,6 +178,7 @@ export interface FakePlatform extends Platform {
   readonly layarAman: FakeLayarAman;
   readonly offlineStore: FakeOfflineStore;
   readonly fileShare: FakeFileShare;
+  readonly network: FakeNetwork;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -177,6 +200,7 @@ export function createFakePlatform(): FakePlatform {
     layarAman: new FakeLayarAman(),
     offlineStore: new FakeOfflineStore(),
     fileShare: new FakeFileShare(),
+    network: new FakeNetwork(),
   };
 }
 
@@ -206,7 +230,7 @@ export type {
   StatusBarPort,
   VideoPlayerPort,
 };
-export type { CameraPort, FaceDetectorPort, JpegWorkerPort, LayarAmanPort, OfflineStorePort, FileSharePort };
+export type { CameraPort, FaceDetectorPort, JpegWorkerPort, LayarAmanPort, OfflineStorePort, FileSharePort, NetworkPort };
 
 /** The operating system's name as diagnostics give it: "android", "ios" or "web". */
 export function platformName(): string {

@@ -77,8 +77,8 @@ class FakeUi implements SessionUi {
   async keLogin() {
     this.events.push('/login');
   }
-  async sessionExpired() {
-    this.events.push('Sesi berakhir');
+  async sessionExpired(dropped: number) {
+    this.events.push(dropped > 0 ? `Sesi berakhir, ${dropped} tidak terkirim` : 'Sesi berakhir');
   }
 }
 
@@ -171,6 +171,14 @@ describe('AuthService', () => {
       await cache.save(String(rina.id), '/api/me', { nama: 'Rina' });
       await auth.logout();
       expect(await cache.usage()).toBe(0);
+    });
+
+    it('says how many writes waiting for the network an expired session took with it', async () => {
+      const outbox = { logic: async () => ({ reset: () => 2 }) as never };
+      auth = new AuthService(repo as unknown as AuthRepository, storage, ui, { biometric, google, notifications, outbox });
+      await auth.login('rina@orvana.id', 'rahasia123');
+      await auth.logout({ sessionExpired: true });
+      expect(ui.events).toEqual(['/login', 'Sesi berakhir, 2 tidak terkirim']);
     });
 
     it('keeps a shared token usable: the next biometric sign-in exchanges it', async () => {

@@ -16,8 +16,8 @@ export { PernyataanDiperlukan } from '@/data/repositories/auth-repository';
 export interface SessionUi {
   /** Replaces the whole navigation stack with the sign-in screen. */
   keLogin(): Promise<void>;
-  /** The "session expired" snackbar. */
-  sessionExpired(): Promise<void>;
+  /** The "session expired" snackbar; `dropped`: writes that waited for the network and went with the session. */
+  sessionExpired(dropped: number): Promise<void>;
 }
 
 /** The services every sign-in and sign-out brings in step with the session. */
@@ -125,20 +125,22 @@ export class AuthService {
       await this.repository.logout(refresh);
     }
 
+    let dropped: number;
     try {
       await this.storage.clear();
     } finally {
       this.user.value = null;
-      await this.services.outbox
-        ?.logic()
-        .then((o) => o.reset())
-        .catch(() => undefined);
+      dropped =
+        (await this.services.outbox
+          ?.logic()
+          .then((o) => o.reset())
+          .catch(() => 0)) ?? 0;
       await this.services.cache?.clear().catch(() => undefined);
     }
     await google.keluar().catch(() => undefined);
 
     await this.ui.keLogin();
-    if (sessionExpired) await this.ui.sessionExpired();
+    if (sessionExpired) await this.ui.sessionExpired(dropped);
   }
 
   /** The common end of every sign-in. */

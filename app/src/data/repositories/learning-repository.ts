@@ -138,8 +138,14 @@ export class LearningRepository {
 
   // Lessons and quizzes
 
-  lesson(id: number): Promise<Lesson> {
-    return lessons.lesson(this.http, id);
+  /** `{ keep: true }`: saved for offline reading until removed (needs the network; resolves once stored). */
+  lesson(id: number, config?: { keep: true }): Promise<Lesson> {
+    return lessons.lesson(this.http, id, config);
+  }
+
+  /** How the read cache names a lesson's request. */
+  lessonRequest(id: number): string {
+    return this.http.getUri({ url: `/lessons/${id}` });
   }
 
   /** Marks the lesson done; harmless for one already done. Without a network: throws `WriteWaiting`, sent later. */

@@ -1,3 +1,4 @@
+import { liveCount, reloadWhenLive } from '@/core/reload-when-live';
 import { ref, shallowRef, type ComputedRef } from 'vue';
 import { dismissKept, whenSent, type KeptWrite } from '@/core/kept-writes';
 import { errorMessage, httpStatus } from '@/core/api-client';
@@ -73,9 +74,11 @@ export class CourseDetailController {
     this.loading.value = true;
     this.error.value = null;
     const path = this._path()?.ensureLoaded();
+    const since = liveCount();
     try {
       this.detail.value = await this.catalog.fetchCourse(this.id);
       await Promise.all([this._loadBagian(), path]);
+      reloadWhenLive(since, () => void this.segarkan());
     } catch (e) {
       this.error.value = errorMessage(e);
       this.notFound.value = httpStatus(e) === 404;

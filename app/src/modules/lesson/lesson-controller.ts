@@ -28,6 +28,8 @@ export interface LessonControllerDeps {
   lessonPath: (id: number) => string;
   /** Reloads the path (awaited), then asks history and studies to reload. */
   refreshOthers: () => Promise<void>;
+  /** Opens the PDF saved for offline reading; false when there is none. */
+  openSaved?: (lesson: Lesson) => Promise<boolean>;
 }
 
 const YOUTUBE_ID = '[_\\-a-zA-Z0-9]{11}';
@@ -164,6 +166,8 @@ export class LessonController extends LoadingController {
   async bukaEksternal(): Promise<void> {
     const lesson = this.lesson.value;
     if (!lesson) return;
+    // The saved copy opens without a network, and its signed link may have expired.
+    if (lesson.tipe !== 'video' && (await this.deps.openSaved?.(lesson))) return;
     let url = lesson.tipe === 'video' ? lesson.videoUrl : lesson.fileUrl;
     // A bare id is no link another app can open; its watch page is.
     if (lesson.tipe === 'video' && url !== null && url.length === 11 && LessonController.idYoutube(url) === url) url = `https://www.youtube.com/watch?v=${url}`;

@@ -10,10 +10,23 @@ export interface SavedRead {
   readonly usedAt: number;
   /** The answer's JSON text. */
   readonly body: string;
+  /** Saved by the student for offline reading: never evicted. Left out on a write: as it was. */
+  readonly kept?: boolean;
 }
 
 /** What eviction and a user switch need to know of an entry, without opening it. */
-export type SavedReadInfo = Pick<SavedRead, 'id' | 'owner' | 'usedAt'> & { readonly bytes: number };
+export type SavedReadInfo = Pick<SavedRead, 'id' | 'owner' | 'usedAt'> & { readonly bytes: number; readonly kept: boolean };
+
+/** A file saved for offline reading (a lesson's PDF). */
+export interface SavedFile {
+  /** Opaque id (derived by the caller from the user and the lesson). */
+  readonly id: string;
+  readonly owner: string;
+  readonly mimeType: string;
+  readonly data: ArrayBuffer;
+}
+
+export type SavedFileInfo = Pick<SavedFile, 'id' | 'owner'> & { readonly bytes: number };
 
 /** A write kept until the network returns (the outbox), as the offline store keeps it. */
 export interface HeldWrite {
@@ -28,7 +41,7 @@ export interface HeldWrite {
 }
 
 /**
- * The device's store for answers kept for offline reading and writes waiting for the network. They are the user's personal data: an
+ * The device's store for answers and files kept for offline reading and writes waiting for the network. They are the user's personal data: an
  * implementation keeps them encrypted at rest.
  */
 export interface OfflineStorePort {
@@ -44,6 +57,13 @@ export interface OfflineStorePort {
   /** The waiting writes of an owner, oldest first. */
   writes(owner: string): Promise<HeldWrite[]>;
   deleteWrite(id: string): Promise<void>;
-  /** Removes every entry, every waiting write and the key that sealed them. */
+  putFile(file: SavedFile): Promise<void>;
+  getFile(id: string): Promise<SavedFile | null>;
+  /** Every saved file's facts, without opening it. */
+  files(): Promise<SavedFileInfo[]>;
+  deleteFiles(ids: readonly string[]): Promise<void>;
+  /** Removes the saved answers and files; waiting writes and the key stay. */
+  clearSaved(): Promise<void>;
+  /** Removes every entry, every waiting write, every file and the key that sealed them. */
   clear(): Promise<void>;
 }

@@ -65,6 +65,29 @@ describe('WebOfflineStore', () => {
     expect(await store.writes('o1')).toHaveLength(1);
   });
 
+  it('keeps saved files sealed, drops one moved to another id, and clears saved content apart from waiting writes', async () => {
+    const store = new WebOfflineStore('t-files');
+    const pdf = new TextEncoder().encode('%PDF-1.4 Modul rahasia').buffer;
+    await store.putFile({ id: 'f1', owner: 'o1', mimeType: 'application/pdf', data: pdf });
+    expect(new TextDecoder().decode((await store.getFile('f1'))!.data)).toBe('%PDF-1.4 Modul rahasia');
+    expect(await store.files()).toEqual([{ id: 'f1', owner: 'o1', bytes: expect.any(Number) as number }]);
+    const db = await openDB('t-files');
+    const raw = (await db.get('files', 'f1')) as { data: ArrayBuffer };
+    expect(Buffer.from(raw.data).toString('latin1')).not.toContain('rahasia');
+    await db.put('files', { ...raw, id: 'f2' });
+    expect(await store.getFile('f2')).toBeNull();
+
+    // A saved answer stays saved when the same read is written again without saying so.
+    await store.put({ ...read('a', 1), kept: true });
+    await store.put(read('a', 2));
+    expect((await store.list())[0]).toMatchObject({ id: 'a', kept: true });
+
+    await store.putWrite({ id: 'w', owner: 'o1', heldAt: 1, body: '{}' });
+    await store.clearSaved();
+    expect([await store.list(), await store.files()]).toEqual([[], []]);
+    expect(await store.writes('o1')).toHaveLength(1);
+  });
+
   it('clears every entry, every waiting write and the key', async () => {
     const store = new WebOfflineStore('t-clear');
     await store.put(read('a', 1));

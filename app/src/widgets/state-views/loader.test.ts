@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ReadCache } from '@/core/read-cache';
+import { FakeOfflineStore } from '@/platform/offline-store/fake';
 import { Loader } from './loader';
 import { PagedList, type PageAnswer } from './paged-list';
 
@@ -86,6 +88,36 @@ describe('Loader', () => {
     calls[4]!.resolve(5);
     await idle;
     expect(shown.at(-1)).toBe(5);
+  });
+});
+
+describe('Loader over saved copies', () => {
+  it('loads once more when the network answers after a saved copy was shown, also if it answered meanwhile', async () => {
+    const cache = new ReadCache(new FakeOfflineStore());
+    const { calls, fetch } = scripted<string>();
+    const shown: string[] = [];
+    const l = new Loader(fetch, (v) => shown.push(v));
+
+    cache.savedAt.value = new Date(1000);
+    const first = l.load();
+    calls[0]!.resolve('tersimpan');
+    await first;
+    cache.savedAt.value = null;
+    expect(calls).toHaveLength(2);
+    calls[1]!.resolve('baru');
+    await tick();
+    // Live answers on screen: a later answer of the network reloads nothing.
+    cache.savedAt.value = null;
+    expect([shown, calls.length]).toEqual([['tersimpan', 'baru'], 2]);
+
+    // The network answers while the load that got a saved copy is still parsing it.
+    cache.savedAt.value = new Date(2000);
+    const third = l.load();
+    cache.savedAt.value = null;
+    calls[2]!.resolve('tersimpan lagi');
+    await third;
+    await tick();
+    expect(calls).toHaveLength(4);
   });
 });
 

@@ -1,5 +1,6 @@
 import { computed, ref, type Ref } from 'vue';
 import { errorMessage, httpStatus } from '@/core/api-client';
+import { liveCount, reloadWhenLive } from '@/core/reload-when-live';
 import { showSnackbar, type Snackbar } from '../snackbar';
 import { REFRESH_FAILED, screenState, type ScreenState } from './screen-state';
 
@@ -59,12 +60,15 @@ export class Loader<T> {
     this.error.value = null;
     this.starting = true;
     queueMicrotask(() => (this.starting = false));
+    const since = liveCount();
     try {
       const value = await this.fetch();
       if (generation !== this.generation) return;
       this.apply(value);
       this.loaded.value = true;
       this.notFound.value = false;
+      // A saved copy on screen gives way to the live answer once the network answers.
+      reloadWhenLive(since, () => void this.refresh());
     } catch (e) {
       if (generation !== this.generation) return;
       this.error.value = errorMessage(e);

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { Lesson } from '@/data/models/lesson';
 
-export async function lesson(http: AxiosInstance, id: number): Promise<Lesson> {
-  const res = await http.get<unknown>(`/lessons/${id}`);
+export async function lesson(http: AxiosInstance, id: number, config?: { keep: true }): Promise<Lesson> {
+  const res = await http.get<unknown>(`/lessons/${id}`, config);
   return Lesson.fromJson(res.data);
 }
 

@@ -72,6 +72,8 @@ describe('review card with a review written without a network', () => {
     expect(kept.text()).toContain('Materinya runtut');
     expect(kept.text()).toContain(tanda);
     expect(kept.find('[data-key="buang-tertunda"]').exists()).toBe(failed !== null);
+    // While it waits it stands for the student's review; once refused they may write again.
+    expect(w.find('[data-key="tulis-ulasan"]').exists()).toBe(failed !== null);
     if (failed === null) return;
     await kept.get('[data-key="buang-tertunda"]').trigger('click');
     expect(c.buangUlasanTertunda).toHaveBeenCalledOnce();
