@@ -45,11 +45,10 @@ export function listCourses(db: Db, opts: { page: number; size: number; q?: stri
   const where = q ? "WHERE c.judul LIKE @pattern ESCAPE '\\' OR c.kode LIKE @pattern ESCAPE '\\'" : '';
   const params = { pattern: likePattern(q), limit: opts.size, offset: (opts.page - 1) * opts.size };
   const total = db.prepare(`SELECT COUNT(*) FROM courses c ${where}`).pluck().get(params) as number;
+  // An offset skips its rows in the catalog index alone, before any course is read.
+  const order = 'ORDER BY c.semester IS NULL, c.semester, c.kode, c.id';
   const rows = db
-    .prepare(
-      `SELECT ${COURSE_COLUMNS} FROM courses c ${where}
-       ORDER BY c.semester IS NULL, c.semester, c.kode, c.id LIMIT @limit OFFSET @offset`,
-    )
+    .prepare(`SELECT ${COURSE_COLUMNS} FROM courses c WHERE c.id IN (SELECT c.id FROM courses c ${where} ${order} LIMIT @limit OFFSET @offset) ${order}`)
     .all(params) as CourseRow[];
   return { items: rows.map((r) => toCourseJson(r)), page: opts.page, total };
 }
