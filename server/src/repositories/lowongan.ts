@@ -97,15 +97,27 @@ export function lowonganPage(db: Db, f: LowonganFilter): { items: LowonganJson[]
              ORDER BY l.diterbitkan_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
           )
           .all({ ...params, limit, offset }) as LowonganRow[]);
-  // The matches are counted from the profile's own index, not by testing every vacancy.
+  // Without a search the totals are the counts kept by 016-lowongan-counts.sql plus the vacancies
+  // still to close; a search counts its matches (the matches from the profile's own index).
+  const tipe = f.tipe ? 'AND tipe = @tipe' : '';
+  const kept = (profil: string, link: string) =>
+    db
+      .prepare(
+        `SELECT (SELECT COALESCE(SUM(jumlah), 0) FROM lowongan_jumlah WHERE profil_lulusan_id = ${profil} ${tipe})
+           + (SELECT COUNT(*) FROM lowongan l WHERE l.ditutup_at > @now ${tipe.replace('tipe', 'l.tipe')} ${link})`,
+      )
+      .pluck()
+      .get(params) as number;
   const matched =
     f.profilId === null
       ? 0
-      : (db
-          .prepare(`SELECT COUNT(*) FROM lowongan_profil lp JOIN lowongan l ON l.id = lp.lowongan_id WHERE lp.profil_lulusan_id = @profil AND ${filter}`)
-          .pluck()
-          .get(params) as number);
-  const total = db.prepare(`SELECT COUNT(*) FROM lowongan l WHERE ${filter}`).pluck().get(params) as number;
+      : f.q
+        ? (db
+            .prepare(`SELECT COUNT(*) FROM lowongan_profil lp JOIN lowongan l ON l.id = lp.lowongan_id WHERE lp.profil_lulusan_id = @profil AND ${filter}`)
+            .pluck()
+            .get(params) as number)
+        : kept('@profil', `AND ${matches}`);
+  const total = f.q ? (db.prepare(`SELECT COUNT(*) FROM lowongan l WHERE ${filter}`).pluck().get(params) as number) : kept('0', '');
 
   const offset = (f.page - 1) * f.size;
   const first = read(true, offset, Math.min(f.size, matched - offset));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { insertLowongan } from '../repositories/lowongan.ts';
+import { insertLowongan, lowonganPage } from '../repositories/lowongan.ts';
 import { COURSE_NOW, courseWorld, studentOf } from '../test-course-world.ts';
-import { get } from '../test-helpers.ts';
+import { get, random } from '../test-helpers.ts';
 
 const DAY = 86_400_000;
 
@@ -91,5 +91,56 @@ describe('job vacancies', () => {
       }
       expect([size, seen]).toEqual([size, whole]);
     }
+  });
+
+  it('keeps the totals and the matches as counting gives them, through random writes of every kind', async () => {
+    const { app, fx } = await courseWorld();
+    const db = app.db;
+    const next = random(29);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)] as T;
+    const at = (days: number) => new Date(COURSE_NOW.getTime() + days * DAY).toISOString();
+    const profiles = [fx.profilA, fx.profilA2];
+    const tipes = ['penuh_waktu', 'magang', 'kontrak'] as const;
+    const ids = () => db.prepare('SELECT id FROM lowongan').pluck().all() as number[];
+    for (let i = 0; i < 150; i++) {
+      const r = next();
+      const some = ids();
+      // Open-ended, closed, or closing later; linked to none, one or both profiles.
+      const tutup = () => pick([null, null, at(-1 - i), at(1 + i)]);
+      if (r < 0.5 || some.length === 0) {
+        insertLowongan(db, {
+          judul: `Posisi ${i}`,
+          perusahaan: 'PT Uji',
+          deskripsi: 'Deskripsi.',
+          tipe: pick(tipes),
+          mode: 'remote',
+          diterbitkanAt: at(-Math.floor(next() * 9)),
+          ditutupAt: tutup(),
+          profilIds: profiles.filter(() => next() < 0.5),
+        });
+      } else if (r < 0.6) db.prepare('DELETE FROM lowongan WHERE id = ?').run(pick(some));
+      else if (r < 0.75) db.prepare('UPDATE lowongan SET ditutup_at = ? WHERE id = ?').run(tutup(), pick(some));
+      else if (r < 0.85) db.prepare('UPDATE lowongan SET tipe = ? WHERE id = ?').run(pick(tipes), pick(some));
+      else if (r < 0.95) db.prepare('INSERT OR IGNORE INTO lowongan_profil (lowongan_id, profil_lulusan_id) VALUES (?, ?)').run(pick(some), pick(profiles));
+      else db.prepare('DELETE FROM lowongan_profil WHERE rowid IN (SELECT rowid FROM lowongan_profil ORDER BY random() LIMIT 1)').run();
+    }
+    const now = new Date(COURSE_NOW);
+    for (const profilId of [...profiles, null]) {
+      for (const tipe of [undefined, 'magang']) {
+        const counted = db
+          .prepare(
+            `SELECT l.id FROM lowongan l WHERE (l.ditutup_at IS NULL OR l.ditutup_at > @now) AND (@tipe IS NULL OR l.tipe = @tipe)
+             ORDER BY EXISTS (SELECT 1 FROM lowongan_profil lp WHERE lp.lowongan_id = l.id AND lp.profil_lulusan_id = @profil) DESC, l.diterbitkan_at DESC, l.id DESC`,
+          )
+          .pluck()
+          .all({ now: now.toISOString(), tipe: tipe ?? null, profil: profilId ?? -1 });
+        const pages = Array.from({ length: Math.ceil(counted.length / 4) + 1 }, (_, p) => lowonganPage(db, { page: p + 1, size: 4, profilId, tipe, now }));
+        expect([profilId, tipe, pages[0]?.total, pages.flatMap((p) => p.items.map((l) => l.id))]).toEqual([profilId, tipe, counted.length, counted]);
+      }
+    }
+    expect(ids().length).toBeGreaterThan(30);
+    // A profile removed takes its links, and its count, with it.
+    db.prepare('DELETE FROM profil_lulusan WHERE id = ?').run(fx.profilA2);
+    expect(db.prepare('SELECT COALESCE(SUM(jumlah), 0) FROM lowongan_jumlah WHERE profil_lulusan_id = ?').pluck().get(fx.profilA2)).toBe(0);
   });
 });
