@@ -186,22 +186,26 @@ function grow(dbPath, scale) {
     const marked = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
     if (marked) db.prepare("DELETE FROM meta WHERE key LIKE 'dibangun:%'").run();
   })();
-  // The cursor the app sends for the forum page that `page=2500` names (the key of the row before it).
+  // Deep pages at the same depth at every scale: halfway down the grown forum (page 2500 at scale 1),
+  // with the cursor the app sends for it (the key of the row before it), and three quarters down the
+  // grown catalog (page 1500).
+  const deepPage = Math.max(2, Math.round(n('topics') / 2 / 20));
+  const catalogPage = Math.max(2, Math.round((n('courses') * 0.75) / 10));
   const before = db
     .prepare('SELECT disematkan, aktivitas_at, id FROM forum_topik WHERE course_id = ? ORDER BY disematkan DESC, aktivitas_at DESC, id DESC LIMIT 1 OFFSET ?')
     .raw()
-    .get(forum, Math.min(2499 * 20, n('topics')) - 1);
+    .get(forum, (deepPage - 1) * 20 - 1);
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.close();
-  return { forum, forumCursor: Buffer.from(JSON.stringify(before)).toString('base64url') };
+  return { forum, deepPage, catalogPage, forumCursor: Buffer.from(JSON.stringify(before)).toString('base64url') };
 }
 
 /** The reads; `mixed: false` marks one the app no longer sends (an offset page where it pages by cursor). */
-function reads({ forum, forumCursor }) {
+function reads({ forum, deepPage, catalogPage, forumCursor }) {
   return [
     { name: 'me', path: '/api/me' },
     { name: 'catalog', path: '/api/courses?page=1' },
-    { name: 'catalog-deep', path: '/api/courses?page=1500' },
+    { name: 'catalog-deep', path: `/api/courses?page=${catalogPage}` },
     { name: 'course', path: '/api/courses/12' },
     { name: 'peringkat', path: '/api/peringkat' },
     { name: 'capaian', path: '/api/me/capaian' },
@@ -209,7 +213,7 @@ function reads({ forum, forumCursor }) {
     { name: 'transkrip', path: '/api/me/transkrip' },
     { name: 'riwayat', path: '/api/me/riwayat' },
     { name: 'forum', path: `/api/courses/${forum}/forum` },
-    { name: 'forum-deep', path: `/api/courses/${forum}/forum?page=2500`, mixed: false },
+    { name: 'forum-deep', path: `/api/courses/${forum}/forum?page=${deepPage}`, mixed: false },
     { name: 'forum-cursor', path: `/api/courses/${forum}/forum?cursor=${forumCursor}` },
     { name: 'lowongan', path: '/api/lowongan' },
     { name: 'enrollments', path: '/api/me/enrollments' },
