@@ -66,15 +66,16 @@ export default fp(
     });
     app.decorateRequest('auth', null);
 
-    app.addHook('onRequest', async (request) => {
+    // A plain callback: it runs on every request.
+    app.addHook('onRequest', (request, _reply, done) => {
       // Unknown paths (no route) fall through to the 404 answer.
-      if (!request.routeOptions.url || !isApiPath(request.routeOptions.url)) return;
-      if (request.routeOptions.config.public === true) return;
+      if (!request.routeOptions.url || !isApiPath(request.routeOptions.url) || request.routeOptions.config.public === true) return done();
       const token = bearerToken(request.headers.authorization);
-      if (!token) throw new HttpError(401, texts.loginRequired);
+      if (!token) return done(new HttpError(401, texts.loginRequired));
       const user = app.verifyAccessToken(token);
-      if (!user) throw new HttpError(401, texts.sessionEnded);
+      if (!user) return done(new HttpError(401, texts.sessionEnded));
       request.auth = user;
+      done();
     });
   },
   { name: 'orvana-auth', dependencies: ['orvana-database'] },
