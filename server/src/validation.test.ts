@@ -51,5 +51,15 @@ describe('answers checked against their schema', () => {
     const copied = declaredKeys(Page, 'GET /api/uji')(answer);
     expect(copied).toEqual(Page.parse(answer));
     expect(JSON.stringify(copied)).not.toContain('password_hash');
+
+    // A schema that contains itself.
+    const Node = z.object({
+      nama: z.string(),
+      get anak() {
+        return z.array(Node);
+      },
+    });
+    const tree = { nama: 'a', x: 1, anak: [{ nama: 'b', x: 2, anak: [] }] };
+    expect(declaredKeys(Node, 'GET /api/uji')(tree)).toEqual({ nama: 'a', anak: [{ nama: 'b', anak: [] }] });
   });
 });

@@ -51,11 +51,21 @@ export type AnswerCheck = 'full' | 'keys';
 type Copy = (value: unknown) => unknown;
 
 /** A copy of a value with only the keys its schema declares (objects at any depth), built once per schema. */
-export function declaredKeys(schema: z.ZodType, route: string): Copy {
+export function declaredKeys(schema: z.ZodType, route: string, building = new Map<z.ZodType, Copy>()): Copy {
+  // A schema that contains itself (a getter in its shape) refers to the copy being built.
+  const known = building.get(schema);
+  if (known) return known;
+  let built: Copy = () => undefined;
+  building.set(schema, (value) => built(value));
+  built = copyOf(schema, route, building);
+  return built;
+}
+
+function copyOf(schema: z.ZodType, route: string, building: Map<z.ZodType, Copy>): Copy {
   const def = schema._zod.def as unknown as { type: string; shape: Record<string, z.ZodType>; catchall?: z.ZodType; element: z.ZodType; innerType: z.ZodType };
   switch (def.type) {
     case 'object': {
-      const shape = Object.entries(def.shape).map(([key, s]) => [key, declaredKeys(s, route)] as const);
+      const shape = Object.entries(def.shape).map(([key, s]) => [key, declaredKeys(s, route, building)] as const);
       const catchall = def.catchall;
       // An object that lets any key through (`passthrough`, `catchall`) is parsed as declared.
       if (catchall && catchall._zod.def.type !== 'never') return parsedBy(schema, route);
@@ -68,14 +78,14 @@ export function declaredKeys(schema: z.ZodType, route: string): Copy {
       };
     }
     case 'array': {
-      const element = declaredKeys(def.element, route);
+      const element = declaredKeys(def.element, route, building);
       return (value) => (Array.isArray(value) ? value.map(element) : value);
     }
     case 'optional':
     case 'nullable':
     case 'readonly':
     case 'nonoptional':
-      return declaredKeys(def.innerType, route);
+      return declaredKeys(def.innerType, route, building);
     case 'string':
     case 'number':
     case 'boolean':
