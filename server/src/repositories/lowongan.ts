@@ -99,12 +99,12 @@ export function lowonganPage(db: Db, f: LowonganFilter): { items: LowonganJson[]
           .all({ ...params, limit, offset }) as LowonganRow[]);
   // Without a search the totals are the counts kept by 016-lowongan-counts.sql plus the vacancies
   // still to close; a search counts its matches (the matches from the profile's own index).
-  const tipe = f.tipe ? 'AND tipe = @tipe' : '';
+  const ofTipe = (column: string) => (f.tipe ? `AND ${column} = @tipe` : '');
   const kept = (profil: string, link: string) =>
     db
       .prepare(
-        `SELECT (SELECT COALESCE(SUM(jumlah), 0) FROM lowongan_jumlah WHERE profil_lulusan_id = ${profil} ${tipe})
-           + (SELECT COUNT(*) FROM lowongan l WHERE l.ditutup_at > @now ${tipe.replace('tipe', 'l.tipe')} ${link})`,
+        `SELECT (SELECT COALESCE(SUM(jumlah), 0) FROM lowongan_jumlah WHERE profil_lulusan_id = ${profil} ${ofTipe('tipe')})
+           + (SELECT COUNT(*) FROM lowongan l WHERE l.ditutup_at > @now ${ofTipe('l.tipe')} ${link})`,
       )
       .pluck()
       .get(params) as number;
