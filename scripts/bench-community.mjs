@@ -2,9 +2,11 @@
 //   - a course forum of 1,000 topics (with replies), every page of 20 asked for through the HTTP
 //     interface, by cursor as the app asks and by page number as older callers do: median and worst
 //     time per page, and the last page alone;
-//   - the printable certificate PDF (with its QR code) of the ready demo student: median and worst.
+//   - the printable certificate PDF (with its QR code) of the ready demo student: median and worst,
+//     and the event-loop delay while eight are asked for at once.
 //   node scripts/bench-community.mjs [--rounds 5] [--topics 1000]
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 import { tsImport } from 'tsx/esm/api';
 import { inProcessApp, percentile } from './bench/harness.mjs';
@@ -86,6 +88,15 @@ try {
     if (res.statusCode !== 200) fail(`PDF: ${res.statusCode}`);
   }
   console.log(`  certificate PDF: ${stats(pdf.slice(1))}; the first, cold: ${pdf[0].toFixed(1)} ms`);
+  // Eight prints at once: how long the event loop stood still meanwhile (the drawing runs in a thread of its own).
+  const loop = monitorEventLoopDelay({ resolution: 1 });
+  loop.enable();
+  const t0 = performance.now();
+  await Promise.all(Array.from({ length: 8 }, (_, i) => app.inject({ method: 'GET', url: path, remoteAddress: `127.0.2.${i}` })));
+  loop.disable();
+  console.log(
+    `  8 certificate PDFs at once: ${(performance.now() - t0).toFixed(1)} ms; event-loop delay meanwhile p99 ${(loop.percentile(99) / 1e6).toFixed(1)} ms, max ${(loop.max / 1e6).toFixed(1)} ms`,
+  );
 } finally {
   await app.close();
 }

@@ -4,8 +4,9 @@
 // grown with plain SQL (at scale 1: 10,000 students in rina's graduate profile with graded work,
 // 100,000 topics in one course forum, 50,000 quiz attempts of rina, 20,000 catalog courses and
 // 5,000 vacancies of her profile), then one server process on the loopback address answers each read
-// signed in as rina: sequentially, then under autocannon. A mixed load of every read follows, with
-// GET /api/me beside it and the event-loop delay of the server (perf_hooks, read through a module
+// signed in as rina: sequentially, then under autocannon (a deep forum page both by offset, which
+// older callers send, and by the cursor the app sends). A mixed load of every read the app sends
+// follows, with GET /api/me beside it and the event-loop delay of the server (perf_hooks, read through a module
 // the benchmark preloads into the server). Ends with the ratio of the largest scale to the smallest.
 // Everything is bounded in time; the server is killed at the end (or after a hard limit).
 //
@@ -185,16 +186,26 @@ function grow(dbPath, scale) {
     const marked = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get();
     if (marked) db.prepare("DELETE FROM meta WHERE key LIKE 'dibangun:%'").run();
   })();
+  // Deep pages at the same depth at every scale: halfway down the grown forum (page 2500 at scale 1),
+  // with the cursor the app sends for it (the key of the row before it), and three quarters down the
+  // grown catalog (page 1500).
+  const deepPage = Math.max(2, Math.round(n('topics') / 2 / 20));
+  const catalogPage = Math.max(2, Math.round((n('courses') * 0.75) / 10));
+  const before = db
+    .prepare('SELECT disematkan, aktivitas_at, id FROM forum_topik WHERE course_id = ? ORDER BY disematkan DESC, aktivitas_at DESC, id DESC LIMIT 1 OFFSET ?')
+    .raw()
+    .get(forum, (deepPage - 1) * 20 - 1);
   db.pragma('wal_checkpoint(TRUNCATE)');
   db.close();
-  return { forum };
+  return { forum, deepPage, catalogPage, forumCursor: Buffer.from(JSON.stringify(before)).toString('base64url') };
 }
 
-function reads(forum) {
+/** The reads; `mixed: false` marks one the app no longer sends (an offset page where it pages by cursor). */
+function reads({ forum, deepPage, catalogPage, forumCursor }) {
   return [
     { name: 'me', path: '/api/me' },
     { name: 'catalog', path: '/api/courses?page=1' },
-    { name: 'catalog-deep', path: '/api/courses?page=1500' },
+    { name: 'catalog-deep', path: `/api/courses?page=${catalogPage}` },
     { name: 'course', path: '/api/courses/12' },
     { name: 'peringkat', path: '/api/peringkat' },
     { name: 'capaian', path: '/api/me/capaian' },
@@ -202,7 +213,8 @@ function reads(forum) {
     { name: 'transkrip', path: '/api/me/transkrip' },
     { name: 'riwayat', path: '/api/me/riwayat' },
     { name: 'forum', path: `/api/courses/${forum}/forum` },
-    { name: 'forum-deep', path: `/api/courses/${forum}/forum?page=2500` },
+    { name: 'forum-deep', path: `/api/courses/${forum}/forum?page=${deepPage}`, mixed: false },
+    { name: 'forum-cursor', path: `/api/courses/${forum}/forum?cursor=${forumCursor}` },
     { name: 'lowongan', path: '/api/lowongan' },
     { name: 'enrollments', path: '/api/me/enrollments' },
   ].filter((r) => only.length === 0 || only.some((w) => r.name.includes(w)));
@@ -246,7 +258,7 @@ async function measure(scale) {
   await waitFor(seeding);
   await seeding.stop();
   let t = performance.now();
-  const { forum } = grow(dbPath, scale);
+  const grown = grow(dbPath, scale);
   if (keep) copyFileSync(dbPath, join(keep, `orvana-${scale}.db`));
   process.stdout.write(`\nscale ${scale}: grown in ${((performance.now() - t) / 1000).toFixed(1)} s; `);
 
@@ -266,7 +278,7 @@ async function measure(scale) {
     `${'read'.padEnd(15)} ${'seq p50'.padStart(9)} ${'seq max'.padStart(9)}   ${`${connections} conn`.padStart(8)} ${'p50'.padStart(7)} ${'p99'.padStart(7)}  (ms)\n`,
   );
   const out = {};
-  for (const r of reads(forum)) {
+  for (const r of reads(grown)) {
     const seq = await sequential(server.base, r.path, headers);
     // A read slower than the run is long gets fewer connections, so that its queue drains before the next one.
     const conns = Math.max(1, Math.min(connections, Math.floor((duration * 1000) / seq.p50 / 4)));
@@ -278,8 +290,10 @@ async function measure(scale) {
     );
   }
 
-  // Every read at once, with GET /api/me beside it on its own connections.
-  const all = reads(forum).map((r) => ({ method: 'GET', path: r.path, headers }));
+  // Every read the app sends at once, with GET /api/me beside it on its own connections.
+  const all = reads(grown)
+    .filter((r) => r.mixed !== false)
+    .map((r) => ({ method: 'GET', path: r.path, headers }));
   await server.loop('reset');
   const [mixed, me] = await Promise.all([
     cannon(server.base, { requests: all, connections: Math.max(1, connections - 10), duration: duration * 2 }),

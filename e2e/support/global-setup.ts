@@ -59,6 +59,8 @@ export async function startServe(opts: ServeOptions = {}): Promise<{ url: string
       ORVANA_LOG_LEVEL: opts.logLevel ?? process.env.ORVANA_LOG_LEVEL ?? 'warn',
       // Every journey signs in from 127.0.0.1; the per-address limit is meant for real clients.
       ORVANA_RATE_LIMIT_ADDRESS: '500',
+      // Journeys are tests: every answer is parsed by its schema, as in the server's own tests.
+      ORVANA_ANSWER_CHECK: 'full',
       ...opts.env,
     },
     detached: true,

@@ -204,7 +204,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   });
   app.decorate('settings', settings);
   app.setValidatorCompiler(zodValidatorCompiler);
-  app.setSerializerCompiler(zodSerializerCompiler);
+  app.setSerializerCompiler(zodSerializerCompiler(settings.answerCheck));
 
   await app.register(requestLogPlugin);
   await app.register(databasePlugin, { ...database, now });

@@ -31,6 +31,7 @@ describe('settings', () => {
       corsOrigins: ['https://localhost', 'http://localhost', 'capacitor://localhost'],
       workers: 1,
       dbSync: 'full',
+      answerCheck: 'keys',
       requestTimeoutMs: 120_000,
       headersTimeoutMs: 15_000,
       keepAliveTimeoutMs: 10_000,
@@ -56,6 +57,8 @@ describe('settings', () => {
     expect(() => loadSettings({ ORVANA_CORS_ORIGINS: '*' })).toThrow(/ORVANA_CORS_ORIGINS/);
     expect(() => loadSettings({ ORVANA_CORS_ORIGINS: 'https://app.kampus.ac.id/' })).toThrow(/ORVANA_CORS_ORIGINS/);
     expect(() => loadSettings({ ORVANA_DB_SYNC: 'off' })).toThrow(/ORVANA_DB_SYNC/);
+    expect(loadSettings({ ORVANA_ANSWER_CHECK: 'full' }).answerCheck).toBe('full');
+    expect(() => loadSettings({ ORVANA_ANSWER_CHECK: 'off' })).toThrow(/ORVANA_ANSWER_CHECK/);
   });
 
   it('selects PostgreSQL by a postgres:// URL, with pool, time limit and TLS, and never repeats its password', () => {

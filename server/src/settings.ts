@@ -80,6 +80,8 @@ export interface Settings {
   dbSync: 'full' | 'normal';
   /** The API reference at /api/docs and /api/openapi.json; unset: on with the demo seed only. */
   apiDocs: boolean | undefined;
+  /** Answers parsed in full by their schema (tests), or only their declared keys copied (production). */
+  answerCheck: 'full' | 'keys';
 }
 
 export const defaultSettings: Settings = {
@@ -116,6 +118,7 @@ export const defaultSettings: Settings = {
   workers: 1,
   hosts: [],
   dbSync: 'full',
+  answerCheck: 'full',
 };
 
 /** ORVANA_TRUST_PROXY: unset/false/0 = off, true = every hop, a number = that many hops, else addresses. */
@@ -179,6 +182,12 @@ function nonEmpty(value: string | undefined): string | undefined {
 function syncOf(value: string | undefined): Settings['dbSync'] {
   const v = nonEmpty(value)?.toLowerCase() ?? 'full';
   if (v !== 'full' && v !== 'normal') throw new Error(`ORVANA_DB_SYNC must be "full" or "normal", got "${value}"`);
+  return v;
+}
+
+function answerCheckOf(value: string | undefined): Settings['answerCheck'] {
+  const v = nonEmpty(value)?.toLowerCase() ?? 'keys';
+  if (v !== 'full' && v !== 'keys') throw new Error(`ORVANA_ANSWER_CHECK must be "full" or "keys", got "${value}"`);
   return v;
 }
 
@@ -251,6 +260,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     hosts: list(env.ORVANA_HOSTS) ?? [],
     dbSync: syncOf(env.ORVANA_DB_SYNC),
     apiDocs: flag('ORVANA_API_DOCS', env.ORVANA_API_DOCS),
+    answerCheck: answerCheckOf(env.ORVANA_ANSWER_CHECK),
   };
 }
 

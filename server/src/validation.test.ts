@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { describe, expect, it } from 'vitest';
 import { get, testApp } from './test-helpers.ts';
+import { declaredKeys } from './validation.ts';
 
 const Answer = z.object({ id: z.int(), judul: z.string() });
 
@@ -29,5 +30,36 @@ describe('answers checked against their schema', () => {
     expect(res.statusCode).toBe(500);
     expect(res.json().detail).not.toContain('schema');
     expect(logs.join('\n')).toContain('GET /api/uji: answer does not match its schema: id');
+  });
+
+  it('copies only the declared keys in the production form, as deep as the schema goes', () => {
+    const Penulis = z.object({ id: z.int(), nama: z.string() });
+    const Page = z.object({
+      items: z.array(z.object({ id: z.int(), penulis: Penulis, balasan: Penulis.nullable(), tags: z.array(z.string()) })),
+      next: z.string().nullish(),
+      pilihan: z.union([Penulis, z.literal('semua')]),
+    });
+    const extra = { password_hash: 'scrypt$...' };
+    const answer = {
+      ...extra,
+      items: [
+        { ...extra, id: 1, penulis: { ...extra, id: 7, nama: 'Rina' }, balasan: null, tags: ['a'] },
+        { id: 2, penulis: { id: 8, nama: 'Budi' }, balasan: { ...extra, id: 9, nama: 'Sari' }, tags: [] },
+      ],
+      pilihan: { ...extra, id: 3, nama: 'Dewi' },
+    };
+    const copied = declaredKeys(Page, 'GET /api/uji')(answer);
+    expect(copied).toEqual(Page.parse(answer));
+    expect(JSON.stringify(copied)).not.toContain('password_hash');
+
+    // A schema that contains itself.
+    const Node = z.object({
+      nama: z.string(),
+      get anak() {
+        return z.array(Node);
+      },
+    });
+    const tree = { nama: 'a', x: 1, anak: [{ nama: 'b', x: 2, anak: [] }] };
+    expect(declaredKeys(Node, 'GET /api/uji')(tree)).toEqual({ nama: 'a', anak: [{ nama: 'b', anak: [] }] });
   });
 });

@@ -25,6 +25,9 @@ function decodeJson(part: string): unknown {
   }
 }
 
+/** Tokens already checked, with their payloads: a signed-in client presents the same token on every request. */
+const CHECKED_MAX = 4096;
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -38,7 +41,22 @@ export function createHmacJwt(secret: string | Buffer): HmacJwt {
     return `${input}.${mac(input).toString('base64url')}`;
   }
 
+  // Keyed by the whole token, so a hit is a string whose signature was ours; only the claims are
+  // left to check on every request (the caller does that). Cleared when full: at worst a check again.
+  const checked = new Map<string, JwtPayload>();
+
   function verify(token: string): JwtPayload | undefined {
+    const known = checked.get(token);
+    if (known) return known;
+    const payload = check(token);
+    if (payload) {
+      if (checked.size >= CHECKED_MAX) checked.clear();
+      checked.set(token, Object.freeze(payload));
+    }
+    return payload;
+  }
+
+  function check(token: string): JwtPayload | undefined {
     const parts = token.split('.');
     if (parts.length !== 3) return undefined;
     const [header, body, signature] = parts as [string, string, string];

@@ -1,5 +1,6 @@
 import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
+import { Worker } from 'node:worker_threads';
 import type { IsiBelakang } from '../repositories/sertifikat.ts';
 
 // The printable certificate: the front page proves (name, title, date, code, a QR code of the
@@ -50,7 +51,8 @@ function radar(doc: PDFKit.PDFDocument, cx: number, cy: number, r: number, cpl: 
   });
 }
 
-export async function sertifikatPdf(d: DataSertifikat): Promise<Buffer> {
+/** Draws the certificate on the calling thread (the printing thread's job). */
+export async function gambarSertifikat(d: DataSertifikat): Promise<Buffer> {
   const qr = await QRCode.toBuffer(d.urlPeriksa, { type: 'png', errorCorrectionLevel: 'M', margin: 2, scale: 6 });
   const doc = new PDFDocument({ size: 'A4', layout: 'landscape', margin: 48, info: { Title: `${d.judul} · ${d.kode}`, Author: 'Orvana' } });
   const chunks: Buffer[] = [];
@@ -141,4 +143,59 @@ export async function sertifikatPdf(d: DataSertifikat): Promise<Buffer> {
   else doc.font('Helvetica').fontSize(9).fillColor(ABU).text('Belum ada CPL yang bisa digambar.', 500, 120);
   doc.end();
   return done;
+}
+
+// Drawing one certificate takes 10–30 ms of CPU (70 ms cold), and the page is public: on the event
+// loop every other request would wait that long. One thread of its own draws them in turn; it starts
+// on the first print and is started again after a failure.
+const WORKER_URL = new URL('./sertifikat-pdf-worker.mjs', import.meta.url);
+const PRINT_LIMIT_MS = 10_000;
+
+interface Printer {
+  worker: Worker;
+  jobs: Map<number, { resolve(pdf: Buffer): void; reject(err: Error): void; timer: NodeJS.Timeout }>;
+}
+
+let printer: Printer | null = null;
+let nextJob = 1;
+
+function startPrinter(): Printer {
+  const worker = new Worker(WORKER_URL, { execArgv: [], resourceLimits: { maxOldGenerationSizeMb: 128 } });
+  worker.unref();
+  const p: Printer = { worker, jobs: new Map() };
+  worker.on('message', (msg: { id: number; pdf?: Uint8Array; error?: string }) => {
+    const job = p.jobs.get(msg.id);
+    if (!job) return;
+    p.jobs.delete(msg.id);
+    clearTimeout(job.timer);
+    if (msg.pdf) job.resolve(Buffer.from(msg.pdf.buffer, msg.pdf.byteOffset, msg.pdf.byteLength));
+    else job.reject(new Error(`certificate PDF: ${msg.error ?? 'failed'}`));
+  });
+  const fail = (err: Error) => stopPrinter(p, err);
+  worker.on('error', fail);
+  worker.on('exit', () => fail(new Error('certificate PDF: the printing thread stopped')));
+  return p;
+}
+
+function stopPrinter(p: Printer, err: Error): void {
+  if (printer === p) printer = null;
+  for (const job of p.jobs.values()) {
+    clearTimeout(job.timer);
+    job.reject(err);
+  }
+  p.jobs.clear();
+  void p.worker.terminate();
+}
+
+/** The printable certificate, drawn off the event loop. */
+export function sertifikatPdf(d: DataSertifikat): Promise<Buffer> {
+  printer ??= startPrinter();
+  const p = printer;
+  const id = nextJob++;
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => stopPrinter(p, new Error('certificate PDF: took too long')), PRINT_LIMIT_MS);
+    timer.unref();
+    p.jobs.set(id, { resolve, reject, timer });
+    p.worker.postMessage({ id, data: d });
+  });
 }

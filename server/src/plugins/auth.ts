@@ -68,8 +68,7 @@ export default fp(
 
     app.addHook('onRequest', async (request) => {
       // Unknown paths (no route) fall through to the 404 answer.
-      if (!request.routeOptions.url || !isApiPath(request.routeOptions.url)) return;
-      if (request.routeOptions.config.public === true) return;
+      if (!request.routeOptions.url || !isApiPath(request.routeOptions.url) || request.routeOptions.config.public === true) return;
       const token = bearerToken(request.headers.authorization);
       if (!token) throw new HttpError(401, texts.loginRequired);
       const user = await app.verifyAccessToken(token);

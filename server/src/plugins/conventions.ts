@@ -51,18 +51,19 @@ export default fp(
     const known = ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'] as const;
     app.decorate('allowedMethods', (path: string) => known.filter((m) => routes.find(m, path) !== null));
 
-    app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    // A plain callback: it runs on every answer.
+    app.addHook('onSend', (request: FastifyRequest, reply: FastifyReply, payload: unknown, done) => {
       if (reply.statusCode === 401 && !reply.hasHeader('www-authenticate')) reply.header('www-authenticate', 'Bearer');
       const read = request.method === 'GET' || request.method === 'HEAD';
-      if (!read || reply.statusCode !== 200 || !isApiPath(request.url.split('?', 1)[0] ?? '') || !isJson(reply)) return payload;
-      if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+      if (!read || reply.statusCode !== 200 || !isApiPath(request.url.split('?', 1)[0] ?? '') || !isJson(reply)) return done(null, payload);
+      if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
       // Signed-in answers are the asker's own: never kept by a shared cache, always revalidated.
       if (!reply.hasHeader('cache-control')) reply.header('cache-control', request.auth ? 'private, no-cache' : 'no-cache');
       const tag = entityTag(payload);
       reply.header('etag', tag);
-      if (!matchesTag(request.headers['if-none-match'], tag)) return payload;
+      if (!matchesTag(request.headers['if-none-match'], tag)) return done(null, payload);
       reply.code(304).removeHeader('content-type').removeHeader('content-length');
-      return null;
+      done(null, null);
     });
   },
   { name: 'orvana-conventions' },

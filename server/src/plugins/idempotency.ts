@@ -100,14 +100,14 @@ export default fp(
   async function idempotency(app: FastifyInstance) {
     app.decorate('idempotency', createIdempotencyStore(app.sql));
 
-    app.addHook('preHandler', async (request, reply) => {
+    const claimKey = async (request: FastifyRequest, reply: FastifyReply) => {
       const config = configOf(request);
       if (!config || config.inHandler) return;
       if (await idempotent(request, reply, request.body)) return reply;
-    });
+    };
 
     // Only a success is an answer to keep; after a failure the key is free again, so a repeat runs anew.
-    app.addHook('onSend', async (request, reply, payload) => {
+    const keep = async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
       const claim = claimed.get(request);
       if (!claim) return payload;
       claimed.delete(request);
@@ -120,6 +120,15 @@ export default fp(
         await app.idempotency.release(claim.userId, claim.kunci);
       }
       return payload;
+    };
+
+    // Only the create routes carry the hooks: every other request skips them. Put first among the
+    // route's own hooks, where a global hook would run.
+    const list = <T>(hooks: T | T[] | undefined): T[] => (hooks === undefined ? [] : Array.isArray(hooks) ? hooks : [hooks]);
+    app.addHook('onRoute', (route) => {
+      if (!route.config?.idempotency) return;
+      route.preHandler = [claimKey, ...list(route.preHandler)];
+      route.onSend = [keep, ...list(route.onSend)];
     });
   },
   { name: 'orvana-idempotency', dependencies: ['orvana-database'] },

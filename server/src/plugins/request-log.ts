@@ -22,20 +22,23 @@ function detailOf(payload: unknown): string | undefined {
 export default fp(
   async function requestLog(app: FastifyInstance) {
     const details = new WeakMap<FastifyRequest, string>();
-    app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply, payload: unknown) => {
+    // Plain callbacks, and nothing built for a line the level leaves out: they run on every request.
+    app.addHook('onSend', (request: FastifyRequest, reply: FastifyReply, payload: unknown, done) => {
       const detail = reply.statusCode >= 400 ? detailOf(payload) : undefined;
       if (detail) details.set(request, detail);
-      return payload;
+      done(null, payload);
     });
-    app.addHook('onResponse', async (request: FastifyRequest, reply: FastifyReply) => {
+    app.addHook('onResponse', (request: FastifyRequest, reply: FastifyReply, done) => {
       const path = (request.raw.url ?? '/').split('?', 1)[0] ?? '/';
       const status = reply.statusCode;
-      const detail = details.get(request);
-      const line = { req: request, res: reply, responseTime: reply.elapsedTime, ...(detail ? { detail } : {}) };
-      const msg = `${request.method} ${path} ${status} ${Math.round(reply.elapsedTime)} ms${detail ? ` · ${detail}` : ''}`;
-      if (status >= 500) request.log.error(line, msg);
-      else if (status < 400 && !isApiPath(path)) request.log.debug(line, msg);
-      else request.log.info(line, msg);
+      const level = status >= 500 ? 'error' : status < 400 && !isApiPath(path) ? 'debug' : 'info';
+      // pino's own check; the silent logger of tests has none (and does nothing anyway).
+      if ((request.log as { isLevelEnabled?: (l: string) => boolean }).isLevelEnabled?.(level) ?? true) {
+        const detail = details.get(request);
+        const line = { req: request, res: reply, responseTime: reply.elapsedTime, ...(detail ? { detail } : {}) };
+        request.log[level](line, `${request.method} ${path} ${status} ${Math.round(reply.elapsedTime)} ms${detail ? ` · ${detail}` : ''}`);
+      }
+      done();
     });
   },
   { name: 'orvana-request-log' },

@@ -30,9 +30,10 @@ function findControl(value: unknown, path: (string | number)[], depth = 0): (str
 
 export default fp(
   async function textGuard(app: FastifyInstance) {
-    app.addHook('preValidation', async (request: FastifyRequest) => {
+    // A plain callback: it runs on every request, and most have nothing to check.
+    app.addHook('preValidation', (request: FastifyRequest, _reply, done) => {
       const hit = findControl(request.query, ['query']) ?? findControl(request.body, ['body']) ?? findControl(request.params, ['path']);
-      if (hit) throw invalidField(hit, CONTROL_TEXT);
+      done(hit ? invalidField(hit, CONTROL_TEXT) : undefined);
     });
   },
   { name: 'orvana-text-guard' },

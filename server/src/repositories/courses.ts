@@ -46,9 +46,10 @@ export async function listCourses(sql: Queryable, opts: { page: number; size: nu
   // Without a search the count names no parameter, so it is given none.
   const search = q ? { pattern: likePattern(q) } : undefined;
   const total = (await sql.value<number>(`SELECT COUNT(*) FROM courses c ${where}`, search)) ?? 0;
+  // An offset skips its rows in the catalog index alone, before any course is read.
+  const order = 'ORDER BY c.semester IS NULL, c.semester, c.kode NULLS FIRST, c.id';
   const rows = await sql.all<CourseRow>(
-    `SELECT ${COURSE_COLUMNS} FROM courses c ${where}
-     ORDER BY c.semester IS NULL, c.semester, c.kode NULLS FIRST, c.id LIMIT @limit OFFSET @offset`,
+    `SELECT ${COURSE_COLUMNS} FROM courses c WHERE c.id IN (SELECT c.id FROM courses c ${where} ${order} LIMIT @limit OFFSET @offset) ${order}`,
     { ...search, limit: opts.size, offset: (opts.page - 1) * opts.size },
   );
   return { items: rows.map((r) => toCourseJson(r)), page: opts.page, total };

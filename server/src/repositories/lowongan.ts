@@ -97,15 +97,25 @@ export async function lowonganPage(sql: Queryable, f: LowonganFilter): Promise<{
            ORDER BY l.diterbitkan_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
           { ...params, limit, offset },
         );
-  // The matches are counted from the profile's own index, not by testing every vacancy.
+  // Without a search the totals are the counts kept by the 016 migration plus the vacancies still to
+  // close; a search counts its matches (the matches from the profile's own index).
+  const ofTipe = (column: string) => (f.tipe ? `AND ${column} = @tipe` : '');
+  const kept = async (profil: string, link: string) =>
+    (await sql.value<number>(
+      `SELECT (SELECT COALESCE(SUM(jumlah), 0) FROM lowongan_jumlah WHERE profil_lulusan_id = ${profil} ${ofTipe('tipe')})
+         + (SELECT COUNT(*) FROM lowongan l WHERE l.ditutup_at > @now ${ofTipe('l.tipe')} ${link})`,
+      params,
+    )) as number;
   const matched =
     f.profilId === null
       ? 0
-      : ((await sql.value<number>(
-          `SELECT COUNT(*) FROM lowongan_profil lp JOIN lowongan l ON l.id = lp.lowongan_id WHERE lp.profil_lulusan_id = @profil AND ${filter}`,
-          params,
-        )) as number);
-  const total = (await sql.value<number>(`SELECT COUNT(*) FROM lowongan l WHERE ${filter}`, params)) as number;
+      : f.q
+        ? ((await sql.value<number>(
+            `SELECT COUNT(*) FROM lowongan_profil lp JOIN lowongan l ON l.id = lp.lowongan_id WHERE lp.profil_lulusan_id = @profil AND ${filter}`,
+            params,
+          )) as number)
+        : await kept('@profil', `AND ${matches}`);
+  const total = f.q ? ((await sql.value<number>(`SELECT COUNT(*) FROM lowongan l WHERE ${filter}`, params)) as number) : await kept('0', '');
 
   const offset = (f.page - 1) * f.size;
   const first = await read(true, offset, Math.min(f.size, matched - offset));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { insertLowongan } from '../repositories/lowongan.ts';
+import { insertLowongan, lowonganPage } from '../repositories/lowongan.ts';
 import { COURSE_NOW, courseWorld, studentOf } from '../test-course-world.ts';
-import { get } from '../test-helpers.ts';
+import { get, random } from '../test-helpers.ts';
 
 const DAY = 86_400_000;
 
@@ -91,5 +91,64 @@ describe('job vacancies', () => {
       }
       expect([size, seen]).toEqual([size, whole]);
     }
+  });
+
+  it('keeps the totals and the matches as counting gives them, through random writes of every kind', async () => {
+    const { app, fx } = await courseWorld();
+    const sql = app.sql;
+    const next = random(29);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)] as T;
+    const at = (days: number) => new Date(COURSE_NOW.getTime() + days * DAY).toISOString();
+    const profiles = [fx.profilA, fx.profilA2];
+    const tipes = ['penuh_waktu', 'magang', 'kontrak'] as const;
+    const ids = () => sql.column<number>('SELECT id FROM lowongan ORDER BY id');
+    for (let i = 0; i < 150; i++) {
+      const r = next();
+      const some = await ids();
+      // Open-ended, closed, or closing later; linked to none, one or both profiles.
+      const tutup = () => pick([null, null, at(-1 - i), at(1 + i)]);
+      if (r < 0.5 || some.length === 0) {
+        await insertLowongan(sql, {
+          judul: `Posisi ${i}`,
+          perusahaan: 'PT Uji',
+          deskripsi: 'Deskripsi.',
+          tipe: pick(tipes),
+          mode: 'remote',
+          diterbitkanAt: at(-Math.floor(next() * 9)),
+          ditutupAt: tutup(),
+          profilIds: profiles.filter(() => next() < 0.5),
+        });
+      } else if (r < 0.6) await sql.run('DELETE FROM lowongan WHERE id = ?', [pick(some)]);
+      else if (r < 0.75) await sql.run('UPDATE lowongan SET ditutup_at = ? WHERE id = ?', [tutup(), pick(some)]);
+      else if (r < 0.85) await sql.run('UPDATE lowongan SET tipe = ? WHERE id = ?', [pick(tipes), pick(some)]);
+      else if (r < 0.95)
+        await sql.run('INSERT INTO lowongan_profil (lowongan_id, profil_lulusan_id) VALUES (?, ?) ON CONFLICT DO NOTHING', [pick(some), pick(profiles)]);
+      else {
+        const links = await sql.all<{ lowongan_id: number; profil_lulusan_id: number }>(
+          'SELECT lowongan_id, profil_lulusan_id FROM lowongan_profil ORDER BY lowongan_id, profil_lulusan_id',
+        );
+        const link = links.length ? pick(links) : undefined;
+        if (link) await sql.run('DELETE FROM lowongan_profil WHERE lowongan_id = ? AND profil_lulusan_id = ?', [link.lowongan_id, link.profil_lulusan_id]);
+      }
+    }
+    const now = new Date(COURSE_NOW);
+    for (const profilId of [...profiles, null]) {
+      for (const tipe of [undefined, 'magang']) {
+        const counted = await sql.column<number>(
+          `SELECT l.id FROM lowongan l WHERE (l.ditutup_at IS NULL OR l.ditutup_at > @now) AND (CAST(@tipe AS TEXT) IS NULL OR l.tipe = @tipe)
+           ORDER BY CASE WHEN EXISTS (SELECT 1 FROM lowongan_profil lp WHERE lp.lowongan_id = l.id AND lp.profil_lulusan_id = @profil) THEN 1 ELSE 0 END DESC,
+             l.diterbitkan_at DESC, l.id DESC`,
+          { now: now.toISOString(), tipe: tipe ?? null, profil: profilId ?? -1 },
+        );
+        const pages = await Promise.all(
+          Array.from({ length: Math.ceil(counted.length / 4) + 1 }, (_, p) => lowonganPage(sql, { page: p + 1, size: 4, profilId, tipe, now })),
+        );
+        expect([profilId, tipe, pages[0]?.total, pages.flatMap((p) => p.items.map((l) => l.id))]).toEqual([profilId, tipe, counted.length, counted]);
+      }
+    }
+    expect((await ids()).length).toBeGreaterThan(30);
+    // A profile removed takes its links, and its count, with it.
+    await sql.run('DELETE FROM profil_lulusan WHERE id = ?', [fx.profilA2]);
+    expect(await sql.value('SELECT COALESCE(SUM(jumlah), 0) FROM lowongan_jumlah WHERE profil_lulusan_id = ?', [fx.profilA2])).toBe(0);
   });
 });

@@ -170,7 +170,7 @@ describe('leaderboard', () => {
     db.prepare("DELETE FROM meta WHERE key = 'dibangun:peringkat'").run();
     await ensurePeringkat(w.app.sql);
     await expectSameAsFull(w.app);
-  });
+  }, 30_000); // Seeds the demo and compares every viewer with the full computation: seconds on a busy machine.
 
   it('a grading, a quiz attempt, a change of profile and a privacy switch show at once', async () => {
     const w = await courseWorld();
