@@ -131,16 +131,17 @@ test.describe('the installable web app', () => {
     const line = page.getByRole('status').filter({ hasText: /^Offline · data tersimpan \d\d\.\d\d$/ });
     let answered = 0;
     await page.route('**/api/**', async (route) => {
-      await new Promise((r) => setTimeout(r, 4000));
+      // Far slower than the saved copies' chain (course, its parts, the path), also on a busy machine.
+      await new Promise((r) => setTimeout(r, 8000));
       await route.continue().catch(() => undefined);
       answered++;
     });
     await page.reload();
-    await expect(visiblePage(page).getByRole('heading', { level: 1, name: 'Basis Data' })).toBeVisible({ timeout: 3000 });
+    await expect(visiblePage(page).getByRole('heading', { level: 1, name: 'Basis Data' })).toBeVisible({ timeout: 7000 });
     await expect(line).toBeVisible();
     expect(answered).toBe(0);
     // The network's answers replace the saved ones, and the line goes.
-    await expect(line).toHaveCount(0, { timeout: 15_000 });
+    await expect(line).toHaveCount(0, { timeout: 25_000 });
     await expect(visiblePage(page).getByRole('heading', { level: 1, name: 'Basis Data' })).toBeVisible();
   });
 
