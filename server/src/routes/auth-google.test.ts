@@ -100,7 +100,7 @@ describe('Google sign-in', () => {
 
   it('asks a new account to accept the statement first (428), then creates it with the id', async () => {
     const app = await googleApp();
-    const id = insertPernyataan(app.db, { peran: 'learner', versi: 1, judul: 'Pernyataan Peserta', isi: 'Isi', berlakuSejak: new Date('2025-01-01') });
+    const id = await insertPernyataan(app.sql, { peran: 'learner', versi: 1, judul: 'Pernyataan Peserta', isi: 'Isi', berlakuSejak: new Date('2025-01-01') });
     const token = await idToken();
     const first = await post(app, '/api/auth/google', { id_token: token });
     expect(first.statusCode).toBe(428);

@@ -306,8 +306,14 @@ describe('participant statements', () => {
 
   it('requires the current statement on registration and records who accepted it', async () => {
     const app = await testApp();
-    const old = insertPernyataan(app.db, { peran: 'learner', versi: 1, judul: 'Pernyataan Peserta', isi: 'Lama', berlakuSejak: new Date('2025-01-01') });
-    const id = insertPernyataan(app.db, { peran: 'learner', versi: 2, judul: 'Pernyataan Peserta', isi: '# Jujur', berlakuSejak: new Date('2026-01-01') });
+    const old = await insertPernyataan(app.sql, { peran: 'learner', versi: 1, judul: 'Pernyataan Peserta', isi: 'Lama', berlakuSejak: new Date('2025-01-01') });
+    const id = await insertPernyataan(app.sql, {
+      peran: 'learner',
+      versi: 2,
+      judul: 'Pernyataan Peserta',
+      isi: '# Jujur',
+      berlakuSejak: new Date('2026-01-01'),
+    });
     expect((await get(app, '/api/pernyataan/learner')).json()).toEqual({ id, versi: 2, judul: 'Pernyataan Peserta', isi: '# Jujur' });
 
     for (const [pernyataan_id, msg] of [

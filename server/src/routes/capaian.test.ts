@@ -12,18 +12,18 @@ import { get, random, register, testApp } from '../test-helpers.ts';
 const at = (iso: string) => new Date(iso);
 
 /** CPL-1 (weight 2: IK-1 ← CPMK-1, IK-2 ← CPMK-2) and CPL-2 (weight 1: IK-3, assessed by nothing). */
-function tree(w: CourseWorld): void {
-  const db = w.app.db;
-  const cpl1 = insertCpl(db, { prodiId: w.fx.prodiA, kode: 'CPL-1', deskripsi: 'Membangun perangkat lunak', ranah: 'keterampilan_khusus', urutan: 0 });
-  const cpl2 = insertCpl(db, { prodiId: w.fx.prodiA, kode: 'CPL-2', deskripsi: 'Bekerja dalam tim', ranah: 'sikap', urutan: 1 });
-  const ik1 = insertIk(db, { cplId: cpl1, kode: 'IK-1', deskripsi: 'Merancang kelas', urutan: 0 });
-  const ik2 = insertIk(db, { cplId: cpl1, kode: 'IK-2', deskripsi: 'Menguji kelas', urutan: 1 });
-  insertIk(db, { cplId: cpl2, kode: 'IK-3', deskripsi: 'Berkolaborasi', urutan: 0 });
-  const cpmk = (kode: string) => db.prepare('SELECT id FROM cpmk WHERE course_id = ? AND kode = ?').pluck().get(w.cf.courseId, kode) as number;
-  db.prepare('INSERT INTO cpmk_ik (cpmk_id, ik_id) VALUES (?, ?), (?, ?)').run(cpmk('CPMK-1'), ik1, cpmk('CPMK-2'), ik2);
-  linkProfilCpl(db, { profilId: w.fx.profilA, cplId: cpl1, bobot: 2, urutan: 0 });
-  linkProfilCpl(db, { profilId: w.fx.profilA, cplId: cpl2, bobot: 1, urutan: 1 });
-  setAmbangProfil(db, w.fx.prodiA, w.fx.profilA, 70);
+async function tree(w: CourseWorld): Promise<void> {
+  const sql = w.app.sql;
+  const cpl1 = await insertCpl(sql, { prodiId: w.fx.prodiA, kode: 'CPL-1', deskripsi: 'Membangun perangkat lunak', ranah: 'keterampilan_khusus', urutan: 0 });
+  const cpl2 = await insertCpl(sql, { prodiId: w.fx.prodiA, kode: 'CPL-2', deskripsi: 'Bekerja dalam tim', ranah: 'sikap', urutan: 1 });
+  const ik1 = await insertIk(sql, { cplId: cpl1, kode: 'IK-1', deskripsi: 'Merancang kelas', urutan: 0 });
+  const ik2 = await insertIk(sql, { cplId: cpl1, kode: 'IK-2', deskripsi: 'Menguji kelas', urutan: 1 });
+  await insertIk(sql, { cplId: cpl2, kode: 'IK-3', deskripsi: 'Berkolaborasi', urutan: 0 });
+  const cpmk = async (kode: string) => (await sql.value<number>('SELECT id FROM cpmk WHERE course_id = ? AND kode = ?', [w.cf.courseId, kode])) as number;
+  await sql.run('INSERT INTO cpmk_ik (cpmk_id, ik_id) VALUES (?, ?), (?, ?)', [await cpmk('CPMK-1'), ik1, await cpmk('CPMK-2'), ik2]);
+  await linkProfilCpl(sql, { profilId: w.fx.profilA, cplId: cpl1, bobot: 2, urutan: 0 });
+  await linkProfilCpl(sql, { profilId: w.fx.profilA, cplId: cpl2, bobot: 1, urutan: 1 });
+  await setAmbangProfil(sql, w.fx.prodiA, w.fx.profilA, 70);
 }
 
 /** The assignment graded directly: criterion 1 (weight 60, Sub-CPMK 1.1) 80, criterion 2 (weight 40, Sub-CPMK 1.2) 60. */
@@ -40,7 +40,7 @@ function graded(w: CourseWorld, userId: number, when: string): void {
 describe('GET /api/me/capaian', () => {
   it('weights the scores up the tree and judges them against the profile threshold', async () => {
     const w = await courseWorld();
-    tree(w);
+    await tree(w);
     const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
     graded(w, s.id, COURSE_NOW.toISOString());
     // Quiz linked to Sub-CPMK 1.1 with weight 1: (80 × 60 + 90 × 1) / 61 = 80.2.
