@@ -253,7 +253,7 @@ describe('rate limit', () => {
       expect((await from(app, '203.0.113.8', { ...right, device_token })).statusCode, String(device_token)).toBe(429);
 
     // Only hashes are stored.
-    const stored = app.db.prepare('SELECT token_hash FROM device_tokens').pluck().all();
+    const stored = await app.sql.column('SELECT token_hash FROM device_tokens');
     expect(stored).not.toContain(next);
     await app.close();
   });
@@ -325,7 +325,7 @@ describe('participant statements', () => {
       expect(res.json().detail).toEqual([{ msg, loc: ['body', 'pernyataan_id'] }]);
     }
     const { user } = await register(app, 'sari@kampus.ac.id', { pernyataan_id: id });
-    const accepted = app.db.prepare('SELECT pernyataan_id, disetujui_pada FROM persetujuan_pernyataan WHERE user_id = ?').all(user.id);
+    const accepted = await app.sql.all('SELECT pernyataan_id, disetujui_pada FROM persetujuan_pernyataan WHERE user_id = ?', [user.id]);
     expect(accepted).toEqual([{ pernyataan_id: id, disetujui_pada: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) }]);
   });
 

@@ -27,14 +27,17 @@ async function tree(w: CourseWorld): Promise<void> {
 }
 
 /** The assignment graded directly: criterion 1 (weight 60, Sub-CPMK 1.1) 80, criterion 2 (weight 40, Sub-CPMK 1.2) 60. */
-function graded(w: CourseWorld, userId: number, when: string): void {
-  const db = w.app.db;
-  const id = Number(
-    db
-      .prepare("INSERT INTO pengumpulan (tugas_id, user_id, jawaban, dikumpulkan_at, dinilai, nilai, dinilai_at) VALUES (?, ?, 'jawab', ?, 1, 72, ?)")
-      .run(w.cf.tugas, userId, when, when).lastInsertRowid,
+async function graded(w: CourseWorld, userId: number, when: string): Promise<void> {
+  const id = await w.app.sql.value<number>(
+    "INSERT INTO pengumpulan (tugas_id, user_id, jawaban, dikumpulkan_at, dinilai, nilai, dinilai_at) VALUES (?, ?, 'jawab', ?, 1, 72, ?) RETURNING id",
+    [w.cf.tugas, userId, when, when],
   );
-  db.prepare('INSERT INTO nilai_kriteria (pengumpulan_id, kriteria_id, nilai) VALUES (?, ?, 80), (?, ?, 60)').run(id, w.cf.kriteria[0], id, w.cf.kriteria[1]);
+  await w.app.sql.run('INSERT INTO nilai_kriteria (pengumpulan_id, kriteria_id, nilai) VALUES (?, ?, 80), (?, ?, 60)', [
+    id,
+    w.cf.kriteria[0],
+    id,
+    w.cf.kriteria[1],
+  ]);
 }
 
 describe('GET /api/me/capaian', () => {
@@ -42,7 +45,7 @@ describe('GET /api/me/capaian', () => {
     const w = await courseWorld();
     await tree(w);
     const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
-    graded(w, s.id, COURSE_NOW.toISOString());
+    await graded(w, s.id, COURSE_NOW.toISOString());
     // Quiz linked to Sub-CPMK 1.1 with weight 1: (80 × 60 + 90 × 1) / 61 = 80.2.
     await recordQuizAttempt(w.app.sql, { userId: s.id, quizId: w.fx.courses[0].quizzes[0]!, skor: 90, now: COURSE_NOW });
 
@@ -191,7 +194,7 @@ describe('GET /api/me/riwayat', () => {
     expect(await expectSameAsFull(demo.sql, demo.now())).toBeGreaterThan(3);
 
     const w = await courseWorld();
-    const db = w.app.db;
+    const sql = w.app.sql;
     const students = await Promise.all([1, 2, 3, 4].map((i) => studentOf(w.app, `r${i}@orvana.id`, w.fx.prodiA, w.fx.profilA)));
     const lessons = w.fx.courses.flatMap((c) => c.lessons);
     const quizzes = w.fx.courses.flatMap((c) => c.quizzes);
@@ -206,37 +209,36 @@ describe('GET /api/me/riwayat', () => {
         const r = next();
         if (r < 0.15) await completeLesson(w.app.sql, u, pick(lessons), new Date(when()));
         else if (r < 0.3) await recordQuizAttempt(w.app.sql, { userId: u, quizId: pick(quizzes), skor: 50, now: new Date(when()) });
-        else if (r < 0.4) db.prepare('INSERT OR IGNORE INTO enrollments (user_id, learning_path_id, enrolled_at) VALUES (?, ?, ?)').run(u, pick(paths), when());
-        else if (r < 0.45) db.prepare('DELETE FROM enrollments WHERE user_id = ? AND learning_path_id = ?').run(u, pick(paths));
+        else if (r < 0.4)
+          await sql.run('INSERT INTO enrollments (user_id, learning_path_id, enrolled_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [u, pick(paths), when()]);
+        else if (r < 0.45) await sql.run('DELETE FROM enrollments WHERE user_id = ? AND learning_path_id = ?', [u, pick(paths)]);
         else if (r < 0.6) {
           const graded = next() < 0.5;
           // A hand-in again replaces the first (the app's own resubmission is an UPDATE).
-          db.prepare(
+          await sql.run(
             `INSERT INTO pengumpulan (tugas_id, user_id, dikumpulkan_at, dinilai, nilai, dinilai_at) VALUES (?, ?, ?, ?, ?, ?)
              ON CONFLICT (tugas_id, user_id) DO UPDATE SET dikumpulkan_at = excluded.dikumpulkan_at, dinilai = excluded.dinilai, dinilai_at = excluded.dinilai_at`,
-          ).run(pick([w.cf.tugas, w.cf.persepsi]), u, when(), graded ? 1 : 0, graded ? 70 : null, graded || next() < 0.5 ? when() : null);
+            [pick([w.cf.tugas, w.cf.persepsi]), u, when(), graded ? 1 : 0, graded ? 70 : null, graded || next() < 0.5 ? when() : null],
+          );
         } else if (r < 0.7)
-          db.prepare('UPDATE pengumpulan SET dinilai = 1 - dinilai, dinilai_at = ? WHERE id = (SELECT MAX(id) FROM pengumpulan WHERE user_id = ?)').run(
+          await sql.run('UPDATE pengumpulan SET dinilai = 1 - dinilai, dinilai_at = ? WHERE id = (SELECT MAX(id) FROM pengumpulan WHERE user_id = ?)', [
             when(),
             u,
-          );
+          ]);
         else if (r < 0.8)
-          db.prepare('UPDATE quiz_attempts SET submitted_at = ? WHERE id = (SELECT MIN(id) FROM quiz_attempts WHERE user_id = ?)').run(when(), u);
-        else if (r < 0.85) db.prepare('DELETE FROM quiz_attempts WHERE id = (SELECT MAX(id) FROM quiz_attempts WHERE user_id = ?)').run(u);
-        else if (r < 0.9) db.prepare('DELETE FROM lesson_selesai WHERE user_id = ? AND lesson_id = ?').run(u, pick(lessons));
-        else db.prepare('UPDATE lesson_selesai SET selesai_at = ? WHERE user_id = ?').run(when(), u);
+          await sql.run('UPDATE quiz_attempts SET submitted_at = ? WHERE id = (SELECT MIN(id) FROM quiz_attempts WHERE user_id = ?)', [when(), u]);
+        else if (r < 0.85) await sql.run('DELETE FROM quiz_attempts WHERE id = (SELECT MAX(id) FROM quiz_attempts WHERE user_id = ?)', [u]);
+        else if (r < 0.9) await sql.run('DELETE FROM lesson_selesai WHERE user_id = ? AND lesson_id = ?', [u, pick(lessons)]);
+        else await sql.run('UPDATE lesson_selesai SET selesai_at = ? WHERE user_id = ?', [when(), u]);
       }
       for (const days of [0, 1, 4, 12]) await expectSameAsFull(w.app.sql, new Date(COURSE_NOW.getTime() + days * 86_400_000));
     }
 
     // A removed student takes their counts along; nothing is left for a user who is gone.
     const gone = students[0]!.id;
-    db.prepare('DELETE FROM users WHERE id = ?').run(gone);
+    await sql.run('DELETE FROM users WHERE id = ?', [gone]);
     expect(
-      db
-        .prepare('SELECT (SELECT COUNT(*) FROM riwayat_jumlah WHERE user_id = ?) + (SELECT COUNT(*) FROM riwayat_hari WHERE user_id = ?)')
-        .pluck()
-        .get(gone, gone),
+      await sql.value('SELECT (SELECT COUNT(*) FROM riwayat_jumlah WHERE user_id = ?) + (SELECT COUNT(*) FROM riwayat_hari WHERE user_id = ?)', [gone, gone]),
     ).toBe(0);
     await expectSameAsFull(w.app.sql, COURSE_NOW);
   });
@@ -248,7 +250,7 @@ describe('GET /api/me/riwayat', () => {
     await completeLesson(w.app.sql, s.id, l1, at('2025-03-01T16:30:00.000Z')); // 1 Mar 23:30 WIB
     await completeLesson(w.app.sql, s.id, l2, at('2025-03-02T17:10:00.000Z')); // 3 Mar 00:10 WIB
     await recordQuizAttempt(w.app.sql, { userId: s.id, quizId: w.fx.courses[0].quizzes[0]!, skor: 65, now: at('2025-03-02T09:00:00.000Z') });
-    graded(w, s.id, '2025-02-20T09:00:00.000Z'); // handed in and graded at once: the grading is listed first
+    await graded(w, s.id, '2025-02-20T09:00:00.000Z'); // handed in and graded at once: the grading is listed first
 
     const body = (await get(w.app, '/api/me/riwayat', s.token)).json();
     expect(body.ringkasan).toMatchObject({ materi: 2, kuis: 1, tugas: 1, hari_aktif: 4, beruntun: 3 });
