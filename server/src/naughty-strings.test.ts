@@ -31,9 +31,9 @@ describe('naughty strings', () => {
     const refused: string[] = [];
     const topicsKept: string[] = [];
     let n = 0;
-    const forumLimit = w.app.db.prepare("DELETE FROM percobaan_masuk WHERE kunci LIKE 'forum:%'");
+    const forumLimit = () => w.app.sql.run("DELETE FROM percobaan_masuk WHERE kunci LIKE 'forum:%'");
     for (const p of [...INJECTION, ...UNICODE]) {
-      forumLimit.run(); // the clock stands still: the forum's limit per minute would never pass
+      await forumLimit(); // the clock stands still: the forum's limit per minute would never pass
       const judul = `Tanya ${p}`.trim().slice(0, 200);
       const topik = await post(w.app, `/api/courses/${course}/forum`, { judul, isi: `Isi topik: ${p}` }, e.token);
       const review = await put(w.app, `/api/courses/${course}/ulasan`, { rating: 3, isi: `Ulasan saya: ${p}` }, e.token);
@@ -73,22 +73,22 @@ describe('naughty strings', () => {
     const s = await enrolledStudent(w, 'sari@orvana.id');
     const [cert] = (await get(w.app, '/api/me/sertifikat', s.token)).json();
     const path = new URL(cert.url_periksa).pathname;
-    const setName = (name: string) => w.app.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, s.id);
+    const setName = (name: string) => w.app.sql.run('UPDATE users SET name = ? WHERE id = ?', [name, s.id]);
     let address = 0;
     const fetch = (url: string) => w.app.inject({ method: 'GET', url, remoteAddress: `10.9.${address >> 8}.${address++ & 255}` });
 
-    setName('NAMA_UJI');
+    await setName('NAMA_UJI');
     const baseline = (await fetch(path)).body;
     expect(baseline).toContain('NAMA_UJI');
     for (const p of [...INJECTION, ...UNICODE]) {
-      setName(p);
+      await setName(p);
       const page = await fetch(path);
       expect([p, page.statusCode]).toEqual([p, 200]);
       // Exactly the page around the name, with the name as escaped text: nothing of it became markup.
       expect(page.body, p).toBe(baseline.replace('NAMA_UJI', escapeHtml(p)));
     }
     for (const p of INJECTION) {
-      setName(p);
+      await setName(p);
       const res = await fetch(`${path}/cetak`);
       expect([p, res.statusCode, res.headers['content-type']]).toEqual([p, 200, 'application/pdf']);
       expect(res.rawPayload.toString('latin1')).not.toMatch(/\/(JavaScript|JS|OpenAction|AA|Launch)\b/);

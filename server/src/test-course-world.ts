@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import type { BuildAppOptions } from './app.ts';
 import { recordCourseResult } from './repositories/nilai-mk.ts';
-import { createUser } from './seed/writers/accounts.ts';
+import { createUser } from './repositories/users.ts';
 import { courseFixture, learningFixture, type CourseFixture, type Fixture } from './test-fixtures.ts';
 import { login, PASSWORD, post, put, register, testApp } from './test-helpers.ts';
 
@@ -20,13 +20,13 @@ export interface CourseWorld {
 /** The study fixture plus one course taught by a signed-in tutor, at a fixed clock. */
 export async function courseWorld(options: BuildAppOptions = {}): Promise<CourseWorld> {
   const app = await testApp({ now: () => COURSE_NOW, ...options });
-  const fx = learningFixture(app.db);
-  const tutorId = createUser(
-    app.db,
+  const fx = await learningFixture(app.sql);
+  const tutorId = await createUser(
+    app.sql,
     { name: 'Dimas Pratama', email: 'tutor@orvana.id', passwordHash: await app.passwords.hash(PASSWORD), role: 'tutor' },
     COURSE_NOW,
   );
-  const cf = courseFixture(app.db, fx, tutorId, COURSE_NOW);
+  const cf = await courseFixture(app.sql, fx, tutorId, COURSE_NOW);
   return { app, fx, cf, tutorToken: (await login(app, 'tutor@orvana.id')).access_token };
 }
 

@@ -2,7 +2,7 @@ import { insertCpmk, insertSubCpmk, linkQuizSubCpmk } from './seed/writers/capai
 import { addCourseTutor, addPrasyarat, addToKurikulum, insertCourse, insertLesson, insertQuiz, insertSesi } from './seed/writers/courses.ts';
 import { addPathCourse, insertLearningPath } from './seed/writers/learning-paths.ts';
 import { deflateSync } from 'node:zlib';
-import type { Db } from './db/database.ts';
+import type { Queryable } from './db/sql.ts';
 import { insertKriteria, insertTugas } from './seed/writers/tugas.ts';
 import type { Tahap } from './repositories/learning-paths.ts';
 import { insertFakultas, insertJenjang, insertProdi, insertProfilLulusan, linkProdiProfil } from './seed/writers/prodi.ts';
@@ -35,59 +35,59 @@ export interface Fixture {
   courses: [PathCourse, PathCourse, PathCourse];
 }
 
-function course(db: Db, kode: string, judul: string, semester: number | null, prodiId: number | null): number {
-  return insertCourse(db, { kode, judul, kategori: 'Pemrograman', sks: 3, semester, prodiId, durasiMenit: 90 });
+async function course(sql: Queryable, kode: string, judul: string, semester: number | null, prodiId: number | null): Promise<number> {
+  return insertCourse(sql, { kode, judul, kategori: 'Pemrograman', sks: 3, semester, prodiId, durasiMenit: 90 });
 }
 
-function withContent(db: Db, courseId: number, lessons: number, quizzes: number): PathCourse {
-  return {
-    id: courseId,
-    lessons: Array.from({ length: lessons }, (_, i) => insertLesson(db, { courseId, judul: `Pertemuan ${i + 1}`, urutan: i + 1 })),
-    quizzes: Array.from({ length: quizzes }, (_, i) => insertQuiz(db, { courseId, judul: `Kuis ${i + 1}`, urutan: lessons + i + 1, nilaiLulus: 70 })),
-  };
+async function withContent(sql: Queryable, courseId: number, lessons: number, quizzes: number): Promise<PathCourse> {
+  const c: PathCourse = { id: courseId, lessons: [], quizzes: [] };
+  for (let i = 0; i < lessons; i++) c.lessons.push(await insertLesson(sql, { courseId, judul: `Pertemuan ${i + 1}`, urutan: i + 1 }));
+  for (let i = 0; i < quizzes; i++) c.quizzes.push(await insertQuiz(sql, { courseId, judul: `Kuis ${i + 1}`, urutan: lessons + i + 1, nilaiLulus: 70 }));
+  return c;
 }
 
-export function learningFixture(db: Db): Fixture {
-  insertJenjang(db, { kode: 'S1', nama: 'Sarjana', sks: '144 SKS', semester: 4, semesterDasar: 1, urutan: 0 });
-  insertJenjang(db, { kode: 'S3', nama: 'Doktor', sks: '42 SKS', semester: 6, semesterDasar: 2, urutan: 1 });
-  const fik = insertFakultas(db, { nama: 'Fakultas Ilmu Komputer', urutan: 0 });
-  const feb = insertFakultas(db, { nama: 'Fakultas Ekonomi dan Bisnis', urutan: 1 });
-  const prodiA = insertProdi(db, { kode: 'IF', nama: 'Informatika', jenjang: 'S1', fakultasId: fik, urutan: 0 });
-  const prodiB = insertProdi(db, { kode: 'MJ', nama: 'Manajemen', jenjang: 'S1', fakultasId: feb, urutan: 1 });
-  const profil = (nama: string, slug: string) => insertProfilLulusan(db, { nama, slug, deskripsi: null, kompetensi: ['Satu', 'Dua'], ikon: 'code' });
-  const profilA = profil('Software Engineer', 'software-engineer');
-  const profilA2 = profil('Data Scientist', 'data-scientist');
-  const profilB = profil('Digital Marketer', 'digital-marketer');
-  linkProdiProfil(db, prodiA, profilA, 0);
-  linkProdiProfil(db, prodiA, profilA2, 1);
-  linkProdiProfil(db, prodiB, profilB, 0);
+export async function learningFixture(sql: Queryable): Promise<Fixture> {
+  await insertJenjang(sql, { kode: 'S1', nama: 'Sarjana', sks: '144 SKS', semester: 4, semesterDasar: 1, urutan: 0 });
+  await insertJenjang(sql, { kode: 'S3', nama: 'Doktor', sks: '42 SKS', semester: 6, semesterDasar: 2, urutan: 1 });
+  const fik = await insertFakultas(sql, { nama: 'Fakultas Ilmu Komputer', urutan: 0 });
+  const feb = await insertFakultas(sql, { nama: 'Fakultas Ekonomi dan Bisnis', urutan: 1 });
+  const prodiA = await insertProdi(sql, { kode: 'IF', nama: 'Informatika', jenjang: 'S1', fakultasId: fik, urutan: 0 });
+  const prodiB = await insertProdi(sql, { kode: 'MJ', nama: 'Manajemen', jenjang: 'S1', fakultasId: feb, urutan: 1 });
+  const profil = (nama: string, slug: string) => insertProfilLulusan(sql, { nama, slug, deskripsi: null, kompetensi: ['Satu', 'Dua'], ikon: 'code' });
+  const profilA = await profil('Software Engineer', 'software-engineer');
+  const profilA2 = await profil('Data Scientist', 'data-scientist');
+  const profilB = await profil('Digital Marketer', 'digital-marketer');
+  await linkProdiProfil(sql, prodiA, profilA, 0);
+  await linkProdiProfil(sql, prodiA, profilA2, 1);
+  await linkProdiProfil(sql, prodiB, profilB, 0);
 
-  const basicA = [course(db, 'A101', 'Algoritma', 1, prodiA), course(db, 'A102', 'Matematika Diskrit', 1, prodiA)];
-  const semester2A = course(db, 'A201', 'Struktur Data', 2, prodiA);
-  const elective = course(db, 'A901', 'Topik Khusus', null, prodiA);
-  const basicB = course(db, 'B101', 'Pengantar Manajemen', 1, prodiB);
-  basicA.forEach((id, i) => addToKurikulum(db, { prodiId: prodiA, courseId: id, semester: 1, isCore: true, urutan: i }));
-  addToKurikulum(db, { prodiId: prodiA, courseId: semester2A, semester: 2, isCore: true, urutan: 2 });
-  addToKurikulum(db, { prodiId: prodiA, courseId: elective, semester: null, isCore: false, urutan: 3 });
-  addToKurikulum(db, { prodiId: prodiB, courseId: basicB, semester: 1, isCore: true, urutan: 0 });
-  addPrasyarat(db, semester2A, basicA[0] ?? 0);
+  const basicA = [await course(sql, 'A101', 'Algoritma', 1, prodiA), await course(sql, 'A102', 'Matematika Diskrit', 1, prodiA)];
+  const semester2A = await course(sql, 'A201', 'Struktur Data', 2, prodiA);
+  const elective = await course(sql, 'A901', 'Topik Khusus', null, prodiA);
+  const basicB = await course(sql, 'B101', 'Pengantar Manajemen', 1, prodiB);
+  for (const [i, id] of basicA.entries()) await addToKurikulum(sql, { prodiId: prodiA, courseId: id, semester: 1, isCore: true, urutan: i });
+  await addToKurikulum(sql, { prodiId: prodiA, courseId: semester2A, semester: 2, isCore: true, urutan: 2 });
+  await addToKurikulum(sql, { prodiId: prodiA, courseId: elective, semester: null, isCore: false, urutan: 3 });
+  await addToKurikulum(sql, { prodiId: prodiB, courseId: basicB, semester: 1, isCore: true, urutan: 0 });
+  await addPrasyarat(sql, semester2A, basicA[0] ?? 0);
 
   const spec: [string, string, Tahap, number, number][] = [
     ['P301', 'Pemrograman Berorientasi Objek', 'dasar', 2, 1],
     ['P401', 'Rekayasa Perangkat Lunak', 'menengah', 1, 1],
     ['P501', 'Pengujian Perangkat Lunak', 'mahir', 2, 0],
   ];
-  const pathA = insertLearningPath(db, { profilId: profilA, prodiId: prodiA, judul: 'Jalur Software Engineer', deskripsi: null });
-  const courses = spec.map(([kode, judul, tahap, lessons, quizzes], i) => {
-    const c = withContent(db, course(db, kode, judul, 3 + i, prodiA), lessons, quizzes);
-    addPathCourse(db, pathA, c.id, tahap, i + 1);
-    return c;
-  }) as [PathCourse, PathCourse, PathCourse];
+  const pathA = await insertLearningPath(sql, { profilId: profilA, prodiId: prodiA, judul: 'Jalur Software Engineer', deskripsi: null });
+  const courses: PathCourse[] = [];
+  for (const [i, [kode, judul, tahap, lessons, quizzes]] of spec.entries()) {
+    const c = await withContent(sql, await course(sql, kode, judul, 3 + i, prodiA), lessons, quizzes);
+    await addPathCourse(sql, pathA, c.id, tahap, i + 1);
+    courses.push(c);
+  }
 
-  const pathB = insertLearningPath(db, { profilId: profilB, prodiId: prodiB, judul: 'Jalur Digital Marketer', deskripsi: null });
-  addPathCourse(db, pathB, withContent(db, course(db, 'B301', 'Pemasaran Digital', 3, prodiB), 1, 1).id, 'dasar', 1);
+  const pathB = await insertLearningPath(sql, { profilId: profilB, prodiId: prodiB, judul: 'Jalur Digital Marketer', deskripsi: null });
+  await addPathCourse(sql, pathB, (await withContent(sql, await course(sql, 'B301', 'Pemasaran Digital', 3, prodiB), 1, 1)).id, 'dasar', 1);
 
-  return { prodiA, prodiB, basicA, semester2A, basicB, profilA, profilA2, profilB, pathA, pathB, courses };
+  return { prodiA, prodiB, basicA, semester2A, basicB, profilA, profilA2, profilB, pathA, pathB, courses: courses as [PathCourse, PathCourse, PathCourse] };
 }
 
 // The inside of the first path course (P301), for the course tests.
@@ -114,12 +114,12 @@ const RUBRIK = [
   { level: 4, label: 'Sangat baik', deskriptor: 'Melampaui', nilai: 100 },
 ];
 
-export function courseFixture(db: Db, fx: Fixture, tutorId: number, now: Date): CourseFixture {
+export async function courseFixture(sql: Queryable, fx: Fixture, tutorId: number, now: Date): Promise<CourseFixture> {
   const course = fx.courses[0];
   const h = (hours: number) => new Date(now.getTime() + hours * 3_600_000);
-  addCourseTutor(db, course.id, tutorId);
+  await addCourseTutor(sql, course.id, tutorId);
   const sesi = {
-    selesai: insertSesi(db, {
+    selesai: await insertSesi(sql, {
       courseId: course.id,
       pertemuan: 1,
       judul: 'Sesi 1',
@@ -129,7 +129,7 @@ export function courseFixture(db: Db, fx: Fixture, tutorId: number, now: Date): 
       meetUrl: 'https://meet.google.com/abc-defg-hij',
       bobotNilai: 5,
     }),
-    berjalan: insertSesi(db, {
+    berjalan: await insertSesi(sql, {
       courseId: course.id,
       pertemuan: 2,
       judul: 'Sesi 2',
@@ -139,18 +139,18 @@ export function courseFixture(db: Db, fx: Fixture, tutorId: number, now: Date): 
       meetUrl: 'https://meet.google.com/abc-defg-hik',
       bobotNilai: 5,
     }),
-    akanDatang: insertSesi(db, { courseId: course.id, pertemuan: 3, judul: 'Sesi 3', mulaiAt: h(24), selesaiAt: h(26), tutorId, meetUrl: null }),
+    akanDatang: await insertSesi(sql, { courseId: course.id, pertemuan: 3, judul: 'Sesi 3', mulaiAt: h(24), selesaiAt: h(26), tutorId, meetUrl: null }),
   };
-  const cpmk = insertCpmk(db, { courseId: course.id, kode: 'CPMK-1', deskripsi: 'Merancang kelas', bobot: 1, urutan: 1 });
-  const cpmk2 = insertCpmk(db, { courseId: course.id, kode: 'CPMK-2', deskripsi: 'Menguji kelas', bobot: 1, urutan: 2 });
-  const sub11 = insertSubCpmk(db, { cpmkId: cpmk, kode: 'Sub-CPMK 1.1', deskripsi: 'Kelas dan objek', bobot: 1, urutan: 1 });
-  const sub12 = insertSubCpmk(db, { cpmkId: cpmk, kode: 'Sub-CPMK 1.2', deskripsi: 'Pewarisan', bobot: 1, urutan: 2 });
-  insertSubCpmk(db, { cpmkId: cpmk2, kode: 'Sub-CPMK 2.1', deskripsi: 'Uji unit', bobot: 1, urutan: 1 });
+  const cpmk = await insertCpmk(sql, { courseId: course.id, kode: 'CPMK-1', deskripsi: 'Merancang kelas', bobot: 1, urutan: 1 });
+  const cpmk2 = await insertCpmk(sql, { courseId: course.id, kode: 'CPMK-2', deskripsi: 'Menguji kelas', bobot: 1, urutan: 2 });
+  const sub11 = await insertSubCpmk(sql, { cpmkId: cpmk, kode: 'Sub-CPMK 1.1', deskripsi: 'Kelas dan objek', bobot: 1, urutan: 1 });
+  const sub12 = await insertSubCpmk(sql, { cpmkId: cpmk, kode: 'Sub-CPMK 1.2', deskripsi: 'Pewarisan', bobot: 1, urutan: 2 });
+  await insertSubCpmk(sql, { cpmkId: cpmk2, kode: 'Sub-CPMK 2.1', deskripsi: 'Uji unit', bobot: 1, urutan: 1 });
   const quiz = course.quizzes[0] ?? 0;
-  db.prepare('UPDATE quizzes SET bobot_nilai = 20 WHERE id = ?').run(quiz);
-  linkQuizSubCpmk(db, quiz, sub11, 1);
+  await sql.run('UPDATE quizzes SET bobot_nilai = 20 WHERE id = ?', [quiz]);
+  await linkQuizSubCpmk(sql, quiz, sub11, 1);
 
-  const tugas = insertTugas(db, {
+  const tugas = await insertTugas(sql, {
     courseId: course.id,
     judul: 'Tugas kelas',
     deskripsi: 'Buat kelas.',
@@ -161,10 +161,10 @@ export function courseFixture(db: Db, fx: Fixture, tutorId: number, now: Date): 
     urutan: 1,
   });
   const kriteria: [number, number] = [
-    insertKriteria(db, { tugasId: tugas, aspek: 'Desain kelas', subCpmkId: sub11, bobot: 60, urutan: 1, rubrik: RUBRIK }),
-    insertKriteria(db, { tugasId: tugas, aspek: 'Pewarisan', subCpmkId: sub12, bobot: 40, urutan: 2, rubrik: RUBRIK }),
+    await insertKriteria(sql, { tugasId: tugas, aspek: 'Desain kelas', subCpmkId: sub11, bobot: 60, urutan: 1, rubrik: RUBRIK }),
+    await insertKriteria(sql, { tugasId: tugas, aspek: 'Pewarisan', subCpmkId: sub12, bobot: 40, urutan: 2, rubrik: RUBRIK }),
   ];
-  const persepsi = insertTugas(db, {
+  const persepsi = await insertTugas(sql, {
     courseId: course.id,
     judul: 'Refleksi',
     deskripsi: 'Isi refleksi.',
@@ -174,10 +174,10 @@ export function courseFixture(db: Db, fx: Fixture, tutorId: number, now: Date): 
   });
   const skala = RUBRIK.map((r) => ({ ...r, nilai: r.level * 25 }));
   const persepsiKriteria: [number, number] = [
-    insertKriteria(db, { tugasId: persepsi, aspek: 'Saya paham materi', bobot: 1, urutan: 1, rubrik: skala }),
-    insertKriteria(db, { tugasId: persepsi, aspek: 'Tugas membantu saya', bobot: 1, urutan: 2, rubrik: skala }),
+    await insertKriteria(sql, { tugasId: persepsi, aspek: 'Saya paham materi', bobot: 1, urutan: 1, rubrik: skala }),
+    await insertKriteria(sql, { tugasId: persepsi, aspek: 'Tugas membantu saya', bobot: 1, urutan: 2, rubrik: skala }),
   ];
-  const uts = insertTugas(db, {
+  const uts = await insertTugas(sql, {
     courseId: course.id,
     judul: 'UTS uraian',
     deskripsi: 'Jawab soal.',

@@ -44,7 +44,7 @@ describe('HTTP conventions', () => {
     expect([again.statusCode, again.body, again.headers.etag, again.headers['content-type']]).toEqual([304, '', tag, undefined]);
 
     // A change gives a new tag, and the old one no longer matches.
-    app.db.prepare('UPDATE users SET name = ? WHERE id = ?').run('Sari L.', user.id);
+    await app.sql.run('UPDATE users SET name = ? WHERE id = ?', ['Sari L.', user.id]);
     const changed = await app.inject({ method: 'GET', url: '/api/me', headers: { authorization: `Bearer ${token}`, 'if-none-match': tag } });
     expect(changed.statusCode).toBe(200);
     expect(changed.headers.etag).not.toBe(tag);

@@ -8,8 +8,8 @@ function send(app: FastifyInstance, url: string, body: object, token: string, ke
   return app.inject({ method: 'POST', url, payload: body, headers: { authorization: `Bearer ${token}`, ...(key ? { 'idempotency-key': key } : {}) } });
 }
 
-function balasanCount(app: FastifyInstance, topik: number): number {
-  return app.db.prepare('SELECT COUNT(*) FROM forum_balasan WHERE topik_id = ?').pluck().get(topik) as number;
+function balasanCount(app: FastifyInstance, topik: number): Promise<number | undefined> {
+  return app.sql.value<number>('SELECT COUNT(*) FROM forum_balasan WHERE topik_id = ?', [topik]);
 }
 
 async function forumWorld(clock?: () => Date) {
@@ -27,7 +27,7 @@ describe('Idempotency-Key on create requests', () => {
     expect(first.statusCode).toBe(201);
     const again = await send(w.app, w.url, { isi: 'Saat ada hubungan is-a.' }, w.eka.token, 'k-1');
     expect([again.statusCode, again.body, again.headers['idempotent-replayed']]).toEqual([201, first.body, 'true']);
-    expect(balasanCount(w.app, w.topik)).toBe(1);
+    expect(await balasanCount(w.app, w.topik)).toBe(1);
 
     const other = await send(w.app, w.url, { isi: 'Lain kali saja.' }, w.eka.token, 'k-1');
     expect([other.statusCode, other.json()]).toEqual([422, { detail: 'Idempotency-Key ini sudah dipakai untuk permintaan lain.' }]);
@@ -40,20 +40,20 @@ describe('Idempotency-Key on create requests', () => {
     expect((await send(w.app, w.url, { isi: 'Saat ada hubungan is-a.' }, sari.token, 'k-1')).statusCode).toBe(201);
     await send(w.app, w.url, { isi: 'Tanpa kunci.' }, w.eka.token);
     await send(w.app, w.url, { isi: 'Tanpa kunci.' }, w.eka.token);
-    expect(balasanCount(w.app, w.topik)).toBe(4);
+    expect(await balasanCount(w.app, w.topik)).toBe(4);
   });
 
   it('stores concurrent repeats once', async () => {
     const w = await forumWorld();
     const sends = await Promise.all([1, 2, 3].map(() => send(w.app, w.url, { isi: 'Dua kali ketuk.' }, w.eka.token, 'ketuk-ganda')));
-    expect(balasanCount(w.app, w.topik)).toBe(1);
+    expect(await balasanCount(w.app, w.topik)).toBe(1);
     for (const res of sends) {
       // A repeat that comes while the first still runs is told to wait.
       if (res.statusCode === 409) expect(res.headers['retry-after']).toBe('1');
       else expect([res.statusCode, res.body]).toEqual([201, sends.find((s) => s.statusCode === 201)?.body]);
     }
     expect((await send(w.app, w.url, { isi: 'Dua kali ketuk.' }, w.eka.token, 'ketuk-ganda')).statusCode).toBe(201);
-    expect(balasanCount(w.app, w.topik)).toBe(1);
+    expect(await balasanCount(w.app, w.topik)).toBe(1);
   });
 
   it('keeps no failure: after one, the same key runs again', async () => {
@@ -62,7 +62,7 @@ describe('Idempotency-Key on create requests', () => {
     expect((await send(w.app, w.url, { isi: 'Boleh tanya?' }, w.eka.token, 'k-2')).statusCode).toBe(409);
     await put(w.app, `/api/tutor/forum/${w.topik}`, { terkunci: false }, w.tutorToken);
     expect((await send(w.app, w.url, { isi: 'Boleh tanya?' }, w.eka.token, 'k-2')).statusCode).toBe(201);
-    expect(balasanCount(w.app, w.topik)).toBe(1);
+    expect(await balasanCount(w.app, w.topik)).toBe(1);
   });
 
   it('forgets keys after 24 hours', async () => {
@@ -73,7 +73,7 @@ describe('Idempotency-Key on create requests', () => {
     const token = (await w.app.inject({ method: 'POST', url: '/api/auth/login', payload: { email: 'eka@orvana.id', password: 'rahasia123' } })).json()
       .access_token as string;
     expect((await send(w.app, w.url, { isi: 'Kedua.' }, token, 'k-3')).statusCode).toBe(201);
-    expect(w.app.db.prepare('SELECT COUNT(*) FROM idempotency_keys').pluck().get()).toBe(1);
+    expect(await w.app.sql.value('SELECT COUNT(*) FROM idempotency_keys')).toBe(1);
   });
 
   it('covers every create request of the app', async () => {
@@ -108,6 +108,6 @@ describe('Idempotency-Key on create requests', () => {
       });
       expect([key, res.statusCode]).toEqual([key, 400]);
     }
-    expect(balasanCount(w.app, w.topik)).toBe(0);
+    expect(await balasanCount(w.app, w.topik)).toBe(0);
   });
 });

@@ -52,9 +52,14 @@ export async function saveSubmission(sql: Queryable, s: Submission): Promise<{ i
       };
       let id: number;
       if (!old) {
+        // A first hand-in racing this one: under SERIALIZABLE the conflict fails the transaction, which
+        // runs again and finds the row (a plain INSERT would fail with a unique violation instead).
         const row = await t.one<{ id: number }>(
           `INSERT INTO pengumpulan (tugas_id, user_id, jawaban, dikumpulkan_at, repo_url, repo_status)
-           VALUES (@tugasId, @userId, @jawaban, @at, @repoUrl, @repoStatus) RETURNING id`,
+           VALUES (@tugasId, @userId, @jawaban, @at, @repoUrl, @repoStatus)
+           ON CONFLICT (tugas_id, user_id) DO UPDATE SET jawaban = excluded.jawaban, dikumpulkan_at = excluded.dikumpulkan_at,
+             repo_url = excluded.repo_url, repo_status = excluded.repo_status, repo_sha = NULL, repo_pesan = NULL
+           RETURNING id`,
           params,
         );
         id = (row as { id: number }).id;

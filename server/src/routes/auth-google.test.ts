@@ -100,16 +100,16 @@ describe('Google sign-in', () => {
 
   it('asks a new account to accept the statement first (428), then creates it with the id', async () => {
     const app = await googleApp();
-    const id = insertPernyataan(app.db, { peran: 'learner', versi: 1, judul: 'Pernyataan Peserta', isi: 'Isi', berlakuSejak: new Date('2025-01-01') });
+    const id = await insertPernyataan(app.sql, { peran: 'learner', versi: 1, judul: 'Pernyataan Peserta', isi: 'Isi', berlakuSejak: new Date('2025-01-01') });
     const token = await idToken();
     const first = await post(app, '/api/auth/google', { id_token: token });
     expect(first.statusCode).toBe(428);
     expect(first.json().detail).toBe('Setujui pernyataan peserta untuk mendaftar.');
-    expect(app.db.prepare('SELECT COUNT(*) FROM users').pluck().get()).toBe(0);
+    expect(await app.sql.value('SELECT COUNT(*) FROM users')).toBe(0);
 
     const second = await post(app, '/api/auth/google', { id_token: token, pernyataan_id: id });
     expect(second.statusCode).toBe(200);
-    const accepted = app.db.prepare('SELECT pernyataan_id FROM persetujuan_pernyataan WHERE user_id = ?').pluck().all(second.json().user.id);
+    const accepted = await app.sql.column('SELECT pernyataan_id FROM persetujuan_pernyataan WHERE user_id = ?', [second.json().user.id]);
     expect(accepted).toEqual([id]);
 
     // A known account signs in without the statement.

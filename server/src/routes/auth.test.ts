@@ -253,7 +253,7 @@ describe('rate limit', () => {
       expect((await from(app, '203.0.113.8', { ...right, device_token })).statusCode, String(device_token)).toBe(429);
 
     // Only hashes are stored.
-    const stored = app.db.prepare('SELECT token_hash FROM device_tokens').pluck().all();
+    const stored = await app.sql.column('SELECT token_hash FROM device_tokens');
     expect(stored).not.toContain(next);
     await app.close();
   });
@@ -306,8 +306,14 @@ describe('participant statements', () => {
 
   it('requires the current statement on registration and records who accepted it', async () => {
     const app = await testApp();
-    const old = insertPernyataan(app.db, { peran: 'learner', versi: 1, judul: 'Pernyataan Peserta', isi: 'Lama', berlakuSejak: new Date('2025-01-01') });
-    const id = insertPernyataan(app.db, { peran: 'learner', versi: 2, judul: 'Pernyataan Peserta', isi: '# Jujur', berlakuSejak: new Date('2026-01-01') });
+    const old = await insertPernyataan(app.sql, { peran: 'learner', versi: 1, judul: 'Pernyataan Peserta', isi: 'Lama', berlakuSejak: new Date('2025-01-01') });
+    const id = await insertPernyataan(app.sql, {
+      peran: 'learner',
+      versi: 2,
+      judul: 'Pernyataan Peserta',
+      isi: '# Jujur',
+      berlakuSejak: new Date('2026-01-01'),
+    });
     expect((await get(app, '/api/pernyataan/learner')).json()).toEqual({ id, versi: 2, judul: 'Pernyataan Peserta', isi: '# Jujur' });
 
     for (const [pernyataan_id, msg] of [
@@ -319,7 +325,7 @@ describe('participant statements', () => {
       expect(res.json().detail).toEqual([{ msg, loc: ['body', 'pernyataan_id'] }]);
     }
     const { user } = await register(app, 'sari@kampus.ac.id', { pernyataan_id: id });
-    const accepted = app.db.prepare('SELECT pernyataan_id, disetujui_pada FROM persetujuan_pernyataan WHERE user_id = ?').all(user.id);
+    const accepted = await app.sql.all('SELECT pernyataan_id, disetujui_pada FROM persetujuan_pernyataan WHERE user_id = ?', [user.id]);
     expect(accepted).toEqual([{ pernyataan_id: id, disetujui_pada: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) }]);
   });
 

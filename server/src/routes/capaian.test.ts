@@ -12,37 +12,40 @@ import { get, random, register, testApp } from '../test-helpers.ts';
 const at = (iso: string) => new Date(iso);
 
 /** CPL-1 (weight 2: IK-1 ← CPMK-1, IK-2 ← CPMK-2) and CPL-2 (weight 1: IK-3, assessed by nothing). */
-function tree(w: CourseWorld): void {
-  const db = w.app.db;
-  const cpl1 = insertCpl(db, { prodiId: w.fx.prodiA, kode: 'CPL-1', deskripsi: 'Membangun perangkat lunak', ranah: 'keterampilan_khusus', urutan: 0 });
-  const cpl2 = insertCpl(db, { prodiId: w.fx.prodiA, kode: 'CPL-2', deskripsi: 'Bekerja dalam tim', ranah: 'sikap', urutan: 1 });
-  const ik1 = insertIk(db, { cplId: cpl1, kode: 'IK-1', deskripsi: 'Merancang kelas', urutan: 0 });
-  const ik2 = insertIk(db, { cplId: cpl1, kode: 'IK-2', deskripsi: 'Menguji kelas', urutan: 1 });
-  insertIk(db, { cplId: cpl2, kode: 'IK-3', deskripsi: 'Berkolaborasi', urutan: 0 });
-  const cpmk = (kode: string) => db.prepare('SELECT id FROM cpmk WHERE course_id = ? AND kode = ?').pluck().get(w.cf.courseId, kode) as number;
-  db.prepare('INSERT INTO cpmk_ik (cpmk_id, ik_id) VALUES (?, ?), (?, ?)').run(cpmk('CPMK-1'), ik1, cpmk('CPMK-2'), ik2);
-  linkProfilCpl(db, { profilId: w.fx.profilA, cplId: cpl1, bobot: 2, urutan: 0 });
-  linkProfilCpl(db, { profilId: w.fx.profilA, cplId: cpl2, bobot: 1, urutan: 1 });
-  setAmbangProfil(db, w.fx.prodiA, w.fx.profilA, 70);
+async function tree(w: CourseWorld): Promise<void> {
+  const sql = w.app.sql;
+  const cpl1 = await insertCpl(sql, { prodiId: w.fx.prodiA, kode: 'CPL-1', deskripsi: 'Membangun perangkat lunak', ranah: 'keterampilan_khusus', urutan: 0 });
+  const cpl2 = await insertCpl(sql, { prodiId: w.fx.prodiA, kode: 'CPL-2', deskripsi: 'Bekerja dalam tim', ranah: 'sikap', urutan: 1 });
+  const ik1 = await insertIk(sql, { cplId: cpl1, kode: 'IK-1', deskripsi: 'Merancang kelas', urutan: 0 });
+  const ik2 = await insertIk(sql, { cplId: cpl1, kode: 'IK-2', deskripsi: 'Menguji kelas', urutan: 1 });
+  await insertIk(sql, { cplId: cpl2, kode: 'IK-3', deskripsi: 'Berkolaborasi', urutan: 0 });
+  const cpmk = async (kode: string) => (await sql.value<number>('SELECT id FROM cpmk WHERE course_id = ? AND kode = ?', [w.cf.courseId, kode])) as number;
+  await sql.run('INSERT INTO cpmk_ik (cpmk_id, ik_id) VALUES (?, ?), (?, ?)', [await cpmk('CPMK-1'), ik1, await cpmk('CPMK-2'), ik2]);
+  await linkProfilCpl(sql, { profilId: w.fx.profilA, cplId: cpl1, bobot: 2, urutan: 0 });
+  await linkProfilCpl(sql, { profilId: w.fx.profilA, cplId: cpl2, bobot: 1, urutan: 1 });
+  await setAmbangProfil(sql, w.fx.prodiA, w.fx.profilA, 70);
 }
 
 /** The assignment graded directly: criterion 1 (weight 60, Sub-CPMK 1.1) 80, criterion 2 (weight 40, Sub-CPMK 1.2) 60. */
-function graded(w: CourseWorld, userId: number, when: string): void {
-  const db = w.app.db;
-  const id = Number(
-    db
-      .prepare("INSERT INTO pengumpulan (tugas_id, user_id, jawaban, dikumpulkan_at, dinilai, nilai, dinilai_at) VALUES (?, ?, 'jawab', ?, 1, 72, ?)")
-      .run(w.cf.tugas, userId, when, when).lastInsertRowid,
+async function graded(w: CourseWorld, userId: number, when: string): Promise<void> {
+  const id = await w.app.sql.value<number>(
+    "INSERT INTO pengumpulan (tugas_id, user_id, jawaban, dikumpulkan_at, dinilai, nilai, dinilai_at) VALUES (?, ?, 'jawab', ?, 1, 72, ?) RETURNING id",
+    [w.cf.tugas, userId, when, when],
   );
-  db.prepare('INSERT INTO nilai_kriteria (pengumpulan_id, kriteria_id, nilai) VALUES (?, ?, 80), (?, ?, 60)').run(id, w.cf.kriteria[0], id, w.cf.kriteria[1]);
+  await w.app.sql.run('INSERT INTO nilai_kriteria (pengumpulan_id, kriteria_id, nilai) VALUES (?, ?, 80), (?, ?, 60)', [
+    id,
+    w.cf.kriteria[0],
+    id,
+    w.cf.kriteria[1],
+  ]);
 }
 
 describe('GET /api/me/capaian', () => {
   it('weights the scores up the tree and judges them against the profile threshold', async () => {
     const w = await courseWorld();
-    tree(w);
+    await tree(w);
     const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
-    graded(w, s.id, COURSE_NOW.toISOString());
+    await graded(w, s.id, COURSE_NOW.toISOString());
     // Quiz linked to Sub-CPMK 1.1 with weight 1: (80 × 60 + 90 × 1) / 61 = 80.2.
     await recordQuizAttempt(w.app.sql, { userId: s.id, quizId: w.fx.courses[0].quizzes[0]!, skor: 90, now: COURSE_NOW });
 
@@ -191,7 +194,7 @@ describe('GET /api/me/riwayat', () => {
     expect(await expectSameAsFull(demo.sql, demo.now())).toBeGreaterThan(3);
 
     const w = await courseWorld();
-    const db = w.app.db;
+    const sql = w.app.sql;
     const students = await Promise.all([1, 2, 3, 4].map((i) => studentOf(w.app, `r${i}@orvana.id`, w.fx.prodiA, w.fx.profilA)));
     const lessons = w.fx.courses.flatMap((c) => c.lessons);
     const quizzes = w.fx.courses.flatMap((c) => c.quizzes);
@@ -206,37 +209,36 @@ describe('GET /api/me/riwayat', () => {
         const r = next();
         if (r < 0.15) await completeLesson(w.app.sql, u, pick(lessons), new Date(when()));
         else if (r < 0.3) await recordQuizAttempt(w.app.sql, { userId: u, quizId: pick(quizzes), skor: 50, now: new Date(when()) });
-        else if (r < 0.4) db.prepare('INSERT OR IGNORE INTO enrollments (user_id, learning_path_id, enrolled_at) VALUES (?, ?, ?)').run(u, pick(paths), when());
-        else if (r < 0.45) db.prepare('DELETE FROM enrollments WHERE user_id = ? AND learning_path_id = ?').run(u, pick(paths));
+        else if (r < 0.4)
+          await sql.run('INSERT INTO enrollments (user_id, learning_path_id, enrolled_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [u, pick(paths), when()]);
+        else if (r < 0.45) await sql.run('DELETE FROM enrollments WHERE user_id = ? AND learning_path_id = ?', [u, pick(paths)]);
         else if (r < 0.6) {
           const graded = next() < 0.5;
           // A hand-in again replaces the first (the app's own resubmission is an UPDATE).
-          db.prepare(
+          await sql.run(
             `INSERT INTO pengumpulan (tugas_id, user_id, dikumpulkan_at, dinilai, nilai, dinilai_at) VALUES (?, ?, ?, ?, ?, ?)
              ON CONFLICT (tugas_id, user_id) DO UPDATE SET dikumpulkan_at = excluded.dikumpulkan_at, dinilai = excluded.dinilai, dinilai_at = excluded.dinilai_at`,
-          ).run(pick([w.cf.tugas, w.cf.persepsi]), u, when(), graded ? 1 : 0, graded ? 70 : null, graded || next() < 0.5 ? when() : null);
+            [pick([w.cf.tugas, w.cf.persepsi]), u, when(), graded ? 1 : 0, graded ? 70 : null, graded || next() < 0.5 ? when() : null],
+          );
         } else if (r < 0.7)
-          db.prepare('UPDATE pengumpulan SET dinilai = 1 - dinilai, dinilai_at = ? WHERE id = (SELECT MAX(id) FROM pengumpulan WHERE user_id = ?)').run(
+          await sql.run('UPDATE pengumpulan SET dinilai = 1 - dinilai, dinilai_at = ? WHERE id = (SELECT MAX(id) FROM pengumpulan WHERE user_id = ?)', [
             when(),
             u,
-          );
+          ]);
         else if (r < 0.8)
-          db.prepare('UPDATE quiz_attempts SET submitted_at = ? WHERE id = (SELECT MIN(id) FROM quiz_attempts WHERE user_id = ?)').run(when(), u);
-        else if (r < 0.85) db.prepare('DELETE FROM quiz_attempts WHERE id = (SELECT MAX(id) FROM quiz_attempts WHERE user_id = ?)').run(u);
-        else if (r < 0.9) db.prepare('DELETE FROM lesson_selesai WHERE user_id = ? AND lesson_id = ?').run(u, pick(lessons));
-        else db.prepare('UPDATE lesson_selesai SET selesai_at = ? WHERE user_id = ?').run(when(), u);
+          await sql.run('UPDATE quiz_attempts SET submitted_at = ? WHERE id = (SELECT MIN(id) FROM quiz_attempts WHERE user_id = ?)', [when(), u]);
+        else if (r < 0.85) await sql.run('DELETE FROM quiz_attempts WHERE id = (SELECT MAX(id) FROM quiz_attempts WHERE user_id = ?)', [u]);
+        else if (r < 0.9) await sql.run('DELETE FROM lesson_selesai WHERE user_id = ? AND lesson_id = ?', [u, pick(lessons)]);
+        else await sql.run('UPDATE lesson_selesai SET selesai_at = ? WHERE user_id = ?', [when(), u]);
       }
       for (const days of [0, 1, 4, 12]) await expectSameAsFull(w.app.sql, new Date(COURSE_NOW.getTime() + days * 86_400_000));
     }
 
     // A removed student takes their counts along; nothing is left for a user who is gone.
     const gone = students[0]!.id;
-    db.prepare('DELETE FROM users WHERE id = ?').run(gone);
+    await sql.run('DELETE FROM users WHERE id = ?', [gone]);
     expect(
-      db
-        .prepare('SELECT (SELECT COUNT(*) FROM riwayat_jumlah WHERE user_id = ?) + (SELECT COUNT(*) FROM riwayat_hari WHERE user_id = ?)')
-        .pluck()
-        .get(gone, gone),
+      await sql.value('SELECT (SELECT COUNT(*) FROM riwayat_jumlah WHERE user_id = ?) + (SELECT COUNT(*) FROM riwayat_hari WHERE user_id = ?)', [gone, gone]),
     ).toBe(0);
     await expectSameAsFull(w.app.sql, COURSE_NOW);
   });
@@ -248,7 +250,7 @@ describe('GET /api/me/riwayat', () => {
     await completeLesson(w.app.sql, s.id, l1, at('2025-03-01T16:30:00.000Z')); // 1 Mar 23:30 WIB
     await completeLesson(w.app.sql, s.id, l2, at('2025-03-02T17:10:00.000Z')); // 3 Mar 00:10 WIB
     await recordQuizAttempt(w.app.sql, { userId: s.id, quizId: w.fx.courses[0].quizzes[0]!, skor: 65, now: at('2025-03-02T09:00:00.000Z') });
-    graded(w, s.id, '2025-02-20T09:00:00.000Z'); // handed in and graded at once: the grading is listed first
+    await graded(w, s.id, '2025-02-20T09:00:00.000Z'); // handed in and graded at once: the grading is listed first
 
     const body = (await get(w.app, '/api/me/riwayat', s.token)).json();
     expect(body.ringkasan).toMatchObject({ materi: 2, kuis: 1, tugas: 1, hari_aktif: 4, beruntun: 3 });

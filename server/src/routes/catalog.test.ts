@@ -7,7 +7,7 @@ import { get, login, PASSWORD, put, register, testApp } from '../test-helpers.ts
 
 async function world(): Promise<{ app: FastifyInstance; fx: Fixture; token: string }> {
   const app = await testApp();
-  const fx = learningFixture(app.db);
+  const fx = await learningFixture(app.sql);
   const { access_token } = await register(app, 'sari@orvana.id');
   return { app, fx, token: access_token };
 }
@@ -91,10 +91,10 @@ describe('course catalog', () => {
   async function catalog(): Promise<{ app: FastifyInstance; token: string }> {
     const app = await testApp();
     for (let i = 1; i <= 23; i++) {
-      insertCourse(app.db, { kode: `K${String(i).padStart(3, '0')}`, judul: `Kelas ${i}`, kategori: 'Umum', semester: 1 + (i % 8), durasiMenit: 60 });
+      await insertCourse(app.sql, { kode: `K${String(i).padStart(3, '0')}`, judul: `Kelas ${i}`, kategori: 'Umum', semester: 1 + (i % 8), durasiMenit: 60 });
     }
-    insertCourse(app.db, { kode: 'IF302', judul: 'Basis Data Lanjut', kategori: 'Basis Data', semester: 3 });
-    insertCourse(app.db, { kode: null, judul: 'Promo 100% Digital', kategori: 'Pemasaran', semester: null });
+    await insertCourse(app.sql, { kode: 'IF302', judul: 'Basis Data Lanjut', kategori: 'Basis Data', semester: 3 });
+    await insertCourse(app.sql, { kode: null, judul: 'Promo 100% Digital', kategori: 'Pemasaran', semester: null });
     return { app, token: (await register(app, 'sari@orvana.id')).access_token };
   }
 

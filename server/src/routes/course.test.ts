@@ -96,7 +96,8 @@ describe('course detail and live sessions', () => {
     const e = await enrolled(w, 'eka@orvana.id');
     const c = w.fx.courses[0];
     const quiz = c.quizzes[0] ?? 0;
-    c.lessons.forEach((lesson, urutan) => w.app.db.prepare('INSERT INTO quiz_materi (quiz_id, lesson_id, urutan) VALUES (?, ?, ?)').run(quiz, lesson, urutan));
+    for (const [urutan, lesson] of c.lessons.entries())
+      await w.app.sql.run('INSERT INTO quiz_materi (quiz_id, lesson_id, urutan) VALUES (?, ?, ?)', [quiz, lesson, urutan]);
     const materi = async () => ((await get(w.app, `/api/courses/${c.id}/kuis`, e.token)).json() as { materi_ids: number[] }[])[0]?.materi_ids;
 
     expect(await materi()).toEqual([]);
@@ -275,14 +276,15 @@ describe('demo seed', () => {
   it('shows the ready student every state of a course', async () => {
     const app = await testApp({ seed: 'demo' });
     const { access_token: token } = await login(app, 'rina@orvana.id', 'rina12345');
-    const id = (kode: string) => app.db.prepare('SELECT id FROM courses WHERE kode = ?').pluck().get(kode) as number;
+    const id = async (kode: string) => (await app.sql.value<number>('SELECT id FROM courses WHERE kode = ?', [kode])) as number;
     const json = async (url: string) => (await get(app, url, token)).json();
 
-    expect(await json(`/api/courses/${id('IF301')}/akses`)).toMatchObject({ terbuka: true, status: 'selesai' });
-    expect(app.db.prepare('SELECT status FROM nilai_mk WHERE user_id = 1 AND course_id = ?').pluck().get(id('IF301'))).toBe('lulus');
-    expect(await json(`/api/courses/${id('IF401')}/akses`)).toMatchObject({ terbuka: false });
+    const pbo = await id('IF301');
+    expect(await json(`/api/courses/${pbo}/akses`)).toMatchObject({ terbuka: true, status: 'selesai' });
+    expect(await app.sql.value('SELECT status FROM nilai_mk WHERE user_id = 1 AND course_id = ?', [pbo])).toBe('lulus');
+    expect(await json(`/api/courses/${await id('IF401')}/akses`)).toMatchObject({ terbuka: false });
 
-    const bd = id('IF302');
+    const bd = await id('IF302');
     const sesi = (await json(`/api/courses/${bd}/sesi`)) as { status: string }[];
     expect(new Set(sesi.map((s) => s.status))).toEqual(new Set(['selesai', 'berlangsung', 'akan_datang']));
     const tugas = (await json(`/api/courses/${bd}/tugas`)) as { terkunci: boolean; pengumpulan: { dinilai: boolean } | null }[];

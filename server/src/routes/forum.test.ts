@@ -18,28 +18,28 @@ async function expectTotalsCounted(sql: Sql): Promise<void> {
 describe('forum', () => {
   it('keeps each forum topic total as counting gives it: the demo seed, random topics, moves and a removed course', async () => {
     const demo = await testApp({ seed: 'demo' });
-    expect(demo.db.prepare('SELECT COUNT(*) FROM forum_topik').pluck().get()).toBeGreaterThan(0);
+    expect(await demo.sql.value('SELECT COUNT(*) FROM forum_topik')).toBeGreaterThan(0);
     await expectTotalsCounted(demo.sql);
 
     const w = await courseWorld();
-    const db = w.app.db;
+    const sql = w.app.sql;
     const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
     const courses = [w.cf.courseId, ...w.fx.courses.map((c) => c.id)];
     const next = random(7);
     const pick = <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)] as T;
     for (let i = 0; i < 120; i++) {
-      const topics = db.prepare('SELECT id FROM forum_topik').pluck().all() as number[];
+      const topics = await sql.column<number>('SELECT id FROM forum_topik ORDER BY id');
       const r = next();
       const now = new Date(COURSE_NOW.getTime() - Math.floor(next() * 5) * 60_000);
       if (r < 0.6 || topics.length === 0) await createTopik(w.app.sql, { courseId: pick(courses), userId: s.id, judul: `Topik ${i}`, isi: 'Isi', now });
       else if (r < 0.75) await deleteTopik(w.app.sql, pick(topics));
       else if (r < 0.85) await aturTopik(w.app.sql, pick(topics), { disematkan: next() < 0.5 });
-      else db.prepare('UPDATE forum_topik SET course_id = ? WHERE id = ?').run(pick(courses), pick(topics));
+      else await sql.run('UPDATE forum_topik SET course_id = ? WHERE id = ?', [pick(courses), pick(topics)]);
     }
     await expectTotalsCounted(w.app.sql);
     // Offset pages, which skip through the list index first, walk the list's whole order.
     const course = courses[0]!;
-    const ids = db.prepare('SELECT id FROM forum_topik WHERE course_id = ? ORDER BY disematkan DESC, aktivitas_at DESC, id DESC').pluck().all(course);
+    const ids = await sql.column('SELECT id FROM forum_topik WHERE course_id = ? ORDER BY disematkan DESC, aktivitas_at DESC, id DESC', [course]);
     const paged = await Promise.all(
       Array.from({ length: Math.ceil(ids.length / 7) + 1 }, async (_, p) =>
         (await topikPage(w.app.sql, course, s.id, { page: p + 1, size: 7 })).items.map((t) => t.id),
@@ -48,8 +48,8 @@ describe('forum', () => {
     expect(paged.flat()).toEqual(ids);
     expect(ids.length).toBeGreaterThan(10);
 
-    db.prepare('DELETE FROM courses WHERE id = ?').run(courses[1]);
-    expect(db.prepare('SELECT COUNT(*) FROM forum_jumlah WHERE course_id = ?').pluck().get(courses[1])).toBe(0);
+    await sql.run('DELETE FROM courses WHERE id = ?', [courses[1]]);
+    expect(await sql.value('SELECT COUNT(*) FROM forum_jumlah WHERE course_id = ?', [courses[1]])).toBe(0);
     await expectTotalsCounted(w.app.sql);
   });
 

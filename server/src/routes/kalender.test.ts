@@ -56,8 +56,8 @@ const DEADLINE = '2025-03-10T17:30:00.000Z';
 
 async function world(): Promise<CourseWorld & { student: { token: string; id: number } }> {
   const w = await courseWorld();
-  w.app.db.prepare('UPDATE tugas SET tenggat_at = ? WHERE id = ?').run(DEADLINE, w.cf.tugas);
-  w.app.db.prepare('UPDATE sesi_kelas SET dibatalkan_at = ? WHERE id = ?').run(COURSE_NOW.toISOString(), w.cf.sesi.selesai);
+  await w.app.sql.run('UPDATE tugas SET tenggat_at = ? WHERE id = ?', [DEADLINE, w.cf.tugas]);
+  await w.app.sql.run('UPDATE sesi_kelas SET dibatalkan_at = ? WHERE id = ?', [COURSE_NOW.toISOString(), w.cf.sesi.selesai]);
   return { ...w, student: await enrolledStudent(w, 'eka@orvana.id') };
 }
 
@@ -93,10 +93,12 @@ describe('calendar feed', () => {
     const w = await world();
     const path = await subscribe(w, w.student.token);
     const before = await feed(w, path);
-    w.app.db
-      .prepare('UPDATE sesi_kelas SET mulai_at = ?, selesai_at = ? WHERE id = ?')
-      .run('2025-03-05T02:00:00.000Z', '2025-03-05T03:40:00.000Z', w.cf.sesi.akanDatang);
-    w.app.db.prepare('UPDATE tugas SET tenggat_at = ? WHERE id = ?').run('2025-03-12T09:00:00.000Z', w.cf.tugas);
+    await w.app.sql.run('UPDATE sesi_kelas SET mulai_at = ?, selesai_at = ? WHERE id = ?', [
+      '2025-03-05T02:00:00.000Z',
+      '2025-03-05T03:40:00.000Z',
+      w.cf.sesi.akanDatang,
+    ]);
+    await w.app.sql.run('UPDATE tugas SET tenggat_at = ? WHERE id = ?', ['2025-03-12T09:00:00.000Z', w.cf.tugas]);
     const after = await feed(w, path);
 
     expect(after.map((e) => e.uid).sort()).toEqual(before.map((e) => e.uid).sort());

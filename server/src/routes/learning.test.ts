@@ -9,7 +9,7 @@ const NOW = new Date('2025-03-01T08:00:00.000Z');
 
 async function world(): Promise<{ app: FastifyInstance; fx: Fixture }> {
   const app = await testApp({ now: () => NOW });
-  return { app, fx: learningFixture(app.db) };
+  return { app, fx: await learningFixture(app.sql) };
 }
 
 /** A registered student who chose a program and a profile through the API. */

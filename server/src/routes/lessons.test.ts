@@ -84,7 +84,7 @@ describe('lessons', () => {
     const lessonId = w.fx.courses[0].lessons[0] ?? 0;
     w.app.db.prepare("UPDATE lessons SET tipe = 'pdf' WHERE id = ?").run(lessonId);
     const pdf = makePdf('Slide pertemuan 1');
-    saveBerkas(w.app.db, lessonId, 'slide-1.pdf', pdf);
+    await saveBerkas(w.app.sql, lessonId, 'slide-1.pdf', pdf);
     const e = await enrolledStudent(w, 'eka@orvana.id');
     const f = await enrolledStudent(w, 'fajar@orvana.id');
 

@@ -13,13 +13,19 @@ import { get, post, put, random, testApp } from '../test-helpers.ts';
 import { interleavedWorld } from '../test-interleaved.ts';
 
 /** Profile A's one CPL, served by CPMK-1 of the course through one IK. */
-function tree(w: CourseWorld): void {
+async function tree(w: CourseWorld): Promise<void> {
   const db = w.app.db;
-  const cpl = insertCpl(db, { prodiId: w.fx.prodiA, kode: 'CPL-1', deskripsi: 'Membangun perangkat lunak', ranah: 'keterampilan_khusus', urutan: 0 });
-  const ik = insertIk(db, { cplId: cpl, kode: 'IK-1', deskripsi: 'Merancang kelas', urutan: 0 });
+  const cpl = await insertCpl(w.app.sql, {
+    prodiId: w.fx.prodiA,
+    kode: 'CPL-1',
+    deskripsi: 'Membangun perangkat lunak',
+    ranah: 'keterampilan_khusus',
+    urutan: 0,
+  });
+  const ik = await insertIk(w.app.sql, { cplId: cpl, kode: 'IK-1', deskripsi: 'Merancang kelas', urutan: 0 });
   const cpmk = db.prepare("SELECT id FROM cpmk WHERE course_id = ? AND kode = 'CPMK-1'").pluck().get(w.cf.courseId) as number;
   db.prepare('INSERT INTO cpmk_ik (cpmk_id, ik_id) VALUES (?, ?)').run(cpmk, ik);
-  linkProfilCpl(db, { profilId: w.fx.profilA, cplId: cpl, urutan: 0 });
+  await linkProfilCpl(w.app.sql, { profilId: w.fx.profilA, cplId: cpl, urutan: 0 });
 }
 
 /** The course's assignment graded with the same score on both criteria. */
@@ -99,7 +105,7 @@ describe('leaderboard', () => {
   it('ranks a profile by score, keeps hidden names on the server and gives the own row beyond the top 10', async () => {
     const w = await courseWorld();
     const { app, fx } = w;
-    tree(w);
+    await tree(w);
     // Twelve graded students of profile A with falling grades, one not yet graded, one of another profile.
     const students = [];
     for (let i = 0; i < 12; i++) {
@@ -144,7 +150,7 @@ describe('leaderboard', () => {
     expect(await expectSameAsFull(demo)).toBeGreaterThan(5);
 
     const w = await courseWorld({ rateLimit: { perAddress: 0 } });
-    tree(w);
+    await tree(w);
     const db = w.app.db;
     const quiz = w.fx.courses[0].quizzes[0] as number;
     for (const seed of [1, 2, 3]) {
@@ -174,7 +180,7 @@ describe('leaderboard', () => {
 
   it('a grading, a quiz attempt, a change of profile and a privacy switch show at once', async () => {
     const w = await courseWorld();
-    tree(w);
+    await tree(w);
     const { app, fx, cf } = w;
     const quiz = fx.courses[0].quizzes[0] as number;
     const rival = await studentOf(app, 'rival@orvana.id', fx.prodiA, fx.profilA);
@@ -209,7 +215,7 @@ describe('leaderboard', () => {
 
   it('keeps its stored count equal to its stored scores under fifty gradings at once', async () => {
     const w = await interleavedWorld({ rateLimit: { perAddress: 0 } });
-    tree(w);
+    await tree(w);
     const students = [];
     for (let i = 0; i < 50; i++) students.push(await enrolledStudent(w, `p${i}@orvana.id`));
     for (const s of students) expect((await post(w.app, `/api/tugas/${w.cf.tugas}/pengumpulan`, { jawaban: 'Jawaban' }, s.token)).statusCode).toBe(200);

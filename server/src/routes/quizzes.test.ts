@@ -26,9 +26,9 @@ interface QuizWorld extends CourseWorld {
 async function quizWorld(clock?: () => Date): Promise<QuizWorld> {
   const w = await courseWorld(clock ? { now: clock } : {});
   const quiz = w.fx.courses[0].quizzes[0] as number;
-  const cpmk = insertCpmk(w.app.db, { courseId: w.cf.courseId, kode: 'CPMK-9', deskripsi: 'Uji', urutan: 9 });
-  const a = insertSubCpmk(w.app.db, { cpmkId: cpmk, kode: 'Sub-CPMK 9.1', deskripsi: 'Objek', urutan: 0 });
-  const b = insertSubCpmk(w.app.db, { cpmkId: cpmk, kode: 'Sub-CPMK 9.2', deskripsi: 'Kelas', urutan: 1 });
+  const cpmk = await insertCpmk(w.app.sql, { courseId: w.cf.courseId, kode: 'CPMK-9', deskripsi: 'Uji', urutan: 9 });
+  const a = await insertSubCpmk(w.app.sql, { cpmkId: cpmk, kode: 'Sub-CPMK 9.1', deskripsi: 'Objek', urutan: 0 });
+  const b = await insertSubCpmk(w.app.sql, { cpmkId: cpmk, kode: 'Sub-CPMK 9.2', deskripsi: 'Kelas', urutan: 1 });
   const [pilihan, isian, lain] = (await insertQuestions(w.app.sql, quiz, [
     { pertanyaan: 'Dua tambah dua?', opsi: ['3', '4', '5'], kunci: 1, subCpmkId: a },
     { pertanyaan: 'Ibu kota Indonesia?', tipe: 'isian', kunci: 'Daerah Khusus  Jakarta', subCpmkId: b },

@@ -80,7 +80,7 @@ describe('attendance by the tutor', () => {
     }
     expect(app.db.prepare('SELECT COUNT(*) FROM presensi').pluck().get()).toBe(1);
 
-    addToKurikulum(app.db, { prodiId: fx.prodiB, courseId: cf.courseId, semester: null, isCore: false, urutan: 9 });
+    await addToKurikulum(app.sql, { prodiId: fx.prodiB, courseId: cf.courseId, semester: null, isCore: false, urutan: 9 });
     expect((await record('budi@orvana.id')).statusCode).toBe(200);
   });
 });

@@ -1,6 +1,6 @@
 import { insertCpl, insertIk, linkProfilCpl, setAmbangProfil } from '../writers/capaian.ts';
 import { courseIdByKode, lessonIdsOf, quizIdsOf } from '../writers/courses.ts';
-import type { Db } from '../../db/database.ts';
+import type { Queryable } from '../../db/sql.ts';
 import { completeLesson, recordCourseResult, recordQuizAttempt } from '../../repositories/nilai-mk.ts';
 import { prodiIdByKode, profilIdBySlug } from '../writers/prodi.ts';
 import { findUserByEmail } from '../writers/accounts.ts';
@@ -21,14 +21,13 @@ function must<T>(value: T | undefined, what: string): T {
   return value;
 }
 
-function cplId(db: Db, prodiId: number, kode: string): number {
-  return must(db.prepare('SELECT id FROM cpl WHERE prodi_id = ? AND kode = ?').pluck().get(prodiId, kode) as number | undefined, `CPL ${kode}`);
+async function cplId(sql: Queryable, prodiId: number, kode: string): Promise<number> {
+  return must(await sql.value<number>('SELECT id FROM cpl WHERE prodi_id = ? AND kode = ?', [prodiId, kode]), `CPL ${kode}`);
 }
 
-function cpmkId(db: Db, courseKode: string, kode: string): number {
+async function cpmkId(sql: Queryable, courseKode: string, kode: string): Promise<number> {
   return must(
-    db.prepare('SELECT m.id FROM cpmk m JOIN courses c ON c.id = m.course_id WHERE c.kode = ? AND m.kode = ?').pluck().get(courseKode, kode) as
-      number | undefined,
+    await sql.value<number>('SELECT m.id FROM cpmk m JOIN courses c ON c.id = m.course_id WHERE c.kode = ? AND m.kode = ?', [courseKode, kode]),
     `${courseKode} ${kode}`,
   );
 }
@@ -59,40 +58,49 @@ export const capaianSeed: SeedStep = {
   name: 'demo achievements',
   async run(db, { now }) {
     const sql = seedSql(db);
-    const prodi = must(prodiIdByKode(db, 'IF'), 'program IF');
-    const cpl1 = cplId(db, prodi, 'CPL-1');
-    const ik13 = insertIk(db, { cplId: cpl1, kode: 'IK-1.3', deskripsi: 'Menulis kode yang bersih, terdokumentasi, dan mudah diuji.', urutan: 2 });
-    const cpl4 = insertCpl(db, {
+    const prodi = must(await prodiIdByKode(sql, 'IF'), 'program IF');
+    const cpl1 = await cplId(sql, prodi, 'CPL-1');
+    const ik13 = await insertIk(sql, { cplId: cpl1, kode: 'IK-1.3', deskripsi: 'Menulis kode yang bersih, terdokumentasi, dan mudah diuji.', urutan: 2 });
+    const cpl4 = await insertCpl(sql, {
       prodiId: prodi,
       kode: 'CPL-4',
       deskripsi: 'Menunjukkan sikap bertanggung jawab dan jujur atas pekerjaan di bidang keahliannya.',
       ranah: 'sikap',
       urutan: 3,
     });
-    const ik41 = insertIk(db, { cplId: cpl4, kode: 'IK-4.1', deskripsi: 'Menyelesaikan tugas tepat waktu dan mengakui sumber yang dipakai.', urutan: 0 });
-    const link = db.prepare('INSERT INTO cpmk_ik (cpmk_id, ik_id, bobot) VALUES (?, ?, ?)');
-    link.run(cpmkId(db, 'IF301', 'CPMK-2'), ik13, 1);
-    link.run(cpmkId(db, 'IF302', 'CPMK-1'), ik13, 1);
-    link.run(cpmkId(db, 'IF301', 'CPMK-1'), ik41, 1);
-    link.run(cpmkId(db, 'IF401', 'CPMK-1'), ik41, 1);
-    const ik12 = must(db.prepare("SELECT id FROM ik WHERE cpl_id = ? AND kode = 'IK-1.2'").pluck().get(cpl1) as number | undefined, 'IK-1.2');
-    link.run(cpmkId(db, 'IF102', 'CPMK-1'), ik12, 1);
+    const ik41 = await insertIk(sql, {
+      cplId: cpl4,
+      kode: 'IK-4.1',
+      deskripsi: 'Menyelesaikan tugas tepat waktu dan mengakui sumber yang dipakai.',
+      urutan: 0,
+    });
+    const link = async (cpmk: number, ik: number) => {
+      await sql.run('INSERT INTO cpmk_ik (cpmk_id, ik_id, bobot) VALUES (?, ?, ?)', [cpmk, ik, 1]);
+    };
+    await link(await cpmkId(sql, 'IF301', 'CPMK-2'), ik13);
+    await link(await cpmkId(sql, 'IF302', 'CPMK-1'), ik13);
+    await link(await cpmkId(sql, 'IF301', 'CPMK-1'), ik41);
+    await link(await cpmkId(sql, 'IF401', 'CPMK-1'), ik41);
+    const ik12 = must(await sql.value<number>("SELECT id FROM ik WHERE cpl_id = ? AND kode = 'IK-1.2'", [cpl1]), 'IK-1.2');
+    await link(await cpmkId(sql, 'IF102', 'CPMK-1'), ik12);
 
     for (const [slug, list] of Object.entries(PROFIL_CPL)) {
-      const profil = must(profilIdBySlug(db, slug), `profile ${slug}`);
-      list.forEach(([kode, bobot], urutan) => linkProfilCpl(db, { profilId: profil, cplId: cplId(db, prodi, kode), bobot, urutan }));
-      setAmbangProfil(db, prodi, profil, 70);
+      const profil = must(await profilIdBySlug(sql, slug), `profile ${slug}`);
+      for (const [urutan, [kode, bobot]] of list.entries()) {
+        await linkProfilCpl(sql, { profilId: profil, cplId: await cplId(sql, prodi, kode), bobot, urutan });
+      }
+      await setAmbangProfil(sql, prodi, profil, 70);
     }
 
     // Rina: IF303 failed last week after studying it, the retake opens in two weeks.
-    const rina = must(findUserByEmail(db, 'rina@orvana.id'), 'rina').id;
-    const statistika = must(courseIdByKode(db, 'IF303'), 'course IF303');
-    const lessons = lessonIdsOf(db, statistika);
+    const rina = must(await findUserByEmail(sql, 'rina@orvana.id'), 'rina').id;
+    const statistika = must(await courseIdByKode(sql, 'IF303'), 'course IF303');
+    const lessons = await lessonIdsOf(sql, statistika);
     for (const [i, days] of [9, 8, 6, 4, 2, 1].entries()) {
       const lesson = lessons[i];
       if (lesson !== undefined) await completeLesson(sql, rina, lesson, new Date(now.getTime() - days * DAY - 3 * HOUR));
     }
-    const [quiz] = quizIdsOf(db, statistika);
+    const [quiz] = await quizIdsOf(sql, statistika);
     if (quiz !== undefined) {
       await recordQuizAttempt(sql, { userId: rina, quizId: quiz, skor: 55, now: new Date(now.getTime() - 8 * DAY) });
       await recordQuizAttempt(sql, { userId: rina, quizId: quiz, skor: 62, now: new Date(now.getTime() - 2 * HOUR) });

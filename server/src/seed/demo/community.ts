@@ -1,5 +1,6 @@
 import { courseIdByKode } from '../writers/courses.ts';
 import type { Db } from '../../db/database.ts';
+import type { Queryable } from '../../db/sql.ts';
 import { hurufNilai } from '../../lib/grades.ts';
 import { sertifikatOf, insertSertifikat, setSertifikatLock } from '../../repositories/sertifikat.ts';
 import { createBalasan, createTopik } from '../../repositories/forum.ts';
@@ -56,26 +57,26 @@ function id(value: number | undefined, what: string): number {
   return value;
 }
 
-function userOfEmail(db: Db, email: string): number {
-  return id(findUserByEmail(db, email)?.id, `account ${email}`);
+async function userOfEmail(sql: Queryable, email: string): Promise<number> {
+  return id((await findUserByEmail(sql, email))?.id, `account ${email}`);
 }
 
 async function peringkatSeed(db: Db, hash: string, now: Date): Promise<number[]> {
   const sql = seedSql(db);
-  const prodi = id(prodiIdByKode(db, 'IF'), 'prodi IF');
-  const profil = id(profilIdBySlug(db, 'software-engineer'), 'profile software-engineer');
+  const prodi = id(await prodiIdByKode(sql, 'IF'), 'prodi IF');
+  const profil = id(await profilIdBySlug(sql, 'software-engineer'), 'profile software-engineer');
   const quizzesOf = db.prepare('SELECT id FROM quizzes WHERE course_id = ? ORDER BY id').pluck();
   const users: number[] = [];
   for (const [i, p] of PEERS.entries()) {
-    const user = createUser(
-      db,
+    const user = await createUser(
+      sql,
       { name: p.name, email: peerEmail(p.name), passwordHash: hash, prodiId: prodi, profilLulusanId: profil },
       new Date(now.getTime() - (200 - i) * DAY),
     );
     for (const [j, nilai] of p.nilai.entries()) {
       if (nilai === null) continue;
       const g = hurufNilai(nilai);
-      const course = id(courseIdByKode(db, PATH[j] ?? ''), `course ${PATH[j]}`);
+      const course = id(await courseIdByKode(sql, PATH[j] ?? ''), `course ${PATH[j]}`);
       const at = new Date(now.getTime() - (60 - 5 * j) * DAY);
       // The achievement is computed from assessed work: the course's quizzes at the same score.
       for (const quiz of quizzesOf.all(course) as number[]) await recordQuizAttempt(sql, { userId: user, quizId: quiz, skor: nilai, now: at });
@@ -196,13 +197,13 @@ const FORUM: Record<string, TopikSeed[]> = {
 async function forumSeed(db: Db, now: Date): Promise<void> {
   const sql = seedSql(db);
   for (const [kode, topics] of Object.entries(FORUM)) {
-    const course = id(courseIdByKode(db, kode), `course ${kode}`);
-    const userOf = (email: string) => userOfEmail(db, email);
+    const course = id(await courseIdByKode(sql, kode), `course ${kode}`);
+    const userOf = (email: string) => userOfEmail(sql, email);
     for (const t of topics) {
       const at = new Date(now.getTime() - t.hoursAgo * HOUR);
       const topik = await createTopik(sql, {
         courseId: course,
-        userId: userOf(t.by),
+        userId: await userOf(t.by),
         judul: t.judul,
         isi: t.isi,
         now: at,
@@ -210,7 +211,7 @@ async function forumSeed(db: Db, now: Date): Promise<void> {
         terkunci: t.terkunci,
       });
       for (const [i, [by, isi]] of t.balasan.entries())
-        await createBalasan(sql, { topikId: topik, userId: userOf(by), isi, now: new Date(at.getTime() + (i + 1) * 0.1 * t.hoursAgo * HOUR) });
+        await createBalasan(sql, { topikId: topik, userId: await userOf(by), isi, now: new Date(at.getTime() + (i + 1) * 0.1 * t.hoursAgo * HOUR) });
     }
   }
 }
@@ -247,7 +248,8 @@ const POSISI: { judul: string; profil: string[]; tipe: string; mode: string; gaj
 
 async function lowonganSeed(db: Db, now: Date): Promise<void> {
   const sql = seedSql(db);
-  const profil = (slug: string) => id(profilIdBySlug(db, slug), `profile ${slug}`);
+  const profilIds = new Map((await sql.all<{ slug: string; id: number }>('SELECT slug, id FROM profil_lulusan')).map((p) => [p.slug, p.id]));
+  const profil = (slug: string) => id(profilIds.get(slug), `profile ${slug}`);
   let n = 0;
   // 45 partner vacancies: every position at three companies.
   for (let round = 0; round < 3; round++) {
@@ -330,15 +332,15 @@ async function lowonganSeed(db: Db, now: Date): Promise<void> {
 
 async function sertifikatSeed(db: Db, hash: string, now: Date): Promise<void> {
   const sql = seedSql(db);
-  const prodi = id(prodiIdByKode(db, 'IF'), 'prodi IF');
-  const profil = id(profilIdBySlug(db, 'software-engineer'), 'profile software-engineer');
+  const prodi = id(await prodiIdByKode(sql, 'IF'), 'prodi IF');
+  const profil = id(await profilIdBySlug(sql, 'software-engineer'), 'profile software-engineer');
   const make = (a: { name: string; email: string }) =>
-    createUser(db, { name: a.name, email: a.email, passwordHash: hash, prodiId: prodi, profilLulusanId: profil }, new Date(now.getTime() - 400 * DAY));
+    createUser(sql, { name: a.name, email: a.email, passwordHash: hash, prodiId: prodi, profilLulusanId: profil }, new Date(now.getTime() - 400 * DAY));
   const pass = async (user: number, kode: string, nilai: number, daysAgo: number) => {
     const g = hurufNilai(nilai);
     await recordCourseResult(sql, {
       userId: user,
-      courseId: id(courseIdByKode(db, kode), `course ${kode}`),
+      courseId: id(await courseIdByKode(sql, kode), `course ${kode}`),
       status: 'lulus',
       nilaiAkhir: nilai,
       huruf: g.huruf,
@@ -348,7 +350,7 @@ async function sertifikatSeed(db: Db, hash: string, now: Date): Promise<void> {
   };
 
   // Sinta: the achievement certificate, and an older course certificate that was revoked.
-  const sinta = make(SERTIFIKAT_ACCOUNTS.sinta);
+  const sinta = await make(SERTIFIKAT_ACCOUNTS.sinta);
   await pass(sinta, 'IF101', 86, 120);
   await pass(sinta, 'IF102', 81, 100);
   await pass(sinta, 'MKU101', 88, 100);
@@ -357,14 +359,14 @@ async function sertifikatSeed(db: Db, hash: string, now: Date): Promise<void> {
     userId: sinta,
     jenis: 'mk',
     judul: 'Algoritma dan Pemrograman',
-    courseId: courseIdByKode(db, 'IF101') ?? null,
+    courseId: (await courseIdByKode(sql, 'IF101')) ?? null,
     huruf: 'A',
     at: new Date(now.getTime() - 200 * DAY),
     dicabut: { alasan: 'Diterbitkan ganda; sudah termuat di sertifikat capaian.', at: new Date(now.getTime() - 90 * DAY) },
   });
 
   // Yoga: one certificate issued before an administrator locked the account.
-  const yoga = make(SERTIFIKAT_ACCOUNTS.yoga);
+  const yoga = await make(SERTIFIKAT_ACCOUNTS.yoga);
   await pass(yoga, 'IF101', 78, 150);
   await sertifikatOf(sql, { id: yoga, prodiId: prodi }, '', new Date(now.getTime() - 150 * DAY));
   await setSertifikatLock(sql, yoga, true, 'Sertifikat dikunci sementara karena verifikasi data akademik.', now);

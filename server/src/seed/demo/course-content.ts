@@ -1,11 +1,11 @@
 import { insertCpl, insertCpmk, insertIk, insertSubCpmk, linkQuizSubCpmk } from '../writers/capaian.ts';
 import { addCourseTutor, courseIdByKode, insertLesson, insertQuiz, insertSesi, upsertTutorProfil } from '../writers/courses.ts';
-import type { Db } from '../../db/database.ts';
+import type { Queryable } from '../../db/sql.ts';
 import type { RubrikLevelJson } from '@orvana/contract/tugas';
 import { insertKriteria, insertTugas } from '../writers/tugas.ts';
 import { prodiIdByKode } from '../writers/prodi.ts';
 import { findUserByEmail } from '../writers/accounts.ts';
-import type { SeedStep } from '../seed.ts';
+import { seedSql, type SeedStep } from '../seed.ts';
 import { dalamKalimat, modulPanjang } from './lesson-modules.ts';
 
 // Inside the courses of the ready student's path ("Jalur Software Engineer"): meetings with a video,
@@ -110,12 +110,11 @@ function must<T>(value: T | undefined, what: string): T {
   return value;
 }
 
-function topicsOf(db: Db, courseId: number): { id: number; pertemuan: number; topik: string }[] {
-  const rows = db.prepare('SELECT id, judul, pertemuan FROM lessons WHERE course_id = ? ORDER BY urutan, id').all(courseId) as {
-    id: number;
-    judul: string;
-    pertemuan: number;
-  }[];
+async function topicsOf(sql: Queryable, courseId: number): Promise<{ id: number; pertemuan: number; topik: string }[]> {
+  const rows = await sql.all<{ id: number; judul: string; pertemuan: number }>(
+    'SELECT id, judul, pertemuan FROM lessons WHERE course_id = ? ORDER BY urutan, id',
+    [courseId],
+  );
   return rows.map((r) => ({ id: r.id, pertemuan: r.pertemuan, topik: r.judul.replace(/^Pertemuan \d+: /, '') }));
 }
 
@@ -137,10 +136,10 @@ function sessionTimes(kind: 'lalu' | 'berjalan' | 'nanti', meeting: number, coun
 }
 
 /** A first-semester course with a video and slides too, open to every new IF student. */
-function basicCourseMedia(db: Db): void {
-  const courseId = must(courseIdByKode(db, 'IF101'), 'course IF101');
-  db.prepare('UPDATE lessons SET urutan = urutan * 10 WHERE course_id = ?').run(courseId);
-  insertLesson(db, {
+async function basicCourseMedia(sql: Queryable): Promise<void> {
+  const courseId = must(await courseIdByKode(sql, 'IF101'), 'course IF101');
+  await sql.run('UPDATE lessons SET urutan = urutan * 10 WHERE course_id = ?', [courseId]);
+  await insertLesson(sql, {
     courseId,
     judul: 'Pertemuan 1: Video: Berpikir algoritmis',
     tipe: 'video',
@@ -149,43 +148,45 @@ function basicCourseMedia(db: Db): void {
     pertemuan: 1,
     videoUrl: 'https://www.youtube.com/watch?v=OrvIF101v10',
   });
-  insertLesson(db, { courseId, judul: 'Pertemuan 2: Slide: Variabel dan tipe data', tipe: 'pdf', urutan: 25, durasiMenit: 10, pertemuan: 2 });
-  db.prepare('UPDATE courses SET durasi_menit = durasi_menit + 22 WHERE id = ?').run(courseId);
+  await insertLesson(sql, { courseId, judul: 'Pertemuan 2: Slide: Variabel dan tipe data', tipe: 'pdf', urutan: 25, durasiMenit: 10, pertemuan: 2 });
+  await sql.run('UPDATE courses SET durasi_menit = durasi_menit + 22 WHERE id = ?', [courseId]);
 }
 
 export const courseContentSeed: SeedStep = {
   name: 'course content',
-  run(db, { now }) {
-    basicCourseMedia(db);
-    const tutors = DEMO_TUTORS.map((t) => {
-      const user = must(findUserByEmail(db, t.email), `tutor ${t.email}`);
-      upsertTutorProfil(db, user.id, { keahlian: t.keahlian, bio: t.bio });
-      return user.id;
-    });
+  async run(db, { now }) {
+    const sql = seedSql(db);
+    await basicCourseMedia(sql);
+    const tutors: number[] = [];
+    for (const t of DEMO_TUTORS) {
+      const user = must(await findUserByEmail(sql, t.email), `tutor ${t.email}`);
+      await upsertTutorProfil(sql, user.id, { keahlian: t.keahlian, bio: t.bio });
+      tutors.push(user.id);
+    }
     const [dimas, ratna] = [must(tutors[0], 'first tutor'), must(tutors[1], 'second tutor')];
 
-    const prodi = must(prodiIdByKode(db, 'IF'), 'program IF');
+    const prodi = must(await prodiIdByKode(sql, 'IF'), 'program IF');
     const ikIds = new Map<string, number>();
-    CPL_IF.forEach((cpl, i) => {
-      const cplId = insertCpl(db, { prodiId: prodi, kode: cpl.kode, deskripsi: cpl.deskripsi, ranah: cpl.ranah, urutan: i });
-      cpl.ik.forEach(([kode, deskripsi], j) => ikIds.set(kode, insertIk(db, { cplId, kode, deskripsi, urutan: j })));
-    });
+    for (const [i, cpl] of CPL_IF.entries()) {
+      const cplId = await insertCpl(sql, { prodiId: prodi, kode: cpl.kode, deskripsi: cpl.deskripsi, ranah: cpl.ranah, urutan: i });
+      for (const [j, [kode, deskripsi]] of cpl.ik.entries()) ikIds.set(kode, await insertIk(sql, { cplId, kode, deskripsi, urutan: j }));
+    }
 
-    PATH_COURSES.forEach((kode, ci) => {
-      const courseId = must(courseIdByKode(db, kode), `course ${kode}`);
-      const judul = db.prepare('SELECT judul FROM courses WHERE id = ?').pluck().get(courseId) as string;
+    for (const [ci, kode] of PATH_COURSES.entries()) {
+      const courseId = must(await courseIdByKode(sql, kode), `course ${kode}`);
+      const judul = (await sql.value<string>('SELECT judul FROM courses WHERE id = ?', [courseId])) as string;
       const lead = ci % 2 === 0 ? dimas : ratna;
-      addCourseTutor(db, courseId, lead, 0);
-      if (kode === 'IF301' || kode === 'IF302') addCourseTutor(db, courseId, lead === dimas ? ratna : dimas, 1);
+      await addCourseTutor(sql, courseId, lead, 0);
+      if (kode === 'IF301' || kode === 'IF302') await addCourseTutor(sql, courseId, lead === dimas ? ratna : dimas, 1);
 
       // Lessons: video, module, slides per meeting; the written modules of the catalog stay as they are.
-      const topics = topicsOf(db, courseId);
-      db.prepare('UPDATE lessons SET urutan = urutan * 10 WHERE course_id = ?').run(courseId);
+      const topics = await topicsOf(sql, courseId);
+      await sql.run('UPDATE lessons SET urutan = urutan * 10 WHERE course_id = ?', [courseId]);
       let extraMinutes = 0;
       for (const t of topics) {
         if (t.pertemuan % 2 === 1) {
           const videoUrl = VIDEO_LINKS[(ci + t.pertemuan) % VIDEO_LINKS.length]?.(`Orv${kode}v${t.pertemuan}`.slice(0, 11).padEnd(11, '0'));
-          insertLesson(db, {
+          await insertLesson(sql, {
             courseId,
             judul: `Pertemuan ${t.pertemuan}: Video: ${t.topik}`,
             tipe: 'video',
@@ -197,7 +198,7 @@ export const courseContentSeed: SeedStep = {
           extraMinutes += 15;
         } else {
           // The file itself is made by the lesson-files step.
-          insertLesson(db, {
+          await insertLesson(sql, {
             courseId,
             judul: `Pertemuan ${t.pertemuan}: Slide: ${t.topik}`,
             tipe: 'pdf',
@@ -211,18 +212,19 @@ export const courseContentSeed: SeedStep = {
       if (kode === 'IF302') {
         const last = topics[topics.length - 1];
         if (last)
-          db.prepare('UPDATE lessons SET isi = ? WHERE id = ?').run(
+          await sql.run('UPDATE lessons SET isi = ? WHERE id = ?', [
             modulPanjang({ kode, mataKuliah: judul, kategori: 'Basis Data', topik: last.topik, pertemuan: last.pertemuan, menit: 30 }),
             last.id,
-          );
+          ]);
       }
       const meetings = topics.length;
 
       // Outcomes: one CPMK per two meetings, one Sub-CPMK per meeting.
       const groups = Array.from({ length: Math.ceil(meetings / 2) }, (_, i) => topics.slice(2 * i, 2 * i + 2));
       const ik = (IK_KELAS[kode] ?? []).map((k) => must(ikIds.get(k), `indicator ${k}`));
-      const subs: number[][] = groups.map((g, gi) => {
-        const cpmkId = insertCpmk(db, {
+      const subs: number[][] = [];
+      for (const [gi, g] of groups.entries()) {
+        const cpmkId = await insertCpmk(sql, {
           courseId,
           kode: `CPMK-${gi + 1}`,
           deskripsi: `Mahasiswa mampu menerapkan ${g.map((t) => dalamKalimat(t.topik)).join(', ')} dalam kasus nyata.`,
@@ -230,22 +232,26 @@ export const courseContentSeed: SeedStep = {
           urutan: gi,
           ikIds: ik,
         });
-        return g.slice(0, 2).map((t, si) =>
-          insertSubCpmk(db, {
-            cpmkId,
-            kode: `Sub-CPMK ${gi + 1}.${si + 1}`,
-            deskripsi: `Menjelaskan dan mempraktikkan ${dalamKalimat(t.topik)}.`,
-            bobot: 1,
-            urutan: si,
-          }),
-        );
-      });
+        const list: number[] = [];
+        for (const [si, t] of g.slice(0, 2).entries()) {
+          list.push(
+            await insertSubCpmk(sql, {
+              cpmkId,
+              kode: `Sub-CPMK ${gi + 1}.${si + 1}`,
+              deskripsi: `Menjelaskan dan mempraktikkan ${dalamKalimat(t.topik)}.`,
+              bobot: 1,
+              urutan: si,
+            }),
+          );
+        }
+        subs.push(list);
+      }
       const sub = (g: number, s: number) => subs[g]?.[s] ?? subs[0]?.[0] ?? null;
 
       // Quizzes: the catalog's closing quiz plus one at meeting 2 and the two exams.
-      const closing = db.prepare('SELECT id FROM quizzes WHERE course_id = ? ORDER BY urutan, id LIMIT 1').pluck().get(courseId) as number;
-      db.prepare('UPDATE quizzes SET urutan = 60, bobot_nilai = 5 WHERE id = ?').run(closing);
-      const kuis2 = insertQuiz(db, {
+      const closing = (await sql.value<number>('SELECT id FROM quizzes WHERE course_id = ? ORDER BY urutan, id LIMIT 1', [courseId])) as number;
+      await sql.run('UPDATE quizzes SET urutan = 60, bobot_nilai = 5 WHERE id = ?', [closing]);
+      const kuis2 = await insertQuiz(sql, {
         courseId,
         judul: `Kuis: ${topics[1]?.topik ?? judul}`,
         jenis: 'kuis',
@@ -255,22 +261,22 @@ export const courseContentSeed: SeedStep = {
         batasPercobaan: 3,
         durasiMenit: 15,
       });
-      const utsQuiz = insertQuiz(db, { courseId, judul: `UTS ${judul}`, jenis: 'uts', urutan: 80, nilaiLulus: 60, batasPercobaan: 1, durasiMenit: 60 });
-      const uasQuiz = insertQuiz(db, { courseId, judul: `UAS ${judul}`, jenis: 'uas', urutan: 160, nilaiLulus: 60, batasPercobaan: 1, durasiMenit: 90 });
+      const utsQuiz = await insertQuiz(sql, { courseId, judul: `UTS ${judul}`, jenis: 'uts', urutan: 80, nilaiLulus: 60, batasPercobaan: 1, durasiMenit: 60 });
+      const uasQuiz = await insertQuiz(sql, { courseId, judul: `UAS ${judul}`, jenis: 'uas', urutan: 160, nilaiLulus: 60, batasPercobaan: 1, durasiMenit: 90 });
       const schedule = JADWAL[kode] ?? 'nanti';
       const uasOpens = schedule === 'lalu' ? null : new Date(now.getTime() + 21 * DAY);
-      db.prepare('UPDATE quizzes SET jumlah_soal = 10, bobot_nilai = 5 WHERE id = ?').run(kuis2);
-      db.prepare('UPDATE quizzes SET jumlah_soal = 25, bobot_nilai = 10 WHERE id = ?').run(utsQuiz);
-      db.prepare('UPDATE quizzes SET jumlah_soal = 30, bobot_nilai = 10, buka_at = ? WHERE id = ?').run(uasOpens?.toISOString() ?? null, uasQuiz);
-      const link = (quiz: number, s: number | null) => {
-        if (s !== null) linkQuizSubCpmk(db, quiz, s, 10);
-      };
-      link(kuis2, sub(0, 0));
-      link(closing, subs[2]?.[0] ?? sub(1, 0));
-      link(utsQuiz, sub(0, 0));
-      link(utsQuiz, sub(0, 1));
-      link(uasQuiz, sub(1, 0));
-      link(uasQuiz, sub(1, 1));
+      await sql.run('UPDATE quizzes SET jumlah_soal = 10, bobot_nilai = 5 WHERE id = ?', [kuis2]);
+      await sql.run('UPDATE quizzes SET jumlah_soal = 25, bobot_nilai = 10 WHERE id = ?', [utsQuiz]);
+      await sql.run('UPDATE quizzes SET jumlah_soal = 30, bobot_nilai = 10, buka_at = ? WHERE id = ?', [uasOpens?.toISOString() ?? null, uasQuiz]);
+      const links: [number, number | null][] = [
+        [kuis2, sub(0, 0)],
+        [closing, subs[2]?.[0] ?? sub(1, 0)],
+        [utsQuiz, sub(0, 0)],
+        [utsQuiz, sub(0, 1)],
+        [uasQuiz, sub(1, 0)],
+        [uasQuiz, sub(1, 1)],
+      ];
+      for (const [quiz, s] of links) if (s !== null) await linkQuizSubCpmk(sql, quiz, s, 10);
 
       // Assignments; weights with the quizzes and attendance add up to 100. Deadlines at 23.59 WIB.
       const tenggat = (days: number) => {
@@ -278,7 +284,7 @@ export const courseContentSeed: SeedStep = {
         d.setUTCHours(16, 59, 0, 0);
         return d;
       };
-      const t1 = insertTugas(db, {
+      const t1 = await insertTugas(sql, {
         courseId,
         judul: `Tugas 1: ${topics[0]?.topik ?? judul}`,
         deskripsi: `Kerjakan studi kasus **${dalamKalimat(topics[0]?.topik ?? judul)}** dari modul pertemuan 1.\n\n1. Jelaskan rancanganmu.\n2. Lampirkan kode atau diagramnya (PDF atau tautan repositori).`,
@@ -290,22 +296,23 @@ export const courseContentSeed: SeedStep = {
         tenggatAt: tenggat(7),
         urutan: 1,
       });
-      [
+      const kriteriaTugas1: [string, string, number, number | null][] = [
         ['Ketepatan konsep', 'Konsep diterapkan sesuai definisi', 40, sub(0, 0)],
         ['Kelengkapan solusi', 'Semua kebutuhan kasus terjawab', 30, sub(0, 1)],
         ['Kejelasan penjelasan', 'Alasan setiap keputusan dijelaskan', 30, sub(1, 0)],
-      ].forEach(([aspek, indikator, bobot, s], i) =>
-        insertKriteria(db, {
+      ];
+      for (const [i, [aspek, indikator, bobot, s]] of kriteriaTugas1.entries()) {
+        await insertKriteria(sql, {
           tugasId: t1,
-          aspek: aspek as string,
-          indikator: indikator as string,
-          bobot: bobot as number,
-          subCpmkId: s as number | null,
+          aspek,
+          indikator,
+          bobot,
+          subCpmkId: s,
           urutan: i,
           rubrik: ANALITIK,
-        }),
-      );
-      const t2 = insertTugas(db, {
+        });
+      }
+      const t2 = await insertTugas(sql, {
         courseId,
         judul: `Tugas 2: ${topics[2]?.topik ?? judul}`,
         deskripsi: `Terapkan **${dalamKalimat(topics[2]?.topik ?? judul)}** pada proyek kecilmu. Kumpulkan tautan repositori GitHub (publik) atau PDF laporan singkat.`,
@@ -317,7 +324,7 @@ export const courseContentSeed: SeedStep = {
         tenggatAt: tenggat(14),
         urutan: 2,
       });
-      insertKriteria(db, {
+      await insertKriteria(sql, {
         tugasId: t2,
         aspek: 'Kualitas penerapan secara keseluruhan',
         indikator: 'Konsep diterapkan dengan benar dan rapi',
@@ -326,7 +333,7 @@ export const courseContentSeed: SeedStep = {
         urutan: 0,
         rubrik: HOLISTIK,
       });
-      const refleksi = insertTugas(db, {
+      const refleksi = await insertTugas(sql, {
         courseId,
         judul: 'Refleksi pembelajaran',
         deskripsi: 'Isi kuesioner singkat tentang pengalamanmu belajar sejauh ini. Jawabanmu membantu tutor menyesuaikan pembelajaran.',
@@ -336,10 +343,13 @@ export const courseContentSeed: SeedStep = {
         bobotNilai: 0,
         urutan: 3,
       });
-      ['Materi kelas ini mudah saya ikuti.', 'Tugas membantu saya memahami konsep.', 'Saya percaya diri menerapkan materi ini di proyek nyata.'].forEach(
-        (aspek, i) => insertKriteria(db, { tugasId: refleksi, aspek, bobot: 1, urutan: i, rubrik: SKALA }),
-      );
-      const utsPaper = insertTugas(db, {
+      const pernyataan = [
+        'Materi kelas ini mudah saya ikuti.',
+        'Tugas membantu saya memahami konsep.',
+        'Saya percaya diri menerapkan materi ini di proyek nyata.',
+      ];
+      for (const [i, aspek] of pernyataan.entries()) await insertKriteria(sql, { tugasId: refleksi, aspek, bobot: 1, urutan: i, rubrik: SKALA });
+      const utsPaper = await insertTugas(sql, {
         courseId,
         judul: 'UTS · Uraian',
         deskripsi: 'Jawab dua soal uraian tentang materi pertemuan 1–4. Tulis jawabanmu langsung atau lampirkan PDF.',
@@ -349,9 +359,9 @@ export const courseContentSeed: SeedStep = {
         bobotNilai: 10,
         urutan: 4,
       });
-      insertKriteria(db, { tugasId: utsPaper, aspek: 'Soal 1: konsep dasar', bobot: 50, subCpmkId: sub(0, 0), urutan: 0 });
-      insertKriteria(db, { tugasId: utsPaper, aspek: 'Soal 2: studi kasus', bobot: 50, subCpmkId: sub(0, 1), urutan: 1 });
-      const uasPaper = insertTugas(db, {
+      await insertKriteria(sql, { tugasId: utsPaper, aspek: 'Soal 1: konsep dasar', bobot: 50, subCpmkId: sub(0, 0), urutan: 0 });
+      await insertKriteria(sql, { tugasId: utsPaper, aspek: 'Soal 2: studi kasus', bobot: 50, subCpmkId: sub(0, 1), urutan: 1 });
+      const uasPaper = await insertTugas(sql, {
         courseId,
         judul: 'UAS · Uraian',
         deskripsi: 'Jawab dua soal uraian tentang seluruh materi kelas.',
@@ -362,9 +372,9 @@ export const courseContentSeed: SeedStep = {
         bukaAt: uasOpens,
         urutan: 5,
       });
-      insertKriteria(db, { tugasId: uasPaper, aspek: 'Soal 1: analisis', bobot: 50, subCpmkId: sub(1, 0), urutan: 0 });
-      insertKriteria(db, { tugasId: uasPaper, aspek: 'Soal 2: perancangan', bobot: 50, subCpmkId: sub(1, 1), urutan: 1 });
-      const proyek = insertTugas(db, {
+      await insertKriteria(sql, { tugasId: uasPaper, aspek: 'Soal 1: analisis', bobot: 50, subCpmkId: sub(1, 0), urutan: 0 });
+      await insertKriteria(sql, { tugasId: uasPaper, aspek: 'Soal 2: perancangan', bobot: 50, subCpmkId: sub(1, 1), urutan: 1 });
+      const proyek = await insertTugas(sql, {
         courseId,
         judul: `Proyek akhir ${judul}`,
         deskripsi: 'Bangun aplikasi kecil yang menerapkan seluruh materi kelas. Kumpulkan tautan repositori GitHub publik dan laporan PDF.',
@@ -376,26 +386,27 @@ export const courseContentSeed: SeedStep = {
         tenggatAt: tenggat(42),
         urutan: 6,
       });
-      [
+      const kriteriaProyek: [string, string, number, number | null][] = [
         ['Fungsionalitas', 'Fitur utama berjalan tanpa galat', 40, sub(0, 1)],
         ['Kualitas kode', 'Struktur rapi dan mudah dirawat', 30, sub(1, 0)],
         ['Laporan dan presentasi', 'Keputusan desain dijelaskan', 30, sub(1, 1)],
-      ].forEach(([aspek, indikator, bobot, s], i) =>
-        insertKriteria(db, {
+      ];
+      for (const [i, [aspek, indikator, bobot, s]] of kriteriaProyek.entries()) {
+        await insertKriteria(sql, {
           tugasId: proyek,
-          aspek: aspek as string,
-          indikator: indikator as string,
-          bobot: bobot as number,
-          subCpmkId: s as number | null,
+          aspek,
+          indikator,
+          bobot,
+          subCpmkId: s,
           urutan: i,
           rubrik: ANALITIK,
-        }),
-      );
+        });
+      }
 
       // Live sessions, one per meeting; attendance weighs 10 in all.
       for (const t of topics) {
         const { mulai, selesai } = sessionTimes(schedule, t.pertemuan, meetings, now);
-        insertSesi(db, {
+        await insertSesi(sql, {
           courseId,
           pertemuan: t.pertemuan,
           judul: `Sesi live: ${t.topik}`,
@@ -407,7 +418,7 @@ export const courseContentSeed: SeedStep = {
           bobotNilai: Math.round((10 / meetings) * 100) / 100,
         });
       }
-      db.prepare('UPDATE courses SET durasi_menit = durasi_menit + ? WHERE id = ?').run(extraMinutes + 15 + 60 + 90, courseId);
-    });
+      await sql.run('UPDATE courses SET durasi_menit = durasi_menit + ? WHERE id = ?', [extraMinutes + 15 + 60 + 90, courseId]);
+    }
   },
 };

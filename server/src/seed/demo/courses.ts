@@ -1,7 +1,7 @@
 import { addPrasyarat, addToKurikulum, courseIdByKode, insertCourse, insertLesson, insertQuiz } from '../writers/courses.ts';
 import { prodiIdByKode } from '../writers/prodi.ts';
-import type { Db } from '../../db/database.ts';
-import type { SeedStep } from '../seed.ts';
+import type { Queryable } from '../../db/sql.ts';
+import { seedSql, type SeedStep } from '../seed.ts';
 import { modulDemo } from './lesson-modules.ts';
 
 // The course catalog: every course of the five curricula (eight semesters each, plus electives),
@@ -703,14 +703,14 @@ const UMUM_TOPIK = [
 ];
 
 /** Lessons and a closing quiz; the course's duration is theirs added up. */
-function addContent(db: Db, courseId: number, mk: Mk): number {
+async function addContent(sql: Queryable, courseId: number, mk: Mk): Promise<number> {
   const count = Math.min(mk.sks + 1, UMUM_TOPIK.length);
   const topik = mk.topik ?? UMUM_TOPIK.slice(0, count);
   let durasi = 0;
-  topik.forEach((t, i) => {
+  for (const [i, t] of topik.entries()) {
     const menit = i % 2 === 0 ? 45 : 30;
     durasi += menit;
-    insertLesson(db, {
+    await insertLesson(sql, {
       courseId,
       judul: `Pertemuan ${i + 1}: ${t}`,
       tipe: 'artikel',
@@ -719,9 +719,9 @@ function addContent(db: Db, courseId: number, mk: Mk): number {
       pertemuan: i + 1,
       isi: modulDemo({ kode: mk.kode, mataKuliah: mk.judul, kategori: mk.kategori, topik: t, pertemuan: i + 1, menit }),
     });
-  });
+  }
   const kuisMenit = 20;
-  insertQuiz(db, {
+  await insertQuiz(sql, {
     courseId,
     judul: `Kuis ${mk.judul}`,
     jenis: 'kuis',
@@ -734,38 +734,49 @@ function addContent(db: Db, courseId: number, mk: Mk): number {
   return durasi + kuisMenit;
 }
 
-function addCourse(db: Db, mk: Mk, semester: number | null, prodiId: number | null, urutan: number): number {
-  const id = insertCourse(db, { kode: mk.kode, judul: mk.judul, kategori: mk.kategori, deskripsi: mk.deskripsi, sks: mk.sks, semester, prodiId, urutan });
-  const durasi = addContent(db, id, mk);
-  db.prepare('UPDATE courses SET durasi_menit = ? WHERE id = ?').run(durasi, id);
+async function addCourse(sql: Queryable, mk: Mk, semester: number | null, prodiId: number | null, urutan: number): Promise<number> {
+  const id = await insertCourse(sql, {
+    kode: mk.kode,
+    judul: mk.judul,
+    kategori: mk.kategori,
+    deskripsi: mk.deskripsi,
+    sks: mk.sks,
+    semester,
+    prodiId,
+    urutan,
+  });
+  const durasi = await addContent(sql, id, mk);
+  await sql.run('UPDATE courses SET durasi_menit = ? WHERE id = ?', [durasi, id]);
   return id;
 }
 
 export const coursesSeed: SeedStep = {
   name: 'courses and curricula',
-  run(db) {
-    const umum = UMUM.map((mk, i) => ({ mk, id: addCourse(db, mk, mk.semester, null, i) }));
+  async run(db) {
+    const sql = seedSql(db);
+    const umum: { mk: (typeof UMUM)[number]; id: number }[] = [];
+    for (const [i, mk] of UMUM.entries()) umum.push({ mk, id: await addCourse(sql, mk, mk.semester, null, i) });
     for (const [kode, k] of Object.entries(KURIKULUM)) {
-      const prodiId = prodiIdByKode(db, kode);
+      const prodiId = await prodiIdByKode(sql, kode);
       if (prodiId === undefined) throw new Error(`unknown study program ${kode}`);
       let urutan = 0;
-      k.semester.forEach((list, i) => {
+      for (const [i, list] of k.semester.entries()) {
         const semester = i + 1;
         for (const mk of list) {
-          addToKurikulum(db, { prodiId, courseId: addCourse(db, mk, semester, prodiId, urutan), semester, isCore: true, urutan: urutan++ });
+          await addToKurikulum(sql, { prodiId, courseId: await addCourse(sql, mk, semester, prodiId, urutan), semester, isCore: true, urutan: urutan++ });
         }
         for (const u of umum.filter((u) => u.mk.semester === semester)) {
-          addToKurikulum(db, { prodiId, courseId: u.id, semester, isCore: false, urutan: urutan++ });
+          await addToKurikulum(sql, { prodiId, courseId: u.id, semester, isCore: false, urutan: urutan++ });
         }
-      });
+      }
       for (const mk of k.pilihan) {
-        addToKurikulum(db, { prodiId, courseId: addCourse(db, mk, null, prodiId, urutan), semester: null, isCore: false, urutan: urutan++ });
+        await addToKurikulum(sql, { prodiId, courseId: await addCourse(sql, mk, null, prodiId, urutan), semester: null, isCore: false, urutan: urutan++ });
       }
       for (const [course, pre] of k.prasyarat) {
-        const courseId = courseIdByKode(db, course);
-        const preId = courseIdByKode(db, pre);
+        const courseId = await courseIdByKode(sql, course);
+        const preId = await courseIdByKode(sql, pre);
         if (courseId === undefined || preId === undefined) throw new Error(`unknown course in prerequisite ${course} ← ${pre}`);
-        addPrasyarat(db, courseId, preId);
+        await addPrasyarat(sql, courseId, preId);
       }
     }
   },

@@ -18,8 +18,8 @@ function daysAgo(now: Date, days: number): Date {
   return new Date(now.getTime() - days * DAY);
 }
 
-function tutorId(db: Db): number {
-  const tutor = findUserByEmail(db, 'tutor@orvana.id');
+async function tutorId(db: Db): Promise<number> {
+  const tutor = await findUserByEmail(seedSql(db), 'tutor@orvana.id');
   if (!tutor) throw new Error('no demo tutor');
   return tutor.id;
 }
@@ -53,12 +53,12 @@ async function grade(
     const mark = marks[i] ?? marks[0] ?? 3;
     return t.instrumen === 'pedoman_skor' ? { id: k.id, nilai: mark, catatan: notes[i] ?? null } : { id: k.id, level: mark, catatan: notes[i] ?? null };
   });
-  await gradeSubmission(sql, { pengumpulanId, tutorId: tutorId(db), kriteria, catatan, perluDiperbaiki: perlu, now: at });
+  await gradeSubmission(sql, { pengumpulanId, tutorId: await tutorId(db), kriteria, catatan, perluDiperbaiki: perlu, now: at });
 }
 
 export async function finishedCoursework(db: Db, userId: number, courseId: number, now: Date): Promise<void> {
-  const tutor = tutorId(db);
-  for (const [i, s] of sesiOfCourse(db, courseId).entries()) {
+  const tutor = await tutorId(db);
+  for (const [i, s] of (await sesiOfCourse(seedSql(db), courseId)).entries()) {
     await recordPresensi(seedSql(db), {
       sesiId: s.id,
       userId,
@@ -143,8 +143,8 @@ export async function finishedCoursework(db: Db, userId: number, courseId: numbe
 }
 
 export async function runningCoursework(db: Db, userId: number, courseId: number, now: Date): Promise<void> {
-  const tutor = tutorId(db);
-  const sesi = sesiOfCourse(db, courseId);
+  const tutor = await tutorId(db);
+  const sesi = await sesiOfCourse(seedSql(db), courseId);
   if (sesi[0])
     await recordPresensi(seedSql(db), { sesiId: sesi[0].id, userId, status: 'hadir', by: userId, now: new Date(Date.parse(sesi[0].mulai_at) + 3 * 60_000) });
   if (sesi[1]) await recordPresensi(seedSql(db), { sesiId: sesi[1].id, userId, status: 'izin', by: tutor, now: new Date(Date.parse(sesi[1].mulai_at)) });

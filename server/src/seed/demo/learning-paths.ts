@@ -2,7 +2,7 @@ import { courseIdByKode } from '../writers/courses.ts';
 import { addPathCourse, insertLearningPath } from '../writers/learning-paths.ts';
 import type { Tahap } from '../../repositories/learning-paths.ts';
 import { prodiIdByKode, profilIdBySlug } from '../writers/prodi.ts';
-import type { SeedStep } from '../seed.ts';
+import { seedSql, type SeedStep } from '../seed.ts';
 
 // One path per graduate profile, written for the program that offers it first. Its courses come after
 // the basic semesters, so a student starts the path once those are passed.
@@ -90,18 +90,19 @@ export const LEARNING_PATHS: PathSeed[] = [
 
 export const learningPathsSeed: SeedStep = {
   name: 'learning paths',
-  run(db) {
+  async run(db) {
+    const sql = seedSql(db);
     for (const p of LEARNING_PATHS) {
-      const profilId = profilIdBySlug(db, p.profil);
-      const prodiId = prodiIdByKode(db, p.prodi);
+      const profilId = await profilIdBySlug(sql, p.profil);
+      const prodiId = await prodiIdByKode(sql, p.prodi);
       if (profilId === undefined || prodiId === undefined) throw new Error(`unknown profile or program of ${p.judul}`);
-      const pathId = insertLearningPath(db, { profilId, prodiId, judul: p.judul, deskripsi: p.deskripsi });
+      const pathId = await insertLearningPath(sql, { profilId, prodiId, judul: p.judul, deskripsi: p.deskripsi });
       let urutan = 1;
       for (const tahap of ['dasar', 'menengah', 'mahir'] as const) {
         for (const kode of p.tahap[tahap]) {
-          const courseId = courseIdByKode(db, kode);
+          const courseId = await courseIdByKode(sql, kode);
           if (courseId === undefined) throw new Error(`unknown course ${kode} in ${p.judul}`);
-          addPathCourse(db, pathId, courseId, tahap, urutan++);
+          await addPathCourse(sql, pathId, courseId, tahap, urutan++);
         }
       }
     }

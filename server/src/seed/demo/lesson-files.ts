@@ -1,7 +1,7 @@
 import { saveBerkas } from '../writers/courses.ts';
 import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
 import type { Db } from '../../db/database.ts';
-import type { SeedStep } from '../seed.ts';
+import { seedSql, type SeedStep } from '../seed.ts';
 
 // The slides of the PDF lessons: small real PDFs, one title page and one page of points per lesson.
 
@@ -52,7 +52,7 @@ export const lessonFilesSeed: SeedStep = {
       .all() as { id: number; judul: string; mata_kuliah: string; kode: string; pertemuan: number | null }[];
     for (const r of rows) {
       const pdf = await slidePdf(r.mata_kuliah, r.judul.replace(/^Pertemuan \d+: /, ''));
-      saveBerkas(db, r.id, `${r.kode.toLowerCase()}-pertemuan-${r.pertemuan ?? 0}.pdf`, pdf);
+      await saveBerkas(seedSql(db), r.id, `${r.kode.toLowerCase()}-pertemuan-${r.pertemuan ?? 0}.pdf`, pdf);
     }
   },
 };

@@ -76,14 +76,19 @@ function lessonIdsOfMeetings(db: Db, courseId: number, from: number, to: number)
 export const quizzesSeed: SeedStep = {
   name: 'quiz questions',
   async run(db, { now }) {
-    const if101 = must(courseIdByKode(db, 'IF101'), 'IF101');
-    const if102 = must(courseIdByKode(db, 'IF102'), 'IF102');
-    const mku101 = must(courseIdByKode(db, 'MKU101'), 'MKU101');
+    const if101 = must(await courseIdByKode(seedSql(db), 'IF101'), 'IF101');
+    const if102 = must(await courseIdByKode(seedSql(db), 'IF102'), 'IF102');
+    const mku101 = must(await courseIdByKode(seedSql(db), 'MKU101'), 'MKU101');
 
     // Matematika Diskrit gets its outcomes so that its quiz shows a breakdown per Sub-CPMK.
-    const cpmk = insertCpmk(db, { courseId: if102, kode: 'CPMK-1', deskripsi: 'Mahasiswa mampu menggunakan logika, himpunan, dan graf.', urutan: 0 });
-    const logika = insertSubCpmk(db, { cpmkId: cpmk, kode: 'Sub-CPMK 1.1', deskripsi: 'Logika dan himpunan', urutan: 0 });
-    const graf = insertSubCpmk(db, { cpmkId: cpmk, kode: 'Sub-CPMK 1.2', deskripsi: 'Graf', urutan: 1 });
+    const cpmk = await insertCpmk(seedSql(db), {
+      courseId: if102,
+      kode: 'CPMK-1',
+      deskripsi: 'Mahasiswa mampu menggunakan logika, himpunan, dan graf.',
+      urutan: 0,
+    });
+    const logika = await insertSubCpmk(seedSql(db), { cpmkId: cpmk, kode: 'Sub-CPMK 1.1', deskripsi: 'Logika dan himpunan', urutan: 0 });
+    const graf = await insertSubCpmk(seedSql(db), { cpmkId: cpmk, kode: 'Sub-CPMK 1.2', deskripsi: 'Graf', urutan: 1 });
 
     const quizzes = db.prepare('SELECT id, course_id, jenis, pertemuan FROM quizzes ORDER BY course_id, urutan, id').all() as QuizRef[];
     const kodeOf = db.prepare('SELECT kode FROM courses WHERE id = ?').pluck();
@@ -95,8 +100,8 @@ export const quizzesSeed: SeedStep = {
         await insertQuestions(seedSql(db), q.id, ALGORITMA);
         db.prepare('UPDATE quizzes SET diawasi = 1 WHERE id = ?').run(q.id);
       } else if (q.course_id === if102) {
-        linkQuizSubCpmk(db, q.id, logika, 1);
-        linkQuizSubCpmk(db, q.id, graf, 1);
+        await linkQuizSubCpmk(seedSql(db), q.id, logika, 1);
+        await linkQuizSubCpmk(seedSql(db), q.id, graf, 1);
         await insertQuestions(seedSql(db), q.id, diskrit(logika, graf));
       } else {
         await insertQuestions(seedSql(db), q.id, generated(db, q, kode, subsOf.all(q.id) as number[]));
@@ -115,7 +120,7 @@ export const quizzesSeed: SeedStep = {
       }
     }
 
-    const andi = must(findUserByEmail(db, 'andi@orvana.id'), 'andi').id;
+    const andi = must(await findUserByEmail(seedSql(db), 'andi@orvana.id'), 'andi').id;
     const kuisDiskrit = must(
       db.prepare('SELECT id FROM quizzes WHERE course_id = ? ORDER BY urutan, id LIMIT 1').pluck().get(if102) as number | undefined,
       'IF102 quiz',

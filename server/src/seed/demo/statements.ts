@@ -1,5 +1,5 @@
 import { insertPernyataan } from '../writers/accounts.ts';
-import type { SeedStep } from '../seed.ts';
+import { seedSql, type SeedStep } from '../seed.ts';
 
 const ISI = `Dengan membuat akun dan belajar di Orvana, saya menyatakan hal-hal berikut.
 
@@ -35,7 +35,7 @@ Pernyataan ini dapat diperbarui. Jika ada versi baru, saya akan diminta membaca 
 
 export const statementsSeed: SeedStep = {
   name: 'participant statement',
-  run(db, { now }) {
-    insertPernyataan(db, { peran: 'learner', versi: 1, judul: 'Pernyataan Peserta Orvana', isi: ISI, berlakuSejak: now });
+  async run(db, { now }) {
+    await insertPernyataan(seedSql(db), { peran: 'learner', versi: 1, judul: 'Pernyataan Peserta Orvana', isi: ISI, berlakuSejak: now });
   },
 };

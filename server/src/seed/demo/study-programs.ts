@@ -1,5 +1,5 @@
 import { insertFakultas, insertJenjang, insertProdi, insertProfilLulusan, linkProdiProfil } from '../writers/prodi.ts';
-import type { SeedStep } from '../seed.ts';
+import { seedSql, type SeedStep } from '../seed.ts';
 
 const JENJANG = [
   { kode: 'S1', nama: 'Sarjana', sks: '144 SKS', semester: 8, semesterDasar: 2 },
@@ -110,17 +110,20 @@ const PRODI: { kode: string; nama: string; jenjang: string; fakultas: string; pr
 
 export const studyProgramsSeed: SeedStep = {
   name: 'study programs',
-  run(db) {
-    JENJANG.forEach((j, urutan) => insertJenjang(db, { ...j, urutan }));
-    const fakultas = new Map(FAKULTAS.map((nama, urutan) => [nama, insertFakultas(db, { nama, urutan })]));
-    const profil = new Map(PROFIL.map((p) => [p.slug, insertProfilLulusan(db, p)]));
-    PRODI.forEach((p, urutan) => {
-      const prodiId = insertProdi(db, { kode: p.kode, nama: p.nama, jenjang: p.jenjang, fakultasId: fakultas.get(p.fakultas) ?? null, urutan });
-      p.profil.forEach((slug, i) => {
+  async run(db) {
+    const sql = seedSql(db);
+    for (const [urutan, j] of JENJANG.entries()) await insertJenjang(sql, { ...j, urutan });
+    const fakultas = new Map<string, number>();
+    for (const [urutan, nama] of FAKULTAS.entries()) fakultas.set(nama, await insertFakultas(sql, { nama, urutan }));
+    const profil = new Map<string, number>();
+    for (const p of PROFIL) profil.set(p.slug, await insertProfilLulusan(sql, p));
+    for (const [urutan, p] of PRODI.entries()) {
+      const prodiId = await insertProdi(sql, { kode: p.kode, nama: p.nama, jenjang: p.jenjang, fakultasId: fakultas.get(p.fakultas) ?? null, urutan });
+      for (const [i, slug] of p.profil.entries()) {
         const profilId = profil.get(slug);
         if (profilId === undefined) throw new Error(`unknown graduate profile ${slug}`);
-        linkProdiProfil(db, prodiId, profilId, i);
-      });
-    });
+        await linkProdiProfil(sql, prodiId, profilId, i);
+      }
+    }
   },
 };

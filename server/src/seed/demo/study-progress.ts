@@ -16,14 +16,14 @@ function daysAgo(now: Date, days: number): Date {
   return new Date(now.getTime() - days * DAY);
 }
 
-function userId(db: Db, email: string): number {
-  const user = findUserByEmail(db, email);
+async function userId(db: Db, email: string): Promise<number> {
+  const user = await findUserByEmail(seedSql(db), email);
   if (!user) throw new Error(`unknown demo account ${email}`);
   return user.id;
 }
 
-function courseId(db: Db, kode: string): number {
-  const id = courseIdByKode(db, kode);
+async function courseId(db: Db, kode: string): Promise<number> {
+  const id = await courseIdByKode(seedSql(db), kode);
   if (id === undefined) throw new Error(`unknown course ${kode}`);
   return id;
 }
@@ -32,7 +32,7 @@ async function result(db: Db, user: number, kode: string, status: StatusNilai, a
   const g = nilai === undefined ? { huruf: null, bobot: null } : hurufNilai(nilai);
   await recordCourseResult(seedSql(db), {
     userId: user,
-    courseId: courseId(db, kode),
+    courseId: await courseId(db, kode),
     status,
     nilaiAkhir: nilai ?? null,
     huruf: g.huruf,
@@ -54,7 +54,7 @@ export const studyProgressSeed: SeedStep = {
   async run(db, { now }) {
     const sql = seedSql(db);
     // Rina: basic semesters passed, enrolled in her path, first course finished, second under way.
-    const rina = userId(db, 'rina@orvana.id');
+    const rina = await userId(db, 'rina@orvana.id');
     await passBasicSemesters(
       db,
       rina,
@@ -72,15 +72,15 @@ export const studyProgressSeed: SeedStep = {
         ['MKU104', 81],
       ],
     );
-    const rinaUser = findUserByEmail(db, 'rina@orvana.id');
+    const rinaUser = await findUserByEmail(sql, 'rina@orvana.id');
     const path = rinaUser?.profil_lulusan_id ? await pathForProfil(sql, rinaUser.profil_lulusan_id, rinaUser.prodi_id) : undefined;
     if (!path) throw new Error('no learning path for the ready demo student');
     await enroll(sql, rina, path.id, daysAgo(now, 21));
 
     // The first course of her path finished: every lesson, quiz, session and assignment, graded.
-    const pbo = courseId(db, 'IF301');
-    for (const [i, lesson] of lessonIdsOf(db, pbo).entries()) await completeLesson(sql, rina, lesson, daysAgo(now, 30 - 2 * i));
-    const [kuis2Pbo, kuisPbo, utsPbo, uasPbo] = quizIdsOf(db, pbo);
+    const pbo = await courseId(db, 'IF301');
+    for (const [i, lesson] of (await lessonIdsOf(sql, pbo)).entries()) await completeLesson(sql, rina, lesson, daysAgo(now, 30 - 2 * i));
+    const [kuis2Pbo, kuisPbo, utsPbo, uasPbo] = await quizIdsOf(sql, pbo);
     if (kuis2Pbo === undefined || kuisPbo === undefined || utsPbo === undefined || uasPbo === undefined) throw new Error('IF301 lacks its quizzes');
     await recordQuizAttempt(sql, { userId: rina, quizId: kuis2Pbo, skor: 80, now: daysAgo(now, 26) });
     await recordQuizAttempt(sql, { userId: rina, quizId: kuisPbo, skor: 60, now: daysAgo(now, 12) });
@@ -99,10 +99,10 @@ export const studyProgressSeed: SeedStep = {
     });
 
     // The second one under way: meetings 1–2 learned, some work graded, some waiting, some not started.
-    const basisData = courseId(db, 'IF302');
+    const basisData = await courseId(db, 'IF302');
     const early = db.prepare('SELECT id FROM lessons WHERE course_id = ? AND pertemuan <= 2 ORDER BY urutan, id').pluck().all(basisData) as number[];
     for (const [i, lesson] of early.entries()) await completeLesson(sql, rina, lesson, daysAgo(now, 12 - 2 * i));
-    const [kuis2Bd] = quizIdsOf(db, basisData);
+    const [kuis2Bd] = await quizIdsOf(sql, basisData);
     if (kuis2Bd === undefined) throw new Error('IF302 has no quiz');
     await recordQuizAttempt(sql, { userId: rina, quizId: kuis2Bd, skor: 80, now: daysAgo(now, 6) });
     await runningCoursework(db, rina, basisData, now);
@@ -111,7 +111,7 @@ export const studyProgressSeed: SeedStep = {
     // Dewi: basic semesters passed, not enrolled yet.
     await passBasicSemesters(
       db,
-      userId(db, 'dewi@orvana.id'),
+      await userId(db, 'dewi@orvana.id'),
       now,
       [
         ['SI101', 82],
@@ -128,7 +128,7 @@ export const studyProgressSeed: SeedStep = {
     );
 
     // Andi: one course of eight passed, one failed (retake possible next month), one running.
-    const andi = userId(db, 'andi@orvana.id');
+    const andi = await userId(db, 'andi@orvana.id');
     await result(db, andi, 'MKU101', 'lulus', daysAgo(now, 60), 76);
     await result(db, andi, 'IF101', 'gagal', daysAgo(now, 60), 42, { bolehUlangAt: new Date(now.getTime() + 30 * DAY) });
     await result(db, andi, 'IF102', 'berjalan', daysAgo(now, 10));

@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database.ts';
+import type { Queryable } from '../../db/sql.ts';
 
 // Writers of courses, their lessons, quizzes, tutors, sessions and lesson files, and of the
 // curriculum, used by the seeds and the tests' fixtures.
@@ -16,44 +16,44 @@ export interface NewCourse {
   urutan?: number;
 }
 
-export function insertCourse(db: Db, c: NewCourse): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO courses (kode, judul, kategori, deskripsi, thumbnail_url, durasi_menit, sks, semester, prodi_id, urutan)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        c.kode,
-        c.judul,
-        c.kategori,
-        c.deskripsi ?? null,
-        c.thumbnailUrl ?? null,
-        c.durasiMenit ?? 0,
-        c.sks ?? null,
-        c.semester ?? null,
-        c.prodiId ?? null,
-        c.urutan ?? 0,
-      ).lastInsertRowid,
-  );
+export async function insertCourse(sql: Queryable, c: NewCourse): Promise<number> {
+  return (await sql.value<number>(
+    `INSERT INTO courses (kode, judul, kategori, deskripsi, thumbnail_url, durasi_menit, sks, semester, prodi_id, urutan)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    [
+      c.kode,
+      c.judul,
+      c.kategori,
+      c.deskripsi ?? null,
+      c.thumbnailUrl ?? null,
+      c.durasiMenit ?? 0,
+      c.sks ?? null,
+      c.semester ?? null,
+      c.prodiId ?? null,
+      c.urutan ?? 0,
+    ],
+  )) as number;
 }
 
-export function courseIdByKode(db: Db, kode: string): number | undefined {
-  return db.prepare('SELECT id FROM courses WHERE kode = ?').pluck().get(kode) as number | undefined;
+export function courseIdByKode(sql: Queryable, kode: string): Promise<number | undefined> {
+  return sql.value<number>('SELECT id FROM courses WHERE kode = ?', [kode]);
 }
 
-export function addToKurikulum(db: Db, k: { prodiId: number; courseId: number; semester: number | null; isCore: boolean; urutan: number }): void {
-  db.prepare('INSERT INTO kurikulum (prodi_id, course_id, semester, is_core, urutan) VALUES (?, ?, ?, ?, ?)').run(
+export async function addToKurikulum(
+  sql: Queryable,
+  k: { prodiId: number; courseId: number; semester: number | null; isCore: boolean; urutan: number },
+): Promise<void> {
+  await sql.run('INSERT INTO kurikulum (prodi_id, course_id, semester, is_core, urutan) VALUES (?, ?, ?, ?, ?)', [
     k.prodiId,
     k.courseId,
     k.semester,
     k.isCore ? 1 : 0,
     k.urutan,
-  );
+  ]);
 }
 
-export function addPrasyarat(db: Db, courseId: number, prasyaratId: number): void {
-  db.prepare('INSERT INTO prasyarat_mk (course_id, prasyarat_id) VALUES (?, ?)').run(courseId, prasyaratId);
+export async function addPrasyarat(sql: Queryable, courseId: number, prasyaratId: number): Promise<void> {
+  await sql.run('INSERT INTO prasyarat_mk (course_id, prasyarat_id) VALUES (?, ?)', [courseId, prasyaratId]);
 }
 
 export interface NewLesson {
@@ -67,12 +67,11 @@ export interface NewLesson {
   isi?: string | null;
 }
 
-export function insertLesson(db: Db, l: NewLesson): number {
-  return Number(
-    db
-      .prepare('INSERT INTO lessons (course_id, judul, tipe, urutan, durasi_menit, pertemuan, video_url, isi) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(l.courseId, l.judul, l.tipe ?? 'artikel', l.urutan, l.durasiMenit ?? 0, l.pertemuan ?? null, l.videoUrl ?? null, l.isi ?? null).lastInsertRowid,
-  );
+export async function insertLesson(sql: Queryable, l: NewLesson): Promise<number> {
+  return (await sql.value<number>(
+    'INSERT INTO lessons (course_id, judul, tipe, urutan, durasi_menit, pertemuan, video_url, isi) VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id',
+    [l.courseId, l.judul, l.tipe ?? 'artikel', l.urutan, l.durasiMenit ?? 0, l.pertemuan ?? null, l.videoUrl ?? null, l.isi ?? null],
+  )) as number;
 }
 
 export interface NewQuiz {
@@ -86,37 +85,36 @@ export interface NewQuiz {
   durasiMenit?: number;
 }
 
-export function insertQuiz(db: Db, q: NewQuiz): number {
-  return Number(
-    db
-      .prepare('INSERT INTO quizzes (course_id, judul, jenis, pertemuan, urutan, nilai_lulus, batas_percobaan, durasi_menit) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(q.courseId, q.judul, q.jenis ?? 'kuis', q.pertemuan ?? null, q.urutan, q.nilaiLulus ?? 70, q.batasPercobaan ?? 0, q.durasiMenit ?? 0)
-      .lastInsertRowid,
-  );
+export async function insertQuiz(sql: Queryable, q: NewQuiz): Promise<number> {
+  return (await sql.value<number>(
+    'INSERT INTO quizzes (course_id, judul, jenis, pertemuan, urutan, nilai_lulus, batas_percobaan, durasi_menit) VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id',
+    [q.courseId, q.judul, q.jenis ?? 'kuis', q.pertemuan ?? null, q.urutan, q.nilaiLulus ?? 70, q.batasPercobaan ?? 0, q.durasiMenit ?? 0],
+  )) as number;
 }
 
 /** Lesson ids of a course, in course order. */
-export function lessonIdsOf(db: Db, courseId: number): number[] {
-  return db.prepare('SELECT id FROM lessons WHERE course_id = ? ORDER BY urutan, id').pluck().all(courseId) as number[];
+export function lessonIdsOf(sql: Queryable, courseId: number): Promise<number[]> {
+  return sql.column<number>('SELECT id FROM lessons WHERE course_id = ? ORDER BY urutan, id', [courseId]);
 }
 
-export function quizIdsOf(db: Db, courseId: number): number[] {
-  return db.prepare('SELECT id FROM quizzes WHERE course_id = ? ORDER BY urutan, id').pluck().all(courseId) as number[];
+export function quizIdsOf(sql: Queryable, courseId: number): Promise<number[]> {
+  return sql.column<number>('SELECT id FROM quizzes WHERE course_id = ? ORDER BY urutan, id', [courseId]);
 }
 
-export function upsertTutorProfil(db: Db, userId: number, p: { keahlian: string[]; bio: string | null }): void {
-  db.prepare(
+export async function upsertTutorProfil(sql: Queryable, userId: number, p: { keahlian: string[]; bio: string | null }): Promise<void> {
+  await sql.run(
     `INSERT INTO tutor_profil (user_id, keahlian, bio) VALUES (?, ?, ?)
      ON CONFLICT (user_id) DO UPDATE SET keahlian = excluded.keahlian, bio = excluded.bio`,
-  ).run(userId, JSON.stringify(p.keahlian), p.bio);
+    [userId, JSON.stringify(p.keahlian), p.bio],
+  );
 }
 
-export function addCourseTutor(db: Db, courseId: number, userId: number, urutan = 0): void {
-  db.prepare('INSERT INTO course_tutor (course_id, user_id, urutan) VALUES (?, ?, ?) ON CONFLICT (course_id, user_id) DO NOTHING').run(
+export async function addCourseTutor(sql: Queryable, courseId: number, userId: number, urutan = 0): Promise<void> {
+  await sql.run('INSERT INTO course_tutor (course_id, user_id, urutan) VALUES (?, ?, ?) ON CONFLICT (course_id, user_id) DO NOTHING', [
     courseId,
     userId,
     urutan,
-  );
+  ]);
 }
 
 export interface NewSesi {
@@ -131,25 +129,22 @@ export interface NewSesi {
   bobotNilai?: number;
 }
 
-export function insertSesi(db: Db, s: NewSesi): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO sesi_kelas (course_id, pertemuan, judul, mulai_at, selesai_at, tutor_id, meet_url, catatan, bobot_nilai)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(s.courseId, s.pertemuan, s.judul, s.mulaiAt.toISOString(), s.selesaiAt.toISOString(), s.tutorId, s.meetUrl, s.catatan ?? null, s.bobotNilai ?? 0)
-      .lastInsertRowid,
-  );
+export async function insertSesi(sql: Queryable, s: NewSesi): Promise<number> {
+  return (await sql.value<number>(
+    `INSERT INTO sesi_kelas (course_id, pertemuan, judul, mulai_at, selesai_at, tutor_id, meet_url, catatan, bobot_nilai)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    [s.courseId, s.pertemuan, s.judul, s.mulaiAt.toISOString(), s.selesaiAt.toISOString(), s.tutorId, s.meetUrl, s.catatan ?? null, s.bobotNilai ?? 0],
+  )) as number;
 }
 
 /** A course's sessions in time order. */
-export function sesiOfCourse(db: Db, courseId: number): { id: number; mulai_at: string }[] {
-  return db.prepare('SELECT id, mulai_at FROM sesi_kelas WHERE course_id = ? ORDER BY mulai_at, id').all(courseId) as { id: number; mulai_at: string }[];
+export function sesiOfCourse(sql: Queryable, courseId: number): Promise<{ id: number; mulai_at: string }[]> {
+  return sql.all<{ id: number; mulai_at: string }>('SELECT id, mulai_at FROM sesi_kelas WHERE course_id = ? ORDER BY mulai_at, id', [courseId]);
 }
 
-export function saveBerkas(db: Db, lessonId: number, nama: string, isi: Uint8Array): void {
-  db.prepare(
+export async function saveBerkas(sql: Queryable, lessonId: number, nama: string, isi: Uint8Array): Promise<void> {
+  await sql.run(
     'INSERT INTO lesson_berkas (lesson_id, nama, isi) VALUES (?, ?, ?) ON CONFLICT (lesson_id) DO UPDATE SET nama = excluded.nama, isi = excluded.isi',
-  ).run(lessonId, nama, Buffer.from(isi));
+    [lessonId, nama, Buffer.from(isi)],
+  );
 }

@@ -1,5 +1,5 @@
 import type { RubrikLevelJson } from '@orvana/contract/tugas';
-import type { Db } from '../../db/database.ts';
+import type { Queryable } from '../../db/sql.ts';
 import type { JenisTugas } from '../../repositories/tugas.ts';
 
 // Writers of assignments and their criteria, used by the seeds and the tests' fixtures.
@@ -19,40 +19,43 @@ export interface NewTugas {
   urutan: number;
 }
 
-export function insertTugas(db: Db, t: NewTugas): number {
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO tugas (course_id, judul, deskripsi, jenis, pertemuan, bukti_belajar, teknik, instrumen, bobot_nilai, buka_at, tenggat_at, urutan)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        t.courseId,
-        t.judul,
-        t.deskripsi,
-        t.jenis ?? 'tugas',
-        t.pertemuan ?? null,
-        t.buktiBelajar ?? null,
-        t.teknik,
-        t.instrumen,
-        t.bobotNilai ?? 0,
-        t.bukaAt?.toISOString() ?? null,
-        t.tenggatAt?.toISOString() ?? null,
-        t.urutan,
-      ).lastInsertRowid,
-  );
+export async function insertTugas(sql: Queryable, t: NewTugas): Promise<number> {
+  return (await sql.value<number>(
+    `INSERT INTO tugas (course_id, judul, deskripsi, jenis, pertemuan, bukti_belajar, teknik, instrumen, bobot_nilai, buka_at, tenggat_at, urutan)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    [
+      t.courseId,
+      t.judul,
+      t.deskripsi,
+      t.jenis ?? 'tugas',
+      t.pertemuan ?? null,
+      t.buktiBelajar ?? null,
+      t.teknik,
+      t.instrumen,
+      t.bobotNilai ?? 0,
+      t.bukaAt?.toISOString() ?? null,
+      t.tenggatAt?.toISOString() ?? null,
+      t.urutan,
+    ],
+  )) as number;
 }
 
-export function insertKriteria(
-  db: Db,
+export async function insertKriteria(
+  sql: Queryable,
   k: { tugasId: number; aspek: string; indikator?: string | null; subCpmkId?: number | null; bobot: number; urutan: number; rubrik?: RubrikLevelJson[] },
-): number {
-  const id = Number(
-    db
-      .prepare('INSERT INTO kriteria_tugas (tugas_id, aspek, indikator, sub_cpmk_id, bobot, urutan) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(k.tugasId, k.aspek, k.indikator ?? null, k.subCpmkId ?? null, k.bobot, k.urutan).lastInsertRowid,
-  );
-  const insert = db.prepare('INSERT INTO rubrik_level (kriteria_id, level, label, deskriptor, nilai) VALUES (?, ?, ?, ?, ?)');
-  for (const r of k.rubrik ?? []) insert.run(id, r.level, r.label, r.deskriptor, r.nilai);
+): Promise<number> {
+  const id = (await sql.value<number>(
+    'INSERT INTO kriteria_tugas (tugas_id, aspek, indikator, sub_cpmk_id, bobot, urutan) VALUES (?, ?, ?, ?, ?, ?) RETURNING id',
+    [k.tugasId, k.aspek, k.indikator ?? null, k.subCpmkId ?? null, k.bobot, k.urutan],
+  )) as number;
+  for (const r of k.rubrik ?? []) {
+    await sql.run('INSERT INTO rubrik_level (kriteria_id, level, label, deskriptor, nilai) VALUES (?, ?, ?, ?, ?)', [
+      id,
+      r.level,
+      r.label,
+      r.deskriptor,
+      r.nilai,
+    ]);
+  }
   return id;
 }
