@@ -1,0 +1,19 @@
+-- Files kept in the database itself (ORVANA_FILES=database), so that every node reads the same ones:
+-- one row per file, its bytes in chunks of 256 KiB, written and read one chunk at a time. A file
+-- whose size is still NULL is being written (or its writer died) and is not served.
+CREATE TABLE files (
+  kind TEXT NOT NULL,
+  name TEXT NOT NULL,
+  size BIGINT,
+  sha256 TEXT,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (kind, name)
+);
+CREATE TABLE file_chunks (
+  kind TEXT NOT NULL,
+  name TEXT NOT NULL,
+  seq BIGINT NOT NULL,
+  data BYTEA NOT NULL,
+  PRIMARY KEY (kind, name, seq),
+  FOREIGN KEY (kind, name) REFERENCES files (kind, name) ON DELETE CASCADE
+);
