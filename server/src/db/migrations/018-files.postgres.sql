@@ -17,3 +17,5 @@ CREATE TABLE file_chunks (
   PRIMARY KEY (kind, name, seq),
   FOREIGN KEY (kind, name) REFERENCES files (kind, name) ON DELETE CASCADE
 );
+-- PDFs and JPEGs are compressed already: kept out of line as they are, without trying again.
+ALTER TABLE file_chunks ALTER COLUMN data SET STORAGE EXTERNAL;
