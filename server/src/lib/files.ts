@@ -7,13 +7,14 @@ import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { Queryable } from '../db/sql.ts';
 
-// The files people upload (hand-ins, incident photos, profile pictures), under generated names: the
-// uploaded name is only ever shown. One port, two stores: a folder (the default), or the database
+// The files people upload (hand-ins, incident photos, profile pictures) and the lesson PDFs, under
+// generated names: the uploaded name is only ever shown. One port, two stores: a folder (the default), or the database
 // itself, so that several nodes read the same files with nothing more to run or back up.
 
-export type FileKind = 'berkas' | 'kejadian' | 'avatar';
+/** Hand-ins, incident photos, profile pictures, lesson PDFs. */
+export type FileKind = 'berkas' | 'kejadian' | 'avatar' | 'materi';
 
-const EXTENSIONS: Record<FileKind, readonly string[]> = { berkas: ['pdf'], kejadian: ['jpg'], avatar: ['png', 'jpg'] };
+const EXTENSIONS: Record<FileKind, readonly string[]> = { berkas: ['pdf'], kejadian: ['jpg'], avatar: ['png', 'jpg'], materi: ['pdf'] };
 export const FILE_KINDS = Object.keys(EXTENSIONS) as FileKind[];
 
 const NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}\.([a-z]+)$/;
@@ -73,14 +74,15 @@ const iterate = (source: FileSource): AsyncIterable<Uint8Array> => (Buffer.isBuf
 
 /**
  * The folder, laid out as it always was: hand-ins in it, profile pictures in `avatars/` inside it,
- * incident photos in a folder of their own beside it (`<folder>-kejadian`). The folder is the
+ * incident photos in a folder of their own beside it (`<folder>-kejadian`); lesson PDFs, which
+ * lived in the database before, in `materi/` inside it. The folder is the
  * setting, else `uploads` next to the database file, else a temporary one for `:memory:`.
  */
 export function localFileStore(opts: { uploadDir: string | undefined; dbPath: string }): FileStore & { readonly dir: string } {
   const temporary = !opts.uploadDir && opts.dbPath === ':memory:';
   const dir = opts.uploadDir ?? (temporary ? mkdtempSync(join(tmpdir(), 'orvana-uploads-')) : join(dirname(opts.dbPath), 'uploads'));
   mkdirSync(dir, { recursive: true, mode: 0o700 });
-  const folders: Record<FileKind, string> = { berkas: dir, avatar: join(dir, 'avatars'), kejadian: `${dir}-kejadian` };
+  const folders: Record<FileKind, string> = { berkas: dir, avatar: join(dir, 'avatars'), kejadian: `${dir}-kejadian`, materi: join(dir, 'materi') };
   // The other folders are made with their first file, so the hand-ins' folder holds nothing else until then.
   const made = new Set<FileKind>(['berkas']);
   const pathOf = (kind: FileKind, name: string) => join(folders[kind], checked(kind, name));

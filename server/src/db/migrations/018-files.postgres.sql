@@ -19,3 +19,9 @@ CREATE TABLE file_chunks (
 );
 -- PDFs and JPEGs are compressed already: kept out of line as they are, without trying again.
 ALTER TABLE file_chunks ALTER COLUMN data SET STORAGE EXTERNAL;
+
+-- Lesson PDFs move into the store too: `path` names the stored file. The seed still writes the
+-- bytes into `isi`; the first read moves them into the store and clears `isi`.
+ALTER TABLE lesson_berkas ALTER COLUMN isi DROP NOT NULL;
+ALTER TABLE lesson_berkas ADD COLUMN path TEXT;
+ALTER TABLE lesson_berkas ADD CHECK (isi IS NOT NULL OR path IS NOT NULL);

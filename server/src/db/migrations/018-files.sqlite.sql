@@ -17,3 +17,16 @@ CREATE TABLE file_chunks (
   PRIMARY KEY (kind, name, seq),
   FOREIGN KEY (kind, name) REFERENCES files (kind, name) ON DELETE CASCADE
 );
+
+-- Lesson PDFs move into the store too: `path` names the stored file. The seed still writes the
+-- bytes into `isi`; the first read moves them into the store and clears `isi`.
+CREATE TABLE lesson_berkas_new (
+  lesson_id INTEGER PRIMARY KEY REFERENCES lessons (id) ON DELETE CASCADE,
+  nama TEXT NOT NULL,
+  isi BLOB,
+  path TEXT,
+  CHECK (isi IS NOT NULL OR path IS NOT NULL)
+);
+INSERT INTO lesson_berkas_new (lesson_id, nama, isi) SELECT lesson_id, nama, isi FROM lesson_berkas;
+DROP TABLE lesson_berkas;
+ALTER TABLE lesson_berkas_new RENAME TO lesson_berkas;

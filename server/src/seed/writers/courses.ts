@@ -150,6 +150,6 @@ export function sesiOfCourse(db: Db, courseId: number): { id: number; mulai_at: 
 
 export function saveBerkas(db: Db, lessonId: number, nama: string, isi: Uint8Array): void {
   db.prepare(
-    'INSERT INTO lesson_berkas (lesson_id, nama, isi) VALUES (?, ?, ?) ON CONFLICT (lesson_id) DO UPDATE SET nama = excluded.nama, isi = excluded.isi',
+    'INSERT INTO lesson_berkas (lesson_id, nama, isi) VALUES (?, ?, ?) ON CONFLICT (lesson_id) DO UPDATE SET nama = excluded.nama, isi = excluded.isi, path = NULL',
   ).run(lessonId, nama, Buffer.from(isi));
 }
