@@ -68,15 +68,18 @@ describe.each(stores)('the file store in %s', (_where, make) => {
   it('streams a file larger than a chunk in and out, whole and never in one piece', async () => {
     const { store, chunks } = await make();
     const bytes = randomBytes(2 * CHUNK_BYTES + 1234);
-    const name = newFileName('berkas', 'pdf');
-    expect(await store.put('berkas', name, pieces(bytes))).toEqual({ size: bytes.length, sha256: sha256(bytes) });
+    // In uneven pieces as an upload arrives, and as one buffer.
+    for (const source of [pieces(bytes), bytes]) {
+      const name = newFileName('berkas', 'pdf');
+      expect(await store.put('berkas', name, source)).toEqual({ size: bytes.length, sha256: sha256(bytes) });
 
-    const file = await store.get('berkas', name);
-    expect(file?.size).toBe(bytes.length);
-    const out = await read(file);
-    expect(out.bytes.equals(bytes)).toBe(true);
-    expect(out.largest).toBeLessThanOrEqual(CHUNK_BYTES);
-    if (chunks) expect(await chunks(name)).toEqual([CHUNK_BYTES, CHUNK_BYTES, 1234]);
+      const file = await store.get('berkas', name);
+      expect(file?.size).toBe(bytes.length);
+      const out = await read(file);
+      expect(out.bytes.equals(bytes)).toBe(true);
+      expect(out.largest).toBeLessThanOrEqual(CHUNK_BYTES);
+      if (chunks) expect(await chunks(name)).toEqual([CHUNK_BYTES, CHUNK_BYTES, 1234]);
+    }
   });
 
   it('keeps kinds apart, lists, deletes, and knows missing and foreign names', async () => {

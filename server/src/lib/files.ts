@@ -1,6 +1,6 @@
 import { createHash, randomUUID } from 'node:crypto';
 import { createWriteStream, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { link, open, readdir, unlink } from 'node:fs/promises';
+import { link, open, readdir, stat, unlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { Readable, Transform } from 'node:stream';
@@ -134,9 +134,13 @@ export function localFileStore(opts: { uploadDir: string | undefined; dbPath: st
       }
     },
     async exists(kind, name) {
-      const file = await this.get(kind, name);
-      file?.body.destroy();
-      return file !== undefined;
+      if (!isFileName(kind, name)) return false;
+      try {
+        return (await stat(pathOf(kind, name))).isFile();
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === 'ENOENT') return false;
+        throw err;
+      }
     },
     async list(kind) {
       try {
@@ -187,16 +191,21 @@ export function databaseFileStore(sql: Queryable, opts: { now?: () => Date; chun
       };
       try {
         for await (const part of iterate(source)) {
-          const bytes = Buffer.from(part.buffer, part.byteOffset, part.byteLength);
+          let bytes = Buffer.from(part.buffer, part.byteOffset, part.byteLength);
           hash.update(bytes);
           size += bytes.length;
-          pending.push(bytes);
-          held += bytes.length;
-          while (held >= chunkBytes) {
-            const all = Buffer.concat(pending);
-            await write(all.subarray(0, chunkBytes));
-            pending = [all.subarray(chunkBytes)];
-            held -= chunkBytes;
+          // Cut into chunks without copying a large piece again for every chunk taken from it.
+          while (held + bytes.length >= chunkBytes) {
+            const take = chunkBytes - held;
+            pending.push(bytes.subarray(0, take));
+            await write(pending.length === 1 ? (pending[0] as Buffer) : Buffer.concat(pending));
+            pending = [];
+            held = 0;
+            bytes = bytes.subarray(take);
+          }
+          if (bytes.length > 0) {
+            pending.push(bytes);
+            held += bytes.length;
           }
         }
         if (held > 0) await write(Buffer.concat(pending));
