@@ -220,6 +220,7 @@ export async function buildApp(options: BuildAppOptions = {}): Promise<FastifyIn
   await app.register(idempotencyPlugin);
   await app.register(bodyLimitPlugin, { max: settings.bodyLimit });
   await app.register(courseServicesPlugin, {
+    files: settings.files,
     uploadDir: settings.uploadDir,
     dbPath: settings.dbPath,
     linkFetch,

@@ -79,6 +79,12 @@ describe('settings', () => {
     expect(describeDatabase(s)).toBe('postgres://orvana@db.kampus.ac.id:6432/orvana (TLS require)');
     expect(loadSettings({ ...base, ORVANA_DB: 'postgresql://u:p@[::1]/d' }).postgres).toMatchObject({ host: '::1', port: 5432, tls: 'off', poolSize: 10 });
     expect(loadSettings({ ORVANA_DB: 'data/orvana.db' }).postgres).toBeUndefined();
+    // The files in the database: no shared folder needed.
+    expect(loadSettings({ ORVANA_DB: url, ORVANA_JWT_SECRET: 'k'.repeat(32), ORVANA_FILES: 'database' })).toMatchObject({
+      files: 'database',
+      uploadDir: undefined,
+    });
+    expect(loadSettings({}).files).toBe('local');
 
     for (const [env, message] of [
       [{ ORVANA_DB: url }, /ORVANA_JWT_SECRET/],
@@ -89,6 +95,7 @@ describe('settings', () => {
       [{ ...base, ORVANA_DB: url, ORVANA_DB_TLS: 'verify' }, /ORVANA_DB_CA/],
       [{ ...base, ORVANA_DB: url, ORVANA_DB_TLS: 'prefer' }, /ORVANA_DB_TLS/],
       [{ ...base, ORVANA_DB: url, ORVANA_DB_POOL: '0' }, /ORVANA_DB_POOL/],
+      [{ ...base, ORVANA_DB: url, ORVANA_FILES: 's3' }, /ORVANA_FILES must be "local" or "database"/],
     ] as const) {
       const err = (() => {
         try {

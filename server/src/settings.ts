@@ -64,7 +64,9 @@ export interface Settings {
   socketIdleMs: number;
   /** Messages a notification socket may send per minute; more closes it. */
   socketMessagesPerMinute: number;
-  /** Folder of handed-in files; `uploads` next to the database file when unset (a temporary one for `:memory:`). */
+  /** Where uploaded files live: the upload folder, or the database (shared by every node). */
+  files: 'local' | 'database';
+  /** Folder of uploaded files; `uploads` next to the database file when unset (a temporary one for `:memory:`). */
   uploadDir: string | undefined;
   /** Which proxies' X-Forwarded-For is believed (Fastify's `trustProxy`): off, all, a hop count or addresses/CIDRs. */
   trustProxy: boolean | number | string;
@@ -110,6 +112,7 @@ export const defaultSettings: Settings = {
   socketIdleMs: 2 * SOCKET_PING_MS,
   socketMessagesPerMinute: 60,
   apiDocs: undefined,
+  files: 'local',
   uploadDir: undefined,
   trustProxy: false,
   // Capacitor's WebView origins: Android (https scheme, and http for older builds) and iOS.
@@ -191,6 +194,13 @@ function answerCheckOf(value: string | undefined): Settings['answerCheck'] {
   return v;
 }
 
+/** `ORVANA_FILES`: the upload folder (the default) or the database. */
+export function filesOf(value: string | undefined): Settings['files'] {
+  const v = nonEmpty(value)?.toLowerCase() ?? 'local';
+  if (v !== 'local' && v !== 'database') throw new Error(`ORVANA_FILES must be "local" or "database", got "${value}"`);
+  return v;
+}
+
 /** Reads the settings from the environment; throws with a clear message on a malformed value. */
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const seed = env.ORVANA_SEED ?? 'none';
@@ -215,10 +225,12 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 
   const dbPath = nonEmpty(env.ORVANA_DB) ?? ':memory:';
   const postgres = isPostgresUrl(dbPath) ? postgresOf(dbPath, env) : undefined;
+  const files = filesOf(env.ORVANA_FILES);
   if (postgres) {
     // Every node must sign and check tokens alike and read the same files: nothing is kept beside a database file.
     if (!nonEmpty(env.ORVANA_JWT_SECRET)) throw new Error('ORVANA_JWT_SECRET must be set with PostgreSQL (the same on every node)');
-    if (!nonEmpty(env.ORVANA_UPLOAD_DIR)) throw new Error('ORVANA_UPLOAD_DIR must be set with PostgreSQL (a folder every node shares)');
+    if (files === 'local' && !nonEmpty(env.ORVANA_UPLOAD_DIR))
+      throw new Error('ORVANA_UPLOAD_DIR must be set with PostgreSQL and ORVANA_FILES=local (a folder every node shares), or set ORVANA_FILES=database');
   }
   const port = positiveInt('ORVANA_PORT', env.ORVANA_PORT, defaultSettings.port);
   if (port > 65535) throw new Error(`ORVANA_PORT out of range: ${port}`);
@@ -251,6 +263,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     keepAliveTimeoutMs: seconds('ORVANA_KEEP_ALIVE_TIMEOUT', env.ORVANA_KEEP_ALIVE_TIMEOUT, defaultSettings.keepAliveTimeoutMs),
     socketIdleMs: defaultSettings.socketIdleMs,
     socketMessagesPerMinute: defaultSettings.socketMessagesPerMinute,
+    files,
     uploadDir: nonEmpty(env.ORVANA_UPLOAD_DIR) === undefined ? undefined : resolve(nonEmpty(env.ORVANA_UPLOAD_DIR) as string),
     trustProxy: trustProxyOf(env.ORVANA_TRUST_PROXY),
     corsOrigins: originsOf(env.ORVANA_CORS_ORIGINS) ?? defaultSettings.corsOrigins,

@@ -2,6 +2,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { afterEach } from 'vitest';
 import { buildApp, type BuildAppOptions } from './app.ts';
 import type { PostgresOptions } from './db/sql.ts';
+import { filesOf } from './settings.ts';
 import { dropTestPostgres, testPostgres } from './test-postgres.ts';
 
 // Helpers of the HTTP-level tests (not part of the server).
@@ -23,7 +24,9 @@ export async function testApp(options: BuildAppOptions = {}, extend?: (app: Fast
     process.env.ORVANA_TEST_DB === 'postgres' && !options.postgres && (options.dbPath ?? ':memory:') === ':memory:'
       ? await testPostgres({ empty: options.seed === 'demo' }) // a fresh database gets the seed
       : undefined;
-  const app = await buildApp({ scryptCost: 2 ** 10, ...(postgres ? { postgres } : {}), ...options }).catch(async (err: unknown) => {
+  // On PostgreSQL the files go into the database too (ORVANA_TEST_FILES picks the store on either engine).
+  const files = filesOf(process.env.ORVANA_TEST_FILES ?? (postgres ? 'database' : 'local'));
+  const app = await buildApp({ scryptCost: 2 ** 10, files, ...(postgres ? { postgres } : {}), ...options }).catch(async (err: unknown) => {
     if (postgres) await dropTestPostgres(postgres);
     throw err;
   });

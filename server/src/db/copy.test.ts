@@ -1,17 +1,19 @@
 import { execFile } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openAppDatabase } from '../app.ts';
+import { CHUNK_BYTES, databaseFileStore, localFileStore, newFileName, type FileKind } from '../lib/files.ts';
 import { createPasswordHasher } from '../lib/passwords.ts';
 import { demoSeed } from '../seed/demo/index.ts';
 import { runSeed } from '../seed/seed.ts';
 import { postgresAvailable, testPostgres } from '../test-postgres.ts';
-import { copySqliteToPostgres, CopyRefused, foreignKeyOrder } from './copy.ts';
+import { copyFiles, copySqliteToPostgres, CopyRefused, foreignKeyOrder } from './copy.ts';
 import { migrate, openDatabase, readMeta, type Db } from './database.ts';
-import { postgresSql, type PostgresOptions, type Sql } from './sql.ts';
+import { postgresSql, sqliteSql, type PostgresOptions, type Sql } from './sql.ts';
 
 const passwords = createPasswordHasher(2 ** 10);
 const now = new Date('2026-03-02T03:00:00.000Z');
@@ -42,6 +44,33 @@ describe('foreignKeyOrder', () => {
       for (const r of refs) expect(order.indexOf(r), `${table} → ${r}`).toBeLessThan(order.indexOf(table));
     }
     db.close();
+  });
+});
+
+describe('copyFiles', () => {
+  it('copies every kind, checks each file read back, and refuses one that differs', async () => {
+    const db = openDatabase(':memory:');
+    migrate(db);
+    const sql = sqliteSql(db);
+    opened.push(sql);
+    const folder = localFileStore({ uploadDir: undefined, dbPath: ':memory:' });
+    const pdf = newFileName('berkas', 'pdf');
+    const png = newFileName('avatar', 'png');
+    await folder.put('berkas', pdf, randomBytes(CHUNK_BYTES + 1));
+    await folder.put('avatar', png, Buffer.from('png'));
+    const target = databaseFileStore(sql);
+    const copies = await copyFiles(folder, target);
+    expect(copies.map((c) => [c.kind, c.name, c.size])).toEqual([
+      ['berkas', pdf, CHUNK_BYTES + 1],
+      ['avatar', png, 3],
+    ]);
+    // Again: what is there already is checked, not written twice.
+    expect(await copyFiles(folder, target)).toEqual(copies);
+
+    // A chunk changed on the way.
+    await sql.run('UPDATE file_chunks SET data = ? WHERE name = ? AND seq = 1', [Buffer.from('x'), pdf]);
+    await expect(copyFiles(folder, target)).rejects.toThrow(`berkas ${pdf} differs after the copy`);
+    await folder.close();
   });
 });
 
@@ -101,20 +130,55 @@ describe.runIf(postgresAvailable())('copySqliteToPostgres', () => {
     expect(`${err.message} ${err.stack}`).not.toContain('salah-rahasia');
   });
 
+  const urlOf = (options: PostgresOptions) => `postgres://${options.user}:${options.password}@${options.host}:${options.port}/${options.database}`;
+  const run = (args: string[], env: Record<string, string> = {}) =>
+    promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/cli/db-copy.ts', ...args], {
+      cwd: join(import.meta.dirname, '../..'),
+      env: { ...process.env, ...env },
+    }).then(
+      (r) => ({ code: 0, out: r.stdout + r.stderr }),
+      (e: { code: number; stdout: string; stderr: string }) => ({ code: e.code, out: e.stdout + e.stderr }),
+    );
+
   it('db:copy copies a file, keeps the password out of its output and refuses to copy twice', async () => {
     const { options } = await migrated();
-    const url = `postgres://${options.user}:${options.password}@${options.host}:${options.port}/${options.database}`;
-    const run = (...args: string[]) =>
-      promisify(execFile)(process.execPath, ['--import', 'tsx', 'src/cli/db-copy.ts', ...args], { cwd: join(import.meta.dirname, '../..') }).then(
-        (r) => ({ code: 0, out: r.stdout + r.stderr }),
-        (e: { code: number; stdout: string; stderr: string }) => ({ code: e.code, out: e.stdout + e.stderr }),
-      );
-    const first = await run(join(dir, 'orvana.db'), url);
+    const url = urlOf(options);
+    const first = await run([join(dir, 'orvana.db'), url]);
     expect(first.out).toMatch(/users\s+\d+ rows\s+[0-9a-f]{16}\s+ok/);
-    expect(first.out).toContain('Files are not copied');
+    expect(first.out).toContain('Files are not copied with ORVANA_FILES=local');
     expect(first.code).toBe(0);
-    const second = await run(join(dir, 'orvana.db'), url);
+    const second = await run([join(dir, 'orvana.db'), url]);
     expect(second).toMatchObject({ code: 2, out: expect.stringContaining('not empty') });
     for (const out of [first.out, second.out]) expect(out).not.toContain(options.password);
+  });
+
+  it('db:copy moves the uploaded files into the database store, each checked, with the rows', async () => {
+    const { options, sql } = await migrated();
+    const home = mkdtempSync(join(tmpdir(), 'orvana-copy-files-'));
+    const db = openDatabase(join(home, 'orvana.db'));
+    migrate(db);
+    db.close();
+    const folder = localFileStore({ uploadDir: undefined, dbPath: join(home, 'orvana.db') });
+    const files: [FileKind, string, Buffer][] = [
+      ['berkas', newFileName('berkas', 'pdf'), randomBytes(2 * CHUNK_BYTES + 5)],
+      ['avatar', newFileName('avatar', 'png'), randomBytes(300)],
+      ['kejadian', newFileName('kejadian', 'jpg'), randomBytes(40)],
+    ];
+    for (const [kind, name, bytes] of files) await folder.put(kind, name, bytes);
+
+    const res = await run([join(home, 'orvana.db'), urlOf(options)], { ORVANA_FILES: 'database' });
+    expect(res.out).toContain('Every file (3) has the same size and SHA-256');
+    expect(res.code).toBe(0);
+    const store = databaseFileStore(sql);
+    for (const [kind, name, bytes] of files) {
+      expect(res.out).toMatch(
+        new RegExp(`${kind}\\s+${name}\\s+${bytes.length} bytes\\s+${createHash('sha256').update(bytes).digest('hex').slice(0, 16)}\\s+ok`),
+      );
+      const file = await store.get(kind, name);
+      const parts: Buffer[] = [];
+      for await (const part of file?.body ?? []) parts.push(part as Buffer);
+      expect(Buffer.concat(parts).equals(bytes)).toBe(true);
+    }
+    rmSync(home, { recursive: true, force: true });
   });
 });

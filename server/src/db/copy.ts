@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { FILE_KINDS, type FileKind, type FileStore, type StoredFile } from '../lib/files.ts';
 import type { Db } from './database.ts';
 import type { Queryable } from './sql.ts';
 
@@ -41,6 +42,8 @@ export function foreignKeyOrder(db: Db): string[] {
   }
   return order;
 }
+
+const BATCH_BYTES = 8 * 1024 * 1024;
 
 const quote = (name: string) => `"${name.replaceAll('"', '""')}"`;
 
@@ -122,8 +125,9 @@ export async function copySqliteToPostgres(
     const sqliteColumns = (source.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[]).sort();
     if ([...columns].sort().join(',') !== sqliteColumns.join(','))
       throw new CopyRefused(`table ${table} has different columns (SQLite: ${sqliteColumns.join(', ')}; PostgreSQL: ${columns.join(', ')})`);
-    // PostgreSQL binds at most 65535 parameters per statement.
+    // PostgreSQL binds at most 65535 parameters per statement; rows of bytes (file chunks) go a few MB at a time.
     const perBatch = Math.max(1, Math.min(options.batchRows ?? 500, Math.floor(30_000 / columns.length)));
+    let batchBytes = 0;
     const row = `(${columns.map(() => '?').join(', ')})`;
     const insert = (n: number) => `INSERT INTO ${quote(table)} (${columns.map(quote).join(', ')}) VALUES ${Array.from({ length: n }, () => row).join(', ')}`;
     const digest = new Digest();
@@ -131,6 +135,7 @@ export async function copySqliteToPostgres(
     const flush = async () => {
       if (batch.length) await target.run(insert(batch.length), batch.flat());
       batch = [];
+      batchBytes = 0;
     };
     for (const r of source
       .prepare(`SELECT ${columns.map(quote).join(', ')} FROM ${quote(table)}`)
@@ -138,7 +143,8 @@ export async function copySqliteToPostgres(
       .iterate() as IterableIterator<unknown[]>) {
       digest.add(r);
       batch.push(r);
-      if (batch.length >= perBatch) await flush();
+      for (const v of r) if (v instanceof Uint8Array) batchBytes += v.length;
+      if (batch.length >= perBatch || batchBytes >= BATCH_BYTES) await flush();
     }
     await flush();
     copies.push({ table, rows: digest.rows, checksum: digest.hex });
@@ -163,6 +169,55 @@ export async function copySqliteToPostgres(
         `table ${copy.table} differs after the copy: ${copy.rows} rows (${copy.checksum}) in SQLite, ${digest.rows} (${digest.hex}) in PostgreSQL`,
       );
     options.onTable?.(copy);
+  }
+  return copies;
+}
+
+export interface FileCopy {
+  kind: FileKind;
+  name: string;
+  size: number;
+  sha256: string;
+}
+
+async function digestOf(file: StoredFile): Promise<{ size: number; sha256: string }> {
+  const hash = createHash('sha256');
+  let size = 0;
+  for await (const part of file.body) {
+    hash.update(part as Buffer);
+    size += (part as Buffer).length;
+  }
+  return { size, sha256: hash.digest('hex') };
+}
+
+/**
+ * Copies every stored file of `from` into `to` under the same name, streamed, and reads each back
+ * from `to` to check its size and SHA-256 against what was read from `from`. A file `to` already
+ * holds is checked the same way and left as it is.
+ */
+export async function copyFiles(from: FileStore, to: FileStore, onFile?: (copy: FileCopy) => void): Promise<FileCopy[]> {
+  const copies: FileCopy[] = [];
+  for (const kind of FILE_KINDS) {
+    for (const name of await from.list(kind)) {
+      const file = await from.get(kind, name);
+      // Removed since the listing (a replaced upload): nothing refers to it any more.
+      if (!file) continue;
+      let source: { size: number; sha256: string };
+      if (await to.exists(kind, name)) {
+        source = await digestOf(file);
+      } else {
+        source = await to.put(kind, name, file.body);
+      }
+      const stored = await to.get(kind, name);
+      const copied = stored && (await digestOf(stored));
+      if (source.size !== file.size || !copied || copied.size !== source.size || copied.sha256 !== source.sha256)
+        throw new Error(
+          `${kind} ${name} differs after the copy: ${source.size} bytes (${source.sha256}) read, ${copied ? `${copied.size} (${copied.sha256})` : 'nothing'} stored`,
+        );
+      const copy = { kind, name, ...source };
+      copies.push(copy);
+      onFile?.(copy);
+    }
   }
   return copies;
 }

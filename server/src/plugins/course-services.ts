@@ -5,7 +5,7 @@ import { AppEvents } from '../lib/events.ts';
 import { NotificationHub } from '../lib/notification-hub.ts';
 import { createPdfInspector, type PdfCheckOptions, type PdfInspector } from '../lib/pdf.ts';
 import { createSafeFetch, type SafeFetch, type SafeFetchOptions } from '../lib/safe-fetch.ts';
-import { createUploadStore, type UploadStore } from '../lib/uploads.ts';
+import { databaseFileStore, localFileStore, type FileStore } from '../lib/files.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -15,8 +15,8 @@ declare module 'fastify' {
     notifications: NotificationHub;
     /** Work that continues after the answer (reading repositories). */
     background: Background;
-    /** Handed-in PDFs. */
-    uploads: UploadStore;
+    /** Uploaded files: hand-ins, incident photos, profile pictures. */
+    files: FileStore;
     /** Reads outside links without reaching internal addresses. */
     safeFetch: SafeFetch;
     /** The PDF check, off the main thread. */
@@ -25,6 +25,7 @@ declare module 'fastify' {
 }
 
 export interface CourseServicesOptions {
+  files: 'local' | 'database';
   uploadDir: string | undefined;
   dbPath: string;
   linkFetch?: SafeFetchOptions;
@@ -41,8 +42,8 @@ export default fp(
       'background',
       createBackground((err, name) => app.log.error({ err }, `background job "${name}" failed`)),
     );
-    const uploads = createUploadStore({ uploadDir: opts.uploadDir, dbPath: opts.dbPath });
-    app.decorate('uploads', uploads);
+    const files = opts.files === 'database' ? databaseFileStore(app.sql, { now: () => app.now() }) : localFileStore(opts);
+    app.decorate('files', files);
     app.decorate('safeFetch', createSafeFetch(opts.linkFetch));
     const pdf = createPdfInspector(opts.pdfCheck);
     app.decorate('pdf', pdf);
@@ -51,7 +52,7 @@ export default fp(
     app.addHook('preClose', async () => {
       await app.background.idle();
     });
-    app.addHook('onClose', async () => uploads.close());
+    app.addHook('onClose', async () => files.close());
   },
   { name: 'orvana-course-services' },
 );

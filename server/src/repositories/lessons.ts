@@ -1,5 +1,6 @@
 import type { LessonJson } from '@orvana/contract/lessons';
 import type { Queryable } from '../db/sql.ts';
+import { newFileName, type FileStore } from '../lib/files.ts';
 
 // One lesson as the lesson screen reads it, its completion, and the files of PDF lessons.
 
@@ -37,8 +38,23 @@ export async function hasBerkas(sql: Queryable, lessonId: number): Promise<boole
   return (await sql.one('SELECT 1 FROM lesson_berkas WHERE lesson_id = ?', [lessonId])) !== undefined;
 }
 
-export async function findBerkas(sql: Queryable, lessonId: number): Promise<{ nama: string; isi: Buffer } | undefined> {
-  return sql.one<{ nama: string; isi: Buffer }>('SELECT nama, isi FROM lesson_berkas WHERE lesson_id = ?', [lessonId]);
+/**
+ * A PDF lesson's file: its name and where the store keeps it. A file the seed wrote into the row is
+ * moved into the store on its first read; of nodes doing so at once, one row update wins and the
+ * others remove their copy.
+ */
+export async function findBerkas(sql: Queryable, files: FileStore, lessonId: number): Promise<{ nama: string; path: string } | undefined> {
+  const row = await sql.one<{ nama: string; path: string | null }>('SELECT nama, path FROM lesson_berkas WHERE lesson_id = ?', [lessonId]);
+  if (!row || row.path !== null) return row as { nama: string; path: string } | undefined;
+  const isi = await sql.value<Buffer>('SELECT isi FROM lesson_berkas WHERE lesson_id = ? AND path IS NULL', [lessonId]);
+  if (isi) {
+    const path = newFileName('materi', 'pdf');
+    await files.put('materi', path, isi);
+    const { changes } = await sql.run('UPDATE lesson_berkas SET path = ?, isi = NULL WHERE lesson_id = ? AND path IS NULL', [path, lessonId]);
+    if (changes === 1) return { nama: row.nama, path };
+    await files.delete('materi', path);
+  }
+  return sql.one<{ nama: string; path: string }>('SELECT nama, path FROM lesson_berkas WHERE lesson_id = ? AND path IS NOT NULL', [lessonId]);
 }
 
 /** `fileUrl` is the link to hand out for a PDF lesson (signed for a stored file), or null. */

@@ -113,4 +113,23 @@ describe('lessons', () => {
     const expired = await get(w.app, path);
     expect([expired.statusCode, expired.json().detail]).toEqual([403, 'Tautan berkas tidak berlaku lagi. Buka materinya lagi dari aplikasi.']);
   });
+
+  it('moves a PDF the seed wrote into its row to the file store on the first read, once under parallel reads', async () => {
+    const w = await courseWorld();
+    const lessonId = w.fx.courses[0].lessons[0] ?? 0;
+    await w.app.sql.run("UPDATE lessons SET tipe = 'pdf' WHERE id = ?", [lessonId]);
+    const pdf = makePdf('Slide pertemuan 1');
+    await saveBerkas(w.app.sql, lessonId, 'slide-1.pdf', pdf);
+    const e = await enrolledStudent(w, 'eka@orvana.id');
+    const link = new URL((await get(w.app, `/api/lessons/${lessonId}`, e.token)).json().file_url as string);
+
+    const answers = await Promise.all(Array.from({ length: 6 }, () => get(w.app, link.pathname + link.search)));
+    for (const a of answers) expect([a.statusCode, a.headers['content-length'], a.rawPayload.equals(pdf)]).toEqual([200, String(pdf.length), true]);
+    const stored = await w.app.files.list('materi');
+    expect(stored).toHaveLength(1);
+    expect(await w.app.sql.one('SELECT CASE WHEN isi IS NULL THEN 1 ELSE 0 END AS moved, path FROM lesson_berkas WHERE lesson_id = ?', [lessonId])).toEqual({
+      moved: 1,
+      path: stored[0],
+    });
+  });
 });

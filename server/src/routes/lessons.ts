@@ -3,6 +3,7 @@ import { IdParams, PdfFile } from '@orvana/contract/common';
 import { BerkasQuery, LessonJson, LessonSelesaiJson } from '@orvana/contract/lessons';
 import { HttpError } from '../errors.ts';
 import { FILE_LINK_TTL_S, fileLinkKey, signFileLink, verifyFileLink } from '../lib/file-links.ts';
+import { bodyOf } from '../lib/files.ts';
 import { websiteOf } from '../lib/site.ts';
 import { currentUser } from '../plugins/auth.ts';
 import { aksesKelas } from '../repositories/akses-kelas.ts';
@@ -80,14 +81,16 @@ export default async function lessonRoutes(app: FastifyInstance, opts: LessonRou
       const user = await findUserById(app.sql, siswa);
       const lesson = await findLesson(app.sql, id);
       if (!user || !lesson || !(await aksesKelas(app.sql, user, lesson.course_id)).terbuka) throw new HttpError(403, LINK_INVALID);
-      const berkas = await findBerkas(app.sql, id);
-      if (!berkas) throw new HttpError(404, 'Berkas materi tidak ditemukan.');
+      const berkas = await findBerkas(app.sql, app.files, id);
+      const file = berkas && (await app.files.get('materi', berkas.path));
+      if (!berkas || !file) throw new HttpError(404, 'Berkas materi tidak ditemukan.');
       const nama = berkas.nama.replace(/[^A-Za-z0-9._-]/g, '_');
       return reply
         .header('content-type', 'application/pdf')
         .header('content-disposition', `inline; filename="${nama}"`)
         .header('cache-control', 'private, no-store')
-        .send(berkas.isi);
+        .header('content-length', file.size)
+        .send(bodyOf(file));
     },
   );
 }

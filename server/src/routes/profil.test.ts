@@ -1,5 +1,3 @@
-import { existsSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { AVATAR_BUKAN_GAMBAR } from '@orvana/contract/auth';
@@ -52,8 +50,7 @@ describe('profile picture', () => {
       .toBuffer();
     const second = await app.inject({ method: 'POST', url: '/api/me/avatar', ...upload(access_token, jpeg, 'avatar.jpeg', 'image/jpeg') });
     expect((second.json() as { avatar_url: string }).avatar_url).toMatch(/\.jpg$/);
-    const dir = join(app.uploads.dir, 'avatars');
-    expect(existsSync(join(dir, url.split('/').pop() ?? ''))).toBe(false);
+    expect(await app.files.exists('avatar', url.split('/').pop() ?? '')).toBe(false);
     expect((await app.inject({ method: 'GET', url: new URL(url, 'http://localhost').pathname })).statusCode).toBe(404);
     expect((await get(app, '/api/me', access_token)).json()).toMatchObject({ avatar_url: (second.json() as { avatar_url: string }).avatar_url });
   });
@@ -66,7 +63,7 @@ describe('profile picture', () => {
     const answers = await Promise.all(pictures.map((p) => app.inject({ method: 'POST', url: '/api/me/avatar', ...upload(access_token, p) })));
     expect(answers.map((a) => a.statusCode)).toEqual(Array(10).fill(200));
 
-    const stored = readdirSync(join(app.uploads.dir, 'avatars'));
+    const stored = await app.files.list('avatar');
     const current = ((await get(app, '/api/me', access_token)).json() as { avatar_url: string }).avatar_url;
     expect(stored).toEqual([current.split('/').pop()]);
     await app.close();

@@ -3,11 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { AVATAR_BUKAN_GAMBAR, AvatarParams, UserJson } from '@orvana/contract/auth';
 import { ImageFile } from '@orvana/contract/common';
 import { HttpError, invalidField } from '../errors.ts';
-import { createAvatarStore, ImageError, MAX_AVATAR_BYTES, reencodeAvatar } from '../lib/avatars.ts';
+import { bodyOf, isFileName, newFileName } from '../lib/files.ts';
+import { ImageError, MAX_AVATAR_BYTES, reencodeAvatar } from '../lib/images.ts';
 import { currentUser } from '../plugins/auth.ts';
 import { findUserById, replaceAvatarUrl, toUserJson } from '../repositories/users.ts';
 import type { ZodTypeProvider } from '../validation.ts';
-import { join } from 'node:path';
 
 const TEXTS = {
   tooLarge: 'Ukuran foto maksimal 2 MB.',
@@ -27,7 +27,6 @@ function storedName(url: string | null): string | null {
 /** The profile picture: POST /me/avatar, and the pictures themselves (public: an image tag sends no token). */
 export default async function profilRoutes(app: FastifyInstance, opts: { publicUrl: string | undefined }) {
   const r = app.withTypeProvider<ZodTypeProvider>();
-  const avatars = createAvatarStore(join(app.uploads.dir, 'avatars'));
   await app.register(multipart, { limits: { fileSize: MAX_AVATAR_BYTES, files: 1, fields: 0, parts: 2, headerPairs: 50 } });
 
   r.post(
@@ -60,14 +59,15 @@ export default async function profilRoutes(app: FastifyInstance, opts: { publicU
         if (err instanceof ImageError) throw invalidField(['body', 'file'], AVATAR_BUKAN_GAMBAR);
         throw err;
       }
-      const name = await avatars.save(image);
+      const name = newFileName('avatar', image.ext);
+      await app.files.put('avatar', name, image.bytes);
       // Never from the request's Host header, which the uploader chooses: without the public origin
       // setting the address stays relative to the server that serves it.
       const base = opts.publicUrl ?? '';
       // The picture replaced is read as it is replaced, not when the upload began: racing uploads
       // would otherwise all remove the same one and leave the others behind.
       const old = storedName(await replaceAvatarUrl(app.sql, user.id, `${base}/api${AVATAR_PATH}${name}`));
-      if (old && avatars.isName(old)) await avatars.remove(old).catch((err: unknown) => request.log.warn({ err }, 'old avatar not removed'));
+      if (old && isFileName('avatar', old)) await app.files.delete('avatar', old).catch((err: unknown) => request.log.warn({ err }, 'old avatar not removed'));
       const row = await findUserById(app.sql, user.id);
       if (!row) throw new HttpError(404, 'Pengguna tidak ditemukan.');
       return toUserJson(app.sql, row);
@@ -76,18 +76,14 @@ export default async function profilRoutes(app: FastifyInstance, opts: { publicU
 
   r.get(`${AVATAR_PATH}:name`, { config: { public: true }, schema: { params: AvatarParams, response: { 200: ImageFile } } }, async (request, reply) => {
     const { name } = request.params;
-    if (!avatars.isName(name)) throw new HttpError(404, 'Foto tidak ditemukan.');
-    let bytes: Buffer;
-    try {
-      bytes = await avatars.read(name);
-    } catch {
-      throw new HttpError(404, 'Foto tidak ditemukan.');
-    }
+    const file = await app.files.get('avatar', name);
+    if (!file) throw new HttpError(404, 'Foto tidak ditemukan.');
     // A new picture gets a new name, so a stored one never changes.
     return reply
       .type(name.endsWith('.png') ? 'image/png' : 'image/jpeg')
       .header('cache-control', 'public, max-age=31536000, immutable')
       .header('x-content-type-options', 'nosniff')
-      .send(bytes);
+      .header('content-length', file.size)
+      .send(bodyOf(file));
   });
 }

@@ -1,14 +1,12 @@
 import { insertCpmk, insertSubCpmk } from '../seed/writers/capaian.ts';
 import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { insertQuestions } from '../repositories/quizzes.ts';
 import { createUser } from '../repositories/users.ts';
 import { COURSE_NOW, courseWorld, enrolledStudent, studentOf, type CourseWorld } from '../test-course-world.ts';
 import { get, login, PASSWORD, post } from '../test-helpers.ts';
-import { hapusFotoLama, kejadianFotoStore, MAX_FOTO_BYTES } from './quizzes.ts';
+import { hapusFotoLama, MAX_FOTO_BYTES } from './quizzes.ts';
 
 /** A real JPEG whose camera tags carry markup, as a polyglot would. */
 const JPEG = await sharp({ create: { width: 40, height: 30, channels: 3, background: '#0b3d91' } })
@@ -290,15 +288,15 @@ describe('incident reports', () => {
     expect((await lapor(w.app, w.quiz, again, { jenis: 'wajah_hilang' }, { bytes: JPEG })).statusCode).toBe(200);
     const paths = () => w.app.db.prepare('SELECT foto_path FROM quiz_kejadian ORDER BY id').pluck().all() as (string | null)[];
     const [lama, baru] = paths() as [string, string];
-    const photos = kejadianFotoStore(w.app);
+    const photos = w.app.files;
 
     now = new Date(COURSE_NOW.getTime() + 30 * 24 * 3_600_000 - 1000);
     expect(await hapusFotoLama(w.app.sql, photos, now)).toBe(0);
     now = new Date(COURSE_NOW.getTime() + 30 * 24 * 3_600_000 + 1000);
     expect(await hapusFotoLama(w.app.sql, photos, now)).toBe(1);
     expect(paths()).toEqual([null, baru]);
-    expect(existsSync(join(photos.dir, lama))).toBe(false);
-    expect(existsSync(join(photos.dir, baru))).toBe(true);
+    expect(await photos.exists('kejadian', lama)).toBe(false);
+    expect(await photos.exists('kejadian', baru)).toBe(true);
     const tutor = (await login(w.app, 'tutor@orvana.id')).access_token;
     expect((await get(w.app, `/api/tutor/quizzes/${w.quiz}/kejadian`, tutor)).json()[1]).toMatchObject({ jenis: 'banyak_wajah', foto_url: null });
   });

@@ -2,7 +2,6 @@ import multipart from '@fastify/multipart';
 import { IdParams, JpegFile } from '@orvana/contract/common';
 import { AttemptBody, JENIS_KEJADIAN, KejadianDicatatJson, KejadianJson, QuizJson, QuizResultJson } from '@orvana/contract/quizzes';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { rmSync } from 'node:fs';
 import { z } from 'zod';
 import type { Queryable } from '../db/sql.ts';
 import { HttpError, invalidField } from '../errors.ts';
@@ -31,8 +30,8 @@ import {
 } from '../repositories/quizzes.ts';
 import { recordQuizAttempt } from '../repositories/nilai-mk.ts';
 import { refreshPeringkat } from '../repositories/peringkat.ts';
-import { ImageError, reencodeImage } from '../lib/avatars.ts';
-import { createUploadStore, type UploadStore } from '../lib/uploads.ts';
+import { bodyOf, newFileName, type FileStore } from '../lib/files.ts';
+import { ImageError, reencodeImage } from '../lib/images.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 
 export const MAX_FOTO_BYTES = 1024 * 1024;
@@ -81,15 +80,10 @@ export function isJpeg(bytes: Buffer): boolean {
 }
 
 /** Removes the photos older than 30 days from the rows and the folder; returns how many. */
-export async function hapusFotoLama(sql: Queryable, photos: UploadStore, now: Date): Promise<number> {
+export async function hapusFotoLama(sql: Queryable, files: FileStore, now: Date): Promise<number> {
   const names = await takeOldPhotos(sql, new Date(now.getTime() - FOTO_DISIMPAN_MS));
-  for (const name of names) await photos.remove(name);
+  for (const name of names) await files.delete('kejadian', name);
   return names.length;
-}
-
-/** The proctor's incident photos: a folder of their own beside the handed-in files. */
-export function kejadianFotoStore(app: FastifyInstance): UploadStore {
-  return createUploadStore({ uploadDir: `${app.uploads.dir}-kejadian`, dbPath: ':memory:', ext: 'jpg' });
 }
 
 /** Taking a quiz: the questions with an attempt token, the scored attempt, the proctor's incidents; the tutors' view of them. */
@@ -97,21 +91,15 @@ export default async function quizRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
   await app.register(multipart, { limits: { fileSize: MAX_FOTO_BYTES, files: 1, fields: 4, fieldSize: 4096, parts: 6, headerPairs: 50 } });
 
-  const photos = kejadianFotoStore(app);
-
   // At start and then daily; a run that fails is logged and tried again the next day.
-  const bersihkan = () => hapusFotoLama(app.sql, photos, app.now()).catch((err: unknown) => app.log.error({ err }, 'old incident photos not removed'));
+  const bersihkan = () => hapusFotoLama(app.sql, app.files, app.now()).catch((err: unknown) => app.log.error({ err }, 'old incident photos not removed'));
   let timer: NodeJS.Timeout | undefined;
   app.addHook('onReady', async () => {
     await bersihkan();
     timer = setInterval(() => void bersihkan(), SEHARI_MS);
     timer.unref();
   });
-  app.addHook('onClose', async () => {
-    clearInterval(timer);
-    // A temporary upload folder (in-memory database) goes with the app; so do its photos.
-    if (!app.settings.uploadDir && app.settings.dbPath === ':memory:') rmSync(photos.dir, { recursive: true, force: true });
-  });
+  app.addHook('onClose', async () => clearInterval(timer));
 
   /** The quiz, when the signed-in student may take it now. */
   async function openQuiz(request: FastifyRequest, id: number): Promise<{ quiz: QuizRow; userId: number }> {
@@ -221,7 +209,8 @@ export default async function quizRoutes(app: FastifyInstance) {
           .trim()
           .slice(0, 500) || null;
       const now = app.now();
-      const fotoPath = jpeg ? await photos.save(jpeg) : null;
+      const fotoPath = jpeg ? newFileName('kejadian', 'jpg') : null;
+      if (jpeg && fotoPath) await app.files.put('kejadian', fotoPath, jpeg);
       try {
         const id = await insertKejadian(app.sql, {
           quizId: quiz.id,
@@ -234,7 +223,7 @@ export default async function quizRoutes(app: FastifyInstance) {
         });
         return { id };
       } catch (err) {
-        if (fotoPath) await photos.remove(fotoPath);
+        if (fotoPath) await app.files.delete('kejadian', fotoPath);
         throw err;
       }
     },
@@ -256,8 +245,14 @@ export default async function quizRoutes(app: FastifyInstance) {
       const quiz = k ? await findQuiz(app.sql, k.quiz_id) : undefined;
       if (!k || !quiz || !(await mayManageCourse(app.sql, authUser(request), quiz.course_id))) throw new HttpError(404, TEXTS.kejadianNotFound);
       if (!k.foto_path) throw new HttpError(404, TEXTS.noFoto);
-      const bytes = await photos.read(k.foto_path);
-      return reply.type('image/jpeg').header('x-content-type-options', 'nosniff').header('cache-control', 'private, no-store').send(bytes);
+      const file = await app.files.get('kejadian', k.foto_path);
+      if (!file) throw new HttpError(404, TEXTS.noFoto);
+      return reply
+        .type('image/jpeg')
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'private, no-store')
+        .header('content-length', file.size)
+        .send(bodyOf(file));
     });
   });
 }

@@ -1,5 +1,4 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { createPdfInspector } from '../lib/pdf.ts';
 import { gradeSubmission } from '../repositories/penilaian.ts';
@@ -64,15 +63,15 @@ describe('PDF hand-in', () => {
       dinilai: false,
       berkas: { nama: 'laporan akhir.pdf', ukuran: makePdf('Laporan tugas kelas').length, terbaca: true },
     });
-    const stored = readdirSync(w.app.uploads.dir);
+    const stored = await w.app.files.list('berkas');
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatch(/^[0-9a-f-]{36}\.pdf$/);
 
     // A revision with a scan replaces the stored file.
     const scan = await upload(w.app, w.cf.tugas, e.token, { bytes: makePdf(null), name: 'scan.pdf' });
     expect(scan.json().pengumpulan.berkas).toMatchObject({ nama: 'scan.pdf', terbaca: false });
-    expect(readdirSync(w.app.uploads.dir)).toHaveLength(1);
-    expect(readdirSync(w.app.uploads.dir)[0]).not.toBe(stored[0]);
+    expect(await w.app.files.list('berkas')).toHaveLength(1);
+    expect((await w.app.files.list('berkas'))[0]).not.toBe(stored[0]);
   });
 
   it('stores a repeated upload with the same Idempotency-Key once, whatever its form boundary', async () => {
@@ -82,7 +81,7 @@ describe('PDF hand-in', () => {
     const first = await upload(w.app, w.cf.tugas, e.token, file, 'Catatan', { key: 'unggah-1', boundary: '----satu' });
     const again = await upload(w.app, w.cf.tugas, e.token, file, 'Catatan', { key: 'unggah-1', boundary: '----dua' });
     expect([again.statusCode, again.body]).toEqual([200, first.body]);
-    expect(readdirSync(w.app.uploads.dir)).toHaveLength(1);
+    expect(await w.app.files.list('berkas')).toHaveLength(1);
     const other = await upload(w.app, w.cf.tugas, e.token, { bytes: makePdf('Laporan lain'), name: 'laporan.pdf' }, 'Catatan', { key: 'unggah-1' });
     expect(other.statusCode).toBe(422);
   });
@@ -204,7 +203,7 @@ describe('PDF hand-in', () => {
     const note = await upload(w.app, w.cf.tugas, e.token, { bytes: makePdf('Laporan'), name: 'tugas.pdf' }, 'Catatan\u001b[2J');
     expect(note.statusCode).toBe(422);
     expect(note.json().detail).toEqual([{ msg: 'Teks berisi karakter yang tidak diizinkan.', loc: ['body', 'jawaban'] }]);
-    expect(readdirSync(w.app.uploads.dir)).toHaveLength(0);
+    expect(await w.app.files.list('berkas')).toHaveLength(0);
     expect(await tugasOf(w, e.token, w.cf.tugas)).toMatchObject({ pengumpulan: null });
   });
 });
@@ -215,17 +214,17 @@ describe('graded while handing in', () => {
     const e = await enrolled(w, 'eka@orvana.id');
     await post(w.app, `/api/tugas/${w.cf.tugas}/pengumpulan`, { jawaban: 'Versi pertama' }, e.token);
     const p = await findPengumpulan(w.app.sql, w.cf.tugas, e.id);
-    const save = w.app.uploads.save.bind(w.app.uploads);
+    const put = w.app.files.put.bind(w.app.files);
     // The grade lands after the hand-in was opened and before it is stored.
-    w.app.uploads.save = async (bytes) => {
+    w.app.files.put = async (...args) => {
       const kriteria = w.cf.kriteria.map((id) => ({ id, level: 3 }));
       await gradeSubmission(w.app.sql, { pengumpulanId: p?.id ?? 0, tutorId: w.cf.tutorId, kriteria, catatan: null, perluDiperbaiki: [], now: NOW });
-      return save(bytes);
+      return put(...args);
     };
     const res = await upload(w.app, w.cf.tugas, e.token, { bytes: makePdf('Revisi'), name: 'revisi.pdf' }, 'Versi kedua');
     expect(res.statusCode).toBe(409);
     expect(res.json()).toEqual({ detail: 'Tugas ini sudah dinilai sehingga tidak bisa diubah.' });
-    expect(readdirSync(w.app.uploads.dir)).toHaveLength(0);
+    expect(await w.app.files.list('berkas')).toHaveLength(0);
     expect((await tugasOf(w, e.token, w.cf.tugas))?.pengumpulan).toMatchObject({ jawaban: 'Versi pertama', dinilai: true, nilai: 80, berkas: null });
   });
 });

@@ -6,6 +6,7 @@ import { IdParams } from '@orvana/contract/common';
 import type { AksesJson } from '@orvana/contract/courses';
 import { CekTautanBody, CekTautanJson, jawabanField, MAX_JAWABAN, PengumpulanBody, TugasJson } from '@orvana/contract/tugas';
 import { HttpError, invalidField } from '../errors.ts';
+import { newFileName } from '../lib/files.ts';
 import { currentUser } from '../plugins/auth.ts';
 import { idempotent } from '../plugins/idempotency.ts';
 import { checkLinks, findRepo, readRepo, type RepoRef } from '../lib/links.ts';
@@ -176,15 +177,16 @@ export default async function tugasRoutes(app: FastifyInstance) {
         throw err;
       }
       // The file is written first and removed again if the submission cannot be stored.
-      const path = await app.uploads.save(file.bytes);
+      const path = newFileName('berkas', 'pdf');
+      await app.files.put('berkas', path, file.bytes);
       let replaced: string | null;
       try {
         ({ replacedPath: replaced } = await store(tugas, learner, note.data, { berkas: { nama: file.nama, ukuran: file.bytes.length, path, terbaca } }));
       } catch (err) {
-        await app.uploads.remove(path);
+        await app.files.delete('berkas', path);
         throw err;
       }
-      if (replaced) await app.uploads.remove(replaced).catch((err: unknown) => request.log.warn({ err }, 'replaced upload not removed'));
+      if (replaced) await app.files.delete('berkas', replaced).catch((err: unknown) => request.log.warn({ err }, 'replaced upload not removed'));
       return toTugasJson(app.sql, tugas, learner.id, akses, app.now());
     },
   );

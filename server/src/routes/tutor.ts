@@ -15,6 +15,7 @@ import {
   SesiStaffQuery,
 } from '@orvana/contract/tutor';
 import { attachmentHeader, pdfFileName } from '../lib/download-name.ts';
+import { bodyOf } from '../lib/files.ts';
 import { HttpError } from '../errors.ts';
 import { authUser, requireRole } from '../plugins/auth.ts';
 import { gradeSubmission, GradingError } from '../repositories/penilaian.ts';
@@ -58,7 +59,8 @@ export default async function tutorRoutes(app: FastifyInstance) {
   r.get('/pengumpulan/:id/berkas', { schema: { params: IdParams, response: { 200: PdfFile } } }, async (request, reply) => {
     const { p } = await submission(request, request.params.id);
     if (!p.berkas_path) throw new HttpError(404, 'Pengumpulan ini tidak memiliki PDF.');
-    const bytes = await app.uploads.read(p.berkas_path);
+    const file = await app.files.get('berkas', p.berkas_path);
+    if (!file) throw new HttpError(404, 'Berkas pengumpulan ini tidak ditemukan.');
     return (
       reply
         .type('application/pdf')
@@ -66,7 +68,8 @@ export default async function tutorRoutes(app: FastifyInstance) {
         .header('x-content-type-options', 'nosniff')
         // Opened in a browser tab it stays a document: no scripts, no forms.
         .header('content-security-policy', "sandbox; default-src 'none'")
-        .send(bytes)
+        .header('content-length', file.size)
+        .send(bodyOf(file))
     );
   });
 

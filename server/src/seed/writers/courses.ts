@@ -144,7 +144,7 @@ export function sesiOfCourse(sql: Queryable, courseId: number): Promise<{ id: nu
 
 export async function saveBerkas(sql: Queryable, lessonId: number, nama: string, isi: Uint8Array): Promise<void> {
   await sql.run(
-    'INSERT INTO lesson_berkas (lesson_id, nama, isi) VALUES (?, ?, ?) ON CONFLICT (lesson_id) DO UPDATE SET nama = excluded.nama, isi = excluded.isi',
+    'INSERT INTO lesson_berkas (lesson_id, nama, isi) VALUES (?, ?, ?) ON CONFLICT (lesson_id) DO UPDATE SET nama = excluded.nama, isi = excluded.isi, path = NULL',
     [lessonId, nama, Buffer.from(isi)],
   );
 }
