@@ -6,6 +6,7 @@ import { rmSync } from 'node:fs';
 import { z } from 'zod';
 import type { Queryable } from '../db/sql.ts';
 import { HttpError, invalidField } from '../errors.ts';
+import { intervalJob } from '../lib/background.ts';
 import { authUser, currentUser, requireRole } from '../plugins/auth.ts';
 import { belumDibuka } from '../repositories/kuis-kelas.ts';
 import { aksesKelas, mayManageCourse } from '../repositories/akses-kelas.ts';
@@ -38,7 +39,8 @@ import type { ZodTypeProvider } from '../validation.ts';
 export const MAX_FOTO_BYTES = 1024 * 1024;
 /** Incident photos are deleted this long after they were taken, as the consent text promises. */
 export const FOTO_DISIMPAN_MS = 30 * 24 * 3_600_000;
-const SEHARI_MS = 24 * 3_600_000;
+const JAM_MS = 3_600_000;
+const SEHARI_MS = 24 * JAM_MS;
 
 const TEXTS = {
   notFound: 'Kuis tidak ditemukan.',
@@ -99,16 +101,19 @@ export default async function quizRoutes(app: FastifyInstance) {
 
   const photos = kejadianFotoStore(app);
 
-  // At start and then daily; a run that fails is logged and tried again the next day.
-  const bersihkan = () => hapusFotoLama(app.sql, photos, app.now()).catch((err: unknown) => app.log.error({ err }, 'old incident photos not removed'));
-  let timer: NodeJS.Timeout | undefined;
-  app.addHook('onReady', async () => {
-    await bersihkan();
-    timer = setInterval(() => void bersihkan(), SEHARI_MS);
-    timer.unref();
+  // At start and then daily, on one node of all; a run that fails is logged and tried again the next day.
+  const bersihkan = intervalJob({
+    sql: app.sql,
+    name: 'old incident photos',
+    intervalMs: SEHARI_MS,
+    checkMs: JAM_MS,
+    now: () => app.now().getTime(),
+    run: () => hapusFotoLama(app.sql, photos, app.now()),
+    log: (err) => app.log.error({ err }, 'old incident photos not removed'),
   });
+  app.addHook('onReady', () => bersihkan.start());
   app.addHook('onClose', async () => {
-    clearInterval(timer);
+    bersihkan.stop();
     // A temporary upload folder (in-memory database) goes with the app; so do its photos.
     if (!app.settings.uploadDir && app.settings.dbPath === ':memory:') rmSync(photos.dir, { recursive: true, force: true });
   });
