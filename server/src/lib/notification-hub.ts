@@ -1,11 +1,5 @@
 import type { Queryable } from '../db/sql.ts';
-import {
-  addSocketMessage,
-  claimSocketDeliveries,
-  missedSocketMessages,
-  pruneSocketMessages,
-  socketMessageBody,
-} from '../repositories/socket-messages.ts';
+import { addSocketMessage, claimSocketDeliveries, missedSocketMessages, pruneSocketMessages, socketMessageBody } from '../repositories/socket-messages.ts';
 import type { Fanout, FanoutMessage } from './fanout.ts';
 
 // The open notification sockets of this node, one per session. Every message is kept in the

@@ -53,7 +53,9 @@ export default async function notificationRoutes(app: FastifyInstance) {
     app.events.on('kelas.dikeluarkan', (e) =>
       sent(hub.sendTo(e.userId, frame({ tipe: 'dikeluarkan', course_id: e.courseId, pesan: `Kamu dikeluarkan dari kelas ${e.judul}.` }))),
     ),
-    app.events.on('kelas.terbit', (e) => sent(hub.broadcast(frame({ tipe: 'course_published', course_id: e.courseId, pesan: `Kelas baru terbit: ${e.judul}` })))),
+    app.events.on('kelas.terbit', (e) =>
+      sent(hub.broadcast(frame({ tipe: 'course_published', course_id: e.courseId, pesan: `Kelas baru terbit: ${e.judul}` }))),
+    ),
     app.events.on('app.versi', () => sent(hub.broadcast(frame({ tipe: 'app_update' })))),
   ];
   app.addHook('preClose', async () => {
