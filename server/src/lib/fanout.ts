@@ -95,7 +95,8 @@ export function postgresFanout(
   let retry: NodeJS.Timeout | undefined;
 
   async function listen(listener: FanoutListener): Promise<void> {
-    const c = new pg.Client({ ...postgresClientConfig(options), statement_timeout: undefined });
+    // Keep-alive: a connection that silently died is noticed, and the listener comes back.
+    const c = new pg.Client({ ...postgresClientConfig(options), statement_timeout: undefined, keepAlive: true });
     c.on('notification', (n) => {
       if (n.channel !== NOTIFY_CHANNEL || !n.payload) return;
       try {

@@ -15,6 +15,8 @@ export interface HubSocket {
 
 interface Open {
   userId: number;
+  /** When the session began: nothing older is sent to it. */
+  since: number;
   socket: HubSocket;
 }
 
@@ -54,7 +56,7 @@ export class NotificationHub {
    */
   attach(userId: number, sessionId: string, since: number, socket: HubSocket): () => void {
     const older = this.sessions.get(sessionId);
-    this.sessions.set(sessionId, { userId, socket });
+    this.sessions.set(sessionId, { userId, since, socket });
     if (older) older.socket.close(CLOSE_REPLACED, 'Diganti koneksi baru');
     let ids = this.ofUser.get(userId);
     if (!ids) this.ofUser.set(userId, (ids = new Set()));
@@ -116,7 +118,7 @@ export class NotificationHub {
 
   /** After the channel was down: every socket held here gets what it missed meanwhile. */
   private async resend(): Promise<void> {
-    for (const [sessionId, { userId }] of this.sessions) await this.sendMissed(userId, sessionId, 0);
+    for (const [sessionId, { userId, since }] of this.sessions) await this.sendMissed(userId, sessionId, since);
   }
 
   private guard(p: Promise<void>): void {
