@@ -1,12 +1,14 @@
 import cluster from 'node:cluster';
 import { openAppDatabase } from './app.ts';
+import { relaySocketMessages } from './lib/fanout.ts';
 import { createPasswordHasher } from './lib/passwords.ts';
 import { readMeta } from './db/database.ts';
 import { resolveJwtSecret, type Settings } from './settings.ts';
 
 // Several server processes on one machine over the same database file: WAL lets readers run in
 // parallel, writers take turns (busy_timeout), and the listening socket is shared by node:cluster.
-// The primary prepares the database and the token key once, then only watches its workers.
+// The primary prepares the database and the token key once, then watches its workers and relays
+// every socket message of one worker to all of them (with SQLite; on PostgreSQL each listens itself).
 
 export const isWorker = (): boolean => cluster.isWorker;
 
@@ -19,6 +21,7 @@ export async function startPrimary(settings: Settings): Promise<string | undefin
   await sql.close();
   resolveJwtSecret(settings);
 
+  relaySocketMessages();
   let stopping = false;
   // Password hashes are bounded per machine, not per process: one each unless set.
   const fork = () => cluster.fork({ ORVANA_WORKER: '1', ORVANA_HASH_CONCURRENCY: process.env.ORVANA_HASH_CONCURRENCY ?? '1' });

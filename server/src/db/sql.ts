@@ -246,15 +246,14 @@ const types = {
   },
 };
 
-/** The port over a node-postgres pool. */
-export function postgresSql(options: PostgresOptions): Sql {
-  const pool = new pg.Pool({
+/** How a node-postgres client or pool reaches the server. */
+export function postgresClientConfig(options: PostgresOptions): pg.ClientConfig {
+  return {
     host: options.host,
     port: options.port,
     user: options.user,
     password: options.password,
     database: options.database,
-    max: options.poolSize,
     statement_timeout: options.statementTimeoutMs || undefined,
     ssl:
       options.tls === 'off'
@@ -263,7 +262,12 @@ export function postgresSql(options: PostgresOptions): Sql {
           ? { rejectUnauthorized: false }
           : { rejectUnauthorized: true, ca: readFileSync(options.caFile as string) },
     types,
-  });
+  };
+}
+
+/** The port over a node-postgres pool. */
+export function postgresSql(options: PostgresOptions): Sql {
+  const pool = new pg.Pool({ ...postgresClientConfig(options), max: options.poolSize });
   // An idle connection that breaks (server restart) is dropped by the pool; without a listener it would crash the process.
   pool.on('error', () => undefined);
 

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import { createBackground, type Background } from '../lib/background.ts';
 import { AppEvents } from '../lib/events.ts';
+import cluster from 'node:cluster';
+import { clusterFanout, memoryFanout, postgresFanout, type Fanout } from '../lib/fanout.ts';
 import { NotificationHub } from '../lib/notification-hub.ts';
 import { createPdfInspector, type PdfCheckOptions, type PdfInspector } from '../lib/pdf.ts';
 import { createSafeFetch, type SafeFetch, type SafeFetchOptions } from '../lib/safe-fetch.ts';
@@ -37,7 +39,26 @@ export interface CourseServicesOptions {
 export default fp(
   async function courseServices(app: FastifyInstance, opts: CourseServicesOptions) {
     app.decorate('events', new AppEvents());
-    app.decorate('notifications', new NotificationHub({ keepMs: opts.notifikasiKeepMs, now: () => app.now().getTime() }));
+    const { postgres } = app.settings;
+    const fanout: Fanout = postgres
+      ? postgresFanout(
+          postgres,
+          async (channel, payload) => void (await app.sql.value('SELECT pg_notify(?, ?)', [channel, payload])),
+          (err) => app.log.error({ err }, 'socket message channel'),
+        )
+      : cluster.isWorker
+        ? clusterFanout()
+        : memoryFanout();
+    const hub = new NotificationHub({
+      sql: app.sql,
+      fanout,
+      keepMs: opts.notifikasiKeepMs,
+      now: () => app.now().getTime(),
+      log: (err) => app.log.error({ err }, 'socket message not delivered'),
+    });
+    await hub.start();
+    app.decorate('notifications', hub);
+    app.addHook('onClose', async () => fanout.close());
     app.decorate(
       'background',
       createBackground((err, name) => app.log.error({ err }, `background job "${name}" failed`)),

@@ -2,6 +2,7 @@ import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import { FrameJson, SocketQuery } from '@orvana/contract/notifications';
 import { HttpError } from '../errors.ts';
+import { intervalJob } from '../lib/background.ts';
 import { CLOSE_REPLACED } from '../lib/notification-hub.ts';
 import { activeSessionUser, sessionStart } from '../repositories/sessions.ts';
 import { courseJudul, tugasJudul } from '../repositories/notifications.ts';
@@ -22,9 +23,18 @@ export const CLOSE_POLICY = 1008;
 export default async function notificationRoutes(app: FastifyInstance) {
   const hub = app.notifications;
   const { socketIdleMs, socketMessagesPerMinute } = app.settings;
-  const pruning = setInterval(() => hub.prune(), 30_000).unref();
+  const pruning = intervalJob({
+    sql: app.sql,
+    name: 'socket messages prune',
+    intervalMs: 30_000,
+    now: () => app.now().getTime(),
+    run: () => hub.prune(),
+    log: (err) => app.log.error({ err }, 'old socket messages not removed'),
+  });
+  app.addHook('onReady', () => pruning.start());
 
   const frame = (f: FrameJson) => JSON.stringify(FrameJson.parse(f));
+  const sent = (p: Promise<void>) => void p.catch((err: unknown) => app.log.error({ err }, 'socket message not sent'));
   const off = [
     app.events.on('tugas.dinilai', (e) => {
       // Kept from the moment of the grading, not from when the titles have been read.
@@ -33,22 +43,24 @@ export default async function notificationRoutes(app: FastifyInstance) {
         const tugas = (await tugasJudul(app.sql, e.tugasId)) ?? 'Tugas';
         const kelas = await courseJudul(app.sql, e.courseId);
         const nilai = e.nilai === null ? '' : `: ${e.nilai}`;
-        hub.sendTo(
+        await hub.sendTo(
           e.userId,
           frame({ tipe: 'tugas_dinilai', course_id: e.courseId, pesan: `${tugas}${kelas ? ` (${kelas})` : ''} sudah dinilai${nilai}.` }),
           at,
         );
       })().catch((err: unknown) => app.log.error({ err }, 'grading notice not sent'));
     }),
-    app.events.on('kelas.dikeluarkan', (e) => {
-      hub.sendTo(e.userId, frame({ tipe: 'dikeluarkan', course_id: e.courseId, pesan: `Kamu dikeluarkan dari kelas ${e.judul}.` }));
-    }),
-    app.events.on('kelas.terbit', (e) => hub.broadcast(frame({ tipe: 'course_published', course_id: e.courseId, pesan: `Kelas baru terbit: ${e.judul}` }))),
-    app.events.on('app.versi', () => hub.broadcast(frame({ tipe: 'app_update' }))),
+    app.events.on('kelas.dikeluarkan', (e) =>
+      sent(hub.sendTo(e.userId, frame({ tipe: 'dikeluarkan', course_id: e.courseId, pesan: `Kamu dikeluarkan dari kelas ${e.judul}.` }))),
+    ),
+    app.events.on('kelas.terbit', (e) =>
+      sent(hub.broadcast(frame({ tipe: 'course_published', course_id: e.courseId, pesan: `Kelas baru terbit: ${e.judul}` }))),
+    ),
+    app.events.on('app.versi', () => sent(hub.broadcast(frame({ tipe: 'app_update' })))),
   ];
   app.addHook('preClose', async () => {
     for (const stop of off) stop();
-    clearInterval(pruning);
+    pruning.stop();
     hub.closeAll(1001, 'Server berhenti');
   });
 

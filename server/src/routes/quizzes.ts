@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Queryable } from '../db/sql.ts';
 import { HttpError, invalidField } from '../errors.ts';
+import { intervalJob } from '../lib/background.ts';
 import { authUser, currentUser, requireRole } from '../plugins/auth.ts';
 import { belumDibuka } from '../repositories/kuis-kelas.ts';
 import { aksesKelas, mayManageCourse } from '../repositories/akses-kelas.ts';
@@ -37,7 +38,8 @@ import type { ZodTypeProvider } from '../validation.ts';
 export const MAX_FOTO_BYTES = 1024 * 1024;
 /** Incident photos are deleted this long after they were taken, as the consent text promises. */
 export const FOTO_DISIMPAN_MS = 30 * 24 * 3_600_000;
-const SEHARI_MS = 24 * 3_600_000;
+const JAM_MS = 3_600_000;
+const SEHARI_MS = 24 * JAM_MS;
 
 const TEXTS = {
   notFound: 'Kuis tidak ditemukan.',
@@ -91,15 +93,18 @@ export default async function quizRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
   await app.register(multipart, { limits: { fileSize: MAX_FOTO_BYTES, files: 1, fields: 4, fieldSize: 4096, parts: 6, headerPairs: 50 } });
 
-  // At start and then daily; a run that fails is logged and tried again the next day.
-  const bersihkan = () => hapusFotoLama(app.sql, app.files, app.now()).catch((err: unknown) => app.log.error({ err }, 'old incident photos not removed'));
-  let timer: NodeJS.Timeout | undefined;
-  app.addHook('onReady', async () => {
-    await bersihkan();
-    timer = setInterval(() => void bersihkan(), SEHARI_MS);
-    timer.unref();
+  // At start and then daily, on one node of all; a run that fails is logged and tried again the next day.
+  const bersihkan = intervalJob({
+    sql: app.sql,
+    name: 'old incident photos',
+    intervalMs: SEHARI_MS,
+    checkMs: JAM_MS,
+    now: () => app.now().getTime(),
+    run: () => hapusFotoLama(app.sql, app.files, app.now()),
+    log: (err) => app.log.error({ err }, 'old incident photos not removed'),
   });
-  app.addHook('onClose', async () => clearInterval(timer));
+  app.addHook('onReady', () => bersihkan.start());
+  app.addHook('onClose', async () => bersihkan.stop());
 
   /** The quiz, when the signed-in student may take it now. */
   async function openQuiz(request: FastifyRequest, id: number): Promise<{ quiz: QuizRow; userId: number }> {
