@@ -93,4 +93,23 @@ describe('attendance by the tutor', () => {
     await addToKurikulum(app.sql, { prodiId: fx.prodiB, courseId: cf.courseId, semester: null, isCore: false, urutan: 9 });
     expect((await record('budi@orvana.id')).statusCode).toBe(200);
   });
+
+  it("lists the sessions of the tutor's courses with their attendance, for one course or all of them", async () => {
+    const w = await courseWorld();
+    const { app, cf, fx } = w;
+    const e = await enrolled(w, 'eka@orvana.id');
+    await put(app, `/api/tutor/sesi/${cf.sesi.berjalan}/presensi`, { email: 'eka@orvana.id', status: 'hadir' }, w.tutorToken);
+    const list = async (query: string, token = w.tutorToken) => (await get(app, `/api/tutor/sesi${query}`, token)).json();
+
+    const all = await list('');
+    expect(all.map((s: { id: number; status: string; hadir: number }) => [s.id, s.status, s.hadir])).toEqual([
+      [cf.sesi.selesai, 'selesai', 0],
+      [cf.sesi.berjalan, 'berlangsung', 1],
+      [cf.sesi.akanDatang, 'akan_datang', 0],
+    ]);
+    expect(await list(`?course_id=${cf.courseId}`)).toEqual(all);
+    // A course the tutor does not teach, and a student asking.
+    expect(await list(`?course_id=${fx.courses[1].id}`)).toEqual([]);
+    expect((await get(app, '/api/tutor/sesi', e.token)).statusCode).toBe(403);
+  });
 });
