@@ -52,12 +52,14 @@ export async function saveSubmission(sql: Queryable, s: Submission): Promise<{ i
       };
       let id: number;
       if (!old) {
+        // With ON CONFLICT, a concurrent first hand-in is a serialization failure on PostgreSQL (run again), not a duplicate key.
         const row = await t.one<{ id: number }>(
           `INSERT INTO pengumpulan (tugas_id, user_id, jawaban, dikumpulkan_at, repo_url, repo_status)
-           VALUES (@tugasId, @userId, @jawaban, @at, @repoUrl, @repoStatus) RETURNING id`,
+           VALUES (@tugasId, @userId, @jawaban, @at, @repoUrl, @repoStatus) ON CONFLICT (tugas_id, user_id) DO NOTHING RETURNING id`,
           params,
         );
-        id = (row as { id: number }).id;
+        if (!row) throw new Error('submission inserted by another transaction');
+        id = row.id;
       } else {
         id = old.id;
         // Every hand-in reads the repository again: the tutor grades the version handed in last.
