@@ -62,7 +62,8 @@ export async function saveSubmission(sql: Queryable, s: Submission): Promise<{ i
            RETURNING id`,
           params,
         );
-        id = (row as { id: number }).id;
+        if (!row) throw new Error('submission inserted by another transaction');
+        id = row.id;
       } else {
         id = old.id;
         // Every hand-in reads the repository again: the tutor grades the version handed in last.

@@ -32,7 +32,7 @@ export async function sesiOfStaff(sql: Queryable, staff: Staff, courseId: number
          (SELECT COUNT(*) FROM presensi p WHERE p.sesi_id = s.id AND p.status = 'hadir') AS hadir
        FROM sesi_kelas s JOIN courses c ON c.id = s.course_id
        WHERE (@admin = 1 OR EXISTS (SELECT 1 FROM course_tutor ct WHERE ct.course_id = s.course_id AND ct.user_id = @userId))
-         AND (CAST(@courseId AS INTEGER) IS NULL OR s.course_id = @courseId)
+         AND (CAST(@courseId AS BIGINT) IS NULL OR s.course_id = @courseId)
        ORDER BY s.mulai_at, s.id LIMIT 200`,
     { admin: staff.role === 'admin' ? 1 : 0, userId: staff.id, courseId },
   );
@@ -108,7 +108,7 @@ export async function pengumpulanQueue(
          c.judul AS c_judul, u.name AS u_name, u.email AS u_email
        FROM pengumpulan p JOIN tugas t ON t.id = p.tugas_id JOIN courses c ON c.id = t.course_id JOIN users u ON u.id = p.user_id
        WHERE (@admin = 1 OR EXISTS (SELECT 1 FROM course_tutor ct WHERE ct.course_id = t.course_id AND ct.user_id = @userId))
-         AND (CAST(@courseId AS INTEGER) IS NULL OR t.course_id = @courseId)
+         AND (CAST(@courseId AS BIGINT) IS NULL OR t.course_id = @courseId)
          AND (@status = 'semua' OR (@status = 'dinilai' AND p.dinilai = 1) OR (@status = 'menunggu' AND p.dinilai = 0))
        ORDER BY p.dikumpulkan_at, p.id LIMIT 200`,
     { admin: staff.role === 'admin' ? 1 : 0, userId: staff.id, courseId: filter.courseId, status: filter.status },

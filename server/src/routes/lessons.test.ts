@@ -15,7 +15,7 @@ describe('lessons', () => {
   it('answers an open lesson with its next one, and refuses locked courses and outsiders', async () => {
     const w = await world();
     const e = await enrolledStudent(w, 'eka@orvana.id');
-    w.app.db.prepare("UPDATE lessons SET tipe = 'video', video_url = 'https://youtu.be/dQw4w9WgXcQ', isi = 'ignored' WHERE id = ?").run(w.first);
+    await w.app.sql.run("UPDATE lessons SET tipe = 'video', video_url = 'https://youtu.be/dQw4w9WgXcQ', isi = 'ignored' WHERE id = ?", [w.first]);
 
     const res = await get(w.app, `/api/lessons/${w.first}`, e.token);
     expect([res.statusCode, res.json()]).toEqual([
@@ -70,7 +70,7 @@ describe('lessons', () => {
     // A JSON body (the app sends none, but an empty object must not break it either).
     const again = await post(w.app, `/api/lessons/${w.first}/complete`, {}, e.token);
     expect(again.json()).toEqual(once.json());
-    expect(w.app.db.prepare('SELECT COUNT(*) FROM lesson_selesai WHERE user_id = ?').pluck().get(e.id)).toBe(1);
+    expect(await w.app.sql.value('SELECT COUNT(*) FROM lesson_selesai WHERE user_id = ?', [e.id])).toBe(1);
 
     const after = await progress();
     expect(after.next_lesson_id).toBe(w.second);
@@ -82,7 +82,7 @@ describe('lessons', () => {
     let now = COURSE_NOW;
     const w = await courseWorld({ now: () => now });
     const lessonId = w.fx.courses[0].lessons[0] ?? 0;
-    w.app.db.prepare("UPDATE lessons SET tipe = 'pdf' WHERE id = ?").run(lessonId);
+    await w.app.sql.run("UPDATE lessons SET tipe = 'pdf' WHERE id = ?", [lessonId]);
     const pdf = makePdf('Slide pertemuan 1');
     await saveBerkas(w.app.sql, lessonId, 'slide-1.pdf', pdf);
     const e = await enrolledStudent(w, 'eka@orvana.id');

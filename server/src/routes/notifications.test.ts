@@ -176,8 +176,9 @@ describe('notification socket', () => {
     expect(third.frames).toEqual([]);
     await third.close();
 
-    // Past the keeping time a missed message is gone.
+    // Past the keeping time a missed message is gone (stored first: over a network the store is not instant).
     await grade2(w, eka.token);
+    await expect.poll(() => w.app.sql.value<number>('SELECT COUNT(*) FROM socket_messages')).toBe(2);
     now += 3 * 60_000;
     const late = await connect(url, eka.token);
     await attached(w.app, 1);

@@ -1,9 +1,7 @@
 import { insertCpl, insertIk, linkProfilCpl } from '../seed/writers/capaian.ts';
-import { sqliteSql } from '../db/sql.ts';
 import type { PeringkatBarisJson, PeringkatJson } from '@orvana/contract/peringkat';
 import { describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/database.ts';
 import { round1 } from '../lib/grades.ts';
 import { ringkasanCapaian } from '../repositories/capaian.ts';
 import { recordQuizAttempt } from '../repositories/nilai-mk.ts';
@@ -14,7 +12,6 @@ import { interleavedWorld } from '../test-interleaved.ts';
 
 /** Profile A's one CPL, served by CPMK-1 of the course through one IK. */
 async function tree(w: CourseWorld): Promise<void> {
-  const db = w.app.db;
   const cpl = await insertCpl(w.app.sql, {
     prodiId: w.fx.prodiA,
     kode: 'CPL-1',
@@ -23,48 +20,56 @@ async function tree(w: CourseWorld): Promise<void> {
     urutan: 0,
   });
   const ik = await insertIk(w.app.sql, { cplId: cpl, kode: 'IK-1', deskripsi: 'Merancang kelas', urutan: 0 });
-  const cpmk = db.prepare("SELECT id FROM cpmk WHERE course_id = ? AND kode = 'CPMK-1'").pluck().get(w.cf.courseId) as number;
-  db.prepare('INSERT INTO cpmk_ik (cpmk_id, ik_id) VALUES (?, ?)').run(cpmk, ik);
+  const cpmk = await w.app.sql.value<number>("SELECT id FROM cpmk WHERE course_id = ? AND kode = 'CPMK-1'", [w.cf.courseId]);
+  await w.app.sql.run('INSERT INTO cpmk_ik (cpmk_id, ik_id) VALUES (?, ?)', [cpmk, ik]);
   await linkProfilCpl(w.app.sql, { profilId: w.fx.profilA, cplId: cpl, urutan: 0 });
 }
 
 /** The course's assignment graded with the same score on both criteria. */
 async function graded(w: CourseWorld, userId: number, nilai: number): Promise<void> {
-  const db = w.app.db;
   const when = COURSE_NOW.toISOString();
-  const id = Number(
-    db
-      .prepare("INSERT INTO pengumpulan (tugas_id, user_id, jawaban, dikumpulkan_at, dinilai, nilai, dinilai_at) VALUES (?, ?, 'jawab', ?, 1, ?, ?)")
-      .run(w.cf.tugas, userId, when, nilai, when).lastInsertRowid,
+  const row = await w.app.sql.one<{ id: number }>(
+    "INSERT INTO pengumpulan (tugas_id, user_id, jawaban, dikumpulkan_at, dinilai, nilai, dinilai_at) VALUES (?, ?, 'jawab', ?, 1, ?, ?) RETURNING id",
+    [w.cf.tugas, userId, when, nilai, when],
   );
-  db.prepare('INSERT INTO nilai_kriteria (pengumpulan_id, kriteria_id, nilai) VALUES (?, ?, ?), (?, ?, ?)').run(
+  const id = row?.id;
+  await w.app.sql.run('INSERT INTO nilai_kriteria (pengumpulan_id, kriteria_id, nilai) VALUES (?, ?, ?), (?, ?, ?)', [
     id,
     w.cf.kriteria[0],
     nilai,
     id,
     w.cf.kriteria[1],
     nilai,
-  );
+  ]);
   await refreshPeringkat(w.app.sql, userId);
 }
 
-/** The leaderboard computed from every student's competency tree: what the stored scores must give. */
-async function fullRanking(app: FastifyInstance, viewer: { id: number; profilId: number; profilNama: string }, now: Date): Promise<PeringkatJson> {
-  const db: Db = app.db;
-  const students = db
-    .prepare(
-      `SELECT u.id, u.name, u.avatar_url, (pp.user_id IS NOT NULL) AS sembunyi FROM users u LEFT JOIN peringkat_privasi pp ON pp.user_id = u.id
-       WHERE u.role = 'student' AND u.profil_lulusan_id = ?`,
-    )
-    .all(viewer.profilId) as { id: number; name: string; avatar_url: string | null; sembunyi: number }[];
-  const sql = sqliteSql(db);
+type Ranked = Awaited<ReturnType<typeof rankedByTree>>;
+
+/** A profile's graded students ranked from each one's competency tree: what the stored scores must give. */
+async function rankedByTree(app: FastifyInstance, profilId: number) {
+  const students = await app.sql.all<{ id: number; name: string; avatar_url: string | null; sembunyi: number }>(
+    `SELECT u.id, u.name, u.avatar_url, CASE WHEN pp.user_id IS NOT NULL THEN 1 ELSE 0 END AS sembunyi
+     FROM users u LEFT JOIN peringkat_privasi pp ON pp.user_id = u.id
+     WHERE u.role = 'student' AND u.profil_lulusan_id = ?`,
+    [profilId],
+  );
   const scored = [];
   for (const s of students) {
-    const r = await ringkasanCapaian(sql, s.id);
+    const r = await ringkasanCapaian(app.sql, s.id);
     if (r && r.nilai !== null) scored.push({ ...s, ...r, nilai: r.nilai, skor: (r.nilai * r.cakupan) / 100 });
   }
-  const ranked = scored.sort((a, b) => b.skor - a.skor || b.cakupan - a.cakupan || a.id - b.id);
-  const row = (p: (typeof ranked)[number], i: number): PeringkatBarisJson => {
+  return scored.sort((a, b) => b.skor - a.skor || b.cakupan - a.cakupan || a.id - b.id);
+}
+
+/** The leaderboard one viewer must get from the full ranking of their profile. */
+async function fullRanking(
+  app: FastifyInstance,
+  ranked: Ranked,
+  viewer: { id: number; profilId: number; profilNama: string },
+  now: Date,
+): Promise<PeringkatJson> {
+  const row = (p: Ranked[number], i: number): PeringkatBarisJson => {
     const hidden = p.sembunyi === 1 && p.id !== viewer.id;
     return {
       posisi: i + 1,
@@ -84,20 +89,26 @@ async function fullRanking(app: FastifyInstance, viewer: { id: number; profilId:
     dihitung_at: now.toISOString(),
     jumlah_peserta: ranked.length,
     top: ranked.slice(0, 10).map(row),
-    saya: own === -1 ? null : row(ranked[own] as (typeof ranked)[number], own),
+    saya: own === -1 ? null : row(ranked[own] as Ranked[number], own),
     sembunyikan: await isHidden(app.sql, viewer.id),
   };
 }
 
 /** Every student of a profile sees what the full computation gives. */
 async function expectSameAsFull(app: FastifyInstance): Promise<number> {
-  const viewers = app.db
-    .prepare(
-      `SELECT u.id, u.profil_lulusan_id AS profilId, p.nama AS profilNama FROM users u JOIN profil_lulusan p ON p.id = u.profil_lulusan_id
-       WHERE u.role = 'student'`,
+  const viewers = (
+    await app.sql.all<{ id: number; profil_id: number; profil_nama: string }>(
+      `SELECT u.id, u.profil_lulusan_id AS profil_id, p.nama AS profil_nama FROM users u JOIN profil_lulusan p ON p.id = u.profil_lulusan_id
+       WHERE u.role = 'student' ORDER BY u.id`,
     )
-    .all() as { id: number; profilId: number; profilNama: string }[];
-  for (const v of viewers) expect(await peringkat(app.sql, v, COURSE_NOW), `viewer ${v.id}`).toEqual(await fullRanking(app, v, COURSE_NOW));
+  ).map((r) => ({ id: r.id, profilId: r.profil_id, profilNama: r.profil_nama }));
+  // Each profile is ranked once; every viewer of it is checked against that ranking.
+  const rankings = new Map<number, Ranked>();
+  for (const v of viewers) {
+    let ranked = rankings.get(v.profilId);
+    if (!ranked) rankings.set(v.profilId, (ranked = await rankedByTree(app, v.profilId)));
+    expect(await peringkat(app.sql, v, COURSE_NOW), `viewer ${v.id}`).toEqual(await fullRanking(app, ranked, v, COURSE_NOW));
+  }
   return viewers.length;
 }
 
@@ -110,7 +121,7 @@ describe('leaderboard', () => {
     const students = [];
     for (let i = 0; i < 12; i++) {
       const s = await studentOf(app, `s${i}@orvana.id`, fx.prodiA, fx.profilA);
-      app.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(`Peserta Nomor ${i}`, s.id);
+      await app.sql.run('UPDATE users SET name = ? WHERE id = ?', [`Peserta Nomor ${i}`, s.id]);
       await graded(w, s.id, 95 - i * 3);
       students.push(s);
     }
@@ -151,7 +162,6 @@ describe('leaderboard', () => {
 
     const w = await courseWorld({ rateLimit: { perAddress: 0 } });
     await tree(w);
-    const db = w.app.db;
     const quiz = w.fx.courses[0].quizzes[0] as number;
     for (const seed of [1, 2, 3]) {
       const next = random(seed);
@@ -170,13 +180,14 @@ describe('leaderboard', () => {
     }
 
     // Data changed behind the server's back is computed again at start-up only once the key is gone.
-    db.prepare('UPDATE peringkat_skor SET skor = 0').run();
+    await w.app.sql.run('UPDATE peringkat_skor SET skor = 0');
     await ensurePeringkat(w.app.sql);
     await expect(expectSameAsFull(w.app)).rejects.toThrow();
-    db.prepare("DELETE FROM meta WHERE key = 'dibangun:peringkat'").run();
+    await w.app.sql.run("DELETE FROM meta WHERE key = 'dibangun:peringkat'");
     await ensurePeringkat(w.app.sql);
     await expectSameAsFull(w.app);
-  }, 30_000); // Seeds the demo and compares every viewer with the full computation: seconds on a busy machine.
+    // Seventy-five students checked against the full computation, over a network on PostgreSQL.
+  }, 30_000);
 
   it('a grading, a quiz attempt, a change of profile and a privacy switch show at once', async () => {
     const w = await courseWorld();
@@ -190,7 +201,7 @@ describe('leaderboard', () => {
     expect((await board()).saya).toBeNull();
 
     expect((await post(app, `/api/tugas/${cf.tugas}/pengumpulan`, { jawaban: 'Kelas saya.' }, s.token)).statusCode).toBe(200);
-    const p = app.db.prepare('SELECT id FROM pengumpulan WHERE user_id = ?').pluck().get(s.id);
+    const p = await app.sql.value<number>('SELECT id FROM pengumpulan WHERE user_id = ?', [s.id]);
     const kriteria = [
       { id: cf.kriteria[0], level: 2 },
       { id: cf.kriteria[1], level: 2 },

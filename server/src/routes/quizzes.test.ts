@@ -94,7 +94,7 @@ describe('opening a quiz', () => {
     expect(closed.json().detail).toMatch(/kelas/i);
 
     const s = await enrolledStudent(w, 'eka@orvana.id');
-    w.app.db.prepare('UPDATE quizzes SET alasan_terkunci = ? WHERE id = ?').run('Soal sedang diperbarui.', w.quiz);
+    await w.app.sql.run('UPDATE quizzes SET alasan_terkunci = ? WHERE id = ?', ['Soal sedang diperbarui.', w.quiz]);
     expect((await get(w.app, `/api/quizzes/${w.quiz}`, s.token)).json()).toEqual({ detail: 'Soal sedang diperbarui.' });
     expect((await get(w.app, `/api/courses/${w.cf.courseId}/kuis`, s.token)).json()[0]).toMatchObject({
       terkunci: true,
@@ -209,7 +209,7 @@ describe('sending an attempt', () => {
     ['passed', true],
   ])('enforces the attempt limit after a %s attempt, also for tokens fetched before it was reached', async (_, lulus) => {
     const w = await quizWorld();
-    w.app.db.prepare('UPDATE quizzes SET batas_percobaan = 1 WHERE id = ?').run(w.quiz);
+    await w.app.sql.run('UPDATE quizzes SET batas_percobaan = 1 WHERE id = ?', [w.quiz]);
     const s = await enrolledStudent(w, 'eka@orvana.id');
     const first = await open(w.app, w.quiz, s.token);
     const second = await open(w.app, w.quiz, s.token);
@@ -246,7 +246,7 @@ describe('incident reports', () => {
     const meta = await sharp(foto.rawPayload).metadata();
     expect([meta.format, meta.width, meta.height, meta.exif]).toEqual(['jpeg', 40, 30, undefined]);
     expect(foto.rawPayload.includes(Buffer.from('<script>'))).toBe(false);
-    const row = w.app.db.prepare('SELECT foto_path, sesi_id FROM quiz_kejadian WHERE jenis = ?').get('foto_wajah') as { foto_path: string; sesi_id: number };
+    const row = (await w.app.sql.one<{ foto_path: string; sesi_id: number }>('SELECT foto_path, sesi_id FROM quiz_kejadian WHERE jenis = ?', ['foto_wajah']))!;
     expect(row.foto_path).toMatch(/^[0-9a-f-]{36}\.jpg$/);
     expect(row.sesi_id).toEqual(expect.any(Number));
   });
@@ -275,7 +275,7 @@ describe('incident reports', () => {
       expect(JSON.stringify(res.json().detail)).toMatch(detail);
     }
     expect(big.length).toBe(MAX_FOTO_BYTES + 1);
-    expect(w.app.db.prepare('SELECT COUNT(*) FROM quiz_kejadian').pluck().get()).toBe(0);
+    expect(await w.app.sql.value('SELECT COUNT(*) FROM quiz_kejadian')).toBe(0);
   });
 
   it('deletes photos 30 days after they were taken, keeping the report', async () => {
@@ -286,15 +286,15 @@ describe('incident reports', () => {
     now = new Date(COURSE_NOW.getTime() + 10 * 24 * 3_600_000);
     const again = (await login(w.app, 'eka@orvana.id')).access_token;
     expect((await lapor(w.app, w.quiz, again, { jenis: 'wajah_hilang' }, { bytes: JPEG })).statusCode).toBe(200);
-    const paths = () => w.app.db.prepare('SELECT foto_path FROM quiz_kejadian ORDER BY id').pluck().all() as (string | null)[];
-    const [lama, baru] = paths() as [string, string];
+    const paths = () => w.app.sql.column<string | null>('SELECT foto_path FROM quiz_kejadian ORDER BY id');
+    const [lama, baru] = (await paths()) as [string, string];
     const photos = w.app.files;
 
     now = new Date(COURSE_NOW.getTime() + 30 * 24 * 3_600_000 - 1000);
     expect(await hapusFotoLama(w.app.sql, photos, now)).toBe(0);
     now = new Date(COURSE_NOW.getTime() + 30 * 24 * 3_600_000 + 1000);
     expect(await hapusFotoLama(w.app.sql, photos, now)).toBe(1);
-    expect(paths()).toEqual([null, baru]);
+    expect(await paths()).toEqual([null, baru]);
     expect(await photos.exists('kejadian', lama)).toBe(false);
     expect(await photos.exists('kejadian', baru)).toBe(true);
     const tutor = (await login(w.app, 'tutor@orvana.id')).access_token;
@@ -305,7 +305,7 @@ describe('incident reports', () => {
     const w = await quizWorld();
     const s = await enrolledStudent(w, 'eka@orvana.id');
     await lapor(w.app, w.quiz, s.token, { jenis: 'foto_wajah' }, { bytes: JPEG });
-    const id = w.app.db.prepare('SELECT id FROM quiz_kejadian').pluck().get() as number;
+    const id = await w.app.sql.value<number>('SELECT id FROM quiz_kejadian');
     await createUser(
       w.app.sql,
       { name: 'Ratna Kusuma', email: 'ratna@orvana.id', passwordHash: await w.app.passwords.hash(PASSWORD), role: 'tutor' },

@@ -15,7 +15,7 @@ async function adminOf(w: CourseWorld): Promise<string> {
 /** A student of program A whose name would be markup if it were not escaped. */
 async function holder(w: CourseWorld, email = 'sari@orvana.id') {
   const s = await studentOf(w.app, email, w.fx.prodiA, w.fx.profilA);
-  w.app.db.prepare('UPDATE users SET name = ? WHERE id = ?').run('Sari <b>Lestari</b>', s.id);
+  await w.app.sql.run('UPDATE users SET name = ? WHERE id = ?', ['Sari <b>Lestari</b>', s.id]);
   return s;
 }
 

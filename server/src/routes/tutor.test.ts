@@ -1,7 +1,18 @@
 import { addToKurikulum } from '../seed/writers/courses.ts';
 import { describe, expect, it, vi } from 'vitest';
+import type { Sql } from '../db/sql.ts';
 import { courseWorld, enrolledStudent as enrolled, studentOf as student } from '../test-course-world.ts';
 import { get, post, put } from '../test-helpers.ts';
+
+/** Counts the statements run through the port from now until the returned function is called. */
+function countStatements(sql: Sql): () => number {
+  const spies = (['one', 'all', 'value', 'column', 'run'] as const).map((m) => vi.spyOn(sql, m));
+  return () => {
+    const n = spies.reduce((sum, s) => sum + s.mock.calls.length, 0);
+    for (const s of spies) s.mockRestore();
+    return n;
+  };
+}
 
 describe('grading queue', () => {
   it('lists each submission as its own page shows it, in a fixed number of queries however many there are', async () => {
@@ -28,10 +39,10 @@ describe('grading queue', () => {
       w.tutorToken,
     );
 
-    const prepare = vi.spyOn(app.db, 'prepare');
+    const counted = countStatements(app.sql);
     const list = await queue();
-    const queries = prepare.mock.calls.length;
-    prepare.mockRestore();
+    const queries = counted();
+    expect(queries).toBeGreaterThan(0);
 
     expect(list).toMatchObject([
       {
@@ -51,10 +62,9 @@ describe('grading queue', () => {
     // One more student's submission costs no further query.
     const c = await enrolled(w, 'citra@orvana.id');
     await post(app, `/api/tugas/${cf.tugas}/pengumpulan`, { jawaban: 'Jawaban Citra' }, c.token);
-    const again = vi.spyOn(app.db, 'prepare');
+    const again = countStatements(app.sql);
     expect(await queue()).toHaveLength(4);
-    expect(again.mock.calls.length).toBe(queries);
-    again.mockRestore();
+    expect(again()).toBe(queries);
   });
 });
 
@@ -70,7 +80,7 @@ describe('attendance by the tutor', () => {
     const ok = await record('eka@orvana.id');
     expect(ok.statusCode).toBe(200);
     expect(ok.json()).toEqual({ sesi_id: cf.sesi.berjalan, email: 'eka@orvana.id', nama: 'Sari Lestari', status: 'hadir' });
-    expect(app.db.prepare('SELECT status FROM presensi WHERE sesi_id = ? AND user_id = ?').pluck().get(cf.sesi.berjalan, inPath.id)).toBe('hadir');
+    expect(await app.sql.value('SELECT status FROM presensi WHERE sesi_id = ? AND user_id = ?', [cf.sesi.berjalan, inPath.id])).toBe('hadir');
 
     // Same program, but the course is only in a path the student has not joined; another program altogether.
     for (const email of ['sari@orvana.id', 'budi@orvana.id']) {
@@ -78,9 +88,28 @@ describe('attendance by the tutor', () => {
       expect(res.statusCode).toBe(404);
       expect(res.json()).toEqual({ detail: 'Mahasiswa ini tidak terdaftar di kelas ini.' });
     }
-    expect(app.db.prepare('SELECT COUNT(*) FROM presensi').pluck().get()).toBe(1);
+    expect(await app.sql.value('SELECT COUNT(*) FROM presensi')).toBe(1);
 
     await addToKurikulum(app.sql, { prodiId: fx.prodiB, courseId: cf.courseId, semester: null, isCore: false, urutan: 9 });
     expect((await record('budi@orvana.id')).statusCode).toBe(200);
+  });
+
+  it("lists the sessions of the tutor's courses with their attendance, for one course or all of them", async () => {
+    const w = await courseWorld();
+    const { app, cf, fx } = w;
+    const e = await enrolled(w, 'eka@orvana.id');
+    await put(app, `/api/tutor/sesi/${cf.sesi.berjalan}/presensi`, { email: 'eka@orvana.id', status: 'hadir' }, w.tutorToken);
+    const list = async (query: string, token = w.tutorToken) => (await get(app, `/api/tutor/sesi${query}`, token)).json();
+
+    const all = await list('');
+    expect(all.map((s: { id: number; status: string; hadir: number }) => [s.id, s.status, s.hadir])).toEqual([
+      [cf.sesi.selesai, 'selesai', 0],
+      [cf.sesi.berjalan, 'berlangsung', 1],
+      [cf.sesi.akanDatang, 'akan_datang', 0],
+    ]);
+    expect(await list(`?course_id=${cf.courseId}`)).toEqual(all);
+    // A course the tutor does not teach, and a student asking.
+    expect(await list(`?course_id=${fx.courses[1].id}`)).toEqual([]);
+    expect((await get(app, '/api/tutor/sesi', e.token)).statusCode).toBe(403);
   });
 });
