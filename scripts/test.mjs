@@ -10,8 +10,8 @@ const steps = [
   ['Type check', 'npm', ['run', 'typecheck', '--workspaces', '--if-present']],
   ['App unit tests', 'npm', ['test', '-w', 'app']],
   ['Server unit tests', 'npm', ['test', '-w', 'server']],
-  // A throwaway PostgreSQL cluster (installed with apt when missing): the data port, migrations and copy.
-  ['Server data engine on PostgreSQL', 'npm', ['run', 'test:pg:engine', '-w', 'server']],
+  // The same suite on a throwaway PostgreSQL cluster (installed with apt when missing).
+  ['Server unit tests on PostgreSQL', 'npm', ['run', 'test:pg', '-w', 'server']],
   ['Build the app', 'npm', ['run', 'build', '-w', 'app']],
   ['JavaScript budget of /login', 'node', ['scripts/bundle-size.mjs', '--check']],
   ['Android host in step with the build', 'node', ['scripts/android-sync.mjs', '--check']],
