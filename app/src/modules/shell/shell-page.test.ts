@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import axios from 'axios';
-import { defineComponent, h } from 'vue';
+import { h } from 'vue';
 import { UNREACHABLE } from '@/core/error-message';
 import { registry } from '@/core/registry';
 import { CourseStatus } from '@/data/models/course';
@@ -181,7 +181,7 @@ describe('ShellPage', () => {
 
 describe('ShellTab', () => {
   it('shows the connection message when its screen cannot be loaded, and loads it on retry', async () => {
-    const screen = defineComponent({ render: () => h('p', 'katalog') });
+    const screen = { render: () => h('p', 'katalog') };
     const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue({ default: screen });
     const w = mount(ShellTab, { props: { load } });
     await flushPromises();
