@@ -9,3 +9,9 @@ export function afterNextPaint(): Promise<void> {
   if (document.visibilityState === 'hidden') return nextTask();
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
+
+/** Resolves when the browser is idle (at the latest after `timeout` ms); without idle callbacks, after a task. */
+export function whenIdle(timeout = 2000): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return nextTask();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout }));
+}
