@@ -10,8 +10,24 @@ export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
 
-/** Resolves when the browser is idle (at the latest after `timeout` ms); without idle callbacks, after a task. */
-export function whenIdle(timeout = 2000): Promise<void> {
-  if (typeof requestIdleCallback !== 'function') return nextTask();
-  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout }));
+/**
+ * Resolves once the browser reports a largest paint presented after this call, at the latest after
+ * `timeout` ms (a paint no larger than an earlier one, or one after the first input, is not
+ * reported); where largest paints are not reported, after the next paint.
+ */
+export function afterLargestPaint(timeout = 1000): Promise<void> {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return afterNextPaint();
+  const since = performance.now();
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => e.startTime >= since)) done();
+    });
+    const timer = setTimeout(done, timeout);
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
 }
