@@ -60,9 +60,9 @@ export default defineConfig({
     preloadStartUp({
       // The steps main.ts imports one after another.
       steps: { services: ['src/app/init-dependencies.ts'], frame: ['src/app/routes.ts', 'src/app/status-bar.ts', 'src/app/OrvanaApp.vue'] },
-      // "/home" and what it loads lazily as it is drawn: the read cache, the outbox and its keys,
-      // the offline store, the frame's two overlay views, the community's requests and the
-      // profile's calendar.
+      // "/home" (its home tab; the other tabs load after the first picture) and what it loads lazily
+      // as it is drawn: the read cache, the outbox and its keys, the offline store, the frame's two
+      // overlay views and the community's requests.
       firstScreen: [
         'src/modules/shell/ShellPage.vue',
         'src/core/saved-reads.ts',
@@ -72,7 +72,6 @@ export default defineConfig({
         'src/app/RouteLoadError.vue',
         'src/app/SavedContentLine.vue',
         'src/data/repositories/learning/on-first-use.ts',
-        'src/modules/profile/KalenderSection.vue',
       ],
     }),
     prerender(),

@@ -33,6 +33,12 @@ if (email) {
   // The service worker the app registers after its first screen fills the HTTP cache as it
   // installs: a cold run must not start while it still does.
   await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated', null, { timeout: 60_000 });
+  // Cleared through the DevTools protocol alone, the worker that has just taken this page still
+  // answered the first cold run from its caches: the page lets it go itself.
+  await page.evaluate(async () => {
+    await Promise.all((await navigator.serviceWorker.getRegistrations()).map((r) => r.unregister()));
+    await Promise.all((await caches.keys()).map((k) => caches.delete(k)));
+  });
   // The app's tab closes, so that no renderer keeps its files in memory between runs.
   const blank = await browser.newPage();
   await page.close();

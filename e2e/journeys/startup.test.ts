@@ -58,10 +58,16 @@ test.describe('a signed-in first visit', () => {
     await later.close();
 
     // Each file counts once, wherever it comes from: the number is the build's, not the cache's.
-    const scripts = new Set<string>();
-    page.on('request', (r) => void (r.resourceType() === 'script' && scripts.add(r.url())));
+    // Counted are the files asked for before the path card was drawn; the other tabs load after it.
+    const scripts = new Map<string, number>();
+    page.on('request', (r) => void (r.resourceType() === 'script' && !scripts.has(r.url()) && scripts.set(r.url(), Date.now())));
     await page.goto('/home');
+    const drawn = await page.waitForFunction(() => document.querySelector('.kartu-path__judul') && performance.timeOrigin + performance.now(), null, {
+      polling: 'raf',
+    });
+    const drawnAt = (await drawn.jsonValue()) as number;
     await expect(visiblePage(page).getByRole('heading', { name: 'Jalur Software Engineer' })).toBeVisible();
-    expect(scripts.size, [...scripts].join('\n')).toBeLessThanOrEqual(15);
+    const before = [...scripts].filter(([, at]) => at <= drawnAt).map(([url]) => url);
+    expect(before.length, before.join('\n')).toBeLessThanOrEqual(15);
   });
 });

@@ -9,3 +9,25 @@ export function afterNextPaint(): Promise<void> {
   if (document.visibilityState === 'hidden') return nextTask();
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
+
+/**
+ * Resolves once the browser reports a largest paint presented after this call, at the latest after
+ * `timeout` ms (a paint no larger than an earlier one, or one after the first input, is not
+ * reported); where largest paints are not reported, after the next paint.
+ */
+export function afterLargestPaint(timeout = 1000): Promise<void> {
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return afterNextPaint();
+  const since = performance.now();
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => e.startTime >= since)) done();
+    });
+    const timer = setTimeout(done, timeout);
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import axios from 'axios';
+import { h } from 'vue';
+import { UNREACHABLE } from '@/core/error-message';
 import { registry } from '@/core/registry';
 import { CourseStatus } from '@/data/models/course';
 import type { LearningPath, PathProgress } from '@/data/models/learning-path';
@@ -9,6 +11,7 @@ import { PathController } from '@/modules/path/path-controller';
 import { createFakePlatform, initPlatform } from '@/platform';
 import ShellPage from './ShellPage.vue';
 import { ShellController } from './shell-controller';
+import ShellTab from './ShellTab.vue';
 
 vi.mock('@/core/route-scope', async () => {
   const { registry } = await import('@/core/registry');
@@ -105,6 +108,19 @@ describe('ShellPage', () => {
     w.unmount();
   });
 
+  it('builds the other tabs only once the path has loaded', async () => {
+    let jawab!: (p: LearningPath) => void;
+    const learning = new FakeLearning(true);
+    learning.recommendedPath = () => new Promise((resolve) => (jawab = resolve));
+    registry.put(LearningRepository, learning, { permanent: true });
+    const w = mount(ShellPage, { attachTo: document.body });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(dibangun).toEqual({ beranda: 1 });
+    jawab(PATH);
+    await vi.waitFor(() => expect(dibangun).toEqual({ beranda: 1, katalog: 1, path: 1, profil: 1 }));
+    w.unmount();
+  });
+
   it('has no placeholder tab left, and builds the achievements tab on its first visit', async () => {
     const w = pasang();
     await vi.waitFor(() => expect(dibangun.profil).toBe(1));
@@ -137,11 +153,13 @@ describe('ShellPage', () => {
   });
 
   it('builds a tab switched to before its turn at once, and none after leaving', async () => {
-    vi.useFakeTimers();
+    // Tasks and frames wait for the clock; the tab's code, loaded already, arrives on promises alone.
+    await import('@/modules/profile/ProfilePage.vue');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
     try {
       const w = pasang();
       registry.find(ShellController).goTo(4);
-      await w.vm.$nextTick();
+      await flushPromises();
       expect(dibangun).toEqual({ beranda: 1, profil: 1 });
       w.unmount();
       // Every frame and task the shell had scheduled runs now.
@@ -158,5 +176,19 @@ describe('ShellPage', () => {
     w.unmount();
     expect(registry.isRegistered(ShellController)).toBe(false);
     expect(registry.isRegistered(PathController)).toBe(false);
+  });
+});
+
+describe('ShellTab', () => {
+  it('shows the connection message when its screen cannot be loaded, and loads it on retry', async () => {
+    const screen = { render: () => h('p', 'katalog') };
+    const load = vi.fn().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockResolvedValue({ default: screen });
+    const w = mount(ShellTab, { props: { load } });
+    await flushPromises();
+    expect(w.text()).toContain(UNREACHABLE);
+    await w.get('ion-button').trigger('click');
+    await flushPromises();
+    expect(w.text()).toBe('katalog');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
