@@ -1,7 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { afterEach } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { buildApp, type BuildAppOptions } from './app.ts';
-import type { PostgresOptions } from './db/sql.ts';
+import type { PostgresOptions, Sql } from './db/sql.ts';
 import { filesOf } from './settings.ts';
 import { dropTestPostgres, testPostgres } from './test-postgres.ts';
 
@@ -78,5 +78,15 @@ export function random(seed: number): () => number {
     let t = Math.imul(a ^ (a >>> 15), 1 | a);
     t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Counts the statements run through the port from now until the returned function is called. */
+export function countStatements(sql: Sql): () => number {
+  const spies = (['one', 'all', 'value', 'column', 'run'] as const).map((m) => vi.spyOn(sql, m));
+  return () => {
+    const n = spies.reduce((sum, s) => sum + s.mock.calls.length, 0);
+    for (const s of spies) s.mockRestore();
+    return n;
   };
 }

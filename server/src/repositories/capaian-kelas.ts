@@ -1,5 +1,5 @@
 import type { CapaianKelasJson, CpmkJson, KomponenJson } from '@orvana/contract/capaian-kelas';
-import type { Queryable } from '../db/sql.ts';
+import { placeholders, type Queryable } from '../db/sql.ts';
 import { round1 } from '../lib/grades.ts';
 import type { CourseInfo } from './course-detail.ts';
 
@@ -74,42 +74,73 @@ export function finalGrade(komponen: KomponenJson[]): { bobot_total: number; nil
   return { bobot_total: bobot, nilai_akhir: bobot > 0 ? round1(komponen.reduce((s, k) => s + ((k.nilai ?? 0) * k.bobot) / 100, 0)) : null };
 }
 
-type IkRow = { cpmk_id: number; kode: string; deskripsi: string; cpl_kode: string };
+type IkRow = { cpmk_id: number; course_id: number; kode: string; deskripsi: string; cpl_kode: string };
 
-/** The course's CPMK scored for the student, with their weights and the IK they serve. */
-async function cpmkOf(sql: Queryable, userId: number, course: CourseInfo): Promise<{ cpmk: { json: CpmkJson; bobot: number }[]; ikRows: IkRow[] }> {
-  const cpmkRows = await sql.all<{ id: number; kode: string; deskripsi: string; bobot: number }>(
-    'SELECT id, kode, deskripsi, bobot FROM cpmk WHERE course_id = ? ORDER BY urutan, id',
-    [course.id],
+/** What the achievements need of a course: its id and title. */
+export type CourseRef = Pick<CourseInfo, 'id' | 'judul'>;
+
+interface CourseCpmk {
+  cpmk: { json: CpmkJson; bobot: number }[];
+  ikRows: IkRow[];
+}
+
+function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
+  const groups = new Map<K, T[]>();
+  for (const row of rows) {
+    const group = groups.get(key(row));
+    if (group) group.push(row);
+    else groups.set(key(row), [row]);
+  }
+  return groups;
+}
+
+/**
+ * The courses' CPMK scored for the student, with their weights and the IK they serve, per course id.
+ * Four queries whatever the number of courses: a tree spans every course of a path.
+ */
+async function cpmkOf(sql: Queryable, userId: number, courses: CourseRef[]): Promise<Map<number, CourseCpmk>> {
+  const result = new Map<number, CourseCpmk>();
+  if (courses.length === 0) return result;
+  const ids = courses.map((c) => c.id);
+  const marks = placeholders(ids.length);
+  const cpmkRows = await sql.all<{ id: number; course_id: number; kode: string; deskripsi: string; bobot: number }>(
+    `SELECT id, course_id, kode, deskripsi, bobot FROM cpmk WHERE course_id IN (${marks}) ORDER BY urutan, id`,
+    ids,
   );
   const subRows = await sql.all<{ id: number; cpmk_id: number; kode: string; deskripsi: string; bobot: number }>(
     `SELECT s.id, s.cpmk_id, s.kode, s.deskripsi, s.bobot FROM sub_cpmk s JOIN cpmk c ON c.id = s.cpmk_id
-     WHERE c.course_id = ? ORDER BY s.urutan, s.id`,
-    [course.id],
+     WHERE c.course_id IN (${marks}) ORDER BY s.urutan, s.id`,
+    ids,
   );
   // Every assessment of a Sub-CPMK, with the student's result when there is one.
   const assessments = await sql.all<{ sub: number; bobot: number; nilai: number | null }>(
     `SELECT k.sub_cpmk_id AS sub, k.bobot, CASE WHEN p.dinilai = 1 THEN n.nilai END AS nilai
        FROM kriteria_tugas k JOIN tugas t ON t.id = k.tugas_id AND t.instrumen <> 'skala_persepsi'
-       LEFT JOIN pengumpulan p ON p.tugas_id = t.id AND p.user_id = @userId
+       LEFT JOIN pengumpulan p ON p.tugas_id = t.id AND p.user_id = ?
        LEFT JOIN nilai_kriteria n ON n.pengumpulan_id = p.id AND n.kriteria_id = k.id
-       WHERE t.course_id = @courseId AND k.sub_cpmk_id IS NOT NULL
+       WHERE t.course_id IN (${marks}) AND k.sub_cpmk_id IS NOT NULL
        UNION ALL
-       SELECT l.sub_cpmk_id AS sub, l.bobot, (SELECT MAX(a.skor) FROM quiz_attempts a WHERE a.quiz_id = l.quiz_id AND a.user_id = @userId) AS nilai
-       FROM kuis_sub_cpmk l JOIN quizzes q ON q.id = l.quiz_id WHERE q.course_id = @courseId`,
-    { userId, courseId: course.id },
+       SELECT l.sub_cpmk_id AS sub, l.bobot, (SELECT MAX(a.skor) FROM quiz_attempts a WHERE a.quiz_id = l.quiz_id AND a.user_id = ?) AS nilai
+       FROM kuis_sub_cpmk l JOIN quizzes q ON q.id = l.quiz_id WHERE q.course_id IN (${marks})`,
+    [userId, ...ids, userId, ...ids],
   );
   const ikRows = await sql.all<IkRow>(
-    `SELECT ci.cpmk_id, i.kode, i.deskripsi, l.kode AS cpl_kode FROM cpmk_ik ci JOIN ik i ON i.id = ci.ik_id JOIN cpl l ON l.id = i.cpl_id
-     JOIN cpmk c ON c.id = ci.cpmk_id WHERE c.course_id = ? ORDER BY l.urutan, l.id, i.urutan, i.id`,
-    [course.id],
+    `SELECT ci.cpmk_id, c.course_id, i.kode, i.deskripsi, l.kode AS cpl_kode FROM cpmk_ik ci JOIN ik i ON i.id = ci.ik_id
+     JOIN cpl l ON l.id = i.cpl_id JOIN cpmk c ON c.id = ci.cpmk_id WHERE c.course_id IN (${marks})
+     ORDER BY l.urutan, l.id, i.urutan, i.id`,
+    ids,
   );
 
-  const cpmk = cpmkRows.map((c) => {
-    const subs = subRows
-      .filter((s) => s.cpmk_id === c.id)
-      .map((s) => {
-        const own = assessments.filter((a) => a.sub === s.id);
+  const cpmkOfCourse = groupBy(cpmkRows, (c) => c.course_id);
+  const subsOf = groupBy(subRows, (s) => s.cpmk_id);
+  const assessmentsOf = groupBy(assessments, (a) => a.sub);
+  const ikOfCourse = groupBy(ikRows, (i) => i.course_id);
+  const ikOfCpmk = groupBy(ikRows, (i) => i.cpmk_id);
+
+  for (const course of courses) {
+    const cpmk = (cpmkOfCourse.get(course.id) ?? []).map((c) => {
+      const subs = (subsOf.get(c.id) ?? []).map((s) => {
+        const own = assessmentsOf.get(s.id) ?? [];
         const done = own.filter((a) => a.nilai !== null);
         const total = own.reduce((sum, a) => sum + a.bobot, 0);
         const doneWeight = done.reduce((sum, a) => sum + a.bobot, 0);
@@ -130,29 +161,32 @@ async function cpmkOf(sql: Queryable, userId: number, course: CourseInfo): Promi
           bobot: s.bobot,
         };
       });
-    const { nilai, cakupan } = combine(subs.map((s) => ({ nilai: s.json.nilai, cakupan: s.json.cakupan, bobot: s.bobot })));
-    const json: CpmkJson = {
-      kode: c.kode,
-      deskripsi: c.deskripsi,
-      course_id: course.id,
-      course_judul: course.judul,
-      ik_kode: [...new Set(ikRows.filter((i) => i.cpmk_id === c.id).map((i) => i.kode))],
-      nilai,
-      cakupan,
-      sub_cpmk: subs.map((s) => s.json),
-    };
-    return { json, bobot: c.bobot };
-  });
-  return { cpmk, ikRows };
+      const { nilai, cakupan } = combine(subs.map((s) => ({ nilai: s.json.nilai, cakupan: s.json.cakupan, bobot: s.bobot })));
+      const json: CpmkJson = {
+        kode: c.kode,
+        deskripsi: c.deskripsi,
+        course_id: course.id,
+        course_judul: course.judul,
+        ik_kode: [...new Set((ikOfCpmk.get(c.id) ?? []).map((i) => i.kode))],
+        nilai,
+        cakupan,
+        sub_cpmk: subs.map((s) => s.json),
+      };
+      return { json, bobot: c.bobot };
+    });
+    result.set(course.id, { cpmk, ikRows: ikOfCourse.get(course.id) ?? [] });
+  }
+  return result;
 }
 
-/** The course's CPMK scored for the student (what the competency tree needs of a course). */
-export async function cpmkKelas(sql: Queryable, userId: number, course: CourseInfo): Promise<CpmkJson[]> {
-  return (await cpmkOf(sql, userId, course)).cpmk.map((c) => c.json);
+/** The courses' CPMK scored for the student, per course id (what the competency tree needs of its courses). */
+export async function cpmkKelas(sql: Queryable, userId: number, courses: CourseRef[]): Promise<Map<number, CpmkJson[]>> {
+  const perCourse = await cpmkOf(sql, userId, courses);
+  return new Map([...perCourse].map(([id, c]) => [id, c.cpmk.map((m) => m.json)]));
 }
 
 export async function capaianKelas(sql: Queryable, userId: number, course: CourseInfo): Promise<CapaianKelasJson> {
-  const { cpmk, ikRows } = await cpmkOf(sql, userId, course);
+  const { cpmk, ikRows } = (await cpmkOf(sql, userId, [course])).get(course.id) ?? { cpmk: [], ikRows: [] };
   const kelas = combine(cpmk.map((c) => ({ nilai: c.json.nilai ?? null, cakupan: c.json.cakupan, bobot: c.bobot })));
 
   const ik = new Map<string, { kode: string; deskripsi: string; cpl_kode: string }>();

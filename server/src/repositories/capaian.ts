@@ -1,8 +1,6 @@
 import type { CapaianCplJson, CapaianIkJson, CapaianPlJson } from '@orvana/contract/capaian';
-import type { CpmkJson } from '@orvana/contract/capaian-kelas';
 import type { Queryable } from '../db/sql.ts';
 import { combine, cpmkKelas } from './capaian-kelas.ts';
-import { findCourse } from './course-detail.ts';
 import { pathForProfil } from './learning-paths.ts';
 
 // The competency tree of a student's graduate profile, computed on every request from what was
@@ -64,8 +62,9 @@ export async function capaianOf(sql: Queryable, userId: number): Promise<Capaian
 
   // The CPMK that assess these IK, from the courses of the student's path and curriculum.
   const path = await pathForProfil(sql, profilId, user.prodi_id);
-  const links = await sql.all<{ ik_id: number; bobot: number; course_id: number; kode: string }>(
-    `SELECT ci.ik_id, ci.bobot, m.course_id, m.kode FROM cpmk_ik ci JOIN cpmk m ON m.id = ci.cpmk_id
+  const links = await sql.all<{ ik_id: number; bobot: number; course_id: number; course_judul: string; kode: string }>(
+    `SELECT ci.ik_id, ci.bobot, m.course_id, co.judul AS course_judul, m.kode FROM cpmk_ik ci JOIN cpmk m ON m.id = ci.cpmk_id
+     JOIN courses co ON co.id = m.course_id
      JOIN ik i ON i.id = ci.ik_id JOIN profil_cpl pc ON pc.cpl_id = i.cpl_id AND pc.profil_lulusan_id = @profilId
      WHERE m.course_id IN (SELECT course_id FROM learning_path_courses WHERE learning_path_id = @pathId
                            UNION SELECT course_id FROM kurikulum WHERE prodi_id = @prodiId)
@@ -73,12 +72,8 @@ export async function capaianOf(sql: Queryable, userId: number): Promise<Capaian
     { profilId, pathId: path?.id ?? -1, prodiId },
   );
 
-  const perCourse = new Map<number, Map<string, CpmkJson>>();
-  for (const courseId of new Set(links.map((l) => l.course_id))) {
-    const course = await findCourse(sql, courseId);
-    if (!course) continue;
-    perCourse.set(courseId, new Map((await cpmkKelas(sql, userId, course)).map((c) => [c.kode, c])));
-  }
+  const courses = new Map(links.map((l) => [l.course_id, { id: l.course_id, judul: l.course_judul }]));
+  const perCourse = new Map([...(await cpmkKelas(sql, userId, [...courses.values()]))].map(([id, cpmk]) => [id, new Map(cpmk.map((c) => [c.kode, c]))]));
 
   const cpl = cplRows.map((c) => {
     const ik = ikRows

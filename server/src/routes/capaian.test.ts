@@ -1,4 +1,5 @@
-import { insertCpl, insertIk, linkProfilCpl, setAmbangProfil } from '../seed/writers/capaian.ts';
+import { insertCpl, insertCpmk, insertIk, insertSubCpmk, linkProfilCpl, linkQuizSubCpmk, setAmbangProfil } from '../seed/writers/capaian.ts';
+import type { CapaianPlJson } from '@orvana/contract/capaian';
 import type { RingkasanRiwayatJson, TipeRiwayatJson } from '@orvana/contract/riwayat';
 import { TIPE_RIWAYAT } from '@orvana/contract/requests/riwayat';
 import { describe, expect, it } from 'vitest';
@@ -7,7 +8,7 @@ import { ringkasanCapaian } from '../repositories/capaian.ts';
 import { beruntun, HARI_HEATMAP, riwayatOf, tanggalWib } from '../repositories/riwayat.ts';
 import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/nilai-mk.ts';
 import { COURSE_NOW, courseWorld, studentOf, type CourseWorld } from '../test-course-world.ts';
-import { get, random, register, testApp } from '../test-helpers.ts';
+import { countStatements, get, random, register, testApp } from '../test-helpers.ts';
 
 const at = (iso: string) => new Date(iso);
 
@@ -107,6 +108,42 @@ describe('GET /api/me/capaian', () => {
       tercapai: false,
       cpl: [],
     });
+  });
+
+  it('reads the tree in a fixed number of queries however many courses assess it', async () => {
+    const w = await courseWorld();
+    await tree(w);
+    const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
+    const treeRead = async () => {
+      const counted = countStatements(w.app.sql);
+      const body = (await get(w.app, '/api/me/capaian', s.token)).json() as CapaianPlJson;
+      return { body, queries: counted() };
+    };
+    const one = await treeRead();
+
+    // IK-2 is then also assessed by a CPMK of each later course of the path; the second one's quiz was attempted.
+    const sql = w.app.sql;
+    const ik2 = (await sql.value<number>("SELECT id FROM ik WHERE kode = 'IK-2'")) as number;
+    const [, menengah, mahir] = w.fx.courses;
+    for (const [i, c] of [menengah, mahir].entries()) {
+      const cpmk = await insertCpmk(sql, { courseId: c.id, kode: `CPMK-${i + 3}`, deskripsi: 'Lanjutan', urutan: 1, ikIds: [ik2] });
+      const sub = await insertSubCpmk(sql, { cpmkId: cpmk, kode: `Sub-CPMK ${i + 3}.1`, deskripsi: 'Lanjutan', urutan: 1 });
+      for (const q of c.quizzes) await linkQuizSubCpmk(sql, q, sub);
+    }
+    await recordQuizAttempt(sql, { userId: s.id, quizId: menengah.quizzes[0]!, skor: 50, now: COURSE_NOW });
+    const three = await treeRead();
+
+    const judul = (id: number) => sql.value<string>('SELECT judul FROM courses WHERE id = ?', [id]);
+    expect(three.body.cpl[0]?.ik[1]).toMatchObject({
+      kode: 'IK-2',
+      nilai: 50,
+      cpmk: [
+        { kode: 'CPMK-2', course_id: w.cf.courseId, nilai: null },
+        { kode: 'CPMK-3', course_id: menengah.id, course_judul: await judul(menengah.id), ik_kode: ['IK-2'], nilai: 50, cakupan: 100 },
+        { kode: 'CPMK-4', course_id: mahir.id, course_judul: await judul(mahir.id), nilai: null, cakupan: 0, sub_cpmk: [{ jumlah_penilaian: 0 }] },
+      ],
+    });
+    expect(three.queries).toBe(one.queries);
   });
 });
 

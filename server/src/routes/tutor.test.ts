@@ -1,18 +1,7 @@
 import { addToKurikulum } from '../seed/writers/courses.ts';
-import { describe, expect, it, vi } from 'vitest';
-import type { Sql } from '../db/sql.ts';
+import { describe, expect, it } from 'vitest';
 import { courseWorld, enrolledStudent as enrolled, studentOf as student } from '../test-course-world.ts';
-import { get, post, put } from '../test-helpers.ts';
-
-/** Counts the statements run through the port from now until the returned function is called. */
-function countStatements(sql: Sql): () => number {
-  const spies = (['one', 'all', 'value', 'column', 'run'] as const).map((m) => vi.spyOn(sql, m));
-  return () => {
-    const n = spies.reduce((sum, s) => sum + s.mock.calls.length, 0);
-    for (const s of spies) s.mockRestore();
-    return n;
-  };
-}
+import { countStatements, get, post, put } from '../test-helpers.ts';
 
 describe('grading queue', () => {
   it('lists each submission as its own page shows it, in a fixed number of queries however many there are', async () => {
