@@ -21,6 +21,24 @@ function ownerOnly(file: string): void {
 }
 
 /**
+ * Switching to WAL needs the file to itself, and SQLite answers SQLITE_BUSY at once when another
+ * process opening it at the same moment holds it (the busy timeout does not cover this): try again
+ * for up to 5 s.
+ */
+function switchToWal(db: Db): void {
+  const until = Date.now() + 5000;
+  for (;;) {
+    try {
+      db.pragma('journal_mode = WAL');
+      return;
+    } catch (err) {
+      if ((err as { code?: string }).code !== 'SQLITE_BUSY' || Date.now() > until) throw err;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 20);
+    }
+  }
+}
+
+/**
  * Opens (creating when needed) the database file, or an in-memory one for ":memory:". The file holds
  * password and token hashes and personal data: the folder is created 0700 and the files are 0600.
  * SQLite gives its -wal and -shm files the database file's mode.
@@ -35,7 +53,7 @@ export function openDatabase(path: string, opts: { synchronous?: SyncMode } = {}
   // Other server processes on the same file: a writer waits for the lock instead of failing at once
   // (set first: switching to WAL takes the lock too).
   db.pragma('busy_timeout = 5000');
-  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  if (path !== ':memory:') switchToWal(db);
   // Explicit: SQLite's default differs between a fresh file and a reopened one. See server/README.md.
   db.pragma(`synchronous = ${(opts.synchronous ?? 'full').toUpperCase()}`);
   db.pragma('foreign_keys = ON');
