@@ -1,50 +1,84 @@
 import type { AktivitasHarianJson, RingkasanRiwayatJson, RiwayatItemJson, RiwayatPageJson, TipeRiwayatJson } from '@orvana/contract/riwayat';
 import { cursorText } from '@orvana/contract/common';
-import type { Queryable } from '../db/sql.ts';
+import { placeholders, type Queryable } from '../db/sql.ts';
 
 // The student's activity history, read from where each activity is stored; nothing is kept as a
-// ready list. Each kind is one branch of a UNION ALL with the same columns; a new source of
-// activities is one more entry of SUMBER (and of the contract's TipeRiwayatJson and TIPE_RIWAYAT,
-// the app's TipeRiwayat, and the counting triggers of 015-counts.sql). The counters and days are
-// read from riwayat_jumlah and riwayat_hari, which those triggers keep up to date with every write.
+// ready list. Each kind is one entry of SUMBER; a new source of activities is one more entry (and
+// one of the contract's TipeRiwayatJson and TIPE_RIWAYAT, the app's TipeRiwayat, and the counting
+// triggers of 015-counts.sql). The counters and days are read from riwayat_jumlah and riwayat_hari,
+// which those triggers keep up to date with every write.
 // At the same moment the later step comes first (a grading above its hand-in).
 // Days are counted in the students' time zone, Asia/Jakarta (UTC+7, no daylight saving).
 
 interface Sumber {
-  /** The columns of an item: tipe, waktu, judul, course_id, course_judul, ref_id, nilai, lulus, urut_tipe, urut (NULLs typed, as every branch of a UNION must agree). */
-  readonly kolom: string;
-  /** FROM and WHERE of the student's rows, then `@after` where a cursor's filter goes, then the order. */
+  /** The kind's rank in the order: at one moment the later step comes first. */
+  readonly rank: number;
+  /** The student's rows: the table as `x`, and the condition its time index answers. */
   readonly dari: string;
-  /** The order's key: the time column, the kind's rank (later steps first at one moment), the source row. */
-  readonly kunci: readonly [waktu: string, rank: number, urut: string];
+  readonly milik: string;
+  /** The order's key: the time column and the source row (unique with the student). */
+  readonly waktu: string;
+  readonly urut: string;
+  /**
+   * The student's rows of the page's keys (`@rows`). Kinds keyed by their own id find them by it and
+   * check the owner apart (`+ 0`): an index on the owner would make SQLite walk all of the student's rows.
+   */
+  readonly cari: string;
+  /** The joins and columns of an item: tipe, waktu, judul, course_id, course_judul, ref_id, nilai, lulus (NULLs typed, as every branch of a UNION must agree). */
+  readonly gabung: string;
+  readonly kolom: string;
 }
 
 const SUMBER: Record<TipeRiwayatJson, Sumber> = {
   enroll: {
-    kolom: `'enroll', e.enrolled_at, p.judul, CAST(NULL AS INTEGER), CAST(NULL AS TEXT), CAST(NULL AS INTEGER), CAST(NULL AS REAL), CAST(NULL AS INTEGER), 1, e.learning_path_id`,
-    dari: `FROM enrollments e JOIN learning_paths p ON p.id = e.learning_path_id WHERE e.user_id = @userId @after ORDER BY e.enrolled_at DESC, e.learning_path_id DESC`,
-    kunci: ['e.enrolled_at', 1, 'e.learning_path_id'],
+    rank: 1,
+    dari: 'enrollments x',
+    milik: 'x.user_id = @userId',
+    waktu: 'x.enrolled_at',
+    urut: 'x.learning_path_id',
+    cari: 'x.user_id = @userId AND x.learning_path_id IN (@rows)',
+    gabung: 'JOIN learning_paths p ON p.id = x.learning_path_id',
+    kolom: `'enroll', x.enrolled_at, p.judul, CAST(NULL AS INTEGER), CAST(NULL AS TEXT), CAST(NULL AS INTEGER), CAST(NULL AS REAL), CAST(NULL AS INTEGER)`,
   },
   materi: {
-    kolom: `'materi', s.selesai_at, l.judul, c.id, c.judul, l.id, CAST(NULL AS REAL), CAST(NULL AS INTEGER), 2, l.id`,
-    dari: `FROM lesson_selesai s JOIN lessons l ON l.id = s.lesson_id JOIN courses c ON c.id = l.course_id WHERE s.user_id = @userId @after ORDER BY s.selesai_at DESC, s.lesson_id DESC`,
-    kunci: ['s.selesai_at', 2, 's.lesson_id'],
+    rank: 2,
+    dari: 'lesson_selesai x',
+    milik: 'x.user_id = @userId',
+    waktu: 'x.selesai_at',
+    urut: 'x.lesson_id',
+    cari: 'x.user_id = @userId AND x.lesson_id IN (@rows)',
+    gabung: 'JOIN lessons l ON l.id = x.lesson_id JOIN courses c ON c.id = l.course_id',
+    kolom: `'materi', x.selesai_at, l.judul, c.id, c.judul, l.id, CAST(NULL AS REAL), CAST(NULL AS INTEGER)`,
   },
   kuis: {
-    kolom: `'kuis', a.submitted_at, q.judul, c.id, c.judul, CAST(NULL AS INTEGER), a.skor, a.lulus, 3, a.id`,
-    dari: `FROM quiz_attempts a JOIN quizzes q ON q.id = a.quiz_id JOIN courses c ON c.id = q.course_id WHERE a.user_id = @userId @after ORDER BY a.submitted_at DESC, a.id DESC`,
-    kunci: ['a.submitted_at', 3, 'a.id'],
+    rank: 3,
+    dari: 'quiz_attempts x',
+    milik: 'x.user_id = @userId',
+    waktu: 'x.submitted_at',
+    urut: 'x.id',
+    cari: 'x.user_id + 0 = @userId AND x.id IN (@rows)',
+    gabung: 'JOIN quizzes q ON q.id = x.quiz_id JOIN courses c ON c.id = q.course_id',
+    kolom: `'kuis', x.submitted_at, q.judul, c.id, c.judul, CAST(NULL AS INTEGER), x.skor, x.lulus`,
   },
   tugas_kumpul: {
-    kolom: `'tugas_kumpul', p.dikumpulkan_at, t.judul, c.id, c.judul, CAST(NULL AS INTEGER), CAST(NULL AS REAL), CAST(NULL AS INTEGER), 4, p.id`,
-    dari: `FROM pengumpulan p JOIN tugas t ON t.id = p.tugas_id JOIN courses c ON c.id = t.course_id WHERE p.user_id = @userId @after ORDER BY p.dikumpulkan_at DESC, p.id DESC`,
-    kunci: ['p.dikumpulkan_at', 4, 'p.id'],
+    rank: 4,
+    dari: 'pengumpulan x',
+    milik: 'x.user_id = @userId',
+    waktu: 'x.dikumpulkan_at',
+    urut: 'x.id',
+    cari: 'x.user_id + 0 = @userId AND x.id IN (@rows)',
+    gabung: 'JOIN tugas t ON t.id = x.tugas_id JOIN courses c ON c.id = t.course_id',
+    kolom: `'tugas_kumpul', x.dikumpulkan_at, t.judul, c.id, c.judul, CAST(NULL AS INTEGER), CAST(NULL AS REAL), CAST(NULL AS INTEGER)`,
   },
   tugas_dinilai: {
-    kolom: `'tugas_dinilai', p.dinilai_at, t.judul, c.id, c.judul, CAST(NULL AS INTEGER), p.nilai, CAST(NULL AS INTEGER), 5, p.id`,
-    dari: `FROM pengumpulan p JOIN tugas t ON t.id = p.tugas_id JOIN courses c ON c.id = t.course_id
-           WHERE p.user_id = @userId AND p.dinilai = 1 AND p.dinilai_at IS NOT NULL @after ORDER BY p.dinilai_at DESC, p.id DESC`,
-    kunci: ['p.dinilai_at', 5, 'p.id'],
+    rank: 5,
+    dari: 'pengumpulan x',
+    milik: 'x.user_id = @userId AND x.dinilai = 1 AND x.dinilai_at IS NOT NULL',
+    waktu: 'x.dinilai_at',
+    urut: 'x.id',
+    cari: 'x.user_id + 0 = @userId AND x.id IN (@rows)',
+    gabung: 'JOIN tugas t ON t.id = x.tugas_id JOIN courses c ON c.id = t.course_id',
+    kolom: `'tugas_dinilai', x.dinilai_at, t.judul, c.id, c.judul, CAST(NULL AS INTEGER), x.nilai, CAST(NULL AS INTEGER)`,
   },
 };
 
@@ -55,22 +89,55 @@ const WIB = 7 * 60 * 60 * 1000;
 const KOLOM = 'tipe, waktu, judul, course_id, course_judul, ref_id, nilai, lulus, urut_tipe, urut';
 
 /**
- * The rows of the asked page and one more (it tells whether a next page exists), newest first:
- * each kind reads only its own newest `@limit` rows through its time index (after the cursor when
- * there is one, a seek, so every page costs the same), and the merge sorts no more than kinds ×
- * limit rows. Without a cursor, `@limit` reaches the end of the numbered page.
+ * The keys of the asked page and one more (it tells whether a next page exists), newest first: each
+ * kind reads only its own newest `@limit` keys (time, rank, row) from its time index alone (after
+ * the cursor when there is one, a seek, so every page costs the same; without one, `@limit` reaches
+ * the end of the numbered page), and the merge picks the page among them.
  */
-function halaman(tipe: TipeRiwayatJson | undefined, cursor: boolean): string {
+function kunci(tipe: TipeRiwayatJson | undefined, cursor: boolean): string {
   const kinds = tipe ? [SUMBER[tipe]] : Object.values(SUMBER);
   const branches = kinds
     .map((k, i) => {
-      const [waktu, rank, urut] = k.kunci;
-      const after = cursor ? `AND ${waktu} <= @waktu AND (${waktu}, ${rank}, ${urut}) < (@waktu, @urutTipe, @urut)` : '';
-      return `SELECT * FROM (SELECT ${k.kolom} ${k.dari.replace('@after', after)} LIMIT @limit) AS k${i}`;
+      const after = cursor ? `AND ${k.waktu} <= @waktu AND (${k.waktu}, ${k.rank}, ${k.urut}) < (@waktu, @urutTipe, @urut)` : '';
+      return `SELECT * FROM (SELECT ${k.waktu}, ${k.rank}, ${k.urut} FROM ${k.dari} WHERE ${k.milik} ${after}
+        ORDER BY ${k.waktu} DESC, ${k.urut} DESC LIMIT @limit) AS k${i}`;
     })
     .join('\nUNION ALL\n');
-  return `WITH r (${KOLOM}) AS (${branches})
-    SELECT ${KOLOM} FROM r ORDER BY waktu DESC, urut_tipe DESC, urut DESC LIMIT @size + 1 OFFSET @offset`;
+  // MATERIALIZED keeps SQLite from merging the branches, which sorts each of them again.
+  return `WITH r (waktu, urut_tipe, urut) AS MATERIALIZED (${branches})
+    SELECT waktu, urut_tipe, urut FROM r ORDER BY waktu DESC, urut_tipe DESC, urut DESC LIMIT @size + 1 OFFSET @offset`;
+}
+
+interface Key {
+  waktu: string;
+  urut_tipe: number;
+  urut: number;
+}
+
+/**
+ * The items of the page's keys, joined with their details in one UNION of the kinds present, in the
+ * keys' order. Each kind's list is as long as the page, padded with its first row, so the statement's
+ * text depends only on the kinds present and the size (its prepared form is kept). A row gone since its
+ * key was read is left out.
+ */
+async function rincian(sql: Queryable, userId: number, keys: readonly Key[], size: number): Promise<ItemRow[]> {
+  const perKind = new Map<number, number[]>();
+  for (const k of keys) perKind.set(k.urut_tipe, [...(perKind.get(k.urut_tipe) ?? []), k.urut]);
+  const params: unknown[] = [];
+  const branches = Object.values(SUMBER).flatMap((k) => {
+    const rows = perKind.get(k.rank);
+    if (!rows) return [];
+    params.push(userId, ...Array.from({ length: size }, (_, i) => rows[i] ?? rows[0]));
+    return [`SELECT ${k.kolom}, ${k.rank}, ${k.urut} FROM ${k.dari} ${k.gabung} WHERE ${k.cari.replace('@userId', '?').replace('@rows', placeholders(size))}`];
+  });
+  if (branches.length === 0) return [];
+  const found = new Map(
+    (await sql.all<ItemRow>(`WITH d (${KOLOM}) AS (${branches.join('\nUNION ALL\n')}) SELECT ${KOLOM} FROM d`, params)).map((r) => [
+      `${r.urut_tipe}:${r.urut}`,
+      r,
+    ]),
+  );
+  return keys.flatMap((k) => found.get(`${k.urut_tipe}:${k.urut}`) ?? []);
 }
 
 /** "YYYY-MM-DD" of a moment in Jakarta. */
@@ -159,8 +226,8 @@ export async function riwayatOf(
   now: Date,
 ): Promise<RiwayatPageJson> {
   const { cursor } = q;
-  const rows = cursor
-    ? await sql.all<ItemRow>(halaman(q.tipe, true), {
+  const keys = cursor
+    ? await sql.all<Key>(kunci(q.tipe, true), {
         userId,
         size: q.size,
         offset: 0,
@@ -169,10 +236,11 @@ export async function riwayatOf(
         urutTipe: cursor[1],
         urut: cursor[2],
       })
-    : await sql.all<ItemRow>(halaman(q.tipe, false), { userId, size: q.size, offset: (q.page - 1) * q.size, limit: q.page * q.size + 1 });
-  const more = rows.length > q.size;
-  if (more) rows.pop();
-  const last = rows.at(-1);
+    : await sql.all<Key>(kunci(q.tipe, false), { userId, size: q.size, offset: (q.page - 1) * q.size, limit: q.page * q.size + 1 });
+  const more = keys.length > q.size;
+  if (more) keys.pop();
+  const last = keys.at(-1);
+  const rows = await rincian(sql, userId, keys, q.size);
   const jumlah = new Map(
     (await sql.all<{ tipe: TipeRiwayatJson; jumlah: number }>('SELECT tipe, jumlah FROM riwayat_jumlah WHERE user_id = ?', [userId])).map((r) => [
       r.tipe,
