@@ -125,8 +125,6 @@ export function sqliteSql(db: Db): Sql {
     async tx(fn, options) {
       // Checked and taken in one step: a waiter that wakes after another one took the turn waits again.
       while (open) await open;
-      // A transaction opened on the connection itself (the seed's) holds this one as a savepoint.
-      if (db.inTransaction) return direct.tx(fn);
       let done!: () => void;
       open = new Promise((resolve) => (done = resolve));
       try {
