@@ -5,8 +5,8 @@ import { placeholders, type Queryable } from '../db/sql.ts';
 // The student's activity history, read from where each activity is stored; nothing is kept as a
 // ready list. Each kind is one entry of SUMBER; a new source of activities is one more entry (and
 // one of the contract's TipeRiwayatJson and TIPE_RIWAYAT, the app's TipeRiwayat, and the counting
-// triggers of 015-counts.sql). The counters and days are read from riwayat_jumlah and riwayat_hari,
-// which those triggers keep up to date with every write.
+// triggers of 015-counts.sql). The counters and days are read from riwayat_jumlah, riwayat_hari
+// and riwayat_aktif, which triggers keep up to date with every write.
 // At the same moment the later step comes first (a grading above its hand-in).
 // Days are counted in the students' time zone, Asia/Jakarta (UTC+7, no daylight saving).
 
@@ -83,7 +83,6 @@ const SUMBER: Record<TipeRiwayatJson, Sumber> = {
 };
 
 export const HARI_HEATMAP = 28;
-const DAY = 24 * 60 * 60 * 1000;
 const WIB = 7 * 60 * 60 * 1000;
 
 const KOLOM = 'tipe, waktu, judul, course_id, course_judul, ref_id, nilai, lulus, urut_tipe, urut';
@@ -145,8 +144,28 @@ export function tanggalWib(t: Date): string {
   return new Date(t.getTime() + WIB).toISOString().slice(0, 10);
 }
 
-function hariSebelum(tanggal: string, n: number): string {
-  return new Date(Date.parse(`${tanggal}T00:00:00Z`) - n * DAY).toISOString().slice(0, 10);
+/**
+ * "YYYY-MM-DD" n days before a "YYYY-MM-DD", in integer arithmetic on the civil calendar (days from
+ * 1970-03-01 by 400-year eras): a summary steps through up to a hundred days, and building a Date
+ * and its ISO text for each one cost more than the page's queries.
+ */
+export function hariSebelum(tanggal: string, n: number): string {
+  let y = Number(tanggal.slice(0, 4));
+  const m = Number(tanggal.slice(5, 7));
+  y -= m <= 2 ? 1 : 0;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (m > 2 ? m - 3 : m + 9) + 2) / 5) + Number(tanggal.slice(8, 10)) - 1;
+  const z = era * 146097 + yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy - n;
+  const era2 = Math.floor(z / 146097);
+  const doe = z - era2 * 146097;
+  const yoe2 = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365);
+  const doy2 = doe - (365 * yoe2 + Math.floor(yoe2 / 4) - Math.floor(yoe2 / 100));
+  const mp = Math.floor((5 * doy2 + 2) / 153);
+  const d = doy2 - Math.floor((153 * mp + 2) / 5) + 1;
+  const month = mp < 10 ? mp + 3 : mp - 9;
+  const year = yoe2 + era2 * 400 + (month <= 2 ? 1 : 0);
+  return `${String(year).padStart(4, '0')}-${month < 10 ? '0' : ''}${month}-${d < 10 ? '0' : ''}${d}`;
 }
 
 /** Consecutive active days ending today, or yesterday while today has nothing yet. */
@@ -158,49 +177,40 @@ export function beruntun(aktif: ReadonlySet<string>, hariIni: string): number {
 }
 
 /**
- * The student's active days (a grading is the tutor's doing and makes none): how many, the streak
- * read back from today until its first gap, and the heatmap's last days; each read is bounded by
- * what it answers, not by the student's whole history.
+ * The streak read back from today until its first gap, and the heatmap's last days: the newest days
+ * first, in pages, so each read is bounded by what it answers, not by the student's whole history.
+ * The heatmap's days are the newest of all, so the first page holds them.
  */
-async function hariOf(sql: Queryable, userId: number, now: Date): Promise<Pick<RingkasanRiwayatJson, 'hari_aktif' | 'beruntun' | 'aktivitas'>> {
+async function hariOf(sql: Queryable, userId: number, now: Date): Promise<Pick<RingkasanRiwayatJson, 'beruntun' | 'aktivitas'>> {
   const hariIni = tanggalWib(now);
   const kemarin = hariSebelum(hariIni, 1);
-  const hariAktif = (await sql.value<number>('SELECT COUNT(*) FROM riwayat_hari WHERE user_id = ?', [userId])) ?? 0;
+  const awal = hariSebelum(hariIni, HARI_HEATMAP - 1);
+  const perHari = new Map<string, number>();
   const terakhir = new Set<string>();
   let prev = '';
-  // The streak's days are read in pages, newest first, until its first gap.
   const PAGE = 64;
   let before = hariIni;
   let first = true;
   read: for (;;) {
-    const page = await sql.column<string>(`SELECT hari FROM riwayat_hari WHERE user_id = ? AND hari ${first ? '<=' : '<'} ? ORDER BY hari DESC LIMIT ${PAGE}`, [
-      userId,
-      before,
-    ]);
-    for (const hari of page) {
+    const page = await sql.all<{ hari: string; jumlah: number }>(
+      `SELECT hari, jumlah FROM riwayat_hari WHERE user_id = ? AND hari ${first ? '<=' : '<'} ? ORDER BY hari DESC LIMIT ${PAGE}`,
+      [userId, before],
+    );
+    if (first) for (const r of page) if (r.hari >= awal) perHari.set(r.hari, r.jumlah);
+    for (const { hari } of page) {
       if (terakhir.size === 0 ? hari < kemarin : hari !== hariSebelum(prev, 1)) break read;
       terakhir.add(hari);
       prev = hari;
     }
     if (page.length < PAGE) break;
-    before = page[page.length - 1] ?? before;
+    before = page[page.length - 1]?.hari ?? before;
     first = false;
   }
-  const awal = hariSebelum(hariIni, HARI_HEATMAP - 1);
-  const perHari = new Map(
-    (
-      await sql.all<{ hari: string; jumlah: number }>('SELECT hari, jumlah FROM riwayat_hari WHERE user_id = ? AND hari BETWEEN ? AND ?', [
-        userId,
-        awal,
-        hariIni,
-      ])
-    ).map((r) => [r.hari, r.jumlah]),
-  );
   const aktivitas: AktivitasHarianJson[] = Array.from({ length: HARI_HEATMAP }, (_, i) => {
     const tanggal = hariSebelum(hariIni, HARI_HEATMAP - 1 - i);
     return { tanggal, jumlah: perHari.get(tanggal) ?? 0 };
   });
-  return { hari_aktif: hariAktif, beruntun: beruntun(terakhir, hariIni), aktivitas };
+  return { beruntun: beruntun(terakhir, hariIni), aktivitas };
 }
 
 /** Where an activity stands in the history's order: its time, its kind's rank, its source row. */
@@ -241,17 +251,23 @@ export async function riwayatOf(
   if (more) keys.pop();
   const last = keys.at(-1);
   const rows = await rincian(sql, userId, keys, q.size);
-  const jumlah = new Map(
-    (await sql.all<{ tipe: TipeRiwayatJson; jumlah: number }>('SELECT tipe, jumlah FROM riwayat_jumlah WHERE user_id = ?', [userId])).map((r) => [
-      r.tipe,
-      r.jumlah,
-    ]),
+  // The counts per kind and, as the kind '', the number of active days: one statement.
+  const counts = await sql.all<{ tipe: TipeRiwayatJson | ''; jumlah: number }>(
+    `SELECT tipe, jumlah FROM riwayat_jumlah WHERE user_id = @userId UNION ALL SELECT '' AS tipe, hari FROM riwayat_aktif WHERE user_id = @userId`,
+    { userId },
   );
+  const jumlah = new Map<TipeRiwayatJson, number>();
+  let hariAktif = 0;
+  for (const r of counts) {
+    if (r.tipe === '') hariAktif = r.jumlah;
+    else jumlah.set(r.tipe, r.jumlah);
+  }
   const hitung = (tipe: TipeRiwayatJson) => jumlah.get(tipe) ?? 0;
   const ringkasan: RingkasanRiwayatJson = {
     materi: hitung('materi'),
     kuis: hitung('kuis'),
     tugas: hitung('tugas_kumpul'),
+    hari_aktif: hariAktif,
     ...(await hariOf(sql, userId, now)),
   };
   const items = rows.map(({ urut_tipe: _rank, urut: _row, ...r }): RiwayatItemJson => ({ ...r, lulus: r.lulus === null ? null : r.lulus === 1 }));

@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import type { Queryable } from '../db/sql.ts';
 import { capaianOf, ringkasanCapaian, storedCapaian } from '../repositories/capaian.ts';
 import { refreshPeringkat } from '../repositories/peringkat.ts';
-import { beruntun, HARI_HEATMAP, riwayatOf, tanggalWib } from '../repositories/riwayat.ts';
+import { beruntun, HARI_HEATMAP, hariSebelum, riwayatOf, tanggalWib } from '../repositories/riwayat.ts';
 import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/nilai-mk.ts';
 import { COURSE_NOW, courseWorld, studentOf, type CourseWorld } from '../test-course-world.ts';
 import { countStatements, get, put, random, register, testApp } from '../test-helpers.ts';
@@ -127,7 +127,7 @@ describe('GET /api/me/capaian', () => {
     await tree(w);
     const { sql } = w.app;
     const quiz = w.fx.courses[0].quizzes[0] as number;
-    const students = [];
+    const students: { id: number; token: string }[] = [];
     for (let i = 0; i < 6; i++) students.push(await studentOf(w.app, `s${i}@orvana.id`, w.fx.prodiA, i % 3 ? w.fx.profilA : w.fx.profilA2));
     const next = random(7);
     const pick = () => students[Math.floor(next() * students.length)] as (typeof students)[number];
@@ -438,5 +438,18 @@ describe('beruntun', () => {
     ['nothing since the day before yesterday', ['2025-03-01'], 0],
   ])('%s', (_, days, expected) => {
     expect(beruntun(new Set(days), '2025-03-03')).toBe(expected);
+  });
+
+  it.each([
+    ['2025-03-01', 1, '2025-02-28'],
+    ['2024-03-01', 1, '2024-02-29'],
+    ['2100-03-01', 1, '2100-02-28'],
+    ['2000-03-01', 1, '2000-02-29'],
+    ['2026-01-01', 1, '2025-12-31'],
+    ['2026-01-10', 27, '2025-12-14'],
+    ['2025-12-31', -1, '2026-01-01'],
+    ['2024-12-31', 366, '2023-12-31'],
+  ])('%s minus %i days is %s, across months, leap days and years', (tanggal, n, expected) => {
+    expect(hariSebelum(tanggal, n)).toBe(expected);
   });
 });
