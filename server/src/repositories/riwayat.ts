@@ -2,22 +2,21 @@ import type { AktivitasHarianJson, RingkasanRiwayatJson, RiwayatItemJson, Riwaya
 import { cursorText } from '@orvana/contract/common';
 import { placeholders, type Queryable } from '../db/sql.ts';
 
-// The student's activity history, read from where each activity is stored; nothing is kept as a
-// ready list. Each kind is one entry of SUMBER; a new source of activities is one more entry (and
-// one of the contract's TipeRiwayatJson and TIPE_RIWAYAT, the app's TipeRiwayat, and the counting
-// triggers of 015-counts.sql). The counters and days are read from riwayat_jumlah, riwayat_hari
-// and riwayat_aktif, which triggers keep up to date with every write.
+// The student's activity history: a page's keys (time, kind's rank, source row) from riwayat_entri,
+// its items joined from where each activity is stored. Each kind is one entry of SUMBER; a new
+// source of activities is one more entry (and one of the contract's TipeRiwayatJson and
+// TIPE_RIWAYAT, the app's TipeRiwayat, the counting triggers of 015-counts.sql and the key
+// triggers of 021-kept-lists.sql). The keys, counters and days are read from riwayat_entri,
+// riwayat_jumlah, riwayat_hari and riwayat_aktif, which triggers keep up to date with every write.
 // At the same moment the later step comes first (a grading above its hand-in).
 // Days are counted in the students' time zone, Asia/Jakarta (UTC+7, no daylight saving).
 
 interface Sumber {
   /** The kind's rank in the order: at one moment the later step comes first. */
   readonly rank: number;
-  /** The student's rows: the table as `x`, and the condition its time index answers. */
+  /** The student's rows: the table as `x`. */
   readonly dari: string;
-  readonly milik: string;
-  /** The order's key: the time column and the source row (unique with the student). */
-  readonly waktu: string;
+  /** The source row of the order's key (unique with the student). */
   readonly urut: string;
   /**
    * The student's rows of the page's keys (`@rows`). Kinds keyed by their own id find them by it and
@@ -33,8 +32,6 @@ const SUMBER: Record<TipeRiwayatJson, Sumber> = {
   enroll: {
     rank: 1,
     dari: 'enrollments x',
-    milik: 'x.user_id = @userId',
-    waktu: 'x.enrolled_at',
     urut: 'x.learning_path_id',
     cari: 'x.user_id = @userId AND x.learning_path_id IN (@rows)',
     gabung: 'JOIN learning_paths p ON p.id = x.learning_path_id',
@@ -43,8 +40,6 @@ const SUMBER: Record<TipeRiwayatJson, Sumber> = {
   materi: {
     rank: 2,
     dari: 'lesson_selesai x',
-    milik: 'x.user_id = @userId',
-    waktu: 'x.selesai_at',
     urut: 'x.lesson_id',
     cari: 'x.user_id = @userId AND x.lesson_id IN (@rows)',
     gabung: 'JOIN lessons l ON l.id = x.lesson_id JOIN courses c ON c.id = l.course_id',
@@ -53,8 +48,6 @@ const SUMBER: Record<TipeRiwayatJson, Sumber> = {
   kuis: {
     rank: 3,
     dari: 'quiz_attempts x',
-    milik: 'x.user_id = @userId',
-    waktu: 'x.submitted_at',
     urut: 'x.id',
     cari: 'x.user_id + 0 = @userId AND x.id IN (@rows)',
     gabung: 'JOIN quizzes q ON q.id = x.quiz_id JOIN courses c ON c.id = q.course_id',
@@ -63,8 +56,6 @@ const SUMBER: Record<TipeRiwayatJson, Sumber> = {
   tugas_kumpul: {
     rank: 4,
     dari: 'pengumpulan x',
-    milik: 'x.user_id = @userId',
-    waktu: 'x.dikumpulkan_at',
     urut: 'x.id',
     cari: 'x.user_id + 0 = @userId AND x.id IN (@rows)',
     gabung: 'JOIN tugas t ON t.id = x.tugas_id JOIN courses c ON c.id = t.course_id',
@@ -73,8 +64,6 @@ const SUMBER: Record<TipeRiwayatJson, Sumber> = {
   tugas_dinilai: {
     rank: 5,
     dari: 'pengumpulan x',
-    milik: 'x.user_id = @userId AND x.dinilai = 1 AND x.dinilai_at IS NOT NULL',
-    waktu: 'x.dinilai_at',
     urut: 'x.id',
     cari: 'x.user_id + 0 = @userId AND x.id IN (@rows)',
     gabung: 'JOIN tugas t ON t.id = x.tugas_id JOIN courses c ON c.id = t.course_id',
@@ -88,23 +77,14 @@ const WIB = 7 * 60 * 60 * 1000;
 const KOLOM = 'tipe, waktu, judul, course_id, course_judul, ref_id, nilai, lulus, urut_tipe, urut';
 
 /**
- * The keys of the asked page and one more (it tells whether a next page exists), newest first: each
- * kind reads only its own newest `@limit` keys (time, rank, row) from its time index alone (after
- * the cursor when there is one, a seek, so every page costs the same; without one, `@limit` reaches
- * the end of the numbered page), and the merge picks the page among them.
+ * The keys of the asked page and one more (it tells whether a next page exists), newest first, from
+ * the kept keys' index (a kind's own with `tipe`): after the cursor when there is one, a seek, so
+ * every page costs the same.
  */
-function kunci(tipe: TipeRiwayatJson | undefined, cursor: boolean): string {
-  const kinds = tipe ? [SUMBER[tipe]] : Object.values(SUMBER);
-  const branches = kinds
-    .map((k, i) => {
-      const after = cursor ? `AND ${k.waktu} <= @waktu AND (${k.waktu}, ${k.rank}, ${k.urut}) < (@waktu, @urutTipe, @urut)` : '';
-      return `SELECT * FROM (SELECT ${k.waktu}, ${k.rank}, ${k.urut} FROM ${k.dari} WHERE ${k.milik} ${after}
-        ORDER BY ${k.waktu} DESC, ${k.urut} DESC LIMIT @limit) AS k${i}`;
-    })
-    .join('\nUNION ALL\n');
-  // MATERIALIZED keeps SQLite from merging the branches, which sorts each of them again.
-  return `WITH r (waktu, urut_tipe, urut) AS MATERIALIZED (${branches})
-    SELECT waktu, urut_tipe, urut FROM r ORDER BY waktu DESC, urut_tipe DESC, urut DESC LIMIT @size + 1 OFFSET @offset`;
+function kunci(tipe: boolean, cursor: boolean): string {
+  const after = cursor ? 'AND waktu <= @waktu AND (waktu, urut_tipe, urut) < (@waktu, @urutTipe, @urut)' : '';
+  return `SELECT waktu, urut_tipe, urut FROM riwayat_entri WHERE user_id = @userId ${tipe ? 'AND urut_tipe = @rank' : ''} ${after}
+    ORDER BY waktu DESC, urut_tipe DESC, urut DESC LIMIT @limit OFFSET @offset`;
 }
 
 interface Key {
@@ -236,17 +216,18 @@ export async function riwayatOf(
   now: Date,
 ): Promise<RiwayatPageJson> {
   const { cursor } = q;
+  const rank = q.tipe ? SUMBER[q.tipe].rank : 0;
   const keys = cursor
-    ? await sql.all<Key>(kunci(q.tipe, true), {
+    ? await sql.all<Key>(kunci(q.tipe !== undefined, true), {
         userId,
-        size: q.size,
+        rank,
         offset: 0,
         limit: q.size + 1,
         waktu: cursor[0],
         urutTipe: cursor[1],
         urut: cursor[2],
       })
-    : await sql.all<Key>(kunci(q.tipe, false), { userId, size: q.size, offset: (q.page - 1) * q.size, limit: q.page * q.size + 1 });
+    : await sql.all<Key>(kunci(q.tipe !== undefined, false), { userId, rank, offset: (q.page - 1) * q.size, limit: q.size + 1 });
   const more = keys.length > q.size;
   if (more) keys.pop();
   const last = keys.at(-1);
