@@ -1,3 +1,4 @@
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import type { CapaianCplJson, CapaianIkJson, CapaianPlJson } from '@orvana/contract/capaian';
 import type { Queryable } from '../db/sql.ts';
 import { combine, cpmkKelas } from './capaian-kelas.ts';
@@ -46,12 +47,13 @@ export async function capaianOf(sql: Queryable, userId: number): Promise<Capaian
 
 /** The stored tree, or the computed one while none is stored (inputs written by plain SQL). */
 async function stored(sql: Queryable, userId: number): Promise<{ profilId: number; tree: CapaianPlJson } | null> {
-  const row = await sql.one<{ profil: number | null; pohon: string | null }>(
+  const row = await sql.one<{ profil: number | null; pohon: Uint8Array | null }>(
     'SELECT u.profil_lulusan_id AS profil, c.pohon FROM users u LEFT JOIN capaian_pohon c ON c.user_id = u.id WHERE u.id = ?',
     [userId],
   );
   if (!row || row.profil === null) return null;
-  return row.pohon === null ? computeCapaian(sql, userId) : { profilId: row.profil, tree: JSON.parse(row.pohon) as CapaianPlJson };
+  if (row.pohon === null) return computeCapaian(sql, userId);
+  return { profilId: row.profil, tree: JSON.parse(inflateRawSync(row.pohon).toString('utf8')) as CapaianPlJson };
 }
 
 /** The tree for a read: one row, whatever the size of the tree or of the student's history. */
@@ -68,7 +70,7 @@ export async function storeCapaian(sql: Queryable, userId: number): Promise<Ring
   }
   await sql.run('INSERT INTO capaian_pohon (user_id, pohon) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET pohon = excluded.pohon', [
     userId,
-    JSON.stringify(computed.tree),
+    deflateRawSync(JSON.stringify(computed.tree)),
   ]);
   return ringkasanOf(computed.profilId, computed.tree);
 }

@@ -4,7 +4,7 @@
 -- its graded inputs change by any other way (tools, plain SQL): a read without one computes it.
 CREATE TABLE capaian_pohon (
   user_id BIGINT PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
-  pohon TEXT NOT NULL
+  pohon BYTEA NOT NULL                     -- the JSON text, deflated (the CPL and course texts repeat in every tree)
 );
 
 -- The old and the new row's owner lose their tree; the argument names the owner's column.

@@ -4,7 +4,7 @@
 -- its graded inputs change by any other way (tools, plain SQL): a read without one computes it.
 CREATE TABLE capaian_pohon (
   user_id INTEGER PRIMARY KEY REFERENCES users (id) ON DELETE CASCADE,
-  pohon TEXT NOT NULL
+  pohon BLOB NOT NULL                      -- the JSON text, deflated (the CPL and course texts repeat in every tree)
 );
 
 CREATE TRIGGER capaian_pohon_kuis_tambah AFTER INSERT ON quiz_attempts
