@@ -1,3 +1,4 @@
+import { deflateRawSync, inflateRawSync } from 'node:zlib';
 import type { CapaianCplJson, CapaianIkJson, CapaianPlJson } from '@orvana/contract/capaian';
 import type { Queryable } from '../db/sql.ts';
 import { combine, cpmkKelas } from './capaian-kelas.ts';
@@ -8,6 +9,8 @@ import { pathForProfil } from './learning-paths.ts';
 // (graded criteria and quiz attempts per Sub-CPMK); an IK is the weighted mean of the CPMK that
 // serve it (`cpmk_ik.bobot`), a CPL that of its IK (`ik.bobot`), the profile that of its CPL
 // (`profil_cpl.bobot`). Unscored parts count for `cakupan` only, as an unassessed share.
+// The computation runs in the writes that change its inputs (`refreshPeringkat`), which store the
+// tree in `capaian_pohon`; a read takes the stored one (`storedCapaian`).
 
 /** Used when the program does not state a threshold for the profile. */
 export const DEFAULT_AMBANG = 70;
@@ -37,8 +40,42 @@ function tercapai(nilai: number | null, ambang: number): boolean {
   return nilai !== null && nilai >= ambang;
 }
 
-/** The tree of the student's graduate profile; null without one. */
+/** The tree of the student's graduate profile, computed from the data; null without one. */
 export async function capaianOf(sql: Queryable, userId: number): Promise<CapaianPlJson | null> {
+  return (await computeCapaian(sql, userId))?.tree ?? null;
+}
+
+/** The stored tree, or the computed one while none is stored (inputs written by plain SQL). */
+async function stored(sql: Queryable, userId: number): Promise<{ profilId: number; tree: CapaianPlJson } | null> {
+  const row = await sql.one<{ profil: number | null; pohon: Uint8Array | null }>(
+    'SELECT u.profil_lulusan_id AS profil, c.pohon FROM users u LEFT JOIN capaian_pohon c ON c.user_id = u.id WHERE u.id = ?',
+    [userId],
+  );
+  if (!row || row.profil === null) return null;
+  if (row.pohon === null) return computeCapaian(sql, userId);
+  return { profilId: row.profil, tree: JSON.parse(inflateRawSync(row.pohon).toString('utf8')) as CapaianPlJson };
+}
+
+/** The tree for a read: one row, whatever the size of the tree or of the student's history. */
+export async function storedCapaian(sql: Queryable, userId: number): Promise<CapaianPlJson | null> {
+  return (await stored(sql, userId))?.tree ?? null;
+}
+
+/** Computes the tree and stores it (or forgets it without a profile); the caller stores the score. */
+export async function storeCapaian(sql: Queryable, userId: number): Promise<RingkasanCapaian | null> {
+  const computed = await computeCapaian(sql, userId);
+  if (!computed) {
+    await sql.run('DELETE FROM capaian_pohon WHERE user_id = ?', [userId]);
+    return null;
+  }
+  await sql.run('INSERT INTO capaian_pohon (user_id, pohon) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET pohon = excluded.pohon', [
+    userId,
+    deflateRawSync(JSON.stringify(computed.tree)),
+  ]);
+  return ringkasanOf(computed.profilId, computed.tree);
+}
+
+async function computeCapaian(sql: Queryable, userId: number): Promise<{ profilId: number; tree: CapaianPlJson } | null> {
   const user = await student(sql, userId);
   if (!user || user.profil_lulusan_id === null) return null;
   const profilId = user.profil_lulusan_id;
@@ -101,14 +138,10 @@ export async function capaianOf(sql: Queryable, userId: number): Promise<Capaian
     return { json, bobot: c.bobot };
   });
   const pl = combine(cpl.map((c) => ({ nilai: c.json.nilai ?? null, cakupan: c.json.cakupan, bobot: c.bobot })));
-  return { nama: profil.nama, ...pl, ambang, tercapai: tercapai(pl.nilai, ambang), cpl: cpl.map((c) => c.json) };
+  return { profilId, tree: { nama: profil.nama, ...pl, ambang, tercapai: tercapai(pl.nilai, ambang), cpl: cpl.map((c) => c.json) } };
 }
 
-/** The profile's score in short, for the leaderboard and job readiness; null without a graduate profile. */
-export async function ringkasanCapaian(sql: Queryable, userId: number): Promise<RingkasanCapaian | null> {
-  const tree = await capaianOf(sql, userId);
-  const profilId = (await student(sql, userId))?.profil_lulusan_id;
-  if (!tree || profilId === null || profilId === undefined) return null;
+function ringkasanOf(profilId: number, tree: CapaianPlJson): RingkasanCapaian {
   return {
     profilLulusanId: profilId,
     profilLulusan: tree.nama,
@@ -118,4 +151,16 @@ export async function ringkasanCapaian(sql: Queryable, userId: number): Promise<
     cplTercapai: tree.cpl.filter((c) => c.tercapai).length,
     cplTotal: tree.cpl.length,
   };
+}
+
+/** The profile's score in short, computed from the data; null without a graduate profile. */
+export async function ringkasanCapaian(sql: Queryable, userId: number): Promise<RingkasanCapaian | null> {
+  const computed = await computeCapaian(sql, userId);
+  return computed && ringkasanOf(computed.profilId, computed.tree);
+}
+
+/** The same from the stored tree, for reads (a job's readiness). */
+export async function storedRingkasan(sql: Queryable, userId: number): Promise<RingkasanCapaian | null> {
+  const s = await stored(sql, userId);
+  return s && ringkasanOf(s.profilId, s.tree);
 }

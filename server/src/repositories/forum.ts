@@ -55,10 +55,39 @@ const TOPIK_SELECT = `SELECT t.*, ${PENULIS('t', 't.course_id')},
 /** Where a row stands in the list order: (disematkan, aktivitas_at, id), all descending. */
 export type TopikKey = readonly [number, string, number];
 
+/** Above every text that starts with a given day: the day's topics end here in the list order. */
+const AFTER_DAY = '\u{10FFFF}';
+
+/**
+ * The topics from `offset` on, in the list order: the kept counts per day (`forum_hari`) give the day
+ * the offset falls in and how many come before it; the list index is sought to that day and only
+ * the rest of the offset is skipped, in the index alone, before any topic is read and joined.
+ */
+async function offsetPage(sql: Queryable, courseId: number, offset: number, limit: number, order: string): Promise<TopikListRow[]> {
+  let from = { disematkan: Number.MAX_SAFE_INTEGER, batas: AFTER_DAY, sebelum: 0 };
+  if (offset > 0) {
+    const day = await sql.one<{ disematkan: number; hari: string; sebelum: number }>(
+      `SELECT disematkan, hari, sebelum FROM (
+         SELECT disematkan, hari, jumlah, SUM(jumlah) OVER (ORDER BY disematkan DESC, hari DESC ROWS UNBOUNDED PRECEDING) - jumlah AS sebelum
+         FROM forum_hari WHERE course_id = @courseId) AS h
+       WHERE sebelum + jumlah > @offset ORDER BY disematkan DESC, hari DESC LIMIT 1`,
+      { courseId, offset },
+    );
+    if (!day) return [];
+    from = { disematkan: day.disematkan, batas: day.hari + AFTER_DAY, sebelum: day.sebelum };
+  }
+  return sql.all<TopikListRow>(
+    `${TOPIK_SELECT} WHERE t.id IN (SELECT t.id FROM forum_topik t WHERE t.course_id = @courseId AND (t.disematkan, t.aktivitas_at) < (@d, @batas)
+       ${order} LIMIT @limit OFFSET @offset) ${order}`,
+    { courseId, d: from.disematkan, batas: from.batas, limit, offset: offset - from.sebelum },
+  );
+}
+
 /**
  * One page of the course's topics: after `cursor` when given (a seek on the list index, so every
- * page costs the same and a topic that moves never comes twice), else by `page` (offset). One row
- * more than asked tells whether a next page exists; the total is the count kept by 015-counts.sql.
+ * page costs the same and a topic that moves never comes twice), else by `page` (offset, through
+ * the kept counts per day). One row more than asked tells whether a next page exists; the total is
+ * the count kept by 015-counts.sql.
  */
 export async function topikPage(
   sql: Queryable,
@@ -67,7 +96,6 @@ export async function topikPage(
   q: { page: number; size: number; cursor?: TopikKey | undefined },
 ): Promise<{ items: TopikJson[]; page: number; total: number; next: string | null }> {
   const order = 'ORDER BY t.disematkan DESC, t.aktivitas_at DESC, t.id DESC';
-  // An offset skips its rows in the list index alone, before any topic is read and joined.
   const rows = q.cursor
     ? await sql.all<TopikListRow>(
         `${TOPIK_SELECT} WHERE t.course_id = @courseId AND (t.disematkan, t.aktivitas_at, t.id) < (@d, @a, @id) ${order} LIMIT @limit`,
@@ -79,10 +107,7 @@ export async function topikPage(
           limit: q.size + 1,
         },
       )
-    : await sql.all<TopikListRow>(
-        `${TOPIK_SELECT} WHERE t.id IN (SELECT t.id FROM forum_topik t WHERE t.course_id = @courseId ${order} LIMIT @limit OFFSET @offset) ${order}`,
-        { courseId, limit: q.size + 1, offset: (q.page - 1) * q.size },
-      );
+    : await offsetPage(sql, courseId, (q.page - 1) * q.size, q.size + 1, order);
   const more = rows.length > q.size;
   if (more) rows.pop();
   const last = rows.at(-1);

@@ -1,7 +1,7 @@
 import type { PeringkatBarisJson, PeringkatJson } from '@orvana/contract/peringkat';
 import type { Queryable } from '../db/sql.ts';
 import { round1 } from '../lib/grades.ts';
-import { ringkasanCapaian, type RingkasanCapaian } from './capaian.ts';
+import { storeCapaian, type RingkasanCapaian } from './capaian.ts';
 
 // The leaderboard of one graduate profile: score = profile achievement × assessment coverage. Only
 // students with graded work are ranked; a hidden student's name never leaves the server.
@@ -26,11 +26,15 @@ interface Baris {
   cpl_total: number;
 }
 
-/** Recomputes one student's stored score; call it in the transaction of the write that changed it. */
+/**
+ * Recomputes one student's stored competency tree and score; call it in the transaction of the write
+ * that changed them.
+ */
 export async function refreshPeringkat(sql: Queryable, userId: number): Promise<void> {
   const before = await sql.value<number>('SELECT profil_lulusan_id FROM peringkat_skor WHERE user_id = ?', [userId]);
   const role = await sql.value<string>('SELECT role FROM users WHERE id = ?', [userId]);
-  const r = role === 'student' ? await ringkasanCapaian(sql, userId) : null;
+  const tree = await storeCapaian(sql, userId);
+  const r = role === 'student' ? tree : null;
   let after: number | undefined;
   if (!r || r.nilai === null) await sql.run('DELETE FROM peringkat_skor WHERE user_id = ?', [userId]);
   else {
@@ -68,7 +72,7 @@ async function storeSkor(sql: Queryable, userId: number, r: RingkasanCapaian & {
 }
 
 /**
- * Computes every stored score again when they were never computed from this database: after the
+ * Computes every stored tree and score again when they were never computed from this database: after the
  * seed, and after data was imported by hand (which deletes the `meta` key). Runs before the server listens.
  */
 export async function ensurePeringkat(sql: Queryable): Promise<void> {
@@ -77,9 +81,10 @@ export async function ensurePeringkat(sql: Queryable): Promise<void> {
     async (t) => {
       await t.run('DELETE FROM peringkat_skor');
       await t.run('DELETE FROM peringkat_jumlah');
+      await t.run('DELETE FROM capaian_pohon');
       const students = await t.column<number>("SELECT id FROM users WHERE role = 'student' AND profil_lulusan_id IS NOT NULL ORDER BY id");
       for (const id of students) {
-        const r = await ringkasanCapaian(t, id);
+        const r = await storeCapaian(t, id);
         if (r && r.nilai !== null) await storeSkor(t, id, { ...r, nilai: r.nilai });
       }
       await t.run('INSERT INTO peringkat_jumlah (profil_lulusan_id, jumlah) SELECT profil_lulusan_id, COUNT(*) FROM peringkat_skor GROUP BY profil_lulusan_id');

@@ -37,6 +37,13 @@ describe('history pages', () => {
     const quizzes = w.fx.courses.flatMap((c) => c.quizzes);
     const next = random(7);
     const pick = <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)] as T;
+    // A removed activity of each kind, by plain SQL.
+    const removals = [
+      'DELETE FROM quiz_attempts WHERE id = (SELECT MIN(id) FROM quiz_attempts WHERE user_id = @u)',
+      'DELETE FROM pengumpulan WHERE id = (SELECT MIN(id) FROM pengumpulan WHERE user_id = @u)',
+      'DELETE FROM lesson_selesai WHERE user_id = @u AND lesson_id = (SELECT MIN(lesson_id) FROM lesson_selesai WHERE user_id = @u)',
+      'DELETE FROM enrollments WHERE user_id = @u AND learning_path_id = (SELECT MIN(learning_path_id) FROM enrollments WHERE user_id = @u)',
+    ];
     // Five moments only, so that kinds and rows of one kind meet at the same time, across page ends too.
     const when = () => new Date(COURSE_NOW.getTime() - Math.floor(next() * 5) * 3_600_000);
     for (let i = 0; i < 60; i++) {
@@ -50,6 +57,9 @@ describe('history pages', () => {
           pick([w.fx.pathA, w.fx.pathB]),
           when().toISOString(),
         ]);
+      else if (r < 0.86) await sql.run(pick(removals), { u });
+      else if (r < 0.9)
+        await sql.run('UPDATE quiz_attempts SET submitted_at = ? WHERE id = (SELECT MIN(id) FROM quiz_attempts WHERE user_id = ?)', [when().toISOString(), u]);
       else {
         const t = when().toISOString();
         const graded = next() < 0.6;
@@ -68,6 +78,15 @@ describe('history pages', () => {
       }
     }
 
+    // The kept keys are those of the sources, none left behind by a removal (a page would hide one).
+    expect(await sql.all('SELECT user_id, waktu, urut_tipe, urut FROM riwayat_entri ORDER BY 1, 2, 3, 4')).toEqual(
+      await sql.all(
+        `SELECT user_id, enrolled_at AS waktu, 1 AS urut_tipe, learning_path_id AS urut FROM enrollments
+         UNION ALL SELECT user_id, selesai_at, 2, lesson_id FROM lesson_selesai UNION ALL SELECT user_id, submitted_at, 3, id FROM quiz_attempts
+         UNION ALL SELECT user_id, dikumpulkan_at, 4, id FROM pengumpulan
+         UNION ALL SELECT user_id, dinilai_at, 5, id FROM pengumpulan WHERE dinilai = 1 AND dinilai_at IS NOT NULL ORDER BY 1, 2, 3, 4`,
+      ),
+    );
     for (const s of students)
       for (const tipe of [undefined, ...TIPE_RIWAYAT])
         for (const size of [1, 4]) {

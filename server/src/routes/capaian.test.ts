@@ -4,11 +4,12 @@ import type { RingkasanRiwayatJson, TipeRiwayatJson } from '@orvana/contract/riw
 import { TIPE_RIWAYAT } from '@orvana/contract/requests/riwayat';
 import { describe, expect, it } from 'vitest';
 import type { Queryable } from '../db/sql.ts';
-import { ringkasanCapaian } from '../repositories/capaian.ts';
-import { beruntun, HARI_HEATMAP, riwayatOf, tanggalWib } from '../repositories/riwayat.ts';
+import { capaianOf, ringkasanCapaian, storedCapaian } from '../repositories/capaian.ts';
+import { refreshPeringkat } from '../repositories/peringkat.ts';
+import { beruntun, HARI_HEATMAP, hariSebelum, riwayatOf, tanggalWib } from '../repositories/riwayat.ts';
 import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/nilai-mk.ts';
 import { COURSE_NOW, courseWorld, studentOf, type CourseWorld } from '../test-course-world.ts';
-import { countStatements, get, random, register, testApp } from '../test-helpers.ts';
+import { countStatements, get, put, random, register, testApp } from '../test-helpers.ts';
 
 const at = (iso: string) => new Date(iso);
 
@@ -110,13 +111,86 @@ describe('GET /api/me/capaian', () => {
     });
   });
 
+  it('the stored tree is the computed one: the demo seed, the writers, writes behind their back', async () => {
+    /** Every student's read equals the computation; returns how many were read from a stored tree. */
+    const expectKept = async (sql: Queryable): Promise<number> => {
+      const ids = await sql.column<number>('SELECT id FROM users WHERE profil_lulusan_id IS NOT NULL ORDER BY id');
+      for (const id of ids) expect(await storedCapaian(sql, id)).toEqual(await capaianOf(sql, id));
+      return (await sql.value<number>('SELECT COUNT(*) FROM capaian_pohon')) as number;
+    };
+    const demo = await testApp({ seed: 'demo' });
+    const withProfile = await demo.sql.value<number>("SELECT COUNT(*) FROM users WHERE role = 'student' AND profil_lulusan_id IS NOT NULL");
+    expect(withProfile).toBeGreaterThan(5);
+    expect(await expectKept(demo.sql)).toBe(withProfile);
+
+    const w = await courseWorld();
+    await tree(w);
+    const { sql } = w.app;
+    const quiz = w.fx.courses[0].quizzes[0] as number;
+    const students: { id: number; token: string }[] = [];
+    for (let i = 0; i < 6; i++) students.push(await studentOf(w.app, `s${i}@orvana.id`, w.fx.prodiA, i % 3 ? w.fx.profilA : w.fx.profilA2));
+    const next = random(7);
+    const pick = () => students[Math.floor(next() * students.length)] as (typeof students)[number];
+    const attempt = async (s: { id: number }) => {
+      await recordQuizAttempt(sql, { userId: s.id, quizId: quiz, skor: Math.floor(next() * 101), now: COURSE_NOW });
+      await refreshPeringkat(sql, s.id);
+    };
+    const gradedOnce = async (s: { id: number }) => {
+      if (!(await sql.value('SELECT 1 FROM pengumpulan WHERE tugas_id = ? AND user_id = ?', [w.cf.tugas, s.id])))
+        await graded(w, s.id, COURSE_NOW.toISOString());
+      await refreshPeringkat(sql, s.id);
+    };
+    // Each step: the write, and whether its student's tree is stored after it.
+    const steps: [string, (s: { id: number; token: string }) => Promise<unknown>, boolean][] = [
+      ['attempt through the writer', attempt, true],
+      ['graded, then stored', gradedOnce, true],
+      ['profile switched', (s) => put(w.app, '/api/me/profil-lulusan', { profil_lulusan_id: next() < 0.5 ? w.fx.profilA : w.fx.profilA2 }, s.token), true],
+      [
+        'attempt by plain SQL',
+        (s) => sql.run("INSERT INTO quiz_attempts (quiz_id, user_id, skor, lulus, submitted_at) VALUES (?, ?, 95, 1, '2026-03-01T00:00:00Z')", [quiz, s.id]),
+        false,
+      ],
+      [
+        'criteria regraded by plain SQL',
+        async (s) => {
+          await gradedOnce(s);
+          await sql.run('UPDATE nilai_kriteria SET nilai = 100 - nilai WHERE pengumpulan_id IN (SELECT id FROM pengumpulan WHERE user_id = ?)', [s.id]);
+        },
+        false,
+      ],
+      [
+        'attempt removed by plain SQL',
+        async (s) => {
+          await attempt(s);
+          await sql.run('DELETE FROM quiz_attempts WHERE id = (SELECT MAX(id) FROM quiz_attempts WHERE user_id = ?)', [s.id]);
+        },
+        false,
+      ],
+    ];
+    for (let i = 0; i < 40; i++) {
+      const [what, write, kept] = steps[Math.floor(next() * steps.length)] as (typeof steps)[number];
+      const s = pick();
+      await write(s);
+      await expectKept(sql);
+      const stored = (await sql.value('SELECT 1 FROM capaian_pohon WHERE user_id = ?', [s.id])) !== undefined;
+      expect([what, stored]).toEqual([what, kept]);
+    }
+    for (const s of students) await refreshPeringkat(sql, s.id);
+    expect(await expectKept(sql)).toBe(students.length);
+    // A change of the structure drops every stored tree; the read is the computation meanwhile.
+    await sql.run('UPDATE courses SET judul = ? WHERE id = ?', ['Nama Baru', w.cf.courseId]);
+    expect(await expectKept(sql)).toBe(0);
+    expect(JSON.stringify((await get(w.app, '/api/me/capaian', students[1]?.token)).json())).toContain('Nama Baru');
+  }, 30_000);
+
   it('reads the tree in a fixed number of queries however many courses assess it', async () => {
     const w = await courseWorld();
     await tree(w);
     const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
+    // The computation itself (what a write stores), not the stored read.
     const treeRead = async () => {
       const counted = countStatements(w.app.sql);
-      const body = (await get(w.app, '/api/me/capaian', s.token)).json() as CapaianPlJson;
+      const body = (await capaianOf(w.app.sql, s.id)) as CapaianPlJson;
       return { body, queries: counted() };
     };
     const one = await treeRead();
@@ -364,5 +438,18 @@ describe('beruntun', () => {
     ['nothing since the day before yesterday', ['2025-03-01'], 0],
   ])('%s', (_, days, expected) => {
     expect(beruntun(new Set(days), '2025-03-03')).toBe(expected);
+  });
+
+  it.each([
+    ['2025-03-01', 1, '2025-02-28'],
+    ['2024-03-01', 1, '2024-02-29'],
+    ['2100-03-01', 1, '2100-02-28'],
+    ['2000-03-01', 1, '2000-02-29'],
+    ['2026-01-01', 1, '2025-12-31'],
+    ['2026-01-10', 27, '2025-12-14'],
+    ['2025-12-31', -1, '2026-01-01'],
+    ['2024-12-31', 366, '2023-12-31'],
+  ])('%s minus %i days is %s, across months, leap days and years', (tanggal, n, expected) => {
+    expect(hariSebelum(tanggal, n)).toBe(expected);
   });
 });

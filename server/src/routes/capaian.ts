@@ -4,7 +4,7 @@ import { RiwayatPageJson, RiwayatQuery } from '@orvana/contract/riwayat';
 import { TranskripJson } from '@orvana/contract/transkrip';
 import { HttpError } from '../errors.ts';
 import { authUser } from '../plugins/auth.ts';
-import { capaianOf } from '../repositories/capaian.ts';
+import { storedCapaian } from '../repositories/capaian.ts';
 import { riwayatOf } from '../repositories/riwayat.ts';
 import { transkripOf } from '../repositories/transkrip.ts';
 import type { ZodTypeProvider } from '../validation.ts';
@@ -15,7 +15,7 @@ export default async function capaianRoutes(app: FastifyInstance) {
 
   // 404 is an answer: no graduate profile chosen yet.
   r.get('/me/capaian', { schema: { response: { 200: CapaianPlJson } } }, async (request) => {
-    const tree = await capaianOf(app.sql, authUser(request).id);
+    const tree = await storedCapaian(app.sql, authUser(request).id);
     if (!tree) throw new HttpError(404, 'Pilih peminatan dulu untuk melihat capaian kompetensi.');
     return tree;
   });

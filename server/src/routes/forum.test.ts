@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Sql } from '../db/sql.ts';
-import { aturTopik, createTopik, deleteTopik, topikPage } from '../repositories/forum.ts';
+import { aturTopik, createBalasan, createTopik, deleteTopik, topikPage } from '../repositories/forum.ts';
 import { COURSE_NOW, courseWorld, enrolledStudent, studentOf } from '../test-course-world.ts';
 import { get, post, put, random, testApp } from '../test-helpers.ts';
 
@@ -30,26 +30,34 @@ describe('forum', () => {
     for (let i = 0; i < 120; i++) {
       const topics = await sql.column<number>('SELECT id FROM forum_topik ORDER BY id');
       const r = next();
-      const now = new Date(COURSE_NOW.getTime() - Math.floor(next() * 5) * 60_000);
-      if (r < 0.6 || topics.length === 0) await createTopik(w.app.sql, { courseId: pick(courses), userId: s.id, judul: `Topik ${i}`, isi: 'Isi', now });
-      else if (r < 0.75) await deleteTopik(w.app.sql, pick(topics));
-      else if (r < 0.85) await aturTopik(w.app.sql, pick(topics), { disematkan: next() < 0.5 });
+      // Minutes apart on the same day and across days (9-hour steps), so that pages cross days.
+      const now = new Date(COURSE_NOW.getTime() - Math.floor(next() * 5) * (next() < 0.5 ? 60_000 : 9 * 3_600_000));
+      if (r < 0.5 || topics.length === 0) await createTopik(w.app.sql, { courseId: pick(courses), userId: s.id, judul: `Topik ${i}`, isi: 'Isi', now });
+      else if (r < 0.6) await deleteTopik(w.app.sql, pick(topics));
+      else if (r < 0.7) await aturTopik(w.app.sql, pick(topics), { disematkan: next() < 0.5 });
+      else if (r < 0.85) await createBalasan(w.app.sql, { topikId: pick(topics), userId: s.id, isi: 'Balas', now: new Date(now.getTime() + 2 * 86_400_000) });
       else await sql.run('UPDATE forum_topik SET course_id = ? WHERE id = ?', [pick(courses), pick(topics)]);
     }
     await expectTotalsCounted(w.app.sql);
-    // Offset pages, which skip through the list index first, walk the list's whole order.
-    const course = courses[0]!;
-    const ids = await sql.column('SELECT id FROM forum_topik WHERE course_id = ? ORDER BY disematkan DESC, aktivitas_at DESC, id DESC', [course]);
-    const paged = await Promise.all(
-      Array.from({ length: Math.ceil(ids.length / 7) + 1 }, async (_, p) =>
-        (await topikPage(w.app.sql, course, s.id, { page: p + 1, size: 7 })).items.map((t) => t.id),
-      ),
-    );
-    expect(paged.flat()).toEqual(ids);
-    expect(ids.length).toBeGreaterThan(10);
+    const perDay = 'SELECT course_id, disematkan, substr(aktivitas_at, 1, 10) AS hari, COUNT(*) AS jumlah FROM forum_topik GROUP BY 1, 2, 3 ORDER BY 1, 2, 3';
+    expect(await sql.all('SELECT course_id, disematkan, hari, jumlah FROM forum_hari ORDER BY 1, 2, 3')).toEqual(await sql.all(perDay));
+    // Offset pages, which start from the kept counts per day, walk each list's whole order, past its end included.
+    for (const course of courses) {
+      const ids = await sql.column('SELECT id FROM forum_topik WHERE course_id = ? ORDER BY disematkan DESC, aktivitas_at DESC, id DESC', [course]);
+      for (const size of [1, 7]) {
+        const paged = await Promise.all(
+          Array.from({ length: Math.ceil(ids.length / size) + 1 }, async (_, p) =>
+            (await topikPage(w.app.sql, course, s.id, { page: p + 1, size })).items.map((t) => t.id),
+          ),
+        );
+        expect(paged.flat()).toEqual(ids);
+      }
+    }
+    expect(await sql.value('SELECT COUNT(DISTINCT hari) FROM forum_hari WHERE course_id = ?', [courses[0]])).toBeGreaterThan(2);
 
     await sql.run('DELETE FROM courses WHERE id = ?', [courses[1]]);
     expect(await sql.value('SELECT COUNT(*) FROM forum_jumlah WHERE course_id = ?', [courses[1]])).toBe(0);
+    expect(await sql.all('SELECT course_id, disematkan, hari, jumlah FROM forum_hari ORDER BY 1, 2, 3')).toEqual(await sql.all(perDay));
     await expectTotalsCounted(w.app.sql);
   });
 

@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { websiteOf } from '../lib/site.ts';
 import { currentUser } from '../plugins/auth.ts';
-import { ringkasanCapaian } from '../repositories/capaian.ts';
+import { storedRingkasan } from '../repositories/capaian.ts';
 import { sertifikatOf } from '../repositories/sertifikat.ts';
 import { lowonganDetail, lowonganEksternal, lowonganPage, pencarianLowongan } from '../repositories/lowongan.ts';
 import type { ZodTypeProvider } from '../validation.ts';
@@ -30,7 +30,7 @@ export default async function lowonganRoutes(app: FastifyInstance, opts: { publi
 
   r.get('/lowongan/:id', { schema: { params: IdParams, response: { 200: LowonganDetailJson } } }, async (request) => {
     const user = currentUser(request);
-    const ringkasan = await ringkasanCapaian(app.sql, user.id);
+    const ringkasan = await storedRingkasan(app.sql, user.id);
     const sertifikat = ringkasan
       ? (await sertifikatOf(app.sql, { id: user.id, prodiId: user.prodi_id }, websiteOf(request, opts.publicUrl), app.now())).find(
           (s) => s.jenis === 'capaian' && !s.dicabut,
