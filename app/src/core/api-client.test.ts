@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, errorMessage, kedaluwarsa, nullIfNotFound, type ApiClientOptions } from './api-client';
 import { AppConfig } from './config';
 import { TokenStorage } from './token-storage';
+import { HttpError } from './http';
+import { LoopbackXhr } from './loopback-xhr.test-helper';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { FakeAppInfo } from '@/platform/app-info/fake';
 
@@ -247,7 +249,7 @@ describe('ApiClient refresh on 401', () => {
     answer(heldRefresh!);
     const errors = await Promise.all(calls);
 
-    expect(errors.every((e) => e instanceof Error && !('isAxiosError' in e))).toBe(true);
+    expect(errors.every((e) => e instanceof Error && !(e instanceof HttpError))).toBe(true);
     expect(errors.map(errorMessage)).toEqual(Array(3).fill('Terjadi kesalahan. Coba lagi.'));
     expect(refreshes(seen)).toHaveLength(1);
     expect([await storage.read(), await storage.readRefresh()]).toEqual([A1, 'R1']);
@@ -270,6 +272,7 @@ describe('ApiClient refresh on 401', () => {
   });
 
   it('refreshes and repeats a multipart upload, body and progress included', async () => {
+    vi.stubGlobal('XMLHttpRequest', LoopbackXhr);
     const { url, seen } = await serve((req, res) => (isRefresh(req) ? standardRefresh(req, res) : protectedRoute(req, res)));
     const api = client(url);
     const form = new FormData();
@@ -382,7 +385,7 @@ describe('errorMessage', () => {
     {
       name: 'receive time-out (headers, then a stalled body)',
       path: 'menetes',
-      config: { connectTimeout: 100, timeout: 300 },
+      config: { connectTimeout: 100, receiveTimeout: 300 },
       text: 'Server terlalu lama merespons. Coba lagi.',
     },
     { name: 'connection refused', path: 'tertutup', text: 'Tidak dapat terhubung ke server. Periksa API_URL dan jaringan.' },
