@@ -1,4 +1,4 @@
-import { HttpClient, HttpError, NETWORK, requestUri, type HttpRequest, type HttpResponse, type Transport } from './http';
+import { BAD_STATUS, HttpClient, HttpError, NETWORK, requestUri, type HttpRequest, type HttpResponse, type Transport } from './http';
 import { timedTransport } from './transport';
 
 export interface Permintaan {
@@ -12,7 +12,7 @@ export type Jawaban = { status?: number; data?: unknown; headers?: Record<string
 
 /** A refusal as the network's transport reports it: the status and the server's body. */
 export function refused(status: number, data: unknown = {}, request?: HttpRequest): HttpError {
-  return new HttpError(`Request failed with status code ${status}`, 'ERR_BAD_STATUS', request, { status, data, headers: {} });
+  return new HttpError(`Request failed with status code ${status}`, BAD_STATUS, request, { status, data, headers: {} });
 }
 
 /** A failure without an answer, as when the network is down. */

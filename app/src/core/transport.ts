@@ -116,7 +116,9 @@ async function viaFetch(request: HttpRequest, defaults: Limits): Promise<HttpRes
   const { body, type } = encodeBody(request.data);
   try {
     if (w.failure) throw w.error(undefined);
-    const res = await globalThis.fetch(requestUri(request), { method: request.method, headers: headersOf(request, type), body, signal: controller.signal });
+    // The API takes bearer tokens, never cookies.
+    const init: RequestInit = { method: request.method, headers: headersOf(request, type), body, signal: controller.signal, credentials: 'omit' };
+    const res = await globalThis.fetch(requestUri(request), init);
     w.disarm('connect');
     const text = await res.text();
     return answer(request, res.status, Object.fromEntries(res.headers), text);
