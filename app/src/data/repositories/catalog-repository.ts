@@ -1,5 +1,5 @@
 import type { HttpClient } from '@/core/http';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { parseCourseDetail, parseCoursePage, type CourseDetail, type CoursePage } from '@/data/models/course';
 import { parseKurikulum, type Kurikulum } from '@/data/models/kurikulum';
 import { FakultasInfoSchema, JenjangInfoSchema, ProdiSchema, type FakultasInfo, type JenjangInfo, type Prodi } from '@/data/models/prodi';

@@ -1,5 +1,5 @@
 import type { HttpClient } from '@/core/http';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { nullIfNotFound } from '@/core/api-client';
 import { EnrollmentJson, type EnrollmentBody } from '@orvana/contract/learning-paths';
 import {
@@ -12,7 +12,7 @@ import {
 } from '@/data/models/learning-path';
 
 // Only the ids are read, so only they are checked.
-const enrollmentsSchema = z.array(EnrollmentJson.pick({ learning_path_id: true }));
+const enrollmentsSchema = z.array(z.pick(EnrollmentJson, { learning_path_id: true }));
 
 /** The path of the student's graduate profile; null when the profile has none (404). */
 export async function recommendedPath(http: HttpClient): Promise<LearningPath | null> {

@@ -1,5 +1,5 @@
 import type { HttpClient } from '@/core/http';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import {
   LOWONGAN_PAGE_SIZE,
   LowonganDetailSchema,

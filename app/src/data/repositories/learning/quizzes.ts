@@ -1,5 +1,5 @@
 import type { HttpClient } from '@/core/http';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { KuisKelasSchema, QuizResultSchema, QuizSchema, type Jawaban, type KuisKelas, type Quiz, type QuizResult } from '@/data/models/quiz';
 
 const kuisListSchema = z.array(KuisKelasSchema);

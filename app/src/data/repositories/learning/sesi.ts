@@ -1,5 +1,5 @@
 import type { HttpClient } from '@/core/http';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { parseSesiKelas, SesiKelasSchema, type SesiKelas } from '@/data/models/sesi';
 
 const sesiListSchema = z.array(SesiKelasSchema);

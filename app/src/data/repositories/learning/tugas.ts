@@ -1,5 +1,5 @@
 import type { HttpClient } from '@/core/http';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { CekTautanJson, type CekTautanBody, type PengumpulanBody } from '@orvana/contract/tugas';
 import { parseTugas, TugasSchema, type Tugas } from '@/data/models/tugas';
 
