@@ -13,7 +13,6 @@ import { claims, isRecord, kedaluwarsa } from './token-claims';
 export { errorMessage, httpStatus, nullIfNotFound, UNREACHABLE } from './error-message';
 export { kedaluwarsa } from './token-claims';
 export { plainClient } from './transport';
-export { HttpClient, HttpError, requestPath, type HttpResponse } from './http';
 
 export interface ApiClientOptions {
   /** The session cannot be renewed (refresh refused, or the repeat answered 401 again). */
@@ -34,8 +33,6 @@ export interface ApiClientOptions {
   outbox?: Outbox;
   /** Whether the device says it is online. */
   network?: Pick<NetworkPort, 'isOnline'>;
-  /** What sends a request; the network with the limits above unless given. */
-  transport?: Transport;
 }
 
 /**
@@ -63,13 +60,11 @@ export class ApiClient {
     this.cache = options.readCache;
     this.outbox = options.outbox;
     this.network = options.network;
-    this.transport =
-      options.transport ??
-      timedTransport({
-        connectTimeout: options.connectTimeout ?? 10_000,
-        receiveTimeout: options.receiveTimeout ?? 20_000,
-        sendTimeout: options.sendTimeout ?? 20_000,
-      });
+    this.transport = timedTransport({
+      connectTimeout: options.connectTimeout ?? 10_000,
+      receiveTimeout: options.receiveTimeout ?? 20_000,
+      sendTimeout: options.sendTimeout ?? 20_000,
+    });
     this.http = new HttpClient((request) => this.send(request), AppConfig.apiUrl);
     // No handlers: a refused refresh must not try to refresh itself.
     this.tokens = new TokenRefresh(storage, new HttpClient(this.transport, AppConfig.apiUrl), options.crossTabLock, options.onTokensRefreshed);
