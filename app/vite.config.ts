@@ -109,7 +109,14 @@ export default defineConfig({
     }),
     precompress(),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // The contract's schemas are written in the forms zod's classic and mini builds share: the
+      // server reads them as classic, the app as mini, whose parts the bundle keeps only as used.
+      { find: /^zod$/, replacement: 'zod/mini' },
+    ],
+  },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -11,7 +11,7 @@ export type TerbitkanJson = z.input<typeof TerbitkanJson>;
 export const KunciSertifikatJson = z.object({
   email: z.string(),
   terkunci: z.boolean(),
-  alasan: z.string().nullable(),
+  alasan: z.nullable(z.string()),
 });
 export type KunciSertifikatJson = z.input<typeof KunciSertifikatJson>;
 

@@ -9,10 +9,10 @@ export const UserJson = z.object({
   name: z.string(),
   email: z.string(),
   role: z.string(),
-  avatar_url: z.string().nullish(),
-  prodi: ProdiJson.nullish(),
+  avatar_url: z.nullish(z.string()),
+  prodi: z.nullish(ProdiJson),
   /** None while onboarding is not finished. */
-  profil_lulusan: ProfilLulusanJson.nullish(),
+  profil_lulusan: z.nullish(ProfilLulusanJson),
 });
 export type UserJson = z.input<typeof UserJson>;
 
@@ -22,7 +22,7 @@ export const AuthJson = z.object({
   refresh_token: z.string(),
   user: UserJson,
   /** Given on every sign-in (not on a refresh): the app keeps it and sends it with its next password sign-in. */
-  device_token: z.string().optional(),
+  device_token: z.optional(z.string()),
 });
 export type AuthJson = z.input<typeof AuthJson>;
 

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 
 /** A score 0–100, or null while nothing is assessed. */
-const nilai = z.number().nullish();
+const nilai = z.nullish(z.number());
 
 /** One sub-outcome of a course learning outcome. */
 export const SubCpmkJson = z.object({
@@ -22,7 +22,7 @@ export const CpmkJson = z.object({
   course_id: z.int(),
   course_judul: z.string(),
   /** Codes of the performance indicators it serves. */
-  ik_kode: z.array(z.string()).nullish(),
+  ik_kode: z.nullish(z.array(z.string())),
   nilai,
   cakupan: z.number(),
   sub_cpmk: z.array(SubCpmkJson),
@@ -38,11 +38,11 @@ export const KomponenJson = z.object({
   /** "kehadiran", "kuis", "tugas". */
   tipe: z.string(),
   /** "proyek", "uts" and "uas" take precedence over the type for grouping. */
-  jenis: z.string().nullish(),
+  jenis: z.nullish(z.string()),
   judul: z.string(),
   /** Weight in the final grade, percent. */
   bobot: z.number(),
-  pertemuan: z.int().nullish(),
+  pertemuan: z.nullish(z.int()),
   nilai,
   /** Points it adds to the final grade. */
   kontribusi: nilai,
@@ -57,8 +57,8 @@ export const CapaianKelasJson = z.object({
   ambang: z.int(),
   cpmk: z.array(CpmkJson),
   ik: z.array(IkJson),
-  komponen: z.array(KomponenJson).nullish(),
-  bobot_total: z.number().nullish(),
+  komponen: z.nullish(z.array(KomponenJson)),
+  bobot_total: z.nullish(z.number()),
   nilai_akhir: nilai,
 });
 export type CapaianKelasJson = z.input<typeof CapaianKelasJson>;

@@ -5,7 +5,7 @@ import { CpmkJson } from './capaian-kelas.ts';
 // CPMK as the class achievements write them.
 
 /** A score 0–100, null while nothing has been assessed. */
-const nilai = z.number().nullish();
+const nilai = z.nullish(z.number());
 
 /** A performance indicator with the student's score and the course outcomes that serve it. */
 export const CapaianIkJson = z.object({

@@ -13,7 +13,7 @@ export const timestamp = z.string();
 
 /** Every failure the server answers. */
 export const ErrorBody = z.object({
-  detail: z.union([z.string(), z.array(z.object({ msg: z.string() }).loose())]),
+  detail: z.union([z.string(), z.array(z.looseObject({ msg: z.string() }))]),
 });
 export type ErrorBody = z.input<typeof ErrorBody>;
 

@@ -9,17 +9,17 @@ export const CourseJson = z.object({
   id: z.int(),
   judul: z.string(),
   kategori: z.string(),
-  durasi_menit: z.int().nullish(),
-  deskripsi: z.string().nullish(),
-  thumbnail_url: z.string().nullish(),
+  durasi_menit: z.nullish(z.int()),
+  deskripsi: z.nullish(z.string()),
+  thumbnail_url: z.nullish(z.string()),
   /** Position inside a path; absent elsewhere. */
-  urutan: z.int().nullish(),
+  urutan: z.nullish(z.int()),
   /** "dasar", "menengah" or "mahir" inside a path. */
-  tahap: z.string().nullish(),
-  kode: z.string().nullish(),
-  semester: z.int().nullish(),
+  tahap: z.nullish(z.string()),
+  kode: z.nullish(z.string()),
+  semester: z.nullish(z.int()),
   /** The owning program's name; null for shared courses. */
-  prodi: z.string().nullish(),
+  prodi: z.nullish(z.string()),
 });
 export type CourseJson = z.input<typeof CourseJson>;
 
@@ -42,10 +42,10 @@ export const LessonSummaryJson = z.object({
   judul: z.string(),
   /** One of `LESSON_TIPE`; readers take unknown kinds as their fallback kind. */
   tipe: z.string(),
-  urutan: z.int().nullish(),
-  durasi_menit: z.int().nullish(),
+  urutan: z.nullish(z.int()),
+  durasi_menit: z.nullish(z.int()),
   /** Meeting number; null for general material. */
-  pertemuan: z.int().nullish(),
+  pertemuan: z.nullish(z.int()),
 });
 export type LessonSummaryJson = z.input<typeof LessonSummaryJson>;
 
@@ -54,23 +54,24 @@ export const TutorJson = z.object({
   id: z.int(),
   nama: z.string(),
   /** Fields of expertise. */
-  keahlian: z.array(z.string()).nullish(),
-  bio: z.string().nullish(),
-  avatar_url: z.string().nullish(),
+  keahlian: z.nullish(z.array(z.string())),
+  bio: z.nullish(z.string()),
+  avatar_url: z.nullish(z.string()),
 });
 export type TutorJson = z.input<typeof TutorJson>;
 
 /** A quiz of a course in short. */
-export const QuizSummaryJson = z.object({ id: z.int(), judul: z.string(), jenis: z.string(), pertemuan: z.int().nullable() });
+export const QuizSummaryJson = z.object({ id: z.int(), judul: z.string(), jenis: z.string(), pertemuan: z.nullable(z.int()) });
 export type QuizSummaryJson = z.input<typeof QuizSummaryJson>;
 
 /** GET /courses/{id}: the course with its lessons, quizzes and tutors. */
-export const CourseDetailJson = CourseJson.extend({
+export const CourseDetailJson = z.object({
+  ...CourseJson.shape,
   lessons: z.array(LessonSummaryJson),
   /** The course's final quiz (the last one in course order). */
-  quiz: z.object({ id: z.int().nullish() }).nullish(),
-  quizzes: z.array(QuizSummaryJson).nullish(),
-  tutor: z.array(TutorJson).nullish(),
+  quiz: z.nullish(z.object({ id: z.nullish(z.int()) })),
+  quizzes: z.nullish(z.array(QuizSummaryJson)),
+  tutor: z.nullish(z.array(TutorJson)),
 });
 export type CourseDetailJson = z.input<typeof CourseDetailJson>;
 
@@ -78,7 +79,7 @@ export type CourseDetailJson = z.input<typeof CourseDetailJson>;
 export const AksesJson = z.object({
   terbuka: z.boolean(),
   /** Why it is closed. */
-  alasan: z.string().nullish(),
+  alasan: z.nullish(z.string()),
   status: CourseStatusJson,
 });
 export type AksesJson = z.input<typeof AksesJson>;

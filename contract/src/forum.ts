@@ -5,7 +5,7 @@ import { id, timestamp } from './common.ts';
 export const PenulisJson = z.object({
   id,
   nama: z.string(),
-  avatar_url: z.string().nullish(),
+  avatar_url: z.nullish(z.string()),
   /** A tutor of the forum's course. */
   tutor: z.boolean(),
 });
@@ -37,18 +37,15 @@ export const BalasanJson = z.object({
 export type BalasanJson = z.input<typeof BalasanJson>;
 
 /** A topic with one page of its replies. */
-export const TopikDetailJson = TopikJson.extend({
-  balasan: z.array(BalasanJson),
-  total_balasan: z.int(),
-});
+export const TopikDetailJson = z.object({ ...TopikJson.shape, balasan: z.array(BalasanJson), total_balasan: z.int() });
 export type TopikDetailJson = z.input<typeof TopikDetailJson>;
 
 export const ForumPageJson = z.object({
   items: z.array(TopikJson),
-  page: z.int().optional(),
+  page: z.optional(z.int()),
   total: z.int(),
   /** The cursor of the next page, null after the last one. */
-  next: z.string().nullish(),
+  next: z.nullish(z.string()),
 });
 export type ForumPageJson = z.input<typeof ForumPageJson>;
 

@@ -5,6 +5,6 @@ export const KalenderJson = z.object({ url: z.string() });
 export type KalenderJson = z.input<typeof KalenderJson>;
 
 /** An iCalendar file (text/calendar) sent as the body: documented, never serialized. */
-export const IcsFile = z.custom<string>().meta({ description: 'Kalender iCalendar (text/calendar)' });
+export const IcsFile = z.custom<string>().register(z.globalRegistry, { description: 'Kalender iCalendar (text/calendar)' });
 
 export * from './requests/kalender.ts';

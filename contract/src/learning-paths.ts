@@ -4,10 +4,10 @@ import { CourseJson, CourseStatusJson } from './courses.ts';
 /** GET /me/recommended-path: the path of the student's graduate profile, courses in path order. */
 export const LearningPathJson = z.object({
   id: z.int(),
-  prodi_id: z.int().nullish(),
+  prodi_id: z.nullish(z.int()),
   judul: z.string(),
-  deskripsi: z.string().nullish(),
-  courses: z.array(CourseJson).nullish(),
+  deskripsi: z.nullish(z.string()),
+  courses: z.nullish(z.array(CourseJson)),
 });
 export type LearningPathJson = z.input<typeof LearningPathJson>;
 
@@ -22,12 +22,12 @@ export const CourseProgressJson = z.object({
   urutan: z.int(),
   total_lesson: z.int(),
   selesai_lesson: z.int(),
-  quiz_id: z.int().nullish(),
+  quiz_id: z.nullish(z.int()),
   lulus_kuis: z.boolean(),
   status: CourseStatusJson,
-  tahap: z.string().nullish(),
-  total_kuis: z.int().nullish(),
-  kuis_lulus: z.int().nullish(),
+  tahap: z.nullish(z.string()),
+  total_kuis: z.nullish(z.int()),
+  kuis_lulus: z.nullish(z.int()),
 });
 export type CourseProgressJson = z.input<typeof CourseProgressJson>;
 
@@ -47,14 +47,14 @@ export const PathProgressJson = z.object({
   /** Overall progress, 0 to 100. */
   persen: z.int(),
   /** Where the student should continue; null when only quizzes are left. */
-  next_lesson_id: z.int().nullish(),
+  next_lesson_id: z.nullish(z.int()),
   courses: z.array(CourseProgressJson),
-  tahap: z.array(TahapProgressJson).nullish(),
+  tahap: z.nullish(z.array(TahapProgressJson)),
 });
 export type PathProgressJson = z.input<typeof PathProgressJson>;
 
 /** A basic-semester course not passed yet. */
-export const MkBelumJson = z.object({ kode: z.string().nullish(), judul: z.string(), semester: z.int() });
+export const MkBelumJson = z.object({ kode: z.nullish(z.string()), judul: z.string(), semester: z.int() });
 export type MkBelumJson = z.input<typeof MkBelumJson>;
 
 /** GET /me/syarat-learning-path: the prerequisite of the path, the basic semesters passed. */
@@ -62,11 +62,11 @@ export const SyaratJson = z.object({
   terpenuhi: z.boolean(),
   /** Courses of semesters 1 to this number must be passed. */
   semester_dasar: z.int(),
-  prodi: z.string().nullish(),
+  prodi: z.nullish(z.string()),
   mk_total: z.int(),
   mk_lulus: z.int(),
-  belum: z.array(MkBelumJson).nullish(),
-  pesan: z.string().nullish(),
+  belum: z.nullish(z.array(MkBelumJson)),
+  pesan: z.nullish(z.string()),
 });
 export type SyaratJson = z.input<typeof SyaratJson>;
 

@@ -10,10 +10,10 @@ export const LessonJson = z.object({
   judul: z.string(),
   tipe: z.string(),
   selesai: z.boolean(),
-  video_url: z.string().nullish(),
-  file_url: z.string().nullish(),
-  konten: z.string().nullish(),
-  next_lesson_id: z.int().nullish(),
+  video_url: z.nullish(z.string()),
+  file_url: z.nullish(z.string()),
+  konten: z.nullish(z.string()),
+  next_lesson_id: z.nullish(z.int()),
 });
 export type LessonJson = z.input<typeof LessonJson>;
 

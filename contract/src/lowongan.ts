@@ -8,43 +8,44 @@ export const LowonganJson = z.object({
   id,
   judul: z.string(),
   perusahaan: z.string(),
-  logo_url: z.string().nullish(),
-  lokasi: z.string().nullish(),
+  logo_url: z.nullish(z.string()),
+  lokasi: z.nullish(z.string()),
   tipe: z.string(),
   mode: z.string(),
-  gaji_min: z.int().nullish(),
-  gaji_max: z.int().nullish(),
-  ditutup_at: z.string().nullish(),
-  profil_lulusan: z.array(z.object({ nama: z.string() }).loose()).nullish(),
+  gaji_min: z.nullish(z.int()),
+  gaji_max: z.nullish(z.int()),
+  ditutup_at: z.nullish(z.string()),
+  profil_lulusan: z.nullish(z.array(z.looseObject({ nama: z.string() }))),
   /** Matches the asking student's graduate profile. */
-  cocok: z.boolean().nullish(),
+  cocok: z.nullish(z.boolean()),
 });
 export type LowonganJson = z.input<typeof LowonganJson>;
 
 /** The asking student's readiness for a vacancy. */
 export const KesiapanJson = z.object({
   profil_lulusan: z.string(),
-  nilai: z.number().nullish(),
+  nilai: z.nullish(z.number()),
   cpl_tercapai: z.int(),
   cpl_total: z.int(),
   ambang: z.int(),
-  url_sertifikat: z.string().nullish(),
+  url_sertifikat: z.nullish(z.string()),
 });
 export type KesiapanJson = z.input<typeof KesiapanJson>;
 
-export const LowonganDetailJson = LowonganJson.extend({
+export const LowonganDetailJson = z.object({
+  ...LowonganJson.shape,
   deskripsi: z.string(),
-  kualifikasi: z.string().nullish(),
-  tautan_lamar: z.string().nullish(),
-  email_lamar: z.string().nullish(),
-  sumber: z.string().nullish(),
-  kesiapan: KesiapanJson.nullish(),
+  kualifikasi: z.nullish(z.string()),
+  tautan_lamar: z.nullish(z.string()),
+  email_lamar: z.nullish(z.string()),
+  sumber: z.nullish(z.string()),
+  kesiapan: z.nullish(KesiapanJson),
 });
 export type LowonganDetailJson = z.input<typeof LowonganDetailJson>;
 
 export const LowonganPageJson = z.object({
   items: z.array(LowonganJson),
-  page: z.int().optional(),
+  page: z.optional(z.int()),
   total: z.int(),
 });
 export type LowonganPageJson = z.input<typeof LowonganPageJson>;
@@ -55,11 +56,11 @@ export const LowonganEksternalJson = z.object({
   sumber: z.string(),
   judul: z.string(),
   perusahaan: z.string(),
-  logo_url: z.string().nullish(),
-  lokasi: z.string().nullish(),
-  tipe: z.string().nullish(),
-  mode: z.string().nullish(),
-  diterbitkan_at: z.string().nullish(),
+  logo_url: z.nullish(z.string()),
+  lokasi: z.nullish(z.string()),
+  tipe: z.nullish(z.string()),
+  mode: z.nullish(z.string()),
+  diterbitkan_at: z.nullish(z.string()),
   url: z.string(),
 });
 export type LowonganEksternalJson = z.input<typeof LowonganEksternalJson>;
@@ -69,7 +70,7 @@ export const PencarianLowonganJson = z.object({
   profil_lulusan: z.string(),
   kata_kunci: z.string(),
   url: z.string(),
-  sumber: z.string().nullish(),
+  sumber: z.nullish(z.string()),
 });
 export type PencarianLowonganJson = z.input<typeof PencarianLowonganJson>;
 

@@ -25,16 +25,16 @@ export type FrameJson = z.input<typeof FrameJson>;
 
 /** One build of the app offered by the update check (an entry of `{website}/app-versi`). */
 export const VersiAppJson = z.object({
-  versi: z.string().min(1),
+  versi: z.string().check(z.minLength(1)),
   build: z.int(),
-  url: z.string().min(1),
+  url: z.string().check(z.minLength(1)),
 });
 export type VersiAppJson = z.input<typeof VersiAppJson>;
 
 /** The version file; PUT /admin/app-versi takes the same body. */
 export const AppVersiJson = z.object({
-  android: VersiAppJson.nullish(),
-  ios: VersiAppJson.nullish(),
+  android: z.nullish(VersiAppJson),
+  ios: z.nullish(VersiAppJson),
 });
 export type AppVersiJson = z.input<typeof AppVersiJson>;
 

@@ -5,23 +5,23 @@ import { id } from './common.ts';
 export const PeringkatBarisJson = z.object({
   posisi: z.int(),
   nama: z.string(),
-  avatar_url: z.string().nullish(),
+  avatar_url: z.nullish(z.string()),
   skor: z.number(),
-  nilai: z.number().nullish(),
+  nilai: z.nullish(z.number()),
   cakupan: z.number(),
   cpl_tercapai: z.int(),
   cpl_total: z.int(),
-  saya: z.boolean().nullish(),
+  saya: z.nullish(z.boolean()),
 });
 export type PeringkatBarisJson = z.input<typeof PeringkatBarisJson>;
 
 export const PeringkatJson = z.object({
   profil_lulusan: z.object({ id, nama: z.string() }),
-  dihitung_at: z.string().nullish(),
+  dihitung_at: z.nullish(z.string()),
   jumlah_peserta: z.int(),
   top: z.array(PeringkatBarisJson),
-  saya: PeringkatBarisJson.nullish(),
-  sembunyikan: z.boolean().nullish(),
+  saya: z.nullish(PeringkatBarisJson),
+  sembunyikan: z.nullish(z.boolean()),
 });
 export type PeringkatJson = z.input<typeof PeringkatJson>;
 

@@ -8,8 +8,8 @@ export const ProdiJson = z.object({
   jenjang: z.string(),
   /** The display name, used wherever a program is shown. */
   label: z.string(),
-  fakultas: z.string().nullish(),
-  fakultas_id: z.int().nullish(),
+  fakultas: z.nullish(z.string()),
+  fakultas_id: z.nullish(z.int()),
 });
 export type ProdiJson = z.input<typeof ProdiJson>;
 
@@ -18,10 +18,10 @@ export const ProfilLulusanJson = z.object({
   id: z.int(),
   nama: z.string(),
   slug: z.string(),
-  deskripsi: z.string().nullish(),
-  kompetensi: z.array(z.string()).nullish(),
+  deskripsi: z.nullish(z.string()),
+  kompetensi: z.nullish(z.array(z.string())),
   /** "code", "chart", "design" or "network"; anything else gets the default icon. */
-  ikon: z.string().nullish(),
+  ikon: z.nullish(z.string()),
 });
 export type ProfilLulusanJson = z.input<typeof ProfilLulusanJson>;
 
@@ -37,18 +37,19 @@ export type FakultasJson = z.input<typeof FakultasJson>;
 export const MkRingkasJson = z.object({
   id: z.int(),
   judul: z.string(),
-  kode: z.string().nullish(),
+  kode: z.nullish(z.string()),
 });
 export type MkRingkasJson = z.input<typeof MkRingkasJson>;
 
 /** A course of the curriculum. */
-export const MkKurikulumJson = MkRingkasJson.extend({
-  sks: z.int().nullish(),
-  semester: z.int().nullish(),
+export const MkKurikulumJson = z.object({
+  ...MkRingkasJson.shape,
+  sks: z.nullish(z.int()),
+  semester: z.nullish(z.int()),
   is_core: z.boolean(),
   kategori: z.string(),
-  thumbnail_url: z.string().nullish(),
-  prasyarat: z.array(MkRingkasJson).nullish(),
+  thumbnail_url: z.nullish(z.string()),
+  prasyarat: z.nullish(z.array(MkRingkasJson)),
 });
 export type MkKurikulumJson = z.input<typeof MkKurikulumJson>;
 
@@ -64,8 +65,8 @@ export const KurikulumJson = z.object({
   prodi: ProdiJson,
   total_sks: z.int(),
   semester: z.array(SemesterKurikulumJson),
-  lainnya: z.array(MkKurikulumJson).nullish(),
-  profil_lulusan: z.array(ProfilLulusanJson).nullish(),
+  lainnya: z.nullish(z.array(MkKurikulumJson)),
+  profil_lulusan: z.nullish(z.array(ProfilLulusanJson)),
 });
 export type KurikulumJson = z.input<typeof KurikulumJson>;
 

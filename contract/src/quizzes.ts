@@ -7,10 +7,10 @@ import { id, timestamp } from './common.ts';
 export const QuestionJson = z.object({
   id,
   pertanyaan: z.string(),
-  opsi: z.array(z.string()).nullish(),
-  tipe: z.string().nullish(),
-  sub_cpmk_kode: z.string().nullish(),
-  sub_cpmk_deskripsi: z.string().nullish(),
+  opsi: z.nullish(z.array(z.string())),
+  tipe: z.nullish(z.string()),
+  sub_cpmk_kode: z.nullish(z.string()),
+  sub_cpmk_deskripsi: z.nullish(z.string()),
 });
 export type QuestionJson = z.input<typeof QuestionJson>;
 
@@ -41,7 +41,7 @@ export const QuizResultJson = z.object({
   lulus: z.boolean(),
   benar: z.int(),
   total: z.int(),
-  per_sub_cpmk: z.array(HasilSubCpmkJson).nullish(),
+  per_sub_cpmk: z.nullish(z.array(HasilSubCpmkJson)),
 });
 export type QuizResultJson = z.input<typeof QuizResultJson>;
 
@@ -53,11 +53,11 @@ export type KejadianDicatatJson = z.input<typeof KejadianDicatatJson>;
 export const KejadianJson = z.object({
   id,
   jenis: z.string(),
-  detail: z.string().nullable(),
+  detail: z.nullable(z.string()),
   dibuat_at: timestamp,
   mahasiswa: z.object({ id, name: z.string(), email: z.string() }),
   /** Path of the photo under /api, or null when there is none (or it was deleted after 30 days). */
-  foto_url: z.string().nullable(),
+  foto_url: z.nullable(z.string()),
 });
 export type KejadianJson = z.input<typeof KejadianJson>;
 

@@ -11,12 +11,12 @@ export const RiwayatItemJson = z.object({
   tipe: TipeRiwayatJson,
   waktu: timestamp,
   judul: z.string(),
-  course_id: id.nullish(),
-  course_judul: z.string().nullish(),
+  course_id: z.nullish(id),
+  course_judul: z.nullish(z.string()),
   /** The lesson id of a completed lesson. */
-  ref_id: id.nullish(),
-  nilai: z.number().nullish(),
-  lulus: z.boolean().nullish(),
+  ref_id: z.nullish(id),
+  nilai: z.nullish(z.number()),
+  lulus: z.nullish(z.boolean()),
 });
 export type RiwayatItemJson = z.input<typeof RiwayatItemJson>;
 
@@ -46,7 +46,7 @@ export const RiwayatPageJson = z.object({
   total: z.int(),
   ringkasan: RingkasanRiwayatJson,
   /** The cursor of the next page, null after the last one. */
-  next: z.string().nullish(),
+  next: z.nullish(z.string()),
 });
 export type RiwayatPageJson = z.input<typeof RiwayatPageJson>;
 

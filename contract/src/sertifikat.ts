@@ -7,12 +7,12 @@ export const SertifikatJson = z.object({
   /** "mk" a course passed, "jalur" a path completed, anything else a competency achievement. */
   jenis: z.string(),
   judul: z.string(),
-  keterangan: z.string().nullish(),
-  huruf: z.string().nullish(),
+  keterangan: z.nullish(z.string()),
+  huruf: z.nullish(z.string()),
   /** ISO-8601 date-time. */
-  lulus_at: z.string().nullish(),
-  dicabut: z.boolean().nullish(),
-  alasan_cabut: z.string().nullish(),
+  lulus_at: z.nullish(z.string()),
+  dicabut: z.nullish(z.boolean()),
+  alasan_cabut: z.nullish(z.string()),
   url_periksa: z.string(),
   url_cetak: z.string(),
 });
@@ -20,8 +20,8 @@ export type SertifikatJson = z.input<typeof SertifikatJson>;
 
 /** GET /me/sertifikat/akses: whether new certificates are locked for the account. */
 export const AksesSertifikatJson = z.object({
-  terkunci: z.boolean().nullish(),
-  alasan: z.string().nullish(),
+  terkunci: z.nullish(z.boolean()),
+  alasan: z.nullish(z.string()),
 });
 export type AksesSertifikatJson = z.input<typeof AksesSertifikatJson>;
 

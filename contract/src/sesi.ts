@@ -11,17 +11,17 @@ export type PresensiJson = z.input<typeof PresensiJson>;
 /** GET /courses/{id}/sesi: a live class session with the caller's own attendance. */
 export const SesiJson = z.object({
   id: z.int(),
-  pertemuan: z.int().nullish(),
+  pertemuan: z.nullish(z.int()),
   judul: z.string(),
   /** ISO-8601 date-time; without a zone it is local time. */
   mulai_at: z.string(),
   selesai_at: z.string(),
-  tutor: z.string().nullish(),
+  tutor: z.nullish(z.string()),
   status: StatusSesiJson,
   /** Null while the course is closed to the caller. */
-  meet_url: z.string().nullish(),
-  catatan: z.string().nullish(),
+  meet_url: z.nullish(z.string()),
+  catatan: z.nullish(z.string()),
   /** "hadir", "izin", "sakit", "alpa"; null when none is recorded. */
-  presensi: z.string().nullish(),
+  presensi: z.nullish(z.string()),
 });
 export type SesiJson = z.input<typeof SesiJson>;

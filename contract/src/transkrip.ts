@@ -8,20 +8,21 @@ import { MkRingkasJson, ProdiJson } from './prodi.ts';
 export const StatusMkJson = z.enum(['belum', 'berjalan', 'lulus', 'gagal']);
 export type StatusMkJson = z.input<typeof StatusMkJson>;
 
-export const TranskripMkJson = MkRingkasJson.extend({
-  sks: z.int().nullish(),
-  semester: z.int().nullish(),
+export const TranskripMkJson = z.object({
+  ...MkRingkasJson.shape,
+  sks: z.nullish(z.int()),
+  semester: z.nullish(z.int()),
   is_core: z.boolean(),
   status: StatusMkJson,
   /** Attempts so far. */
   percobaan: z.int(),
-  nilai_akhir: z.number().nullish(),
-  huruf: z.string().nullish(),
+  nilai_akhir: z.nullish(z.number()),
+  huruf: z.nullish(z.string()),
   /** Grade points 0–4. */
-  bobot: z.number().nullish(),
-  alasan_gagal: z.string().nullish(),
+  bobot: z.nullish(z.number()),
+  alasan_gagal: z.nullish(z.string()),
   /** Earliest time a failed course may be taken again. */
-  boleh_ulang_at: timestamp.nullish(),
+  boleh_ulang_at: z.nullish(timestamp),
 });
 export type TranskripMkJson = z.input<typeof TranskripMkJson>;
 
@@ -29,7 +30,7 @@ export const TranskripSemesterJson = z.object({
   /** From 1; 0 holds the courses outside the semester plan. */
   semester: z.int(),
   /** Grade point average of the semester, 0–4. */
-  ips: z.number().nullish(),
+  ips: z.nullish(z.number()),
   mk: z.array(TranskripMkJson),
 });
 export type TranskripSemesterJson = z.input<typeof TranskripSemesterJson>;
@@ -37,7 +38,7 @@ export type TranskripSemesterJson = z.input<typeof TranskripSemesterJson>;
 /** GET /me/transkrip. */
 export const TranskripJson = z.object({
   prodi: ProdiJson,
-  ipk: z.number().nullish(),
+  ipk: z.nullish(z.number()),
   sks_lulus: z.int(),
   sks_dinilai: z.int(),
   semester: z.array(TranskripSemesterJson),

@@ -14,40 +14,40 @@ export const KriteriaJson = z.object({
   id: z.int(),
   /** For a perception scale: the statement. */
   aspek: z.string(),
-  indikator: z.string().nullish(),
+  indikator: z.nullish(z.string()),
   /** The sub-competency it measures. */
-  sub_cpmk_kode: z.string().nullish(),
-  sub_cpmk_deskripsi: z.string().nullish(),
-  ik_kode: z.string().nullish(),
+  sub_cpmk_kode: z.nullish(z.string()),
+  sub_cpmk_deskripsi: z.nullish(z.string()),
+  ik_kode: z.nullish(z.string()),
   bobot: z.number(),
   rubrik: z.array(RubrikLevelJson),
-  level: z.int().nullish(),
-  nilai: z.int().nullish(),
-  catatan: z.string().nullish(),
+  level: z.nullish(z.int()),
+  nilai: z.nullish(z.int()),
+  catatan: z.nullish(z.string()),
 });
 export type KriteriaJson = z.input<typeof KriteriaJson>;
 
 /** A submitted code repository; status "tidak_terbaca" and "gagal" are failures. */
-export const RepoJson = z.object({ url: z.string(), sha: z.string().nullish(), status: z.string(), pesan: z.string().nullish() });
+export const RepoJson = z.object({ url: z.string(), sha: z.nullish(z.string()), status: z.string(), pesan: z.nullish(z.string()) });
 export type RepoJson = z.input<typeof RepoJson>;
 
 /** A submitted PDF; `terbaca` false: its text could not be read. */
-export const BerkasJson = z.object({ nama: z.string(), ukuran: z.int(), terbaca: z.boolean().nullish() });
+export const BerkasJson = z.object({ nama: z.string(), ukuran: z.int(), terbaca: z.nullish(z.boolean()) });
 export type BerkasJson = z.input<typeof BerkasJson>;
 
 /** The student's submission. */
 export const PengumpulanJson = z.object({
   jawaban: z.string(),
-  repo: RepoJson.nullish(),
-  berkas: BerkasJson.nullish(),
+  repo: z.nullish(RepoJson),
+  berkas: z.nullish(BerkasJson),
   dinilai: z.boolean(),
-  dikumpulkan_at: z.string().nullish(),
-  nilai: z.number().nullish(),
+  dikumpulkan_at: z.nullish(z.string()),
+  nilai: z.nullish(z.number()),
   /** The tutor's feedback. */
-  catatan: z.string().nullish(),
-  perlu_diperbaiki: z.array(z.string()).nullish(),
+  catatan: z.nullish(z.string()),
+  perlu_diperbaiki: z.nullish(z.array(z.string())),
   /** Graded automatically against the rubric. */
-  dinilai_ai: z.boolean().nullish(),
+  dinilai_ai: z.nullish(z.boolean()),
 });
 export type PengumpulanJson = z.input<typeof PengumpulanJson>;
 
@@ -58,21 +58,21 @@ export const TugasJson = z.object({
   /** Markdown. */
   deskripsi: z.string(),
   /** "tugas", "uts", "uas" or "proyek". */
-  jenis: z.string().nullish(),
-  pertemuan: z.int().nullish(),
+  jenis: z.nullish(z.string()),
+  pertemuan: z.nullish(z.int()),
   /** What is assessed (the learning evidence). */
-  bukti_belajar: z.string().nullish(),
-  terkunci: z.boolean().nullish(),
-  alasan_terkunci: z.string().nullish(),
+  bukti_belajar: z.nullish(z.string()),
+  terkunci: z.nullish(z.boolean()),
+  alasan_terkunci: z.nullish(z.string()),
   teknik: z.string(),
   instrumen: z.string(),
   /** Weight in the final grade, percent. */
   bobot_nilai: z.number(),
   /** Deadline, ISO-8601 date-time; null when the assignment has none. */
-  tenggat_at: z.string().nullish(),
+  tenggat_at: z.nullish(z.string()),
   kriteria: z.array(KriteriaJson),
   /** The caller's own submission; null when nothing was handed in. */
-  pengumpulan: PengumpulanJson.nullish(),
+  pengumpulan: z.nullish(PengumpulanJson),
 });
 export type TugasJson = z.input<typeof TugasJson>;
 

@@ -3,7 +3,7 @@ import { PRESENSI, StatusSesiJson } from './sesi.ts';
 import { PengumpulanJson, RubrikLevelJson } from './tugas.ts';
 
 /** GET /tutor/kelas: a course the caller teaches (admins: every course). */
-export const KelasStaffJson = z.object({ id: z.int(), kode: z.string().nullable(), judul: z.string() });
+export const KelasStaffJson = z.object({ id: z.int(), kode: z.nullable(z.string()), judul: z.string() });
 export type KelasStaffJson = z.input<typeof KelasStaffJson>;
 
 /** GET /tutor/sesi: a live session with its attendance count. */
@@ -11,7 +11,7 @@ export const SesiStaffJson = z.object({
   id: z.int(),
   course_id: z.int(),
   course_judul: z.string(),
-  pertemuan: z.int().nullable(),
+  pertemuan: z.nullable(z.int()),
   judul: z.string(),
   mulai_at: z.string(),
   selesai_at: z.string(),
@@ -24,16 +24,17 @@ export const KriteriaStaffJson = z.object({
   id: z.int(),
   aspek: z.string(),
   bobot: z.number(),
-  sub_cpmk_kode: z.string().nullable(),
+  sub_cpmk_kode: z.nullable(z.string()),
   rubrik: z.array(RubrikLevelJson),
-  level: z.int().nullable(),
-  nilai: z.int().nullable(),
-  catatan: z.string().nullable(),
+  level: z.nullable(z.int()),
+  nilai: z.nullable(z.int()),
+  catatan: z.nullable(z.string()),
 });
 export type KriteriaStaffJson = z.input<typeof KriteriaStaffJson>;
 
 /** GET /tutor/pengumpulan(/{id}): a submission with its assignment, course, student and criteria. */
-export const PengumpulanStaffJson = PengumpulanJson.extend({
+export const PengumpulanStaffJson = z.object({
+  ...PengumpulanJson.shape,
   id: z.int(),
   tugas: z.object({ id: z.int(), judul: z.string(), jenis: z.string(), instrumen: z.string(), bobot_nilai: z.number() }),
   course: z.object({ id: z.int(), judul: z.string() }),

@@ -6,14 +6,14 @@ export const UlasanSayaJson = z.object({
   rating: z.int(),
   isi: z.string(),
   /** "baru" unless given; "unggulan" means featured. */
-  status: z.string().nullish(),
+  status: z.nullish(z.string()),
 });
 export type UlasanSayaJson = z.input<typeof UlasanSayaJson>;
 
 /** A review an administrator featured, with the reviewer's first name. */
 export const UlasanPublikJson = z.object({
   nama: z.string(),
-  prodi: z.string().nullish(),
+  prodi: z.nullish(z.string()),
   rating: z.int(),
   isi: z.string(),
 });
@@ -22,14 +22,14 @@ export type UlasanPublikJson = z.input<typeof UlasanPublikJson>;
 /** GET/PUT /courses/{id}/ulasan: a course's reviews as the signed-in student sees them. */
 export const RingkasanUlasanJson = z.object({
   /** Null while the course has no reviews. */
-  rata_rata: z.number().nullish(),
+  rata_rata: z.nullish(z.number()),
   jumlah: z.int(),
-  saya: UlasanSayaJson.nullish(),
+  saya: z.nullish(UlasanSayaJson),
   /** Decided by the server: the student may write or change a review. */
   boleh_menulis: z.boolean(),
   /** Why the student may not write one. */
-  pesan: z.string().nullish(),
-  unggulan: z.array(UlasanPublikJson).nullish(),
+  pesan: z.nullish(z.string()),
+  unggulan: z.nullish(z.array(UlasanPublikJson)),
 });
 export type RingkasanUlasanJson = z.input<typeof RingkasanUlasanJson>;
 

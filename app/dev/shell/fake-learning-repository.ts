@@ -1,4 +1,4 @@
-import axios, { AxiosError } from 'axios';
+import { HttpClient, HttpError, NETWORK } from '@/core/http';
 import { CourseStatus, type Course } from '@/data/models/course';
 import type { CourseProgress, LearningPath, PathProgress, SyaratLearningPath } from '@/data/models/learning-path';
 import type { Sertifikat } from '@/data/models/sertifikat';
@@ -86,12 +86,12 @@ const SYARAT: Record<'terpenuhi' | 'belum', SyaratLearningPath> = {
 };
 
 const jeda = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const putus = () => new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+const putus = () => new HttpError('Network Error', NETWORK);
 
 /** Answers from memory for one situation; enrolling turns "baru" into a running path. */
 export class FakeLearningRepository extends LearningRepository {
   constructor(private keadaan: Keadaan) {
-    super(axios.create());
+    super(new HttpClient(() => Promise.reject(putus())));
   }
 
   override async recommendedPath(): Promise<LearningPath | null> {

@@ -6,7 +6,7 @@ import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { LoopbackXhr } from './loopback-xhr.test-helper';
 import { TokenStorage } from './token-storage';
 
-// Uploads go through XHR, as in the browser; axios looks for it when it loads.
+// Uploads go through XHR, as in the browser.
 vi.stubGlobal('XMLHttpRequest', LoopbackXhr);
 let api: typeof import('./api-client');
 let config: typeof import('./config');

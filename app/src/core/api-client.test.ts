@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient, errorMessage, kedaluwarsa, nullIfNotFound, type ApiClientOptions } from './api-client';
 import { AppConfig } from './config';
 import { TokenStorage } from './token-storage';
+import { HttpError, isCancel } from './http';
+import { LoopbackXhr } from './loopback-xhr.test-helper';
 import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { FakeAppInfo } from '@/platform/app-info/fake';
 
@@ -247,7 +249,7 @@ describe('ApiClient refresh on 401', () => {
     answer(heldRefresh!);
     const errors = await Promise.all(calls);
 
-    expect(errors.every((e) => e instanceof Error && !('isAxiosError' in e))).toBe(true);
+    expect(errors.every((e) => e instanceof Error && !(e instanceof HttpError))).toBe(true);
     expect(errors.map(errorMessage)).toEqual(Array(3).fill('Terjadi kesalahan. Coba lagi.'));
     expect(refreshes(seen)).toHaveLength(1);
     expect([await storage.read(), await storage.readRefresh()]).toEqual([A1, 'R1']);
@@ -270,6 +272,7 @@ describe('ApiClient refresh on 401', () => {
   });
 
   it('refreshes and repeats a multipart upload, body and progress included', async () => {
+    vi.stubGlobal('XMLHttpRequest', LoopbackXhr);
     const { url, seen } = await serve((req, res) => (isRefresh(req) ? standardRefresh(req, res) : protectedRoute(req, res)));
     const api = client(url);
     const form = new FormData();
@@ -309,6 +312,78 @@ describe('Idempotency-Key', () => {
     expect(new Set(keys()).size).toBe(3);
     await api.http.get('/me');
     expect(keys().at(-1)).toBeUndefined();
+  });
+});
+
+describe('requests on the wire', () => {
+  const echo = (req: Seen, res: http.ServerResponse) => send(res, 200, { ok: req.url });
+
+  it.each([
+    {
+      name: 'a plain value as JSON',
+      call: (api: ApiClient) => api.http.put('/me/prodi', { prodi_id: 3 }),
+      method: 'PUT',
+      type: 'application/json',
+      body: '{"prodi_id":3}',
+    },
+    { name: 'no body, and no type', call: (api: ApiClient) => api.http.post('/lessons/3/complete'), method: 'POST', type: undefined, body: '' },
+    {
+      name: 'a kept write as its stored JSON',
+      call: (api: ApiClient) =>
+        api.http.request({ method: 'POST', url: '/forum/7/balasan', data: '{"isi":"x"}', headers: { 'Content-Type': 'application/json' } }),
+      method: 'POST',
+      type: 'application/json',
+      body: '{"isi":"x"}',
+    },
+    { name: 'a delete', call: (api: ApiClient) => api.http.delete('/forum/9'), method: 'DELETE', type: undefined, body: '' },
+  ])('sends $name', async ({ call, method, type, body }) => {
+    const { url, seen } = await serve(echo);
+    await call(client(url));
+    expect([seen[0]?.method, seen[0]?.headers['content-type'], seen[0]?.body]).toEqual([method, type, body]);
+  });
+
+  it('encodes the query as forms do and leaves out empty values', async () => {
+    const { url, seen } = await serve(echo);
+    const api = client(url);
+    await api.http.get('/courses', { params: { page: 2, q: 'basis data&x:1', tipe: undefined, cursor: null } });
+    expect(seen[0]?.url).toBe('/api/courses?page=2&q=basis+data%26x:1');
+    expect(api.http.uri('/courses', { page: 2 })).toBe(`${url}/courses?page=2`);
+  });
+
+  it.each([
+    { name: 'a JSON answer asked as text stays text', type: 'text' as const, answer: '{"a":1}', data: '{"a":1}' },
+    { name: 'an answer that is not JSON stays text', type: undefined, answer: 'BEGIN:VCALENDAR', data: 'BEGIN:VCALENDAR' },
+    { name: 'a JSON answer is parsed', type: undefined, answer: '{"a":1}', data: { a: 1 } },
+  ])('$name', async ({ type, answer, data }) => {
+    const { url } = await serve((_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json', 'x-extra': 'ya' });
+      res.end(answer);
+    });
+    const got = await client(url).http.get('/x', { responseType: type });
+    expect([got.status, got.data, got.headers['x-extra']]).toEqual([200, data, 'ya']);
+  });
+
+  it.each([
+    { name: 'a read', upload: false },
+    { name: 'an upload', upload: true },
+  ])('cancels $name at once through its signal, without a refresh or a repeat', async ({ upload }) => {
+    vi.stubGlobal('XMLHttpRequest', LoopbackXhr);
+    const { url, seen } = await serve(() => undefined);
+    const api = client(url);
+    const abort = new AbortController();
+    const form = new FormData();
+    form.append('file', new Blob(['x']), 'a.pdf');
+    const call = upload
+      ? api.http.post('/me/avatar', form, { signal: abort.signal, onUploadProgress: () => undefined })
+      : api.http.get('/me', { signal: abort.signal });
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    abort.abort();
+
+    const error = await failure(call);
+    expect([isCancel(error), errorMessage(error)]).toEqual([true, 'Terjadi kesalahan. Coba lagi.']);
+    // Aborted before it is sent: nothing goes out.
+    expect(isCancel(await failure(api.http.get('/me', { signal: abort.signal })))).toBe(true);
+    expect(seen).toHaveLength(1);
   });
 });
 
@@ -382,7 +457,7 @@ describe('errorMessage', () => {
     {
       name: 'receive time-out (headers, then a stalled body)',
       path: 'menetes',
-      config: { connectTimeout: 100, timeout: 300 },
+      config: { connectTimeout: 100, receiveTimeout: 300 },
       text: 'Server terlalu lama merespons. Coba lagi.',
     },
     { name: 'connection refused', path: 'tertutup', text: 'Tidak dapat terhubung ke server. Periksa API_URL dan jaringan.' },

@@ -1,45 +1,18 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type CreateAxiosDefaults,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { HttpClient, isCancel, isHttpError, requestPath, type HttpRequest, type HttpResponse, type Transport } from './http';
 import { AppConfig } from './config';
 import { ReadCache, type SavedAnswer } from './read-cache';
 import type { IdempotencyKeys } from './idempotency';
 import type { Outbox } from './outbox';
 import type { NetworkPort } from '@/platform/network/port';
 import type { TokenStorage } from './token-storage';
-import { timedAdapter } from './timed-adapter';
+import { timedTransport } from './transport';
 import { TokenRefresh } from './token-refresh';
 import { claims, isRecord, kedaluwarsa } from './token-claims';
 
 // The transport's other jobs, each in a file of its own; imported from here by the screens.
 export { errorMessage, httpStatus, nullIfNotFound, UNREACHABLE } from './error-message';
 export { kedaluwarsa } from './token-claims';
-export { plainClient } from './timed-adapter';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Set on the repeat of a request after a token refresh; kept on the client, never sent. */
-    diulang?: boolean;
-    /** Milliseconds from sending until the answer's headers arrive; 0 turns the limit off. */
-    connectTimeout?: number;
-    /** Uploads: milliseconds without send progress before the upload fails; 0 turns the limit off. */
-    sendTimeout?: number;
-    /** A create request: it carries an Idempotency-Key that a repeat of the same content reuses until answered. */
-    idempotent?: boolean;
-    /** A write the outbox keeps when it gets no answer at all; the call then throws `WriteWaiting`. */
-    outbox?: boolean;
-    /** A read the student saved for offline reading: its answer is kept until they remove it. */
-    keep?: boolean;
-    /** The network's answer to a read whose saved copy is on screen (set on the answer, never sent). */
-    revalidating?: boolean;
-  }
-}
+export { plainClient } from './transport';
 
 export interface ApiClientOptions {
   /** The session cannot be renewed (refresh refused, or the repeat answered 401 again). */
@@ -62,25 +35,13 @@ export interface ApiClientOptions {
   network?: Pick<NetworkPort, 'isOnline'>;
 }
 
-/** The request's path below the API base, with a leading "/" ("auth/login" and "/auth/login" alike). */
-export function requestPath(config: InternalAxiosRequestConfig): string {
-  const url = config.url ?? '';
-  if (!/^([a-z][a-z\d+\-.]*:)?\/\//i.test(url)) return url.startsWith('/') ? url : `/${url}`;
-  try {
-    const path = new URL(url, config.baseURL).pathname;
-    const basePath = config.baseURL ? new URL(config.baseURL).pathname.replace(/\/+$/, '') : '';
-    return basePath && path.startsWith(`${basePath}/`) ? path.slice(basePath.length) : path;
-  } catch {
-    return url;
-  }
-}
-
 /**
  * The one transport to the backend. `http` is the client every repository uses: it stamps the
  * bearer token and "X-App-Build", and on a 401 refreshes the tokens once and repeats the request.
  */
 export class ApiClient {
-  readonly http: AxiosInstance;
+  readonly http: HttpClient;
+  private readonly transport: Transport;
   private readonly tokens: TokenRefresh;
   private readonly onSessionExpired?: () => void;
   private readonly cache?: ReadCache;
@@ -99,20 +60,14 @@ export class ApiClient {
     this.cache = options.readCache;
     this.outbox = options.outbox;
     this.network = options.network;
-    const defaults: CreateAxiosDefaults = {
-      baseURL: AppConfig.apiUrl,
-      timeout: options.receiveTimeout ?? 20_000,
-      responseType: 'json',
-      adapter: this.savedFirst(timedAdapter(options.connectTimeout ?? 10_000, options.sendTimeout ?? 20_000)),
-      transitional: { clarifyTimeoutError: true },
-    };
-    this.http = axios.create(defaults);
-    this.tokens = new TokenRefresh(storage, axios.create(defaults), options.crossTabLock, options.onTokensRefreshed);
-    this.http.interceptors.request.use((config) => this.stamp(config));
-    this.http.interceptors.response.use(
-      (response) => this.keep(response),
-      (error: unknown) => this.recover(error),
-    );
+    this.transport = timedTransport({
+      connectTimeout: options.connectTimeout ?? 10_000,
+      receiveTimeout: options.receiveTimeout ?? 20_000,
+      sendTimeout: options.sendTimeout ?? 20_000,
+    });
+    this.http = new HttpClient((request) => this.send(request), AppConfig.apiUrl);
+    // No handlers: a refused refresh must not try to refresh itself.
+    this.tokens = new TokenRefresh(storage, new HttpClient(this.transport, AppConfig.apiUrl), options.crossTabLock, options.onTokensRefreshed);
     if (this.outbox) {
       this.outbox.http = this.http;
       this.outbox.user = async () => this.userOf(await this.storage.read());
@@ -136,14 +91,26 @@ export class ApiClient {
     return this.storage.read();
   }
 
-  private async stamp(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  /** `repeat`: the second send after a token refresh. */
+  private async send(request: HttpRequest, repeat = false): Promise<HttpResponse> {
+    await this.stamp(request);
+    let response: HttpResponse;
+    try {
+      response = await this.savedFirst(request);
+    } catch (error) {
+      return this.recover(error, request, repeat);
+    }
+    return this.keep(response, request);
+  }
+
+  private async stamp(request: HttpRequest): Promise<void> {
     const token = await this.storage.read();
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
+    if (token) request.headers.Authorization = `Bearer ${token}`;
+    else delete request.headers.Authorization;
     // Loaded at start-up, before this client was built.
     const build = AppConfig.buildTeks;
-    if (build) config.headers.set('X-App-Build', build);
-    if (config.idempotent === true) (await this.idempotencyKeys()).stamp(config, requestPath(config));
-    return config;
+    if (build) request.headers['X-App-Build'] = build;
+    if (request.idempotent === true) (await this.idempotencyKeys()).stamp(request, requestPath(request));
   }
 
   private idempotencyKeys(): Promise<IdempotencyKeys> {
@@ -151,29 +118,46 @@ export class ApiClient {
     return this.keys;
   }
 
-  /** A read the network answered (not a saved copy): saved for offline use, and what is shown is live again. */
-  private keep(response: AxiosResponse): AxiosResponse | Promise<AxiosResponse> {
+  /** One send over the network; a create request's key is settled with its outcome. */
+  private async attempt(request: HttpRequest): Promise<HttpResponse> {
+    const key = request.headers['Idempotency-Key'];
+    const keys = key ? await this.idempotencyKeys() : null;
+    try {
+      const response = await this.transport(request);
+      if (key) keys?.settle(key, response.status);
+      return response;
+    } catch (error) {
+      if (key) keys?.settle(key, isHttpError(error) ? error.response?.status : undefined);
+      throw error;
+    }
+  }
+
+  /**
+   * A read the network answered (not a saved copy): saved for offline use, and what is shown is live
+   * again. `revalidating`: the answer to a read whose saved copy is on screen.
+   */
+  private keep(response: HttpResponse, request: HttpRequest, revalidating = false): HttpResponse | Promise<HttpResponse> {
     // An answer: the connection is back, send what waits. The keys load now, so that a create
     // request made offline does not need a file from the network.
     if (response.headers[SAVED_AT]) return response;
     void this.outbox?.logic().then((o) => o.flush(false));
     if (this.outbox) void this.idempotencyKeys().catch(() => (this.keys = null));
     if (!this.cache) return response;
-    const offline = this.offlineRead(response.config);
+    const offline = this.offlineRead(request);
     if (offline) {
       // Those answers take the saved copies away together, once all of them are in (`ReadCache.first`).
-      if (!response.config.revalidating) this.cache.savedAt.value = null;
+      if (!revalidating) this.cache.savedAt.value = null;
       this.live.add(offline.request);
-      const saving = this.cache.save(offline.user, offline.request, response.data, undefined, response.config.keep);
+      const saving = this.cache.save(offline.user, offline.request, response.data, undefined, request.keep);
       // Saved for offline reading: done only once it is stored.
-      if (response.config.keep) return saving.then(() => response);
+      if (request.keep) return saving.then(() => response);
     }
     // A sign-in's answer carries the user: kept as the answer of GET /me, which a start without a
     // network restores the session from.
     const body: unknown = response.data;
     const user = isRecord(body) && typeof body.access_token === 'string' && isRecord(body.user) ? claims(body.access_token)?.sub : undefined;
-    if (requestPath(response.config).startsWith('/auth/') && (typeof user === 'string' || typeof user === 'number') && isRecord(body)) {
-      void this.cache.save(String(user), this.http.getUri({ url: '/me' }), body.user);
+    if (requestPath(request).startsWith('/auth/') && (typeof user === 'string' || typeof user === 'number') && isRecord(body)) {
+      void this.cache.save(String(user), this.http.uri('/me'), body.user);
     }
     return response;
   }
@@ -183,84 +167,75 @@ export class ApiClient {
    * While the device says it is online, a read this run already had live is not answered from it:
    * the screen still shows that answer, and a failed refresh must say that it failed.
    */
-  private async saved(error: AxiosError): Promise<AxiosResponse | null> {
+  private async saved(error: unknown, request: HttpRequest): Promise<HttpResponse | null> {
     // Saving for offline reading needs the network: a saved copy would save nothing.
-    const offline = error.config && !error.config.keep && !error.response && !axios.isCancel(error) ? this.offlineRead(error.config) : null;
+    const offline = isHttpError(error) && !request.keep && !error.response && !isCancel(error) ? this.offlineRead(request) : null;
     if (offline && this.live.has(offline.request) && this.network?.isOnline() !== false) return null;
     const saved = offline && this.cache ? await this.cache.read(offline.user, offline.request) : null;
-    return saved && error.config ? this.answer(saved, error.config) : null;
+    return saved ? this.answer(saved) : null;
   }
 
-  private answer(saved: SavedAnswer, config: InternalAxiosRequestConfig): AxiosResponse {
+  private answer(saved: SavedAnswer): HttpResponse {
     this.cache!.savedAt.value = saved.savedAt;
-    return { data: saved.data, status: 200, statusText: 'OK', headers: new AxiosHeaders({ [SAVED_AT]: saved.savedAt.toISOString() }), config };
+    return { data: saved.data, status: 200, headers: { [SAVED_AT]: saved.savedAt.toISOString() } };
   }
 
   /**
    * A read this run has not had live yet: its saved copy when the network is slower than a glance,
    * and the network's answer after it (`ReadCache.first`).
    */
-  private savedFirst(network: AxiosAdapter) {
-    return async (config: InternalAxiosRequestConfig): Promise<AxiosResponse> => {
-      const answer = network(config) as Promise<AxiosResponse>;
-      const offline = config.keep ? null : this.offlineRead(config);
-      if (!offline || this.live.has(offline.request) || !this.cache) return answer;
-      const saved = await this.cache.first(offline.user, offline.request, answer, (live) => this.keep(live));
-      return saved ? this.answer(saved, config) : answer;
-    };
+  private async savedFirst(request: HttpRequest): Promise<HttpResponse> {
+    const answer = this.attempt(request);
+    const offline = request.keep ? null : this.offlineRead(request);
+    if (!offline || this.live.has(offline.request) || !this.cache) return answer;
+    const saved = await this.cache.first(offline.user, offline.request, answer, (live) => this.keep(live, request, true));
+    return saved ? this.answer(saved) : answer;
   }
 
   /** Whose and which read this is, when it is one to keep for offline use. */
-  private offlineRead(config: InternalAxiosRequestConfig): { user: string; request: string } | null {
-    if (!this.cache || (config.method ?? 'get').toLowerCase() !== 'get' || !ReadCache.wants(requestPath(config))) return null;
-    const user = this.userOf(config);
-    return user !== null ? { user, request: this.http.getUri({ url: config.url, params: config.params }) } : null;
+  private offlineRead(request: HttpRequest): { user: string; request: string } | null {
+    if (!this.cache || request.method !== 'GET' || !ReadCache.wants(requestPath(request))) return null;
+    const user = this.userOf(request);
+    return user !== null ? { user, request: this.http.uri(request.url, request.params) } : null;
   }
 
   /** Whose request this is (or whose token), from the bearer token; null when none. */
-  private userOf(of: InternalAxiosRequestConfig | string | null): string | null {
-    const header = typeof of === 'string' || of === null ? of : of.headers.get('Authorization');
+  private userOf(of: HttpRequest | string | null): string | null {
+    const header = typeof of === 'string' || of === null ? of : of.headers.Authorization;
     const user = typeof header === 'string' ? claims(header.replace('Bearer ', ''))?.sub : undefined;
     return typeof user === 'string' || typeof user === 'number' ? String(user) : null;
   }
 
-  private async hold(config: InternalAxiosRequestConfig): Promise<Error | null> {
-    const user = this.userOf(config);
-    const waiting = this.outbox && user !== null ? await (await this.outbox.logic()).hold(config, user) : null;
+  private async hold(request: HttpRequest): Promise<Error | null> {
+    const user = this.userOf(request);
+    const waiting = this.outbox && user !== null ? await (await this.outbox.logic()).hold(request, user) : null;
     const key = waiting?.write.key;
     if (key) (await this.keys)?.release(key);
     return waiting;
   }
 
-  private async recover(error: unknown): Promise<AxiosResponse> {
-    if (axios.isAxiosError(error)) {
-      const saved = await this.saved(error);
+  private async recover(error: unknown, request: HttpRequest, repeat: boolean): Promise<HttpResponse> {
+    if (isHttpError(error)) {
+      const saved = await this.saved(error, request);
       if (saved) return saved;
       // A write of an outbox kind that got no answer at all (not a refusal, not cancelled): kept for later.
-      const config = error.config;
-      const waiting = this.outbox && config?.outbox && !error.response && !axios.isCancel(error) ? await this.hold(config) : null;
+      const waiting = this.outbox && request.outbox && !error.response && !isCancel(error) ? await this.hold(request) : null;
       if (waiting) throw waiting;
     }
-    if (!axios.isAxiosError(error) || error.response?.status !== 401 || !error.config) throw error;
-    const config = error.config;
-    if (requestPath(config).startsWith('/auth/')) throw error;
-    if (config.diulang === true) {
+    if (!isHttpError(error) || error.response?.status !== 401) throw error;
+    if (requestPath(request).startsWith('/auth/')) throw error;
+    if (repeat) {
       this.onSessionExpired?.();
       throw error;
     }
-    const header = config.headers.get('Authorization');
-    const sent = typeof header === 'string' ? header.replace('Bearer ', '') : null;
-    const result = await this.segarkan(sent);
+    const header = request.headers.Authorization;
+    const result = await this.segarkan(header ? header.replace('Bearer ', '') : null);
     if (result === null) throw error;
     if (result === false) {
       this.onSessionExpired?.();
       throw error;
     }
-    config.diulang = true;
-    const token = await this.storage.read();
-    if (token) config.headers.set('Authorization', `Bearer ${token}`);
-    else config.headers.delete('Authorization');
-    return this.http.request(config);
+    return this.send(request, true);
   }
 }
 

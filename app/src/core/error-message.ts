@@ -1,5 +1,4 @@
-import axios, { AxiosError } from 'axios';
-import { CONNECT_TIMEOUT } from './timed-adapter';
+import { CONNECT_TIMEOUT, isHttpError, NETWORK, RECEIVE_TIMEOUT } from './http';
 import { isRecord } from './token-claims';
 
 const GENERIC = 'Terjadi kesalahan. Coba lagi.';
@@ -7,20 +6,11 @@ const INVALID = 'Data tidak valid';
 export const UNREACHABLE = 'Tidak dapat terhubung ke server. Periksa API_URL dan jaringan.';
 const TOO_SLOW = 'Server terlalu lama merespons. Coba lagi.';
 
-const CONNECTION_CODES = new Set<string>([
-  CONNECT_TIMEOUT,
-  AxiosError.ERR_NETWORK,
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-]);
+const CONNECTION_CODES = new Set<string>([CONNECT_TIMEOUT, NETWORK]);
 
 /** The HTTP status of a failed call, or undefined when it got no answer or is no transport failure. */
 export function httpStatus(e: unknown): number | undefined {
-  return axios.isAxiosError(e) ? e.response?.status : undefined;
+  return isHttpError(e) ? e.response?.status : undefined;
 }
 
 /** What `request` resolves to, or null when what it asks for does not exist (404); other failures pass. */
@@ -35,7 +25,7 @@ export async function nullIfNotFound<T>(request: Promise<T>): Promise<T | null> 
 
 /** The text a screen shows for any failure. */
 export function errorMessage(error: unknown): string {
-  if (!axios.isAxiosError(error)) return GENERIC;
+  if (!isHttpError(error)) return GENERIC;
   const body: unknown = error.response?.data;
   if (isRecord(body) && 'detail' in body) {
     const { detail } = body;
@@ -47,7 +37,7 @@ export function errorMessage(error: unknown): string {
       return typeof msg === 'string' ? msg : JSON.stringify(msg);
     }
   }
-  if (error.code && CONNECTION_CODES.has(error.code)) return UNREACHABLE;
-  if (error.code === AxiosError.ETIMEDOUT) return TOO_SLOW;
+  if (CONNECTION_CODES.has(error.code)) return UNREACHABLE;
+  if (error.code === RECEIVE_TIMEOUT) return TOO_SLOW;
   return error.response ? `Server mengembalikan kode ${error.response.status}.` : GENERIC;
 }

@@ -1,5 +1,5 @@
-import type { InternalAxiosRequestConfig } from 'axios';
-import { errorMessage, httpStatus, requestPath } from './api-client';
+import { errorMessage, httpStatus } from './error-message';
+import { requestPath, type HttpRequest, type Method } from './http';
 import type { Outbox, PendingWrite } from './outbox';
 import { WriteWaiting } from './write-waiting';
 import { sha256 } from './saved-reads';
@@ -42,15 +42,15 @@ export class HeldWrites {
   }
 
   /** Keeps the request with its method, path, JSON body and key; null when the store cannot. */
-  async hold(config: InternalAxiosRequestConfig, user: string): Promise<WriteWaiting | null> {
-    const key = config.headers.get('Idempotency-Key');
-    const body: unknown = config.data;
+  async hold(request: HttpRequest, user: string): Promise<WriteWaiting | null> {
+    const key = request.headers['Idempotency-Key'];
+    const { data } = request;
     const held: PendingWrite = {
       id: randomId(),
-      method: (config.method ?? 'post').toUpperCase(),
-      path: requestPath(config),
-      body: typeof body === 'string' ? body : null,
-      key: typeof key === 'string' ? key : null,
+      method: request.method,
+      path: requestPath(request),
+      body: data === undefined ? null : typeof data === 'string' ? data : JSON.stringify(data),
+      key: key ?? null,
       heldAt: (this.outbox.opts.now ?? Date.now)(),
       failed: null,
     };
@@ -116,10 +116,10 @@ export class HeldWrites {
       if (write.failed !== null) continue;
       try {
         await http.request({
-          method: write.method,
+          method: write.method as Method,
           url: write.path,
           data: write.body ?? undefined,
-          headers: { 'Content-Type': write.body === null ? null : 'application/json', ...(write.key !== null && { 'Idempotency-Key': write.key }) },
+          headers: { ...(write.body !== null && { 'Content-Type': 'application/json' }), ...(write.key !== null && { 'Idempotency-Key': write.key }) },
         });
       } catch (e) {
         if (retriable(httpStatus(e))) {

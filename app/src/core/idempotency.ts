@@ -1,4 +1,4 @@
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequest } from './http';
 
 // Idempotency keys of create requests. A key belongs to what a request sends: sending the same again
 // before an answer came (the retry of one user action after a lost answer or a timeout) reuses the key,
@@ -45,7 +45,7 @@ export class IdempotencyKeys {
    * The request's outcome: `status` of the answer, or undefined when none came. Without an answer, after
    * a server failure, an expired token or "still running" the write may be repeated, so the key stays.
    */
-  private settle(key: string, status: number | undefined): void {
+  settle(key: string, status: number | undefined): void {
     if (status === undefined || status >= 500 || status === 401 || status === 409) return;
     this.release(key);
   }
@@ -55,24 +55,8 @@ export class IdempotencyKeys {
     for (const [what, k] of this.keys) if (k === key) this.keys.delete(what);
   }
 
-  /** Gives a create request its key, and settles the key with the request's outcome. */
-  stamp(config: InternalAxiosRequestConfig, path: string): void {
-    const send = config.adapter as AxiosAdapter & { idempotent?: true };
-    // The repeat after a token refresh comes through here again: its key and adapter are in place.
-    if (send.idempotent) return;
-    const key = this.keyFor(config.method ?? 'get', path, config.data);
-    config.headers.set('Idempotency-Key', key);
-    const wrapped: AxiosAdapter & { idempotent?: true } = async (c) => {
-      try {
-        const res = await send(c);
-        this.settle(key, res.status);
-        return res;
-      } catch (e) {
-        this.settle(key, (e as { response?: { status?: number } }).response?.status);
-        throw e;
-      }
-    };
-    wrapped.idempotent = true;
-    config.adapter = wrapped;
+  /** Gives a create request its key; the repeat after a token refresh keeps the one it has. */
+  stamp(request: HttpRequest, path: string): void {
+    request.headers['Idempotency-Key'] ??= this.keyFor(request.method, path, request.data);
   }
 }

@@ -66,7 +66,7 @@ async function failure(promise: Promise<unknown>): Promise<unknown> {
 }
 
 const reply = (api: ApiClient, isi: string) => api.http.post('/forum/7/balasan', { isi }, { idempotent: true, outbox: true });
-const complete = (api: ApiClient) => api.http.post('/lessons/3/complete', undefined, { headers: { 'Content-Type': null }, idempotent: true, outbox: true });
+const complete = (api: ApiClient) => api.http.post('/lessons/3/complete', undefined, { idempotent: true, outbox: true });
 
 describe('Outbox', () => {
   it('keeps writes that got no answer and sends each once, in order, with its key, after a restart too', async () => {

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './http';
 import type { LifecyclePort } from '@/platform/lifecycle/port';
 import type { OfflineStorePort } from '@/platform/offline-store/port';
 import type { NetworkPort } from '@/platform/network/port';
@@ -39,7 +39,7 @@ export class Outbox {
   /** Called with each write the server accepted. */
   readonly sentListeners = new Set<(write: PendingWrite) => void>();
   /** The client that sends, and who is signed in (null: nobody); set by `ApiClient`. */
-  http: AxiosInstance | null = null;
+  http: HttpClient | null = null;
   user: () => Promise<string | null> = async () => null;
   private sender: Promise<import('./held-writes').HeldWrites> | null = null;
 

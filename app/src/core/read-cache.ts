@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from './http';
 import type { OfflineStorePort } from '@/platform/offline-store/port';
 
 /** Bump when a saved answer's shape changes so that older entries would read wrong: they are dropped. */
@@ -64,7 +64,7 @@ export class ReadCache {
    * glance; then its answer, when it comes, goes to `keep` (saved, and the screens reload). Null: wait
    * for the network.
    */
-  async first(user: string, request: string, network: Promise<AxiosResponse>, keep: (live: AxiosResponse) => unknown): Promise<SavedAnswer | null> {
+  async first(user: string, request: string, network: Promise<HttpResponse>, keep: (live: HttpResponse) => unknown): Promise<SavedAnswer | null> {
     return (await this.saved()).first(user, request, network, keep);
   }
 

@@ -1,4 +1,4 @@
-import type { AxiosResponse, AxiosResponseHeaders, AxiosResponseTransformer } from 'axios';
+import type { HttpResponse } from './http';
 import type { OfflineStorePort } from '@/platform/offline-store/port';
 import { CACHE_SCHEMA, savedOnScreen, type SavedAnswer } from './read-cache';
 
@@ -71,7 +71,7 @@ export class SavedReads {
   }
 
   /** See `ReadCache.first`. */
-  async first(user: string, request: string, network: Promise<AxiosResponse>, keep: (live: AxiosResponse) => unknown): Promise<SavedAnswer | null> {
+  async first(user: string, request: string, network: Promise<HttpResponse>, keep: (live: HttpResponse) => unknown): Promise<SavedAnswer | null> {
     const answered = network.then(
       () => null,
       () => null,
@@ -83,10 +83,6 @@ export class SavedReads {
     void network
       .then(
         (live) => {
-          // What axios does after the adapter for the caller, who has the saved copy by now.
-          const transforms = [live.config.transformResponse ?? []].flat() as AxiosResponseTransformer[];
-          live.data = transforms.reduce((data: unknown, t) => t.call(live.config, data, live.headers as AxiosResponseHeaders, live.status), live.data);
-          live.config.revalidating = true;
           keep(live);
           this.revalidated = true;
         },

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { isHttpError, type HttpClient } from './http';
 import { isRecord } from './token-claims';
 import type { TokenStorage } from './token-storage';
 
@@ -18,7 +18,7 @@ export class TokenRefresh {
   constructor(
     private readonly storage: TokenStorage,
     /** A client with no handlers: a refused refresh must not try to refresh itself. */
-    private readonly http: AxiosInstance,
+    private readonly http: HttpClient,
     private readonly lock: <T>(run: () => Promise<T>) => Promise<T> = crossTabLock,
     private readonly onTokensRefreshed?: (oldRefresh: string, newRefresh: string) => void,
   ) {}
@@ -46,7 +46,7 @@ export class TokenRefresh {
     try {
       answer = (await this.http.post('/auth/refresh', { refresh_token: refreshToken })).data;
     } catch (error) {
-      if (!axios.isAxiosError(error)) throw error;
+      if (!isHttpError(error)) throw error;
       return error.response ? false : null;
     }
     const access = isRecord(answer) ? answer.access_token : undefined;

@@ -1,4 +1,5 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { HttpError } from '@/core/http';
+import { noAnswer, refused } from '@/core/fake-http.test-helper';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReadCache } from '@/core/read-cache';
 import { FakeOfflineStore } from '@/platform/offline-store/fake';
@@ -14,10 +15,8 @@ import { BiometricStore } from './biometric-store';
 import { GoogleAuth } from './google-auth';
 import { NotificationService } from './notification-service';
 
-function httpError(status?: number): AxiosError {
-  if (status === undefined) return new AxiosError('Network Error', AxiosError.ERR_NETWORK);
-  const response = { status, data: { detail: 'ditolak' }, headers: {}, statusText: '', config: { headers: new AxiosHeaders() } } as AxiosResponse;
-  return new AxiosError('Request failed', AxiosError.ERR_BAD_REQUEST, undefined, undefined, response);
+function httpError(status?: number): HttpError {
+  return status === undefined ? noAnswer() : refused(status, { detail: 'ditolak' });
 }
 
 const rina = parseAppUser({ id: 1, name: 'Rina Putri', email: 'rina@orvana.id', role: 'student' });
@@ -262,7 +261,7 @@ describe('AuthService', () => {
       device.outcomes = ['cancelled'];
       expect(await auth.loginBiometrik()).toBe(false);
       repo.refreshAnswer = httpError();
-      await expect(auth.loginBiometrik()).rejects.toBeInstanceOf(AxiosError);
+      await expect(auth.loginBiometrik()).rejects.toBeInstanceOf(HttpError);
       expect(biometric.akun.value?.refreshToken).toBe('r1');
     });
   });

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { noAnswer } from '@/core/fake-http.test-helper';
 import { describe, expect, it } from 'vitest';
 import { UNREACHABLE } from '@/core/api-client';
 import { ReadCache } from '@/core/read-cache';
@@ -26,7 +26,7 @@ function world(kinds: Record<number, string>) {
     lessonRequest: request,
     async lesson(id: number, o: { keep?: boolean } = {}) {
       await net.gates.get(id);
-      if (!net.up) throw new AxiosError('Network Error', AxiosError.ERR_NETWORK);
+      if (!net.up) throw noAnswer();
       const body = json(id, kinds[id] ?? 'artikel');
       await cache.save('7', request(id), body, undefined, o.keep === true ? true : undefined);
       return Lesson.fromJson(body);

@@ -13,36 +13,34 @@ const PASSWORD_TOO_LONG = 'Password terlalu panjang (maks. 72 byte)';
 
 export const emailField = z
   .string({ error: 'Email wajib diisi' })
-  .trim()
-  .min(1, { error: 'Email wajib diisi', abort: true })
-  .max(254, { error: 'Format email tidak valid', abort: true })
-  .regex(EMAIL_PATTERN, { error: 'Format email tidak valid' });
+  .check(z.trim())
+  .check(z.minLength(1, { error: 'Email wajib diisi', abort: true }))
+  .check(z.maxLength(254, { error: 'Format email tidak valid', abort: true }))
+  .check(z.regex(EMAIL_PATTERN, { error: 'Format email tidak valid' }));
 
 export const passwordField = z
   .string({ error: 'Password wajib diisi' })
-  .min(1, { error: 'Password wajib diisi', abort: true })
-  .min(8, { error: 'Password minimal 8 karakter', abort: true })
-  // Every character takes at least a byte: more characters than bytes allowed is too long unread.
-  .max(PASSWORD_MAX_BYTES, { error: PASSWORD_TOO_LONG, abort: true })
-  .refine((p) => utf8.encode(p).length <= PASSWORD_MAX_BYTES, { error: PASSWORD_TOO_LONG });
+  .check(z.minLength(1, { error: 'Password wajib diisi', abort: true }))
+  .check(z.minLength(8, { error: 'Password minimal 8 karakter', abort: true }))
+  .check(z.maxLength(PASSWORD_MAX_BYTES, { error: PASSWORD_TOO_LONG, abort: true }))
+  .check(z.refine((p) => utf8.encode(p).length <= PASSWORD_MAX_BYTES, { error: PASSWORD_TOO_LONG }));
 
 export const nameField = z
   .string({ error: 'Nama minimal 2 karakter' })
-  .trim()
-  // The length bound comes first: counting what a reader sees costs more than a length.
-  .max(100, { error: 'Nama maksimal 100 karakter', abort: true })
-  .min(2, { error: 'Nama minimal 2 karakter', abort: true })
-  .refine((n) => visibleLength(n) >= 2, { error: 'Nama minimal 2 karakter' });
+  .check(z.trim())
+  .check(z.maxLength(100, { error: 'Nama maksimal 100 karakter', abort: true }))
+  .check(z.minLength(2, { error: 'Nama minimal 2 karakter', abort: true }))
+  .check(z.refine((n) => visibleLength(n) >= 2, { error: 'Nama minimal 2 karakter' }));
 
 /** An id sent by the app: a positive integer. */
-export const idField = z.number({ error: 'ID harus berupa angka' }).int({ error: 'ID harus berupa angka' }).positive({ error: 'ID tidak valid' });
+export const idField = z
+  .number({ error: 'ID harus berupa angka' })
+  .check(z.int({ error: 'ID harus berupa angka' }))
+  .check(z.positive({ error: 'ID tidak valid' }));
 
 /** A positive id written in digits, as in a path or a query string (`/prodi/7/kurikulum`). */
 export function idText(error: string) {
-  return z
-    .string({ error })
-    .regex(/^[1-9]\d{0,14}$/, { error })
-    .transform(Number);
+  return z.pipe(z.string({ error }).check(z.regex(/^[1-9]\d{0,14}$/, { error })), z.transform(Number));
 }
 
 /** An id in the path. */
@@ -54,25 +52,26 @@ export type IdParams = z.input<typeof IdParams>;
 
 /** A whole number of the query string within bounds, or the fallback when absent. */
 export function intQuery(min: number, max: number, fallback: number, error: string) {
-  return z
-    .string({ error })
-    .regex(/^\d{1,9}$/, { error, abort: true })
-    .transform(Number)
-    .pipe(z.number().min(min, { error }).max(max, { error }))
-    .default(fallback);
+  return z._default(
+    z.pipe(
+      z.pipe(z.string({ error }).check(z.regex(/^\d{1,9}$/, { error, abort: true })), z.transform(Number)),
+      z.number().check(z.gte(min, { error })).check(z.lte(max, { error })),
+    ),
+    fallback,
+  );
 }
 
 /** The answer of a 204: no body. */
-export const NoContent = z.null().meta({ description: 'Tanpa isi' });
+export const NoContent = z.null().register(z.globalRegistry, { description: 'Tanpa isi' });
 
 /** A PDF sent as the body (not JSON): documented, never serialized. */
-export const PdfFile = z.custom<Uint8Array>().meta({ description: 'Berkas PDF (application/pdf)' });
+export const PdfFile = z.custom<Uint8Array>().register(z.globalRegistry, { description: 'Berkas PDF (application/pdf)' });
 
 /** A picture sent as the body (PNG or JPEG): documented, never serialized. */
-export const ImageFile = z.custom<Uint8Array>().meta({ description: 'Gambar PNG atau JPEG' });
+export const ImageFile = z.custom<Uint8Array>().register(z.globalRegistry, { description: 'Gambar PNG atau JPEG' });
 
 /** A JPEG sent as the body (not JSON): documented, never serialized. */
-export const JpegFile = z.custom<Uint8Array>().meta({ description: 'Foto JPEG (image/jpeg)' });
+export const JpegFile = z.custom<Uint8Array>().register(z.globalRegistry, { description: 'Foto JPEG (image/jpeg)' });
 
 const CURSOR_ERROR = 'Kursor halaman tidak valid';
 
@@ -85,22 +84,25 @@ export function cursorText(key: readonly (string | number)[]): string {
  * The query's `cursor`, read back into the sort key it was made from. A list paged by a cursor
  * starts each page after the last row the client has, so rows that move meanwhile never repeat.
  */
-export function cursorQuery<T extends z.ZodTuple>(key: T) {
-  return z
-    .string({ error: CURSOR_ERROR })
-    .max(300, { error: CURSOR_ERROR })
-    .regex(/^[A-Za-z0-9_-]+$/, { error: CURSOR_ERROR, abort: true })
-    .transform((text, ctx): z.output<T> => {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(atob(text.replace(/-/g, '+').replace(/_/g, '/')));
-      } catch {
-        parsed = undefined;
-      }
-      const r = key.safeParse(parsed);
-      if (r.success) return r.data;
-      ctx.addIssue({ code: 'custom', message: CURSOR_ERROR });
-      return z.NEVER;
-    })
-    .optional();
+export function cursorQuery<T extends z.core.$ZodTuple>(key: T) {
+  return z.optional(
+    z.pipe(
+      z
+        .string({ error: CURSOR_ERROR })
+        .check(z.maxLength(300, { error: CURSOR_ERROR }))
+        .check(z.regex(/^[A-Za-z0-9_-]+$/, { error: CURSOR_ERROR, abort: true })),
+      z.transform((text, ctx): z.output<T> => {
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(atob(text.replace(/-/g, '+').replace(/_/g, '/')));
+        } catch {
+          parsed = undefined;
+        }
+        const r = z.safeParse(key, parsed);
+        if (r.success) return r.data;
+        ctx.issues.push({ code: 'custom', message: CURSOR_ERROR, input: text });
+        return z.NEVER;
+      }),
+    ),
+  );
 }

@@ -11,13 +11,13 @@ function pageQuery(size: number) {
 }
 
 /** Where a topic stands in the list's order: pinned first, then the latest activity, then the id. */
-export const TopikCursor = z.tuple([z.int().min(0).max(1), z.string().max(40), z.int().positive()]);
+export const TopikCursor = z.tuple([z.int().check(z.gte(0)).check(z.lte(1)), z.string().check(z.maxLength(40)), z.int().check(z.positive())]);
 
 /**
  * GET /courses/{id}/forum: a page of topics, 20 by default; with `cursor` (the answer's `next`) the
  * page after it, else the numbered `page` (offset paging, kept for older callers).
  */
-export const ForumQuery = pageQuery(20).extend({ cursor: cursorQuery(TopikCursor) });
+export const ForumQuery = z.object({ ...pageQuery(20).shape, cursor: cursorQuery(TopikCursor) });
 export type ForumQuery = z.input<typeof ForumQuery>;
 
 /** GET /forum/{id}: a page of the topic's replies, 50 by default. */
@@ -35,14 +35,14 @@ export const BALASAN_MIN = 2;
 export const TopikBody = z.object({
   judul: z
     .string({ error: 'Judul wajib diisi' })
-    .trim()
-    .min(JUDUL_MIN, { error: `Judul minimal ${JUDUL_MIN} karakter.` })
-    .max(JUDUL_MAX, { error: `Judul maksimal ${JUDUL_MAX} karakter.` }),
+    .check(z.trim())
+    .check(z.minLength(JUDUL_MIN, { error: `Judul minimal ${JUDUL_MIN} karakter.` }))
+    .check(z.maxLength(JUDUL_MAX, { error: `Judul maksimal ${JUDUL_MAX} karakter.` })),
   isi: z
     .string({ error: 'Isi wajib diisi' })
-    .trim()
-    .min(ISI_MIN, { error: `Isi minimal ${ISI_MIN} karakter.` })
-    .max(ISI_MAX, { error: 'Isi maksimal 5.000 karakter.' }),
+    .check(z.trim())
+    .check(z.minLength(ISI_MIN, { error: `Isi minimal ${ISI_MIN} karakter.` }))
+    .check(z.maxLength(ISI_MAX, { error: 'Isi maksimal 5.000 karakter.' })),
 });
 export type TopikBody = z.input<typeof TopikBody>;
 
@@ -50,15 +50,15 @@ export type TopikBody = z.input<typeof TopikBody>;
 export const BalasanBody = z.object({
   isi: z
     .string({ error: 'Tulis balasanmu dulu.' })
-    .trim()
-    .min(BALASAN_MIN, { error: 'Tulis balasanmu dulu.' })
-    .max(ISI_MAX, { error: 'Balasan maksimal 5.000 karakter.' }),
+    .check(z.trim())
+    .check(z.minLength(BALASAN_MIN, { error: 'Tulis balasanmu dulu.' }))
+    .check(z.maxLength(ISI_MAX, { error: 'Balasan maksimal 5.000 karakter.' })),
 });
 export type BalasanBody = z.input<typeof BalasanBody>;
 
 /** The tutor's pin and lock of a topic. */
 export const AturTopikBody = z.object({
-  disematkan: z.boolean({ error: 'disematkan harus boolean' }).optional(),
-  terkunci: z.boolean({ error: 'terkunci harus boolean' }).optional(),
+  disematkan: z.optional(z.boolean({ error: 'disematkan harus boolean' })),
+  terkunci: z.optional(z.boolean({ error: 'terkunci harus boolean' })),
 });
 export type AturTopikBody = z.input<typeof AturTopikBody>;

@@ -1,13 +1,17 @@
 import { z } from 'zod';
 import { idText } from './common.ts';
 
-const jenjangQuery = z.string({ error: 'Jenjang tidak valid' }).trim().min(1, { error: 'Jenjang tidak valid' }).max(20, { error: 'Jenjang tidak valid' });
+const jenjangQuery = z
+  .string({ error: 'Jenjang tidak valid' })
+  .check(z.trim())
+  .check(z.minLength(1, { error: 'Jenjang tidak valid' }))
+  .check(z.maxLength(20, { error: 'Jenjang tidak valid' }));
 
-export const FakultasQuery = z.object({ jenjang: jenjangQuery.optional() });
+export const FakultasQuery = z.object({ jenjang: z.optional(jenjangQuery) });
 export type FakultasQuery = z.input<typeof FakultasQuery>;
 
 export const ProdiQuery = z.object({
-  jenjang: jenjangQuery.optional(),
-  fakultas_id: idText('ID fakultas harus berupa angka').optional(),
+  jenjang: z.optional(jenjangQuery),
+  fakultas_id: z.optional(idText('ID fakultas harus berupa angka')),
 });
 export type ProdiQuery = z.input<typeof ProdiQuery>;

@@ -4,12 +4,12 @@ import { z } from 'zod';
 export const JAWABAN_SINGKAT_MAX = 200;
 
 /** An answer as kept by the app: an option index for multiple choice, a text for a short answer. */
-export const Jawaban = z.union([z.int(), z.string().max(JAWABAN_SINGKAT_MAX, { error: `Jawaban maksimal ${JAWABAN_SINGKAT_MAX} karakter` })]);
+export const Jawaban = z.union([z.int(), z.string().check(z.maxLength(JAWABAN_SINGKAT_MAX, { error: `Jawaban maksimal ${JAWABAN_SINGKAT_MAX} karakter` }))]);
 
 /** POST /quizzes/{id}/attempts. Keys of `jawaban` are question ids written in digits. */
 export const AttemptBody = z.object({
-  jawaban: z.record(z.string().max(20, { error: 'ID soal tidak valid' }), Jawaban),
-  sesi: z.string().max(200, { error: 'Sesi kuis tidak valid' }),
+  jawaban: z.record(z.string().check(z.maxLength(20, { error: 'ID soal tidak valid' })), Jawaban),
+  sesi: z.string().check(z.maxLength(200, { error: 'Sesi kuis tidak valid' })),
 });
 export type AttemptBody = z.input<typeof AttemptBody>;
 

@@ -2,10 +2,10 @@ import { z } from 'zod';
 import { PRESENSI } from '../sesi.ts';
 import { emailField, idText } from './common.ts';
 
-const optionalId = idText('ID tidak valid').optional();
+const optionalId = z.optional(idText('ID tidak valid'));
 
 export const PengumpulanStaffQuery = z.object({
-  status: z.enum(['menunggu', 'dinilai', 'semua'], { error: 'Status harus menunggu, dinilai, atau semua' }).default('menunggu'),
+  status: z._default(z.enum(['menunggu', 'dinilai', 'semua'], { error: 'Status harus menunggu, dinilai, atau semua' }), 'menunggu'),
   course_id: optionalId,
 });
 export type PengumpulanStaffQuery = z.input<typeof PengumpulanStaffQuery>;
@@ -15,24 +15,40 @@ export type SesiStaffQuery = z.input<typeof SesiStaffQuery>;
 
 /** POST /tutor/pengumpulan/{id}/nilai: a level (or, without levels, a score) for every criterion. */
 export const NilaiBody = z.object({
-  kriteria: z
-    .array(
-      z.object({
-        id: z.number({ error: 'ID kriteria harus berupa angka' }).int().positive(),
-        level: z.number({ error: 'Level harus berupa angka' }).int().nullish(),
-        nilai: z
-          .number({ error: 'Skor harus berupa angka' })
-          .int({ error: 'Skor harus bilangan bulat' })
-          .min(0)
-          .max(100, { error: 'Skor harus 0–100' })
-          .nullish(),
-        catatan: z.string().trim().max(2000, { error: 'Catatan kriteria maksimal 2.000 karakter' }).nullish(),
-      }),
-    )
-    .max(50)
-    .default([]),
-  catatan: z.string().trim().max(5000, { error: 'Umpan balik maksimal 5.000 karakter' }).nullish(),
-  perlu_diperbaiki: z.array(z.string().trim().min(1).max(200)).max(10, { error: 'Paling banyak 10 aspek' }).default([]),
+  kriteria: z._default(
+    z
+      .array(
+        z.object({
+          id: z.number({ error: 'ID kriteria harus berupa angka' }).check(z.int()).check(z.positive()),
+          level: z.nullish(z.number({ error: 'Level harus berupa angka' }).check(z.int())),
+          nilai: z.nullish(
+            z
+              .number({ error: 'Skor harus berupa angka' })
+              .check(z.int({ error: 'Skor harus bilangan bulat' }))
+              .check(z.gte(0))
+              .check(z.lte(100, { error: 'Skor harus 0–100' })),
+          ),
+          catatan: z.nullish(
+            z
+              .string()
+              .check(z.trim())
+              .check(z.maxLength(2000, { error: 'Catatan kriteria maksimal 2.000 karakter' })),
+          ),
+        }),
+      )
+      .check(z.maxLength(50)),
+    [],
+  ),
+  catatan: z.nullish(
+    z
+      .string()
+      .check(z.trim())
+      .check(z.maxLength(5000, { error: 'Umpan balik maksimal 5.000 karakter' })),
+  ),
+  perlu_diperbaiki: z._default(
+    z.array(z.string().check(z.trim()).check(z.minLength(1)).check(z.maxLength(200))).check(z.maxLength(10, { error: 'Paling banyak 10 aspek' })),
+    [],
+  ),
 });
 export type NilaiBody = z.input<typeof NilaiBody>;
 
@@ -46,6 +62,11 @@ export type PresensiBody = z.input<typeof PresensiBody>;
 /** POST /tutor/kelas/{id}/keluarkan: the student to remove, and why. */
 export const KeluarkanBody = z.object({
   email: emailField,
-  alasan: z.string().trim().max(500, { error: 'Alasan maksimal 500 karakter' }).nullish(),
+  alasan: z.nullish(
+    z
+      .string()
+      .check(z.trim())
+      .check(z.maxLength(500, { error: 'Alasan maksimal 500 karakter' })),
+  ),
 });
 export type KeluarkanBody = z.input<typeof KeluarkanBody>;

@@ -8,13 +8,15 @@ const ISI_MAX = 'Ulasan maksimal 600 karakter.';
 
 /** PUT /courses/{id}/ulasan. */
 export const UlasanBody = z.object({
-  rating: z.number({ error: RATING_ERROR }).int({ error: RATING_ERROR }).min(1, { error: RATING_ERROR }).max(5, { error: RATING_ERROR }),
+  rating: z
+    .number({ error: RATING_ERROR })
+    .check(z.int({ error: RATING_ERROR }))
+    .check(z.gte(1, { error: RATING_ERROR }))
+    .check(z.lte(5, { error: RATING_ERROR })),
   isi: z
     .string({ error: ISI_MIN })
-    .trim()
-    // The raw bound first; then counted once, as a reader sees them: ten zero-width or combining
-    // marks are not ten characters.
-    .max(2400, { error: ISI_MAX, abort: true })
+    .check(z.trim())
+    .check(z.maxLength(2400, { error: ISI_MAX, abort: true }))
     .check((ctx) => {
       const n = visibleLength(ctx.value);
       if (n < 10 || n > 600) ctx.issues.push({ code: 'custom', message: n < 10 ? ISI_MIN : ISI_MAX, input: ctx.value });
@@ -22,7 +24,7 @@ export const UlasanBody = z.object({
 });
 export type UlasanBody = z.input<typeof UlasanBody>;
 
-export const UlasanAdminQuery = z.object({ course_id: idText('ID kelas tidak valid').optional() });
+export const UlasanAdminQuery = z.object({ course_id: z.optional(idText('ID kelas tidak valid')) });
 export type UlasanAdminQuery = z.input<typeof UlasanAdminQuery>;
 
 /** PUT /admin/ulasan/{id}. */

@@ -1,12 +1,12 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { NotifikasiJson } from '@orvana/contract/notifications';
 
 /** A pushed message about a course, stamped with the time it arrived. Kept in memory only. */
-export const AppNotificationSchema = NotifikasiJson.pick({ course_id: true, pesan: true }).transform((j) => ({
+export const AppNotificationSchema = z.pipe(z.pick(NotifikasiJson, { course_id: true, pesan: true }), z.transform((j) => ({
   courseId: j.course_id,
   pesan: j.pesan,
   diterima: new Date(),
-}));
+})));
 
 export type AppNotification = Readonly<z.output<typeof AppNotificationSchema>>;
 

@@ -1,26 +1,24 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { CapaianCplJson, CapaianIkJson, CapaianPlJson } from '@orvana/contract/capaian';
 import { CpmkJson, SubCpmkJson } from '@orvana/contract/capaian-kelas';
 
 /** A score: a number or null (nothing assessed yet); anything else fails the parse. */
-export const nilaiSchema = z
-  .number()
-  .nullish()
-  .transform((v) => v ?? null);
+export const nilaiSchema = z.pipe(z.nullish(z
+  .number()), z.transform((v) => v ?? null));
 
 /** One sub-outcome of a course learning outcome. "cakupan" is checked (a number, never null), not kept. */
-export const CapaianSubCpmkSchema = SubCpmkJson.transform((j) => ({
+export const CapaianSubCpmkSchema = z.pipe(SubCpmkJson, z.transform((j) => ({
   kode: j.kode,
   deskripsi: j.deskripsi,
   /** 0 to 100; null while nothing is assessed. */
   nilai: j.nilai ?? null,
   /** Assessments that fed the score. */
   jumlahPenilaian: j.jumlah_penilaian,
-}));
+})));
 export type CapaianSubCpmk = Readonly<z.output<typeof CapaianSubCpmkSchema>>;
 
 /** A course learning outcome (CPMK) with the student's score. */
-export const CapaianCpmkSchema = CpmkJson.extend({ sub_cpmk: z.array(CapaianSubCpmkSchema) }).transform((j) => ({
+export const CapaianCpmkSchema = z.pipe(z.extend(CpmkJson, { sub_cpmk: z.array(CapaianSubCpmkSchema) }), z.transform((j) => ({
   kode: j.kode,
   deskripsi: j.deskripsi,
   courseId: j.course_id,
@@ -31,7 +29,7 @@ export const CapaianCpmkSchema = CpmkJson.extend({ sub_cpmk: z.array(CapaianSubC
   /** Assessed share of its weight, percent. */
   cakupan: j.cakupan,
   subCpmk: j.sub_cpmk as readonly CapaianSubCpmk[],
-}));
+})));
 export type CapaianCpmk = Readonly<z.output<typeof CapaianCpmkSchema>>;
 
 export function parseCapaianCpmk(json: unknown): CapaianCpmk {
@@ -40,16 +38,16 @@ export function parseCapaianCpmk(json: unknown): CapaianCpmk {
 
 // The competency tree of the graduate profile (GET /me/capaian).
 
-export const CapaianIkSchema = CapaianIkJson.extend({ cpmk: z.array(CapaianCpmkSchema) }).transform((j) => ({
+export const CapaianIkSchema = z.pipe(z.extend(CapaianIkJson, { cpmk: z.array(CapaianCpmkSchema) }), z.transform((j) => ({
   kode: j.kode,
   deskripsi: j.deskripsi,
   nilai: j.nilai ?? null,
   cakupan: j.cakupan,
   cpmk: j.cpmk as readonly CapaianCpmk[],
-}));
+})));
 export type CapaianIk = Readonly<z.output<typeof CapaianIkSchema>>;
 
-export const CapaianCplSchema = CapaianCplJson.extend({ ik: z.array(CapaianIkSchema) }).transform((j) => ({
+export const CapaianCplSchema = z.pipe(z.extend(CapaianCplJson, { ik: z.array(CapaianIkSchema) }), z.transform((j) => ({
   kode: j.kode,
   deskripsi: j.deskripsi,
   /** "sikap", "pengetahuan", "keterampilan_umum"; anything else is the special-skills domain. */
@@ -58,11 +56,11 @@ export const CapaianCplSchema = CapaianCplJson.extend({ ik: z.array(CapaianIkSch
   cakupan: j.cakupan,
   tercapai: j.tercapai,
   ik: j.ik as readonly CapaianIk[],
-}));
+})));
 export type CapaianCpl = Readonly<z.output<typeof CapaianCplSchema>>;
 
 // "tercapai" of the profile is type-checked but not kept.
-export const CapaianPlSchema = CapaianPlJson.extend({ cpl: z.array(CapaianCplSchema) }).transform((j) => {
+export const CapaianPlSchema = z.pipe(z.extend(CapaianPlJson, { cpl: z.array(CapaianCplSchema) }), z.transform((j) => {
   const cpl = j.cpl as readonly CapaianCpl[];
   return {
     nama: j.nama,
@@ -73,7 +71,7 @@ export const CapaianPlSchema = CapaianPlJson.extend({ cpl: z.array(CapaianCplSch
     /** CPL the server judged reached. */
     cplTercapai: cpl.filter((c) => c.tercapai).length,
   };
-});
+}));
 export type CapaianPl = Readonly<z.output<typeof CapaianPlSchema>>;
 
 export function parseCapaianPl(json: unknown): CapaianPl {

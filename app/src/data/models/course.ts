@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { AksesJson, CourseDetailJson, CourseJson, CoursePageJson, CourseStatusJson, TutorJson } from '@orvana/contract/courses';
 import { LessonSummarySchema, type LessonSummary } from './lesson';
 
@@ -31,7 +31,7 @@ function toCourse(j: z.output<typeof CourseJson>) {
   };
 }
 
-export const CourseSchema = CourseJson.transform(toCourse);
+export const CourseSchema = z.pipe(CourseJson, z.transform(toCourse));
 export type Course = Readonly<z.output<typeof CourseSchema>>;
 
 export function parseCourse(json: unknown): Course {
@@ -39,12 +39,12 @@ export function parseCourse(json: unknown): Course {
 }
 
 /** One page of the catalog. */
-export const CoursePageSchema = CoursePageJson.extend({ items: z.array(CourseSchema) }).transform((j) => ({
+export const CoursePageSchema = z.pipe(z.extend(CoursePageJson, { items: z.array(CourseSchema) }), z.transform((j) => ({
   items: j.items as readonly Course[],
   page: j.page,
   /** Matching courses over all pages. */
   total: j.total,
-}));
+})));
 export type CoursePage = Readonly<z.output<typeof CoursePageSchema>>;
 
 export function parseCoursePage(json: unknown): CoursePage {
@@ -52,21 +52,21 @@ export function parseCoursePage(json: unknown): CoursePage {
 }
 
 /** A tutor of a course. "id" is type-checked but not kept. */
-export const TutorSchema = TutorJson.transform((j) => ({
+export const TutorSchema = z.pipe(TutorJson, z.transform((j) => ({
   nama: j.nama,
   /** Fields of expertise. */
   keahlian: (j.keahlian ?? []) as readonly string[],
   bio: j.bio ?? null,
   avatarUrl: j.avatar_url ?? null,
-}));
+})));
 export type Tutor = Readonly<z.output<typeof TutorSchema>>;
 
 /** One course with its lessons, read from the same object as its `Course`; quizzes are only counted. */
-export const CourseDetailSchema = CourseDetailJson.extend({
+export const CourseDetailSchema = z.pipe(z.extend(CourseDetailJson, {
   lessons: z.array(LessonSummarySchema),
-  quizzes: z.array(z.unknown()).nullish(),
-  tutor: z.array(TutorSchema).nullish(),
-}).transform((j) => ({
+  quizzes: z.nullish(z.array(z.unknown())),
+  tutor: z.nullish(z.array(TutorSchema)),
+}), z.transform((j) => ({
   course: toCourse(j) as Course,
   /** In server order. */
   lessons: j.lessons as readonly LessonSummary[],
@@ -74,7 +74,7 @@ export const CourseDetailSchema = CourseDetailJson.extend({
   quizId: j.quiz?.id ?? null,
   jumlahKuis: j.quizzes != null ? j.quizzes.length : j.quiz != null ? 1 : 0,
   tutor: (j.tutor ?? []) as readonly Tutor[],
-}));
+})));
 export type CourseDetail = Readonly<z.output<typeof CourseDetailSchema>>;
 
 export function parseCourseDetail(json: unknown): CourseDetail {
@@ -82,13 +82,13 @@ export function parseCourseDetail(json: unknown): CourseDetail {
 }
 
 /** Whether the student may enter the course. */
-export const AksesKelasSchema = AksesJson.transform((j) => ({
+export const AksesKelasSchema = z.pipe(AksesJson, z.transform((j) => ({
   terbuka: j.terbuka,
   /** Why it is closed. */
   alasan: j.alasan ?? null,
   /** The student's status as the access check sees it. */
   status: j.status as CourseStatus,
-}));
+})));
 export type AksesKelas = Readonly<z.output<typeof AksesKelasSchema>>;
 
 export function parseAksesKelas(json: unknown): AksesKelas {

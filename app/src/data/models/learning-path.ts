@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { CourseProgressJson, LearningPathJson, MkBelumJson, PathProgressJson, SyaratJson, TahapProgressJson } from '@orvana/contract/learning-paths';
 import { CourseSchema, CourseStatus, type Course } from './course';
 
@@ -16,7 +16,7 @@ function hitungPerTahap(courses: readonly Course[]): ReadonlyMap<Tahap, number> 
 }
 
 /** The recommended path of the student's graduate profile. */
-export const LearningPathSchema = LearningPathJson.extend({ courses: z.array(CourseSchema).nullish() }).transform((j) => {
+export const LearningPathSchema = z.pipe(z.extend(LearningPathJson, { courses: z.nullish(z.array(CourseSchema)) }), z.transform((j) => {
   const courses: readonly Course[] = j.courses ?? [];
   return {
     id: j.id,
@@ -28,7 +28,7 @@ export const LearningPathSchema = LearningPathJson.extend({ courses: z.array(Cou
     /** Courses per stage, in stage order; stages without courses are left out, unknown stages counted nowhere. */
     kelasPerTahap: hitungPerTahap(courses),
   };
-});
+}));
 export type LearningPath = Readonly<z.output<typeof LearningPathSchema>>;
 
 export function parseLearningPath(json: unknown): LearningPath {
@@ -36,13 +36,13 @@ export function parseLearningPath(json: unknown): LearningPath {
 }
 
 /** Progress in one stage. */
-export const TahapProgressSchema = TahapProgressJson.transform((j) => ({
+export const TahapProgressSchema = z.pipe(TahapProgressJson, z.transform((j) => ({
   tahap: j.tahap,
   status: j.status as CourseStatus,
   totalKelas: j.total_kelas,
   selesaiKelas: j.selesai_kelas,
   persen: j.persen,
-}));
+})));
 export type TahapProgress = Readonly<z.output<typeof TahapProgressSchema>>;
 
 export function parseTahapProgress(json: unknown): TahapProgress {
@@ -50,7 +50,7 @@ export function parseTahapProgress(json: unknown): TahapProgress {
 }
 
 /** Progress in one course of the path. "urutan" and "tahap" are type-checked but not kept. */
-export const CourseProgressSchema = CourseProgressJson.transform((j) => ({
+export const CourseProgressSchema = z.pipe(CourseProgressJson, z.transform((j) => ({
   courseId: j.course_id,
   judul: j.judul,
   totalLesson: j.total_lesson,
@@ -60,7 +60,7 @@ export const CourseProgressSchema = CourseProgressJson.transform((j) => ({
   status: j.status as CourseStatus,
   totalKuis: j.total_kuis ?? 0,
   kuisLulus: j.kuis_lulus ?? 0,
-}));
+})));
 export type CourseProgress = Readonly<z.output<typeof CourseProgressSchema>>;
 
 /** Stands in for a course without progress. */
@@ -81,17 +81,17 @@ export function parseCourseProgress(json: unknown): CourseProgress {
 }
 
 /** The enrolled student's progress in one path. */
-export const PathProgressSchema = PathProgressJson.extend({
+export const PathProgressSchema = z.pipe(z.extend(PathProgressJson, {
   courses: z.array(CourseProgressSchema),
-  tahap: z.array(TahapProgressSchema).nullish(),
-}).transform((j) => ({
+  tahap: z.nullish(z.array(TahapProgressSchema)),
+}), z.transform((j) => ({
   /** Overall progress, 0 to 100. */
   persen: j.persen,
   /** Where the student should continue; null when there is nothing left. */
   nextLessonId: j.next_lesson_id ?? null,
   courses: j.courses as readonly CourseProgress[],
   tahap: (j.tahap ?? []) as readonly TahapProgress[],
-}));
+})));
 export type PathProgress = Readonly<z.output<typeof PathProgressSchema>>;
 
 export function parsePathProgress(json: unknown): PathProgress {
@@ -113,10 +113,10 @@ export function statusOf(progress: PathProgress, courseId: number): CourseStatus
 }
 
 /** A missing course as display text. */
-const _mkBelumSchema = MkBelumJson.transform((j) => (j.kode != null ? `${j.kode} · ${j.judul} (smt ${j.semester})` : `${j.judul} (smt ${j.semester})`));
+const _mkBelumSchema = z.pipe(MkBelumJson, z.transform((j) => (j.kode != null ? `${j.kode} · ${j.judul} (smt ${j.semester})` : `${j.judul} (smt ${j.semester})`)));
 
 /** The prerequisite of the path: the basic semesters passed. "prodi" is type-checked but not kept. */
-export const SyaratLearningPathSchema = SyaratJson.extend({ belum: z.array(_mkBelumSchema).nullish() }).transform((j) => ({
+export const SyaratLearningPathSchema = z.pipe(z.extend(SyaratJson, { belum: z.nullish(z.array(_mkBelumSchema)) }), z.transform((j) => ({
   terpenuhi: j.terpenuhi,
   /** Courses of semesters 1 to this number must be passed. */
   semesterDasar: j.semester_dasar,
@@ -125,7 +125,7 @@ export const SyaratLearningPathSchema = SyaratJson.extend({ belum: z.array(_mkBe
   /** The missing courses as display texts. */
   belum: (j.belum ?? []) as readonly string[],
   pesan: j.pesan ?? null,
-}));
+})));
 export type SyaratLearningPath = Readonly<z.output<typeof SyaratLearningPathSchema>>;
 
 export function parseSyaratLearningPath(json: unknown): SyaratLearningPath {

@@ -1,9 +1,9 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { LessonSummaryJson } from '@orvana/contract/courses';
 import { LessonJson } from '@orvana/contract/lessons';
 
 /** A lesson as listed in a course. */
-export const LessonSummarySchema = LessonSummaryJson.transform((j) => ({
+export const LessonSummarySchema = z.pipe(LessonSummaryJson, z.transform((j) => ({
   id: j.id,
   /** Often "Pertemuan {n}: {title}". */
   judul: j.judul,
@@ -14,7 +14,7 @@ export const LessonSummarySchema = LessonSummaryJson.transform((j) => ({
   durasiMenit: j.durasi_menit ?? 0,
   /** Meeting number; null for general material. */
   pertemuan: j.pertemuan ?? null,
-}));
+})));
 export type LessonSummary = Readonly<z.output<typeof LessonSummarySchema>>;
 
 export function parseLessonSummary(json: unknown): LessonSummary {
@@ -22,7 +22,7 @@ export function parseLessonSummary(json: unknown): LessonSummary {
 }
 
 /** One lesson as the lesson screen reads it (GET /lessons/{id}). */
-export const LessonSchema = LessonJson.transform((j) => ({
+export const LessonSchema = z.pipe(LessonJson, z.transform((j) => ({
   id: j.id,
   courseId: j.course_id,
   judul: j.judul,
@@ -35,7 +35,7 @@ export const LessonSchema = LessonJson.transform((j) => ({
   konten: j.konten ?? null,
   /** Null for the course's last lesson. */
   nextLessonId: j.next_lesson_id ?? null,
-}));
+})));
 export type Lesson = Readonly<z.output<typeof LessonSchema>>;
 
 export const Lesson = {

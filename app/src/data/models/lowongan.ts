@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { KesiapanJson, LowonganDetailJson, LowonganEksternalJson, LowonganJson, LowonganPageJson, PencarianLowonganJson } from '@orvana/contract/lowongan';
 
 /** Partner vacancies per page. */
@@ -60,11 +60,10 @@ function lowonganDari(j: z.output<typeof LowonganJson>) {
   } as const;
 }
 
-export const LowonganSchema = LowonganJson.transform(lowonganDari);
+export const LowonganSchema = z.pipe(LowonganJson, z.transform(lowonganDari));
 export type Lowongan = z.output<typeof LowonganSchema>;
 
-export const KesiapanSchema = KesiapanJson.transform(
-  (j) =>
+export const KesiapanSchema = z.pipe(KesiapanJson, z.transform((j) =>
     ({
       profilLulusan: j.profil_lulusan,
       nilai: j.nilai ?? null,
@@ -72,12 +71,10 @@ export const KesiapanSchema = KesiapanJson.transform(
       cplTotal: j.cpl_total,
       ambang: j.ambang,
       urlSertifikat: j.url_sertifikat ?? null,
-    }) as const,
-);
+    }) as const,));
 export type Kesiapan = z.output<typeof KesiapanSchema>;
 
-export const LowonganDetailSchema = LowonganDetailJson.extend({ kesiapan: KesiapanSchema.nullish() }).transform(
-  (j) =>
+export const LowonganDetailSchema = z.pipe(z.extend(LowonganDetailJson, { kesiapan: z.nullish(KesiapanSchema) }), z.transform((j) =>
     ({
       lowongan: lowonganDari(j),
       deskripsi: j.deskripsi,
@@ -86,24 +83,21 @@ export const LowonganDetailSchema = LowonganDetailJson.extend({ kesiapan: Kesiap
       emailLamar: j.email_lamar ?? null,
       sumber: j.sumber ?? null,
       kesiapan: (j.kesiapan ?? null) as Kesiapan | null,
-    }) as const,
-);
+    }) as const,));
 export type LowonganDetail = z.output<typeof LowonganDetailSchema>;
 
-export const LowonganEksternalSchema = LowonganEksternalJson.transform((j) => {
+export const LowonganEksternalSchema = z.pipe(LowonganEksternalJson, z.transform((j) => {
   const info = [j.lokasi ?? '–'];
   if (j.mode != null) info.push(labelMode(j.mode));
   if (j.tipe != null) info.push(labelTipe(j.tipe));
   return { sumber: j.sumber, judul: j.judul, perusahaan: j.perusahaan, logoUrl: j.logo_url ?? null, url: j.url, info: info.join(' · ') } as const;
-});
+}));
 export type LowonganEksternal = z.output<typeof LowonganEksternalSchema>;
 
-export const PencarianLowonganSchema = PencarianLowonganJson.transform((j) => ({ kataKunci: j.kata_kunci, url: j.url }) as const);
+export const PencarianLowonganSchema = z.pipe(PencarianLowonganJson, z.transform((j) => ({ kataKunci: j.kata_kunci, url: j.url }) as const));
 export type PencarianLowongan = z.output<typeof PencarianLowonganSchema>;
 
-export const LowonganPageSchema = LowonganPageJson.extend({ items: z.array(LowonganSchema) }).transform(
-  (j) => ({ items: j.items as readonly Lowongan[], total: j.total }) as const,
-);
+export const LowonganPageSchema = z.pipe(z.extend(LowonganPageJson, { items: z.array(LowonganSchema) }), z.transform((j) => ({ items: j.items as readonly Lowongan[], total: j.total }) as const,));
 
 /** The mail link of an application: only the subject, encoded. */
 export function tautanEmail(email: string, judul: string): string {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { AktivitasHarianJson, RingkasanRiwayatJson, RiwayatItemJson, RiwayatPageJson, type TipeRiwayatJson } from '@orvana/contract/riwayat';
 import { waktuUtc } from './waktu';
 
@@ -21,7 +21,7 @@ export function tipeRiwayatDari(teks: string): TipeRiwayat {
   return member;
 }
 
-export const RiwayatItemSchema = RiwayatItemJson.extend({ waktu: waktuUtc }).transform((j) => ({
+export const RiwayatItemSchema = z.pipe(z.extend(RiwayatItemJson, { waktu: waktuUtc }), z.transform((j) => ({
   tipe: tipeRiwayatDari(j.tipe),
   /** Shown in local time. */
   waktu: j.waktu,
@@ -32,22 +32,22 @@ export const RiwayatItemSchema = RiwayatItemJson.extend({ waktu: waktuUtc }).tra
   refId: j.ref_id ?? null,
   nilai: j.nilai ?? null,
   lulus: j.lulus ?? null,
-}));
+})));
 export type RiwayatItem = Readonly<z.output<typeof RiwayatItemSchema>>;
 
 // The calendar day as written; a time after it (if any) is ignored.
 const TANGGAL = /^(\d{4})-(\d{2})-(\d{2})/;
 
 // The day as written, at local midnight: no change of time zone.
-export const AktivitasHarianSchema = AktivitasHarianJson.extend({
-  tanggal: z.string().regex(TANGGAL).transform((t) => {
+export const AktivitasHarianSchema = z.pipe(z.extend(AktivitasHarianJson, {
+  tanggal: z.pipe(z.string().check(z.regex(TANGGAL)), z.transform((t) => {
     const [, y, m, d] = TANGGAL.exec(t)!;
     return new Date(Number(y), Number(m) - 1, Number(d));
-  }),
-}).transform((j) => ({ tanggal: j.tanggal, jumlah: j.jumlah }));
+  })),
+}), z.transform((j) => ({ tanggal: j.tanggal, jumlah: j.jumlah })));
 export type AktivitasHarian = Readonly<z.output<typeof AktivitasHarianSchema>>;
 
-export const RingkasanRiwayatSchema = RingkasanRiwayatJson.extend({ aktivitas: z.array(AktivitasHarianSchema) }).transform((j) => ({
+export const RingkasanRiwayatSchema = z.pipe(z.extend(RingkasanRiwayatJson, { aktivitas: z.array(AktivitasHarianSchema) }), z.transform((j) => ({
   materi: j.materi,
   kuis: j.kuis,
   tugas: j.tugas,
@@ -55,17 +55,17 @@ export const RingkasanRiwayatSchema = RingkasanRiwayatJson.extend({ aktivitas: z
   beruntun: j.beruntun,
   /** In display order. */
   aktivitas: j.aktivitas as readonly AktivitasHarian[],
-}));
+})));
 export type RingkasanRiwayat = Readonly<z.output<typeof RingkasanRiwayatSchema>>;
 
-export const RiwayatPageSchema = RiwayatPageJson.extend({ items: z.array(RiwayatItemSchema), ringkasan: RingkasanRiwayatSchema }).transform((j) => ({
+export const RiwayatPageSchema = z.pipe(z.extend(RiwayatPageJson, { items: z.array(RiwayatItemSchema), ringkasan: RingkasanRiwayatSchema }), z.transform((j) => ({
   items: j.items as readonly RiwayatItem[],
   page: j.page,
   total: j.total,
   ringkasan: j.ringkasan,
   /** The cursor of the next page, null after the last one; absent from a server that pages by number only. */
   next: j.next,
-}));
+})));
 export type RiwayatPage = Readonly<z.output<typeof RiwayatPageSchema>>;
 
 export function parseRiwayatPage(json: unknown): RiwayatPage {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { SertifikatJson } from '@orvana/contract/sertifikat';
 
 const ISO_TANGGAL = /^\d{4}-\d{2}-\d{2}/;
@@ -11,7 +11,7 @@ function tanggal(value: unknown): Date | null {
 }
 
 /** An issued certificate; a bad date is no date. */
-export const SertifikatSchema = SertifikatJson.extend({ lulus_at: z.unknown().optional() }).transform((j) => ({
+export const SertifikatSchema = z.pipe(z.extend(SertifikatJson, { lulus_at: z.optional(z.unknown()) }), z.transform((j) => ({
   /** The key for verification. */
   kode: j.kode,
   /** "mk" a course passed, "jalur" a path completed, anything else a competency achievement. */
@@ -25,7 +25,7 @@ export const SertifikatSchema = SertifikatJson.extend({ lulus_at: z.unknown().op
   alasanCabut: j.alasan_cabut ?? null,
   urlPeriksa: j.url_periksa,
   urlCetak: j.url_cetak,
-}));
+})));
 export type Sertifikat = Readonly<z.output<typeof SertifikatSchema>>;
 
 export function parseSertifikat(json: unknown): Sertifikat {

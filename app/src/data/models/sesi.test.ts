@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseSesiKelas, parseWaktuIso, SesiKelasSchema, StatusSesi } from './sesi';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 const sesiJson = { id: 1, judul: 'Sesi live 1', mulai_at: '2025-03-03T08:00:00', selesai_at: '2025-03-03T09:40:00' };
 

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { SesiJson } from '@orvana/contract/sesi';
 
 export const StatusSesi = {
@@ -30,19 +30,19 @@ export function parseWaktuIso(text: string): Date | null {
   return new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms) - offset * 60_000);
 }
 
-const _waktu = z.string().transform((text, ctx) => {
+const _waktu = z.pipe(z.string(), z.transform((text, ctx) => {
   const d = parseWaktuIso(text);
   if (d) return d;
-  ctx.addIssue({ code: 'custom', message: `bukan waktu ISO-8601: ${text}` });
+  ctx.issues.push({ code: 'custom', message: `bukan waktu ISO-8601: ${text}`, input: text });
   return z.NEVER;
-});
+}));
 
 /** A live class session. "pertemuan" and "catatan" are type-checked but not kept; an unknown status is upcoming. */
-export const SesiKelasSchema = SesiJson.extend({
+export const SesiKelasSchema = z.pipe(z.extend(SesiJson, {
   mulai_at: _waktu,
   selesai_at: _waktu,
-  status: z.unknown().optional(),
-}).transform((j) => ({
+  status: z.optional(z.unknown()),
+}), z.transform((j) => ({
   id: j.id,
   judul: j.judul,
   /** Local time. */
@@ -53,7 +53,7 @@ export const SesiKelasSchema = SesiJson.extend({
   meetUrl: j.meet_url ?? null,
   /** "hadir", "izin", "sakit", "alpa"; null when none is recorded. */
   presensi: j.presensi ?? null,
-}));
+})));
 export type SesiKelas = Readonly<z.output<typeof SesiKelasSchema>>;
 
 export function parseSesiKelas(json: unknown): SesiKelas {

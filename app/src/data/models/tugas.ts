@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { BerkasJson, KriteriaJson, PengumpulanJson, RepoJson, RubrikLevelJson, TugasJson } from '@orvana/contract/tugas';
 
 /** Where an assignment stands: nothing handed in, waiting for a grade, graded. */
@@ -14,7 +14,7 @@ export const RubrikLevelSchema = RubrikLevelJson;
 export type RubrikLevel = Readonly<z.output<typeof RubrikLevelSchema>>;
 
 /** One assessment criterion. "sub_cpmk_deskripsi" and "ik_kode" are type-checked but not kept. */
-export const KriteriaTugasSchema = KriteriaJson.transform((j) => ({
+export const KriteriaTugasSchema = z.pipe(KriteriaJson, z.transform((j) => ({
   id: j.id,
   /** For a perception scale: the statement. */
   aspek: j.aspek,
@@ -28,7 +28,7 @@ export const KriteriaTugasSchema = KriteriaJson.transform((j) => ({
   /** Score awarded. */
   nilai: j.nilai ?? null,
   catatan: j.catatan ?? null,
-}));
+})));
 export type KriteriaTugas = Readonly<z.output<typeof KriteriaTugasSchema>>;
 
 const MIB = 1_048_576;
@@ -38,7 +38,7 @@ export function ukuranTeks(ukuran: number): string {
 }
 
 /** A submitted PDF. */
-export const BerkasTugasSchema = BerkasJson.transform((j) => ({
+export const BerkasTugasSchema = z.pipe(BerkasJson, z.transform((j) => ({
   nama: j.nama,
   /** Bytes. */
   ukuran: j.ukuran,
@@ -46,7 +46,7 @@ export const BerkasTugasSchema = BerkasJson.transform((j) => ({
   terbaca: j.terbaca ?? true,
   /** "{kb} KB" below 1 MiB (rounded up), else "{mb} MB" with one decimal. */
   ukuranTeks: ukuranTeks(j.ukuran),
-}));
+})));
 export type BerkasTugas = Readonly<z.output<typeof BerkasTugasSchema>>;
 
 /** The hash as shown: whole when shorter than 8, else its first 7 characters. */
@@ -56,7 +56,7 @@ export function shaPendek(sha: string | null): string | null {
 }
 
 /** A submitted code repository. */
-export const RepoTugasSchema = RepoJson.transform((j) => ({
+export const RepoTugasSchema = z.pipe(RepoJson, z.transform((j) => ({
   url: j.url,
   /** The commit that was read. */
   sha: j.sha ?? null,
@@ -65,15 +65,15 @@ export const RepoTugasSchema = RepoJson.transform((j) => ({
   pesan: j.pesan ?? null,
   shaPendek: shaPendek(j.sha ?? null),
   gagal: j.status === 'tidak_terbaca' || j.status === 'gagal',
-}));
+})));
 export type RepoTugas = Readonly<z.output<typeof RepoTugasSchema>>;
 
 /** The student's submission; "dikumpulkan_at" is read but never fails the record. */
-export const PengumpulanSchema = PengumpulanJson.extend({
-  repo: RepoTugasSchema.nullish(),
-  berkas: BerkasTugasSchema.nullish(),
-  dikumpulkan_at: z.unknown().optional(),
-}).transform((j) => ({
+export const PengumpulanSchema = z.pipe(z.extend(PengumpulanJson, {
+  repo: z.nullish(RepoTugasSchema),
+  berkas: z.nullish(BerkasTugasSchema),
+  dikumpulkan_at: z.optional(z.unknown()),
+}), z.transform((j) => ({
   /** May be empty. */
   jawaban: j.jawaban,
   repo: j.repo ?? null,
@@ -85,7 +85,7 @@ export const PengumpulanSchema = PengumpulanJson.extend({
   perluDiperbaiki: (j.perlu_diperbaiki ?? []) as readonly string[],
   /** Graded automatically against the rubric. */
   dinilaiAi: j.dinilai_ai ?? false,
-}));
+})));
 export type Pengumpulan = Readonly<z.output<typeof PengumpulanSchema>>;
 
 const NAMA_INSTRUMEN: Readonly<Record<string, string>> = {
@@ -106,10 +106,10 @@ export function statusTugas(pengumpulan: Pengumpulan | null): StatusTugas {
 }
 
 /** An assignment; also the mid-term and final exam papers and the final project. "teknik" is type-checked but not kept. */
-export const TugasSchema = TugasJson.extend({
+export const TugasSchema = z.pipe(z.extend(TugasJson, {
   kriteria: z.array(KriteriaTugasSchema),
-  pengumpulan: PengumpulanSchema.nullish(),
-}).transform((j) => {
+  pengumpulan: z.nullish(PengumpulanSchema),
+}), z.transform((j) => {
   const pengumpulan: Pengumpulan | null = j.pengumpulan ?? null;
   return {
     id: j.id,
@@ -138,7 +138,7 @@ export const TugasSchema = TugasJson.extend({
     /** The deadline as the server wrote it (read with `utc` where it is shown); null when there is none. */
     tenggatAt: j.tenggat_at ?? null,
   };
-});
+}));
 export type Tugas = Readonly<z.output<typeof TugasSchema>>;
 
 export function parseTugas(json: unknown): Tugas {

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /**
  * A server time as a Date: a text ending in "Z" or carrying an offset is read as it stands, one
@@ -10,11 +10,11 @@ export function utc(text: string): Date {
 }
 
 /** An ISO-8601 date-time text read by {@link utc}; a text that is no time fails the parse. */
-export const waktuUtc = z.string().transform((text, ctx) => {
+export const waktuUtc = z.pipe(z.string(), z.transform((text, ctx) => {
   const d = utc(text);
   if (Number.isNaN(d.getTime())) {
-    ctx.addIssue({ code: 'custom', message: 'Waktu tidak valid' });
+    ctx.issues.push({ code: 'custom', message: 'Waktu tidak valid', input: text });
     return z.NEVER;
   }
   return d;
-});
+}));

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/http';
 import type { GoogleBody, LoginBody, LogoutBody, RefreshBody, RegisterBody, UserProdiBody, UserProfilLulusanBody } from '@orvana/contract/auth';
 import { httpStatus, nullIfNotFound } from '@/core/api-client';
 import { parseAppUser, parseAuthResult, type AppUser, type AuthResult } from '@/data/models/app-user';
@@ -14,7 +14,7 @@ export class PernyataanDiperlukan extends Error {
 
 /** Sign-in, registration and the current user. */
 export class AuthRepository {
-  constructor(protected readonly http: AxiosInstance) {}
+  constructor(protected readonly http: HttpClient) {}
 
   /** `deviceToken`: this device's token from an earlier sign-in, which keeps strangers' guessing from locking it out. */
   async login(email: string, password: string, deviceToken: string | null = null): Promise<AuthResult> {

@@ -1,5 +1,5 @@
-import type { AxiosInstance } from 'axios';
-import { z } from 'zod';
+import type { HttpClient } from '@/core/http';
+import { z } from 'zod/mini';
 import { parseCourseDetail, parseCoursePage, type CourseDetail, type CoursePage } from '@/data/models/course';
 import { parseKurikulum, type Kurikulum } from '@/data/models/kurikulum';
 import { FakultasInfoSchema, JenjangInfoSchema, ProdiSchema, type FakultasInfo, type JenjangInfo, type Prodi } from '@/data/models/prodi';
@@ -54,7 +54,7 @@ const prodiListSchema = z.array(ProdiSchema);
 const profilListSchema = z.array(ProfilLulusanSchema);
 
 export class ApiCatalogRepository extends CatalogRepository {
-  constructor(protected readonly http: AxiosInstance) {
+  constructor(protected readonly http: HttpClient) {
     super();
   }
 

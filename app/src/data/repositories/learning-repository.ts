@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/http';
 import type { Outbox } from '@/core/outbox';
 import { plainClient } from '@/core/api-client';
 import type { TautanJson } from '@orvana/contract/tautan';
@@ -42,7 +42,7 @@ const onFirstUse = () => import('./learning/on-first-use');
  */
 export class LearningRepository {
   constructor(
-    protected readonly http: AxiosInstance,
+    protected readonly http: HttpClient,
     /** Keeps this repository's writes made without a network (completions, forum posts, reviews, enrolments) until sent. */
     readonly outbox: Pick<Outbox, 'pending' | 'logic'> | null = null,
   ) {}
@@ -145,7 +145,7 @@ export class LearningRepository {
 
   /** How the read cache names a lesson's request. */
   lessonRequest(id: number): string {
-    return this.http.getUri({ url: `/lessons/${id}` });
+    return this.http.uri(`/lessons/${id}`);
   }
 
   /** Marks the lesson done; harmless for one already done. Without a network: throws `WriteWaiting`, sent later. */

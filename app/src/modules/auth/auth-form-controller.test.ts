@@ -1,4 +1,5 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import type { HttpError } from '@/core/http';
+import { refused as httpRefusal } from '@/core/fake-http.test-helper';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Pernyataan } from '@/data/models/pernyataan';
 import { BiometrikError, PernyataanDiperlukan, type AuthService } from '@/services/auth-service';
@@ -8,9 +9,8 @@ import { AuthFormController } from './auth-form-controller';
 
 const statements: Pernyataan = { id: 4, versi: 2, judul: 'Pernyataan Peserta Orvana', isi: 'Isi' };
 
-function refused(detail: string): AxiosError {
-  const response = { status: 401, data: { detail }, headers: {}, statusText: '', config: { headers: new AxiosHeaders() } } as AxiosResponse;
-  return new AxiosError('Request failed', AxiosError.ERR_BAD_REQUEST, undefined, undefined, response);
+function refused(detail: string): HttpError {
+  return httpRefusal(401, { detail });
 }
 
 /** Records the calls the form makes; each answer can be set per test. */

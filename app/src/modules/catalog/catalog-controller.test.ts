@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
+import { fakeHttp, refused as httpRefusal } from '@/core/fake-http.test-helper';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Course, CoursePage } from '@/data/models/course';
 import { ApiCatalogRepository, CatalogRepository } from '@/data/repositories/catalog-repository';
@@ -37,7 +37,7 @@ class FakeCatalog extends CatalogRepository {
   }
 }
 
-const refused = () => new AxiosError('boom', 'ERR_BAD_RESPONSE', undefined, undefined, { status: 503, data: { detail: 'Server sedang perawatan' } } as never);
+const refused = () => httpRefusal(503, { detail: 'Server sedang perawatan' });
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -186,11 +186,11 @@ describe('ApiCatalogRepository', () => {
     ['a search is sent encoded', 2, 'basis data&x', '/courses?page=2&size=10&q=basis+data%26x'],
   ])('%s', async (_, page, query, url) => {
     let seen = '';
-    const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-      seen = axios.getUri(config);
-      return { data: { items: [], page, total: 0 }, status: 200, statusText: 'OK', headers: {}, config };
-    };
-    const answer = await new ApiCatalogRepository(axios.create({ adapter })).fetchCourses(page, query);
+    const { http } = fakeHttp((request) => {
+      seen = request.uri;
+      return { data: { items: [], page, total: 0 } };
+    });
+    const answer = await new ApiCatalogRepository(http).fetchCourses(page, query);
     expect(seen).toBe(url);
     expect(answer).toEqual({ items: [], page, total: 0 });
   });

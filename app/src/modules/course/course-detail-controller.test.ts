@@ -1,4 +1,5 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { HttpError } from '@/core/http';
+import { refused } from '@/core/fake-http.test-helper';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '@/core/registry';
 import { CourseStatus, parseAksesKelas, type CourseDetail } from '@/data/models/course';
@@ -19,10 +20,8 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function gagal(status: number, detail?: string): AxiosError {
-  const config = { headers: {} } as InternalAxiosRequestConfig;
-  const response = { status, data: detail === undefined ? {} : { detail }, statusText: '', headers: {}, config } as AxiosResponse;
-  return new AxiosError(`status ${status}`, AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
+function gagal(status: number, detail?: string): HttpError {
+  return refused(status, detail === undefined ? {} : { detail });
 }
 
 type Bagian = 'aksesKelas' | 'kuisKelas' | 'ulasan' | 'tugasKelas' | 'capaianKelas' | 'sesiKelas' | 'hadirSesi';

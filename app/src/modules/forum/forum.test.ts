@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { fakeHttp } from '@/core/fake-http.test-helper';
 import { describe, expect, it } from 'vitest';
 import type { Topik } from '@/data/models/forum';
 import { LearningRepository } from '@/data/repositories/learning-repository';
@@ -140,13 +140,10 @@ describe('ForumController', () => {
       milik_saya: false,
     });
     const asked: unknown[] = [];
-    const http = axios.create({
-      adapter: async (config) => {
-        const params = config.params as { cursor?: string };
-        asked.push(params);
-        const data = params.cursor ? { items: [topikJson(2)], total: 2, next: null } : { items: [topikJson(1)], total: 2, next: 'c1' };
-        return { data, status: 200, statusText: '', headers: {}, config };
-      },
+    const { http } = fakeHttp((request) => {
+      const params = request.params as { cursor?: string };
+      asked.push(params);
+      return { data: params.cursor ? { items: [topikJson(2)], total: 2, next: null } : { items: [topikJson(1)], total: 2, next: 'c1' } };
     });
     const c = new ForumController(new LearningRepository(http), 7);
     await c.load();

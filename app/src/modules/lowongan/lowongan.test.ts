@@ -1,4 +1,4 @@
-import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { fakeHttp } from '@/core/fake-http.test-helper';
 import { describe, expect, it, vi } from 'vitest';
 import { LowonganDetailSchema, LowonganSchema, tautanEmail, teksGaji } from '@/data/models/lowongan';
 import { LearningRepository } from '@/data/repositories/learning-repository';
@@ -36,21 +36,19 @@ describe('vacancy records', () => {
 function server(count: number) {
   const queries: Record<string, unknown>[] = [];
   const paths: string[] = [];
-  const http = axios.create({
-    adapter: async (config: InternalAxiosRequestConfig) => {
-      paths.push(config.url ?? '');
-      const params = { ...(config.params as Record<string, unknown>) };
-      let data: unknown = [];
-      if (config.url === '/lowongan') {
-        queries.push(params);
-        const page = Number(params.page);
-        data = {
-          items: Array.from({ length: Math.max(0, Math.min(20, count - (page - 1) * 20)) }, (_, i) => json({ id: (page - 1) * 20 + i + 1 })),
-          total: count,
-        };
-      }
-      return { data, status: 200, statusText: '', headers: {}, config };
-    },
+  const { http } = fakeHttp((request) => {
+    paths.push(request.url);
+    const params = { ...request.params };
+    let data: unknown = [];
+    if (request.url === '/lowongan') {
+      queries.push(params);
+      const page = Number(params.page);
+      data = {
+        items: Array.from({ length: Math.max(0, Math.min(20, count - (page - 1) * 20)) }, (_, i) => json({ id: (page - 1) * 20 + i + 1 })),
+        total: count,
+      };
+    }
+    return { data };
   });
   return { repo: new LearningRepository(http), queries, paths };
 }

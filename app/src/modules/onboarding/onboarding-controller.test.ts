@@ -1,6 +1,7 @@
+// @vitest-environment node
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import axios from 'axios';
+import { loopbackHttp } from '@/core/fake-http.test-helper';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { shallowRef } from 'vue';
 import { registry } from '@/core/registry';
@@ -111,7 +112,7 @@ const akun = {
 };
 function setup(user: keyof typeof akun | Record<string, unknown>, opts: { modeEdit?: boolean } = {}) {
   backend.user = typeof user === 'string' ? { ...akun[user] } : user;
-  const http = axios.create({ baseURL, adapter: 'http' });
+  const http = loopbackHttp(baseURL);
   const session = { user: shallowRef<AppUser | null>(parseAppUser(backend.user)) };
   const spies = { snackbar: vi.fn(), keluar: vi.fn(), gantiSemua: vi.fn(() => Promise.resolve()), segarkan: vi.fn() };
   const c = new OnboardingController(new ApiCatalogRepository(http), new AuthRepository(http), session, { modeEdit: opts.modeEdit, ...spies });

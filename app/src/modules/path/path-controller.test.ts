@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import axios from 'axios';
+import { HttpClient } from '@/core/http';
+import { loopbackHttp, loopbackTransport } from '@/core/fake-http.test-helper';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeOutbox } from '@/core/fake-outbox.test-helper';
 import { LearningRepository } from '@/data/repositories/learning-repository';
@@ -69,7 +70,7 @@ beforeEach(() => {
 
 function controller(opts: ConstructorParameters<typeof PathController>[1] = {}) {
   const { port } = server.address() as AddressInfo;
-  return new PathController(new LearningRepository(axios.create({ baseURL: `http://127.0.0.1:${port}` })), opts);
+  return new PathController(new LearningRepository(loopbackHttp(`http://127.0.0.1:${port}`)), opts);
 }
 
 describe('PathController.load', () => {
@@ -219,12 +220,11 @@ describe('PathController.enroll without a network', () => {
     routes['GET /me/enrollments'] = ok([]);
     const kotak = fakeOutbox();
     const { port } = server.address() as AddressInfo;
-    const http = axios.create({ baseURL: `http://127.0.0.1:${port}` });
     // What the client does with an enrolment that gets no answer: kept, and the call throws.
-    http.interceptors.request.use((cfg) => {
-      if (cfg.method === 'post') throw kotak.hold('POST', cfg.url!, { learning_path_id: 9 });
-      return cfg;
-    });
+    const http = new HttpClient(async (request) => {
+      if (request.method === 'POST') throw kotak.hold('POST', request.url, { learning_path_id: 9 });
+      return loopbackTransport(request);
+    }, `http://127.0.0.1:${port}`);
     const snackbar = vi.fn();
     const c = new PathController(new LearningRepository(http, kotak.outbox), { snackbar });
     c.onInit();

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AxiosError, type AxiosResponse } from 'axios';
+import type { HttpError } from '@/core/http';
+import { refused } from '@/core/fake-http.test-helper';
 import { FakeClipboard } from '@/platform/clipboard/fake';
 import { FakeUrlLauncher } from '@/platform/url-launcher/fake';
 import { KalenderController, type RepoKalender } from './kalender-controller';
@@ -7,8 +8,8 @@ import { KalenderController, type RepoKalender } from './kalender-controller';
 const URL_A = 'https://orvana.id/api/me/kalender.ics?token=aaa';
 const URL_B = 'https://orvana.id/api/me/kalender.ics?token=bbb';
 
-function ditolak(status: number, detail: string): AxiosError {
-  return new AxiosError('x', 'ERR_BAD_RESPONSE', undefined, undefined, { status, data: { detail } } as AxiosResponse);
+function ditolak(status: number, detail: string): HttpError {
+  return refused(status, { detail });
 }
 
 function setup(awal: string | null) {

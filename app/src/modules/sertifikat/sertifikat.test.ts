@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { AksesSertifikat } from '@/data/models/akses-sertifikat';
 import type { Sertifikat } from '@/data/models/sertifikat';
 import { LearningRepository } from '@/data/repositories/learning-repository';
-import axios from 'axios';
+import { fakeHttp } from '@/core/fake-http.test-helper';
 import { SertifikatController, tanggal } from './sertifikat-controller';
 
 describe('tanggal', () => {
@@ -17,13 +17,11 @@ describe('tanggal', () => {
 describe('SertifikatController', () => {
   it('reads a failed or malformed lock check as not locked and still loads the list', async () => {
     const answers: unknown[] = [[1, 2], 'bukan objek'];
-    const http = axios.create({
-      adapter: async (config) => {
-        if (config.url === '/me/sertifikat') return { data: [], status: 200, statusText: '', headers: {}, config };
-        const data = answers.shift();
-        if (data === undefined) throw new Error('putus');
-        return { data, status: 200, statusText: '', headers: {}, config };
-      },
+    const { http } = fakeHttp((request) => {
+      if (request.url === '/me/sertifikat') return { data: [] };
+      const data = answers.shift();
+      if (data === undefined) throw new Error('putus');
+      return { data };
     });
     const repo = new LearningRepository(http);
     for (let i = 0; i < 3; i++) expect(await repo.aksesSertifikat()).toEqual({ terkunci: false, alasan: null });

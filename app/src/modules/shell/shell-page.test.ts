@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import axios from 'axios';
+import { fakeHttp } from '@/core/fake-http.test-helper';
 import { h } from 'vue';
 import { UNREACHABLE } from '@/core/error-message';
 import { registry } from '@/core/registry';
@@ -58,7 +58,7 @@ const PROGRESS: PathProgress = {
 
 class FakeLearning extends LearningRepository {
   constructor(private readonly enrolled: boolean) {
-    super(axios.create());
+    super(fakeHttp().http);
   }
   override recommendedPath = async () => PATH;
   override enrolledPathIds = async () => new Set(this.enrolled ? [PATH.id] : []);

@@ -1,7 +1,7 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/http';
 import { parseAksesKelas, type AksesKelas } from '@/data/models/course';
 
-export async function aksesKelas(http: AxiosInstance, courseId: number): Promise<AksesKelas> {
+export async function aksesKelas(http: HttpClient, courseId: number): Promise<AksesKelas> {
   const res = await http.get<unknown>(`/courses/${courseId}/akses`);
   return parseAksesKelas(res.data);
 }

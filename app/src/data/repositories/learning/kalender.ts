@@ -1,10 +1,10 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/http';
 import { nullIfNotFound } from '@/core/api-client';
 import { KalenderJson } from '@orvana/contract/kalender';
 
 /** The calendar: one-event files and the feed address (`LearningRepository.kalender()`). */
 export class KalenderRequests {
-  constructor(private readonly http: AxiosInstance) {}
+  constructor(private readonly http: HttpClient) {}
 
   /** One live session or assignment deadline as an iCalendar file, for "Tambahkan ke kalender". */
   async item(jenis: 'sesi' | 'tugas', id: number): Promise<string> {

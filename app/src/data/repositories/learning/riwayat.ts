@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@/core/http';
 import type { RiwayatQuery } from '@orvana/contract/riwayat';
 import { parseRiwayatPage, TipeRiwayat, type RiwayatPage } from '@/data/models/riwayat';
 
@@ -6,7 +6,7 @@ import { parseRiwayatPage, TipeRiwayat, type RiwayatPage } from '@/data/models/r
 export const RIWAYAT_PAGE_SIZE = 20;
 
 /** One page of the history, of one kind or (null) of all; after `cursor` (a page's `next`) when given. */
-export async function riwayat(http: AxiosInstance, tipe: TipeRiwayat | null, page: number, cursor: string | null): Promise<RiwayatPage> {
+export async function riwayat(http: HttpClient, tipe: TipeRiwayat | null, page: number, cursor: string | null): Promise<RiwayatPage> {
   const params = {
     page: String(page),
     size: String(RIWAYAT_PAGE_SIZE),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { shallowRef } from 'vue';
 import { parseCapaianKelas, type CapaianKelas } from '@/data/models/capaian-kelas';
 import { LearningRepository } from '@/data/repositories/learning-repository';
-import { fakeHttp, putus } from '../tugas/fake-http.test-helper';
+import { fakeHttp, putus } from '@/core/fake-http.test-helper';
 import {
   angkaBaris,
   angkaKomponen,

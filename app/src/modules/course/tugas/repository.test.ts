@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import axios from 'axios';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { loopbackHttp } from '@/core/fake-http.test-helper';
+import { LoopbackXhr } from '@/core/loopback-xhr.test-helper';
 import { LearningRepository } from '@/data/repositories/learning-repository';
 import { tugasJson } from '../course-fixtures.test-helper';
 
@@ -16,6 +17,9 @@ interface Diterima {
 let server: Server;
 let diterima: Diterima[] = [];
 let repo: LearningRepository;
+
+// Uploads go through XHR, as in the browser.
+vi.stubGlobal('XMLHttpRequest', LoopbackXhr);
 
 const baca = (req: IncomingMessage) =>
   new Promise<Buffer>((resolve) => {
@@ -35,7 +39,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const { port } = server.address() as AddressInfo;
-  repo = new LearningRepository(axios.create({ baseURL: `http://127.0.0.1:${port}` }));
+  repo = new LearningRepository(loopbackHttp(`http://127.0.0.1:${port}`));
 });
 
 afterAll(() => new Promise<void>((r) => server.close(() => r())));

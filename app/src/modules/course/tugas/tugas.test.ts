@@ -6,7 +6,7 @@ import { FakeFilePicker, fakeFile } from '@/platform/file-picker/fake';
 import { FakeUrlLauncher } from '@/platform/url-launcher/fake';
 import { tugas, tugasJson } from '../course-fixtures.test-helper';
 import { bukaTautan, kirimTugas, pilihPdf } from './alur-sheet';
-import { fakeHttp, putus } from './fake-http.test-helper';
+import { fakeHttp, putus } from '@/core/fake-http.test-helper';
 import { segarkanRiwayat } from '@/modules/capaian/segarkan';
 import {
   cekTautan,

@@ -5,7 +5,7 @@ import { LearningRepository } from '@/data/repositories/learning-repository';
 import type { CatalogRepository } from '@/data/repositories/catalog-repository';
 import { fakeOutbox } from '@/core/fake-outbox.test-helper';
 import { CourseDetailController } from '../course-detail-controller';
-import { fakeHttp, putus } from '../tugas/fake-http.test-helper';
+import { fakeHttp, putus } from '@/core/fake-http.test-helper';
 import { cekUlasan, hapusUlasan, kirimUlasan, loadUlasan, type KonteksUlasan } from './ulasan';
 
 const ringkasan = (over: Record<string, unknown> = {}) => ({ rata_rata: 4.25, jumlah: 8, boleh_menulis: true, ...over });
