@@ -65,11 +65,13 @@ function appLayers() {
     importNames: ['useBackButton'],
     message: 'Use useBackButtonSelama from @/core/back-button: it stops with its component.',
   };
+  // The app resolves `zod` to zod/mini; any other entry would bring classic zod back into start-up.
+  const classicZod = { regex: '^zod/(?!mini$)', message: "Import from 'zod' (zod/mini in the app)." };
   return [
     {
       files: ['app/src/**/*.{ts,vue}'],
       ignores: ['app/src/core/back-button.ts'],
-      rules: { 'no-restricted-imports': ['error', { paths: [backButton] }] },
+      rules: { 'no-restricted-imports': ['error', { paths: [backButton], patterns: [classicZod] }] },
     },
     {
       files: ['app/src/services/**/*.ts'],
@@ -80,6 +82,7 @@ function appLayers() {
           {
             paths: [backButton],
             patterns: [
+              classicZod,
               { regex: '^(@/|(\\.\\./)+)core/registry$', message: 'A service gets what it uses as constructor arguments (app/init-dependencies.ts).' },
             ],
           },
