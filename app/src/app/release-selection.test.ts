@@ -1,27 +1,35 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { releaseSelection } from './release-selection';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { releaseSelectionAfterFields } from './release-selection';
 
-describe('releaseSelection', () => {
-  afterEach(() => {
-    document.body.innerHTML = '';
+describe('releaseSelectionAfterFields', () => {
+  beforeAll(() => {
+    vi.useFakeTimers();
+    releaseSelectionAfterFields();
+  });
+  afterAll(() => vi.useRealTimers());
+  beforeEach(() => {
+    document.body.innerHTML =
+      '<p id="teks">Teks</p><input id="email"><textarea id="isi"></textarea><div id="editor" contenteditable="true">Halo</div><button id="masuk">Masuk</button>';
   });
 
-  it.each([
-    ['a text field', '<input id="f" value="rina@orvana.id">', true],
-    ['a text area', '<textarea id="f">Halo</textarea>', true],
-    ['an editable block', '<div id="f" contenteditable="true">Halo</div>', true],
-    ['a button', '<button id="f">Masuk</button>', false],
-  ])('drops the selection; with %s focused, blurs it only if it takes text', (_name, html, blurred) => {
-    document.body.innerHTML = `<p id="t">Teks</p>${html}`;
-    const field = document.getElementById('f') as HTMLElement;
-    field.focus();
+  const el = (id: string) => document.getElementById(id)!;
+  function selectText(): void {
     const range = document.createRange();
-    range.selectNodeContents(document.getElementById('t')!);
+    range.selectNodeContents(el('teks'));
+    document.getSelection()!.removeAllRanges();
     document.getSelection()!.addRange(range);
+  }
 
-    releaseSelection();
-
-    expect(document.getSelection()!.rangeCount).toBe(0);
-    expect(document.activeElement === field).toBe(!blurred);
+  it.each([
+    ['a text field to a button', 'email', () => el('masuk').focus(), 0],
+    ['an editable block to a button', 'editor', () => el('masuk').focus(), 0],
+    ['a text field to another field', 'email', () => el('isi').focus(), 1],
+    ['a button to a button', 'masuk', () => el('masuk').blur(), 1],
+  ])('focus leaving %s: %i range(s) kept', (_name, from, leave, left) => {
+    el(from).focus();
+    selectText();
+    leave();
+    vi.runAllTimers();
+    expect(document.getSelection()!.rangeCount).toBe(left);
   });
 });

@@ -7,7 +7,6 @@ import { registry } from '@/core/registry';
 import { AuthService } from '@/services/auth-service';
 import { needsOnboarding } from '@/data/models/app-user';
 import LoginPage from '@/modules/auth/LoginPage.vue';
-import { releaseSelection } from './release-selection';
 
 export type Transition = 'fade' | 'default';
 
@@ -119,10 +118,7 @@ export function createAppRouter(history = createWebHistory()): Router {
     gagalMuat.value = { path: to.fullPath, title: to.meta.title ?? '' };
   });
   r.afterEach((_to, _from, failure) => {
-    if (failure) return;
-    gagalMuat.value = null;
-    // The screen left behind may hold the focus and the caret of a field (the sign-in form).
-    releaseSelection();
+    if (!failure) gagalMuat.value = null;
   });
   return r;
 }
