@@ -327,8 +327,9 @@ function compositorFrames(traceEvents) {
   return { presented, dropped, missing };
 }
 
-/** Kinds of main-thread work, by the trace events that stand for them. */
+/** Kinds of main-thread work, by the trace events that stand for them; `frame` is each whole main frame, what the others leave of it work no category names (the selection's bounds, say). */
 const WORK = {
+  frame: ['ProxyMain::BeginMainFrame'],
   script: ['FunctionCall', 'EvaluateScript', 'V8.Execute', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks'],
   style: ['UpdateLayoutTree'],
   layout: ['Layout'],
@@ -360,10 +361,10 @@ function mainThreadWork(traceEvents, frames) {
     work[kind] = total / 1000 / Math.max(1, frames);
   }
   const longest = (name) => Math.max(0, ...own.filter((e) => e.name === name).map((e) => (e.dur ?? 0) / 1000));
-  return { ...work, longestStyle: longest('UpdateLayoutTree'), longestLayout: longest('Layout') };
+  return { ...work, longestFrame: longest('ProxyMain::BeginMainFrame'), longestStyle: longest('UpdateLayoutTree'), longestLayout: longest('Layout') };
 }
 
-const WORK_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8'];
+const WORK_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8', 'cc'];
 
 /**
  * Runs `during` while recording main-thread frames and a trace of the compositor's frames (saved
@@ -398,11 +399,11 @@ export function describeFrames(main, comp) {
   );
 }
 
-/** "per frame: script … ms, style … ms, …; longest style …, layout … ms" of `work` (see `mainThreadWork`). */
+/** "per frame ms: frame …, script …, style …, …; longest frame …, style …, layout … ms" of `work` (see `mainThreadWork`). */
 export function describeWork(work) {
-  const { longestStyle, longestLayout, ...kinds } = work;
+  const { longestFrame, longestStyle, longestLayout, ...kinds } = work;
   const each = Object.entries(kinds).map(([k, ms]) => `${k} ${ms.toFixed(2)}`);
-  return `per frame ms: ${each.join(', ')}; longest style ${longestStyle.toFixed(1)} ms, layout ${longestLayout.toFixed(1)} ms`;
+  return `per frame ms: ${each.join(', ')}; longest frame ${longestFrame.toFixed(1)} ms, style ${longestStyle.toFixed(1)} ms, layout ${longestLayout.toFixed(1)} ms`;
 }
 
 // ---- Figures -------------------------------------------------------------------------------------
