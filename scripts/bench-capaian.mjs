@@ -4,13 +4,16 @@
 //   - main-thread frames: the time between requestAnimationFrame callbacks (the loop makes the
 //     page render every frame, the stricter figure), and
 //   - compositor frames presented and dropped from a DevTools trace (what the eye sees).
-//   npm run build && node scripts/bench-capaian.mjs [--rate 4] [--seconds 5]
-// It starts its own server (in-memory demo database).
+// With --work, also what the main thread spends its frames on (script, style, layout, paint …).
+//   npm run build && node scripts/bench-capaian.mjs [--rate 4] [--seconds 5] [--work]
+// It starts its own server (in-memory demo database); BENCH_DIST=<dir> measures another build.
 import { parseArgs } from 'node:util';
-import { describeFrames, ensureBuilt, throttleCpu, withSignedInPhone } from './bench/harness.mjs';
+import { describeFrames, describeWork, ensureBuilt, throttleCpu, withSignedInPhone } from './bench/harness.mjs';
 import { fail, log } from './lib.mjs';
 
-const { values: args } = parseArgs({ options: { rate: { type: 'string', default: '4' }, seconds: { type: 'string', default: '5' } } });
+const { values: args } = parseArgs({
+  options: { rate: { type: 'string', default: '4' }, seconds: { type: 'string', default: '5' }, work: { type: 'boolean', default: false } },
+});
 const rate = Number(args.rate);
 const seconds = Number(args.seconds);
 if (!(rate >= 1) || !(seconds > 0)) fail('--rate must be 1 or more and --seconds above 0.');
@@ -18,7 +21,10 @@ ensureBuilt();
 
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
-const report = (name, { main, comp }) => console.log(`  ${name.padEnd(16)} ${describeFrames(main, comp)}`);
+function report(name, { main, comp, work }) {
+  console.log(`  ${name.padEnd(16)} ${describeFrames(main, comp)}`);
+  if (work) console.log(`  ${''.padEnd(16)} ${describeWork(work)}`);
+}
 
 await withSignedInPhone(async ({ page, cdp, phone, frames }) => {
   await page.getByRole('button', { name: 'Capaian', exact: true }).click();
@@ -60,7 +66,7 @@ await withSignedInPhone(async ({ page, cdp, phone, frames }) => {
         at += dir;
         if (at === 0 || at === 2) dir = -dir;
       }
-    });
+    }, args);
     report('swipe pages', result);
 
     // Flings of the history list down and back.
@@ -84,7 +90,7 @@ await withSignedInPhone(async ({ page, cdp, phone, frames }) => {
         });
         if ((down && top >= max - 1) || (!down && top <= 0)) down = !down;
       }
-    });
+    }, args);
     report('history scroll', result);
   }
 });

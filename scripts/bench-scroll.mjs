@@ -7,14 +7,20 @@
 // Two kinds of input: "wheel" (a smooth scroll gesture, scrolled on the compositor thread as a
 // finger is on a phone) and "touch" (single touch events over CDP, which this Chromium scrolls on
 // the main thread: the worst case).
-//   npm run build && node scripts/bench-scroll.mjs [--rate 4] [--seconds 5] [--input wheel|touch|both]
-// It starts its own server (in-memory demo database).
+// With --work, also what the main thread spends its frames on (script, style, layout, paint …).
+//   npm run build && node scripts/bench-scroll.mjs [--rate 4] [--seconds 5] [--input wheel|touch|both] [--work]
+// It starts its own server (in-memory demo database); BENCH_DIST=<dir> measures another build.
 import { parseArgs } from 'node:util';
-import { describeFrames, ensureBuilt, throttleCpu, withSignedInPhone } from './bench/harness.mjs';
+import { describeFrames, describeWork, ensureBuilt, throttleCpu, withSignedInPhone } from './bench/harness.mjs';
 import { fail, log } from './lib.mjs';
 
 const { values: args } = parseArgs({
-  options: { rate: { type: 'string', default: '4' }, seconds: { type: 'string', default: '5' }, input: { type: 'string', default: 'both' } },
+  options: {
+    rate: { type: 'string', default: '4' },
+    seconds: { type: 'string', default: '5' },
+    input: { type: 'string', default: 'both' },
+    work: { type: 'boolean', default: false },
+  },
 });
 const rate = Number(args.rate);
 const seconds = Number(args.seconds);
@@ -52,7 +58,7 @@ async function measure(page, cdp, scroller, input, frames) {
   const y = Math.round(height / 2);
   let travelled = 0;
   let down = true;
-  const { main, comp } = await frames(async () => {
+  const { main, comp, work } = await frames(async () => {
     const until = Date.now() + seconds * 1000;
     while (Date.now() < until) {
       const before = await scrollEl.evaluate((el) => el.scrollTop);
@@ -61,12 +67,13 @@ async function measure(page, cdp, scroller, input, frames) {
       travelled += Math.abs(after - before);
       if ((down && after >= max - 1) || (!down && after <= 0)) down = !down;
     }
-  });
-  return { main, comp, travelled };
+  }, args);
+  return { main, comp, work, travelled };
 }
 
-function report(name, input, { main, comp, travelled }) {
+function report(name, input, { main, comp, work, travelled }) {
   console.log(`  ${name.padEnd(12)} ${input.padEnd(5)}  ${describeFrames(main, comp)}, ${comp.missing} incomplete | ${Math.round(travelled)} px`);
+  if (work) console.log(`  ${''.padEnd(19)} ${describeWork(work)}`);
 }
 
 await withSignedInPhone(async ({ page, cdp, phone, frames }) => {

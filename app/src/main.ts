@@ -13,6 +13,7 @@ import { defineFirstElements } from 'virtual:ionic-first-elements';
 import { AppConfig } from './core/config';
 import { nextTask } from './core/next-task';
 import { createPlatform, initPlatform, platform, platformName } from './platform';
+import { releaseSelectionAfterFields } from './app/release-selection';
 
 // Start-up, strictly in order; each step awaited before the next. The code of steps 3 and 4 is
 // evaluated in tasks of its own (its files are preloaded with the entry's), so that no single task
@@ -91,4 +92,5 @@ async function removePrerender(router: Router): Promise<void> {
   });
 }
 
+releaseSelectionAfterFields();
 void main();

@@ -97,7 +97,8 @@ export async function startServer({ file = false, env = {}, execArgv = [], logLe
       ORVANA_DB: dir ? join(dir, 'orvana.db') : ':memory:',
       ORVANA_SEED: 'demo',
       ORVANA_LOG_LEVEL: logLevel ?? process.env.ORVANA_LOG_LEVEL ?? 'warn',
-      ORVANA_STATIC_DIR: join(root, 'app', 'dist'),
+      // BENCH_DIST: another build to measure (e.g. a checkout of the starting point), same server.
+      ORVANA_STATIC_DIR: process.env.BENCH_DIST ?? join(root, 'app', 'dist'),
       // Every page signs in from 127.0.0.1; the per-address limit is meant for real clients.
       ORVANA_RATE_LIMIT_ADDRESS: '500',
       ...env,
@@ -163,9 +164,10 @@ export function pageArgs(defaultRuns) {
   return { url, email, password, runs: Number(option('--runs') ?? defaultRuns) };
 }
 
-/** Fails unless the app is built: the browser benchmarks measure app/dist. */
+/** Fails unless the app is built: the browser benchmarks measure app/dist (or BENCH_DIST). */
 export function ensureBuilt() {
-  if (!existsSync(join(root, 'app', 'dist', 'index.html'))) fail('app/dist is missing: run `npm run build` first.');
+  const dist = process.env.BENCH_DIST ?? join(root, 'app', 'dist');
+  if (!existsSync(join(dist, 'index.html'))) fail(`${dist} has no index.html: run \`npm run build\` first.`);
 }
 
 /**
@@ -219,7 +221,8 @@ export async function launchChromium({ args = [], ...options } = {}) {
 /**
  * Runs `measure` with the app's own server, Chromium and a page in the journeys' `phone` profile
  * (with its DevTools session) signed in as the demo student; `init(page)` runs before the sign-in (init scripts).
- * `frames(during)` measures the page's smoothness while `during` runs (see `measureFrames`).
+ * `frames(during)` measures the page's smoothness while `during` runs (see `measureFrames`); with
+ * `work`, the trace also records what the main thread spends its frames on.
  * Everything is closed afterwards, also on an error.
  */
 export async function withSignedInPhone(measure, { server: serverOptions, init } = {}) {
@@ -234,7 +237,7 @@ export async function withSignedInPhone(measure, { server: serverOptions, init }
       await init?.(page);
       const cdp = await context.newCDPSession(page);
       await signIn(page, '/login', DEMO_STUDENT);
-      const frames = (during) => measureFrames(browser, page, traces.next(), during);
+      const frames = (during, { work = false } = {}) => measureFrames(browser, page, traces.next(), during, work);
       return await measure({ server, browser, context, page, cdp, phone, frames });
     } finally {
       await browser.close();
@@ -306,9 +309,8 @@ export function frameStats(deltas) {
   };
 }
 
-/** Presented and dropped frames of the page's compositor while it was scrolling (other frames show no scroll), from a saved trace. */
-function compositorFrames(tracePath) {
-  const { traceEvents } = JSON.parse(readFileSync(tracePath, 'utf8'));
+/** Presented and dropped frames of the page's compositor while it was scrolling (other frames show no scroll). */
+function compositorFrames(traceEvents) {
   let presented = 0;
   let dropped = 0;
   let missing = 0;
@@ -325,17 +327,59 @@ function compositorFrames(tracePath) {
   return { presented, dropped, missing };
 }
 
+/** Kinds of main-thread work, by the trace events that stand for them; `frame` is each whole main frame, what the others leave of it work no category names (the selection's bounds, say). */
+const WORK = {
+  frame: ['ProxyMain::BeginMainFrame'],
+  script: ['FunctionCall', 'EvaluateScript', 'V8.Execute', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks'],
+  style: ['UpdateLayoutTree'],
+  layout: ['Layout'],
+  prepaint: ['PrePaint'],
+  paint: ['Paint'],
+  layerize: ['Layerize', 'UpdateLayer', 'UpdateLayerTree'],
+  commit: ['Commit'],
+  gc: ['MinorGC', 'MajorGC', 'V8.GC_SCAVENGER', 'V8.GC_MARK_COMPACTOR'],
+};
+
+/**
+ * Main-thread work per frame by kind in ms, and the longest single style recalculation and layout:
+ * the renderer's main thread is the one that ran the animation frames. Nested events of one kind
+ * (a function call inside an event dispatch) count once.
+ */
+function mainThreadWork(traceEvents, frames) {
+  const raf = traceEvents.find((e) => e.name === 'FireAnimationFrame');
+  const own = traceEvents.filter((e) => e.ph === 'X' && e.pid === raf?.pid && e.tid === raf?.tid);
+  const work = {};
+  for (const [kind, names] of Object.entries(WORK)) {
+    const spans = own.filter((e) => names.includes(e.name)).sort((a, b) => a.ts - b.ts);
+    let total = 0;
+    let end = -Infinity;
+    for (const e of spans) {
+      const stop = e.ts + (e.dur ?? 0);
+      if (stop > end) total += stop - Math.max(e.ts, end);
+      end = Math.max(end, stop);
+    }
+    work[kind] = total / 1000 / Math.max(1, frames);
+  }
+  const longest = (name) => Math.max(0, ...own.filter((e) => e.name === name).map((e) => (e.dur ?? 0) / 1000));
+  return { ...work, longestFrame: longest('ProxyMain::BeginMainFrame'), longestStyle: longest('UpdateLayoutTree'), longestLayout: longest('Layout') };
+}
+
+const WORK_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8', 'cc'];
+
 /**
  * Runs `during` while recording main-thread frames and a trace of the compositor's frames (saved
- * at `tracePath`); resolves with `{ main, comp, value }`: their statistics and what `during` returned.
+ * at `tracePath`), with `work` also of the main thread's work; resolves with `{ main, comp, work, value }`:
+ * their statistics and what `during` returned.
  */
-async function measureFrames(browser, page, tracePath, during) {
-  await browser.startTracing(page, { path: tracePath, categories: ['disabled-by-default-devtools.timeline.frame'] });
+async function measureFrames(browser, page, tracePath, during, work) {
+  const categories = ['disabled-by-default-devtools.timeline.frame', ...(work ? WORK_CATEGORIES : [])];
+  await browser.startTracing(page, { path: tracePath, categories });
   const stop = await recordFrames(page);
   const value = await during();
   const deltas = await stop();
   await browser.stopTracing();
-  return { main: frameStats(deltas), comp: compositorFrames(tracePath), value };
+  const { traceEvents } = JSON.parse(readFileSync(tracePath, 'utf8'));
+  return { main: frameStats(deltas), comp: compositorFrames(traceEvents), work: work ? mainThreadWork(traceEvents, deltas.length) : undefined, value };
 }
 
 /** A temporary folder for saved traces; `remove` deletes it. */
@@ -353,6 +397,13 @@ export function describeFrames(main, comp) {
     `main thread ${main.fps.toFixed(1)} fps, dropped ${main.dropped}/${main.expected} (${pct(main.dropped, main.expected)}), ` +
     `p95 ${main.p95.toFixed(1)} ms, max ${main.max.toFixed(1)} ms | compositor dropped ${comp.dropped}/${shown} (${pct(comp.dropped, shown)})`
   );
+}
+
+/** "per frame ms: frame …, script …, style …, …; longest frame …, style …, layout … ms" of `work` (see `mainThreadWork`). */
+export function describeWork(work) {
+  const { longestFrame, longestStyle, longestLayout, ...kinds } = work;
+  const each = Object.entries(kinds).map(([k, ms]) => `${k} ${ms.toFixed(2)}`);
+  return `per frame ms: ${each.join(', ')}; longest frame ${longestFrame.toFixed(1)} ms, style ${longestStyle.toFixed(1)} ms, layout ${longestLayout.toFixed(1)} ms`;
 }
 
 // ---- Figures -------------------------------------------------------------------------------------
