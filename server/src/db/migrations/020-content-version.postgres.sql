@@ -9,11 +9,23 @@ CREATE TABLE cache_versions (
   version BIGINT NOT NULL
 );
 
+CREATE FUNCTION content_changed_now() RETURNS void LANGUAGE sql AS $$
+  INSERT INTO cache_versions (name, version) VALUES ('content', 1) ON CONFLICT (name) DO UPDATE SET version = cache_versions.version + 1;
+$$;
 CREATE FUNCTION content_changed() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
-  INSERT INTO cache_versions (name, version) VALUES ('content', 1) ON CONFLICT (name) DO UPDATE SET version = cache_versions.version + 1;
+  PERFORM content_changed_now();
   RETURN NULL;
 END $$;
+
+-- The same entry point as on SQLite, for plain SQL writers: a row inserted here moves the version.
+CREATE VIEW content_changes (changed) AS SELECT NULL::INTEGER WHERE false;
+CREATE FUNCTION content_changes_bump() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  PERFORM content_changed_now();
+  RETURN NEW;
+END $$;
+CREATE TRIGGER content_changes_bump INSTEAD OF INSERT ON content_changes FOR EACH ROW EXECUTE FUNCTION content_changes_bump();
 
 -- Once per statement; foreign-key cascades fire these too (a course's lessons, a deleted tutor's links).
 CREATE TRIGGER courses_content AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON courses FOR EACH STATEMENT EXECUTE FUNCTION content_changed();
@@ -29,7 +41,7 @@ CREATE TRIGGER profil_lulusan_content AFTER INSERT OR UPDATE OR DELETE OR TRUNCA
 CREATE FUNCTION tutor_changed() RETURNS trigger LANGUAGE plpgsql AS $$
 BEGIN
   IF EXISTS (SELECT 1 FROM course_tutor WHERE user_id = NEW.id) THEN
-    INSERT INTO cache_versions (name, version) VALUES ('content', 1) ON CONFLICT (name) DO UPDATE SET version = cache_versions.version + 1;
+    PERFORM content_changed_now();
   END IF;
   RETURN NULL;
 END $$;
