@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Queryable } from '../db/sql.ts';
 import { courseDetailJson, findCourse } from '../repositories/course-detail.ts';
@@ -51,6 +52,11 @@ describe('the course detail and GET /api/me over the cached content', () => {
     const counted = countStatements(app.sql);
     await read();
     expect(counted()).toBe(2);
+    // A kept answer is revalidated like any other: its tag is that of its bytes.
+    const kept = await get(app, `/api/courses/${ids.course}`, s.token);
+    expect(kept.headers.etag).toBe(`W/"${createHash('sha1').update(kept.body).digest('base64url')}"`);
+    const headers = { authorization: `Bearer ${s.token}`, 'if-none-match': String(kept.headers.etag) };
+    expect((await app.inject({ method: 'GET', url: `/api/courses/${ids.course}`, headers })).statusCode).toBe(304);
 
     for (const [what, write] of writes) {
       await write(app.sql, ids);

@@ -9,6 +9,7 @@ import { TugasJson } from '@orvana/contract/tugas';
 import { RingkasanUlasanJson, UlasanBody } from '@orvana/contract/ulasan';
 import { HttpError } from '../errors.ts';
 import { authUser, contentRead, currentUser } from '../plugins/auth.ts';
+import { prepareAnswer, sendPrepared } from '../plugins/conventions.ts';
 import { capaianKelas } from '../repositories/capaian-kelas.ts';
 import { kuisKelas } from '../repositories/kuis-kelas.ts';
 import { aksesKelas } from '../repositories/akses-kelas.ts';
@@ -31,9 +32,10 @@ export default async function courseRoutes(app: FastifyInstance) {
     return c;
   }
 
-  r.get('/courses/:id', { schema: { params: IdParams, response: { 200: CourseDetailJson } } }, async (request) => {
+  // The same for every student until the content changes: kept serialized.
+  r.get('/courses/:id', { schema: { params: IdParams, response: { 200: CourseDetailJson } } }, async (request, reply) => {
     const c = await course(request, request.params.id);
-    return contentRead(request)(`course-detail:${c.id}`, () => courseDetailJson(app.sql, c));
+    return sendPrepared(reply, await contentRead(request)(`course-detail:${c.id}`, async () => prepareAnswer(reply, await courseDetailJson(app.sql, c))));
   });
 
   r.get('/courses/:id/akses', { schema: { params: IdParams, response: { 200: AksesJson } } }, async (request) => {
