@@ -102,13 +102,13 @@ export async function revokeAllSessions(sql: Queryable, userId: number, reason: 
   return changes;
 }
 
-/** The user behind an open session, or undefined when the session is unknown or revoked. */
-/** The version of the shared content (see `lib/content-cache.ts`), read with the session so it costs no statement of its own. */
+/** An open session's user, and the version of the shared content (`lib/content-cache.ts`), read with it so it costs no statement of its own. */
 export interface ActiveSession {
   user: UserProfileRow;
   contentVersion: number;
 }
 
+/** The user behind an open session, or undefined when the session is unknown or revoked. */
 export async function activeSessionUser(sql: Queryable, sessionId: string): Promise<ActiveSession | undefined> {
   const row = await sql.one<UserProfileRow & { content_version: number | null }>(
     `SELECT u.id, u.name, u.email, u.role, u.avatar_url, u.prodi_id, u.profil_lulusan_id, u.created_at,
