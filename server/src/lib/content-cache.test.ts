@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Queryable } from '../db/sql.ts';
 import { courseDetailJson, findCourse } from '../repositories/course-detail.ts';
+import { listCourses } from '../repositories/courses.ts';
 import { findUserById, toUserJson } from '../repositories/users.ts';
 import { courseWorld, studentOf } from '../test-course-world.ts';
 import { insertCourse } from '../seed/writers/courses.ts';
@@ -11,13 +12,17 @@ import { twoNodes, type Engine } from '../test-nodes.ts';
 import { postgresAvailable } from '../test-postgres.ts';
 import { createContentCache } from './content-cache.ts';
 
-/** What the two reads answer when computed straight from the database. */
+/** What the three reads answer when computed straight from the database. */
 async function fromDatabase(sql: Queryable, courseId: number, userId: number) {
   const course = await findCourse(sql, courseId);
-  return { course: course && (await courseDetailJson(sql, course)), me: await toUserJson(sql, (await findUserById(sql, userId))!) };
+  return {
+    course: course && (await courseDetailJson(sql, course)),
+    me: await toUserJson(sql, (await findUserById(sql, userId))!),
+    catalog: await listCourses(sql, { page: 1, size: 50 }),
+  };
 }
 
-describe('the course detail and GET /api/me over the cached content', () => {
+describe('the course detail, the catalog and GET /api/me over the cached content', () => {
   // Plain SQL, as an operator or another node would write: the cache must not depend on the server's own writers.
   const writes: [string, (sql: Queryable, ids: { course: number; tutor: number; prodi: number; profil: number }) => Promise<unknown>][] = [
     ['a course renamed', (sql, x) => sql.run("UPDATE courses SET judul = 'Judul Baru' WHERE id = ?", [x.course])],
@@ -45,13 +50,17 @@ describe('the course detail and GET /api/me over the cached content', () => {
     const ids = { course: w.cf.courseId, tutor: w.cf.tutorId, prodi: w.fx.prodiA, profil: w.fx.profilA };
     const read = async () => {
       const course = await get(app, `/api/courses/${ids.course}`, s.token);
-      return { course: course.statusCode === 404 ? undefined : course.json(), me: (await get(app, '/api/me', s.token)).json() };
+      return {
+        course: course.statusCode === 404 ? undefined : course.json(),
+        me: (await get(app, '/api/me', s.token)).json(),
+        catalog: (await get(app, '/api/courses?page=1&size=50', s.token)).json(),
+      };
     };
     let before = await read();
     expect(before).toEqual(await fromDatabase(app.sql, ids.course, s.id));
     const counted = countStatements(app.sql);
     await read();
-    expect(counted()).toBe(2);
+    expect(counted()).toBe(3);
     // A kept answer is revalidated like any other: its tag is that of its bytes.
     const kept = await get(app, `/api/courses/${ids.course}`, s.token);
     expect(kept.headers.etag).toBe(`W/"${createHash('sha1').update(kept.body).digest('base64url')}"`);
