@@ -12,10 +12,13 @@
 //   --workers N  runs the server as N processes over the same database file (ORVANA_WORKERS)
 //   --server DIR serves from another checkout's server/ folder (to compare before and after)
 //   --clients N  autocannon's own threads (default 4), so that the client is not what limits
-//   --cpu-prof DIR  the server writes a CPU profile into DIR when it stops (open it in DevTools for a flame graph)
+//   --only LIST  measures only the reads whose paths contain one of the words (comma-separated)
+//   --cpu-prof DIR  the server writes a CPU profile into DIR when it stops (open it in DevTools for a
+//                flame graph); its top self-time functions are printed at the end
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import { mainProfile, selfTimes } from './bench/cpu-profile.mjs';
 import { DEMO_STUDENT, apiToken, freePort, startServer } from './bench/harness.mjs';
 import { root } from './lib.mjs';
 
@@ -30,8 +33,11 @@ const duration = option('duration', 30);
 const connections = option('connections', 50);
 const workers = option('workers', 1);
 const clients = option('clients', 4);
+const only = args.includes('--only') ? args[args.indexOf('--only') + 1].split(',').filter(Boolean) : [];
+const chosen = (path) => only.length === 0 || only.some((w) => path.includes(w));
 
 let finished = false;
+const started = Date.now();
 const cpuProf = args.includes('--cpu-prof') ? args[args.indexOf('--cpu-prof') + 1] : undefined;
 const server = await startServer({
   serverDir,
@@ -71,6 +77,11 @@ async function finish(code, message) {
   clearTimeout(hardStop);
   bare.kill('SIGTERM');
   await server.stop();
+  const profile = cpuProf && mainProfile(cpuProf, started);
+  if (profile) {
+    process.stdout.write(`\nself time in ${profile} (share of the busy time of the whole run, start-up included):\n`);
+    for (const f of selfTimes(profile, { root: `${root}/` })) process.stdout.write(`${(f.share * 100).toFixed(1).padStart(5)} %  ${f.name}\n`);
+  }
   process.exit(code);
 }
 server.child.on('exit', (code) => {
@@ -115,10 +126,10 @@ try {
     process.stdout.write(
       `${relative({ name: 'bare Fastify + SQLite point query', ...(await cannon({ base: `http://127.0.0.1:${barePort}`, path: '/row' })) })}\n`,
     );
-    for (const path of ['/api/courses?page=1', '/api/me', '/api/courses/12']) {
+    for (const path of ['/api/courses?page=1', '/api/me', '/api/courses/12'].filter(chosen)) {
       process.stdout.write(`${relative({ name: `GET ${path}`, ...(await cannon({ path, headers: auth })) })}\n`);
     }
-    process.stdout.write(`${relative({ name: 'GET /api/tautan (public)', ...(await cannon({ path: '/api/tautan' })) })}\n`);
+    if (chosen('/api/tautan')) process.stdout.write(`${relative({ name: 'GET /api/tautan (public)', ...(await cannon({ path: '/api/tautan' })) })}\n`);
   }
   if (mode === 'writes' || mode === 'all') {
     const profile = JSON.stringify({ profil_lulusan_id: 1 });

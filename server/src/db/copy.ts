@@ -116,10 +116,11 @@ export async function copySqliteToPostgres(
   const filled: string[] = [];
   for (const table of order) if (await target.value(`SELECT 1 FROM ${quote(table)} LIMIT 1`)) filled.push(table);
   if (filled.length && !options.replace) throw new CopyRefused(`the target database is not empty (${filled.join(', ')}); give --replace to overwrite it`);
+  // Off before the clearing too: a trigger on TRUNCATE would write into a table being replaced.
+  for (const table of order) await target.exec(`ALTER TABLE ${quote(table)} DISABLE TRIGGER USER`);
   if (filled.length) await target.exec(`TRUNCATE ${order.map(quote).join(', ')} RESTART IDENTITY CASCADE`);
 
   const copies: TableCopy[] = [];
-  for (const table of order) await target.exec(`ALTER TABLE ${quote(table)} DISABLE TRIGGER USER`);
   for (const table of order) {
     const columns = await postgresColumns(target, table);
     const sqliteColumns = (source.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(table) as string[]).sort();

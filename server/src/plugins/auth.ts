@@ -3,6 +3,7 @@ import fp from 'fastify-plugin';
 import { HttpError, texts } from '../errors.ts';
 import type { PasswordHasher } from '../lib/passwords.ts';
 import { bearerToken, createAccessTokens, type AccessTokens } from '../lib/tokens.ts';
+import { createContentCache, uncached, type ContentRead } from '../lib/content-cache.ts';
 import { activeSessionUser } from '../repositories/sessions.ts';
 import type { Role, UserProfileRow } from '../repositories/users.ts';
 import { isApiPath } from './errors.ts';
@@ -14,6 +15,8 @@ export interface AuthUser {
   sessionId: string;
   /** The user's row as the session check read it (without credentials), so routes need not read it again. */
   user: UserProfileRow;
+  /** Reads the shared content through this process's cache, at the version the session check saw. */
+  content: ContentRead;
 }
 
 declare module 'fastify' {
@@ -38,6 +41,14 @@ export function authUser(request: FastifyRequest): AuthUser {
   return request.auth;
 }
 
+/**
+ * How a route reads the shared content: cached for a signed-in request, straight from the database
+ * otherwise. At the version the session check saw: not for what the request itself wrote to it.
+ */
+export function contentRead(request: FastifyRequest): ContentRead {
+  return request.auth?.content ?? uncached;
+}
+
 /** The signed-in user's row, as read when the request's session was checked. */
 export function currentUser(request: FastifyRequest): UserProfileRow {
   return authUser(request).user;
@@ -55,14 +66,16 @@ export default fp(
   async function auth(app: FastifyInstance, opts: { jwtSecret: string; passwords: PasswordHasher; now: () => Date }) {
     app.decorate('accessTokens', createAccessTokens(opts.jwtSecret, opts.now));
     app.decorate('passwords', opts.passwords);
+    const content = createContentCache();
     // The signature is checked synchronously: it runs on every signed-in request and must never queue behind password hashing.
     app.decorate('verifyAccessToken', async (token: string): Promise<AuthUser | undefined> => {
       const claims = app.accessTokens.verify(token);
       if (!claims) return undefined;
       // The session is checked on every request so that sign-out and revocation take effect at once.
-      const user = await activeSessionUser(app.sql, claims.sessionId);
-      if (!user || user.id !== claims.userId) return undefined;
-      return { id: user.id, role: user.role, sessionId: claims.sessionId, user };
+      const session = await activeSessionUser(app.sql, claims.sessionId);
+      if (!session || session.user.id !== claims.userId) return undefined;
+      const { user } = session;
+      return { id: user.id, role: user.role, sessionId: claims.sessionId, user, content: content(session.contentVersion) };
     });
     app.decorateRequest('auth', null);
 

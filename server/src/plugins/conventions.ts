@@ -16,6 +16,22 @@ export function matchesTag(header: string | undefined, tag: string): boolean {
   return header.split(',').some((t) => t.trim() === '*' || bare(t) === bare(tag));
 }
 
+/** A JSON answer serialized through its route's schema and tagged once, to be kept and sent again as is. */
+export interface PreparedAnswer {
+  json: string;
+  tag: string;
+}
+
+export function prepareAnswer(reply: FastifyReply, value: unknown): PreparedAnswer {
+  const json = reply.serialize(value) as string;
+  return { json, tag: entityTag(json) };
+}
+
+/** Sends a prepared answer: the same bytes and tag as if the route had returned its value. */
+export function sendPrepared(reply: FastifyReply, answer: PreparedAnswer): FastifyReply {
+  return reply.header('etag', answer.tag).type('application/json; charset=utf-8').send(answer.json);
+}
+
 declare module 'fastify' {
   interface FastifyInstance {
     /** The methods the routes answer at a concrete path (empty when none matches it). */
@@ -59,7 +75,8 @@ export default fp(
       if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return done(null, payload);
       // Signed-in answers are the asker's own: never kept by a shared cache, always revalidated.
       if (!reply.hasHeader('cache-control')) reply.header('cache-control', request.auth ? 'private, no-cache' : 'no-cache');
-      const tag = entityTag(payload);
+      // A prepared answer comes with its tag.
+      const tag = (reply.getHeader('etag') as string | undefined) ?? entityTag(payload);
       reply.header('etag', tag);
       if (!matchesTag(request.headers['if-none-match'], tag)) return done(null, payload);
       reply.code(304).removeHeader('content-type').removeHeader('content-length');

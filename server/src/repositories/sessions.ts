@@ -102,13 +102,23 @@ export async function revokeAllSessions(sql: Queryable, userId: number, reason: 
   return changes;
 }
 
+/** An open session's user, and the version of the shared content (`lib/content-cache.ts`), read with it so it costs no statement of its own. */
+export interface ActiveSession {
+  user: UserProfileRow;
+  contentVersion: number;
+}
+
 /** The user behind an open session, or undefined when the session is unknown or revoked. */
-export function activeSessionUser(sql: Queryable, sessionId: string): Promise<UserProfileRow | undefined> {
-  return sql.one<UserProfileRow>(
-    `SELECT u.id, u.name, u.email, u.role, u.avatar_url, u.prodi_id, u.profil_lulusan_id, u.created_at
+export async function activeSessionUser(sql: Queryable, sessionId: string): Promise<ActiveSession | undefined> {
+  const row = await sql.one<UserProfileRow & { content_version: number | null }>(
+    `SELECT u.id, u.name, u.email, u.role, u.avatar_url, u.prodi_id, u.profil_lulusan_id, u.created_at,
+       (SELECT v.version FROM cache_versions v WHERE v.name = 'content') AS content_version
        FROM sesi s JOIN users u ON u.id = s.user_id WHERE s.id = ? AND s.revoked_at IS NULL`,
     [sessionId],
   );
+  if (!row) return undefined;
+  const { content_version, ...user } = row;
+  return { user, contentVersion: content_version ?? 0 };
 }
 
 /** When the session began (ms), or undefined when it is unknown or revoked. */

@@ -1,5 +1,6 @@
 import type { UserJson } from '@orvana/contract/auth';
 import { isUniqueViolation, type Queryable } from '../db/sql.ts';
+import { uncached, type ContentRead } from '../lib/content-cache.ts';
 import { findProdi, findProfilLulusan } from './prodi.ts';
 
 export const ROLES = ['student', 'tutor', 'admin'] as const;
@@ -109,15 +110,16 @@ export function replaceAvatarUrl(sql: Queryable, userId: number, url: string): P
   );
 }
 
-export async function toUserJson(sql: Queryable, user: UserProfileRow): Promise<UserJson> {
+export async function toUserJson(sql: Queryable, user: UserProfileRow, content: ContentRead = uncached): Promise<UserJson> {
+  const { prodi_id: prodi, profil_lulusan_id: profil } = user;
   return {
     id: user.id,
     name: user.name,
     email: user.email,
     role: user.role,
     avatar_url: user.avatar_url,
-    prodi: user.prodi_id === null ? null : ((await findProdi(sql, user.prodi_id)) ?? null),
-    profil_lulusan: user.profil_lulusan_id === null ? null : ((await findProfilLulusan(sql, user.profil_lulusan_id)) ?? null),
+    prodi: prodi === null ? null : await content(`prodi:${prodi}`, async () => (await findProdi(sql, prodi)) ?? null),
+    profil_lulusan: profil === null ? null : await content(`profil:${profil}`, async () => (await findProfilLulusan(sql, profil)) ?? null),
   };
 }
 

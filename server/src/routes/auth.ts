@@ -4,7 +4,7 @@ import { NoContent } from '@orvana/contract/common';
 import { HttpError, invalidField, texts } from '../errors.ts';
 import { createGoogleVerifier, type GoogleIdentity, type GoogleVerifier } from '../lib/google.ts';
 import { bearerToken } from '../lib/tokens.ts';
-import { currentUser, requireRole } from '../plugins/auth.ts';
+import { contentRead, currentUser, requireRole } from '../plugins/auth.ts';
 import { knownDevice, rememberDevice } from '../repositories/devices.ts';
 import { createSession, revokeSession, rotateRefreshToken, sessionOfRefreshToken } from '../repositories/sessions.ts';
 import type { PernyataanJson } from '@orvana/contract/pernyataan';
@@ -198,7 +198,7 @@ export default async function authRoutes(app: FastifyInstance, opts: AuthRoutesO
     return toUserJson(app.sql, user);
   }
 
-  r.get('/me', { schema: { response: { 200: UserJson } } }, async (request) => toUserJson(app.sql, currentUser(request)));
+  r.get('/me', { schema: { response: { 200: UserJson } } }, async (request) => toUserJson(app.sql, currentUser(request), contentRead(request)));
 
   // Chosen once at onboarding; sending the same program again is harmless (a repeated save).
   // Only students have a study program and a graduate profile.

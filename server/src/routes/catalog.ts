@@ -5,6 +5,8 @@ import { PernyataanJson } from '@orvana/contract/pernyataan';
 import { FakultasJson, FakultasQuery, JenjangJson, KurikulumJson, ProdiJson, ProdiQuery, ProfilLulusanJson } from '@orvana/contract/prodi';
 import { IdParams } from '@orvana/contract/common';
 import { HttpError } from '../errors.ts';
+import { contentRead } from '../plugins/auth.ts';
+import { prepareAnswer, sendPrepared } from '../plugins/conventions.ts';
 import { kurikulumOf, listCourses } from '../repositories/courses.ts';
 import { currentPernyataan } from '../repositories/pernyataan.ts';
 import { listFakultas, listJenjang, listProdi, listProfilLulusan } from '../repositories/prodi.ts';
@@ -39,8 +41,11 @@ export default async function catalogRoutes(app: FastifyInstance) {
     return kurikulum;
   });
 
-  r.get('/courses', { schema: { querystring: CoursesQuery, response: { 200: CoursePageJson } } }, async (request) => {
+  r.get('/courses', { schema: { querystring: CoursesQuery, response: { 200: CoursePageJson } } }, async (request, reply) => {
     const { page, size, q } = request.query;
-    return listCourses(app.sql, { page, size, q });
+    if (q?.trim()) return listCourses(app.sql, { page, size, q });
+    // Without a search a page is the same for everyone until the content changes: kept serialized.
+    const answer = await contentRead(request)(`courses:${page}:${size}`, async () => prepareAnswer(reply, await listCourses(app.sql, { page, size })));
+    return sendPrepared(reply, answer);
   });
 }

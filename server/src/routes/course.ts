@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { CapaianKelasJson } from '@orvana/contract/capaian-kelas';
 import { IdParams, NoContent } from '@orvana/contract/common';
@@ -8,7 +8,8 @@ import { SesiJson } from '@orvana/contract/sesi';
 import { TugasJson } from '@orvana/contract/tugas';
 import { RingkasanUlasanJson, UlasanBody } from '@orvana/contract/ulasan';
 import { HttpError } from '../errors.ts';
-import { authUser, currentUser } from '../plugins/auth.ts';
+import { authUser, contentRead, currentUser } from '../plugins/auth.ts';
+import { prepareAnswer, sendPrepared } from '../plugins/conventions.ts';
 import { capaianKelas } from '../repositories/capaian-kelas.ts';
 import { kuisKelas } from '../repositories/kuis-kelas.ts';
 import { aksesKelas } from '../repositories/akses-kelas.ts';
@@ -25,23 +26,25 @@ export const COURSE_NOT_FOUND = 'Kelas tidak ditemukan.';
 export default async function courseRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
 
-  async function course(id: number): Promise<CourseInfo> {
-    const c = await findCourse(app.sql, id);
+  async function course(request: FastifyRequest, id: number): Promise<CourseInfo> {
+    const c = await contentRead(request)(`course:${id}`, async () => (await findCourse(app.sql, id)) ?? null);
     if (!c) throw new HttpError(404, COURSE_NOT_FOUND);
     return c;
   }
 
-  r.get('/courses/:id', { schema: { params: IdParams, response: { 200: CourseDetailJson } } }, async (request) =>
-    courseDetailJson(app.sql, await course(request.params.id)),
-  );
+  // The same for every student until the content changes: kept serialized.
+  r.get('/courses/:id', { schema: { params: IdParams, response: { 200: CourseDetailJson } } }, async (request, reply) => {
+    const c = await course(request, request.params.id);
+    return sendPrepared(reply, await contentRead(request)(`course-detail:${c.id}`, async () => prepareAnswer(reply, await courseDetailJson(app.sql, c))));
+  });
 
   r.get('/courses/:id/akses', { schema: { params: IdParams, response: { 200: AksesJson } } }, async (request) => {
-    const c = await course(request.params.id);
+    const c = await course(request, request.params.id);
     return aksesKelas(app.sql, currentUser(request), c.id);
   });
 
   r.get('/courses/:id/sesi', { schema: { params: IdParams, response: { 200: z.array(SesiJson) } } }, async (request) => {
-    const c = await course(request.params.id);
+    const c = await course(request, request.params.id);
     const user = currentUser(request);
     // The link is how one joins: it follows the same lock as the attendance it records.
     const { terbuka } = await aksesKelas(app.sql, user, c.id);
@@ -50,13 +53,13 @@ export default async function courseRoutes(app: FastifyInstance) {
   });
 
   r.get('/courses/:id/kuis', { schema: { params: IdParams, response: { 200: z.array(KuisKelasJson) } } }, async (request) => {
-    const c = await course(request.params.id);
+    const c = await course(request, request.params.id);
     const learner = currentUser(request);
     return kuisKelas(app.sql, learner.id, c.id, await aksesKelas(app.sql, learner, c.id), app.now());
   });
 
   r.get('/courses/:id/tugas', { schema: { params: IdParams, response: { 200: z.array(TugasJson) } } }, async (request) => {
-    const c = await course(request.params.id);
+    const c = await course(request, request.params.id);
     const learner = currentUser(request);
     const akses = await aksesKelas(app.sql, learner, c.id);
     const now = app.now();
@@ -82,7 +85,7 @@ export default async function courseRoutes(app: FastifyInstance) {
   });
 
   r.get('/courses/:id/ulasan', { schema: { params: IdParams, response: { 200: RingkasanUlasanJson } } }, async (request) => {
-    const c = await course(request.params.id);
+    const c = await course(request, request.params.id);
     return ringkasanUlasan(app.sql, authUser(request).id, c.id);
   });
 
@@ -90,7 +93,7 @@ export default async function courseRoutes(app: FastifyInstance) {
     '/courses/:id/ulasan',
     { schema: { params: IdParams, body: UlasanBody, response: { 200: RingkasanUlasanJson } }, config: { idempotency: true } },
     async (request) => {
-      const c = await course(request.params.id);
+      const c = await course(request, request.params.id);
       const user = authUser(request);
       if (!(await bolehMenulis(app.sql, user.id, c.id))) throw new HttpError(403, PESAN_BELUM_BOLEH);
       await simpanUlasan(app.sql, { userId: user.id, courseId: c.id, rating: request.body.rating, isi: request.body.isi, now: app.now() });
@@ -100,13 +103,13 @@ export default async function courseRoutes(app: FastifyInstance) {
 
   // Deleting what is not there leaves the same state: no error.
   r.delete('/courses/:id/ulasan', { schema: { params: IdParams, response: { 204: NoContent } } }, async (request, reply) => {
-    const c = await course(request.params.id);
+    const c = await course(request, request.params.id);
     await hapusUlasan(app.sql, authUser(request).id, c.id);
     return reply.code(204).send(null);
   });
 
   r.get('/me/courses/:id/capaian', { schema: { params: IdParams, response: { 200: CapaianKelasJson } } }, async (request) => {
-    const c = await course(request.params.id);
+    const c = await course(request, request.params.id);
     return capaianKelas(app.sql, authUser(request).id, c);
   });
 }
