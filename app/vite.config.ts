@@ -54,7 +54,8 @@ export default defineConfig({
   plugins: [
     vue(),
     themeCss(),
-    ionicLazyElements(),
+    // Home's pull-to-refresh and the finished path's chip.
+    ionicLazyElements({ firstScreen: ['ion-refresher', 'ion-refresher-content', 'ion-chip'] }),
     preloadFont(),
     splash(),
     preloadStartUp({
