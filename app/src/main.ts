@@ -11,8 +11,8 @@ import './app/theme.css';
 import type { Router } from 'vue-router';
 import { defineFirstElements, defineLaterElements, defineSignInElements } from 'virtual:ionic-first-elements';
 import { AppConfig } from './core/config';
-import { firstScreenDrawn, laterElements, setLaterElements } from './core/first-screen';
-import { nextTask } from './core/next-task';
+import { laterElements, setLaterElements, watchFirstScreen } from './core/first-screen';
+import { afterNextPaint, nextTask } from './core/next-task';
 import { createPlatform, initPlatform, platform, platformName } from './platform';
 
 // Start-up, strictly in order; each step awaited before the next. The code of steps 3 and 4 is
@@ -76,7 +76,9 @@ async function main(): Promise<void> {
   // 6. Once the first screen is drawn (home: with its path card), the later screens' elements and,
   //    in a browser, the service worker that keeps the app's files for offline: on a first visit
   //    neither shares the network with the first screen.
-  await firstScreenDrawn();
+  // The first screen's setup has run by its first paint.
+  await afterNextPaint();
+  await watchFirstScreen();
   void laterElements().catch(() => undefined);
   if (platformName() === 'web') {
     await nextTask();

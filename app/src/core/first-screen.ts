@@ -7,17 +7,50 @@ import { afterLargestPaint } from './next-task';
  * content is drawn; any other is drawn at its first largest paint.
  */
 const holds: Promise<unknown>[] = [];
-let drawn: Promise<void> | undefined;
+let watching = false;
+let isDrawn = false;
+let markDrawn: () => void;
+const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
 
 /** Called while the first screen is built: later work waits until `until` settles. */
 export function holdFirstScreen(until: Promise<unknown>): void {
-  if (!drawn) holds.push(until);
+  if (!watching) holds.push(until);
 }
 
-/** Resolves once the first screen is drawn; holds made after the first call count no more. */
-export function firstScreenDrawn(): Promise<void> {
-  drawn ??= holds.length ? Promise.allSettled(holds).then(() => undefined) : afterLargestPaint();
+/** Start-up, once the first screen is built: from now on it waits for that screen's holds. */
+export function watchFirstScreen(): Promise<void> {
+  if (!watching) {
+    watching = true;
+    void (holds.length ? Promise.allSettled(holds) : afterLargestPaint()).then(() => {
+      isDrawn = true;
+      markDrawn();
+    });
+  }
   return drawn;
+}
+
+/** Resolves once the first screen is drawn. */
+export function firstScreenDrawn(): Promise<void> {
+  return drawn;
+}
+
+/**
+ * Work start-up begins for the first screen before that screen is built (its reads, with the
+ * session's restore rather than after it): taken once, by the first screen; what is still there once
+ * the first screen is drawn is dropped, so that no later screen shows it.
+ */
+export class AheadOfFirstScreen<T> {
+  private value: T | undefined;
+
+  put(value: T): void {
+    if (!isDrawn) this.value = value;
+  }
+
+  take(): T | undefined {
+    const value = isDrawn ? undefined : this.value;
+    this.value = undefined;
+    return value;
+  }
 }
 
 let later: () => Promise<void> = () => Promise.resolve();
