@@ -43,9 +43,27 @@ function preloadFont(): Plugin {
     name: 'orvana-preload-font',
     configResolved: (config) => void (base = config.base),
     transformIndexHtml(_html, ctx) {
-      const font = Object.keys(ctx.bundle ?? {}).find((f) => /plus-jakarta-sans-latin-wght-normal.*\.woff2$/.test(f));
+      const font = Object.keys(ctx.bundle ?? {}).find((f) => /plus-jakarta-sans-id-wght.*\.woff2$/.test(f));
       if (!font) return undefined;
       return [{ tag: 'link', attrs: { rel: 'preload', href: `${base}${font}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' }];
+    },
+  };
+}
+
+/**
+ * The page's own small files, so that a first visit spends none of its few connections on them
+ * before the start-up code: the favicon inline, the install manifest's link added by the app once
+ * the first screen is drawn (web-update.ts).
+ */
+function inlinePageFiles(): Plugin {
+  const favicon = `data:image/svg+xml,${encodeURIComponent(readFileSync(new URL('./public/favicon.svg', import.meta.url), 'utf8').trim())}`;
+  return {
+    name: 'orvana-inline-page-files',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace('href="/favicon.svg"', `href="${favicon}"`).replace(/\s*<link rel="manifest"[^>]*>/, ''),
     },
   };
 }
@@ -108,6 +126,8 @@ export default defineConfig({
       },
       integration: { closeBundleOrder: 'pre' },
     }),
+    // After the web app plugin, which writes the manifest's link.
+    inlinePageFiles(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -19,14 +19,11 @@ const EAGER = new Set([
   'ion-router-outlet',
   'ion-content',
   'ion-header',
-  'ion-footer',
   'ion-toolbar',
   'ion-title',
   'ion-buttons',
-  'ion-back-button',
   'ion-button',
   'ion-spinner',
-  'ion-toast',
   'ion-icon',
 ]);
 
