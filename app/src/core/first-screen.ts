@@ -12,9 +12,11 @@ let isDrawn = false;
 let markDrawn: () => void;
 const drawn = new Promise<void>((resolve) => (markDrawn = resolve));
 
-/** Called while the first screen is built: later work waits until `until` settles. */
+/** Called while the first screen is built: later work waits until `until` settles (a failure too). */
 export function holdFirstScreen(until: Promise<unknown>): void {
-  if (!watching) holds.push(until);
+  if (watching) return;
+  until.catch(() => undefined);
+  holds.push(until);
 }
 
 /** Start-up, once the first screen is built: from now on it waits for that screen's holds. */
