@@ -51,20 +51,16 @@ function preloadFont(): Plugin {
 }
 
 /**
- * The page's own small files, so that a first visit spends none of its few connections on them
- * before the start-up code: the favicon inline, the install manifest's link added by the app once
- * the first screen is drawn (web-update.ts).
+ * The install manifest's link is added by the app once the first screen is drawn (web-update.ts):
+ * the browser fetches the manifest and its icon as soon as it sees the link, and on a first visit
+ * those would take two of its few connections before the start-up code.
  */
-function inlinePageFiles(): Plugin {
-  const favicon = `data:image/svg+xml,${encodeURIComponent(readFileSync(new URL('./public/favicon.svg', import.meta.url), 'utf8').trim())}`;
+function deferManifestLink(): Plugin {
   return {
-    name: 'orvana-inline-page-files',
+    name: 'orvana-defer-manifest-link',
     apply: 'build',
     enforce: 'post',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html) => html.replace('href="/favicon.svg"', `href="${favicon}"`).replace(/\s*<link rel="manifest"[^>]*>/, ''),
-    },
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/\s*<link rel="manifest"[^>]*>/, '') },
   };
 }
 
@@ -127,7 +123,7 @@ export default defineConfig({
       integration: { closeBundleOrder: 'pre' },
     }),
     // After the web app plugin, which writes the manifest's link.
-    inlinePageFiles(),
+    deferManifestLink(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
