@@ -81,7 +81,8 @@ export class PathController extends LoadingController {
 
   /**
    * Loads everything in two rounds: the path, its prerequisite, the certificates and the enrolments at
-   * once, then the progress as soon as the path and the enrolments are there. Stored in that order; never fails: a failure of the path, the enrolments or
+   * once, then the progress as soon as the path and the enrolments are there (in one round when
+   * reloading the path the student is enrolled in). Stored in that order; never fails: a failure of the path, the enrolments or
    * the progress ends in `error`, and what was stored before it stays.
    */
   load(): Promise<void> {
@@ -102,8 +103,10 @@ export class PathController extends LoadingController {
   }
 
   private async _load(): Promise<void> {
-    // The first load of a first visit takes the reads start-up began with the session's restore.
-    const reads = pathReadsAhead.take() ?? pathReads(this.repository);
+    // The first load of a first visit takes the reads start-up began with the session's restore; a
+    // reload reads the progress of the path it shows with the rest.
+    const shown = this.path.value;
+    const reads = pathReadsAhead.take() ?? pathReads(this.repository, shown && this.enrolled.value ? shown.id : null);
     const path = await reads.path;
     this.path.value = path;
     this.syarat.value = await reads.syarat;

@@ -1,6 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { holdFirstScreen, watchFirstScreen } from '@/core/first-screen';
 import type { LearningPath, PathProgress } from '@/data/models/learning-path';
 import type { LearningRepository } from '@/data/repositories/learning-repository';
+import { PathController } from './path-controller';
+import { pathReads, pathReadsAhead } from './path-reads';
+
+// The first screen is drawn once per page: the test that draws it comes last.
 
 type Reads = Pick<LearningRepository, 'recommendedPath' | 'enrolledPathIds' | 'progress' | 'syaratLearningPath' | 'sertifikat'>;
 
@@ -12,7 +17,7 @@ function deferred<T>() {
 }
 
 const PATH = { id: 9, judul: 'Software Engineer', courses: [] } as unknown as LearningPath;
-const PROGRESS = { learningPathId: 9, persen: 40, courses: [], nextLessonId: null } as unknown as PathProgress;
+const PROGRESS = { persen: 40, courses: [], tahap: [], nextLessonId: null } as unknown as PathProgress;
 
 /** A repository whose path and enrolments answer when the test says so. */
 function repository() {
@@ -21,7 +26,7 @@ function repository() {
   const repo = {
     recommendedPath: vi.fn(() => path.promise),
     enrolledPathIds: vi.fn(() => enrolments.promise),
-    progress: vi.fn(async () => PROGRESS),
+    progress: vi.fn(async (_id: number) => PROGRESS),
     syaratLearningPath: vi.fn(async () => Promise.reject(new Error('tidak terbaca'))),
     sertifikat: vi.fn(async () => [{}] as never),
   } satisfies Reads;
@@ -30,11 +35,8 @@ function repository() {
 
 const flush = () => new Promise((r) => setTimeout(r));
 
-beforeEach(() => vi.resetModules());
-
 describe('pathReads', () => {
   it('asks for the progress as soon as the path and the enrolments are there, with nobody waiting for it', async () => {
-    const { pathReads } = await import('./path-reads');
     const { repo, path, enrolments } = repository();
     const reads = pathReads(repo);
     expect(repo.recommendedPath).toHaveBeenCalledOnce();
@@ -55,7 +57,6 @@ describe('pathReads', () => {
     ['not enrolled in the path', PATH, new Set([3])],
     ['no path at all, the enrolments failing unreported', null, new Error('gagal')],
   ] as const)('has no progress and asks for none: %s', async (_, found, enrolled) => {
-    const { pathReads } = await import('./path-reads');
     const { repo, path, enrolments } = repository();
     const reads = pathReads(repo);
     path.resolve(found);
@@ -66,10 +67,30 @@ describe('pathReads', () => {
   });
 });
 
+describe('pathReads on a reload of the path the student is enrolled in', () => {
+  const other = { ...PATH, id: 10 } as LearningPath;
+  it.each([
+    ['the same path, still enrolled: its progress, asked once', PATH, [9], [9], 9],
+    ['another path now: its own progress', other, [9, 10], [9, 10], 10],
+    ['no longer enrolled: none, the early one failing unreported', PATH, [], [9], null],
+  ] as const)('reads the progress with the others: %s', async (_, found, enrolled, asked, expected) => {
+    const { repo, path, enrolments } = repository();
+    repo.progress.mockImplementation(async (id: number) =>
+      id === 9 && !enrolled.length ? Promise.reject(new Error('404')) : ({ ...PROGRESS, persen: id } as PathProgress),
+    );
+    const reads = pathReads(repo, 9);
+    expect(repo.progress).toHaveBeenCalledWith(9);
+    path.resolve(found);
+    enrolments.resolve(new Set(enrolled));
+    const progress = await reads.progress;
+    // Each path's progress tells its id here.
+    expect(progress?.persen ?? null).toBe(expected);
+    expect(repo.progress.mock.calls.map(([id]) => id)).toEqual(asked);
+  });
+});
+
 describe('the reads begun ahead of the first screen', () => {
   it('are taken by the first load of the path state only; a reload asks again', async () => {
-    const { pathReads, pathReadsAhead } = await import('./path-reads');
-    const { PathController } = await import('./path-controller');
     const early = repository();
     pathReadsAhead.put(pathReads(early.repo));
     early.path.resolve(PATH);
@@ -90,9 +111,6 @@ describe('the reads begun ahead of the first screen', () => {
   });
 
   it('are dropped once the first screen is drawn: a path state built later reads its own', async () => {
-    const { pathReads, pathReadsAhead } = await import('./path-reads');
-    const { PathController } = await import('./path-controller');
-    const { holdFirstScreen, watchFirstScreen } = await import('@/core/first-screen');
     const early = repository();
     pathReadsAhead.put(pathReads(early.repo));
     holdFirstScreen(Promise.resolve());

@@ -17,15 +17,21 @@ export interface PathReads {
 type Reads = Pick<LearningRepository, 'recommendedPath' | 'enrolledPathIds' | 'progress' | 'syaratLearningPath' | 'sertifikat'>;
 
 /**
- * Starts every read at once; only the progress waits, for the path and the enrolments (not for a
- * screen to show them). The caller awaits what it needs: a read nobody awaits (the enrolments or the
- * progress after a failed path) fails unreported.
+ * Starts every read at once; the progress waits for the path and the enrolments (not for a screen to
+ * show them), unless the path the student is enrolled in is known (a reload): then its progress is
+ * read with the others, and read again only if the path or the enrolment turns out to have changed.
+ * The caller awaits what it needs: a read nobody awaits (the enrolments or the progress after a
+ * failed path, a progress of a path no longer the student's) fails unreported.
  */
-export function pathReads(repository: Reads): PathReads {
+export function pathReads(repository: Reads, enrolledIn: number | null = null): PathReads {
   const path = repository.recommendedPath();
   const enrolments = repository.enrolledPathIds();
-  const progress = path.then(async (p) => (p && (await enrolments).has(p.id) ? repository.progress(p.id) : null));
-  for (const read of [path, enrolments, progress]) read.catch(() => undefined);
+  const known = enrolledIn === null ? null : repository.progress(enrolledIn);
+  const progress = path.then(async (p) => {
+    if (!p || !(await enrolments).has(p.id)) return null;
+    return p.id === enrolledIn && known ? known : repository.progress(p.id);
+  });
+  for (const read of [path, enrolments, progress, known]) read?.catch(() => undefined);
   return {
     path,
     syarat: repository.syaratLearningPath().catch(() => null),
