@@ -43,10 +43,24 @@ function preloadFont(): Plugin {
     name: 'orvana-preload-font',
     configResolved: (config) => void (base = config.base),
     transformIndexHtml(_html, ctx) {
-      const font = Object.keys(ctx.bundle ?? {}).find((f) => /plus-jakarta-sans-latin-wght-normal.*\.woff2$/.test(f));
+      const font = Object.keys(ctx.bundle ?? {}).find((f) => /plus-jakarta-sans-id-wght.*\.woff2$/.test(f));
       if (!font) return undefined;
       return [{ tag: 'link', attrs: { rel: 'preload', href: `${base}${font}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' }];
     },
+  };
+}
+
+/**
+ * The install manifest's link is added by the app once the first screen is drawn (web-update.ts):
+ * the browser fetches the manifest and its icon as soon as it sees the link, and on a first visit
+ * those would take two of its few connections before the start-up code.
+ */
+function deferManifestLink(): Plugin {
+  return {
+    name: 'orvana-defer-manifest-link',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/\s*<link rel="manifest"[^>]*>/, '') },
   };
 }
 
@@ -54,7 +68,8 @@ export default defineConfig({
   plugins: [
     vue(),
     themeCss(),
-    ionicLazyElements(),
+    // Home's pull-to-refresh and the finished path's chip.
+    ionicLazyElements({ firstScreen: ['ion-refresher', 'ion-refresher-content', 'ion-chip'] }),
     preloadFont(),
     splash(),
     preloadStartUp({
@@ -107,6 +122,8 @@ export default defineConfig({
       },
       integration: { closeBundleOrder: 'pre' },
     }),
+    // After the web app plugin, which writes the manifest's link.
+    deferManifestLink(),
     precompress(),
   ],
   resolve: {

@@ -22,9 +22,11 @@ const eager = new Set();
   for (const dep of chunk.imports ?? []) walk(dep);
 })(entryKey);
 // Start-up imports its later steps dynamically; index.html preloads them, and start-up awaits them.
-// It also preloads the signed-in first screen (marked), which the sign-in page leaves out.
+// It also preloads the signed-in first screen (marked), which the sign-in page leaves out. The sign-in
+// form's elements are in a chunk of their own, which only the sign-in page preloads.
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
 for (const m of html.matchAll(/<link rel="modulepreload" crossorigin href="\/([^"]+)"([^>]*)>/g)) if (!m[2].includes('data-first-screen')) eager.add(m[1]);
+for (const c of Object.values(manifest)) if (c.name === 'sign-in-elements') eager.add(c.file);
 
 let eagerJs = 0;
 for (const f of eager) if (f.endsWith('.js')) eagerJs += gz(f);

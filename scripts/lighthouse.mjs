@@ -56,6 +56,15 @@ function scriptsBeforeLcp(lhr) {
   return `${before.length} of ${scripts.length} script requests before the largest paint (${kb(before)} of ${kb(scripts)} KB transferred)`;
 }
 
+/** The largest paint's element and the phases of its time (a text's load phases are empty). */
+function largestPaint(lhr) {
+  const [element, phases] = lhr.audits['largest-contentful-paint-element']?.details?.items ?? [];
+  const node = element?.items?.[0]?.node;
+  if (!node) return 'largest paint: no element reported';
+  const parts = (phases?.items ?? []).map((p) => `${p.phase} ${Math.round(p.timing)} ms`).join(', ');
+  return `largest paint: ${node.selector} ("${node.nodeLabel}")${parts ? `: ${parts}` : ''}`;
+}
+
 try {
   for (let run = 1; run <= runs * (cdp ? 2 : 1); run++) {
     // Signed in, odd runs are cold and even runs warm; without a sign-in Lighthouse clears everything itself.
@@ -95,6 +104,8 @@ try {
       console.log(`  ${a[id].title}: ${a[id].displayValue}`);
     }
     console.log(`  ${scriptsBeforeLcp(lhr)}`);
+    console.log(`  ${largestPaint(lhr)}`);
+    console.log(`  report: ${out}`);
     // What keeps accessibility below 100: each failing audit with the elements it names.
     for (const ref of lhr.categories.accessibility.auditRefs) {
       const audit = a[ref.id];

@@ -4,6 +4,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { delimiter, extname, join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { SIGN_IN_ELEMENTS_CHUNK } from './ionic-lazy-elements.ts';
 import { FIRST_SCREEN_ATTR } from './preload-start-up.ts';
 import { splashMarkup } from './splash.ts';
 
@@ -96,10 +97,11 @@ function writeStarter(dist: string, html: string): string {
   const entry = /<script type="module" crossorigin src="([^"]+)"[^>]*><\/script>/.exec(html)?.[1];
   const styles = [...html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+)">/g)].map((m) => m[1]!);
   if (!entry) throw new Error('index.html has no module entry');
-  // The signed-in first screen's files are not the sign-in screen's.
-  const preloads = [...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)"([^>]*)>/g)]
-    .filter((m) => !m[2]!.includes(FIRST_SCREEN_ATTR))
-    .map((m) => m[1]!);
+  // The signed-in first screen's files are not the sign-in screen's; its form's elements are only its.
+  const preloads = [
+    ...[...html.matchAll(/<link rel="modulepreload" crossorigin href="([^"]+)"([^>]*)>/g)].filter((m) => !m[2]!.includes(FIRST_SCREEN_ATTR)).map((m) => m[1]!),
+    ...signInElements(dist),
+  ];
   const code = `// Starts the app once the prerendered screen has been painted.
 const entry = ${JSON.stringify(entry)};
 const preloads = ${JSON.stringify(preloads)};
@@ -125,6 +127,16 @@ else {
   const name = `assets/start-${createHash('sha256').update(code).digest('hex').slice(0, 8)}.js`;
   writeFileSync(join(dist, name), code);
   return `/${name}`;
+}
+
+/** The sign-in form's elements, from the build's manifest (`index.html` leaves them out). */
+function signInElements(dist: string): string[] {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; name?: string }>;
+  const files = Object.values(manifest)
+    .filter((c) => c.name === SIGN_IN_ELEMENTS_CHUNK)
+    .map((c) => `/${c.file}`);
+  if (!files.length) throw new Error(`the build has no ${SIGN_IN_ELEMENTS_CHUNK} chunk`);
+  return files;
 }
 
 function withPicture(html: string, drawn: { html: string; css: string }, starter: string): string {

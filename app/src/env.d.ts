@@ -18,4 +18,8 @@ declare module '*.vue' {
 declare module 'virtual:orvana-theme.css';
 declare module 'virtual:ionic-first-elements' {
   export function defineFirstElements(): void;
+  /** Loads and defines the sign-in screen's form elements (once; again after a failed load). */
+  export function defineSignInElements(): Promise<void>;
+  /** Loads and defines every lazily defined element but the first screen's, the sign-in form's included. */
+  export function defineLaterElements(): Promise<void>;
 }

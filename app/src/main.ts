@@ -9,9 +9,10 @@ import 'virtual:orvana-theme.css';
 import './app/font.css';
 import './app/theme.css';
 import type { Router } from 'vue-router';
-import { defineFirstElements } from 'virtual:ionic-first-elements';
+import { defineFirstElements, defineLaterElements, defineSignInElements } from 'virtual:ionic-first-elements';
 import { AppConfig } from './core/config';
-import { nextTask } from './core/next-task';
+import { laterElements, setLaterElements, watchFirstScreen } from './core/first-screen';
+import { afterNextPaint, nextTask } from './core/next-task';
 import { createPlatform, initPlatform, platform, platformName } from './platform';
 import { releaseSelectionAfterFields } from './app/release-selection';
 
@@ -49,10 +50,15 @@ async function main(): Promise<void> {
   root.value = OrvanaApp;
   const router = createAppRouter();
   installStatusBar(router);
-  // The app's frame is drawn first and the first screen a task later.
-  const stop = router.beforeResolve(async () => {
-    stop();
-    await nextTask();
+  // The app's frame is drawn first and the first screen a task later. The shell's home needs none
+  // of the lazily defined elements and the sign-in screen only its form's; every other screen waits
+  // for them all (start-up requests them once the first screen is drawn).
+  setLaterElements(defineLaterElements);
+  let first = true;
+  router.beforeResolve(async (to) => {
+    if (!first) return laterElements();
+    first = false;
+    await Promise.all([nextTask(), to.name === 'ShellPage' ? undefined : to.name === 'LoginPage' ? defineSignInElements() : laterElements()]);
   });
   app.use(router);
   await nextTask();
@@ -68,8 +74,13 @@ async function main(): Promise<void> {
   // 5. The sign-in screen drawn at build time (login.html) stays over the app until the app has
   //    drawn the same screen, so the hand-over shows nothing.
   await removePrerender(router);
-  // 6. In a browser, the service worker that keeps the app's files for offline starts; off the
-  //    start-up path, a task after the first screen.
+  // 6. Once the first screen is drawn (home: with its path card), the later screens' elements and,
+  //    in a browser, the service worker that keeps the app's files for offline: on a first visit
+  //    neither shares the network with the first screen.
+  // The first screen's setup has run by its first paint.
+  await afterNextPaint();
+  await watchFirstScreen();
+  void laterElements().catch(() => undefined);
   if (platformName() === 'web') {
     await nextTask();
     void import('./app/web-update').then((m) => m.startWebUpdate()).catch(() => undefined);

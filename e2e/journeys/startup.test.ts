@@ -70,4 +70,36 @@ test.describe('a signed-in first visit', () => {
     const before = [...scripts].filter(([, at]) => at <= drawnAt).map(([url]) => url);
     expect(before.length, before.join('\n')).toBeLessThanOrEqual(15);
   });
+
+  test('asks for the path with the session, and for later screens and the install only once the path card is drawn', async ({ page, context }) => {
+    await signIn(page, DEMO.rina);
+    await page.close();
+    const home = await context.newPage();
+    const at = new Map<string, number>();
+    home.on('request', (r) => void (at.has(r.url()) || at.set(r.url(), Date.now())));
+    let meAnswered = 0;
+    home.on('response', (r) => void (r.url().endsWith('/api/me') && (meAnswered ||= Date.now())));
+    // The session's own answer comes late (not so late that its saved copy answers instead): the
+    // path must not wait for it.
+    await home.route('**/api/me', async (route) => {
+      await new Promise((r) => setTimeout(r, 250));
+      await route.continue();
+    });
+    await home.goto('/home');
+    const drawn = await home.waitForFunction(() => document.querySelector('.kartu-path__judul') && performance.timeOrigin + performance.now(), null, {
+      polling: 'raf',
+    });
+    const drawnAt = (await drawn.jsonValue()) as number;
+    await expect(home.locator('link[rel="manifest"]')).toHaveCount(1);
+    const first = (pattern: RegExp) => [...at].find(([url]) => pattern.test(url))?.[1];
+    await expect.poll(() => first(/\/assets\/later-elements-/)).toBeDefined();
+
+    expect(meAnswered).toBeGreaterThan(0);
+    for (const read of [/\/api\/me\/recommended-path$/, /\/api\/me\/learning-paths\/\d+\/progress$/]) {
+      expect(first(read), String(read)).toBeLessThan(meAnswered);
+    }
+    for (const later of [/\/assets\/later-elements-/, /\/assets\/sign-in-elements-/, /\/assets\/web-update-/]) {
+      expect(first(later), String(later)).toBeGreaterThan(drawnAt);
+    }
+  });
 });

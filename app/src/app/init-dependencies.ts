@@ -14,6 +14,8 @@ import { BiometricService } from '@/services/biometric-service';
 import { BiometricStore } from '@/services/biometric-store';
 import { AuthService, type SessionUi } from '@/services/auth-service';
 import { AUTH_FORM_SERVICES, type AuthFormServices } from '@/modules/auth/auth-form-services';
+import { pathReads, pathReadsAhead } from '@/modules/path/path-reads';
+import { firstScreenDrawn } from '@/core/first-screen';
 
 // Loaded on first sign-out: the sign-in screen behind it is not needed before.
 const sessionUi: SessionUi = {
@@ -55,7 +57,9 @@ export async function initDependencies(app: Pick<App, 'provide'>): Promise<void>
   const authRepository = registry.put(AuthRepository, new AuthRepository(api.http), { permanent: true });
   const learning = registry.put(LearningRepository, new LearningRepository(api.http, outbox), { permanent: true });
   const google = new GoogleAuth(platform().googleSignIn);
-  const notifications = new NotificationService(() => api.tokenSegar(), learning, notificationEffects, {
+  // The update check is a courtesy: it waits until the first screen is drawn.
+  const versions = { versiBaru: async (ios: boolean) => (await firstScreenDrawn(), learning.versiBaru(ios)) };
+  const notifications = new NotificationService(() => api.tokenSegar(), versions, notificationEffects, {
     onUnauthorized: endSession,
     lifecycle: platform().lifecycle,
   });
@@ -66,7 +70,15 @@ export async function initDependencies(app: Pick<App, 'provide'>): Promise<void>
   registry.put(BiometricService, biometric, { permanent: true });
 
   const auth = new AuthService(authRepository, storage, sessionUi, { biometric, google, notifications, cache: readCache, outbox });
-  await auth.init();
+  const restoring = auth.init();
+  // A stored session on the way to the shell: its path reads go out with the restore, not after it.
+  if (/^\/(home)?$/.test(globalThis.location?.pathname ?? '')) {
+    void storage.read().then(
+      (tokens) => void (tokens && pathReadsAhead.put(pathReads(learning))),
+      () => undefined,
+    );
+  }
+  await restoring;
   registry.put(AuthService, auth, { permanent: true });
   app.provide(AUTH_FORM_SERVICES, { auth, google, fetchPernyataan: () => authRepository.fetchPernyataan() } satisfies AuthFormServices);
 }

@@ -43,9 +43,17 @@ export async function registerWebUpdate(
   await worker.register();
 }
 
-/** In a browser's production build only: the Android host has its files on the phone. */
+/**
+ * In a browser's production build only: the Android host has its files on the phone. The install
+ * manifest comes with it: the build leaves its link out of the pages, since the browser fetches the
+ * manifest's icon as soon as it sees one, on a first visit beside the start-up code.
+ */
 export async function startWebUpdate(): Promise<void> {
-  if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD) return;
+  if (!document.querySelector('link[rel="manifest"]')) {
+    document.head.append(Object.assign(document.createElement('link'), { rel: 'manifest', href: `${import.meta.env.BASE_URL}manifest.webmanifest` }));
+  }
+  if (!('serviceWorker' in navigator)) return;
   const { Workbox } = await import('workbox-window');
   await registerWebUpdate(new Workbox('/sw.js', { scope: '/' }));
 }

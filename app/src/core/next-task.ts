@@ -11,12 +11,14 @@ export function afterNextPaint(): Promise<void> {
 }
 
 /**
- * Resolves once the browser reports a largest paint presented after this call, at the latest after
+ * Resolves once the browser reports a largest paint of what is drawn after this call (presented
+ * after the next frame, so that a frame still on its way does not count), at the latest after
  * `timeout` ms (a paint no larger than an earlier one, or one after the first input, is not
  * reported); where largest paints are not reported, after the next paint.
  */
-export function afterLargestPaint(timeout = 1000): Promise<void> {
+export async function afterLargestPaint(timeout = 1000): Promise<void> {
   if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return afterNextPaint();
+  await afterNextPaint();
   const since = performance.now();
   return new Promise((resolve) => {
     const done = () => {

@@ -93,12 +93,14 @@ export class CourseDetailController {
    */
   async segarkan(): Promise<string | null> {
     let failure: string | null = null;
+    // The path needs nothing of the course: it reloads beside it.
+    const path = this.path()?.load();
     try {
       this.detail.value = await this.catalog.fetchCourse(this.id);
     } catch (e) {
       failure = errorMessage(e);
     }
-    await Promise.all([this._loadBagian(), this.path()?.load()]);
+    await Promise.all([this._loadBagian(), path]);
     return failure;
   }
 

@@ -11,6 +11,7 @@ import { segarkanRiwayat } from '@/modules/capaian';
 import { showSnackbar, type Snackbar } from '@/widgets/snackbar';
 import { pullRefresh } from '@/widgets/state-views/screen-state';
 import { Loader, LoadingController } from '@/widgets/state-views/loader';
+import { pathReads, pathReadsAhead } from './path-reads';
 
 const ENROLL_PATH = '/me/enrollments';
 
@@ -80,7 +81,8 @@ export class PathController extends LoadingController {
 
   /**
    * Loads everything in two rounds: the path, its prerequisite, the certificates and the enrolments at
-   * once, then the progress. Stored in that order; never fails: a failure of the path, the enrolments or
+   * once, then the progress as soon as the path and the enrolments are there (in one round when
+   * reloading the path the student is enrolled in). Stored in that order; never fails: a failure of the path, the enrolments or
    * the progress ends in `error`, and what was stored before it stays.
    */
   load(): Promise<void> {
@@ -101,23 +103,20 @@ export class PathController extends LoadingController {
   }
 
   private async _load(): Promise<void> {
-    // None of these needs another's answer; only the progress waits for the path.
-    const syarat = this._syarat();
-    const sertifikat = this._adaSertifikat();
-    const enrolments = this.repository.enrolledPathIds();
-    // Read only when there is a path; a failure without one is no failure of this load.
-    enrolments.catch(() => undefined);
-    const path = await this.repository.recommendedPath();
+    // The first load of a first visit takes the reads start-up began with the session's restore; a
+    // reload reads the progress of the path it shows with the rest.
+    const shown = this.path.value;
+    const reads = pathReadsAhead.take() ?? pathReads(this.repository, shown && this.enrolled.value ? shown.id : null);
+    const path = await reads.path;
     this.path.value = path;
-    this.syarat.value = await syarat;
-    this.punyaSertifikat.value = await sertifikat;
+    this.syarat.value = await reads.syarat;
+    this.punyaSertifikat.value = await reads.punyaSertifikat;
     if (!path) {
       this.enrolled.value = false;
       this.progress.value = null;
     } else {
-      const enrolled = (await enrolments).has(path.id);
-      this.enrolled.value = enrolled;
-      this.progress.value = enrolled ? await this.repository.progress(path.id) : null;
+      this.enrolled.value = (await reads.enrolments).has(path.id);
+      this.progress.value = await reads.progress;
     }
   }
 
@@ -159,21 +158,5 @@ export class PathController extends LoadingController {
   statusOf(courseId: number): CourseStatus {
     const progress = this.progress.value;
     return progress ? statusOf(progress, courseId) : CourseStatus.terkunci;
-  }
-
-  private async _syarat(): Promise<SyaratLearningPath | null> {
-    try {
-      return await this.repository.syaratLearningPath();
-    } catch {
-      return null;
-    }
-  }
-
-  private async _adaSertifikat(): Promise<boolean> {
-    try {
-      return (await this.repository.sertifikat()).length > 0;
-    } catch {
-      return false;
-    }
   }
 }
