@@ -78,14 +78,15 @@ describe('WindowedGrid', () => {
 
   async function grid(count: number, trailing = false) {
     const items = ref(Array.from({ length: count }, (_, i) => i));
-    const Host = defineComponent(() => () =>
-      h('ion-content', null, [
-        h(
-          WindowedGrid<number>,
-          { items: items.value, columns: 2, gap: GAP, padding: PAD, trailing },
-          { default: ({ item }: { item: number }) => h('div', { class: 'cell', 'data-item': item }), trailing: () => h('div', { class: 'spinner' }) },
-        ),
-      ]),
+    const Host = defineComponent(
+      () => () =>
+        h('ion-content', null, [
+          h(
+            WindowedGrid<number>,
+            { items: items.value, columns: 2, gap: GAP, padding: PAD, trailing },
+            { default: ({ item }: { item: number }) => h('div', { class: 'cell', 'data-item': item }), trailing: () => h('div', { class: 'spinner' }) },
+          ),
+        ]),
     );
     const w = mount(Host, { attachTo: document.body });
     await flushPromises();
