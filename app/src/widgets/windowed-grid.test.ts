@@ -8,14 +8,13 @@ describe('windowRows', () => {
   // Rows 100 px apart starting at 16, a 300 px viewport, 20 rows.
   const base = { scrollTop: 0, viewport: 300, start: 16, pitch: 100, rows: 20, overscan: 0 };
   it.each([
+    ['at the top', {}, [0, 2]],
     ['halfway, the rows the viewport touches', { scrollTop: 1016 }, [10, 12]],
     ['a row cut at the top counts', { scrollTop: 1066 }, [10, 13]],
     ['overscan above and below', { scrollTop: 1016, overscan: 150 }, [8, 14]],
+    ['overscan clamped at both ends', { scrollTop: 16, overscan: 1000 }, [0, 12]],
     ['in blocks of three rows', { scrollTop: 1016, step: 3 }, [9, 14]],
-    ['at the top, the row it cannot have above is taken below', {}, [0, 3]],
-    ['at the end, the rows it cannot have below are taken above', { scrollTop: 1750 }, [16, 19]],
-    ['scrolled past the end (a list that just shrank)', { scrollTop: 5000 }, [16, 19]],
-    ['a window larger than the list: every row', { scrollTop: 16, overscan: 1000 }, [0, 19]],
+    ['scrolled past the end (a list that just shrank): still its last row', { scrollTop: 5000 }, [19, 19]],
     ['one row only', { rows: 1, scrollTop: 400 }, [0, 0]],
     ['no rows', { rows: 0 }, [0, -1]],
   ])('%s', (_, patch, [first, last]) => {
@@ -112,11 +111,11 @@ describe('WindowedGrid', () => {
   }
 
   it('draws every item until a row has been measured, then only the rows near the viewport', async () => {
-    const g = await grid(100);
-    expect(g.drawn()).toHaveLength(100);
+    const g = await grid(60);
+    expect(g.drawn()).toHaveLength(60);
     await g.measure();
-    // 300 px visible and overscan around it: far fewer than 100.
-    expect(g.drawn().length).toBeLessThan(40);
+    // 300 px visible with 300 px overscan on each side (and more, in blocks): far fewer than 60.
+    expect(g.drawn().length).toBeLessThan(30);
     expect(g.drawn()[0]).toBe(0);
 
     await g.scrollTo(2000);
@@ -127,11 +126,11 @@ describe('WindowedGrid', () => {
     expect(drawn).toContain(40);
     expect(drawn).not.toContain(0);
     expect(drawn).toEqual(Array.from({ length: drawn.length }, (_, i) => drawn[0]! + i));
-    expect(g.padding()).toEqual([PAD + Math.floor(firstRow) * 100, PAD + (49 - Math.floor(lastRow)) * 100]);
+    expect(g.padding()).toEqual([PAD + Math.floor(firstRow) * 100, PAD + (29 - Math.floor(lastRow)) * 100]);
   });
 
   it('moves the cells of rows that leave to the rows that come in, keeping the rest in place', async () => {
-    const g = await grid(100);
+    const g = await grid(60);
     await g.measure();
     await g.scrollTo(2000);
     const before = new Map(g.w.findAll('.cell').map((c) => [Number(c.attributes('data-item')), c.element]));
@@ -140,8 +139,9 @@ describe('WindowedGrid', () => {
     const stayed = [...after.keys()].filter((i) => before.has(i));
     expect(stayed.length).toBeGreaterThan(0);
     for (const i of stayed) expect(after.get(i)).toBe(before.get(i));
-    // No element was built for the new rows, none thrown away: the same cells, refilled.
-    expect(new Set(after.values())).toEqual(new Set(before.values()));
+    // No element was built for the new rows: every one drawn now was drawn before.
+    expect(new Set(after.values()).size).toBe(after.size);
+    for (const el of after.values()) expect([...before.values()]).toContain(el);
   });
 
   it('shows the trailing cell only with the last row, and follows a list that grows', async () => {
@@ -152,16 +152,11 @@ describe('WindowedGrid', () => {
     expect(g.w.find('.spinner').exists()).toBe(true);
     expect(g.drawn().at(-1)).toBe(59);
 
-    // A next page: the part of it within reach is drawn in the cells of rows leaving the top, the
-    // rest only made room for.
+    // A next page below the window is not drawn, only made room for.
     const [, below] = g.padding();
-    const cells = new Set(g.w.findAll('.cell').map((c) => c.element));
     g.items.value = Array.from({ length: 80 }, (_, i) => i);
     await nextTick();
-    expect(g.drawn()).toContain(60);
     expect(g.drawn().at(-1)).toBeLessThan(80 - 1);
     expect(g.padding()[1]).toBeGreaterThan(below!);
-    // Only the spinner's row had no item cells to give.
-    expect(g.w.findAll('.cell').filter((c) => !cells.has(c.element)).length).toBeLessThanOrEqual(2);
   });
 });

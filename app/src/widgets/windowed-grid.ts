@@ -20,17 +20,14 @@ export interface WindowInput {
   readonly step?: number;
 }
 
-/**
- * The rows that touch the visible part of the scroller widened by `overscan`. Near either end the
- * window keeps its size, taking the rows it cannot have there from the other side: so a next page
- * arriving at the end is drawn in the cells of rows that leave the top, not in new ones.
- */
+/** The rows that touch the visible part of the scroller widened by `overscan`; at least one row while there are any. */
 export function windowRows({ scrollTop, viewport, start, pitch, rows, overscan, step = 1 }: WindowInput): RowRange {
-  const top = Math.floor(Math.floor((scrollTop - start - overscan) / pitch) / step) * step;
-  const bottom = Math.ceil(Math.ceil((scrollTop - start + viewport + overscan) / pitch) / step) * step - 1;
-  const size = Math.max(0, Math.min(rows, bottom - top + 1));
-  const first = Math.max(0, Math.min(top, rows - size));
-  return { first, last: first + size - 1 };
+  if (rows <= 0) return { first: 0, last: -1 };
+  const clamp = (r: number) => Math.min(rows - 1, Math.max(0, r));
+  const top = scrollTop - start - overscan;
+  const bottom = scrollTop - start + viewport + overscan;
+  const first = clamp(Math.floor(Math.floor(top / pitch) / step) * step);
+  return { first, last: Math.max(first, clamp(Math.ceil(Math.ceil(bottom / pitch) / step) * step - 1)) };
 }
 
 /** Columns that keep each item at most `maxWidth` wide in a box `width` wide (padding included on both sides). */
