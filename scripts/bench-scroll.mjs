@@ -7,14 +7,21 @@
 // Two kinds of input: "wheel" (a smooth scroll gesture, scrolled on the compositor thread as a
 // finger is on a phone) and "touch" (single touch events over CDP, which this Chromium scrolls on
 // the main thread: the worst case).
-//   npm run build && node scripts/bench-scroll.mjs [--rate 4] [--seconds 5] [--input wheel|touch|both]
+// With --trace each row also says what the main thread spent its time on (script, style, layout,
+// paint, layers and the rest of each frame), from a fuller trace that slows the page itself.
+//   npm run build && node scripts/bench-scroll.mjs [--rate 4] [--seconds 5] [--input wheel|touch|both] [--trace]
 // It starts its own server (in-memory demo database).
 import { parseArgs } from 'node:util';
-import { describeFrames, ensureBuilt, throttleCpu, withSignedInPhone } from './bench/harness.mjs';
+import { describeFrames, describePhases, ensureBuilt, throttleCpu, withSignedInPhone } from './bench/harness.mjs';
 import { fail, log } from './lib.mjs';
 
 const { values: args } = parseArgs({
-  options: { rate: { type: 'string', default: '4' }, seconds: { type: 'string', default: '5' }, input: { type: 'string', default: 'both' } },
+  options: {
+    rate: { type: 'string', default: '4' },
+    seconds: { type: 'string', default: '5' },
+    input: { type: 'string', default: 'both' },
+    trace: { type: 'boolean', default: false },
+  },
 });
 const rate = Number(args.rate);
 const seconds = Number(args.seconds);
@@ -52,21 +59,25 @@ async function measure(page, cdp, scroller, input, frames) {
   const y = Math.round(height / 2);
   let travelled = 0;
   let down = true;
-  const { main, comp } = await frames(async () => {
-    const until = Date.now() + seconds * 1000;
-    while (Date.now() < until) {
-      const before = await scrollEl.evaluate((el) => el.scrollTop);
-      await (input === 'touch' ? touchFling : wheelFling)(cdp, x, y, down);
-      const [after, max] = await scrollEl.evaluate((el) => [el.scrollTop, el.scrollHeight - el.clientHeight]);
-      travelled += Math.abs(after - before);
-      if ((down && after >= max - 1) || (!down && after <= 0)) down = !down;
-    }
-  });
-  return { main, comp, travelled };
+  const { main, comp, phases } = await frames(
+    async () => {
+      const until = Date.now() + seconds * 1000;
+      while (Date.now() < until) {
+        const before = await scrollEl.evaluate((el) => el.scrollTop);
+        await (input === 'touch' ? touchFling : wheelFling)(cdp, x, y, down);
+        const [after, max] = await scrollEl.evaluate((el) => [el.scrollTop, el.scrollHeight - el.clientHeight]);
+        travelled += Math.abs(after - before);
+        if ((down && after >= max - 1) || (!down && after <= 0)) down = !down;
+      }
+    },
+    { phases: args.trace },
+  );
+  return { main, comp, travelled, phases };
 }
 
-function report(name, input, { main, comp, travelled }) {
+function report(name, input, { main, comp, travelled, phases }) {
   console.log(`  ${name.padEnd(12)} ${input.padEnd(5)}  ${describeFrames(main, comp)}, ${comp.missing} incomplete | ${Math.round(travelled)} px`);
+  if (phases) console.log(`  ${''.padEnd(18)} ${describePhases(phases, seconds)}`);
 }
 
 await withSignedInPhone(async ({ page, cdp, phone, frames }) => {

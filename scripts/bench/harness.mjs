@@ -219,7 +219,7 @@ export async function launchChromium({ args = [], ...options } = {}) {
 /**
  * Runs `measure` with the app's own server, Chromium and a page in the journeys' `phone` profile
  * (with its DevTools session) signed in as the demo student; `init(page)` runs before the sign-in (init scripts).
- * `frames(during)` measures the page's smoothness while `during` runs (see `measureFrames`).
+ * `frames(during, { phases })` measures the page's smoothness while `during` runs (see `measureFrames`).
  * Everything is closed afterwards, also on an error.
  */
 export async function withSignedInPhone(measure, { server: serverOptions, init } = {}) {
@@ -234,7 +234,7 @@ export async function withSignedInPhone(measure, { server: serverOptions, init }
       await init?.(page);
       const cdp = await context.newCDPSession(page);
       await signIn(page, '/login', DEMO_STUDENT);
-      const frames = (during) => measureFrames(browser, page, traces.next(), during);
+      const frames = (during, options) => measureFrames(browser, page, traces.next(), during, options);
       return await measure({ server, browser, context, page, cdp, phone, frames });
     } finally {
       await browser.close();
@@ -325,17 +325,65 @@ function compositorFrames(tracePath) {
   return { presented, dropped, missing };
 }
 
+/** What the renderer's main thread does, by the DevTools timeline's names: each event's own time goes to its phase. */
+const PHASES = {
+  script: ['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'RunMicrotasks', 'EvaluateScript', 'v8.evaluateModule', 'ParseHTML'],
+  style: ['UpdateLayoutTree'],
+  layout: ['Layout'],
+  paint: ['PrePaint', 'Paint'],
+  layers: ['Layerize', 'Commit'],
+  frame: ['ProxyMain::BeginMainFrame'],
+};
+const PHASE_OF = new Map(Object.entries(PHASES).flatMap(([phase, names]) => names.map((n) => [n, phase])));
+
+/**
+ * The renderer main thread's time by phase in a saved trace with the timeline's categories: each
+ * event's own time (less the phased events inside it, so a layout a script forces counts as
+ * layout); `frame` is what a frame spends outside them. In ms, with the tasks over 50 ms.
+ */
+function mainThreadPhases(tracePath) {
+  const { traceEvents } = JSON.parse(readFileSync(tracePath, 'utf8'));
+  const threads = new Map();
+  for (const e of traceEvents) if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain') threads.set(`${e.pid}:${e.tid}`, 0);
+  for (const e of traceEvents) {
+    const k = `${e.pid}:${e.tid}`;
+    if (threads.has(k)) threads.set(k, threads.get(k) + 1);
+  }
+  const main = [...threads].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const mine = traceEvents.filter((e) => e.ph === 'X' && `${e.pid}:${e.tid}` === main);
+  const phased = mine.filter((e) => PHASE_OF.has(e.name)).sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const totals = Object.fromEntries(Object.keys(PHASES).map((p) => [p, 0]));
+  const open = [];
+  for (const e of phased) {
+    while (open.length && open.at(-1).ts + open.at(-1).dur <= e.ts) open.pop();
+    totals[PHASE_OF.get(e.name)] += e.dur / 1000;
+    if (open.length) totals[PHASE_OF.get(open.at(-1).name)] -= e.dur / 1000;
+    open.push(e);
+  }
+  const longTasks = mine.filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.dur > 50_000).length;
+  return { ...totals, longTasks };
+}
+
 /**
  * Runs `during` while recording main-thread frames and a trace of the compositor's frames (saved
  * at `tracePath`); resolves with `{ main, comp, value }`: their statistics and what `during` returned.
+ * With `phases`, the trace also records the timeline and `phases` is the main thread's time by
+ * phase (`mainThreadPhases`); that tracing costs the page time of its own, so its frames are slower.
  */
-async function measureFrames(browser, page, tracePath, during) {
-  await browser.startTracing(page, { path: tracePath, categories: ['disabled-by-default-devtools.timeline.frame'] });
+async function measureFrames(browser, page, tracePath, during, { phases = false } = {}) {
+  const categories = ['disabled-by-default-devtools.timeline.frame', ...(phases ? ['devtools.timeline', 'disabled-by-default-devtools.timeline'] : [])];
+  await browser.startTracing(page, { path: tracePath, categories });
   const stop = await recordFrames(page);
   const value = await during();
   const deltas = await stop();
   await browser.stopTracing();
-  return { main: frameStats(deltas), comp: compositorFrames(tracePath), value };
+  return { main: frameStats(deltas), comp: compositorFrames(tracePath), value, ...(phases ? { phases: mainThreadPhases(tracePath) } : {}) };
+}
+
+/** "script … ms, style … ms, …": a row's main-thread time by phase (`mainThreadPhases`), per second measured. */
+export function describePhases(phases, seconds) {
+  const parts = Object.keys(PHASES).map((p) => `${p} ${Math.round(phases[p] / seconds)}`);
+  return `main thread per second: ${parts.join(', ')} ms; ${phases.longTasks} tasks over 50 ms`;
 }
 
 /** A temporary folder for saved traces; `remove` deletes it. */
