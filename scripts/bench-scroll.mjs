@@ -8,7 +8,7 @@
 // finger is on a phone) and "touch" (single touch events over CDP, which this Chromium scrolls on
 // the main thread: the worst case).
 // With --trace each row also says what the main thread spent its time on (script, style, layout,
-// paint, layers and the rest of each frame), from a fuller trace that slows the page itself.
+// paint, layers) and how many tasks took over 50 ms, from a fuller trace that slows the page itself.
 //   npm run build && node scripts/bench-scroll.mjs [--rate 4] [--seconds 5] [--input wheel|touch|both] [--trace]
 // It starts its own server (in-memory demo database).
 import { parseArgs } from 'node:util';

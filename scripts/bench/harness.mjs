@@ -332,14 +332,13 @@ const PHASES = {
   layout: ['Layout'],
   paint: ['PrePaint', 'Paint'],
   layers: ['Layerize', 'Commit'],
-  frame: ['ProxyMain::BeginMainFrame'],
 };
 const PHASE_OF = new Map(Object.entries(PHASES).flatMap(([phase, names]) => names.map((n) => [n, phase])));
 
 /**
  * The renderer main thread's time by phase in a saved trace with the timeline's categories: each
  * event's own time (less the phased events inside it, so a layout a script forces counts as
- * layout); `frame` is what a frame spends outside them. In ms, with the tasks over 50 ms.
+ * layout). In ms, with the number of tasks over 50 ms.
  */
 function mainThreadPhases(tracePath) {
   const { traceEvents } = JSON.parse(readFileSync(tracePath, 'utf8'));

@@ -94,20 +94,24 @@ describe('WindowedGrid', () => {
       for (const n of notify) n();
       await nextTick();
     };
-    const scrollTo = async (top: number) => {
-      scroller.scrollTop = top;
-      scroller.dispatchEvent(new Event('scroll'));
+    const frame = async () => {
       const run = frames;
       frames = [];
       for (const f of run) f(0);
       await nextTick();
+    };
+    // Scrolls, then lets frames pass until the window has settled.
+    const scrollTo = async (top: number) => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+      for (let i = 0; i < 50 && frames.length; i++) await frame();
     };
     const drawn = () => w.findAll('.cell').map((c) => Number(c.attributes('data-item')));
     const padding = () => {
       const s = (w.find('.windowed-grid').element as HTMLElement).style;
       return [parseFloat(s.paddingTop), parseFloat(s.paddingBottom)];
     };
-    return { w, items, measure, scrollTo, drawn, padding };
+    return { w, items, measure, frame, scrollTo, drawn, padding };
   }
 
   it('draws every item until a row has been measured, then only the rows near the viewport', async () => {
@@ -144,7 +148,7 @@ describe('WindowedGrid', () => {
     for (const el of after.values()) expect([...before.values()]).toContain(el);
   });
 
-  it('shows the trailing cell only with the last row, and follows a list that grows', async () => {
+  it('shows the trailing cell only with the last row, and draws a list that grows a block a frame', async () => {
     const g = await grid(60, true);
     await g.measure();
     expect(g.w.find('.spinner').exists()).toBe(false);
@@ -152,11 +156,16 @@ describe('WindowedGrid', () => {
     expect(g.w.find('.spinner').exists()).toBe(true);
     expect(g.drawn().at(-1)).toBe(59);
 
-    // A next page below the window is not drawn, only made room for.
+    // A next page: of its rows within reach the visible ones are drawn at once, the others one
+    // block of two rows a frame; the rest is only made room for.
     const [, below] = g.padding();
     g.items.value = Array.from({ length: 80 }, (_, i) => i);
     await nextTick();
-    expect(g.drawn().at(-1)).toBeLessThan(80 - 1);
+    expect(g.drawn().at(-1)).toBe(63);
     expect(g.padding()[1]).toBeGreaterThan(below!);
+    await g.frame();
+    expect(g.drawn().at(-1)).toBe(67);
+    await g.scrollTo(2800);
+    expect(g.drawn().at(-1)).toBe(71);
   });
 });
