@@ -84,7 +84,7 @@ describe('WindowedGrid', () => {
           h(
             WindowedGrid<number>,
             { items: items.value, columns: 2, gap: GAP, padding: PAD, trailing },
-            { default: ({ item }: { item: number }) => h('div', { class: 'cell', 'data-item': item }), trailing: () => h('div', { class: 'spinner' }) },
+            { default: ({ item }: { item: number }) => h('button', { class: 'cell', 'data-item': item }), trailing: () => h('div', { class: 'spinner' }) },
           ),
         ]),
     );
@@ -146,6 +146,18 @@ describe('WindowedGrid', () => {
     // No element was built for the new rows: every one drawn now was drawn before.
     expect(new Set(after.values()).size).toBe(after.size);
     for (const el of after.values()) expect([...before.values()]).toContain(el);
+  });
+
+  it('lets go of the focus when the focused item leaves the window, not while it stays', async () => {
+    const g = await grid(60);
+    await g.measure();
+    const focus = (item: number) => (g.w.find(`[data-item="${item}"]`).element as HTMLElement).focus();
+    focus(2);
+    await g.scrollTo(100);
+    expect(document.activeElement?.getAttribute('data-item')).toBe('2');
+    await g.scrollTo(2600);
+    // Its cell now shows another item: the focus must not stay on that one.
+    expect(document.activeElement).toBe(document.body);
   });
 
   it('shows the trailing cell only with the last row, and draws a list that grows a block a frame', async () => {
