@@ -33,3 +33,9 @@ export async function afterLargestPaint(timeout = 1000): Promise<void> {
     observer.observe({ type: 'largest-contentful-paint', buffered: true });
   });
 }
+
+/** Resolves once the browser is idle, at the latest after `timeout` ms; where idle time is not reported, after a task. */
+export function whenIdle(timeout = 1000): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return nextTask();
+  return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout }));
+}

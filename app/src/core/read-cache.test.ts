@@ -12,6 +12,8 @@ import { FakeSecureStore } from '@/platform/secure-store/fake';
 import { FakeNetwork } from '@/platform/network/fake';
 
 describe('ReadCache', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it('keeps answers per user and request, and a user switch or a sign-out leaves nothing of the other', async () => {
     const store = new FakeOfflineStore();
     const cache = new ReadCache(store);
@@ -29,6 +31,32 @@ describe('ReadCache', () => {
     expect(store.reads.size).toBe(1);
 
     await next.clear();
+    expect(store.reads.size).toBe(0);
+  });
+
+  it('stores a copy once the browser is idle, with the time it came, and none that a sign-out overtook', async () => {
+    let idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    const runIdle = () => {
+      const run = idle;
+      idle = [];
+      for (const cb of run) cb();
+    };
+    const store = new FakeOfflineStore();
+    let now = 1000;
+    const cache = new ReadCache(store, { now: () => now });
+    const saving = cache.save('7', '/api/me', { nama: 'Rina' });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(store.reads.size).toBe(0);
+    now = 5000;
+    runIdle();
+    await saving;
+    expect(await cache.read('7', '/api/me')).toEqual({ data: { nama: 'Rina' }, savedAt: new Date(1000) });
+
+    const late = cache.save('7', '/api/courses/13', { id: 13 });
+    await cache.clear();
+    runIdle();
+    await late;
     expect(store.reads.size).toBe(0);
   });
 

@@ -1,5 +1,6 @@
 import { shallowRef } from 'vue';
 import type { HttpResponse } from './http';
+import { whenIdle } from './next-task';
 import type { OfflineStorePort } from '@/platform/offline-store/port';
 
 /** Bump when a saved answer's shape changes so that older entries would read wrong: they are dropped. */
@@ -39,6 +40,8 @@ export class ReadCache {
   /** When the answers just shown were saved, while they come from here; null once the network answers. */
   readonly savedAt = savedOnScreen;
   private loading: Promise<Store> | null = null;
+  /** Counts sign-outs: a copy waiting to be stored when one came belongs to nobody signed in. */
+  private cleared = 0;
 
   constructor(
     private readonly store: OfflineStorePort,
@@ -49,8 +52,16 @@ export class ReadCache {
     return OFFLINE_READS.some((p) => p.test(path));
   }
 
-  /** Keeps an answer; never fails (a full or broken store only means nothing is saved). */
-  async save(user: string, request: string, data: unknown, savedAt?: number, kept?: boolean): Promise<void> {
+  /**
+   * Keeps an answer; never fails (a full or broken store only means nothing is saved). It is sealed
+   * and stored once the browser is idle, after the screen has the answer: on a slow phone that took
+   * the frames of the task that brought it. Lost meanwhile (a crash), only the copy is lost; the next
+   * answer to the read stores it again.
+   */
+  async save(user: string, request: string, data: unknown, savedAt = (this.opts.now ?? Date.now)(), kept?: boolean): Promise<void> {
+    const cleared = this.cleared;
+    await whenIdle();
+    if (cleared !== this.cleared) return;
     await (await this.saved()).save(user, request, data, savedAt, kept);
   }
 
@@ -75,6 +86,7 @@ export class ReadCache {
 
   /** At sign-out: nothing of the user stays on the device. */
   async clear(): Promise<void> {
+    this.cleared++;
     this.savedAt.value = null;
     await (await this.saved()).clear();
   }

@@ -148,6 +148,45 @@ describe('WindowedGrid', () => {
     for (const el of after.values()) expect([...before.values()]).toContain(el);
   });
 
+  it('builds no cell while scrolling once the window has been drawn, whatever the offset', async () => {
+    const g = await grid(60);
+    await g.measure();
+    const cells = () => g.w.findAll('.cell').map((c) => c.element);
+    // Offsets between rows: a window shifted by a block holds one block more or less. Once the
+    // largest window has been drawn (the first pass), its cells serve every other offset.
+    const offsets = Array.from({ length: 60 }, (_, i) => 1000 + i * 37);
+    for (const top of offsets) await g.scrollTo(top);
+    const pool = new Set(cells());
+    for (const top of offsets.reverse()) {
+      await g.scrollTo(top);
+      expect(cells().filter((el) => !pool.has(el))).toEqual([]);
+      expect(cells()).toHaveLength(pool.size);
+    }
+  });
+
+  it('reads the scroll offset and adds rows below in one frame callback, before it changes anything', async () => {
+    const g = await grid(60);
+    await g.measure();
+    let read = 0;
+    Object.defineProperty(scroller, 'scrollTop', {
+      configurable: true,
+      get: () => (read++, 2000),
+      set: () => {},
+    });
+    scroller.dispatchEvent(new Event('scroll'));
+    scroller.dispatchEvent(new Event('scroll'));
+    expect(frames).toHaveLength(1);
+    await g.frame();
+    expect(read).toBe(1);
+    // The rows the scroll brought are drawn; those wanted below come a block per frame, one callback each.
+    while (frames.length) {
+      expect(frames).toHaveLength(1);
+      await g.frame();
+    }
+    expect(read).toBe(1);
+    expect(g.drawn()).toContain(40);
+  });
+
   it('lets go of the focus when the focused item leaves the window, not while it stays', async () => {
     const g = await grid(60);
     await g.measure();

@@ -25,16 +25,19 @@ vi.mock('@/core/route-scope', async () => {
   };
 });
 
-// Tab screens with state of their own: a counter button, and how often each was set up.
+// Tab screens with state of their own: a counter button, how often each was set up, and whether
+// it is told that its tab is hidden.
 const { dibangun, tabStub } = vi.hoisted(() => {
   const dibangun: Record<string, number> = {};
   const tabStub = async (nama: string) => {
     const { defineComponent, h, ref } = await import('vue');
+    const { useTabHidden } = await import('@/widgets/tab-hidden');
     return defineComponent({
       setup() {
         dibangun[nama] = (dibangun[nama] ?? 0) + 1;
         const n = ref(0);
-        return () => h('div', { 'data-tab': nama }, [h('button', { onClick: () => n.value++ }, String(n.value))]);
+        const hidden = useTabHidden();
+        return () => h('div', { 'data-tab': nama, 'data-hidden': String(hidden.value) }, [h('button', { onClick: () => n.value++ }, String(n.value))]);
       },
     });
   };
@@ -79,7 +82,13 @@ function pasang(enrolled = true) {
 }
 
 const tabs = (w: ReturnType<typeof mount>) => w.findAll('.shell__tab');
-const terlihat = (w: ReturnType<typeof mount>) => tabs(w).map((t) => !t.classes('shell__tab--tersembunyi') && t.attributes('inert') === undefined);
+// Whether each tab is in view; a built screen that is told otherwise shows as 'told otherwise'.
+const terlihat = (w: ReturnType<typeof mount>) =>
+  tabs(w).map((t) => {
+    const shown = !t.classes('shell__tab--tersembunyi') && t.attributes('inert') === undefined;
+    const screen = t.find('[data-hidden]');
+    return !screen.exists() || screen.attributes('data-hidden') === String(!shown) ? shown : 'told otherwise';
+  });
 
 describe('ShellPage', () => {
   it('builds the tab in view first, the others right after, and keeps their state while switching', async () => {

@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue';
+import { useTabHidden } from '../tab-hidden.ts';
 import type { Kurva } from './kurva.ts';
 
 /** Value of a tween from `dari` to `ke` after `berlalu` ms of `durasi`; exactly `ke` once it is over. */
@@ -10,15 +11,18 @@ export function nilaiTween(dari: number, ke: number, berlalu: number, durasi: nu
 
 /**
  * A number that runs from 0 to `target()` once the view is mounted, and from its current value toward
- * every new target after that, each time over `durasi` ms. Driven by requestAnimationFrame.
+ * every new target after that, each time over `durasi` ms. Driven by requestAnimationFrame. In a
+ * hidden tab it stands at its target: nobody sees it run, and its frames would cost the tab in view.
  */
 export function useTween(target: () => number, durasi: number, kurva: Kurva): Readonly<Ref<number>> {
   const nilai = ref(0);
   let frame: number | null = null;
   let mounted = false;
+  const hidden = useTabHidden();
 
   const jalankan = (ke: number): void => {
     if (frame !== null) cancelAnimationFrame(frame);
+    if (hidden.value) nilai.value = ke;
     const dari = nilai.value;
     if (dari === ke) {
       frame = null;
@@ -40,6 +44,9 @@ export function useTween(target: () => number, durasi: number, kurva: Kurva): Re
   });
   watch(target, (ke) => {
     if (mounted) jalankan(ke);
+  });
+  watch(hidden, (h) => {
+    if (h && mounted) jalankan(target());
   });
   onBeforeUnmount(() => {
     mounted = false;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue';
 import AngkaNaik from './AngkaNaik.vue';
 import BarCapaian from './BarCapaian.vue';
 import CincinNilai from './CincinNilai.vue';
@@ -8,6 +8,7 @@ import PilStatus from './PilStatus.vue';
 import RadarKompetensi from './RadarKompetensi.vue';
 import { pasangFrame } from './frame-driver.test-helper.ts';
 import { WarnaTema, type Nilai } from './score.ts';
+import { provideTabHidden } from '../tab-hidden.ts';
 import type { SumbuRadar } from './radar.ts';
 
 let frame: ReturnType<typeof pasangFrame>;
@@ -75,6 +76,30 @@ describe('AngkaNaik', () => {
     frame.maju(1000);
     await nextTick();
     expect(angka(w)).toBe('40');
+  });
+
+  it('stands at its score in a hidden tab, and jumps there when its tab is hidden mid-count', async () => {
+    const inTab = (hidden: Ref<boolean>, nilai: number) =>
+      mount(
+        defineComponent(() => {
+          provideTabHidden(hidden);
+          return () => h(AngkaNaik, { nilai });
+        }),
+      );
+    const w = inTab(ref(true), 78);
+    await nextTick();
+    expect(angka(w)).toBe('78');
+    expect(frame.sisa()).toBe(0);
+
+    const hidden = ref(false);
+    const shown = inTab(hidden, 64);
+    frame.maju(160);
+    await nextTick();
+    expect(Number(angka(shown))).toBeLessThan(64);
+    hidden.value = true;
+    await nextTick();
+    expect(angka(shown)).toBe('64');
+    expect(frame.sisa()).toBe(0);
   });
 });
 
