@@ -39,3 +39,25 @@ export function whenIdle(timeout = 1000): Promise<void> {
   if (typeof requestIdleCallback !== 'function') return nextTask();
   return new Promise((resolve) => requestIdleCallback(() => resolve(), { timeout }));
 }
+
+// The last moment the user touched, scrolled or typed; listened for from the first call of `whenInputQuiet`.
+let lastInput = -Infinity;
+let listening = false;
+const INPUT_EVENTS = ['pointerdown', 'touchmove', 'wheel', 'scroll', 'keydown'] as const;
+
+/**
+ * Resolves in a later task once the user has neither touched, scrolled nor typed for `quiet` ms:
+ * work that may hold the main thread for a frame or two (building a hidden screen) then never
+ * lands in the middle of a gesture.
+ */
+export async function whenInputQuiet(quiet = 300): Promise<void> {
+  if (!listening && typeof document !== 'undefined') {
+    listening = true;
+    const note = () => (lastInput = performance.now());
+    for (const name of INPUT_EVENTS) document.addEventListener(name, note, { capture: true, passive: true });
+  }
+  await nextTask();
+  for (let left = lastInput + quiet - performance.now(); left > 0; left = lastInput + quiet - performance.now()) {
+    await new Promise((resolve) => setTimeout(resolve, left));
+  }
+}
