@@ -361,7 +361,18 @@ function mainThreadWork(traceEvents, frames) {
     work[kind] = total / 1000 / Math.max(1, frames);
   }
   const longest = (name) => Math.max(0, ...own.filter((e) => e.name === name).map((e) => (e.dur ?? 0) / 1000));
-  return { ...work, longestFrame: longest('ProxyMain::BeginMainFrame'), longestStyle: longest('UpdateLayoutTree'), longestLayout: longest('Layout') };
+  // The longest task of the thread, frames or not (an answer handled, a timer), with what it ran most.
+  const tasks = own.filter((e) => e.name === 'ThreadControllerImpl::RunTask' || e.name === 'RunTask');
+  const task = tasks.reduce((a, b) => ((b.dur ?? 0) > (a?.dur ?? 0) ? b : a), undefined);
+  const inside = task ? own.filter((e) => e !== task && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= task.ts + task.dur && !tasks.includes(e)) : [];
+  const top = inside.reduce((a, b) => ((b.dur ?? 0) > (a?.dur ?? 0) ? b : a), undefined);
+  return {
+    ...work,
+    longestFrame: longest('ProxyMain::BeginMainFrame'),
+    longestStyle: longest('UpdateLayoutTree'),
+    longestLayout: longest('Layout'),
+    longestTask: { ms: (task?.dur ?? 0) / 1000, doing: top ? `${top.name} ${((top.dur ?? 0) / 1000).toFixed(1)} ms` : '' },
+  };
 }
 
 const WORK_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'v8', 'cc'];
@@ -401,9 +412,10 @@ export function describeFrames(main, comp) {
 
 /** "per frame ms: frame …, script …, style …, …; longest frame …, style …, layout … ms" of `work` (see `mainThreadWork`). */
 export function describeWork(work) {
-  const { longestFrame, longestStyle, longestLayout, ...kinds } = work;
+  const { longestFrame, longestStyle, longestLayout, longestTask, ...kinds } = work;
   const each = Object.entries(kinds).map(([k, ms]) => `${k} ${ms.toFixed(2)}`);
-  return `per frame ms: ${each.join(', ')}; longest frame ${longestFrame.toFixed(1)} ms, style ${longestStyle.toFixed(1)} ms, layout ${longestLayout.toFixed(1)} ms`;
+  const task = `longest task ${longestTask.ms.toFixed(1)} ms${longestTask.doing ? ` (mostly ${longestTask.doing})` : ''}`;
+  return `per frame ms: ${each.join(', ')}; longest frame ${longestFrame.toFixed(1)} ms, style ${longestStyle.toFixed(1)} ms, layout ${longestLayout.toFixed(1)} ms; ${task}`;
 }
 
 // ---- Figures -------------------------------------------------------------------------------------

@@ -208,14 +208,14 @@ describe('WindowedGrid', () => {
     expect(g.drawn().at(-1)).toBe(59);
 
     // A next page: of its rows within reach the visible ones are drawn at once, the others one
-    // block of two rows a frame; the rest is only made room for.
+    // row a frame; the rest is only made room for.
     const [, below] = g.padding();
     g.items.value = Array.from({ length: 80 }, (_, i) => i);
     await nextTick();
-    expect(g.drawn().at(-1)).toBe(63);
+    expect(g.drawn().at(-1)).toBe(61);
     expect(g.padding()[1]).toBeGreaterThan(below!);
     await g.frame();
-    expect(g.drawn().at(-1)).toBe(67);
+    expect(g.drawn().at(-1)).toBe(63);
     await g.scrollTo(2800);
     expect(g.drawn().at(-1)).toBe(71);
   });
