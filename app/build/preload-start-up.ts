@@ -117,9 +117,7 @@ export function preloadStartUp({ steps, firstScreen }: StartUpOptions): Plugin {
           return files;
         };
         const seen = new Set<string>();
-        const entries = Object.values(bundle).filter((c) => c.type === 'chunk' && c.isEntry);
-        for (const chunk of entries) if (chunk.type === 'chunk') chunkOf([chunk.facadeModuleId!], seen);
-        const isEntry = (file: string) => entries.some((c) => c.fileName === file);
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunkOf([chunk.facadeModuleId!], seen);
         chunkOf(Object.values(steps).flat(), seen);
         startUp = new Set(seen);
         const lazyElements = Object.values(bundle).filter((c) => c.type === 'chunk' && c.name === LAZY_ELEMENTS_CHUNK && !seen.has(c.fileName));
@@ -131,11 +129,12 @@ export function preloadStartUp({ steps, firstScreen }: StartUpOptions): Plugin {
         };
         const first = new Set(screen);
         // The first paint (the splash) needs the stylesheet only: the code comes after it and the font.
-        // Largest first: of six connections, the longest download should not start last. The
+        // After the entry's own imports (in the page already), largest first: of six connections, the
+        // longest download should not start last. The
         // chunks' styles are left to the code that imports them, which asks for them as it loads
         // (after the entry): as preloads they would go before any script and hold two connections.
         const preloads = [...eager]
-          .filter((file) => !isEntry(file))
+          .filter((file) => !html.includes(`${base}${file}`))
           .sort((a, b) => size(b) - size(a))
           .map((file) => ({
             tag: 'link',
@@ -149,9 +148,10 @@ export function preloadStartUp({ steps, firstScreen }: StartUpOptions): Plugin {
             injectTo: 'head' as const,
           }));
         return {
-          html: html
-            .replace(/\s*<link rel="modulepreload" crossorigin href="[^"]+">/g, '')
-            .replace(/<script type="module" crossorigin src="([^"]+)">/, '<script type="module" crossorigin src="$1" fetchpriority="low">'),
+          html: html.replace(
+            /<(script type="module"|link rel="modulepreload") crossorigin (src|href)="([^"]+)">/g,
+            '<$1 crossorigin $2="$3" fetchpriority="low">',
+          ),
           tags: preloads,
         };
       },

@@ -1,4 +1,3 @@
-import './core/zod-config';
 import { createApp, h, shallowRef, type Component } from 'vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
