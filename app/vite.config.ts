@@ -50,18 +50,6 @@ function preloadFont(): Plugin {
   };
 }
 
-/** The tab's icon, written into the pages: as a file it would take one of the first visit's few connections. */
-function inlineFavicon(): Plugin {
-  return {
-    name: 'orvana-inline-favicon',
-    apply: 'build',
-    transformIndexHtml: (html) => {
-      const svg = readFileSync(new URL('./public/favicon.svg', import.meta.url), 'utf8').trim();
-      return html.replace('href="/favicon.svg"', `href="data:image/svg+xml,${encodeURIComponent(svg)}"`);
-    },
-  };
-}
-
 /**
  * The install manifest's link is added by the app once the first screen is drawn (web-update.ts):
  * the browser fetches the manifest and its icon as soon as it sees the link, and on a first visit
@@ -83,7 +71,6 @@ export default defineConfig({
     // Home's pull-to-refresh and the finished path's chip.
     ionicLazyElements({ firstScreen: ['ion-refresher', 'ion-refresher-content', 'ion-chip'] }),
     preloadFont(),
-    inlineFavicon(),
     splash(),
     preloadStartUp({
       // The steps main.ts imports one after another.
