@@ -74,7 +74,11 @@ export default defineConfig({
     splash(),
     preloadStartUp({
       // The steps main.ts imports one after another.
-      steps: { services: ['src/app/init-dependencies.ts'], frame: ['src/app/routes.ts', 'src/app/status-bar.ts', 'src/app/OrvanaApp.vue'] },
+      steps: {
+        services: ['src/app/init-dependencies.ts'],
+        toolkit: ['src/app/toolkit.ts'],
+        frame: ['src/app/routes.ts', 'src/app/status-bar.ts', 'src/app/OrvanaApp.vue'],
+      },
       // "/home" (its home tab; the other tabs load after the first picture) and what it loads lazily
       // as it is drawn: the read cache, the outbox and its keys, the offline store, the frame's two
       // overlay views and the community's requests.

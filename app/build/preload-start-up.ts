@@ -123,30 +123,36 @@ export function preloadStartUp({ steps, firstScreen }: StartUpOptions): Plugin {
         const lazyElements = Object.values(bundle).filter((c) => c.type === 'chunk' && c.name === LAZY_ELEMENTS_CHUNK && !seen.has(c.fileName));
         const screen = [...chunkOf(firstScreen, seen), ...lazyElements.map((c) => c.fileName)];
         eager = new Set([...startUp, ...screen]);
-        const stylesOf = (files: Iterable<string>) =>
-          [...files].flatMap((file) => {
-            const chunk = bundle[file];
-            return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])].filter((css) => !html.includes(`${base}${css}`)) : [];
-          });
-        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs, injectTo: 'head' as const });
+        const size = (file: string) => {
+          const chunk = bundle[file];
+          return chunk?.type === 'chunk' ? chunk.code.length : 0;
+        };
+        const first = new Set(screen);
         // The first paint (the splash) needs the stylesheet only: the code comes after it and the font.
-        const low = { fetchpriority: 'low' };
+        // After the entry's own imports (in the page already), largest first: of six connections, the
+        // longest download should not start last. The
+        // chunks' styles are left to the code that imports them, which asks for them as it loads
+        // (after the entry): as preloads they would go before any script and hold two connections.
+        const preloads = [...eager]
+          .filter((file) => !html.includes(`${base}${file}`))
+          .sort((a, b) => size(b) - size(a))
+          .map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'modulepreload',
+              crossorigin: true,
+              href: `${base}${file}`,
+              fetchpriority: 'low',
+              ...(first.has(file) ? { [FIRST_SCREEN_ATTR]: true } : {}),
+            },
+            injectTo: 'head' as const,
+          }));
         return {
           html: html.replace(
             /<(script type="module"|link rel="modulepreload") crossorigin (src|href)="([^"]+)">/g,
             '<$1 crossorigin $2="$3" fetchpriority="low">',
           ),
-          tags: [
-            ...[...startUp]
-              .filter((file) => !html.includes(`${base}${file}`))
-              .map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `${base}${file}`, ...low })),
-            ...screen.map((file) => link({ rel: 'modulepreload', crossorigin: true, href: `${base}${file}`, ...low, [FIRST_SCREEN_ATTR]: true })),
-            // Fetched now, applied when the code that needs them adds them: a stylesheet here would hold the first paint.
-            ...stylesOf(startUp).map((file) => link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}`, ...low })),
-            ...stylesOf(screen).map((file) =>
-              link({ rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}`, ...low, [FIRST_SCREEN_ATTR]: true }),
-            ),
-          ],
+          tags: preloads,
         };
       },
     },

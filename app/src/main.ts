@@ -1,6 +1,4 @@
-import './core/zod-config';
 import { createApp, h, shallowRef, type Component } from 'vue';
-import { IonicVue } from '@ionic/vue';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
@@ -9,7 +7,6 @@ import 'virtual:orvana-theme.css';
 import './app/font.css';
 import './app/theme.css';
 import type { Router } from 'vue-router';
-import { defineFirstElements, defineLaterElements, defineSignInElements } from 'virtual:ionic-first-elements';
 import { AppConfig } from './core/config';
 import { laterElements, setLaterElements, watchFirstScreen } from './core/first-screen';
 import { afterNextPaint, nextTask } from './core/next-task';
@@ -21,10 +18,11 @@ import { releaseSelectionAfterFields } from './app/release-selection';
 // holds the page for long on a slow phone.
 async function main(): Promise<void> {
   await nextTask();
-  // 1. The UI toolkit's binding and the platform layer, needed before any platform call. The root
-  //    component arrives with step 4.
+  // 1. The app and the platform layer, needed before any platform call. The UI toolkit's binding
+  //    and the root component arrive with step 4: the session's restore and the first screen's reads
+  //    (step 3) do not wait for their code.
   const root = shallowRef<Component>();
-  const app = createApp({ name: 'Start', render: () => (root.value ? h(root.value) : null) }).use(IonicVue, { mode: 'md' });
+  const app = createApp({ name: 'Start', render: () => (root.value ? h(root.value) : null) });
   initPlatform(await createPlatform());
   // 2. Version and build; never fails. Every request stamps this build, so it comes first.
   await AppConfig.muatVersi(platform().appInfo);
@@ -36,13 +34,15 @@ async function main(): Promise<void> {
   // 4. The root screen, opening the first route through the guard. An address the user opened
   //    (a deep link, a reload) is kept; the bare origin opens the first route.
   await nextTask();
-  const [{ createAppRouter, firstRoute }, { installStatusBar }, { default: OrvanaApp }] = await Promise.all([
+  const [toolkit, { createAppRouter, firstRoute }, { installStatusBar }, { default: OrvanaApp }] = await Promise.all([
+    import('./app/toolkit'),
     import('./app/routes'),
     import('./app/status-bar'),
     import('./app/OrvanaApp.vue'),
   ]);
+  toolkit.installToolkit(app);
   await nextTask();
-  defineFirstElements();
+  toolkit.defineFirstElements();
   await nextTask();
   if (window.location.pathname === '/' || window.location.pathname === '') {
     window.history.replaceState(window.history.state, '', firstRoute());
@@ -53,12 +53,12 @@ async function main(): Promise<void> {
   // The app's frame is drawn first and the first screen a task later. The shell's home needs none
   // of the lazily defined elements and the sign-in screen only its form's; every other screen waits
   // for them all (start-up requests them once the first screen is drawn).
-  setLaterElements(defineLaterElements);
+  setLaterElements(toolkit.defineLaterElements);
   let first = true;
   router.beforeResolve(async (to) => {
     if (!first) return laterElements();
     first = false;
-    await Promise.all([nextTask(), to.name === 'ShellPage' ? undefined : to.name === 'LoginPage' ? defineSignInElements() : laterElements()]);
+    await Promise.all([nextTask(), to.name === 'ShellPage' ? undefined : to.name === 'LoginPage' ? toolkit.defineSignInElements() : laterElements()]);
   });
   app.use(router);
   await nextTask();

@@ -1,3 +1,5 @@
+// Before the first parse, which the services' reads bring.
+import '@/core/zod-config';
 import type { App } from 'vue';
 import { registry } from '@/core/registry';
 import { TokenStorage } from '@/core/token-storage';

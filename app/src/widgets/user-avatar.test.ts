@@ -23,11 +23,11 @@ describe('UserAvatar', () => {
   it('loads the picture over the initials; a failed picture leaves the initials and shows no error', async () => {
     const wrapper = mount(UserAvatar, { props: { user, radius: 24, ring: 2 } });
     expect(wrapper.get('img').attributes('src')).toBe(user.avatarUrl);
-    expect(wrapper.text()).toBe('RA');
+    expect(wrapper.get('.user-avatar__initials').attributes('data-initials')).toBe('RA');
 
     await wrapper.get('img').trigger('error');
     expect(wrapper.find('img').exists()).toBe(false);
-    expect(wrapper.text()).toBe('RA');
+    expect(wrapper.get('.user-avatar__initials').attributes('data-initials')).toBe('RA');
 
     // A new address is tried again.
     await wrapper.setProps({ user: { ...user, avatarUrl: 'https://cdn.example/rina-2.png' } });
@@ -42,6 +42,6 @@ describe('UserAvatar', () => {
   ])('without a picture shows the initials of %j', (u, initials) => {
     const wrapper = mount(UserAvatar, { props: { user: u } });
     expect(wrapper.find('img').exists()).toBe(false);
-    expect(wrapper.text()).toBe(initials);
+    expect(wrapper.get('.user-avatar__initials').attributes('data-initials')).toBe(initials);
   });
 });
