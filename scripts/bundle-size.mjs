@@ -39,9 +39,9 @@ for (const c of lazy.sort((a, b) => gz(b.file) - gz(a.file))) console.log(`  laz
 // With the prerendered sign-in page the first paint needs no JavaScript but its starter; the code
 // above is what the screen needs to become usable.
 const BUDGET_PAINT = 2 * 1024;
-// 191: the session restore reads through the offline cache, and the router keeps a screen whose code
-// did not load, so the front of both is start-up code.
-const BUDGET_USABLE = 191 * 1024;
+// 150: what the screen needs was 143 KB once the HTTP layer was our own and the records zod/mini
+// (186 before); the budget keeps that gain, with room for a small change.
+const BUDGET_USABLE = 150 * 1024;
 const login = join(dist, 'login.html');
 let paintJs = eagerJs;
 if (existsSync(login)) {
