@@ -172,6 +172,10 @@ describe('GET /api/me/capaian', () => {
       const s = pick();
       await write(s);
       await expectKept(sql);
+      // The route's answer kept per student is never the one from before the write, and twice the same.
+      const [first, again] = [await get(w.app, '/api/me/capaian', s.token), await get(w.app, '/api/me/capaian', s.token)];
+      expect([what, first.json()]).toEqual([what, await capaianOf(sql, s.id)]);
+      expect([again.body, again.headers.etag]).toEqual([first.body, first.headers.etag]);
       const stored = (await sql.value('SELECT 1 FROM capaian_pohon WHERE user_id = ?', [s.id])) !== undefined;
       expect([what, stored]).toEqual([what, kept]);
     }

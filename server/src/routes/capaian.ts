@@ -4,7 +4,9 @@ import { RiwayatPageJson, RiwayatQuery } from '@orvana/contract/riwayat';
 import { TranskripJson } from '@orvana/contract/transkrip';
 import { HttpError } from '../errors.ts';
 import { authUser } from '../plugins/auth.ts';
-import { storedCapaian } from '../repositories/capaian.ts';
+import { createKeptAnswers } from '../lib/kept-answers.ts';
+import { prepareAnswer, sendPrepared } from '../plugins/conventions.ts';
+import { inflatePohon, storedCapaian, storedPohon } from '../repositories/capaian.ts';
 import { riwayatOf } from '../repositories/riwayat.ts';
 import { transkripOf } from '../repositories/transkrip.ts';
 import type { ZodTypeProvider } from '../validation.ts';
@@ -14,8 +16,14 @@ export default async function capaianRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
 
   // 404 is an answer: no graduate profile chosen yet.
-  r.get('/me/capaian', { schema: { response: { 200: CapaianPlJson } } }, async (request) => {
-    const tree = await storedCapaian(app.sql, authUser(request).id);
+  // A stored tree is sent as it was serialized the last time these bytes were read.
+  const keptTrees = createKeptAnswers();
+  r.get('/me/capaian', { schema: { response: { 200: CapaianPlJson } } }, async (request, reply) => {
+    const userId = authUser(request).id;
+    const row = await storedPohon(app.sql, userId);
+    const pohon = row?.pohon;
+    if (pohon) return sendPrepared(reply, keptTrees(userId, pohon, () => prepareAnswer(reply, inflatePohon(pohon))));
+    const tree = row && (await storedCapaian(app.sql, userId));
     if (!tree) throw new HttpError(404, 'Pilih peminatan dulu untuk melihat capaian kompetensi.');
     return tree;
   });
