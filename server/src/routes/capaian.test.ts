@@ -1,5 +1,6 @@
 import { insertCpl, insertCpmk, insertIk, insertSubCpmk, linkProfilCpl, linkQuizSubCpmk, setAmbangProfil } from '../seed/writers/capaian.ts';
 import type { CapaianPlJson } from '@orvana/contract/capaian';
+import type { TranskripJson } from '@orvana/contract/transkrip';
 import type { RingkasanRiwayatJson, TipeRiwayatJson } from '@orvana/contract/riwayat';
 import { TIPE_RIWAYAT } from '@orvana/contract/requests/riwayat';
 import { describe, expect, it } from 'vitest';
@@ -8,6 +9,7 @@ import { capaianOf, ringkasanCapaian, storedCapaian } from '../repositories/capa
 import { refreshPeringkat } from '../repositories/peringkat.ts';
 import { beruntun, HARI_HEATMAP, hariSebelum, riwayatOf, tanggalWib } from '../repositories/riwayat.ts';
 import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/nilai-mk.ts';
+import { insertQuiz } from '../seed/writers/courses.ts';
 import { COURSE_NOW, courseWorld, studentOf, type CourseWorld } from '../test-course-world.ts';
 import { countStatements, get, put, random, register, testApp } from '../test-helpers.ts';
 
@@ -250,6 +252,30 @@ describe('GET /api/me/transkrip', () => {
       expect.objectContaining({ id: a102, status: 'gagal', huruf: 'D', bobot: 1, boleh_ulang_at: '2025-03-03T00:00:00.000Z' }),
     ]);
     expect(body.semester[2].mk).toEqual([expect.objectContaining({ id: w.fx.courses[0].id, status: 'berjalan', huruf: null, percobaan: 1 })]);
+  });
+
+  it('a course is started by any attempt at one of its quizzes, listed once, never for another student', async () => {
+    const w = await courseWorld();
+    const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
+    const other = await studentOf(w.app, 'budi@orvana.id', w.fx.prodiA, w.fx.profilA);
+    const [c0, c1, c2] = w.fx.courses;
+    const [q0, q1] = [c0.quizzes[0], c1.quizzes[0]] as [number, number];
+    const [q2a, q2b] = [
+      await insertQuiz(w.app.sql, { courseId: c2.id, judul: 'Kuis A', urutan: 10, nilaiLulus: 70 }),
+      await insertQuiz(w.app.sql, { courseId: c2.id, judul: 'Kuis B', urutan: 11, nilaiLulus: 70 }),
+    ];
+    // Attempts out of id order, one quiz several times, a course with a result, and another student's attempt.
+    for (const quizId of [q2b, q0, q2b, q0, q2a]) await recordQuizAttempt(w.app.sql, { userId: s.id, quizId, skor: 40, now: COURSE_NOW });
+    await recordQuizAttempt(w.app.sql, { userId: other.id, quizId: q1, skor: 90, now: COURSE_NOW });
+    await recordCourseResult(w.app.sql, { userId: s.id, courseId: c0.id, status: 'gagal', nilaiAkhir: 40, now: COURSE_NOW });
+    const body = (await get(w.app, '/api/me/transkrip', s.token)).json() as TranskripJson;
+    const mk = body.semester.flatMap((x) => x.mk).map((m) => [m.id, m.status]);
+    expect(mk.sort()).toEqual(
+      [
+        [c0.id, 'gagal'],
+        [c2.id, 'berjalan'],
+      ].sort(),
+    );
   });
 
   it('answers 404 to a student with no record and nothing started', async () => {

@@ -22,7 +22,11 @@ export default async function capaianRoutes(app: FastifyInstance) {
     const userId = authUser(request).id;
     const row = await storedPohon(app.sql, userId);
     const pohon = row?.pohon;
-    if (pohon) return sendPrepared(reply, keptTrees(userId, pohon, () => prepareAnswer(reply, inflatePohon(pohon))));
+    if (pohon)
+      return sendPrepared(
+        reply,
+        keptTrees(userId, pohon, () => prepareAnswer(reply, inflatePohon(pohon))),
+      );
     const tree = row && (await storedCapaian(app.sql, userId));
     if (!tree) throw new HttpError(404, 'Pilih peminatan dulu untuk melihat capaian kompetensi.');
     return tree;
