@@ -15,18 +15,14 @@ import type { ZodTypeProvider } from '../validation.ts';
 export default async function capaianRoutes(app: FastifyInstance) {
   const r = app.withTypeProvider<ZodTypeProvider>();
 
-  // 404 is an answer: no graduate profile chosen yet.
-  // A stored tree is sent as it was serialized the last time these bytes were read.
+  // 404 is an answer: no graduate profile chosen yet. A stored tree is sent as it was serialized the
+  // last time these bytes were read.
   const keptTrees = createKeptAnswers();
   r.get('/me/capaian', { schema: { response: { 200: CapaianPlJson } } }, async (request, reply) => {
     const userId = authUser(request).id;
     const row = await storedPohon(app.sql, userId);
     const pohon = row?.pohon;
-    if (pohon)
-      return sendPrepared(
-        reply,
-        keptTrees(userId, pohon, () => prepareAnswer(reply, inflatePohon(pohon))),
-      );
+    if (pohon) return sendPrepared(reply, await keptTrees(String(userId), pohon, () => prepareAnswer(reply, inflatePohon(pohon))));
     const tree = row && (await storedCapaian(app.sql, userId));
     if (!tree) throw new HttpError(404, 'Pilih peminatan dulu untuk melihat capaian kompetensi.');
     return tree;

@@ -1,0 +1,43 @@
+-- A version per course forum, moved by triggers in the transaction of every write to what a topic
+-- list shows (its topics, their reply counts, their authors' names and pictures, the course's
+-- tutors), whoever writes. A process keeps a list page it served under the version it read before
+-- the page, so the next read after a write on any node builds it anew. A missing row reads 0; rows
+-- are never deleted, so a version never goes back.
+CREATE TABLE forum_versi (
+  course_id BIGINT PRIMARY KEY,
+  versi BIGINT NOT NULL
+);
+CREATE INDEX forum_topik_user ON forum_topik (user_id, course_id);
+
+CREATE FUNCTION forum_versi_naik(course BIGINT) RETURNS void LANGUAGE sql AS $$
+  INSERT INTO forum_versi (course_id, versi) VALUES (course, 1) ON CONFLICT (course_id) DO UPDATE SET versi = forum_versi.versi + 1;
+$$;
+
+-- Rows with a course_id (topics, tutors): the old and the new course.
+CREATE FUNCTION forum_versi_baris() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP IN ('DELETE', 'UPDATE') THEN PERFORM forum_versi_naik(OLD.course_id); END IF;
+  IF TG_OP = 'INSERT' OR (TG_OP = 'UPDATE' AND NEW.course_id IS DISTINCT FROM OLD.course_id) THEN PERFORM forum_versi_naik(NEW.course_id); END IF;
+  RETURN NULL;
+END $$;
+CREATE TRIGGER forum_versi_topik AFTER INSERT OR DELETE OR UPDATE ON forum_topik FOR EACH ROW EXECUTE FUNCTION forum_versi_baris();
+CREATE TRIGGER forum_versi_tutor AFTER INSERT OR DELETE ON course_tutor FOR EACH ROW EXECUTE FUNCTION forum_versi_baris();
+CREATE TRIGGER forum_versi_tutor_ubah AFTER UPDATE OF course_id, user_id ON course_tutor FOR EACH ROW EXECUTE FUNCTION forum_versi_baris();
+
+-- A reply moves its topic's count; a topic already gone (a cascade) moved the version itself.
+CREATE FUNCTION forum_versi_balasan() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP IN ('DELETE', 'UPDATE') THEN PERFORM forum_versi_naik(course_id) FROM forum_topik WHERE id = OLD.topik_id; END IF;
+  IF TG_OP IN ('INSERT', 'UPDATE') THEN PERFORM forum_versi_naik(course_id) FROM forum_topik WHERE id = NEW.topik_id; END IF;
+  RETURN NULL;
+END $$;
+CREATE TRIGGER forum_versi_balasan AFTER INSERT OR DELETE ON forum_balasan FOR EACH ROW EXECUTE FUNCTION forum_versi_balasan();
+CREATE TRIGGER forum_versi_balasan_ubah AFTER UPDATE OF topik_id ON forum_balasan FOR EACH ROW EXECUTE FUNCTION forum_versi_balasan();
+
+CREATE FUNCTION forum_versi_penulis() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  PERFORM forum_versi_naik(course_id) FROM (SELECT DISTINCT course_id FROM forum_topik WHERE user_id = NEW.id) AS t;
+  RETURN NULL;
+END $$;
+CREATE TRIGGER forum_versi_penulis AFTER UPDATE OF name, avatar_url ON users FOR EACH ROW
+  WHEN (OLD.name IS DISTINCT FROM NEW.name OR OLD.avatar_url IS DISTINCT FROM NEW.avatar_url) EXECUTE FUNCTION forum_versi_penulis();
