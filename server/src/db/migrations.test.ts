@@ -171,6 +171,7 @@ describe.runIf(postgresAvailable())('both engines', () => {
       'SELECT user_id, hari, jumlah FROM riwayat_hari ORDER BY user_id, hari',
       'SELECT course_id, jumlah FROM forum_jumlah ORDER BY course_id',
       'SELECT course_id, versi FROM forum_versi ORDER BY course_id',
+      'SELECT user_id, versi FROM riwayat_versi WHERE user_id > 0 ORDER BY user_id',
     ];
     for (const r of reads) expect(await pg.all(r), r).toEqual(db.prepare(r).all());
     expect(db.prepare('SELECT hari FROM riwayat_hari ORDER BY hari').pluck().all()).toEqual(['', '2026-03-01', '2026-03-02', '2026-03-03', '2026-03-05']);

@@ -1,7 +1,7 @@
 import { insertCpl, insertCpmk, insertIk, insertSubCpmk, linkProfilCpl, linkQuizSubCpmk, setAmbangProfil } from '../seed/writers/capaian.ts';
 import type { CapaianPlJson } from '@orvana/contract/capaian';
 import type { TranskripJson } from '@orvana/contract/transkrip';
-import type { RingkasanRiwayatJson, TipeRiwayatJson } from '@orvana/contract/riwayat';
+import type { RingkasanRiwayatJson, RiwayatPageJson, TipeRiwayatJson } from '@orvana/contract/riwayat';
 import { TIPE_RIWAYAT } from '@orvana/contract/requests/riwayat';
 import { describe, expect, it } from 'vitest';
 import type { Queryable } from '../db/sql.ts';
@@ -371,6 +371,17 @@ describe('GET /api/me/riwayat', () => {
         else if (r < 0.85) await sql.run('DELETE FROM quiz_attempts WHERE id = (SELECT MAX(id) FROM quiz_attempts WHERE user_id = ?)', [u]);
         else if (r < 0.9) await sql.run('DELETE FROM lesson_selesai WHERE user_id = ? AND lesson_id = ?', [u, pick(lessons)]);
         else await sql.run('UPDATE lesson_selesai SET selesai_at = ? WHERE user_id = ?', [when(), u]);
+        // Now and then a title the history shows changes: an assignment's, a path's, a lesson's.
+        if (i % 9 === 0) await sql.run(`UPDATE ${pick(['tugas', 'learning_paths', 'lessons', 'quizzes', 'courses'])} SET judul = judul || '.'`);
+        // The page the route keeps is the one computed now, for the student written to and another.
+        for (const s of [students.find((x) => x.id === u), pick(students)]) {
+          const url = pick(['/api/me/riwayat', '/api/me/riwayat?size=3&page=2', '/api/me/riwayat?tipe=kuis&size=2']);
+          const [first, again] = [await get(w.app, url, s?.token), await get(w.app, url, s?.token)];
+          const query = Object.fromEntries(new URL(url, 'http://x').searchParams);
+          const q = { tipe: query.tipe as TipeRiwayatJson | undefined, page: Number(query.page ?? 1), size: Number(query.size ?? 20) };
+          expect([url, first.json()]).toEqual([url, await riwayatOf(sql, s?.id as number, q, w.app.now())]);
+          expect([again.body, again.headers.etag]).toEqual([first.body, first.headers.etag]);
+        }
       }
       for (const days of [0, 1, 4, 12]) await expectSameAsFull(w.app.sql, new Date(COURSE_NOW.getTime() + days * 86_400_000));
     }
@@ -414,6 +425,22 @@ describe('GET /api/me/riwayat', () => {
     });
     expect(body.items[0]).toMatchObject({ ref_id: l2, nilai: null, lulus: null });
     expect(body.items[3]).toMatchObject({ tipe: 'tugas_dinilai', nilai: 72 });
+  });
+
+  it('a kept page moves on with the clock at Jakarta midnight: the heat map and the streak of the new day', async () => {
+    let clock = new Date('2025-03-02T16:55:00.000Z'); // 2 Mar 23:55 WIB
+    const w = await courseWorld({ now: () => clock });
+    const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
+    await completeLesson(w.app.sql, s.id, w.fx.courses[0].lessons[0] as number, clock);
+    const before = (await get(w.app, '/api/me/riwayat', s.token)).json() as RiwayatPageJson;
+    expect([before.ringkasan.beruntun, before.ringkasan.aktivitas.at(-1)]).toEqual([1, { tanggal: '2025-03-02', jumlah: 1 }]);
+    clock = new Date('2025-03-02T17:05:00.000Z'); // 3 Mar 00:05 WIB
+    const after = (await get(w.app, '/api/me/riwayat', s.token)).json() as RiwayatPageJson;
+    expect(after).toEqual(await riwayatOf(w.app.sql, s.id, { page: 1, size: 20 }, clock));
+    expect(after.ringkasan.aktivitas.slice(-2)).toEqual([
+      { tanggal: '2025-03-02', jumlah: 1 },
+      { tanggal: '2025-03-03', jumlah: 0 },
+    ]);
   });
 
   it('pages 45 activities into 20, 20 and 5, filters by kind, and shows each student only their own', async () => {

@@ -7,7 +7,7 @@ import { authUser } from '../plugins/auth.ts';
 import { createKeptAnswers } from '../lib/kept-answers.ts';
 import { prepareAnswer, sendPrepared } from '../plugins/conventions.ts';
 import { inflatePohon, storedCapaian, storedPohon } from '../repositories/capaian.ts';
-import { riwayatOf } from '../repositories/riwayat.ts';
+import { riwayatOf, riwayatVersi, tanggalWib } from '../repositories/riwayat.ts';
 import { transkripOf } from '../repositories/transkrip.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 
@@ -35,7 +35,14 @@ export default async function capaianRoutes(app: FastifyInstance) {
     return transkrip;
   });
 
-  r.get('/me/riwayat', { schema: { querystring: RiwayatQuery, response: { 200: RiwayatPageJson } } }, async (request) =>
-    riwayatOf(app.sql, authUser(request).id, request.query, app.now()),
-  );
+  // A page is kept per student, day (Jakarta) and shared content under the history's version, read before it.
+  const keptPages = createKeptAnswers();
+  r.get('/me/riwayat', { schema: { querystring: RiwayatQuery, response: { 200: RiwayatPageJson } } }, async (request, reply) => {
+    const { id, contentVersion } = authUser(request);
+    const now = app.now();
+    const { tipe, page, size, cursor } = request.query;
+    const key = JSON.stringify([id, tanggalWib(now), contentVersion, tipe ?? null, page, size, cursor ?? null]);
+    const answer = await keptPages(key, await riwayatVersi(app.sql, id), async () => prepareAnswer(reply, await riwayatOf(app.sql, id, request.query, now)));
+    return sendPrepared(reply, answer);
+  });
 }

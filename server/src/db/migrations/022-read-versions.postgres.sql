@@ -41,3 +41,32 @@ BEGIN
 END $$;
 CREATE TRIGGER forum_versi_penulis AFTER UPDATE OF name, avatar_url ON users FOR EACH ROW
   WHEN (OLD.name IS DISTINCT FROM NEW.name OR OLD.avatar_url IS DISTINCT FROM NEW.avatar_url) EXECUTE FUNCTION forum_versi_penulis();
+
+-- A version per student's history, moved by triggers on its four sources (enrolments, completed
+-- lessons, quiz attempts, hand-ins and their gradings) in the writer's transaction, and the row of
+-- user 0 by a change of the titles the history shows that the shared content's version does not
+-- cover (assignments, learning paths). A page is kept per student under the sum of the two.
+CREATE TABLE riwayat_versi (
+  user_id BIGINT PRIMARY KEY,
+  versi BIGINT NOT NULL
+);
+CREATE FUNCTION riwayat_versi_naik(u BIGINT) RETURNS void LANGUAGE sql AS $$
+  INSERT INTO riwayat_versi (user_id, versi) VALUES (u, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1;
+$$;
+CREATE FUNCTION riwayat_versi_baris() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP IN ('DELETE', 'UPDATE') THEN PERFORM riwayat_versi_naik(OLD.user_id); END IF;
+  IF TG_OP = 'INSERT' OR (TG_OP = 'UPDATE' AND NEW.user_id IS DISTINCT FROM OLD.user_id) THEN PERFORM riwayat_versi_naik(NEW.user_id); END IF;
+  RETURN NULL;
+END $$;
+CREATE FUNCTION riwayat_versi_judul() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  PERFORM riwayat_versi_naik(0);
+  RETURN NULL;
+END $$;
+CREATE TRIGGER riwayat_versi AFTER INSERT OR DELETE OR UPDATE ON enrollments FOR EACH ROW EXECUTE FUNCTION riwayat_versi_baris();
+CREATE TRIGGER riwayat_versi AFTER INSERT OR DELETE OR UPDATE ON lesson_selesai FOR EACH ROW EXECUTE FUNCTION riwayat_versi_baris();
+CREATE TRIGGER riwayat_versi AFTER INSERT OR DELETE OR UPDATE ON quiz_attempts FOR EACH ROW EXECUTE FUNCTION riwayat_versi_baris();
+CREATE TRIGGER riwayat_versi AFTER INSERT OR DELETE OR UPDATE ON pengumpulan FOR EACH ROW EXECUTE FUNCTION riwayat_versi_baris();
+CREATE TRIGGER riwayat_versi_tugas AFTER UPDATE OF judul, course_id ON tugas FOR EACH STATEMENT EXECUTE FUNCTION riwayat_versi_judul();
+CREATE TRIGGER riwayat_versi_jalur AFTER UPDATE OF judul ON learning_paths FOR EACH STATEMENT EXECUTE FUNCTION riwayat_versi_judul();

@@ -1,0 +1,115 @@
+-- A version per course forum, moved by triggers in the transaction of every write to what a topic
+-- list shows (its topics, their reply counts, their authors' names and pictures, the course's
+-- tutors), whoever writes. A process keeps a list page it served under the version it read before
+-- the page, so the next read after a write on any node builds it anew. A missing row reads 0; rows
+-- are never deleted, so a version never goes back.
+CREATE TABLE forum_versi (
+  course_id INTEGER PRIMARY KEY,
+  versi INTEGER NOT NULL
+);
+CREATE INDEX forum_topik_user ON forum_topik (user_id, course_id);
+
+CREATE TRIGGER forum_versi_topik_tambah AFTER INSERT ON forum_topik
+BEGIN
+  INSERT INTO forum_versi (course_id, versi) VALUES (NEW.course_id, 1) ON CONFLICT (course_id) DO UPDATE SET versi = forum_versi.versi + 1;
+END;
+CREATE TRIGGER forum_versi_topik_hapus AFTER DELETE ON forum_topik
+BEGIN
+  INSERT INTO forum_versi (course_id, versi) VALUES (OLD.course_id, 1) ON CONFLICT (course_id) DO UPDATE SET versi = forum_versi.versi + 1;
+END;
+CREATE TRIGGER forum_versi_topik_ubah AFTER UPDATE ON forum_topik
+BEGIN
+  INSERT INTO forum_versi (course_id, versi) VALUES (OLD.course_id, 1) ON CONFLICT (course_id) DO UPDATE SET versi = forum_versi.versi + 1;
+END;
+CREATE TRIGGER forum_versi_topik_pindah AFTER UPDATE OF course_id ON forum_topik WHEN NEW.course_id IS NOT OLD.course_id
+BEGIN
+  INSERT INTO forum_versi (course_id, versi) VALUES (NEW.course_id, 1) ON CONFLICT (course_id) DO UPDATE SET versi = forum_versi.versi + 1;
+END;
+
+-- A reply moves its topic's count; a topic already gone (a cascade) moved the version itself.
+CREATE TRIGGER forum_versi_balasan_tambah AFTER INSERT ON forum_balasan
+BEGIN
+  INSERT INTO forum_versi (course_id, versi) SELECT course_id, 1 FROM forum_topik WHERE id = NEW.topik_id
+    ON CONFLICT (course_id) DO UPDATE SET versi = forum_versi.versi + 1;
+END;
+CREATE TRIGGER forum_versi_balasan_hapus AFTER DELETE ON forum_balasan
+BEGIN
+  INSERT INTO forum_versi (course_id, versi) SELECT course_id, 1 FROM forum_topik WHERE id = OLD.topik_id
+    ON CONFLICT (course_id) DO UPDATE SET versi = forum_versi.versi + 1;
+END;
+CREATE TRIGGER forum_versi_balasan_ubah AFTER UPDATE OF topik_id ON forum_balasan
+BEGIN
+  INSERT INTO forum_versi (course_id, versi) SELECT course_id, 1 FROM forum_topik WHERE id = OLD.topik_id
+    ON CONFLICT (course_id) DO UPDATE SET versi = forum_versi.versi + 1;
+  INSERT INTO forum_versi (course_id, versi) SELECT course_id, 1 FROM forum_topik WHERE id = NEW.topik_id
+    ON CONFLICT (course_id) DO UPDATE SET versi = forum_versi.versi + 1;
+END;
+
+CREATE TRIGGER forum_versi_penulis AFTER UPDATE OF name, avatar_url ON users
+  WHEN OLD.name IS NOT NEW.name OR OLD.avatar_url IS NOT NEW.avatar_url
+BEGIN
+  INSERT INTO forum_versi (course_id, versi) SELECT DISTINCT course_id, 1 FROM forum_topik WHERE user_id = NEW.id
+    ON CONFLICT (course_id) DO UPDATE SET versi = forum_versi.versi + 1;
+END;
+
+CREATE TRIGGER forum_versi_tutor_tambah AFTER INSERT ON course_tutor
+BEGIN
+  INSERT INTO forum_versi (course_id, versi) VALUES (NEW.course_id, 1) ON CONFLICT (course_id) DO UPDATE SET versi = forum_versi.versi + 1;
+END;
+CREATE TRIGGER forum_versi_tutor_hapus AFTER DELETE ON course_tutor
+BEGIN
+  INSERT INTO forum_versi (course_id, versi) VALUES (OLD.course_id, 1) ON CONFLICT (course_id) DO UPDATE SET versi = forum_versi.versi + 1;
+END;
+CREATE TRIGGER forum_versi_tutor_ubah AFTER UPDATE OF course_id, user_id ON course_tutor
+BEGIN
+  INSERT INTO forum_versi (course_id, versi) VALUES (OLD.course_id, 1) ON CONFLICT (course_id) DO UPDATE SET versi = forum_versi.versi + 1;
+END;
+CREATE TRIGGER forum_versi_tutor_pindah AFTER UPDATE OF course_id ON course_tutor WHEN NEW.course_id IS NOT OLD.course_id
+BEGIN
+  INSERT INTO forum_versi (course_id, versi) VALUES (NEW.course_id, 1) ON CONFLICT (course_id) DO UPDATE SET versi = forum_versi.versi + 1;
+END;
+
+-- A version per student's history, moved by triggers on its four sources (enrolments, completed
+-- lessons, quiz attempts, hand-ins and their gradings) in the writer's transaction, and the row of
+-- user 0 by a change of the titles the history shows that the shared content's version does not
+-- cover (assignments, learning paths). A page is kept per student under the sum of the two.
+CREATE TABLE riwayat_versi (
+  user_id INTEGER PRIMARY KEY,
+  versi INTEGER NOT NULL
+);
+CREATE TRIGGER riwayat_versi_enrollments_tambah AFTER INSERT ON enrollments
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_enrollments_hapus AFTER DELETE ON enrollments
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_enrollments_ubah AFTER UPDATE ON enrollments
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_enrollments_pindah AFTER UPDATE OF user_id ON enrollments WHEN NEW.user_id IS NOT OLD.user_id
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_lesson_selesai_tambah AFTER INSERT ON lesson_selesai
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_lesson_selesai_hapus AFTER DELETE ON lesson_selesai
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_lesson_selesai_ubah AFTER UPDATE ON lesson_selesai
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_lesson_selesai_pindah AFTER UPDATE OF user_id ON lesson_selesai WHEN NEW.user_id IS NOT OLD.user_id
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_quiz_attempts_tambah AFTER INSERT ON quiz_attempts
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_quiz_attempts_hapus AFTER DELETE ON quiz_attempts
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_quiz_attempts_ubah AFTER UPDATE ON quiz_attempts
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_quiz_attempts_pindah AFTER UPDATE OF user_id ON quiz_attempts WHEN NEW.user_id IS NOT OLD.user_id
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_pengumpulan_tambah AFTER INSERT ON pengumpulan
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_pengumpulan_hapus AFTER DELETE ON pengumpulan
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_pengumpulan_ubah AFTER UPDATE ON pengumpulan
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_pengumpulan_pindah AFTER UPDATE OF user_id ON pengumpulan WHEN NEW.user_id IS NOT OLD.user_id
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_tugas AFTER UPDATE OF judul, course_id ON tugas
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_jalur AFTER UPDATE OF judul ON learning_paths
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
