@@ -132,6 +132,15 @@ export async function lowonganPage(sql: Queryable, f: LowonganFilter): Promise<{
   return { items: rows.map((r) => toLowonganJson(r, profiles.get(r.id) ?? [])), page: f.page, total };
 }
 
+/** The last closing time up to `now` and the next one after it: the open vacancies change only when either does. */
+export async function closingAround(sql: Queryable, now: Date): Promise<[string | null, string | null]> {
+  const row = await sql.one<{ terakhir: string | null; berikut: string | null }>(
+    `SELECT (SELECT MAX(ditutup_at) FROM lowongan WHERE ditutup_at <= @now) AS terakhir, (SELECT MIN(ditutup_at) FROM lowongan WHERE ditutup_at > @now) AS berikut`,
+    { now: now.toISOString() },
+  );
+  return [row?.terakhir ?? null, row?.berikut ?? null];
+}
+
 /** An open vacancy, or undefined. */
 export async function lowonganDetail(
   sql: Queryable,

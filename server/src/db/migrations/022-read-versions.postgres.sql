@@ -70,3 +70,7 @@ CREATE TRIGGER riwayat_versi AFTER INSERT OR DELETE OR UPDATE ON quiz_attempts F
 CREATE TRIGGER riwayat_versi AFTER INSERT OR DELETE OR UPDATE ON pengumpulan FOR EACH ROW EXECUTE FUNCTION riwayat_versi_baris();
 CREATE TRIGGER riwayat_versi_tugas AFTER UPDATE OF judul, course_id ON tugas FOR EACH STATEMENT EXECUTE FUNCTION riwayat_versi_judul();
 CREATE TRIGGER riwayat_versi_jalur AFTER UPDATE OF judul ON learning_paths FOR EACH STATEMENT EXECUTE FUNCTION riwayat_versi_judul();
+
+-- Partner vacancies and their profiles are shared content too: the list pages are kept with it.
+CREATE TRIGGER lowongan_content AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON lowongan FOR EACH STATEMENT EXECUTE FUNCTION content_changed();
+CREATE TRIGGER lowongan_profil_content AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON lowongan_profil FOR EACH STATEMENT EXECUTE FUNCTION content_changed();

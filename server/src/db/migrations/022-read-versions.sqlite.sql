@@ -113,3 +113,11 @@ CREATE TRIGGER riwayat_versi_tugas AFTER UPDATE OF judul, course_id ON tugas
 BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
 CREATE TRIGGER riwayat_versi_jalur AFTER UPDATE OF judul ON learning_paths
 BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+
+-- Partner vacancies and their profiles are shared content too: the list pages are kept with it.
+CREATE TRIGGER lowongan_content_insert AFTER INSERT ON lowongan BEGIN INSERT INTO content_changes VALUES (1); END;
+CREATE TRIGGER lowongan_content_update AFTER UPDATE ON lowongan BEGIN INSERT INTO content_changes VALUES (1); END;
+CREATE TRIGGER lowongan_content_delete AFTER DELETE ON lowongan BEGIN INSERT INTO content_changes VALUES (1); END;
+CREATE TRIGGER lowongan_profil_content_insert AFTER INSERT ON lowongan_profil BEGIN INSERT INTO content_changes VALUES (1); END;
+CREATE TRIGGER lowongan_profil_content_update AFTER UPDATE ON lowongan_profil BEGIN INSERT INTO content_changes VALUES (1); END;
+CREATE TRIGGER lowongan_profil_content_delete AFTER DELETE ON lowongan_profil BEGIN INSERT INTO content_changes VALUES (1); END;
