@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Queryable } from '../db/sql.ts';
 import { capaianOf, ringkasanCapaian, storedCapaian } from '../repositories/capaian.ts';
 import { refreshPeringkat } from '../repositories/peringkat.ts';
+import { transkripOf } from '../repositories/transkrip.ts';
 import { beruntun, HARI_HEATMAP, hariSebelum, riwayatOf, tanggalWib } from '../repositories/riwayat.ts';
 import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/nilai-mk.ts';
 import { insertQuiz } from '../seed/writers/courses.ts';
@@ -276,6 +277,44 @@ describe('GET /api/me/transkrip', () => {
         [c2.id, 'berjalan'],
       ].sort(),
     );
+  });
+
+  it('the kept transcript is never one from before a write: results, lessons, attempts, curricula, courses, the program', async () => {
+    const w = await courseWorld();
+    const { sql } = w.app;
+    const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
+    const courses = [...w.fx.basicA, w.fx.semester2A, ...w.fx.courses.map((c) => c.id)];
+    const lessons = w.fx.courses.flatMap((c) => c.lessons);
+    const quizzes = w.fx.courses.flatMap((c) => c.quizzes);
+    const next = random(3);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)] as T;
+    const writes: [string, () => Promise<unknown>][] = [
+      [
+        'result',
+        () =>
+          recordCourseResult(sql, {
+            userId: s.id,
+            courseId: pick(courses),
+            status: pick(['lulus', 'gagal'] as const),
+            nilaiAkhir: Math.floor(next() * 101),
+            now: COURSE_NOW,
+          }),
+      ],
+      ['lesson', () => completeLesson(sql, s.id, pick(lessons), COURSE_NOW)],
+      ['attempt', () => recordQuizAttempt(sql, { userId: s.id, quizId: pick(quizzes), skor: 50, now: COURSE_NOW })],
+      ['result removed by SQL', () => sql.run('DELETE FROM nilai_mk WHERE user_id = ? AND course_id = ?', [s.id, pick(courses)])],
+      ['curriculum by SQL', () => sql.run('UPDATE kurikulum SET semester = ? WHERE course_id = ?', [1 + Math.floor(next() * 4), pick(courses)])],
+      ['course credits by SQL', () => sql.run('UPDATE courses SET sks = ? WHERE id = ?', [1 + Math.floor(next() * 4), pick(courses)])],
+      ['program switched', () => put(w.app, '/api/me/prodi', { prodi_id: pick([w.fx.prodiA, w.fx.prodiB]) }, s.token)],
+    ];
+    for (let i = 0; i < 40; i++) {
+      const [what, write] = pick(writes);
+      await write();
+      const [first, again] = [await get(w.app, '/api/me/transkrip', s.token), await get(w.app, '/api/me/transkrip', s.token)];
+      const expected = await transkripOf(sql, s.id);
+      expect([what, first.statusCode, expected && first.json()]).toEqual([what, expected ? 200 : 404, expected]);
+      expect([again.body, again.headers.etag]).toEqual([first.body, first.headers.etag]);
+    }
   });
 
   it('answers 404 to a student with no record and nothing started', async () => {

@@ -29,10 +29,17 @@ export default async function capaianRoutes(app: FastifyInstance) {
   });
 
   // 404 is an answer: no program, or no course taken or started yet.
-  r.get('/me/transkrip', { schema: { response: { 200: TranskripJson } } }, async (request) => {
-    const transkrip = await transkripOf(app.sql, authUser(request).id);
-    if (!transkrip) throw new HttpError(404, 'Belum ada nilai mata kuliah.');
-    return transkrip;
+  // Kept like the history, under the same version: its sources move it too.
+  const keptTranskrip = createKeptAnswers();
+  r.get('/me/transkrip', { schema: { response: { 200: TranskripJson } } }, async (request, reply) => {
+    const { id, contentVersion, user } = authUser(request);
+    const key = JSON.stringify([id, contentVersion, user.prodi_id]);
+    const answer = await keptTranskrip(key, await riwayatVersi(app.sql, id), async () => {
+      const transkrip = await transkripOf(app.sql, id);
+      if (!transkrip) throw new HttpError(404, 'Belum ada nilai mata kuliah.');
+      return prepareAnswer(reply, transkrip);
+    });
+    return sendPrepared(reply, answer);
   });
 
   // A page is kept per student, day (Jakarta) and shared content under the history's version, read before it.

@@ -42,10 +42,11 @@ END $$;
 CREATE TRIGGER forum_versi_penulis AFTER UPDATE OF name, avatar_url ON users FOR EACH ROW
   WHEN (OLD.name IS DISTINCT FROM NEW.name OR OLD.avatar_url IS DISTINCT FROM NEW.avatar_url) EXECUTE FUNCTION forum_versi_penulis();
 
--- A version per student's history, moved by triggers on its four sources (enrolments, completed
--- lessons, quiz attempts, hand-ins and their gradings) in the writer's transaction, and the row of
--- user 0 by a change of the titles the history shows that the shared content's version does not
--- cover (assignments, learning paths). A page is kept per student under the sum of the two.
+-- A version per student's history and transcript, moved by triggers on their sources (enrolments,
+-- completed lessons, quiz attempts, hand-ins and their gradings, course results) in the writer's
+-- transaction, and the row of user 0 by a change of what they show that the shared content's
+-- version does not cover (assignments' and paths' titles, curricula). An answer is kept per student
+-- under the sum of the two.
 CREATE TABLE riwayat_versi (
   user_id BIGINT PRIMARY KEY,
   versi BIGINT NOT NULL
@@ -68,6 +69,8 @@ CREATE TRIGGER riwayat_versi AFTER INSERT OR DELETE OR UPDATE ON enrollments FOR
 CREATE TRIGGER riwayat_versi AFTER INSERT OR DELETE OR UPDATE ON lesson_selesai FOR EACH ROW EXECUTE FUNCTION riwayat_versi_baris();
 CREATE TRIGGER riwayat_versi AFTER INSERT OR DELETE OR UPDATE ON quiz_attempts FOR EACH ROW EXECUTE FUNCTION riwayat_versi_baris();
 CREATE TRIGGER riwayat_versi AFTER INSERT OR DELETE OR UPDATE ON pengumpulan FOR EACH ROW EXECUTE FUNCTION riwayat_versi_baris();
+CREATE TRIGGER riwayat_versi AFTER INSERT OR DELETE OR UPDATE ON nilai_mk FOR EACH ROW EXECUTE FUNCTION riwayat_versi_baris();
+CREATE TRIGGER riwayat_versi_kurikulum AFTER INSERT OR DELETE OR UPDATE OR TRUNCATE ON kurikulum FOR EACH STATEMENT EXECUTE FUNCTION riwayat_versi_judul();
 CREATE TRIGGER riwayat_versi_tugas AFTER UPDATE OF judul, course_id ON tugas FOR EACH STATEMENT EXECUTE FUNCTION riwayat_versi_judul();
 CREATE TRIGGER riwayat_versi_jalur AFTER UPDATE OF judul ON learning_paths FOR EACH STATEMENT EXECUTE FUNCTION riwayat_versi_judul();
 

@@ -69,10 +69,11 @@ BEGIN
   INSERT INTO forum_versi (course_id, versi) VALUES (NEW.course_id, 1) ON CONFLICT (course_id) DO UPDATE SET versi = forum_versi.versi + 1;
 END;
 
--- A version per student's history, moved by triggers on its four sources (enrolments, completed
--- lessons, quiz attempts, hand-ins and their gradings) in the writer's transaction, and the row of
--- user 0 by a change of the titles the history shows that the shared content's version does not
--- cover (assignments, learning paths). A page is kept per student under the sum of the two.
+-- A version per student's history and transcript, moved by triggers on their sources (enrolments,
+-- completed lessons, quiz attempts, hand-ins and their gradings, course results) in the writer's
+-- transaction, and the row of user 0 by a change of what they show that the shared content's
+-- version does not cover (assignments' and paths' titles, curricula). An answer is kept per student
+-- under the sum of the two.
 CREATE TABLE riwayat_versi (
   user_id INTEGER PRIMARY KEY,
   versi INTEGER NOT NULL
@@ -109,6 +110,20 @@ CREATE TRIGGER riwayat_versi_pengumpulan_ubah AFTER UPDATE ON pengumpulan
 BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
 CREATE TRIGGER riwayat_versi_pengumpulan_pindah AFTER UPDATE OF user_id ON pengumpulan WHEN NEW.user_id IS NOT OLD.user_id
 BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_nilai_mk_tambah AFTER INSERT ON nilai_mk
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_nilai_mk_hapus AFTER DELETE ON nilai_mk
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_nilai_mk_ubah AFTER UPDATE ON nilai_mk
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_nilai_mk_pindah AFTER UPDATE OF user_id ON nilai_mk WHEN NEW.user_id IS NOT OLD.user_id
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_kurikulum_tambah AFTER INSERT ON kurikulum
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_kurikulum_ubah AFTER UPDATE ON kurikulum
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_kurikulum_hapus AFTER DELETE ON kurikulum
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
 CREATE TRIGGER riwayat_versi_tugas AFTER UPDATE OF judul, course_id ON tugas
 BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
 CREATE TRIGGER riwayat_versi_jalur AFTER UPDATE OF judul ON learning_paths
