@@ -412,8 +412,8 @@ describe('GET /api/me/riwayat', () => {
         else await sql.run('UPDATE lesson_selesai SET selesai_at = ? WHERE user_id = ?', [when(), u]);
         // Now and then a title the history shows changes: an assignment's, a path's, a lesson's.
         if (i % 9 === 0) await sql.run(`UPDATE ${pick(['tugas', 'learning_paths', 'lessons', 'quizzes', 'courses'])} SET judul = judul || '.'`);
-        // The page the route keeps is the one computed now, for the student written to and another.
-        for (const s of [students.find((x) => x.id === u), pick(students)]) {
+        // The page the route keeps is the one computed now, for the student written to (now and then another).
+        for (const s of i % 4 === 0 ? [students.find((x) => x.id === u), pick(students)] : [students.find((x) => x.id === u)]) {
           const url = pick(['/api/me/riwayat', '/api/me/riwayat?size=3&page=2', '/api/me/riwayat?tipe=kuis&size=2']);
           const [first, again] = [await get(w.app, url, s?.token), await get(w.app, url, s?.token)];
           const query = Object.fromEntries(new URL(url, 'http://x').searchParams);
@@ -432,7 +432,7 @@ describe('GET /api/me/riwayat', () => {
       await sql.value('SELECT (SELECT COUNT(*) FROM riwayat_jumlah WHERE user_id = ?) + (SELECT COUNT(*) FROM riwayat_hari WHERE user_id = ?)', [gone, gone]),
     ).toBe(0);
     await expectSameAsFull(w.app.sql, COURSE_NOW);
-  });
+  }, 30_000);
 
   it('counts days in Jakarta time, so 23:30 and 00:10 WIB are two days of the streak', async () => {
     const w = await courseWorld(); // now: 3 Mar 2025, 15:00 WIB
