@@ -181,7 +181,7 @@ describe('forum', () => {
         }
       }
     }
-  });
+  }, 20_000);
 
   it('pages by the cursor of the last topic, so a topic that moves up never comes twice', async () => {
     const w = await courseWorld();

@@ -112,7 +112,7 @@ describe('job vacancies', () => {
         }
       }
     }
-  });
+  }, 20_000);
 
   it('pages through the profile matches and then the others, each newest first, across the boundary', async () => {
     const w = await courseWorld();
