@@ -71,9 +71,30 @@ CREATE TRIGGER riwayat_versi AFTER INSERT OR DELETE OR UPDATE ON quiz_attempts F
 CREATE TRIGGER riwayat_versi AFTER INSERT OR DELETE OR UPDATE ON pengumpulan FOR EACH ROW EXECUTE FUNCTION riwayat_versi_baris();
 CREATE TRIGGER riwayat_versi AFTER INSERT OR DELETE OR UPDATE ON nilai_mk FOR EACH ROW EXECUTE FUNCTION riwayat_versi_baris();
 CREATE TRIGGER riwayat_versi_kurikulum AFTER INSERT OR DELETE OR UPDATE OR TRUNCATE ON kurikulum FOR EACH STATEMENT EXECUTE FUNCTION riwayat_versi_judul();
-CREATE TRIGGER riwayat_versi_tugas AFTER UPDATE OF judul, course_id ON tugas FOR EACH STATEMENT EXECUTE FUNCTION riwayat_versi_judul();
 CREATE TRIGGER riwayat_versi_jalur AFTER UPDATE OF judul ON learning_paths FOR EACH STATEMENT EXECUTE FUNCTION riwayat_versi_judul();
 
 -- Partner vacancies and their profiles are shared content too: the list pages are kept with it.
 CREATE TRIGGER lowongan_content AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON lowongan FOR EACH STATEMENT EXECUTE FUNCTION content_changed();
 CREATE TRIGGER lowongan_profil_content AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON lowongan_profil FOR EACH STATEMENT EXECUTE FUNCTION content_changed();
+
+-- The class achievements are kept under the same version: what they are computed from moves it too
+-- (the course's structure as user 0's row, a student's criteria grades and attendance as theirs).
+CREATE TRIGGER riwayat_versi_struktur AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON cpl FOR EACH STATEMENT EXECUTE FUNCTION riwayat_versi_judul();
+CREATE TRIGGER riwayat_versi_struktur AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON ik FOR EACH STATEMENT EXECUTE FUNCTION riwayat_versi_judul();
+CREATE TRIGGER riwayat_versi_struktur AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON cpmk FOR EACH STATEMENT EXECUTE FUNCTION riwayat_versi_judul();
+CREATE TRIGGER riwayat_versi_struktur AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON sub_cpmk FOR EACH STATEMENT EXECUTE FUNCTION riwayat_versi_judul();
+CREATE TRIGGER riwayat_versi_struktur AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON cpmk_ik FOR EACH STATEMENT EXECUTE FUNCTION riwayat_versi_judul();
+CREATE TRIGGER riwayat_versi_struktur AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON kuis_sub_cpmk FOR EACH STATEMENT EXECUTE FUNCTION riwayat_versi_judul();
+CREATE TRIGGER riwayat_versi_struktur AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON tugas FOR EACH STATEMENT EXECUTE FUNCTION riwayat_versi_judul();
+CREATE TRIGGER riwayat_versi_struktur AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON kriteria_tugas FOR EACH STATEMENT EXECUTE FUNCTION riwayat_versi_judul();
+CREATE TRIGGER riwayat_versi_struktur AFTER INSERT OR UPDATE OR DELETE OR TRUNCATE ON sesi_kelas FOR EACH STATEMENT EXECUTE FUNCTION riwayat_versi_judul();
+CREATE FUNCTION riwayat_versi_kriteria() RETURNS trigger LANGUAGE plpgsql AS $$
+BEGIN
+  IF TG_OP IN ('DELETE', 'UPDATE') THEN PERFORM riwayat_versi_naik(user_id) FROM pengumpulan WHERE id = OLD.pengumpulan_id; END IF;
+  IF TG_OP = 'INSERT' OR (TG_OP = 'UPDATE' AND NEW.pengumpulan_id IS DISTINCT FROM OLD.pengumpulan_id) THEN
+    PERFORM riwayat_versi_naik(user_id) FROM pengumpulan WHERE id = NEW.pengumpulan_id;
+  END IF;
+  RETURN NULL;
+END $$;
+CREATE TRIGGER riwayat_versi AFTER INSERT OR DELETE OR UPDATE ON nilai_kriteria FOR EACH ROW EXECUTE FUNCTION riwayat_versi_kriteria();
+CREATE TRIGGER riwayat_versi AFTER INSERT OR DELETE OR UPDATE ON presensi FOR EACH ROW EXECUTE FUNCTION riwayat_versi_baris();

@@ -124,8 +124,6 @@ CREATE TRIGGER riwayat_versi_kurikulum_ubah AFTER UPDATE ON kurikulum
 BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
 CREATE TRIGGER riwayat_versi_kurikulum_hapus AFTER DELETE ON kurikulum
 BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
-CREATE TRIGGER riwayat_versi_tugas AFTER UPDATE OF judul, course_id ON tugas
-BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
 CREATE TRIGGER riwayat_versi_jalur AFTER UPDATE OF judul ON learning_paths
 BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
 
@@ -136,3 +134,49 @@ CREATE TRIGGER lowongan_content_delete AFTER DELETE ON lowongan BEGIN INSERT INT
 CREATE TRIGGER lowongan_profil_content_insert AFTER INSERT ON lowongan_profil BEGIN INSERT INTO content_changes VALUES (1); END;
 CREATE TRIGGER lowongan_profil_content_update AFTER UPDATE ON lowongan_profil BEGIN INSERT INTO content_changes VALUES (1); END;
 CREATE TRIGGER lowongan_profil_content_delete AFTER DELETE ON lowongan_profil BEGIN INSERT INTO content_changes VALUES (1); END;
+
+-- The class achievements are kept under the same version: what they are computed from moves it too
+-- (the course's structure as user 0's row, a student's criteria grades and attendance as theirs).
+CREATE TRIGGER riwayat_versi_cpl_insert AFTER INSERT ON cpl BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_cpl_update AFTER UPDATE ON cpl BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_cpl_delete AFTER DELETE ON cpl BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_ik_insert AFTER INSERT ON ik BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_ik_update AFTER UPDATE ON ik BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_ik_delete AFTER DELETE ON ik BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_cpmk_insert AFTER INSERT ON cpmk BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_cpmk_update AFTER UPDATE ON cpmk BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_cpmk_delete AFTER DELETE ON cpmk BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_sub_cpmk_insert AFTER INSERT ON sub_cpmk BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_sub_cpmk_update AFTER UPDATE ON sub_cpmk BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_sub_cpmk_delete AFTER DELETE ON sub_cpmk BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_cpmk_ik_insert AFTER INSERT ON cpmk_ik BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_cpmk_ik_update AFTER UPDATE ON cpmk_ik BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_cpmk_ik_delete AFTER DELETE ON cpmk_ik BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_kuis_sub_cpmk_insert AFTER INSERT ON kuis_sub_cpmk BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_kuis_sub_cpmk_update AFTER UPDATE ON kuis_sub_cpmk BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_kuis_sub_cpmk_delete AFTER DELETE ON kuis_sub_cpmk BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_tugas_insert AFTER INSERT ON tugas BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_tugas_update AFTER UPDATE ON tugas BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_tugas_delete AFTER DELETE ON tugas BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_kriteria_tugas_insert AFTER INSERT ON kriteria_tugas BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_kriteria_tugas_update AFTER UPDATE ON kriteria_tugas BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_kriteria_tugas_delete AFTER DELETE ON kriteria_tugas BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_sesi_kelas_insert AFTER INSERT ON sesi_kelas BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_sesi_kelas_update AFTER UPDATE ON sesi_kelas BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_sesi_kelas_delete AFTER DELETE ON sesi_kelas BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (0, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_nilai_kriteria_insert AFTER INSERT ON nilai_kriteria
+BEGIN INSERT INTO riwayat_versi (user_id, versi) SELECT user_id, 1 FROM pengumpulan WHERE id = NEW.pengumpulan_id ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_nilai_kriteria_delete AFTER DELETE ON nilai_kriteria
+BEGIN INSERT INTO riwayat_versi (user_id, versi) SELECT user_id, 1 FROM pengumpulan WHERE id = OLD.pengumpulan_id ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_nilai_kriteria_update AFTER UPDATE ON nilai_kriteria
+BEGIN INSERT INTO riwayat_versi (user_id, versi) SELECT user_id, 1 FROM pengumpulan WHERE id = OLD.pengumpulan_id ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_nilai_kriteria_pindah AFTER UPDATE OF pengumpulan_id ON nilai_kriteria
+BEGIN INSERT INTO riwayat_versi (user_id, versi) SELECT user_id, 1 FROM pengumpulan WHERE id = NEW.pengumpulan_id ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_presensi_tambah AFTER INSERT ON presensi
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_presensi_hapus AFTER DELETE ON presensi
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_presensi_ubah AFTER UPDATE ON presensi
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (OLD.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
+CREATE TRIGGER riwayat_versi_presensi_pindah AFTER UPDATE OF user_id ON presensi WHEN NEW.user_id IS NOT OLD.user_id
+BEGIN INSERT INTO riwayat_versi (user_id, versi) VALUES (NEW.user_id, 1) ON CONFLICT (user_id) DO UPDATE SET versi = riwayat_versi.versi + 1; END;
