@@ -152,6 +152,13 @@ describe.runIf(postgresAvailable())('both engines', () => {
       "UPDATE pengumpulan SET dinilai = 1, dinilai_at = '2026-03-04T01:00:00.000Z' WHERE id = 1",
       "INSERT INTO forum_topik (id, course_id, user_id, judul, isi, created_at, aktivitas_at) VALUES (1, 1, 1, 'a', 'b', 'x', 'x'), (2, 1, 2, 'a', 'b', 'x', 'x')",
       'UPDATE forum_topik SET course_id = 2 WHERE id = 2',
+      "INSERT INTO forum_balasan (id, topik_id, user_id, isi, created_at) VALUES (1, 1, 2, 'r', 'x'), (2, 2, 1, 'r', 'x')",
+      "UPDATE forum_topik SET judul = 'c' WHERE id = 1",
+      "UPDATE users SET name = 'A2' WHERE id = 1",
+      "UPDATE users SET email = 'c@x.id' WHERE id = 2",
+      'INSERT INTO course_tutor (course_id, user_id) VALUES (2, 1)',
+      'UPDATE course_tutor SET course_id = 1 WHERE course_id = 2',
+      'DELETE FROM forum_balasan WHERE id = 1',
       'DELETE FROM lesson_selesai WHERE lesson_id = 1',
       'DELETE FROM users WHERE id = 2',
     ];
@@ -163,6 +170,8 @@ describe.runIf(postgresAvailable())('both engines', () => {
       'SELECT user_id, tipe, jumlah FROM riwayat_jumlah ORDER BY user_id, tipe',
       'SELECT user_id, hari, jumlah FROM riwayat_hari ORDER BY user_id, hari',
       'SELECT course_id, jumlah FROM forum_jumlah ORDER BY course_id',
+      'SELECT course_id, versi FROM forum_versi ORDER BY course_id',
+      'SELECT user_id, versi FROM riwayat_versi WHERE user_id > 0 ORDER BY user_id',
     ];
     for (const r of reads) expect(await pg.all(r), r).toEqual(db.prepare(r).all());
     expect(db.prepare('SELECT hari FROM riwayat_hari ORDER BY hari').pluck().all()).toEqual(['', '2026-03-01', '2026-03-02', '2026-03-03', '2026-03-05']);

@@ -17,6 +17,8 @@ export interface AuthUser {
   user: UserProfileRow;
   /** Reads the shared content through this process's cache, at the version the session check saw. */
   content: ContentRead;
+  /** That version itself, for answers kept with the content they show. */
+  contentVersion: number;
 }
 
 declare module 'fastify' {
@@ -75,7 +77,14 @@ export default fp(
       const session = await activeSessionUser(app.sql, claims.sessionId);
       if (!session || session.user.id !== claims.userId) return undefined;
       const { user } = session;
-      return { id: user.id, role: user.role, sessionId: claims.sessionId, user, content: content(session.contentVersion) };
+      return {
+        id: user.id,
+        role: user.role,
+        sessionId: claims.sessionId,
+        user,
+        content: content(session.contentVersion),
+        contentVersion: session.contentVersion,
+      };
     });
     app.decorateRequest('auth', null);
 

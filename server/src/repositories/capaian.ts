@@ -45,15 +45,25 @@ export async function capaianOf(sql: Queryable, userId: number): Promise<Capaian
   return (await computeCapaian(sql, userId))?.tree ?? null;
 }
 
-/** The stored tree, or the computed one while none is stored (inputs written by plain SQL). */
-async function stored(sql: Queryable, userId: number): Promise<{ profilId: number; tree: CapaianPlJson } | null> {
+/** The student's profile and stored tree (deflated JSON; null while none is stored); null without a profile. */
+export async function storedPohon(sql: Queryable, userId: number): Promise<{ profilId: number; pohon: Uint8Array | null } | null> {
   const row = await sql.one<{ profil: number | null; pohon: Uint8Array | null }>(
     'SELECT u.profil_lulusan_id AS profil, c.pohon FROM users u LEFT JOIN capaian_pohon c ON c.user_id = u.id WHERE u.id = ?',
     [userId],
   );
-  if (!row || row.profil === null) return null;
+  return !row || row.profil === null ? null : { profilId: row.profil, pohon: row.pohon };
+}
+
+export function inflatePohon(pohon: Uint8Array): CapaianPlJson {
+  return JSON.parse(inflateRawSync(pohon).toString('utf8')) as CapaianPlJson;
+}
+
+/** The stored tree, or the computed one while none is stored (inputs written by plain SQL). */
+async function stored(sql: Queryable, userId: number): Promise<{ profilId: number; tree: CapaianPlJson } | null> {
+  const row = await storedPohon(sql, userId);
+  if (!row) return null;
   if (row.pohon === null) return computeCapaian(sql, userId);
-  return { profilId: row.profil, tree: JSON.parse(inflateRawSync(row.pohon).toString('utf8')) as CapaianPlJson };
+  return { profilId: row.profilId, tree: inflatePohon(row.pohon) };
 }
 
 /** The tree for a read: one row, whatever the size of the tree or of the student's history. */

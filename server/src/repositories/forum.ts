@@ -120,6 +120,11 @@ export async function topikPage(
   };
 }
 
+/** The version of the course's topic lists (022-read-versions.*.sql); 0 before any write. */
+export async function forumVersi(sql: Queryable, courseId: number): Promise<number> {
+  return (await sql.value<number>('SELECT versi FROM forum_versi WHERE course_id = ?', [courseId])) ?? 0;
+}
+
 export async function findTopik(sql: Queryable, id: number): Promise<TopikRow | undefined> {
   return sql.one<TopikRow>('SELECT * FROM forum_topik WHERE id = ?', [id]);
 }

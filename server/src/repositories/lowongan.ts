@@ -4,7 +4,7 @@ import { placeholders, type Queryable } from '../db/sql.ts';
 // Partner vacancies posted on the service, vacancies collected from an outside portal, and ready-made
 // searches on another portal, the last two chosen by the student's graduate profile.
 
-interface LowonganRow {
+interface LowonganListRow {
   id: number;
   judul: string;
   perusahaan: string;
@@ -14,16 +14,21 @@ interface LowonganRow {
   mode: string;
   gaji_min: number | null;
   gaji_max: number | null;
+  ditutup_at: string | null;
+  cocok: number;
+}
+
+interface LowonganRow extends LowonganListRow {
   deskripsi: string;
   kualifikasi: string | null;
   tautan_lamar: string | null;
   email_lamar: string | null;
   sumber: string | null;
-  ditutup_at: string | null;
-  cocok: number;
 }
 
 const OPEN = '(l.ditutup_at IS NULL OR l.ditutup_at > @now)';
+// A list shows no description: reading the long texts of every row on the page was most of its cost.
+const LIST_COLUMNS = 'l.id, l.judul, l.perusahaan, l.logo_url, l.lokasi, l.tipe, l.mode, l.gaji_min, l.gaji_max, l.ditutup_at';
 const COCOK = 'CASE WHEN EXISTS (SELECT 1 FROM lowongan_profil lp WHERE lp.lowongan_id = l.id AND lp.profil_lulusan_id = @profil) THEN 1 ELSE 0 END AS cocok';
 
 /** `%`, `_` and the escape itself are literal in a search text. */
@@ -43,7 +48,7 @@ async function profilesOf(sql: Queryable, ids: number[]): Promise<Map<number, { 
   return out;
 }
 
-function toLowonganJson(r: LowonganRow, profiles: { id: number; nama: string }[]): LowonganJson {
+function toLowonganJson(r: LowonganListRow, profiles: { id: number; nama: string }[]): LowonganJson {
   return {
     id: r.id,
     judul: r.judul,
@@ -92,8 +97,8 @@ export async function lowonganPage(sql: Queryable, f: LowonganFilter): Promise<{
   const read = async (cocok: boolean, offset: number, limit: number) =>
     limit <= 0
       ? []
-      : sql.all<LowonganRow>(
-          `SELECT l.*, ${cocok ? 1 : 0} AS cocok FROM lowongan l WHERE ${filter} AND ${cocok ? '' : 'NOT '}${matches}
+      : sql.all<LowonganListRow>(
+          `SELECT ${LIST_COLUMNS}, ${cocok ? 1 : 0} AS cocok FROM lowongan l WHERE ${filter} AND ${cocok ? '' : 'NOT '}${matches}
            ORDER BY l.diterbitkan_at DESC, l.id DESC LIMIT @limit OFFSET @offset`,
           { ...params, limit, offset },
         );
@@ -125,6 +130,15 @@ export async function lowonganPage(sql: Queryable, f: LowonganFilter): Promise<{
     rows.map((r) => r.id),
   );
   return { items: rows.map((r) => toLowonganJson(r, profiles.get(r.id) ?? [])), page: f.page, total };
+}
+
+/** The last closing time up to `now` and the next one after it: the open vacancies change only when either does. */
+export async function closingAround(sql: Queryable, now: Date): Promise<[string | null, string | null]> {
+  const row = await sql.one<{ terakhir: string | null; berikut: string | null }>(
+    `SELECT (SELECT MAX(ditutup_at) FROM lowongan WHERE ditutup_at <= @now) AS terakhir, (SELECT MIN(ditutup_at) FROM lowongan WHERE ditutup_at > @now) AS berikut`,
+    { now: now.toISOString() },
+  );
+  return [row?.terakhir ?? null, row?.berikut ?? null];
 }
 
 /** An open vacancy, or undefined. */

@@ -209,6 +209,11 @@ interface ItemRow {
   lulus: number | null;
 }
 
+/** The version of the student's history and transcript (022-read-versions.*.sql): theirs plus that of what they share, 0 before any write. */
+export async function riwayatVersi(sql: Queryable, userId: number): Promise<number> {
+  return (await sql.value<number>('SELECT COALESCE(SUM(versi), 0) FROM riwayat_versi WHERE user_id IN (0, ?)', [userId])) ?? 0;
+}
+
 export async function riwayatOf(
   sql: Queryable,
   userId: number,

@@ -46,10 +46,15 @@ export async function transkripOf(sql: Queryable, userId: number): Promise<Trans
   if (!prodi) return null;
   // The record, and courses with a completed lesson or an attempt but no result yet (running).
   const rows = await sql.all<Row>(
-    `WITH mulai AS (
+    `WITH RECURSIVE dicoba (quiz_id) AS (
+         -- The quizzes the student attempted, one index seek each (the next quiz id after the last):
+         -- neither a pass over every attempt of the student nor a probe for every quiz there is.
+         SELECT MIN(quiz_id) FROM quiz_attempts WHERE user_id = @userId
+         UNION ALL
+         SELECT (SELECT MIN(a.quiz_id) FROM quiz_attempts a WHERE a.user_id = @userId AND a.quiz_id > d.quiz_id) FROM dicoba d WHERE d.quiz_id IS NOT NULL
+       ), mulai AS (
          SELECT l.course_id FROM lesson_selesai s JOIN lessons l ON l.id = s.lesson_id WHERE s.user_id = @userId
-         -- One index probe per quiz, not a pass over every attempt of the student.
-         UNION SELECT q.course_id FROM quizzes q WHERE EXISTS (SELECT 1 FROM quiz_attempts a WHERE a.user_id = @userId AND a.quiz_id = q.id)
+         UNION SELECT q.course_id FROM dicoba d JOIN quizzes q ON q.id = d.quiz_id
        ), hasil AS (
          SELECT course_id, status, percobaan, nilai_akhir, alasan_gagal, boleh_ulang_at, updated_at FROM nilai_mk WHERE user_id = @userId
          UNION ALL

@@ -1,13 +1,16 @@
 import { insertCpl, insertCpmk, insertIk, insertSubCpmk, linkProfilCpl, linkQuizSubCpmk, setAmbangProfil } from '../seed/writers/capaian.ts';
 import type { CapaianPlJson } from '@orvana/contract/capaian';
-import type { RingkasanRiwayatJson, TipeRiwayatJson } from '@orvana/contract/riwayat';
+import type { TranskripJson } from '@orvana/contract/transkrip';
+import type { RingkasanRiwayatJson, RiwayatPageJson, TipeRiwayatJson } from '@orvana/contract/riwayat';
 import { TIPE_RIWAYAT } from '@orvana/contract/requests/riwayat';
 import { describe, expect, it } from 'vitest';
 import type { Queryable } from '../db/sql.ts';
 import { capaianOf, ringkasanCapaian, storedCapaian } from '../repositories/capaian.ts';
 import { refreshPeringkat } from '../repositories/peringkat.ts';
+import { transkripOf } from '../repositories/transkrip.ts';
 import { beruntun, HARI_HEATMAP, hariSebelum, riwayatOf, tanggalWib } from '../repositories/riwayat.ts';
 import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/nilai-mk.ts';
+import { insertQuiz } from '../seed/writers/courses.ts';
 import { COURSE_NOW, courseWorld, studentOf, type CourseWorld } from '../test-course-world.ts';
 import { countStatements, get, put, random, register, testApp } from '../test-helpers.ts';
 
@@ -172,6 +175,10 @@ describe('GET /api/me/capaian', () => {
       const s = pick();
       await write(s);
       await expectKept(sql);
+      // The route's answer kept per student is never the one from before the write, and twice the same.
+      const [first, again] = [await get(w.app, '/api/me/capaian', s.token), await get(w.app, '/api/me/capaian', s.token)];
+      expect([what, first.json()]).toEqual([what, await capaianOf(sql, s.id)]);
+      expect([again.body, again.headers.etag]).toEqual([first.body, first.headers.etag]);
       const stored = (await sql.value('SELECT 1 FROM capaian_pohon WHERE user_id = ?', [s.id])) !== undefined;
       expect([what, stored]).toEqual([what, kept]);
     }
@@ -246,6 +253,68 @@ describe('GET /api/me/transkrip', () => {
       expect.objectContaining({ id: a102, status: 'gagal', huruf: 'D', bobot: 1, boleh_ulang_at: '2025-03-03T00:00:00.000Z' }),
     ]);
     expect(body.semester[2].mk).toEqual([expect.objectContaining({ id: w.fx.courses[0].id, status: 'berjalan', huruf: null, percobaan: 1 })]);
+  });
+
+  it('a course is started by any attempt at one of its quizzes, listed once, never for another student', async () => {
+    const w = await courseWorld();
+    const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
+    const other = await studentOf(w.app, 'budi@orvana.id', w.fx.prodiA, w.fx.profilA);
+    const [c0, c1, c2] = w.fx.courses;
+    const [q0, q1] = [c0.quizzes[0], c1.quizzes[0]] as [number, number];
+    const [q2a, q2b] = [
+      await insertQuiz(w.app.sql, { courseId: c2.id, judul: 'Kuis A', urutan: 10, nilaiLulus: 70 }),
+      await insertQuiz(w.app.sql, { courseId: c2.id, judul: 'Kuis B', urutan: 11, nilaiLulus: 70 }),
+    ];
+    // Attempts out of id order, one quiz several times, a course with a result, and another student's attempt.
+    for (const quizId of [q2b, q0, q2b, q0, q2a]) await recordQuizAttempt(w.app.sql, { userId: s.id, quizId, skor: 40, now: COURSE_NOW });
+    await recordQuizAttempt(w.app.sql, { userId: other.id, quizId: q1, skor: 90, now: COURSE_NOW });
+    await recordCourseResult(w.app.sql, { userId: s.id, courseId: c0.id, status: 'gagal', nilaiAkhir: 40, now: COURSE_NOW });
+    const body = (await get(w.app, '/api/me/transkrip', s.token)).json() as TranskripJson;
+    const mk = body.semester.flatMap((x) => x.mk).map((m) => [m.id, m.status]);
+    expect(mk.sort()).toEqual(
+      [
+        [c0.id, 'gagal'],
+        [c2.id, 'berjalan'],
+      ].sort(),
+    );
+  });
+
+  it('the kept transcript is never one from before a write: results, lessons, attempts, curricula, courses, the program', async () => {
+    const w = await courseWorld();
+    const { sql } = w.app;
+    const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
+    const courses = [...w.fx.basicA, w.fx.semester2A, ...w.fx.courses.map((c) => c.id)];
+    const lessons = w.fx.courses.flatMap((c) => c.lessons);
+    const quizzes = w.fx.courses.flatMap((c) => c.quizzes);
+    const next = random(3);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)] as T;
+    const writes: [string, () => Promise<unknown>][] = [
+      [
+        'result',
+        () =>
+          recordCourseResult(sql, {
+            userId: s.id,
+            courseId: pick(courses),
+            status: pick(['lulus', 'gagal'] as const),
+            nilaiAkhir: Math.floor(next() * 101),
+            now: COURSE_NOW,
+          }),
+      ],
+      ['lesson', () => completeLesson(sql, s.id, pick(lessons), COURSE_NOW)],
+      ['attempt', () => recordQuizAttempt(sql, { userId: s.id, quizId: pick(quizzes), skor: 50, now: COURSE_NOW })],
+      ['result removed by SQL', () => sql.run('DELETE FROM nilai_mk WHERE user_id = ? AND course_id = ?', [s.id, pick(courses)])],
+      ['curriculum by SQL', () => sql.run('UPDATE kurikulum SET semester = ? WHERE course_id = ?', [1 + Math.floor(next() * 4), pick(courses)])],
+      ['course credits by SQL', () => sql.run('UPDATE courses SET sks = ? WHERE id = ?', [1 + Math.floor(next() * 4), pick(courses)])],
+      ['program switched', () => put(w.app, '/api/me/prodi', { prodi_id: pick([w.fx.prodiA, w.fx.prodiB]) }, s.token)],
+    ];
+    for (let i = 0; i < 40; i++) {
+      const [what, write] = pick(writes);
+      await write();
+      const [first, again] = [await get(w.app, '/api/me/transkrip', s.token), await get(w.app, '/api/me/transkrip', s.token)];
+      const expected = await transkripOf(sql, s.id);
+      expect([what, first.statusCode, expected && first.json()]).toEqual([what, expected ? 200 : 404, expected]);
+      expect([again.body, again.headers.etag]).toEqual([first.body, first.headers.etag]);
+    }
   });
 
   it('answers 404 to a student with no record and nothing started', async () => {
@@ -341,6 +410,17 @@ describe('GET /api/me/riwayat', () => {
         else if (r < 0.85) await sql.run('DELETE FROM quiz_attempts WHERE id = (SELECT MAX(id) FROM quiz_attempts WHERE user_id = ?)', [u]);
         else if (r < 0.9) await sql.run('DELETE FROM lesson_selesai WHERE user_id = ? AND lesson_id = ?', [u, pick(lessons)]);
         else await sql.run('UPDATE lesson_selesai SET selesai_at = ? WHERE user_id = ?', [when(), u]);
+        // Now and then a title the history shows changes: an assignment's, a path's, a lesson's.
+        if (i % 9 === 0) await sql.run(`UPDATE ${pick(['tugas', 'learning_paths', 'lessons', 'quizzes', 'courses'])} SET judul = judul || '.'`);
+        // The page the route keeps is the one computed now, for the student written to (now and then another).
+        for (const s of i % 4 === 0 ? [students.find((x) => x.id === u), pick(students)] : [students.find((x) => x.id === u)]) {
+          const url = pick(['/api/me/riwayat', '/api/me/riwayat?size=3&page=2', '/api/me/riwayat?tipe=kuis&size=2']);
+          const [first, again] = [await get(w.app, url, s?.token), await get(w.app, url, s?.token)];
+          const query = Object.fromEntries(new URL(url, 'http://x').searchParams);
+          const q = { tipe: query.tipe as TipeRiwayatJson | undefined, page: Number(query.page ?? 1), size: Number(query.size ?? 20) };
+          expect([url, first.json()]).toEqual([url, await riwayatOf(sql, s?.id as number, q, w.app.now())]);
+          expect([again.body, again.headers.etag]).toEqual([first.body, first.headers.etag]);
+        }
       }
       for (const days of [0, 1, 4, 12]) await expectSameAsFull(w.app.sql, new Date(COURSE_NOW.getTime() + days * 86_400_000));
     }
@@ -352,7 +432,7 @@ describe('GET /api/me/riwayat', () => {
       await sql.value('SELECT (SELECT COUNT(*) FROM riwayat_jumlah WHERE user_id = ?) + (SELECT COUNT(*) FROM riwayat_hari WHERE user_id = ?)', [gone, gone]),
     ).toBe(0);
     await expectSameAsFull(w.app.sql, COURSE_NOW);
-  });
+  }, 30_000);
 
   it('counts days in Jakarta time, so 23:30 and 00:10 WIB are two days of the streak', async () => {
     const w = await courseWorld(); // now: 3 Mar 2025, 15:00 WIB
@@ -384,6 +464,22 @@ describe('GET /api/me/riwayat', () => {
     });
     expect(body.items[0]).toMatchObject({ ref_id: l2, nilai: null, lulus: null });
     expect(body.items[3]).toMatchObject({ tipe: 'tugas_dinilai', nilai: 72 });
+  });
+
+  it('a kept page moves on with the clock at Jakarta midnight: the heat map and the streak of the new day', async () => {
+    let clock = new Date('2025-03-02T16:55:00.000Z'); // 2 Mar 23:55 WIB
+    const w = await courseWorld({ now: () => clock });
+    const s = await studentOf(w.app, 'sari@orvana.id', w.fx.prodiA, w.fx.profilA);
+    await completeLesson(w.app.sql, s.id, w.fx.courses[0].lessons[0] as number, clock);
+    const before = (await get(w.app, '/api/me/riwayat', s.token)).json() as RiwayatPageJson;
+    expect([before.ringkasan.beruntun, before.ringkasan.aktivitas.at(-1)]).toEqual([1, { tanggal: '2025-03-02', jumlah: 1 }]);
+    clock = new Date('2025-03-02T17:05:00.000Z'); // 3 Mar 00:05 WIB
+    const after = (await get(w.app, '/api/me/riwayat', s.token)).json() as RiwayatPageJson;
+    expect(after).toEqual(await riwayatOf(w.app.sql, s.id, { page: 1, size: 20 }, clock));
+    expect(after.ringkasan.aktivitas.slice(-2)).toEqual([
+      { tanggal: '2025-03-02', jumlah: 1 },
+      { tanggal: '2025-03-03', jumlah: 0 },
+    ]);
   });
 
   it('pages 45 activities into 20, 20 and 5, filters by kind, and shows each student only their own', async () => {

@@ -3,7 +3,9 @@ import { recordPresensi } from '../repositories/sesi.ts';
 import { completeLesson, recordCourseResult, recordQuizAttempt } from '../repositories/nilai-mk.ts';
 import { createUser } from '../repositories/users.ts';
 import { COURSE_NOW as NOW, courseWorld, enrolledStudent as enrolled, studentOf as student, type CourseWorld as World } from '../test-course-world.ts';
-import { get, login, PASSWORD, post, put, testApp } from '../test-helpers.ts';
+import { get, login, PASSWORD, post, put, random, testApp } from '../test-helpers.ts';
+import { capaianKelas } from '../repositories/capaian-kelas.ts';
+import { findCourse } from '../repositories/course-detail.ts';
 
 const world = (): Promise<World> => courseWorld();
 
@@ -209,6 +211,48 @@ describe('reviews', () => {
 });
 
 describe('class achievements and final grade', () => {
+  it('the kept answer is never one from before a write: attempts, attendance, grades, the course structure', async () => {
+    const w = await courseWorld();
+    const { app, cf, fx } = w;
+    const { sql } = app;
+    const e = await enrolled(w, 'eka@orvana.id');
+    await post(app, `/api/tugas/${cf.tugas}/pengumpulan`, { jawaban: 'Jawaban.' }, e.token);
+    const next = random(9);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)] as T;
+    const n = () => 1 + Math.floor(next() * 99);
+    const sesi = Object.values(cf.sesi) as number[];
+    const writes: [string, () => Promise<unknown>][] = [
+      ['attempt', () => recordQuizAttempt(sql, { userId: e.id, quizId: pick(fx.courses[0].quizzes), skor: n(), now: NOW })],
+      ['attendance', () => recordPresensi(sql, { sesiId: pick(sesi), userId: e.id, status: pick(['hadir', 'izin', 'alpa'] as const), by: e.id, now: NOW })],
+      ['hand-in graded by SQL', () => sql.run('UPDATE pengumpulan SET dinilai = 1, nilai = ? WHERE user_id = ?', [n(), e.id])],
+      [
+        'criteria graded by SQL',
+        () =>
+          sql.run(
+            `INSERT INTO nilai_kriteria (pengumpulan_id, kriteria_id, nilai) SELECT p.id, k.id, @n FROM pengumpulan p JOIN kriteria_tugas k ON k.tugas_id = p.tugas_id
+             WHERE p.user_id = @u ON CONFLICT (pengumpulan_id, kriteria_id) DO UPDATE SET nilai = excluded.nilai`,
+            { n: n(), u: e.id },
+          ),
+      ],
+      ['criterion weight', () => sql.run('UPDATE kriteria_tugas SET bobot = ? WHERE tugas_id = ?', [n(), cf.tugas])],
+      ['assignment weight', () => sql.run('UPDATE tugas SET bobot_nilai = ? WHERE id = ?', [n(), cf.tugas])],
+      ['session weight', () => sql.run('UPDATE sesi_kelas SET bobot_nilai = ? WHERE id = ?', [n() % 20, pick(sesi)])],
+      ['CPMK weight', () => sql.run('UPDATE cpmk SET bobot = ? WHERE course_id = ?', [n(), cf.courseId])],
+      ['Sub-CPMK weight', () => sql.run('UPDATE sub_cpmk SET bobot = ? WHERE cpmk_id IN (SELECT id FROM cpmk WHERE course_id = ?)', [n(), cf.courseId])],
+      ['IK described', () => sql.run("UPDATE ik SET deskripsi = deskripsi || '.'")],
+      ['pass mark', () => sql.run('UPDATE courses SET nilai_lulus = ? WHERE id = ?', [n(), cf.courseId])],
+    ];
+    const url = `/api/me/courses/${cf.courseId}/capaian`;
+    for (let i = 0; i < 40; i++) {
+      const [what, write] = pick(writes);
+      await write();
+      const [first, again] = [await get(app, url, e.token), await get(app, url, e.token)];
+      const c = await findCourse(sql, cf.courseId);
+      expect([what, first.json()]).toEqual([what, await capaianKelas(sql, e.id, c as NonNullable<typeof c>)]);
+      expect([again.body, again.headers.etag]).toEqual([first.body, first.headers.etag]);
+    }
+  }, 20_000);
+
   it('are computed from attendance, quiz results and graded criteria', async () => {
     const w = await world();
     const { app, cf, fx } = w;

@@ -10,7 +10,9 @@ import { RingkasanUlasanJson, UlasanBody } from '@orvana/contract/ulasan';
 import { HttpError } from '../errors.ts';
 import { authUser, contentRead, currentUser } from '../plugins/auth.ts';
 import { prepareAnswer, sendPrepared } from '../plugins/conventions.ts';
+import { createKeptAnswers } from '../lib/kept-answers.ts';
 import { capaianKelas } from '../repositories/capaian-kelas.ts';
+import { riwayatVersi } from '../repositories/riwayat.ts';
 import { kuisKelas } from '../repositories/kuis-kelas.ts';
 import { aksesKelas } from '../repositories/akses-kelas.ts';
 import { courseDetailJson, findCourse, type CourseInfo } from '../repositories/course-detail.ts';
@@ -108,8 +110,13 @@ export default async function courseRoutes(app: FastifyInstance) {
     return reply.code(204).send(null);
   });
 
-  r.get('/me/courses/:id/capaian', { schema: { params: IdParams, response: { 200: CapaianKelasJson } } }, async (request) => {
+  // Kept per student, course and content version under the version of the student's record, which
+  // the course's structure, grades, attempts and attendance move (022-read-versions).
+  const keptKelas = createKeptAnswers();
+  r.get('/me/courses/:id/capaian', { schema: { params: IdParams, response: { 200: CapaianKelasJson } } }, async (request, reply) => {
     const c = await course(request, request.params.id);
-    return capaianKelas(app.sql, authUser(request).id, c);
+    const { id, contentVersion } = authUser(request);
+    const key = JSON.stringify([id, c.id, contentVersion]);
+    return sendPrepared(reply, await keptKelas(key, await riwayatVersi(app.sql, id), async () => prepareAnswer(reply, await capaianKelas(app.sql, id, c))));
   });
 }

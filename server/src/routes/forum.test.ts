@@ -138,6 +138,51 @@ describe('forum', () => {
     expect(detail).toMatchObject({ total_balasan: 1, balasan: [{ isi: 'ok', milik_saya: false, penulis: { tutor: true } }] });
   });
 
+  it('a page kept per reader is never one from before a write, whoever writes and however', async () => {
+    const w = await courseWorld();
+    const { app } = w;
+    const { sql } = app;
+    const course = w.cf.courseId;
+    const readers = [await enrolledStudent(w, 'eka@orvana.id'), await enrolledStudent(w, 'sari@orvana.id'), { id: w.cf.tutorId, token: w.tutorToken }];
+    const next = random(11);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)] as T;
+    const topics = () => sql.column<number>('SELECT id FROM forum_topik WHERE course_id = ? ORDER BY id', [course]);
+    const at = (i: number) => new Date(COURSE_NOW.getTime() - (200 - i) * 60_000);
+    const writes: [string, (i: number) => Promise<unknown>][] = [
+      ['topic', (i) => createTopik(sql, { courseId: course, userId: pick(readers).id, judul: `Topik ${i}`, isi: 'Isi', now: at(i) })],
+      ['reply', async (i) => createBalasan(sql, { topikId: pick(await topics()), userId: pick(readers).id, isi: 'Balas', now: at(i) })],
+      ['reply removed by SQL', () => sql.run('DELETE FROM forum_balasan WHERE id = (SELECT MAX(id) FROM forum_balasan)')],
+      ['pinned or locked', async () => aturTopik(sql, pick(await topics()), next() < 0.5 ? { disematkan: next() < 0.5 } : { terkunci: next() < 0.5 })],
+      ['text edited by SQL', async () => sql.run("UPDATE forum_topik SET judul = judul || '!' WHERE id = ?", [pick(await topics())])],
+      ['author renamed', () => sql.run("UPDATE users SET name = name || ' N' WHERE id = ?", [pick(readers).id])],
+      ['author picture', () => sql.run("UPDATE users SET avatar_url = 'https://x.id/' || id || '-' || ? || '.png' WHERE id = ?", [next(), pick(readers).id])],
+      [
+        'tutor added or removed',
+        async () => {
+          const [student] = readers;
+          const removed = await sql.run('DELETE FROM course_tutor WHERE course_id = ? AND user_id = ?', [course, student?.id]);
+          if (removed.changes === 0) await sql.run('INSERT INTO course_tutor (course_id, user_id) VALUES (?, ?)', [course, student?.id]);
+        },
+      ],
+      ['topic removed', async () => deleteTopik(sql, pick(await topics()))],
+    ];
+    for (let i = 0; i < 60; i++) {
+      const [what, write] = i < 5 ? (writes[0] as (typeof writes)[number]) : pick(writes);
+      await write(i);
+      for (const reader of readers) {
+        for (const q of [
+          { page: 1, size: 20 },
+          { page: 2, size: 2 },
+        ]) {
+          const url = `/api/courses/${course}/forum?page=${q.page}&size=${q.size}`;
+          const [first, again] = [await get(app, url, reader.token), await get(app, url, reader.token)];
+          expect([what, first.json()]).toEqual([what, await topikPage(sql, course, reader.id, q)]);
+          expect([again.body, again.headers.etag]).toEqual([first.body, first.headers.etag]);
+        }
+      }
+    }
+  }, 20_000);
+
   it('pages by the cursor of the last topic, so a topic that moves up never comes twice', async () => {
     const w = await courseWorld();
     const { app } = w;

@@ -3,6 +3,8 @@ import { IdParams, NoContent } from '@orvana/contract/common';
 import { BalasanBody, BalasanJson, ForumPageJson, ForumQuery, TopikBody, TopikDetailJson, TopikJson, TopikQuery } from '@orvana/contract/forum';
 import { HttpError } from '../errors.ts';
 import { authUser, currentUser } from '../plugins/auth.ts';
+import { createKeptAnswers } from '../lib/kept-answers.ts';
+import { prepareAnswer, sendPrepared } from '../plugins/conventions.ts';
 import { aksesKelas, mayManageCourse } from '../repositories/akses-kelas.ts';
 import { findCourse } from '../repositories/course-detail.ts';
 import {
@@ -13,6 +15,7 @@ import {
   deleteTopik,
   findBalasan,
   findTopik,
+  forumVersi,
   topikDetail,
   topikJson,
   topikPage,
@@ -54,9 +57,18 @@ export default async function forumRoutes(app: FastifyInstance, opts: ForumRoute
     return { t, ...(await checkAccess(request, t.course_id)) };
   }
 
-  r.get('/courses/:id/forum', { schema: { params: IdParams, querystring: ForumQuery, response: { 200: ForumPageJson } } }, async (request) => {
-    await checkAccess(request, request.params.id);
-    return topikPage(app.sql, request.params.id, authUser(request).id, request.query);
+  // A page is kept per reader (it marks their own topics) under the forum's version, read before it.
+  const keptPages = createKeptAnswers();
+  r.get('/courses/:id/forum', { schema: { params: IdParams, querystring: ForumQuery, response: { 200: ForumPageJson } } }, async (request, reply) => {
+    const courseId = request.params.id;
+    await checkAccess(request, courseId);
+    const viewerId = authUser(request).id;
+    const { page, size, cursor } = request.query;
+    const key = JSON.stringify([viewerId, courseId, page, size, cursor ?? null]);
+    const answer = await keptPages(key, await forumVersi(app.sql, courseId), async () =>
+      prepareAnswer(reply, await topikPage(app.sql, courseId, viewerId, request.query)),
+    );
+    return sendPrepared(reply, answer);
   });
 
   r.post(

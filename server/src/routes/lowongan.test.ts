@@ -57,6 +57,63 @@ describe('job vacancies', () => {
     expect([gone.statusCode, gone.json().detail]).toEqual([404, 'Lowongan tidak ditemukan atau sudah ditutup.']);
   });
 
+  it('a kept list page is never one from before a write or a closing time that has passed', async () => {
+    let clock = COURSE_NOW;
+    const w = await courseWorld({ now: () => clock });
+    const { app, fx } = w;
+    const { sql } = app;
+    const students = [await studentOf(app, 'sari@orvana.id', fx.prodiA, fx.profilA), await studentOf(app, 'eka@orvana.id', fx.prodiA, fx.profilA2)];
+    const next = random(5);
+    const pick = <T>(xs: readonly T[]): T => xs[Math.floor(next() * xs.length)] as T;
+    const ids = () => sql.column<number>('SELECT id FROM lowongan ORDER BY id');
+    const minutes = (n: number) => new Date(clock.getTime() + n * 60_000).toISOString();
+    const writes: [string, (i: number) => Promise<unknown>][] = [
+      [
+        'posted',
+        (i) =>
+          insertLowongan(sql, {
+            judul: `Posisi ${i}`,
+            perusahaan: 'PT Uji',
+            tipe: pick(['magang', 'lepas']),
+            mode: 'remote',
+            deskripsi: 'D',
+            diterbitkanAt: minutes(-i),
+            ditutupAt: next() < 0.5 ? minutes(1 + Math.floor(next() * 10)) : null,
+            profilIds: next() < 0.5 ? [pick([fx.profilA, fx.profilA2])] : [],
+          }),
+      ],
+      [
+        'closing moved by SQL',
+        async () => sql.run('UPDATE lowongan SET ditutup_at = ? WHERE id = ?', [minutes(Math.floor(next() * 6) - 2), pick(await ids())]),
+      ],
+      [
+        'profile linked by SQL',
+        async () =>
+          sql.run('INSERT INTO lowongan_profil (lowongan_id, profil_lulusan_id) VALUES (?, ?) ON CONFLICT DO NOTHING', [pick(await ids()), fx.profilA]),
+      ],
+      ['taken down', async () => sql.run('DELETE FROM lowongan WHERE id = ?', [pick(await ids())])],
+      ['a minute passes', async () => void (clock = new Date(clock.getTime() + 60_000))],
+    ];
+    for (let i = 0; i < 50; i++) {
+      const [what, write] = i < 6 ? (writes[0] as (typeof writes)[number]) : pick(writes);
+      await write(i);
+      for (const [s, profilId] of [
+        [students[0], fx.profilA],
+        [students[1], fx.profilA2],
+      ] as const) {
+        for (const q of [
+          { page: 1, size: 20 },
+          { page: 2, size: 3, tipe: 'magang' },
+        ]) {
+          const url = `/api/lowongan?page=${q.page}&size=${q.size}${q.tipe ? `&tipe=${q.tipe}` : ''}`;
+          const [first, again] = [await get(app, url, s?.token), await get(app, url, s?.token)];
+          expect([what, first.json()]).toEqual([what, await lowonganPage(sql, { ...q, profilId, now: clock })]);
+          expect([again.body, again.headers.etag]).toEqual([first.body, first.headers.etag]);
+        }
+      }
+    }
+  }, 20_000);
+
   it('pages through the profile matches and then the others, each newest first, across the boundary', async () => {
     const w = await courseWorld();
     const { app, fx } = w;

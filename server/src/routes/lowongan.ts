@@ -4,19 +4,25 @@ import { LowonganDetailJson, LowonganEksternalJson, LowonganPageJson, LowonganQu
 import { z } from 'zod';
 import { HttpError } from '../errors.ts';
 import { websiteOf } from '../lib/site.ts';
-import { currentUser } from '../plugins/auth.ts';
+import { contentRead, currentUser } from '../plugins/auth.ts';
+import { prepareAnswer, sendPrepared } from '../plugins/conventions.ts';
 import { storedRingkasan } from '../repositories/capaian.ts';
 import { sertifikatOf } from '../repositories/sertifikat.ts';
-import { lowonganDetail, lowonganEksternal, lowonganPage, pencarianLowongan } from '../repositories/lowongan.ts';
+import { closingAround, lowonganDetail, lowonganEksternal, lowonganPage, pencarianLowongan } from '../repositories/lowongan.ts';
 import type { ZodTypeProvider } from '../validation.ts';
 
 /** Job vacancies for the signed-in student: partner vacancies, the outside portals' lists and searches. */
 export default async function lowonganRoutes(app: FastifyInstance, opts: { publicUrl: string | undefined }) {
   const r = app.withTypeProvider<ZodTypeProvider>();
 
-  r.get('/lowongan', { schema: { querystring: LowonganQuery, response: { 200: LowonganPageJson } } }, async (request) => {
+  // A page without a search is kept with the shared content, while no vacancy closes or reopens:
+  // the closing times on either side of now are part of its key.
+  r.get('/lowongan', { schema: { querystring: LowonganQuery, response: { 200: LowonganPageJson } } }, async (request, reply) => {
     const { q, tipe, page, size } = request.query;
-    return lowonganPage(app.sql, { q: q || undefined, tipe, page, size, profilId: currentUser(request).profil_lulusan_id, now: app.now() });
+    const filter = { q: q || undefined, tipe, page, size, profilId: currentUser(request).profil_lulusan_id, now: app.now() };
+    if (filter.q) return lowonganPage(app.sql, filter);
+    const key = `lowongan:${JSON.stringify([filter.profilId, tipe ?? null, page, size, await closingAround(app.sql, filter.now)])}`;
+    return sendPrepared(reply, await contentRead(request)(key, async () => prepareAnswer(reply, await lowonganPage(app.sql, filter))));
   });
 
   // Static paths before the id: Fastify prefers them anyway, this keeps it readable.
