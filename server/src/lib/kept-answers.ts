@@ -15,20 +15,25 @@ function same(a: Source, b: Source): boolean {
   return typeof a === 'number' || typeof b === 'number' ? a === b : Buffer.compare(a, b) === 0;
 }
 
-/** At most `max` answers are kept, the least recently used dropped first. */
-export function createKeptAnswers(max = 1000): KeptAnswers {
-  const kept = new Map<string, { source: Source; answer: PreparedAnswer }>();
+/** Values kept per key under their source; at most `max`, the least recently used dropped first. */
+export function createKept<T>(max: number): (key: string, source: Source, build: () => Promise<T> | T) => Promise<T> {
+  const kept = new Map<string, { source: Source; value: T }>();
   return async (key, source, build) => {
     const hit = kept.get(key);
     if (hit && same(hit.source, source)) {
       kept.delete(key);
       kept.set(key, hit);
-      return hit.answer;
+      return hit.value;
     }
-    const answer = await build();
+    const value = await build();
     kept.delete(key);
-    kept.set(key, { source: typeof source === 'number' ? source : Buffer.from(source), answer });
+    kept.set(key, { source: typeof source === 'number' ? source : Buffer.from(source), value });
     if (kept.size > max) kept.delete(kept.keys().next().value as string);
-    return answer;
+    return value;
   };
+}
+
+/** At most `max` answers are kept, the least recently used dropped first. */
+export function createKeptAnswers(max = 1000): KeptAnswers {
+  return createKept<PreparedAnswer>(max);
 }
